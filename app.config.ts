@@ -1,0 +1,40 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings. Expo's CLI has already loaded `.env` into process.env here.
+const env = process.env;
+
+const config: ExpoConfig = {
+  name: 'CalvestaMobile',
+  slug: 'calvesta-mobile',
+  version: '4.6.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: { supportsTablet: true, bundleIdentifier: 'ar.com.calvesta.mobile' },
+  android: {
+    package: 'ar.com.calvesta.mobile',
+    adaptiveIcon: {
+      backgroundColor: '#d2f81b',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    config: { googleMaps: { apiKey: env.GOOGLE_MAPS_API_KEY ?? '' } },
+  },
+  web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },
+  plugins: [
+    'expo-secure-store',
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#d2f81b' }],
+  ],
+  extra: {
+    // Unset API_URL: the web build talks to the server that serves it, native builds to localhost.
+    apiUrl: env.API_URL ?? null,
+    timeoutToFailRequest: env.TIMEOUT_TO_FAIL_REQUEST ?? null,
+    googleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '',
+    geocodingUrl: env.GEOCODING_URL ?? null,
+    directionsUrl: env.DIRECTIONS_URL ?? null,
+    mapTileUrl: env.MAP_TILE_URL ?? null,
+  },
+};
+
+export default config;

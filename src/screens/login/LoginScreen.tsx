@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useFormik } from 'formik';
+import * as yup from 'yup';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { api } from '../../session/api';
+import { useAuth } from '../../session/AuthProvider';
+import { loginAndBuildSession } from '../../session/login';
+import { NAVIGATOR } from '../../shell/enums';
+import type { RootStackParamList } from '../../shell/navigation/types';
+
+const logo = require('../../images/logo.png');
+
+export const loginSchema = yup.object({
+  email: yup.string().required('E-mail requerido').email('E-mail inválido'),
+  password: yup.string().required('Contraseña requerida'),
+});
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+export function LoginScreen({ navigation }: Props) {
+  const { authState, signIn } = useAuth();
+  const [busy, setBusy] = useState(false);
+
+  const form = useFormik({
+    initialValues: { email: '', password: '' },
+    validationSchema: loginSchema,
+    onSubmit: async ({ email, password }) => {
+      setBusy(true);
+      try {
+        const record = await loginAndBuildSession(api, authState, email, password);
+        void signIn(record);
+        setBusy(false);
+        navigation.navigate(NAVIGATOR.bottomTabs);
+      } catch (e) {
+        console.log('Error', e instanceof Error ? e.message : e);
+        setBusy(false);
+      }
+    },
+  });
+
+  const errorOf = (field: 'email' | 'password') => (form.touched[field] ? form.errors[field] : undefined);
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+          <Image source={logo} style={styles.logo} accessibilityLabel="Calvesta" />
+          <TextInput
+            testID="login-email"
+            label="Email"
+            mode="outlined"
+            autoCapitalize="none"
+            keyboardType="email-address"
+            value={form.values.email}
+            onChangeText={form.handleChange('email')}
+            onBlur={form.handleBlur('email')}
+            editable={!busy}
+            style={styles.input}
+          />
+          <HelperText type="error" visible={!!errorOf('email')} testID="login-email-error">
+            {errorOf('email')}
+          </HelperText>
+          <TextInput
+            testID="login-password"
+            label="Contraseña"
+            mode="outlined"
+            autoCapitalize="none"
+            secureTextEntry
+            value={form.values.password}
+            onChangeText={form.handleChange('password')}
+            onBlur={form.handleBlur('password')}
+            onSubmitEditing={() => form.handleSubmit()}
+            editable={!busy}
+            style={styles.input}
+          />
+          <HelperText type="error" visible={!!errorOf('password')} testID="login-password-error">
+            {errorOf('password')}
+          </HelperText>
+          <Button
+            testID="login-submit"
+            mode="contained"
+            style={styles.button}
+            disabled={busy || !form.isValid}
+            loading={busy}
+            onPress={() => form.handleSubmit()}
+          >
+            Iniciar sesion
+          </Button>
+          <Text style={styles.version}>Version: 4.6 - 22 FEB 2024 v2</Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  logo: { width: 160, height: 160, borderRadius: 80, marginBottom: 24 },
+  input: { width: '100%', maxWidth: 420 },
+  button: { marginTop: 8, borderRadius: 24, width: '100%', maxWidth: 420 },
+  version: { marginTop: 24, opacity: 0.7 },
+});

@@ -1,0 +1,73 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { showAlert } from '../platform/alert';
+import { kvStorage } from '../platform/kvStorage';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStorage';
+import { setToken } from './api';
+import { restoreSession } from './restore';
+import { authInitialState, sessionReducer, type AuthState } from './sessionState';
+import { TOKEN_KEY, USER_KEY } from './storageKeys';
+
+export type AuthContextValue = {
+  authState: AuthState;
+  signIn: (record: Record<string, unknown>) => Promise<void>;
+  signOut: () => void;
+  setError: (error: unknown) => void;
+  /** The stored session has been read (whatever it held). */
+  restored: boolean;
+};
+
+export const AuthContext = createContext<AuthContextValue | null>(null);
+
+const logFailure = (where: string) => (e: unknown) =>
+  console.log(`AuthProvider.tsx ${where}:`, e instanceof Error ? e.message : e);
+
+/** Wipes everything the app keeps on the device: both credentials and the key-value storage. */
+export async function clearDeviceStorage(): Promise<void> {
+  await Promise.allSettled([deleteSecureItem(TOKEN_KEY), deleteSecureItem(USER_KEY), kvStorage.clear()]);
+}
+
+export function AuthProvider({ children, initialState }: { children: ReactNode; initialState?: AuthState }) {
+  const [authState, dispatch] = useReducer(sessionReducer, initialState ?? authInitialState);
+
+  const signIn = useCallback(async (record: Record<string, unknown>) => {
+    dispatch({ type: 'login', payload: record });
+    await setSecureItem(USER_KEY, JSON.stringify(record)).catch(logFailure('signIn'));
+  }, []);
+
+  const signOut = useCallback(() => {
+    dispatch({ type: 'logout' });
+    // The empty token's write starts first, so the clear that follows removes it.
+    const written = setToken('');
+    void written.then(clearDeviceStorage).catch(logFailure('signOut'));
+  }, []);
+
+  const setError = useCallback((error: unknown) => dispatch({ type: 'loginError', payload: error }), []);
+
+  const [restored, setRestored] = useState(false);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    restoreSession({
+      read: getSecureItem,
+      setToken,
+      signIn: (record) => dispatch({ type: 'login', payload: record }),
+      signOut,
+      alert: (title) => showAlert(title),
+    })
+      .catch(logFailure('restore'))
+      .finally(() => setRestored(true));
+  }, [signOut]);
+
+  const value = useMemo(
+    () => ({ authState, signIn, signOut, setError, restored }),
+    [authState, signIn, signOut, setError, restored],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth fuera de AuthProvider');
+  return value;
+}

@@ -1,0 +1,82 @@
+import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { TIMEOUT_TO_FAIL_REQUEST } from '../shell/config';
+import { showAlert } from '../platform/alert';
+
+export const CONNECTION_TEXT = 'Hubo un problema con la conexión, intente nuevamente';
+export const WRONG_CREDENTIALS_TEXT = 'Usuario o contraseña incorrecto';
+export const NOT_SENT_TEXT = 'No se pudo completar la solicitud';
+
+export const successStatus = (status: number): boolean => status >= 200 && status < 300;
+
+export const client = axios.create();
+client.defaults.timeout = TIMEOUT_TO_FAIL_REQUEST;
+client.defaults.validateStatus = successStatus;
+client.defaults.headers.post['Content-Type'] = 'application/json';
+
+/** What the error handler reads of a failure. */
+export type ClientFailure = {
+  response?: { status?: number; data?: unknown };
+  request?: unknown;
+  message?: string;
+};
+
+type Classified = { alert: { title: string; message?: string } | null; message: string };
+
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
+
+/** Decides the alert and the failure message for a failed request. */
+export function classifyFailure(failure: ClientFailure): Classified {
+  const response = failure.response;
+  const body = response?.data;
+  if (body && typeof body === 'object') {
+    const { statusCode, message, status } = body as { statusCode?: unknown; message?: unknown; status?: unknown };
+    const hasMessage = typeof message === 'string' && message !== '';
+    if (typeof statusCode === 'number' && statusCode >= 400 && (hasMessage || isSet(status))) {
+      const text = typeof message === 'string' ? message : String(message ?? '');
+      return { alert: isSet(status) ? null : { title: 'Error', message: text }, message: text };
+    }
+  }
+  if (!failure.request) {
+    const text = failure.message || NOT_SENT_TEXT;
+    return { alert: { title: 'Error', message: text }, message: text };
+  }
+  if (response?.status === 401) {
+    return { alert: { title: 'Error', message: WRONG_CREDENTIALS_TEXT }, message: CONNECTION_TEXT };
+  }
+  return { alert: { title: `Error ${response?.status ?? ''}`, message: CONNECTION_TEXT }, message: CONNECTION_TEXT };
+}
+
+/** Alerts a failed request and raises the failure the callers see; never returns. */
+export function handleError(failure: unknown): never {
+  const f = (failure ?? {}) as ClientFailure;
+  const { alert, message } = classifyFailure(f);
+  if (!f.request && f.response) console.log('httpClient.ts handleError: respuesta', f.response.status, f.response.data);
+  else if (f.request) console.log('httpClient.ts handleError: estado', f.response?.status, f.response?.data);
+  if (alert) showAlert(alert.title, alert.message);
+  throw new Error(message);
+}
+
+export type Result<T = unknown> = AxiosResponse<T>;
+
+async function guarded<T>(run: () => Promise<Result<T>>): Promise<Result<T>> {
+  try {
+    return await run();
+  } catch (failure) {
+    return handleError(failure);
+  }
+}
+
+export const httpClient = {
+  client,
+  get: <T = unknown>(url: string, options?: AxiosRequestConfig) => guarded(() => client.get<T>(url, options)),
+  post: <T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig) =>
+    guarded(() => client.post<T>(url, body, options)),
+  put: <T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig) =>
+    guarded(() => (options ? client.put<T>(url, body, options) : client.put<T>(url, body))),
+  patch: <T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig) =>
+    guarded(() => client.patch<T>(url, body, options)),
+  // Deletions report their own failures: no alert, the client's failure as it is.
+  del: <T = unknown>(url: string, options?: AxiosRequestConfig) => client.delete<T>(url, options),
+};
+
+export type HttpClient = typeof httpClient;

@@ -1,0 +1,34 @@
+import { Profile } from '../shell/enums';
+import { deleteSecureItem } from '../platform/secureStorage';
+import type { Api, LoginAnswer } from './api';
+import { setToken } from './api';
+import type { AuthState } from './sessionState';
+import { TOKEN_KEY } from './storageKeys';
+
+export const REFUSED_TEXT = 'Error';
+
+const admitted = (idProfile: unknown) => idProfile === Profile.Vendedor || idProfile === Profile.Repartidor;
+
+/** Drops the token a refused account was given, so it never stays on the device. */
+async function discardToken(): Promise<void> {
+  await setToken('');
+  await deleteSecureItem(TOKEN_KEY).catch((e) =>
+    console.log('login.ts discardToken:', e instanceof Error ? e.message : e),
+  );
+}
+
+/** Logs in and builds the record the session keeps; refuses profiles other than seller and driver. */
+export async function loginAndBuildSession(
+  api: Pick<Api, 'login'>,
+  current: AuthState,
+  email: string,
+  password: string,
+): Promise<Record<string, unknown>> {
+  const response = await api.login({ username: email, password });
+  const answer: LoginAnswer = response.data;
+  if (!admitted(answer?.user?.idProfile)) {
+    await discardToken();
+    throw new Error(REFUSED_TEXT);
+  }
+  return { ...current, ...answer, id: answer.user.id, email: answer.user.email };
+}

@@ -1,0 +1,31 @@
+import Constants from 'expo-constants';
+import { defaultApiUrl } from '../platform/origin';
+
+type Extra = {
+  apiUrl?: string | null;
+  timeoutToFailRequest?: string | number | null;
+  googleMapsApiKey?: string;
+  geocodingUrl?: string | null;
+  directionsUrl?: string | null;
+  mapTileUrl?: string | null;
+};
+
+export const DEFAULT_TIMEOUT_MS = 15000;
+
+/** The request time-out in ms; a missing or non-numeric setting falls back to the default. */
+export function parseTimeout(raw: unknown, warn: (msg: string) => void = console.warn): number {
+  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  if (Number.isFinite(value) && value > 0) return value;
+  warn(`config.ts: TIMEOUT_TO_FAIL_REQUEST "${String(raw ?? '')}" no es un número válido; se usa ${DEFAULT_TIMEOUT_MS} ms`);
+  return DEFAULT_TIMEOUT_MS;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+
+export const API_URL: string = extra.apiUrl ?? defaultApiUrl();
+export const TIMEOUT_TO_FAIL_REQUEST: number = parseTimeout(extra.timeoutToFailRequest);
+export const GOOGLE_MAPS_API_KEY: string = extra.googleMapsApiKey ?? '';
+// Map-service bases: the reference backend's stand-ins unless pointed at the real service.
+export const GEOCODING_URL: string = extra.geocodingUrl ?? `${API_URL}/maps/api/geocode/json`;
+export const DIRECTIONS_URL: string = extra.directionsUrl ?? `${API_URL}/maps/api/directions/json`;
+export const MAP_TILE_URL: string | null = extra.mapTileUrl ?? null;

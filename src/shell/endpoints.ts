@@ -1,0 +1,16 @@
+import { API_URL } from './config';
+
+// Base and path are joined as they stand: a base ending in "/" gives "//" at the join.
+export function buildEndpoints(base: string) {
+  return Object.freeze({
+    login: base + '/login',
+    user: base + '/user',
+    category: base + '/category',
+    product: base + '/product',
+    repair: base + '/repair',
+    subCategory: base + '/subcategory',
+    sale: base + '/sale',
+  });
+}
+
+export const API = buildEndpoints(API_URL);

@@ -1,0 +1,2 @@
+// Browsers ship complete Intl data, Spanish and time zones included.
+export function installIntl(): void {}

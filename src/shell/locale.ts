@@ -1,0 +1,28 @@
+import dayjs from 'dayjs';
+import weekday from 'dayjs/plugin/weekday';
+import utc from 'dayjs/plugin/utc';
+import timezone from 'dayjs/plugin/timezone';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import 'dayjs/locale/es';
+import { installIntl } from './intl';
+
+export const DEFAULT_TIME_ZONE = 'America/Buenos_Aires';
+
+type TzSettable = { __setDefaultTimeZone?: (tz: string) => void };
+
+/** Sets the zone where the platform's formatter allows it; otherwise the device's zone stays. */
+export function setDefaultTimeZone(formatter: TzSettable = Intl.DateTimeFormat as TzSettable): boolean {
+  if (typeof formatter.__setDefaultTimeZone !== 'function') return false;
+  formatter.__setDefaultTimeZone(DEFAULT_TIME_ZONE);
+  return true;
+}
+
+/** Date library numbering (week from Sunday, the default locale), Spanish locale data and zone. */
+export function setUpLocale(): void {
+  dayjs.extend(weekday);
+  dayjs.extend(utc);
+  dayjs.extend(timezone);
+  dayjs.extend(customParseFormat);
+  installIntl();
+  setDefaultTimeZone();
+}

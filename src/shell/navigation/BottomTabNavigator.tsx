@@ -1,0 +1,100 @@
+import { useCallback, type ComponentProps } from 'react';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import { FontAwesome, FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useAuth } from '../../session/AuthProvider';
+import { useAppDispatch } from '../../store/hooks';
+import { fetchCategoriesAndProducts } from '../../store/products';
+import { MoreScreen } from '../../screens/more/MoreScreen';
+import { NAVIGATOR, Profile, SCREEN } from '../enums';
+import { palette } from '../palette';
+import {
+  CartStackNavigator,
+  CheckoutStackNavigator,
+  DeliveryGridScreen,
+  DeliveryStackNavigator,
+  ProfileScreen,
+  SalesGridStackNavigator,
+} from './stacks';
+import type { DriverTabParamList, SellerTabParamList } from './types';
+
+const SellerTabs = createBottomTabNavigator<SellerTabParamList>();
+const DriverTabs = createBottomTabNavigator<DriverTabParamList>();
+
+const S = SCREEN.seller;
+
+const tabBar: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarStyle: { backgroundColor: palette.verde_calvesta },
+  tabBarActiveTintColor: palette.azul_calvesta,
+  tabBarInactiveTintColor: palette.gris_calvesta,
+  tabBarLabelStyle: { fontSize: 11, margin: 0, padding: 0 },
+};
+
+type IconSet = typeof MaterialCommunityIcons | typeof FontAwesome5 | typeof FontAwesome;
+
+// size null: the icon set's own default size.
+function tabIcon<I extends IconSet>(Icon: I, focusedName: string, name: string, size: number | null = 20) {
+  const options: BottomTabNavigationOptions = {
+    tabBarIcon: ({ focused, color }) => {
+      const Any = Icon as unknown as (p: ComponentProps<typeof MaterialCommunityIcons>) => React.ReactElement;
+      return <Any name={(focused ? focusedName : name) as never} color={color} {...(size === null ? {} : { size })} />;
+    },
+  };
+  return options;
+}
+
+const moreIcon = tabIcon(MaterialCommunityIcons, 'menu-open', 'menu');
+
+/** The tab set: the seller's five tabs or the driver's three, reloading the catalogue on each arrival. */
+export default function BottomTabNavigator() {
+  const { authState } = useAuth();
+  const dispatch = useAppDispatch();
+
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(fetchCategoriesAndProducts());
+    }, [dispatch]),
+  );
+
+  if (authState.user?.idProfile === Profile.Vendedor) {
+    return (
+      // Opens on the catalogue ("Buscar" is the first route of this tab).
+      <SellerTabs.Navigator initialRouteName={S.checkoutStack} screenOptions={tabBar}>
+        <SellerTabs.Screen
+          name={S.stackSales}
+          component={SalesGridStackNavigator}
+          options={tabIcon(MaterialCommunityIcons, 'account-cash', 'account-cash-outline')}
+        />
+        <SellerTabs.Screen
+          name={S.checkoutStack}
+          component={CheckoutStackNavigator}
+          options={tabIcon(FontAwesome5, 'search-dollar', 'search')}
+        />
+        <SellerTabs.Screen name={S.profile} component={ProfileScreen} options={tabIcon(FontAwesome, 'user', 'user-o', null)} />
+        <SellerTabs.Screen
+          name={S.shopping}
+          component={CartStackNavigator}
+          options={tabIcon(MaterialCommunityIcons, 'cart', 'cart-outline')}
+        />
+        <SellerTabs.Screen name={SCREEN.more} component={MoreScreen} options={moreIcon} />
+      </SellerTabs.Navigator>
+    );
+  }
+  return (
+    // Opens on the route sheet, the driver's working screen.
+    <DriverTabs.Navigator initialRouteName={NAVIGATOR.stackDelivery} screenOptions={tabBar}>
+      <DriverTabs.Screen
+        name={NAVIGATOR.stackDelivery}
+        component={DeliveryStackNavigator}
+        options={tabIcon(MaterialCommunityIcons, 'map-marker', 'map-marker-outline')}
+      />
+      <DriverTabs.Screen
+        name={SCREEN.delivery.grid}
+        component={DeliveryGridScreen}
+        options={tabIcon(MaterialCommunityIcons, 'truck', 'truck-outline')}
+      />
+      <DriverTabs.Screen name={SCREEN.more} component={MoreScreen} options={moreIcon} />
+    </DriverTabs.Navigator>
+  );
+}

@@ -1,0 +1,53 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import { NAVIGATOR, SCREEN } from '../enums';
+
+const S = SCREEN.seller;
+const D = SCREEN.delivery;
+
+export type SalesStackParamList = {
+  [S.sales]: undefined;
+  [S.saleDetail]: { nroVenta: number } | undefined;
+};
+
+export type CheckoutStackParamList = {
+  [S.categories]: undefined;
+  [S.changeProduct]: { nroVenta: number } | undefined;
+};
+
+export type CartStackParamList = {
+  [S.checkout]: undefined;
+  [S.cart]: undefined;
+  [S.repair]: undefined;
+};
+
+export type DeliveryStackParamList = {
+  [D.distribution]: undefined;
+  [D.detail]: { nroVenta: number } | undefined;
+};
+
+export type SellerTabParamList = {
+  [S.stackSales]: NavigatorScreenParams<SalesStackParamList> | undefined;
+  [S.checkoutStack]: NavigatorScreenParams<CheckoutStackParamList> | undefined;
+  [S.profile]: undefined;
+  [S.shopping]: NavigatorScreenParams<CartStackParamList> | undefined;
+  [SCREEN.more]: undefined;
+};
+
+export type DriverTabParamList = {
+  [NAVIGATOR.stackDelivery]: NavigatorScreenParams<DeliveryStackParamList> | undefined;
+  [D.grid]: undefined;
+  [SCREEN.more]: undefined;
+};
+
+export type RootStackParamList = {
+  [SCREEN.login]: undefined;
+  [NAVIGATOR.bottomTabs]: NavigatorScreenParams<SellerTabParamList> | NavigatorScreenParams<DriverTabParamList> | undefined;
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,17 @@
+import { enableScreens } from 'react-native-screens';
+import * as SplashScreen from 'expo-splash-screen';
+import { GOOGLE_MAPS_API_KEY } from './config';
+import { initGeocoder } from '../utils/geocoder';
+import { buildTheme, type AppTheme } from './theme';
+
+let theme: AppTheme | null = null;
+
+/** One-time set-up before the root is first shown: geocoder, native screens, theme. */
+export function setUpOnce(): AppTheme {
+  if (theme) return theme;
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  initGeocoder(GOOGLE_MAPS_API_KEY, 'es');
+  enableScreens(true);
+  theme = buildTheme();
+  return theme;
+}

@@ -1,0 +1,98 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { cartActions } from './cart';
+import type { AppThunk, SectionsState } from './types';
+
+export type Product = {
+  id: number;
+  name: string;
+  idCategory: number;
+  idSubCategory: number;
+  size: number;
+  stock: number;
+  gridStock: number;
+  retailPrice: number;
+  fullPrice: number;
+  fullPrice2: number;
+  fullPrice3: number;
+  gridPrice: number;
+  sellerCommissionRetail: number;
+  sellerCommissionFull: number;
+  sellerCommissionFull2: number;
+  sellerCommissionFull3: number;
+  sellerCommissionGrid: number;
+  collaboratorCommissionRetail: number;
+  collaboratorCommissionFull: number;
+  collaboratorCommissionFull2: number;
+  collaboratorCommissionFull3: number;
+  collaboratorCommissionGrid: number;
+  cost: number;
+  [field: string]: unknown;
+};
+
+export type SubCategoryRecord = { id: number; description?: string | null; name?: string | null };
+export type CategoryRecord = SubCategoryRecord & { subcategories: SubCategoryRecord[] };
+export type CategoryOption = { value: number; label: string; children?: CategoryOption[] };
+
+export type ProductsSection = { products: Product[]; categories: CategoryOption[]; isLoading: boolean };
+
+export const productsInitialState: ProductsSection = { products: [], categories: [], isLoading: false };
+
+const productsSlice = createSlice({
+  name: 'products',
+  initialState: productsInitialState,
+  reducers: {
+    startLoading(state) {
+      state.isLoading = true;
+    },
+    finishLoading(state) {
+      state.isLoading = false;
+    },
+    fetchCategories(state, { payload }: PayloadAction<CategoryOption[]>) {
+      state.categories = payload;
+    },
+    fetchProducts(state, { payload }: PayloadAction<Product[]>) {
+      state.products = payload;
+      state.isLoading = false;
+    },
+  },
+});
+
+export const productsActions = productsSlice.actions;
+export const productsReducer = productsSlice.reducer;
+export const makeSelectProducts = () => (state: Partial<SectionsState>) => state.products ?? productsInitialState;
+
+const labelOf = (r: SubCategoryRecord) =>
+  typeof r.description === 'string' && r.description !== '' ? r.description : String(r.name ?? '');
+
+export function processCategories(records: unknown): CategoryOption[] {
+  if (!Array.isArray(records)) throw new Error('Las categorías recibidas no son una lista');
+  return records.map((record: CategoryRecord) => {
+    if (!Array.isArray(record?.subcategories)) throw new Error(`La categoría ${record?.id} no tiene subcategorías`);
+    return {
+      value: record.id,
+      label: labelOf(record),
+      children: record.subcategories.map((sub) => ({ value: sub.id, label: labelOf(sub) })),
+    };
+  });
+}
+
+const inStock = (p: Product) => p.stock > 0 || p.gridStock > 0;
+
+/** Reloads the catalogue; every load starts by emptying the cart. Never fails to its caller. */
+export const fetchCategoriesAndProducts = (): AppThunk<Promise<void>> => async (dispatch, _getState, api) => {
+  dispatch(productsActions.startLoading());
+  dispatch(cartActions.emptyCart());
+  try {
+    const categories = await api.getCategoriesAndSubcategories();
+    dispatch(productsActions.fetchCategories(processCategories(categories.data)));
+    const products = await api.getProducts();
+    if (products.data !== undefined && products.data !== null && products.data !== '') {
+      if (!Array.isArray(products.data)) throw new Error('Los productos recibidos no son una lista');
+      dispatch(productsActions.fetchProducts((products.data as Product[]).filter(inStock)));
+    }
+  } catch (e) {
+    console.log('products.ts fetchCategoriesAndProducts:', e instanceof Error ? e.message : e);
+  } finally {
+    dispatch(productsActions.finishLoading());
+  }
+};

@@ -1,0 +1,55 @@
+import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { persistReducer, persistStore, type Storage } from 'redux-persist';
+import { api as defaultApi, type Api } from '../session/api';
+import { kvStorage } from '../platform/kvStorage';
+import { PERSIST_KEY } from '../session/storageKeys';
+import { authReducer } from './auth';
+import { buyerReducer } from './buyer';
+import { cartReducer } from './cart';
+import { productsReducer } from './products';
+import { repairsReducer } from './repairs';
+import type { SectionsState } from './types';
+
+const sections = combineReducers({
+  auth: authReducer,
+  cart: cartReducer,
+  buyer: buyerReducer,
+  products: productsReducer,
+  repairs: repairsReducer,
+});
+
+export const logout = (): UnknownAction => ({ type: 'logout' });
+
+/** "logout" rebuilds every section from its initial value; anything else goes to the sections. */
+export function rootReducer(state: SectionsState | undefined, action: UnknownAction): SectionsState {
+  return sections(action.type === 'logout' ? undefined : state, action);
+}
+
+type StoreOptions = { api?: Api; storage?: Storage };
+
+export function makeStore(preloadedState?: Partial<SectionsState>, options: StoreOptions = {}) {
+  const persisted = persistReducer<SectionsState, UnknownAction>(
+    // The tree lives under the bare key "root", whole.
+    { key: PERSIST_KEY, keyPrefix: '', storage: options.storage ?? kvStorage },
+    rootReducer,
+  );
+  const store = configureStore({
+    reducer: persisted,
+    preloadedState: preloadedState as never,
+    // Thunks with the API record as extra argument, and nothing else.
+    middleware: (getDefault) =>
+      getDefault({
+        thunk: { extraArgument: options.api ?? defaultApi },
+        serializableCheck: false,
+        immutableCheck: false,
+        actionCreatorCheck: false,
+      }),
+    devTools: false,
+  });
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof makeStore>['store'];
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];

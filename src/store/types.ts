@@ -1,0 +1,17 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { Api } from '../session/api';
+import type { AuthSection } from './auth';
+import type { BuyerSection } from './buyer';
+import type { CartSection } from './cart';
+import type { ProductsSection } from './products';
+import type { RepairsSection } from './repairs';
+
+export type SectionsState = {
+  auth: AuthSection;
+  cart: CartSection;
+  buyer: BuyerSection;
+  products: ProductsSection;
+  repairs: RepairsSection;
+};
+
+export type AppThunk<R = void> = ThunkAction<R, SectionsState, Api, UnknownAction>;
