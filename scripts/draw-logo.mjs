@@ -1,4 +1,5 @@
 // Draws the login logo: a lime disc with a blue "C" ring. Run once; the PNG is committed.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 

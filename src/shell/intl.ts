@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- polyfills load only when the platform lacks them */
 import { shouldPolyfill as needsCanonical } from '@formatjs/intl-getcanonicallocales/should-polyfill.js';
 import { shouldPolyfill as needsLocale } from '@formatjs/intl-locale/should-polyfill.js';
 import { shouldPolyfill as needsPlural } from '@formatjs/intl-pluralrules/should-polyfill.js';

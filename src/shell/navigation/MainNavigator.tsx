@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { LoginScreen } from '../../screens/login/LoginScreen';
@@ -22,7 +22,7 @@ function TabsScreen() {
 export function MainNavigator() {
   const { authState } = useAuth();
   // Chosen once, on the first showing: a token arriving later does not move the user.
-  const initialRoute = useRef(authState.token ? NAVIGATOR.bottomTabs : SCREEN.login).current;
+  const [initialRoute] = useState(() => (authState.token ? NAVIGATOR.bottomTabs : SCREEN.login));
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);

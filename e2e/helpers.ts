@@ -1,0 +1,83 @@
+import { expect, test as base, type Page } from '@playwright/test';
+import { DEMO_PASSWORD } from './backend';
+
+export const SELLER = { email: 'vendedor@calvesta.com.ar', password: DEMO_PASSWORD };
+export const DRIVER = { email: 'repartidor@calvesta.com.ar', password: DEMO_PASSWORD };
+export const ADMIN = { email: 'admin@calvesta.com.ar', password: DEMO_PASSWORD };
+
+export const SELLER_TABS = ['Ventas', 'CheckoutStack', 'Perfil', 'Compras', 'Más'];
+export const DRIVER_TABS = ['Hoja de ruta', 'Repartos', 'Más'];
+
+/** The page opened at the backend started for this run. */
+export const test = base.extend<{ baseURL: string }>({
+  // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
+  baseURL: async ({}, provide) => {
+    await provide(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:3000');
+  },
+});
+export { expect };
+
+/** Waits for the alert dialog with this title (and text), then closes it. */
+export async function dismissAlert(page: Page, title: string, message?: string) {
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(page.getByTestId('alert-title')).toHaveText(title);
+  if (message !== undefined) await expect(page.getByTestId('alert-message')).toHaveText(message);
+  await page.getByTestId('alert-ok').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Opens the app on a device with nothing stored: the first-start alert comes first. */
+export async function openFresh(page: Page, url = '/') {
+  await page.goto(url);
+  await dismissAlert(page, 'Garantice tener iniciada la sesión de usuario');
+}
+
+export async function fillLogin(page: Page, user: { email: string; password: string }) {
+  await page.getByTestId('login-email').fill(user.email);
+  await page.getByTestId('login-password').fill(user.password);
+  await page.getByTestId('login-submit').click();
+}
+
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+export async function expectTabs(page: Page, names: string[]) {
+  for (const name of names) await expect(tab(page, name)).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(names.length);
+}
+
+/** Reads a value of the app's IndexedDB key-value storage, where the state tree lives on web. */
+export function readKv(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('calvesta-kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('kv')) return resolve(null);
+          const req = db.transaction('kv').objectStore('kv').get(k);
+          req.onsuccess = () => resolve((req.result as string | undefined) ?? null);
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** Every value kept in the app's protected storage on web, as stored. */
+export function readSealedValues(page: Page): Promise<unknown[]> {
+  return page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const open = indexedDB.open('calvesta-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('sealed')) return resolve([]);
+          const req = db.transaction('sealed').objectStore('sealed').getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        };
+      }),
+  );
+}

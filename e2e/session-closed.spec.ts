@@ -1,0 +1,28 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startBackend, type Backend } from './backend';
+import { SELLER, SELLER_TABS, dismissAlert, expect, expectTabs, fillLogin, openFresh, readKv, test } from './helpers';
+
+const productsOf = (tree: string | null) => (tree ? JSON.parse(JSON.parse(tree).products).products : null);
+
+test('a token the server no longer accepts closes the session alert and resets the store', async ({ page }) => {
+  const databasePath = path.join(mkdtempSync(path.join(tmpdir(), 'calvesta-e2e-restart-')), 'app.db');
+  let backend: Backend = await startBackend({ databasePath, jwtSecret: 'first-secret' });
+  try {
+    await openFresh(page, backend.url + '/');
+    await fillLogin(page, SELLER);
+    await expectTabs(page, SELLER_TABS);
+    await expect.poll(async () => productsOf(await readKv(page, 'root'))?.length ?? 0).toBeGreaterThan(0);
+
+    // Same address and data, another signing secret: the stored token is now refused.
+    await backend.stop();
+    backend = await startBackend({ databasePath, jwtSecret: 'second-secret', port: backend.port });
+    await page.reload();
+    await dismissAlert(page, 'La sesión de usuario fue cerrada desde el servidor');
+    await dismissAlert(page, 'Error', 'Usuario o contraseña incorrecto');
+    await expect.poll(async () => productsOf(await readKv(page, 'root'))).toEqual([]);
+  } finally {
+    await backend.stop();
+  }
+});
