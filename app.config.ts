@@ -21,19 +21,21 @@ const config: ExpoConfig = {
     },
     config: { googleMaps: { apiKey: env.GOOGLE_MAPS_API_KEY ?? '' } },
   },
-  web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },
+  web: { name: 'CalvestaMobile', shortName: 'Calvesta', lang: 'es-AR', favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },
   plugins: [
     'expo-secure-store',
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#d2f81b' }],
   ],
+  // Unset values stay undefined: the manifest would turn a null into {}.
+  // Unset values stay undefined: the manifest would turn a null into {}.
   extra: {
     // Unset API_URL: the web build talks to the server that serves it, native builds to localhost.
-    apiUrl: env.API_URL ?? null,
-    timeoutToFailRequest: env.TIMEOUT_TO_FAIL_REQUEST ?? null,
+    apiUrl: env.API_URL,
+    timeoutToFailRequest: env.TIMEOUT_TO_FAIL_REQUEST,
     googleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '',
-    geocodingUrl: env.GEOCODING_URL ?? null,
-    directionsUrl: env.DIRECTIONS_URL ?? null,
-    mapTileUrl: env.MAP_TILE_URL ?? null,
+    geocodingUrl: env.GEOCODING_URL,
+    directionsUrl: env.DIRECTIONS_URL,
+    mapTileUrl: env.MAP_TILE_URL,
   },
 };
 

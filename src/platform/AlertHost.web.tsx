@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { palette } from '../shell/palette';
 import { currentAlerts, dismissAlert, subscribeAlerts } from './alertQueue';
 
 /** Shows queued alerts one after another as dialogs, oldest first. */
@@ -18,7 +19,7 @@ export function AlertHost() {
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
-          <Button onPress={close} testID="alert-ok">
+          <Button onPress={close} testID="alert-ok" textColor={palette.azul_calvesta}>
             OK
           </Button>
         </Dialog.Actions>

@@ -2,12 +2,12 @@ import Constants from 'expo-constants';
 import { defaultApiUrl } from '../platform/origin';
 
 type Extra = {
-  apiUrl?: string | null;
-  timeoutToFailRequest?: string | number | null;
-  googleMapsApiKey?: string;
-  geocodingUrl?: string | null;
-  directionsUrl?: string | null;
-  mapTileUrl?: string | null;
+  apiUrl?: unknown;
+  timeoutToFailRequest?: unknown;
+  googleMapsApiKey?: unknown;
+  geocodingUrl?: unknown;
+  directionsUrl?: unknown;
+  mapTileUrl?: unknown;
 };
 
 export const DEFAULT_TIMEOUT_MS = 15000;
@@ -21,11 +21,12 @@ export function parseTimeout(raw: unknown, warn: (msg: string) => void = console
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
-export const API_URL: string = extra.apiUrl ?? defaultApiUrl();
+export const API_URL: string = text(extra.apiUrl) ?? defaultApiUrl();
 export const TIMEOUT_TO_FAIL_REQUEST: number = parseTimeout(extra.timeoutToFailRequest);
-export const GOOGLE_MAPS_API_KEY: string = extra.googleMapsApiKey ?? '';
+export const GOOGLE_MAPS_API_KEY: string = text(extra.googleMapsApiKey) ?? '';
 // Map-service bases: the reference backend's stand-ins unless pointed at the real service.
-export const GEOCODING_URL: string = extra.geocodingUrl ?? `${API_URL}/maps/api/geocode/json`;
-export const DIRECTIONS_URL: string = extra.directionsUrl ?? `${API_URL}/maps/api/directions/json`;
-export const MAP_TILE_URL: string | null = extra.mapTileUrl ?? null;
+export const GEOCODING_URL: string = text(extra.geocodingUrl) ?? `${API_URL}/maps/api/geocode/json`;
+export const DIRECTIONS_URL: string = text(extra.directionsUrl) ?? `${API_URL}/maps/api/directions/json`;
+export const MAP_TILE_URL: string | null = text(extra.mapTileUrl) || null;
