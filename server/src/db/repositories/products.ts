@@ -1,0 +1,29 @@
+import type { Db } from "../index.js";
+import type { NewProduct, Product } from "../schema.js";
+
+// Keeps each INSERT well under SQLite's limit of bound parameters.
+const BATCH = 500;
+
+export function list(db: Db): Promise<Product[]> {
+  return db.selectFrom("products").selectAll().orderBy("id").execute();
+}
+
+export async function byIds(db: Db, ids: number[]): Promise<Map<number, Product>> {
+  if (ids.length === 0) return new Map();
+  const rows = await db.selectFrom("products").selectAll().where("id", "in", [...new Set(ids)]).execute();
+  return new Map(rows.map((r) => [r.id, r]));
+}
+
+export async function count(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom("products")
+    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export async function insertMany(db: Db, rows: NewProduct[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += BATCH) {
+    await db.insertInto("products").values(rows.slice(i, i + BATCH)).execute();
+  }
+}

@@ -1,0 +1,72 @@
+import { Type, type Static } from "typebox";
+
+// Request shapes shared by several routes. Encoded texts (percent-encoding triples a character)
+// get roomy limits; ids and codes are strict.
+
+export const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+export const ZoneCode = Type.Integer({ minimum: 1, maximum: 6 });
+export const Money = Type.Number({ minimum: 0, maximum: 1e12 });
+/** An amount as the app holds it: a number, or the text typed for it. */
+export const MoneyInput = Type.Union([Money, Type.String({ pattern: "^\\s*\\d{1,12}([.,]\\d{1,4})?\\s*$" })]);
+export const IsoDateTime = Type.String({ format: "date-time", maxLength: 40 });
+const Coordinate = (limit: number) =>
+  Type.Union([Type.Number({ minimum: -limit, maximum: limit }), Type.Null()]);
+
+export const ClientWire = Type.Object(
+  {
+    firstname: Type.String({ minLength: 1, maxLength: 600 }),
+    lastname: Type.String({ minLength: 1, maxLength: 600 }),
+    dni: Type.Optional(Type.Union([Type.String({ maxLength: 30 }), Type.Number()])),
+    address: Type.String({ minLength: 1, maxLength: 1500 }),
+    beetwenstreets: Type.Optional(Type.String({ maxLength: 600 })),
+    zone: ZoneCode,
+    comments: Type.Optional(Type.String({ maxLength: 3000 })),
+    deliveryhour: Type.Optional(Type.Union([Type.Literal("9 a 13hs"), Type.Literal("13 a 18hs"), Type.Literal("Sin Horario")])),
+    email: Type.Optional(Type.Union([Type.Literal(""), Type.String({ format: "email", maxLength: 254 })])),
+    phone: Type.Optional(Type.String({ maxLength: 50 })),
+    location: Type.Optional(Type.Object({ latitude: Coordinate(90), longitude: Coordinate(180) })),
+    deliverycost: Type.Optional(MoneyInput),
+    typeclient: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 6 }), Type.Null()])),
+    locality: Type.Optional(Type.String({ maxLength: 600 })),
+    deliverydate: Type.Optional(IsoDateTime),
+    postalcode: Type.Optional(Type.String({ maxLength: 20 })),
+  },
+  // The app passes through fields of its own (returnProduct, top-level latitude/longitude, ...).
+  { additionalProperties: true, maxProperties: 40 },
+);
+export type ClientWire = Static<typeof ClientWire>;
+
+export const SaleLineInput = Type.Object({
+  idProduct: Id,
+  quantity: Type.Integer({ minimum: 1, maximum: 100_000 }),
+  idSale: Type.Optional(Type.Integer({ minimum: 0 })),
+  price: Money,
+  sellerComission: Money,
+  collaboratorComission: Money,
+  cost: Money,
+});
+export type SaleLineInput = Static<typeof SaleLineInput>;
+
+export const SaleInput = Type.Object({
+  nroVenta: Type.Optional(Type.Integer({ minimum: 0 })),
+  idClient: Type.Optional(Type.Integer({ minimum: 0 })),
+  totalprice: Money,
+  zone: ZoneCode,
+  location: Type.Optional(Type.String({ maxLength: 500 })),
+  idSeller: Id,
+  saleType: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)])),
+  deliverydate: Type.Optional(IsoDateTime),
+  // A new sale is always pending; approval is the back office's decision, not the seller's.
+  salestate: Type.Optional(Type.Literal(1)),
+  deliverycost: Type.Optional(MoneyInput),
+});
+export type SaleInput = Static<typeof SaleInput>;
+
+export const SaleLines = Type.Array(SaleLineInput, { minItems: 1, maxItems: 500 });
+
+export const NroVentaText = Type.String({ pattern: "^\\s*[0-9]{1,9}\\s*$" });
+
+export function toAmount(value: number | string | undefined): number {
+  if (value === undefined) return 0;
+  return typeof value === "number" ? value : Number(value.trim().replace(",", "."));
+}
