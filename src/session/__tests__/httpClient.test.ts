@@ -1,0 +1,166 @@
+import * as alert from '../../platform/alert';
+import { fakeAdapter, headerOf, type Reply } from '../../test-utils/fakeAdapter';
+import {
+  classifyFailure,
+  client,
+  CONNECTION_TEXT,
+  handleError,
+  httpClient,
+  NOT_SENT_TEXT,
+  successStatus,
+  WRONG_CREDENTIALS_TEXT,
+  type ClientFailure,
+} from '../httpClient';
+
+const sent = (status: number | undefined, data?: unknown): ClientFailure => ({
+  request: {},
+  ...(status === undefined ? {} : { response: { status, data } }),
+});
+
+let showAlert: jest.SpyInstance;
+beforeEach(() => {
+  showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('successStatus', () => {
+  it.each([
+    [199, false],
+    [200, true],
+    [204, true],
+    [299, true],
+    [300, false],
+    [304, false],
+    [401, false],
+    [500, false],
+  ])('%p counts as success: %p', (status, ok) => {
+    expect(successStatus(status)).toBe(ok);
+  });
+});
+
+describe('classifyFailure', () => {
+  type Row = [string, ClientFailure, { title: string; message?: string } | null, string];
+  const rows: Row[] = [
+    ['404 with statusCode and message', sent(404, { statusCode: 404, message: 'No existe' }), { title: 'Error', message: 'No existe' }, 'No existe'],
+    ['404 with statusCode, message and a set status', sent(404, { statusCode: 404, message: 'No existe', status: 'fail' }), null, 'No existe'],
+    ['statusCode 400 with a set status and no message', sent(400, { statusCode: 400, status: true }), null, ''],
+    ['statusCode 400 with status 1 and an empty message', sent(400, { statusCode: 400, status: 1, message: '' }), null, ''],
+    ['statusCode 500 with neither message nor status', sent(500, { statusCode: 500 }), { title: 'Error 500', message: CONNECTION_TEXT }, CONNECTION_TEXT],
+    ['statusCode 404, empty message, status 0', sent(404, { statusCode: 404, message: '', status: 0 }), { title: 'Error 404', message: CONNECTION_TEXT }, CONNECTION_TEXT],
+    ['statusCode 404, empty message, status false', sent(404, { statusCode: 404, message: '', status: false }), { title: 'Error 404', message: CONNECTION_TEXT }, CONNECTION_TEXT],
+    ['statusCode 404, empty message, status ""', sent(404, { statusCode: 404, message: '', status: '' }), { title: 'Error 404', message: CONNECTION_TEXT }, CONNECTION_TEXT],
+    ['statusCode 399 with a message', sent(400, { statusCode: 399, message: 'casi' }), { title: 'Error 400', message: CONNECTION_TEXT }, CONNECTION_TEXT],
+    ['message and status without statusCode', sent(500, { message: 'm', status: 'x' }), { title: 'Error 500', message: CONNECTION_TEXT }, CONNECTION_TEXT],
+    ['body that is plain text', sent(502, '<html>Bad gateway</html>'), { title: 'Error 502', message: CONNECTION_TEXT }, CONNECTION_TEXT],
+    ['401 without a body', sent(401), { title: 'Error', message: WRONG_CREDENTIALS_TEXT }, CONNECTION_TEXT],
+    ['401 with an empty body', sent(401, {}), { title: 'Error', message: WRONG_CREDENTIALS_TEXT }, CONNECTION_TEXT],
+    ['401 whose body reports its own failure', sent(401, { statusCode: 401, message: 'Token vencido' }), { title: 'Error', message: 'Token vencido' }, 'Token vencido'],
+    ['status 199', sent(199), { title: 'Error 199', message: CONNECTION_TEXT }, CONNECTION_TEXT],
+    ['status 304', sent(304), { title: 'Error 304', message: CONNECTION_TEXT }, CONNECTION_TEXT],
+    ['status 404 without a body', sent(404), { title: 'Error 404', message: CONNECTION_TEXT }, CONNECTION_TEXT],
+    ['status 500', sent(500, null), { title: 'Error 500', message: CONNECTION_TEXT }, CONNECTION_TEXT],
+    ['sent with no response (time-out, no network)', sent(undefined), { title: 'Error ', message: CONNECTION_TEXT }, CONNECTION_TEXT],
+    ['not sent, with a message', { message: 'Red caída' }, { title: 'Error', message: 'Red caída' }, 'Red caída'],
+    ['not sent, without a message', {}, { title: 'Error', message: NOT_SENT_TEXT }, NOT_SENT_TEXT],
+    ['not sent, empty message', { message: '' }, { title: 'Error', message: NOT_SENT_TEXT }, NOT_SENT_TEXT],
+    ['not sent but with a response', { message: 'x', response: { status: 500 } }, { title: 'Error', message: 'x' }, 'x'],
+    ['not sent, body reports its failure', { response: { status: 400, data: { statusCode: 400, message: 'Malo' } } }, { title: 'Error', message: 'Malo' }, 'Malo'],
+  ];
+
+  it.each(rows)('%s', (_case, failure, expectedAlert, message) => {
+    expect(classifyFailure(failure)).toEqual({ alert: expectedAlert, message });
+  });
+});
+
+describe('handleError', () => {
+  it('alerts once and raises the classified message', () => {
+    expect(() => handleError(sent(404, { statusCode: 404, message: 'No existe' }))).toThrow(new Error('No existe'));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Error', 'No existe');
+  });
+
+  it('raises without an alert when the body sets status', () => {
+    expect(() => handleError(sent(404, { statusCode: 404, message: 'No existe', status: 'fail' }))).toThrow('No existe');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([null, undefined, 'texto'])('treats a failure of no known shape (%p) as not sent', (failure) => {
+    expect(() => handleError(failure)).toThrow(NOT_SENT_TEXT);
+    expect(showAlert).toHaveBeenCalledWith('Error', NOT_SENT_TEXT);
+  });
+});
+
+describe('the shared client', () => {
+  let reply: Reply;
+  let calls: ReturnType<typeof fakeAdapter>['calls'];
+  beforeEach(() => {
+    const fake = fakeAdapter(() => reply);
+    calls = fake.calls;
+    client.defaults.adapter = fake.adapter;
+  });
+
+  it.each([
+    [199, undefined, 'Error 199', CONNECTION_TEXT, CONNECTION_TEXT],
+    [304, undefined, 'Error 304', CONNECTION_TEXT, CONNECTION_TEXT],
+    [401, undefined, 'Error', WRONG_CREDENTIALS_TEXT, CONNECTION_TEXT],
+    [404, { statusCode: 404, message: 'Venta inexistente' }, 'Error', 'Venta inexistente', 'Venta inexistente'],
+    [500, { statusCode: 500 }, 'Error 500', CONNECTION_TEXT, CONNECTION_TEXT],
+  ])('get answered %p fails with one alert', async (status, data, title, text, message) => {
+    reply = { status, data };
+    await expect(httpClient.get('http://h/x')).rejects.toThrow(new Error(message));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(title, text);
+  });
+
+  it.each([
+    ['post', () => httpClient.post('http://h/x', { a: 1 })],
+    ['put', () => httpClient.put('http://h/x', { a: 1 })],
+    ['patch', () => httpClient.patch('http://h/x', { a: 1 })],
+  ])('%s alerts its failures too', async (_name, run) => {
+    reply = { status: 500 };
+    await expect(run()).rejects.toThrow(CONNECTION_TEXT);
+    expect(showAlert).toHaveBeenCalledWith('Error 500', CONNECTION_TEXT);
+  });
+
+  it('reports a time-out with the bare title and the connection text', async () => {
+    reply = { timeout: true };
+    await expect(httpClient.get('http://h/x')).rejects.toThrow(CONNECTION_TEXT);
+    expect(showAlert).toHaveBeenCalledWith('Error ', CONNECTION_TEXT);
+    expect(calls[0].timeout).toBeGreaterThan(0);
+  });
+
+  it('reports a missing network like a time-out', async () => {
+    reply = { network: true };
+    await expect(httpClient.post('http://h/x', {})).rejects.toThrow(CONNECTION_TEXT);
+    expect(showAlert).toHaveBeenCalledWith('Error ', CONNECTION_TEXT);
+  });
+
+  it('hands a success back with its decoded body', async () => {
+    reply = { status: 200, data: { ok: true } };
+    await expect(httpClient.get('http://h/x')).resolves.toMatchObject({ status: 200, data: { ok: true } });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('sends POST bodies as JSON', async () => {
+    reply = { status: 201, data: {} };
+    await httpClient.post('http://h/x', { name: 'José' });
+    expect(headerOf(calls[0], 'Content-Type')).toMatch(/^application\/json/);
+    expect(JSON.parse(calls[0].data as string)).toEqual({ name: 'José' });
+  });
+
+  it('lets del fail with the client failure itself and no alert', async () => {
+    reply = { status: 500, data: { statusCode: 500, message: 'No' } };
+    const failure = await httpClient.del('http://h/x').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ isAxiosError: true, response: { status: 500 } });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('adds per-request headers to put only when options are given', async () => {
+    reply = { status: 200 };
+    await httpClient.put('http://h/x', {}, { headers: { authorization: 'bearer t' } });
+    await httpClient.put('http://h/x', {});
+    expect(headerOf(calls[0], 'authorization')).toBe('bearer t');
+    expect(calls[1].headers.has('authorization')).toBe(false);
+  });
+});

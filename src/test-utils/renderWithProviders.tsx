@@ -1,0 +1,52 @@
+import type { ReactElement } from 'react';
+import { render } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import type { Storage } from 'redux-persist';
+import { AlertHost } from '../platform/AlertHost';
+import { AuthProvider } from '../session/AuthProvider';
+import type { Api } from '../session/api';
+import type { AuthState } from '../session/sessionState';
+import { buildTheme } from '../shell/theme';
+import { makeStore } from '../store/store';
+import type { SectionsState } from '../store/types';
+import { memoryStorage } from './memoryStorage';
+
+// Without native measurements the safe-area provider renders nothing; give it a frame.
+const initialMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export type ProviderOptions = {
+  preloadedState?: Partial<SectionsState>;
+  api?: Api;
+  /** Where the state tree persists; a fresh in-memory storage unless given. */
+  storage?: Storage;
+  /** The session record the provider starts from (its restore still runs). */
+  authState?: AuthState;
+};
+
+/** Renders `ui` inside the same providers as the app's root, and hands back the store as well. */
+export async function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
+  const storage = options.storage ?? memoryStorage();
+  const { store, persistor } = makeStore(options.preloadedState, { api: options.api, storage });
+  const result = await render(
+    <StoreProvider store={store}>
+      <PaperProvider theme={buildTheme()}>
+        <AuthProvider initialState={options.authState}>
+          <PersistGate persistor={persistor} loading={null}>
+            <SafeAreaProvider initialMetrics={initialMetrics}>
+              <NavigationContainer>{ui}</NavigationContainer>
+            </SafeAreaProvider>
+          </PersistGate>
+          <AlertHost />
+        </AuthProvider>
+      </PaperProvider>
+    </StoreProvider>,
+  );
+  return { ...result, store, persistor, storage };
+}
