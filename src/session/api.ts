@@ -2,7 +2,7 @@ import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { API } from '../shell/endpoints';
 import { showAlert } from '../platform/alert';
 import { getSecureItem, setSecureItem } from '../platform/secureStorage';
-import { encode_utf8 } from '../utils/encoding';
+import { encodeAddressValue } from '../utils/encoding';
 import { client, httpClient, type HttpClient } from './httpClient';
 import { TOKEN_KEY } from './storageKeys';
 
@@ -37,7 +37,7 @@ export type SalesFilter = {
 const present = (v: unknown): boolean =>
   v !== undefined && v !== null && v !== false && v !== '' && v !== 0 && !(typeof v === 'number' && Number.isNaN(v));
 
-const q = (v: unknown) => encode_utf8(v);
+const q = (v: unknown) => encodeAddressValue(v);
 
 export function buildFilterQuery(f: SalesFilter): string {
   let query = present(f.idSeller)
