@@ -1,0 +1,131 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { act, render, waitFor } from '@testing-library/react-native';
+import * as alert from '../../platform/alert';
+import { nativeKey } from '../../platform/secureStorage';
+import { makeJwt, nowSeconds } from '../../test-utils/jwt';
+import { AuthProvider, useAuth, type AuthContextValue } from '../AuthProvider';
+import { client } from '../httpClient';
+import { NO_SESSION_TEXT } from '../restore';
+import { authInitialState } from '../sessionState';
+import { PERSIST_KEY, ROUTE_ORDER_KEY, TOKEN_KEY, USER_KEY } from '../storageKeys';
+
+const secure = SecureStore as unknown as { __items: Map<string, string> };
+const store = (key: string, value: string) => secure.__items.set(nativeKey(key), value);
+
+let session: AuthContextValue;
+function Probe() {
+  session = useAuth();
+  return null;
+}
+
+async function mount() {
+  await render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(session.restored).toBe(true));
+}
+
+let showAlert: jest.SpyInstance;
+beforeEach(async () => {
+  secure.__items.clear();
+  await AsyncStorage.clear();
+  delete client.defaults.headers.common.Authorization;
+  showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const valid = makeJwt({ exp: nowSeconds() + 3600 });
+const user = { id: 3, idProfile: 3, email: 'chofer@calvesta.com' };
+
+describe('AuthProvider restore', () => {
+  it('on a first start alerts once and stays signed out', async () => {
+    await mount();
+    expect(session.authState).toEqual(authInitialState);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(NO_SESSION_TEXT);
+  });
+
+  it('brings back a stored session', async () => {
+    store(TOKEN_KEY, 'bearer ' + valid);
+    store(USER_KEY, JSON.stringify({ token: valid, user, id: 3, email: user.email }));
+    await mount();
+    expect(session.authState).toMatchObject({ token: valid, user, id: 3, email: user.email });
+    expect(client.defaults.headers.common.Authorization).toBe('bearer ' + valid);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('leaves token null when the stored user record has no token field', async () => {
+    store(TOKEN_KEY, 'bearer ' + valid);
+    store(USER_KEY, JSON.stringify({ user, id: 3 }));
+    await mount();
+    expect(session.authState.token).toBeNull();
+    expect(session.authState.user).toEqual(user);
+  });
+
+  it('signs an expired session out at start and wipes the device', async () => {
+    const expired = makeJwt({ exp: nowSeconds() - 10 });
+    store(TOKEN_KEY, 'bearer ' + expired);
+    store(USER_KEY, JSON.stringify({ token: expired, user }));
+    await AsyncStorage.setItem(PERSIST_KEY, '{}');
+    await mount();
+    await waitFor(() => expect(secure.__items.size).toBe(0));
+    expect(session.authState).toEqual(authInitialState);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(client.defaults.headers.common.Authorization).toBe('bearer ');
+  });
+
+  it('stays signed out without an alert when the stored user record is unreadable', async () => {
+    store(TOKEN_KEY, 'bearer ' + valid);
+    store(USER_KEY, 'not json');
+    await mount();
+    expect(session.authState.token).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('AuthProvider signIn and signOut', () => {
+  beforeEach(() => {
+    store(TOKEN_KEY, 'bearer ' + valid);
+    store(USER_KEY, JSON.stringify({ token: valid, user }));
+  });
+
+  it('signIn applies the record and keeps it as JSON', async () => {
+    await mount();
+    const record = { ...authInitialState, token: 'other', user: { ...user, id: 8 }, id: 8, isLoading: true };
+    await act(() => session.signIn(record));
+    expect(session.authState).toMatchObject({ token: 'other', id: 8, isLoading: false });
+    expect(JSON.parse(secure.__items.get(nativeKey(USER_KEY)) ?? 'null')).toEqual(record);
+  });
+
+  it('signIn still changes the session when its write fails', async () => {
+    await mount();
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('full'));
+    await act(() => session.signIn({ token: 'x' }));
+    expect(session.authState.token).toBe('x');
+  });
+
+  it('signOut resets the session and leaves both credential keys and the key-value storage empty', async () => {
+    await AsyncStorage.multiSet([
+      [PERSIST_KEY, '{"cart":"{}"}'],
+      [ROUTE_ORDER_KEY, '[1,2]'],
+    ]);
+    await mount();
+    await act(async () => session.signOut());
+    expect(session.authState).toEqual(authInitialState);
+    expect(client.defaults.headers.common.Authorization).toBe('bearer ');
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+    await waitFor(() => expect(secure.__items.size).toBe(0));
+    // The empty token was written before the clear, and the clear removed it.
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith(nativeKey(TOKEN_KEY), 'bearer ');
+  });
+
+  it('setError records the value', async () => {
+    await mount();
+    await act(async () => session.setError('boom'));
+    expect(session.authState.error).toBe('boom');
+  });
+});
