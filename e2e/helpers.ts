@@ -19,11 +19,12 @@ export { expect };
 
 /** Waits for the alert dialog with this title (and text), then closes it. */
 export async function dismissAlert(page: Page, title: string, message?: string) {
-  const dialog = page.getByTestId('alert-dialog');
   await expect(page.getByTestId('alert-title')).toHaveText(title);
   if (message !== undefined) await expect(page.getByTestId('alert-message')).toHaveText(message);
+  // Each alert is a dialog of its own: wait for this one to go, the next may follow at once.
+  const shown = await page.getByTestId('alert-title').elementHandle();
   await page.getByTestId('alert-ok').click();
-  await expect(dialog).toHaveCount(0);
+  await shown?.waitForElementState('hidden');
 }
 
 /** Opens the app on a device with nothing stored: the first-start alert comes first. */
@@ -64,7 +65,7 @@ export function readKv(page: Page, key: string): Promise<string | null> {
   );
 }
 
-/** Every value kept in the app's protected storage on web, as stored. */
+/** Every credential kept in the app's protected storage on web, as stored (its key left out). */
 export function readSealedValues(page: Page): Promise<unknown[]> {
   return page.evaluate(
     () =>
@@ -74,7 +75,9 @@ export function readSealedValues(page: Page): Promise<unknown[]> {
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('sealed')) return resolve([]);
-          const req = db.transaction('sealed').objectStore('sealed').getAll();
+          const store = db.transaction('sealed').objectStore('sealed');
+          const range = IDBKeyRange.bound('item:', 'item:\uffff');
+          const req = store.getAll(range);
           req.onsuccess = () => resolve(req.result);
           req.onerror = () => reject(req.error);
         };

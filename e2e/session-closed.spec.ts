@@ -6,7 +6,7 @@ import { SELLER, SELLER_TABS, dismissAlert, expect, expectTabs, fillLogin, openF
 
 const productsOf = (tree: string | null) => (tree ? JSON.parse(JSON.parse(tree).products).products : null);
 
-test('a token the server no longer accepts closes the session alert and resets the store', async ({ page }) => {
+test('a token the server no longer accepts shows the session-closed alert and resets the store', async ({ page }) => {
   const databasePath = path.join(mkdtempSync(path.join(tmpdir(), 'calvesta-e2e-restart-')), 'app.db');
   let backend: Backend = await startBackend({ databasePath, jwtSecret: 'first-secret' });
   try {
@@ -20,8 +20,11 @@ test('a token the server no longer accepts closes the session alert and resets t
     backend = await startBackend({ databasePath, jwtSecret: 'second-secret', port: backend.port });
     await page.reload();
     await dismissAlert(page, 'La sesión de usuario fue cerrada desde el servidor');
-    await dismissAlert(page, 'Error', 'Usuario o contraseña incorrecto');
+    // Then the client's own alert, with the reason the backend gives.
+    await dismissAlert(page, 'Error', 'La sesión no es válida o expiró; inicie sesión nuevamente');
     await expect.poll(async () => productsOf(await readKv(page, 'root'))).toEqual([]);
+    // The store is reset; the session itself stays signed in.
+    await expectTabs(page, SELLER_TABS);
   } finally {
     await backend.stop();
   }

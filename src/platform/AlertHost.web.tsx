@@ -11,7 +11,7 @@ export function AlertHost() {
   const close = () => dismissAlert(first.id);
   return (
     <Portal>
-      <Dialog visible onDismiss={close} testID="alert-dialog">
+      <Dialog key={first.id} visible onDismiss={close} testID="alert-dialog">
         <Dialog.Title testID="alert-title">{first.title}</Dialog.Title>
         {first.message ? (
           <Dialog.Content>

@@ -23,13 +23,16 @@ const DriverTabs = createBottomTabNavigator<DriverTabParamList>();
 
 const S = SCREEN.seller;
 
-const tabBar: BottomTabNavigationOptions = {
+// Screen readers (and tests) hear the tab's name, not the icon glyphs.
+const tabBar = ({ route }: { route: { name: string } }): BottomTabNavigationOptions => ({
+  tabBarAccessibilityLabel: route.name,
+  tabBarButtonTestID: `tab-${route.name}`,
   headerShown: false,
   tabBarStyle: { backgroundColor: palette.verde_calvesta },
   tabBarActiveTintColor: palette.azul_calvesta,
   tabBarInactiveTintColor: palette.gris_calvesta,
   tabBarLabelStyle: { fontSize: 11, margin: 0, padding: 0 },
-};
+});
 
 type IconSet = typeof MaterialCommunityIcons | typeof FontAwesome5 | typeof FontAwesome;
 
