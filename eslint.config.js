@@ -4,5 +4,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'playwright-report/*', 'test-results/*'] },
+  { ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'playwright-report/*', 'test-results/*', 'e2e/.artifacts/*'] },
 ]);
