@@ -63,7 +63,8 @@ function fieldName(path: string): string {
 
 function describe(e: SchemaError, where: string, siblings: SchemaError[]): string {
   const field = fieldName(e.instancePath);
-  const subject = field ? `El campo "${field}"` : `El contenido de ${where}`;
+  const noun = where === PART_NAMES.querystring ? "El parámetro" : "El campo";
+  const subject = field ? `${noun} "${field}"` : where.charAt(0).toUpperCase() + where.slice(1);
   const p = e.params;
   switch (e.keyword) {
     case "required": {
