@@ -29,8 +29,9 @@ type StoreOptions = { api?: Api; storage?: Storage };
 
 export function makeStore(preloadedState?: Partial<SectionsState>, options: StoreOptions = {}) {
   const persisted = persistReducer<SectionsState, UnknownAction>(
-    // The tree lives under the bare key "root", whole.
-    { key: PERSIST_KEY, keyPrefix: '', storage: options.storage ?? kvStorage },
+    // The tree lives under the bare key "root", whole. No read time-out: giving up on a slow read
+    // would start from the initial tree and then write it over the stored one.
+    { key: PERSIST_KEY, keyPrefix: '', storage: options.storage ?? kvStorage, timeout: 0 },
     rootReducer,
   );
   const store = configureStore({

@@ -1,5 +1,7 @@
-const b64url = (value: unknown) =>
-  Buffer.from(JSON.stringify(value)).toString('base64').replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+const b64url = (value: unknown) => {
+  const bytes = new TextEncoder().encode(JSON.stringify(value));
+  return btoa(String.fromCharCode(...bytes)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+};
 
 /** An unsigned token with the given payload; the app reads payloads without checking signatures. */
 export function makeJwt(payload: Record<string, unknown>): string {

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, render, waitFor } from '@testing-library/react-native';
@@ -13,11 +14,18 @@ import { PERSIST_KEY, ROUTE_ORDER_KEY, TOKEN_KEY, USER_KEY } from '../storageKey
 const secure = SecureStore as unknown as { __items: Map<string, string> };
 const store = (key: string, value: string) => secure.__items.set(nativeKey(key), value);
 
-let session: AuthContextValue;
+// The provider's value as last rendered, read by the tests below.
+const seen: { current: AuthContextValue | null } = { current: null };
 function Probe() {
-  session = useAuth();
+  const value = useAuth();
+  useEffect(() => {
+    seen.current = value;
+  });
   return null;
 }
+const session = new Proxy({} as AuthContextValue, {
+  get: (_t, key: keyof AuthContextValue) => seen.current?.[key],
+});
 
 async function mount() {
   await render(

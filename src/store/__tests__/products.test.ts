@@ -1,0 +1,162 @@
+import { memoryStorage } from '../../test-utils/memoryStorage';
+import { fakeApi } from '../../test-utils/storeHelpers';
+import { cartInitialState } from '../cart';
+import { fetchCategoriesAndProducts, makeSelectProducts, processCategories, productsInitialState, type Product } from '../products';
+import { makeStore } from '../store';
+
+const product = (id: number, stock: number, gridStock: number) => ({ id, name: `P${id}`, stock, gridStock }) as Product;
+const categoryRecords = [{ id: 1, description: 'Sillas', name: 'sillas', subcategories: [{ id: 11, description: '', name: 'Plegables' }] }];
+const categoryOptions = [{ value: 1, label: 'Sillas', children: [{ value: 11, label: 'Plegables' }] }];
+const previous = {
+  products: [product(90, 1, 0)],
+  categories: [{ value: 9, label: 'Viejas', children: [] }],
+  isLoading: false,
+};
+const busyCart = { addedIds: [90], quantityById: { 90: 2 }, isWaitingConfirmation: false };
+
+function setUp(api = fakeApi()) {
+  const { store } = makeStore({ products: previous, cart: busyCart }, { api, storage: memoryStorage() });
+  const load = () => store.dispatch(fetchCategoriesAndProducts());
+  const products = () => makeSelectProducts()(store.getState());
+  return { store, api, load, products };
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('processCategories', () => {
+  it.each([
+    ['a description', { description: 'Mesas', name: 'mesas' }, 'Mesas'],
+    ['an empty description', { description: '', name: 'mesas' }, 'mesas'],
+    ['a null description', { description: null, name: 'mesas' }, 'mesas'],
+    ['no description', { name: 'mesas' }, 'mesas'],
+  ])('labels a record with %s', (_case, fields, label) => {
+    const [option] = processCategories([{ id: 1, ...fields, subcategories: [{ id: 2, ...fields }] }]);
+    expect(option).toEqual({ value: 1, label, children: [{ value: 2, label }] });
+  });
+
+  it('keeps the backend order and gives an empty children list for no subcategories', () => {
+    const options = processCategories([
+      { id: 3, name: 'c', subcategories: [] },
+      { id: 1, name: 'a', subcategories: [] },
+    ]);
+    expect(options).toEqual([
+      { value: 3, label: 'c', children: [] },
+      { value: 1, label: 'a', children: [] },
+    ]);
+  });
+
+  it.each([
+    ['a body that is no list', { id: 1 }],
+    ['a record without subcategories', [{ id: 1, name: 'x' }]],
+  ])('fails on %s', (_case, body) => {
+    expect(() => processCategories(body)).toThrow();
+  });
+});
+
+describe('fetchCategoriesAndProducts', () => {
+  it('keeps only products with stock or grid stock, in the backend order', async () => {
+    const { api, load, products, store } = setUp();
+    api.getCategoriesAndSubcategories.mockResolvedValue({ data: categoryRecords });
+    api.getProducts.mockResolvedValue({
+      data: [product(1, 0, 3), product(2, 0, 0), product(3, -1, -2), product(4, 2, 0), product(5, 1, -1)],
+    });
+    await load();
+    expect(products().products.map((p) => p.id)).toEqual([1, 4, 5]);
+    expect(products().categories).toEqual(categoryOptions);
+    expect(products().isLoading).toBe(false);
+    expect(store.getState().cart).toEqual(cartInitialState);
+  });
+
+  it('asks for the categories first, then the products', async () => {
+    const { api, load } = setUp();
+    const order: string[] = [];
+    api.getCategoriesAndSubcategories.mockImplementation(async () => {
+      order.push('categories');
+      return { data: [] };
+    });
+    api.getProducts.mockImplementation(async () => {
+      order.push('products');
+      return { data: [] };
+    });
+    await load();
+    expect(order).toEqual(['categories', 'products']);
+  });
+
+  it('empties the cart and shows the load as running until it ends', async () => {
+    const { api, load, products, store } = setUp();
+    let answer: (v: unknown) => void = () => undefined;
+    api.getCategoriesAndSubcategories.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    api.getProducts.mockResolvedValue({ data: [] });
+    const running = load();
+    expect(products().isLoading).toBe(true);
+    expect(store.getState().cart).toEqual(cartInitialState);
+    answer({ data: [] });
+    await running;
+    expect(products().isLoading).toBe(false);
+  });
+
+  it.each([undefined, null, ''])('keeps the previous products when the product answer has no body (%p)', async (data) => {
+    const { api, load, products, store } = setUp();
+    api.getCategoriesAndSubcategories.mockResolvedValue({ data: categoryRecords });
+    api.getProducts.mockResolvedValue({ data });
+    await load();
+    expect(products()).toEqual({ ...previous, categories: categoryOptions, isLoading: false });
+    expect(store.getState().cart).toEqual(cartInitialState);
+  });
+
+  it('on a failed category request keeps both lists and asks for no products', async () => {
+    const { api, load, products, store } = setUp();
+    api.getCategoriesAndSubcategories.mockRejectedValue(new Error('Hubo un problema con la conexión, intente nuevamente'));
+    await expect(load()).resolves.toBeUndefined();
+    expect(api.getProducts).not.toHaveBeenCalled();
+    expect(products()).toEqual(previous);
+    expect(store.getState().cart).toEqual(cartInitialState);
+  });
+
+  it.each([
+    ['a category body that is no list', { data: { nope: 1 } }],
+    ['a category without subcategories', { data: [{ id: 1, name: 'x' }] }],
+  ])('stops on %s, keeping both lists', async (_case, answer) => {
+    const { api, load, products } = setUp();
+    api.getCategoriesAndSubcategories.mockResolvedValue(answer);
+    await load();
+    expect(api.getProducts).not.toHaveBeenCalled();
+    expect(products()).toEqual(previous);
+  });
+
+  it.each([
+    ['a failed product request', () => Promise.reject(new Error('x'))],
+    ['a product body that is no list', async () => ({ data: { id: 1 } })],
+  ])('after %s keeps the new categories beside the previous products', async (_case, answer) => {
+    const { api, load, products, store } = setUp();
+    api.getCategoriesAndSubcategories.mockResolvedValue({ data: categoryRecords });
+    api.getProducts.mockImplementation(answer);
+    await load();
+    expect(products()).toEqual({ ...previous, categories: categoryOptions, isLoading: false });
+    expect(store.getState().cart).toEqual(cartInitialState);
+  });
+
+  it('lets the later of two overlapping loads win', async () => {
+    const { api, load, products } = setUp();
+    const answers: ((v: unknown) => void)[] = [];
+    api.getCategoriesAndSubcategories.mockResolvedValue({ data: [] });
+    api.getProducts.mockImplementation(
+      () =>
+        new Promise<unknown>((resolve) => {
+          answers.push(resolve);
+        }),
+    );
+    const first = load();
+    const second = load();
+    await new Promise<void>((r) => setTimeout(r, 0));
+    answers[1]({ data: [product(2, 1, 0)] });
+    answers[0]({ data: [product(1, 1, 0)] });
+    await Promise.all([first, second]);
+    expect(products().products.map((p) => p.id)).toEqual([1]);
+  });
+
+  it('falls back to the initial section when the tree has none', () => {
+    expect(makeSelectProducts()({})).toEqual(productsInitialState);
+  });
+});

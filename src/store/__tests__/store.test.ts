@@ -1,0 +1,153 @@
+import { waitFor } from '@testing-library/react-native';
+import * as alert from '../../platform/alert';
+import { createApi, setToken } from '../../session/api';
+import { client } from '../../session/httpClient';
+import { fakeAdapter } from '../../test-utils/fakeAdapter';
+import { memoryStorage, persistedTree, readPersistedTree } from '../../test-utils/memoryStorage';
+import { fakeApi, restored } from '../../test-utils/storeHelpers';
+import { authInitialRecord } from '../auth';
+import { buyerActions, buyerInitialState, makeSelectBuyer } from '../buyer';
+import { addProductToCart, cartInitialState } from '../cart';
+import { productsInitialState, type Product } from '../products';
+import { repairsInitialState } from '../repairs';
+import { logout, makeStore, rootReducer } from '../store';
+import type { SectionsState } from '../types';
+
+const busyTree = (): SectionsState => ({
+  auth: authInitialRecord,
+  cart: { addedIds: [5], quantityById: { 5: 2 }, isWaitingConfirmation: true },
+  buyer: { ...buyerInitialState, firstName: 'Ana', zone: 3, location: { latitude: '-34.6', longitude: '-58.4' } },
+  products: { products: [{ id: 5, name: 'Silla' } as Product], categories: [{ value: 1, label: 'Sillas' }], isLoading: true },
+  repairs: { repairs: { id: 5 } as Product, isWaitingConfirmation: true },
+});
+
+const initialTree = {
+  auth: authInitialRecord,
+  cart: cartInitialState,
+  buyer: buyerInitialState,
+  products: productsInitialState,
+  repairs: repairsInitialState,
+};
+
+describe('rootReducer', () => {
+  it('resets every section on logout, the auth section to its initial record', () => {
+    expect(rootReducer(busyTree(), logout())).toEqual(initialTree);
+  });
+
+  it('passes other actions to the sections, leaving the rest untouched', () => {
+    const before = busyTree();
+    const after = rootReducer(before, buyerActions.saveBuyer({ lastName: 'Paz' }));
+    expect(after.buyer).toMatchObject({ firstName: 'Ana', lastName: 'Paz' });
+    expect(after.cart).toBe(before.cart);
+    expect(after.auth).toBe(before.auth);
+  });
+
+  it('keeps the auth record whatever action arrives', () => {
+    const after = rootReducer(undefined, { type: 'login', payload: { token: 'x', user: { id: 1 } } });
+    expect(after.auth).toEqual(authInitialRecord);
+  });
+});
+
+describe('the store', () => {
+  it('applies logout to a live store and writes the reset tree under "root"', async () => {
+    const storage = memoryStorage();
+    const { store, persistor } = makeStore(busyTree(), { api: fakeApi(), storage });
+    await restored(persistor);
+    store.dispatch(logout());
+    const { _persist, ...tree } = store.getState();
+    expect(_persist).toBeDefined();
+    expect(tree).toEqual(initialTree);
+    await waitFor(() => expect(readPersistedTree(storage.items.get('root'))?.cart).toEqual(cartInitialState));
+  });
+
+  it('hands the API record to asynchronous actions', async () => {
+    const api = fakeApi();
+    const { store } = makeStore(undefined, { api, storage: memoryStorage() });
+    const seen = await store.dispatch(async (_dispatch, _getState, extra) => extra);
+    expect(seen).toBe(api);
+  });
+});
+
+describe('persistence', () => {
+  const cart = { addedIds: [7, 3], quantityById: { 3: 1, 7: 2 }, isWaitingConfirmation: false };
+  const buyer = { ...buyerInitialState, firstName: 'Ana', address: 'Mitre 100', deliverydate: '2024-02-20T03:00:00.000Z' };
+
+  it('restores the cart and the buyer from a stored tree under "root"', async () => {
+    const storage = memoryStorage({ root: persistedTree({ cart, buyer }) });
+    const { store, persistor } = makeStore(undefined, { api: fakeApi(), storage });
+    await restored(persistor);
+    expect(store.getState().cart).toEqual(cart);
+    expect(makeSelectBuyer()(store.getState())).toEqual(buyer);
+    expect(store.getState().products).toEqual(productsInitialState);
+  });
+
+  it('writes the whole tree back under "root" after a change', async () => {
+    const storage = memoryStorage({ root: persistedTree({ cart, buyer }) });
+    const { store, persistor } = makeStore(undefined, { api: fakeApi(), storage });
+    await restored(persistor);
+    store.dispatch(addProductToCart({ id: 3 }));
+    await waitFor(() =>
+      expect(readPersistedTree(storage.items.get('root'))).toMatchObject({
+        cart: { addedIds: [7, 3], quantityById: { 3: 2, 7: 2 } },
+        buyer,
+        auth: authInitialRecord,
+        products: productsInitialState,
+        repairs: repairsInitialState,
+      }),
+    );
+    expect([...storage.items.keys()]).toEqual(['root']);
+  });
+
+  it('starts from the initial tree when nothing is stored', async () => {
+    const { store, persistor } = makeStore(undefined, { api: fakeApi(), storage: memoryStorage() });
+    await restored(persistor);
+    const { _persist, ...tree } = store.getState();
+    expect(tree).toEqual(initialTree);
+  });
+
+  it('starts from the initial tree when the stored one cannot be read', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const storage = memoryStorage({ root: '{roto' });
+    const { store, persistor } = makeStore(undefined, { api: fakeApi(), storage });
+    await restored(persistor);
+    expect(store.getState().cart).toEqual(cartInitialState);
+    jest.restoreAllMocks();
+  });
+
+  it('waits for a slow read instead of starting over and writing the initial tree over it', async () => {
+    jest.useFakeTimers();
+    try {
+      let answer: (text: string) => void = () => undefined;
+      const storage = {
+        ...memoryStorage(),
+        getItem: () => new Promise<string | null>((resolve) => (answer = resolve)),
+      };
+      const { store, persistor } = makeStore(undefined, { api: fakeApi(), storage });
+      jest.advanceTimersByTime(60_000);
+      expect(persistor.getState().bootstrapped).toBe(false);
+      answer(persistedTree({ cart }));
+      await Promise.resolve();
+      await jest.runOnlyPendingTimersAsync();
+      expect(persistor.getState().bootstrapped).toBe(true);
+      expect(store.getState().cart).toEqual(cart);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a 401 while a token is set', () => {
+  it('returns every section of the live store to its initial value', async () => {
+    jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { store, persistor } = makeStore(busyTree(), { api: fakeApi(), storage: memoryStorage() });
+    await restored(persistor);
+    createApi(() => store);
+    client.defaults.adapter = fakeAdapter(() => ({ status: 401 })).adapter;
+    await setToken('tok');
+    await expect(client.get('http://h/product')).rejects.toBeDefined();
+    const { _persist, ...tree } = store.getState();
+    expect(tree).toEqual(initialTree);
+    jest.restoreAllMocks();
+  });
+});
