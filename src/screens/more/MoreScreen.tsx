@@ -16,7 +16,11 @@ export function MoreScreen({ navigation }: Props) {
       .filter((r) => r.name !== SCREEN.login)
       .map(({ key, name, params }) => ({ key, name, params }));
     navigation.reset({ index: 0, routes });
-    navigation.navigate(SCREEN.login);
+    // Navigating to "Login" by name would push it above the tab set (React Navigation 7 no longer
+    // goes back), leaving the signed-out tabs one back-press away: start the root stack over instead.
+    const root = navigation.getParent();
+    if (root) root.reset({ index: 0, routes: [{ name: SCREEN.login }] });
+    else navigation.navigate(SCREEN.login);
   };
 
   return (

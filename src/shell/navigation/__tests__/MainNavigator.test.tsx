@@ -1,0 +1,127 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as alert from '../../../platform/alert';
+import { kvStorage } from '../../../platform/kvStorage';
+import { nativeKey } from '../../../platform/secureStorage';
+import { client } from '../../../session/httpClient';
+import { authInitialState, type AuthState } from '../../../session/sessionState';
+import { PERSIST_KEY, ROUTE_ORDER_KEY, TOKEN_KEY, USER_KEY } from '../../../session/storageKeys';
+import { makeJwt, nowSeconds } from '../../../test-utils/jwt';
+import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { fakeApi } from '../../../test-utils/storeHelpers';
+import { cartInitialState } from '../../../store/cart';
+import { MainNavigator } from '../MainNavigator';
+
+const secure = SecureStore as unknown as { __items: Map<string, string> };
+const token = makeJwt({ exp: nowSeconds() + 3600 });
+
+function signedIn(idProfile: number | null): AuthState {
+  const user = idProfile === null ? null : { id: 7, idProfile, email: 'u@calvesta.com' };
+  // What a login leaves on the device, so the provider's restore finds the same session.
+  secure.__items.set(nativeKey(TOKEN_KEY), 'bearer ' + token);
+  secure.__items.set(nativeKey(USER_KEY), JSON.stringify({ token, user }));
+  return { ...authInitialState, token, user, id: user?.id ?? null, email: user?.email ?? null };
+}
+
+function catalogueApi() {
+  const api = fakeApi();
+  api.getCategoriesAndSubcategories.mockResolvedValue({ data: [] });
+  api.getProducts.mockResolvedValue({ data: [] });
+  return api;
+}
+
+// The tab buttons, in the bar's order, by their accessible names.
+async function tabNames() {
+  const tabs = await screen.findAllByTestId(/^tab-/);
+  return tabs.map((tab) => tab.props.accessibilityLabel);
+}
+const tabBarShown = () => screen.findAllByTestId(/^tab-/);
+
+beforeEach(async () => {
+  secure.__items.clear();
+  await AsyncStorage.clear();
+  delete client.defaults.headers.common.Authorization;
+  jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the tab set', () => {
+  it('shows a seller the five seller tabs', async () => {
+    await renderWithProviders(<MainNavigator />, { api: catalogueApi(), authState: signedIn(2) });
+    expect(await tabNames()).toEqual(['Ventas', 'CheckoutStack', 'Perfil', 'Compras', 'Más']);
+  });
+
+  it.each([
+    ['a driver', 3],
+    ['a collaborator', 1],
+    ['an administrator', 5],
+    ['an unknown profile', 99],
+    ['no user at all', null],
+  ])('shows %s the driver tabs', async (_who, idProfile) => {
+    await renderWithProviders(<MainNavigator />, { api: catalogueApi(), authState: signedIn(idProfile) });
+    expect(await tabNames()).toEqual(['Hoja de ruta', 'Repartos', 'Más']);
+  });
+
+  it.each([2, 3])('loads the catalogue on arrival for profile %p, emptying the cart first', async (idProfile) => {
+    const api = catalogueApi();
+    const { store } = await renderWithProviders(<MainNavigator />, {
+      api,
+      authState: signedIn(idProfile),
+      preloadedState: { cart: { addedIds: [4], quantityById: { 4: 1 }, isWaitingConfirmation: false } },
+    });
+    await tabBarShown();
+    await waitFor(() => expect(api.getProducts).toHaveBeenCalledTimes(1));
+    expect(api.getCategoriesAndSubcategories).toHaveBeenCalledTimes(1);
+    expect(store.getState().cart).toEqual(cartInitialState);
+  });
+
+  it('does not reload the catalogue when switching tabs', async () => {
+    const api = catalogueApi();
+    await renderWithProviders(<MainNavigator />, { api, authState: signedIn(2) });
+    await tabBarShown();
+    await fireEvent.press(screen.getByTestId('tab-Ventas'));
+    await fireEvent.press(screen.getByTestId('tab-Perfil'));
+    await waitFor(() => expect(api.getProducts).toHaveBeenCalledTimes(1));
+    expect(api.getCategoriesAndSubcategories).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the root stack', () => {
+  it('opens on the login screen without a token', async () => {
+    await renderWithProviders(<MainNavigator />, { api: catalogueApi() });
+    expect(await screen.findByTestId('login-submit')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^tab-/)).toEqual([]);
+  });
+});
+
+describe('"Salir"', () => {
+  it.each([
+    ['seller', 2],
+    ['driver', 3],
+  ])('takes a %s back to the login screen with the device storage empty', async (_who, idProfile) => {
+    const api = catalogueApi();
+    await AsyncStorage.setItem(ROUTE_ORDER_KEY, '[3,1]');
+    const { store } = await renderWithProviders(<MainNavigator />, {
+      api,
+      authState: signedIn(idProfile),
+      storage: kvStorage,
+    });
+    await tabBarShown();
+    // Let the arrival's catalogue load finish, so nothing writes the tree after the wipe.
+    await waitFor(() => expect(store.getState().products.isLoading).toBe(false));
+    await waitFor(async () => expect(await AsyncStorage.getItem(PERSIST_KEY)).not.toBeNull());
+
+    await fireEvent.press(screen.getByTestId('tab-Más'));
+    await fireEvent.press(await screen.findByText('Salir'));
+
+    expect(await screen.findByTestId('login-submit')).toBeOnTheScreen();
+    // Nothing of the signed-out tab set stays behind the login screen, not even hidden.
+    expect(screen.queryAllByTestId(/^tab-/, { includeHiddenElements: true })).toEqual([]);
+    expect(screen.getAllByTestId('login-submit', { includeHiddenElements: true })).toHaveLength(1);
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+    await waitFor(() => expect(secure.__items.size).toBe(0));
+    expect(client.defaults.headers.common.Authorization).toBe('bearer ');
+  });
+});
