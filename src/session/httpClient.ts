@@ -8,6 +8,7 @@ export const NOT_SENT_TEXT = 'No se pudo completar la solicitud';
 
 export const successStatus = (status: number): boolean => status >= 200 && status < 300;
 
+// eslint-disable-next-line import/no-named-as-default-member -- the documented way to make an instance
 export const client = axios.create();
 client.defaults.timeout = TIMEOUT_TO_FAIL_REQUEST;
 client.defaults.validateStatus = successStatus;

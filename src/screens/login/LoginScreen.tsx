@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFormik } from 'formik';
 import * as yup from 'yup';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FormTextField } from '../../components/FormTextField';
 import { api } from '../../session/api';
 import { useAuth } from '../../session/AuthProvider';
 import { loginAndBuildSession } from '../../session/login';
@@ -41,44 +42,32 @@ export function LoginScreen({ navigation }: Props) {
     },
   });
 
-  const errorOf = (field: 'email' | 'password') => (form.touched[field] ? form.errors[field] : undefined);
-
   return (
     <SafeAreaView style={styles.safe}>
       <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
           <Image source={logo} style={styles.logo} accessibilityLabel="Calvesta" />
-          <TextInput
+          <FormTextField
+            form={form}
+            name="email"
             testID="login-email"
             label="Email"
-            mode="outlined"
             autoCapitalize="none"
             keyboardType="email-address"
-            value={form.values.email}
-            onChangeText={form.handleChange('email')}
-            onBlur={form.handleBlur('email')}
             editable={!busy}
             style={styles.input}
           />
-          <HelperText type="error" visible={!!errorOf('email')} testID="login-email-error">
-            {errorOf('email')}
-          </HelperText>
-          <TextInput
+          <FormTextField
+            form={form}
+            name="password"
             testID="login-password"
             label="Contraseña"
-            mode="outlined"
             autoCapitalize="none"
             secureTextEntry
-            value={form.values.password}
-            onChangeText={form.handleChange('password')}
-            onBlur={form.handleBlur('password')}
             onSubmitEditing={() => form.handleSubmit()}
             editable={!busy}
             style={styles.input}
           />
-          <HelperText type="error" visible={!!errorOf('password')} testID="login-password-error">
-            {errorOf('password')}
-          </HelperText>
           <Button
             testID="login-submit"
             mode="contained"
