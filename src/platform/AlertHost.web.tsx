@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { palette } from '../shell/palette';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { currentAlerts, dismissAlert, subscribeAlerts } from './alertQueue';
 
 /** Shows queued alerts one after another as dialogs, oldest first. */
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribeAlerts, currentAlerts, currentAlerts);
+  const theme = useTheme<{ colors: { accent?: string; primary: string } }>();
   const first = alerts[0];
   if (!first) return null;
   const close = () => dismissAlert(first.id);
@@ -19,7 +19,7 @@ export function AlertHost() {
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
-          <Button onPress={close} testID="alert-ok" textColor={palette.azul_calvesta}>
+          <Button onPress={close} testID="alert-ok" textColor={theme.colors.accent ?? theme.colors.primary}>
             OK
           </Button>
         </Dialog.Actions>

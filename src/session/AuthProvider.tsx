@@ -2,10 +2,10 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useReducer,
 import { showAlert } from '../platform/alert';
 import { kvStorage } from '../platform/kvStorage';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStorage';
-import { setToken } from './api';
+import { setToken } from '../api/api';
 import { restoreSession } from './restore';
 import { authInitialState, sessionReducer, type AuthState } from './sessionState';
-import { TOKEN_KEY, USER_KEY } from './storageKeys';
+import { TOKEN_KEY, USER_KEY } from '../config/storageKeys';
 
 export type AuthContextValue = {
   authState: AuthState;

@@ -1,36 +1,10 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { cartActions } from './cart';
+import type { CategoryRecord, Product, SubCategoryRecord } from '../api/wire';
 import type { AppThunk, SectionsState } from './types';
 
-export type Product = {
-  id: number;
-  name: string;
-  idCategory: number;
-  idSubCategory: number;
-  size: number;
-  stock: number;
-  gridStock: number;
-  retailPrice: number;
-  fullPrice: number;
-  fullPrice2: number;
-  fullPrice3: number;
-  gridPrice: number;
-  sellerCommissionRetail: number;
-  sellerCommissionFull: number;
-  sellerCommissionFull2: number;
-  sellerCommissionFull3: number;
-  sellerCommissionGrid: number;
-  collaboratorCommissionRetail: number;
-  collaboratorCommissionFull: number;
-  collaboratorCommissionFull2: number;
-  collaboratorCommissionFull3: number;
-  collaboratorCommissionGrid: number;
-  cost: number;
-  [field: string]: unknown;
-};
+export type { CategoryRecord, Product, SubCategoryRecord } from '../api/wire';
 
-export type SubCategoryRecord = { id: number; description?: string | null; name?: string | null };
-export type CategoryRecord = SubCategoryRecord & { subcategories: SubCategoryRecord[] };
 export type CategoryOption = { value: number; label: string; children?: CategoryOption[] };
 
 export type ProductsSection = { products: Product[]; categories: CategoryOption[]; isLoading: boolean };
@@ -86,7 +60,7 @@ export const fetchCategoriesAndProducts = (): AppThunk<Promise<void>> => async (
     const categories = await api.getCategoriesAndSubcategories();
     dispatch(productsActions.fetchCategories(processCategories(categories.data)));
     const products = await api.getProducts();
-    if (products.data !== undefined && products.data !== null && products.data !== '') {
+    if (products.data !== undefined && products.data !== null && (products.data as unknown) !== '') {
       if (!Array.isArray(products.data)) throw new Error('Los productos recibidos no son una lista');
       dispatch(productsActions.fetchProducts((products.data as Product[]).filter(inStock)));
     }

@@ -1,8 +1,9 @@
+import { LOGOUT } from '../config/actions';
 import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { persistReducer, persistStore, type Storage } from 'redux-persist';
-import { api as defaultApi, type Api } from '../session/api';
+import { api as defaultApi, type Api } from '../api/api';
 import { kvStorage } from '../platform/kvStorage';
-import { PERSIST_KEY } from '../session/storageKeys';
+import { PERSIST_KEY } from '../config/storageKeys';
 import { authReducer } from './auth';
 import { buyerReducer } from './buyer';
 import { cartReducer } from './cart';
@@ -18,11 +19,11 @@ const sections = combineReducers({
   repairs: repairsReducer,
 });
 
-export const logout = (): UnknownAction => ({ type: 'logout' });
+export const logout = (): UnknownAction => ({ type: LOGOUT });
 
 /** "logout" rebuilds every section from its initial value; anything else goes to the sections. */
 export function rootReducer(state: SectionsState | undefined, action: UnknownAction): SectionsState {
-  return sections(action.type === 'logout' ? undefined : state, action);
+  return sections(action.type === LOGOUT ? undefined : state, action);
 }
 
 type StoreOptions = { api?: Api; storage?: Storage };

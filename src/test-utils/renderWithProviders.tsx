@@ -1,16 +1,10 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider as StoreProvider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 import type { Storage } from 'redux-persist';
-import { AlertHost } from '../platform/AlertHost';
-import { AuthProvider } from '../session/AuthProvider';
-import type { Api } from '../session/api';
+import { AppProviders } from '../shell/AppProviders';
+import type { Api } from '../api/api';
 import type { AuthState } from '../session/sessionState';
-import { buildTheme } from '../shell/theme';
+import { buildTheme } from '../config/theme';
 import { makeStore } from '../store/store';
 import type { SectionsState } from '../store/types';
 import { memoryStorage } from './memoryStorage';
@@ -35,18 +29,9 @@ export async function renderWithProviders(ui: ReactElement, options: ProviderOpt
   const storage = options.storage ?? memoryStorage();
   const { store, persistor } = makeStore(options.preloadedState, { api: options.api, storage });
   const result = await render(
-    <StoreProvider store={store}>
-      <PaperProvider theme={buildTheme()}>
-        <AuthProvider initialState={options.authState}>
-          <PersistGate persistor={persistor} loading={null}>
-            <SafeAreaProvider initialMetrics={initialMetrics}>
-              <NavigationContainer>{ui}</NavigationContainer>
-            </SafeAreaProvider>
-          </PersistGate>
-          <AlertHost />
-        </AuthProvider>
-      </PaperProvider>
-    </StoreProvider>,
+    <AppProviders store={store} persistor={persistor} theme={buildTheme()} authState={options.authState} initialMetrics={initialMetrics}>
+      {ui}
+    </AppProviders>,
   );
   return { ...result, store, persistor, storage };
 }

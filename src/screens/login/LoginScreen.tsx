@@ -6,11 +6,11 @@ import { useFormik } from 'formik';
 import * as yup from 'yup';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FormTextField } from '../../components/FormTextField';
-import { api } from '../../session/api';
+import { api } from '../../api/api';
 import { useAuth } from '../../session/AuthProvider';
 import { loginAndBuildSession } from '../../session/login';
-import { NAVIGATOR } from '../../shell/enums';
-import type { RootStackParamList } from '../../shell/navigation/types';
+import { NAVIGATOR } from '../../config/enums';
+import type { RootStackParamList } from '../navigationTypes';
 
 const logo = require('../../images/logo.png');
 

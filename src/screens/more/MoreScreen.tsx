@@ -2,7 +2,7 @@ import { List } from 'react-native-paper';
 import type { ParamListBase } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useAuth } from '../../session/AuthProvider';
-import { SCREEN } from '../../shell/enums';
+import { SCREEN } from '../../config/enums';
 
 type Props = BottomTabScreenProps<ParamListBase>;
 

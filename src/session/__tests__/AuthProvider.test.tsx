@@ -6,10 +6,10 @@ import * as alert from '../../platform/alert';
 import { nativeKey } from '../../platform/secureStorage';
 import { makeJwt, nowSeconds } from '../../test-utils/jwt';
 import { AuthProvider, useAuth, type AuthContextValue } from '../AuthProvider';
-import { client } from '../httpClient';
+import { client } from '../../api/httpClient';
 import { NO_SESSION_TEXT } from '../restore';
 import { authInitialState } from '../sessionState';
-import { PERSIST_KEY, ROUTE_ORDER_KEY, TOKEN_KEY, USER_KEY } from '../storageKeys';
+import { PERSIST_KEY, ROUTE_ORDER_KEY, TOKEN_KEY, USER_KEY } from '../../config/storageKeys';
 
 const secure = SecureStore as unknown as { __items: Map<string, string> };
 const store = (key: string, value: string) => secure.__items.set(nativeKey(key), value);

@@ -6,8 +6,8 @@ import { useAuth } from '../../session/AuthProvider';
 import { useAppDispatch } from '../../store/hooks';
 import { fetchCategoriesAndProducts } from '../../store/products';
 import { MoreScreen } from '../../screens/more/MoreScreen';
-import { NAVIGATOR, Profile, SCREEN } from '../enums';
-import { palette } from '../palette';
+import { NAVIGATOR, Profile, SCREEN } from '../../config/enums';
+import { palette } from '../../config/palette';
 import {
   CartStackNavigator,
   CheckoutStackNavigator,
@@ -16,7 +16,7 @@ import {
   ProfileScreen,
   SalesGridStackNavigator,
 } from './stacks';
-import type { DriverTabParamList, SellerTabParamList } from './types';
+import type { DriverTabParamList, SellerTabParamList } from '../../screens/navigationTypes';
 
 const SellerTabs = createBottomTabNavigator<SellerTabParamList>();
 const DriverTabs = createBottomTabNavigator<DriverTabParamList>();
@@ -28,6 +28,8 @@ const tabBar = ({ route }: { route: { name: string } }): BottomTabNavigationOpti
   tabBarAccessibilityLabel: route.name,
   tabBarButtonTestID: `tab-${route.name}`,
   headerShown: false,
+  // Labels under the icons also on wide screens and in landscape.
+  tabBarLabelPosition: 'below-icon',
   tabBarStyle: { backgroundColor: palette.verde_calvesta },
   tabBarActiveTintColor: palette.azul_calvesta,
   tabBarInactiveTintColor: palette.gris_calvesta,

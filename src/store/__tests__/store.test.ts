@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import * as alert from '../../platform/alert';
-import { createApi, setToken } from '../../session/api';
-import { client } from '../../session/httpClient';
+import { createApi, setToken } from '../../api/api';
+import { client } from '../../api/httpClient';
 import { fakeAdapter } from '../../test-utils/fakeAdapter';
 import { memoryStorage, persistedTree, readPersistedTree } from '../../test-utils/memoryStorage';
 import { fakeApi, restored } from '../../test-utils/storeHelpers';
