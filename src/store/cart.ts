@@ -18,7 +18,7 @@ export type CartSection = {
   quantityById: Record<string, number>;
   isWaitingConfirmation: boolean;
   /** Kept after a failed confirmation, so that resending the same sale reuses its key. */
-  saleAttempt: SaleAttempt | null;
+  saleAttempt?: SaleAttempt | null;
 };
 
 export const cartInitialState: CartSection = {
@@ -137,7 +137,7 @@ export function buildSaleBody({ buyer, quantityById, user, price, products }: Om
 }
 
 /** The key for this body: the held one when it was made for the very same sale, a new one otherwise. */
-export function saleKeyFor(body: ProcessSaleBody, held: SaleAttempt | null, makeKey: () => string = randomId): SaleAttempt {
+export function saleKeyFor(body: ProcessSaleBody, held: SaleAttempt | null | undefined, makeKey: () => string = randomId): SaleAttempt {
   const print = fingerprint(body);
   return held && held.fingerprint === print ? held : { key: makeKey(), fingerprint: print };
 }
