@@ -21,7 +21,7 @@ jest.mock('../../../components/ProductListItem', () => {
     ...actual,
     ProductListItem: (props: { product: { id: number } }) => {
       mockRenders.set(props.product.id, (mockRenders.get(props.product.id) ?? 0) + 1);
-      return require('react').createElement(actual.ProductListItem, props);
+      return jest.requireActual('react').createElement(actual.ProductListItem, props);
     },
   };
 });
