@@ -1,23 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, fillLogin, openFresh, SELLER } from './helpers';
 
-export type ProductRow = {
-  id: number;
-  name: string;
-  idCategory: number;
-  idSubCategory: number;
-  stock: number;
-  gridStock: number;
-  retailPrice: number;
-  fullPrice: number;
-  fullPrice2: number;
-  gridPrice: number;
-  sellerCommissionFull2: number;
-  collaboratorCommissionFull2: number;
-  sellerCommissionRetail: number;
-  collaboratorCommissionRetail: number;
-  cost: number;
-};
+export type ProductRow = { id: number; name: string; idCategory: number; idSubCategory: number; stock: number; fullPrice: number } & Record<
+  string,
+  unknown
+>;
 
 type LoginAnswer = { token: string; user: { id: number; categories: { idCategory: number; idSubCategory: number }[] } };
 

@@ -80,7 +80,7 @@ describe('Carrito', () => {
     const { api, store, navigation } = await show({ processSale });
     await fireEvent.press(screen.getByLabelText('Confirmar Compra'));
     await waitFor(() => expect(api.getProducts).toHaveBeenCalled());
-    const [[body, key]] = processSale.mock.calls as unknown as [[{ sale: { totalprice: number; deliverycost: unknown } }, string]][];
+    const [body, key] = (processSale.mock.calls as unknown as [{ sale: { totalprice: number; deliverycost: unknown } }, string][])[0];
     expect(body.sale).toMatchObject({ totalprice: 1000, deliverycost: '150' });
     expect(key).toEqual(expect.any(String));
     expect(showAlert).toHaveBeenCalledWith('Venta N°153', 'La compra será aprobada en un plazo máximo de 3 días corridos');
