@@ -5,7 +5,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('gives the first value at once and a new value only once it stayed 400 ms', async () => {
-  const { result, rerender } = await renderHook(({ value }) => useDebounce(value, 400), { initialProps: { value: '' } });
+  const { result, rerender } = await renderHook(({ value }: { value: string }) => useDebounce(value, 400), { initialProps: { value: '' } });
   expect(result.current).toBe('');
   await rerender({ value: 'Cor' });
   await act(async () => jest.advanceTimersByTime(300));
