@@ -59,16 +59,9 @@ export function dayOfLocalDate(date: Date): Day {
 
 /**
  * The instant stored for a chosen delivery day: noon in Buenos Aires (UTC-3, no daylight saving),
- * so the day reads the same on a device in any zone from UTC-12 to UTC+9.
+ * so the day reads the same wherever it is shown, in Buenos Aires time or a device's zone.
  */
 export function deliveryInstant(day: Day): string {
   parts(day);
   return `${day}T15:00:00.000Z`;
-}
-
-/** The Buenos Aires calendar day of a stored instant, or null when it does not read as a date. */
-export function buenosAiresDayOf(instant: string | number | Date | null | undefined): Day | null {
-  if (instant === null || instant === undefined || instant === '') return null;
-  const ms = new Date(instant).getTime();
-  return Number.isNaN(ms) ? null : asDay(ms - 3 * 3600_000);
 }

@@ -1,6 +1,6 @@
+import { getFormattedDate, todayInBuenosAires } from '../dates';
 import {
   addDays,
-  buenosAiresDayOf,
   dayOfLocalDate,
   deliveryInstant,
   deliveryRefusal,
@@ -62,19 +62,9 @@ describe('calendar helpers', () => {
     expect(dayOfLocalDate(date)).toBe('2026-11-01');
   });
 
-  it.each([
-    ['2026-12-17T15:00:00.000Z', '2026-12-17'],
-    ['2026-12-18T02:59:00.000Z', '2026-12-17'],
-    ['2026-12-18T03:00:00.000Z', '2026-12-18'],
-    ['no es una fecha', null],
-    ['', null],
-    [null, null],
-  ])('the Buenos Aires day of %s is %s', (instant, day) => {
-    expect(buenosAiresDayOf(instant)).toBe(day);
-  });
-
   it('stores a chosen day as noon in Buenos Aires, which reads back as the same day', () => {
     expect(deliveryInstant('2026-12-19')).toBe('2026-12-19T15:00:00.000Z');
-    expect(buenosAiresDayOf(deliveryInstant('2026-12-19'))).toBe('2026-12-19');
+    expect(todayInBuenosAires(deliveryInstant('2026-12-19'))).toBe('2026-12-19');
+    expect(getFormattedDate(deliveryInstant('2026-12-19'))).toBe('19/12/2026');
   });
 });
