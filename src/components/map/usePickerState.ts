@@ -17,6 +17,7 @@ export function usePickerState(initialCoordinate: Coordinate, onLocationSelect?:
     setMarker({ latitude, longitude });
   }, []);
 
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- by design the indicator is drawn once before the map
   useEffect(() => setPosition(first), [first, setPosition]);
 
   const onSelect = () => {

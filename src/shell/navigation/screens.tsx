@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { NAVIGATOR, SCREEN } from '../../config/enums';
 import { Placeholder } from '../../screens/Placeholder';
+import { lazyScreen } from './lazyScreen';
 import type { CartStackParamList, CheckoutStackParamList, DeliveryStackParamList, SalesStackParamList } from '../../screens/navigationTypes';
 
 // The screen registry: each stack lists its screens here, in order, so a new screen is one line:
@@ -36,7 +37,7 @@ export const checkoutScreens: ScreenEntry<CheckoutStackParamList>[] = [
 ];
 
 export const cartScreens: ScreenEntry<CartStackParamList>[] = [
-  { name: S.checkout, component: placeholder(S.checkout), options: first },
+  { name: S.checkout, component: lazyScreen(() => import('../../screens/checkout/CheckoutScreen')), options: first },
   { name: S.cart, component: placeholder(S.cart) },
   { name: S.repair, component: placeholder(S.repair) },
 ];
