@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { ChoiceRow } from './ChoiceRow';
 import { getIn, type FormikProps } from 'formik';
 import { FieldError, fieldError } from './fieldError';
 
@@ -74,15 +75,11 @@ export function FormSelect<V>({ form, name, label, placeholder, options, selecte
             <ScrollView accessibilityRole="radiogroup" accessibilityLabel={label}>
               {sorted.length === 0 ? <Text style={styles.empty}>Sin opciones</Text> : null}
               {sorted.map((option) => (
-                <RadioButton.Item
+                <ChoiceRow
                   key={option.value}
                   label={option.label}
-                  value={String(option.value)}
-                  status={pending === option.value ? 'checked' : 'unchecked'}
+                  checked={pending === option.value}
                   onPress={() => setPending(option.value)}
-                  position="leading"
-                  labelStyle={styles.optionLabel}
-                  style={styles.option}
                   testID={`${testID}-option-${option.value}`}
                 />
               ))}
@@ -107,8 +104,6 @@ const styles = StyleSheet.create({
   box: { minHeight: 56, borderWidth: 1, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 6, justifyContent: 'center' },
   dialog: { maxHeight: '85%' },
   scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
-  option: { minHeight: 44 },
-  optionLabel: { textAlign: 'left' },
   empty: { padding: 16 },
   action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
 });
