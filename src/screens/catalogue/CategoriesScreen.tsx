@@ -93,7 +93,7 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
         keyboardShouldPersistTaps="handled"
         testID="catalogue-list"
       />
-      {repairMode ? null : <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout })} />}
+      {repairMode ? null : <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout, pop: true })} />}
       {pickerOpen ? (
         <CategoryPicker
           categories={categories}

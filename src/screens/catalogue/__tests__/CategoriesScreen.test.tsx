@@ -123,7 +123,7 @@ describe('Buscar', () => {
     const button = screen.getByTestId('total-button');
     expect(button).toHaveTextContent('Total: $2.004,00 (2)');
     await fireEvent.press(button);
-    expect(navigation.navigate).toHaveBeenCalledWith('Compras', { screen: 'Checkout' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Compras', { screen: 'Checkout', pop: true });
   });
 });
 
