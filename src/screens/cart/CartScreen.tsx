@@ -65,12 +65,21 @@ export default function CartScreen({ navigation }: Props) {
       <Text style={styles.summary} testID="cart-summary">
         {summaryText({ productsTotal, shippingCost: buyer.shippingCost, priceLabel: label, deliverydate: buyer.deliverydate, seller: user })}
       </Text>
-      <Button mode="contained" onPress={confirm} testID="confirm-sale" accessibilityLabel="Confirmar Compra" contentStyle={styles.button}>
+      <Button
+        mode="contained"
+        onPress={confirm}
+        testID="confirm-sale"
+        accessibilityLabel="Confirmar Compra"
+        contentStyle={styles.button}
+        textColor={palette.gris_calvesta}
+      >
         Confirmar Compra
       </Button>
       <Button
         mode="contained"
         buttonColor={theme.colors.error}
+        // Dark text: white on the red is too faint to read.
+        textColor={palette.negro}
         onPress={() => navigation.goBack()}
         testID="cart-back"
         accessibilityLabel="Volver"
