@@ -25,9 +25,27 @@ function makeOthersInert(keep: HTMLElement): () => void {
   return () => changed.forEach((el) => (el.inert = false));
 }
 
+// The last element of the page (outside any dialog) that held the focus: a control that lost it on
+// becoming disabled (a busy button) still gets it back when the alert it led to closes.
+let lastFocused: HTMLElement | null = null;
+function trackFocus(e: FocusEvent) {
+  const el = e.target;
+  if (el instanceof HTMLElement && !el.closest('[aria-modal="true"]')) lastFocused = el;
+}
+
+function giveFocusBack(before: HTMLElement | null) {
+  const target = before && before !== document.body ? before : lastFocused;
+  if (target?.isConnected) target.focus();
+}
+
 /** Shows queued alerts one after another as modal dialogs, oldest first. */
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribeAlerts, currentAlerts, currentAlerts);
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    document.addEventListener('focusin', trackFocus, true);
+    return () => document.removeEventListener('focusin', trackFocus, true);
+  }, []);
   const first = alerts[0];
   if (!first) return null;
   return (
@@ -46,6 +64,8 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const pressEscape = () => {
     if (escapeIndex !== undefined) pressAlertButton(alert.id, escapeIndex);
   };
+  // An alert wants an answer: a press beside it reaches nothing, as with the phone's own alerts.
+  const swallow = () => undefined;
 
   // Modal on the web: focus moves in and is kept in, the page behind goes inert, Escape cancels,
   // and focus goes back where it was when the dialog closes.
@@ -73,7 +93,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     return () => {
       document.removeEventListener('keydown', onKey, true);
       release();
-      if (before?.isConnected) before.focus();
+      giveFocusBack(before);
     };
     // One dialog per alert (keyed by its id): the alert never changes while it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -84,7 +104,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     <View style={styles.layer}>
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-        onPress={pressEscape}
+        onPress={swallow}
         accessible={false}
         focusable={false}
         aria-hidden

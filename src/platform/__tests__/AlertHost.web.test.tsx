@@ -51,7 +51,7 @@ describe('the web alert host', () => {
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
-  it('runs the pressed button, and a press beside the dialog stands for its cancel button', async () => {
+  it('runs the pressed button, and a press beside the dialog reaches nothing', async () => {
     const cancel = jest.fn();
     const go = jest.fn();
     await host();
@@ -62,7 +62,10 @@ describe('the web alert host', () => {
     await fireEvent.press(screen.getByText('Seguir'));
     expect(go).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
+    expect(screen.getByTestId('alert-title')).toHaveTextContent('¿Otra vez?');
+    await fireEvent.press(screen.getByText('Cancelar'));
     expect(cancel).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 });
