@@ -76,11 +76,39 @@ test('a failed login is announced as an alert, Escape dismisses it and the focus
   await expect(submit).toBeFocused();
 });
 
+test('queued alerts come one after another, each taking the focus, in the order raised', async ({ page }) => {
+  await openWithKeyboard(page);
+  await fillLogin(page, SELLER);
+  await press(tab(page, 'Más'), 'the tab "Más"');
+  await press(page.getByRole('button', { name: 'Salir' }), '"Salir"');
+  // Signed out, the client still sends "bearer ": a wrong password closes the session first.
+  await page.getByRole('textbox', { name: 'Email' }).fill(SELLER.email);
+  await page.getByRole('textbox', { name: 'Contraseña' }).fill('not-the-password');
+  const submit = page.getByRole('button', { name: 'Iniciar sesion' });
+  await submit.focus();
+  await page.keyboard.press('Enter');
+  for (const [title, message] of [
+    ['La sesión de usuario fue cerrada desde el servidor', undefined],
+    ['Error', 'Usuario o contraseña incorrecto'],
+  ] as const) {
+    const dialog = page.getByRole('alertdialog', { name: title });
+    await expect(dialog).toBeVisible();
+    if (message) await expect(dialog).toHaveAccessibleDescription(message);
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    await expect(page.getByTestId('alert-ok')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  }
+  await expect(submit).toBeFocused();
+});
+
 test('the login form with its validation texts stays legible', async ({ page }) => {
   await openWithKeyboard(page);
   await press(page.getByTestId('login-submit'), '"Iniciar sesion"');
   await expect(page.getByText('E-mail requerido')).toBeVisible();
   await expect(page.getByText('Contraseña requerida')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveAccessibleDescription('E-mail requerido');
+  await expect(page.getByRole('textbox', { name: 'Contraseña' })).toHaveAccessibleDescription('Contraseña requerida');
   await page.getByRole('textbox', { name: 'Email' }).focus();
   await expectAccessible(page, 'login, fields in error');
 });

@@ -25,11 +25,14 @@ export function FormTextField<V>({ form, name, testID, style, ...input }: Props<
         activeOutlineColor={theme.colors.accent}
         selectionColor={theme.colors.accent}
         cursorColor={theme.colors.accent}
+        // Screen readers read the rule's text with the field.
+        aria-describedby={error ? `${testID}-error` : undefined}
+        aria-invalid={!!error}
         value={String(form.values[name] ?? '')}
         onChangeText={form.handleChange(name)}
         onBlur={form.handleBlur(name)}
       />
-      <HelperText type="error" visible={!!error} testID={`${testID}-error`}>
+      <HelperText type="error" visible={!!error} testID={`${testID}-error`} nativeID={`${testID}-error`}>
         {error}
       </HelperText>
     </View>
