@@ -30,6 +30,10 @@ test('required buyer fields left empty show their texts beside them and nothing 
 });
 
 test('the buyer form: localities from the backend, the address geocoded once typing stops, the point moved on the map, a delivery day but never Sunday', async ({ page, baseURL }) => {
+  const chunks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.js')) chunks.push(new URL(r.url()).pathname);
+  });
   await signInAsSeller(page);
   await cartToBuyerForm(page);
   await buyerField(page, 'Nombre').fill('José María');
@@ -48,10 +52,13 @@ test('the buyer form: localities from the backend, the address geocoded once typ
   // Typing without a 400 ms pause asks once, for the whole address.
   expect(asked).toEqual(['Av. Maipú 2500, Argentina']);
 
+  // Neither the login screen, the catalogue nor the form itself loads the map library.
+  expect(chunks.filter((c) => /MapPicker/.test(c))).toEqual([]);
   await buyerForm(page).getByRole('button', { name: 'Mapa', exact: true }).click();
   const map = page.getByRole('application', { name: /Mapa/ });
   await expect(map).toBeVisible();
   const box = (await map.boundingBox())!;
+  expect(chunks.filter((c) => /MapPicker/.test(c))).toHaveLength(1);
   await page.screenshot({ path: path.join(shots, 'buyer-map.png') });
   await map.click({ position: { x: box.width / 2 + 60, y: box.height / 2 - 40 } });
   await page.getByRole('button', { name: 'Seleccionar ubicación', exact: true }).click();

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { FieldBox } from './FieldBox';
 import { ChoiceRow } from './ChoiceRow';
 import { getIn, type FormikProps } from 'formik';
 import { FieldError, fieldError } from './fieldError';
@@ -29,7 +30,6 @@ const byLabel = (a: SelectOption, b: SelectOption) => {
 
 /** A field that shows its value and opens a one-column picker of options, "Ok" to confirm. */
 export function FormSelect<V>({ form, name, label, placeholder, options, selected, onConfirm, testID, disabled }: Props<V>) {
-  const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [pending, setPending] = useState<number | null>(selected);
   const sorted = useMemo(() => [...options].sort(byLabel), [options]);
@@ -50,23 +50,7 @@ export function FormSelect<V>({ form, name, label, placeholder, options, selecte
 
   return (
     <View style={styles.field}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: text || placeholder }}
-        accessibilityState={{ disabled: !!disabled }}
-        disabled={disabled}
-        onPress={show}
-        style={[styles.box, { borderColor: error ? theme.colors.error : theme.colors.outline }]}
-      >
-        <Text variant="bodySmall" style={{ color: error ? theme.colors.error : theme.colors.onSurfaceVariant }}>
-          {label}
-        </Text>
-        <Text variant="bodyLarge" style={!text && { color: theme.colors.onSurfaceVariant }}>
-          {text || placeholder}
-        </Text>
-      </Pressable>
+      <FieldBox label={label} value={text} placeholder={placeholder} error={!!error} disabled={disabled} onPress={show} testID={testID} />
       <FieldError text={error} testID={`${testID}-error`} />
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
@@ -101,7 +85,6 @@ export function FormSelect<V>({ form, name, label, placeholder, options, selecte
 
 const styles = StyleSheet.create({
   field: { width: '100%', marginTop: 8 },
-  box: { minHeight: 56, borderWidth: 1, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 6, justifyContent: 'center' },
   dialog: { maxHeight: '85%' },
   scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
   empty: { padding: 16 },
