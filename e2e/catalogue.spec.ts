@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { ROOT } from './backend';
-import { expect, test } from './helpers';
+import { expect, expectAccessible, expectTouchTarget, test } from './helpers';
 import { addProduct, apiLogin, loginAsSeller, quantityOf, searchBox, sellableProducts, totalButton } from './seller';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
@@ -17,10 +17,14 @@ test('a seller searches the catalogue and fills the cart, the total follows each
   await loginAsSeller(page);
   await expect(page.getByRole('button', { name: /^Agregar / }).first()).toBeVisible();
   await page.screenshot({ path: path.join(shots, 'buscar.png') });
+  await expectAccessible(page, 'Buscar');
 
   await expect(totalButton(page)).toBeDisabled();
   await addProduct(page, first, 2);
   await expect(quantityOf(page, first)).toHaveText('2');
+  await expectTouchTarget(page.getByRole('button', { name: `Agregar ${first.name}`, exact: true }), 'plus');
+  await expectTouchTarget(page.getByRole('button', { name: `Quitar ${first.name}`, exact: true }), 'minus');
+  await expectTouchTarget(totalButton(page), 'total button');
   await addProduct(page, second, 1);
   await page.getByRole('button', { name: `Quitar ${second.name}`, exact: true }).click();
   await expect(quantityOf(page, second)).toHaveText('0');
@@ -42,6 +46,7 @@ test('the category picker narrows the list to one subcategory and "Limpiar" lift
   await page.getByRole('button', { name: 'Categorías', exact: true }).click();
   const picker = page.getByTestId('category-picker');
   await expect(picker).toBeVisible();
+  await expectAccessible(page, 'category picker');
   // The first subcategory of the first category is picked when the picker opens.
   await page.getByTestId('category-ok').click();
   await expect(picker).toBeHidden();

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { ROOT } from './backend';
 import { buyerForm, fillBuyerForm, signInAsSeller, THURSDAY } from './buyer';
-import { dismissAlert, expect, tab, test } from './helpers';
+import { dismissAlert, expect, expectAccessible, tab, test } from './helpers';
 import { addProduct, apiLogin, quantityOf, salesOfBuyer, sellableProducts, totalButton, type ProductRow } from './seller';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
@@ -74,6 +74,7 @@ test('a backend failure on confirmation keeps the cart and the buyer; confirming
   await signInAsSeller(page);
   await fillCartAndBuyer(page, products, firstName);
   await page.screenshot({ path: path.join(shots, 'carrito.png') });
+  await expectAccessible(page, 'Carrito');
   await page.getByRole('button', { name: 'Confirmar Compra' }).click();
   await dismissAlert(page, 'Error 500', CONNECTION_TEXT);
   await dismissAlert(page, 'Venta N°', 'La compra tuvo un error de ejecución');

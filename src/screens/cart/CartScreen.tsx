@@ -5,6 +5,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Product } from '../../api/wire';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Screen } from '../../components/Screen';
 import { SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
@@ -91,7 +92,7 @@ export default function CartScreen({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen} testID="screen-Carrito">
+    <Screen style={styles.screen} testID="screen-Carrito">
       <FlashList
         data={selected}
         renderItem={renderItem}
@@ -101,7 +102,7 @@ export default function CartScreen({ navigation }: Props) {
         testID="cart-list"
       />
       {isWaitingConfirmation ? <LoadingOverlay /> : null}
-    </View>
+    </Screen>
   );
 }
 
