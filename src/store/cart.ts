@@ -21,12 +21,7 @@ export type CartSection = {
   saleAttempt?: SaleAttempt | null;
 };
 
-export const cartInitialState: CartSection = {
-  addedIds: [],
-  quantityById: {},
-  isWaitingConfirmation: false,
-  saleAttempt: null,
-};
+export const cartInitialState: CartSection = { addedIds: [], quantityById: {}, isWaitingConfirmation: false };
 
 type ById = PayloadAction<{ productId: number }>;
 
@@ -53,7 +48,7 @@ const cartSlice = createSlice({
       state.isWaitingConfirmation = false;
       state.quantityById = {};
       state.addedIds = [];
-      state.saleAttempt = null;
+      delete state.saleAttempt;
     },
     /** A confirmation that failed: the cart stays as it was when it started, ready to resend. */
     failConfirmSale(state, { payload }: PayloadAction<Pick<CartSection, 'addedIds' | 'quantityById'>>) {
@@ -109,7 +104,7 @@ export const removeProductFromCart =
 
 export type SaleUser = { id: number };
 /** What the confirmation needs of the calling screen's navigator. */
-export type SaleNavigation = { navigate: (route: typeof SCREEN.seller.checkoutStack, params: { screen: string }) => void };
+export type SaleNavigation = { navigate: (route: typeof SCREEN.seller.checkoutStack, params: { screen: string; pop: boolean }) => void };
 
 export type ConfirmSaleArgs = {
   buyer: BuyerSection;
@@ -178,7 +173,7 @@ export const confirmSale =
       const kind = e instanceof RequestFailure ? e.kind : 'app';
       console.log('cart.ts confirmSale:', kind, e instanceof Error ? e.message : e);
     } finally {
-      args.navigation.navigate(SCREEN.seller.checkoutStack, { screen: SCREEN.seller.categories });
+      args.navigation.navigate(SCREEN.seller.checkoutStack, { screen: SCREEN.seller.categories, pop: true });
       dispatch(
         recorded
           ? cartActions.endConfirmSale()

@@ -116,7 +116,7 @@ describe('confirmSale', () => {
     const { confirm, navigation, cartNow, processSale } = setUp(jest.fn(answer(153)));
     await expect(confirm()).resolves.toBe(true);
     expect(alerts.mock.calls).toEqual([['Venta N°153', 'La compra será aprobada en un plazo máximo de 3 días corridos']]);
-    expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar' });
+    expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar', pop: true });
     expect(cartNow()).toEqual(cartInitialState);
     expect(processSale.mock.calls[0][1]).toMatch(/^[0-9a-f]{32}$/);
   });
@@ -143,7 +143,7 @@ describe('confirmSale', () => {
     const { confirm, navigation, cartNow } = setUp(jest.fn(reply));
     await expect(confirm()).resolves.toBe(false);
     expect(alerts.mock.calls).toEqual([['Venta N°', 'La compra tuvo un error de ejecución']]);
-    expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar' });
+    expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar', pop: true });
     expect(cartNow()).toMatchObject({ ...cart, isWaitingConfirmation: false });
   });
 
