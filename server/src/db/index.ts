@@ -3,11 +3,12 @@ import path from "node:path";
 import SQLite from "better-sqlite3";
 import { CamelCasePlugin, Kysely, Migrator, SqliteDialect, type Migration } from "kysely";
 import * as m001 from "./migrations/001_initial.js";
+import * as m002 from "./migrations/002_sessions_catalogue_version.js";
 import type { Database } from "./schema.js";
 
 export type Db = Kysely<Database>;
 
-const migrations: Record<string, Migration> = { "001_initial": m001 };
+const migrations: Record<string, Migration> = { "001_initial": m001, "002_sessions_catalogue_version": m002 };
 
 export function createDb(databasePath: string): Db {
   if (databasePath !== ":memory:") fs.mkdirSync(path.dirname(databasePath), { recursive: true });
