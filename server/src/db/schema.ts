@@ -177,8 +177,8 @@ export type SessionsTable = {
   expiresAt: string;
 };
 
-/** One row whose number grows with every change of products, categories or subcategories. */
-export type CatalogueVersionTable = { id: number; version: number };
+/** Per kind of answer ("catalogue", "sales"), a number that grows with every change it is built from. */
+export type DataVersionsTable = { name: string; version: number };
 
 export type Database = {
   users: UsersTable;
@@ -198,7 +198,7 @@ export type Database = {
   repairLines: RepairLinesTable;
   idempotencyKeys: IdempotencyKeysTable;
   sessions: SessionsTable;
-  catalogueVersion: CatalogueVersionTable;
+  dataVersions: DataVersionsTable;
 };
 
 export type User = Selectable<UsersTable>;

@@ -1,5 +1,15 @@
 import { sql, type Kysely } from "kysely";
 
+const TRIGGERS: [string, string[]][] = [
+  ["products", ["catalogue", "sales"]],
+  ["categories", ["catalogue"]],
+  ["subcategories", ["catalogue"]],
+  ["sales", ["sales"]],
+  ["sale_lines", ["sales"]],
+  ["clients", ["sales"]],
+  ["users", ["sales"]],
+];
+
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable("sessions")
@@ -11,16 +21,19 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex("sessions_user").on("sessions").column("id_user").execute();
   await db.schema.createIndex("sessions_expiry").on("sessions").column("expires_at").execute();
 
+  // Numbers that move with every change of what an answer is built from, so answers can be kept
+  // until they would differ; triggers catch writes from any process, the seed included.
   await db.schema
-    .createTable("catalogue_version")
-    .addColumn("id", "integer", (c) => c.primaryKey().check(sql`id = 1`))
+    .createTable("data_versions")
+    .addColumn("name", "text", (c) => c.primaryKey())
     .addColumn("version", "integer", (c) => c.notNull())
     .execute();
-  await sql`insert into catalogue_version (id, version) values (1, 1)`.execute(db);
-  for (const table of ["products", "categories", "subcategories"]) {
+  await sql`insert into data_versions (name, version) values ('catalogue', 1), ('sales', 1)`.execute(db);
+  for (const [table, names] of TRIGGERS) {
     for (const event of ["insert", "update", "delete"]) {
+      const list = names.map((n) => `'${n}'`).join(", ");
       await sql
-        .raw(`create trigger ${table}_${event}_version after ${event} on ${table} begin update catalogue_version set version = version + 1; end`)
+        .raw(`create trigger ${table}_${event}_version after ${event} on ${table} begin update data_versions set version = version + 1 where name in (${list}); end`)
         .execute(db);
     }
   }
@@ -34,10 +47,10 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  for (const table of ["products", "categories", "subcategories"]) {
+  for (const [table] of TRIGGERS) {
     for (const event of ["insert", "update", "delete"]) await sql.raw(`drop trigger ${table}_${event}_version`).execute(db);
   }
-  await db.schema.dropTable("catalogue_version").execute();
+  await db.schema.dropTable("data_versions").execute();
   await db.schema.dropTable("sessions").execute();
   await db.schema.dropIndex("sale_lines_sale_product").execute();
 }
