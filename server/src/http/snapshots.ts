@@ -41,11 +41,20 @@ export async function sendSnapshot(request: FastifyRequest, reply: FastifyReply,
   reply.type("application/json; charset=utf-8");
   const encoding = acceptedEncoding(request);
   if (!encoding || snap.json.length < 1024) return reply.send(snap.json);
+  return sendEncoded(reply, encoding, await encoded(snap, encoding));
+}
+
+function encoded(snap: Snapshot, encoding: Encoding): Promise<Buffer> {
   let body = snap.encoded.get(encoding);
   if (!body) {
-    body = compress(snap.json, encoding, { once: snap.json.length > 1_000_000 });
+    body = compress(snap.json, encoding, { once: true });
     snap.encoded.set(encoding, body);
     body.catch(() => snap.encoded.delete(encoding));
   }
-  return sendEncoded(reply, encoding, await body);
+  return body;
+}
+
+/** Makes both compressed forms ahead of the first request that wants them. */
+export async function prepareEncodings(snap: Snapshot): Promise<void> {
+  await Promise.all((["br", "gzip"] as const).map((e) => encoded(snap, e)));
 }
