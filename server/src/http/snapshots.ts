@@ -12,7 +12,11 @@ export type Snapshot = { version: number; json: Buffer; etag?: string; encoded: 
 export class VersionedAnswers {
   private readonly held = new Map<string, Promise<Snapshot>>();
 
-  constructor(private readonly maxEntries: number) {}
+  constructor(
+    private readonly maxEntries: number,
+    /** Larger answers are sent but not kept. */
+    private readonly maxBytes = 8_000_000,
+  ) {}
 
   async get(key: string, version: number, build: () => Promise<unknown>): Promise<Snapshot> {
     const cached = this.held.get(key);
@@ -23,9 +27,10 @@ export class VersionedAnswers {
     if (this.held.size >= this.maxEntries) this.held.clear();
     const next = build().then((answer) => ({ version, json: Buffer.from(JSON.stringify(answer)), encoded: new Map() }) as Snapshot);
     this.held.set(key, next);
-    next.catch(() => {
+    const drop = () => {
       if (this.held.get(key) === next) this.held.delete(key);
-    });
+    };
+    next.then((snap) => snap.json.length > this.maxBytes && drop(), drop);
     return next;
   }
 }
