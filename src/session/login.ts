@@ -1,9 +1,9 @@
-import { Profile } from '../shell/enums';
+import { Profile } from '../config/enums';
 import { deleteSecureItem } from '../platform/secureStorage';
-import type { Api, LoginAnswer } from './api';
-import { setToken } from './api';
+import type { Api, LoginAnswer } from '../api/api';
+import { setToken } from '../api/api';
 import type { AuthState } from './sessionState';
-import { TOKEN_KEY } from './storageKeys';
+import { TOKEN_KEY } from '../config/storageKeys';
 
 export const REFUSED_TEXT = 'Error';
 

@@ -1,5 +1,5 @@
 import { jwtDecode } from 'jwt-decode';
-import { TOKEN_KEY, USER_KEY } from './storageKeys';
+import { TOKEN_KEY, USER_KEY } from '../config/storageKeys';
 
 export const NO_SESSION_TEXT = 'Garantice tener iniciada la sesión de usuario';
 

@@ -1,4 +1,4 @@
-import type { LoginUser } from './api';
+import type { LoginUser } from '../api/wire';
 
 export type AuthState = {
   token: string | null;

@@ -1,8 +1,8 @@
 import { enableScreens } from 'react-native-screens';
 import * as SplashScreen from 'expo-splash-screen';
-import { GOOGLE_MAPS_API_KEY } from './config';
-import { initGeocoder } from '../utils/geocoder';
-import { buildTheme, type AppTheme } from './theme';
+import { GOOGLE_MAPS_API_KEY } from '../config/settings';
+import { initGeocoder } from '../api/geocoding';
+import { buildTheme, type AppTheme } from '../config/theme';
 
 let theme: AppTheme | null = null;
 

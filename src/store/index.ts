@@ -1,4 +1,4 @@
-import { createApi } from '../session/api';
+import { createApi } from '../api/api';
 import { makeStore, type AppStore } from './store';
 
 // The getter is read only when a request fails, long after the store below exists.

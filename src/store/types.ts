@@ -1,5 +1,5 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import type { Api } from '../session/api';
+import type { Api } from '../api/api';
 import type { AuthSection } from './auth';
 import type { BuyerSection } from './buyer';
 import type { CartSection } from './cart';

@@ -1,5 +1,5 @@
 import type { Persistor } from 'redux-persist';
-import type { Api } from '../session/api';
+import type { Api } from '../api/api';
 
 /** Resolves once the persisted tree has been read back (or found missing). */
 export function restored(persistor: Persistor): Promise<void> {

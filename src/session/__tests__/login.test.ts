@@ -2,11 +2,11 @@ import * as SecureStore from 'expo-secure-store';
 import * as alert from '../../platform/alert';
 import { nativeKey } from '../../platform/secureStorage';
 import { fakeAdapter, type Reply } from '../../test-utils/fakeAdapter';
-import { api } from '../api';
-import { client, CONNECTION_TEXT } from '../httpClient';
+import { api } from '../../api/api';
+import { client, CONNECTION_TEXT } from '../../api/httpClient';
 import { loginAndBuildSession, REFUSED_TEXT } from '../login';
 import { authInitialState } from '../sessionState';
-import { TOKEN_KEY } from '../storageKeys';
+import { TOKEN_KEY } from '../../config/storageKeys';
 
 const secure = SecureStore as unknown as { __items: Map<string, string> };
 const storedToken = () => secure.__items.get(nativeKey(TOKEN_KEY));

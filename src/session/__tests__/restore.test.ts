@@ -1,6 +1,6 @@
 import { makeJwt } from '../../test-utils/jwt';
 import { isTokenExpired, NO_SESSION_TEXT, restoreSession } from '../restore';
-import { TOKEN_KEY, USER_KEY } from '../storageKeys';
+import { TOKEN_KEY, USER_KEY } from '../../config/storageKeys';
 
 const NOW_MS = 1_700_000_000_500;
 const NOW_S = NOW_MS / 1000;

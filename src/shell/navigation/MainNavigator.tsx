@@ -1,23 +1,16 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { LoginScreen } from '../../screens/login/LoginScreen';
 import { useAuth } from '../../session/AuthProvider';
-import { NAVIGATOR, SCREEN } from '../enums';
-import type { RootStackParamList } from './types';
+import { NAVIGATOR, SCREEN } from '../../config/enums';
+import { lazyScreen } from './lazyScreen';
+import type { RootStackParamList } from '../../screens/navigationTypes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Everything past login loads in its own chunk, so the login screen does not pay for it.
-const LazyTabs = lazy(() => import('./BottomTabNavigator'));
-
-function TabsScreen() {
-  return (
-    <Suspense fallback={null}>
-      <LazyTabs />
-    </Suspense>
-  );
-}
+const TabsScreen = lazyScreen(() => import('./BottomTabNavigator'));
 
 export function MainNavigator() {
   const { authState } = useAuth();

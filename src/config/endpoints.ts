@@ -1,4 +1,4 @@
-import { API_URL } from './config';
+import { API_URL } from './settings';
 
 // Base and path are joined as they stand: a base ending in "/" gives "//" at the join.
 export function buildEndpoints(base: string) {

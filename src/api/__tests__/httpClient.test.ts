@@ -4,8 +4,10 @@ import {
   classifyFailure,
   client,
   CONNECTION_TEXT,
+  failureKind,
   handleError,
   httpClient,
+  RequestFailure,
   NOT_SENT_TEXT,
   successStatus,
   WRONG_CREDENTIALS_TEXT,
@@ -36,6 +38,31 @@ describe('successStatus', () => {
     [500, false],
   ])('%p counts as success: %p', (status, ok) => {
     expect(successStatus(status)).toBe(ok);
+  });
+});
+
+describe('failureKind', () => {
+  it.each<[string, ClientFailure, string]>([
+    ['never sent', { message: 'Red caída' }, 'notSent'],
+    ['sent, no answer (time-out)', sent(undefined), 'noAnswer'],
+    ['401', sent(401), 'unauthorised'],
+    ['409 with the backend message', sent(409, { statusCode: 409, message: 'Precio cambiado' }), 'refused'],
+    ['400', sent(400), 'refused'],
+    ['500', sent(500, null), 'server'],
+    ['503', sent(503), 'server'],
+  ])('%s is %s', (_case, failure, kind) => {
+    expect(failureKind(failure)).toBe(kind);
+  });
+
+  it('the raised failure carries its kind and status beside the message', () => {
+    let raised: unknown;
+    try {
+      handleError(sent(409, { statusCode: 409, message: 'Precio cambiado' }));
+    } catch (e) {
+      raised = e;
+    }
+    expect(raised).toBeInstanceOf(RequestFailure);
+    expect(raised).toMatchObject({ kind: 'refused', status: 409, message: 'Precio cambiado' });
   });
 });
 

@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import { NAVIGATOR, SCREEN } from '../enums';
+import { NAVIGATOR, SCREEN } from '../config/enums';
 
 const S = SCREEN.seller;
 const D = SCREEN.delivery;

@@ -1,37 +1,39 @@
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
-import { API } from '../shell/endpoints';
+import { API } from '../config/endpoints';
 import { showAlert } from '../platform/alert';
 import { getSecureItem, setSecureItem } from '../platform/secureStorage';
 import { encodeAddressValue } from '../utils/encoding';
+import { LOGOUT } from '../config/actions';
 import { client, httpClient, type HttpClient } from './httpClient';
-import { TOKEN_KEY } from './storageKeys';
+import type {
+  CategoryRecord,
+  ChangeProductBody,
+  DeliveryReceiver,
+  DeliveryStateChange,
+  FilterSalesAnswer,
+  FinishRepairAnswer,
+  LocalityRecord,
+  LoginAnswer,
+  LoginBody,
+  ProcessSaleAnswer,
+  ProcessSaleBody,
+  Product,
+  RepairClientAnswer,
+  RepairLine,
+  RepairWire,
+  SaleLine,
+  SaleRecord,
+  SalesFilter,
+  UserUpdate,
+  ClientWire,
+  SaleWire,
+} from './wire';
+
+import { TOKEN_KEY } from '../config/storageKeys';
+
+export type { LoginAnswer, LoginUser, SalesFilter } from './wire';
 
 export const SESSION_CLOSED_TEXT = 'La sesión de usuario fue cerrada desde el servidor';
-
-export type LoginUser = {
-  id: number;
-  idProfile: number;
-  email: string;
-  firstName?: string;
-  lastName?: string;
-  phone?: string;
-  listPrice?: { listPrice: number }[];
-  categories?: { idCategory: number; idSubCategory: number }[];
-  [field: string]: unknown;
-};
-export type LoginAnswer = { token: string; user: LoginUser; [field: string]: unknown };
-
-export type SalesFilter = {
-  nroVenta?: unknown;
-  address?: unknown;
-  idDeliveryMan?: unknown;
-  clientName?: unknown;
-  salestate?: unknown;
-  startDate?: unknown;
-  endDate?: unknown;
-  idSeller?: unknown;
-  deliverytate?: unknown;
-};
 
 /** Absent, null, false, "", 0 and NaN leave a filter out. */
 const present = (v: unknown): boolean =>
@@ -56,7 +58,7 @@ export function buildFilterQuery(f: SalesFilter): string {
   return query;
 }
 
-export function buildDeliveryStateQuery(args: { nroVenta: unknown; state: unknown; comment?: unknown }): string {
+export function buildDeliveryStateQuery(args: DeliveryStateChange): string {
   let query = '?nroVenta=' + q(args.nroVenta) + '&state=' + q(args.state);
   if (present(args.comment)) query += '&comment=' + q(args.comment);
   return query;
@@ -91,7 +93,7 @@ export function createApi(getStore: () => StoreLike | undefined | null): HttpCli
         const header = client.defaults.headers.common.Authorization;
         if (typeof header === 'string' && header !== '') {
           showAlert(SESSION_CLOSED_TEXT);
-          getStore()?.dispatch({ type: 'logout' });
+          getStore()?.dispatch({ type: LOGOUT });
         }
       }
       return Promise.reject(error);
@@ -102,37 +104,46 @@ export function createApi(getStore: () => StoreLike | undefined | null): HttpCli
 
 export const api = {
   login: async ({ username, password }: { username: string; password: string }) => {
-    const response = await httpClient.post<LoginAnswer>(API.login, { email: username, password });
+    const body: LoginBody = { email: username, password };
+    const response = await httpClient.post<LoginAnswer>(API.login, body);
     await setToken(response.data.token);
     return response;
   },
-  getCategoriesAndSubcategories: () => httpClient.get(API.category + '/GetCategoriesAndSubcategories'),
-  getProducts: () => httpClient.get(API.product),
-  processSale: (body: unknown) => httpClient.post(API.sale + '/ProcessSale', body),
-  getLocalitys: (idZone: unknown) => httpClient.get(API.sale + '/GetZones?idZone=' + q(idZone)),
-  addRepairClient: (body: unknown) => httpClient.post(API.repair + '/AddClient', body),
-  addProductsToRepair: (body: unknown) => httpClient.post(API.repair + '/AddProductToRepair', body),
-  finishRepair: (body: unknown) => httpClient.post(API.repair, body),
-  filterSales: (filter: SalesFilter) => httpClient.get(API.sale + '/FilterSales' + buildFilterQuery(filter)),
-  getSaleByNroVenta: (nroVenta: unknown) => httpClient.get(API.sale + '/' + q(nroVenta)),
-  changeProductSale: async (args: { nroVenta: unknown; idProduct: unknown; price: unknown; comment: unknown }) => {
+  getCategoriesAndSubcategories: () => httpClient.get<CategoryRecord[]>(API.category + '/GetCategoriesAndSubcategories'),
+  getProducts: () => httpClient.get<Product[]>(API.product),
+  /** A retry of the same sale carries the same key, so the backend records it once. */
+  processSale: (body: ProcessSaleBody, idempotencyKey?: string) =>
+    httpClient.post<ProcessSaleAnswer>(
+      API.sale + '/ProcessSale',
+      body,
+      idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined,
+    ),
+  getLocalitys: (idZone: number | string) => httpClient.get<LocalityRecord[]>(API.sale + '/GetZones?idZone=' + q(idZone)),
+  addRepairClient: (body: ClientWire) => httpClient.post<RepairClientAnswer>(API.repair + '/AddClient', body),
+  addProductsToRepair: (body: RepairLine[]) => httpClient.post<unknown>(API.repair + '/AddProductToRepair', body),
+  finishRepair: (body: RepairWire) => httpClient.post<FinishRepairAnswer>(API.repair, body),
+  filterSales: (filter: SalesFilter) =>
+    httpClient.get<FilterSalesAnswer>(API.sale + '/FilterSales' + buildFilterQuery(filter)),
+  getSaleByNroVenta: (nroVenta: number | string) => httpClient.get<SaleRecord>(API.sale + '/' + q(nroVenta)),
+  changeProductSale: async (args: ChangeProductBody) => {
     const authorization = await getSecureItem(TOKEN_KEY);
     const { nroVenta, idProduct, price, comment } = args;
-    return httpClient.put(
+    const body: ChangeProductBody = { nroVenta, idProduct, price, comment };
+    return httpClient.put<unknown>(
       API.sale + '/ChangeSaleProduct',
-      { nroVenta, idProduct, price, comment },
+      body,
       authorization ? { headers: { authorization } } : {},
     );
   },
-  getDeliveryMenSales: (idDeliveryMen: unknown) =>
-    httpClient.get(API.sale + '/GetDeliveryMenSales?idDeliveryMen=' + q(idDeliveryMen)),
-  changeDeliveryState: (args: { nroVenta: unknown; state: unknown; comment?: unknown }) =>
-    httpClient.put(API.sale + '/ChangeDeliveryState' + buildDeliveryStateQuery(args)),
-  addSaleDelivered: (receiver: unknown) => httpClient.post(API.sale + '/AddSaleDelivered', receiver),
-  updateProfile: (user: unknown) => httpClient.put(API.user, user),
-  addProductsToCart: (body: unknown) => httpClient.post(API.sale + '/AddProductToCar', body),
-  addSaleClient: (body: unknown) => httpClient.post(API.sale + '/AddClient', body),
-  finishSale: (body: unknown) => httpClient.post(API.sale, body),
+  getDeliveryMenSales: (idDeliveryMen: number) =>
+    httpClient.get<SaleRecord[]>(API.sale + '/GetDeliveryMenSales?idDeliveryMen=' + q(idDeliveryMen)),
+  changeDeliveryState: (args: DeliveryStateChange) =>
+    httpClient.put<unknown>(API.sale + '/ChangeDeliveryState' + buildDeliveryStateQuery(args)),
+  addSaleDelivered: (receiver: DeliveryReceiver) => httpClient.post<unknown>(API.sale + '/AddSaleDelivered', receiver),
+  updateProfile: (user: UserUpdate) => httpClient.put<unknown>(API.user, user),
+  addProductsToCart: (body: SaleLine[]) => httpClient.post<unknown>(API.sale + '/AddProductToCar', body),
+  addSaleClient: (body: ClientWire) => httpClient.post<ProcessSaleAnswer>(API.sale + '/AddClient', body),
+  finishSale: (body: SaleWire) => httpClient.post<unknown>(API.sale, body),
 };
 
 export type Api = typeof api;

@@ -1,4 +1,4 @@
-import { DEFAULT_TIMEOUT_MS, parseTimeout } from '../config';
+import { DEFAULT_TIMEOUT_MS, parseTimeout } from '../settings';
 
 describe('parseTimeout', () => {
   it.each([
@@ -11,7 +11,13 @@ describe('parseTimeout', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it.each([undefined, null, '', '  ', 'abc', '15s', NaN, Infinity, 0, -1, {}])(
+  it.each([undefined, null, '', '  '])('takes the default silently when unset (%p)', (raw) => {
+    const warn = jest.fn();
+    expect(parseTimeout(raw, warn)).toBe(DEFAULT_TIMEOUT_MS);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each(['abc', '15s', NaN, Infinity, 0, -1, '0', '-5', {}])(
     'falls back to the default for %p with a warning',
     (raw) => {
       const warn = jest.fn();

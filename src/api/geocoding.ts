@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { GEOCODING_URL } from '../shell/config';
+import { GEOCODING_URL } from '../config/settings';
 
 export type GeocodePoint = { lat: number; lng: number };
 

@@ -1,11 +1,11 @@
 import * as SecureStore from 'expo-secure-store';
 import * as alert from '../../platform/alert';
 import { nativeKey } from '../../platform/secureStorage';
-import { API } from '../../shell/endpoints';
+import { API } from '../../config/endpoints';
 import { fakeAdapter, headerOf, type Reply } from '../../test-utils/fakeAdapter';
 import { api, buildFilterQuery, createApi, SESSION_CLOSED_TEXT, setToken, type SalesFilter } from '../api';
 import { client, CONNECTION_TEXT, WRONG_CREDENTIALS_TEXT } from '../httpClient';
-import { TOKEN_KEY } from '../storageKeys';
+import { TOKEN_KEY } from '../../config/storageKeys';
 
 const secure = SecureStore as unknown as typeof SecureStore & { __items: Map<string, string> };
 const storedToken = () => secure.__items.get(nativeKey(TOKEN_KEY));
@@ -39,7 +39,7 @@ describe('filterSales query', () => {
     ['idSeller 0 falls back to the driver', { idSeller: 0, idDeliveryMan: 3 }, '?idDeliveryMan=3'],
     ['nroVenta 0 left out', { idSeller: 7, nroVenta: 0 }, '?idSeller=7'],
     ['nroVenta NaN left out', { idSeller: 7, nroVenta: NaN }, '?idSeller=7'],
-    ['empty, null and false values left out', { idSeller: 7, address: '', clientName: null, salestate: false, deliverytate: undefined }, '?idSeller=7'],
+    ['empty, null and false values left out', { idSeller: 7, address: '', clientName: null, salestate: false, deliverytate: undefined } as unknown as SalesFilter, '?idSeller=7'],
     [
       'every filter, in order',
       { deliverytate: 2, endDate: '2024-02-29', startDate: '2024-02-01', salestate: 1, clientName: 'Ana', address: 'Mitre', nroVenta: 15, idDeliveryMan: 4, idSeller: 7 },
@@ -75,11 +75,11 @@ describe('addresses of the operations', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
     ['getCategoriesAndSubcategories', () => api.getCategoriesAndSubcategories(), 'get', API.category + '/GetCategoriesAndSubcategories', undefined],
     ['getProducts', () => api.getProducts(), 'get', API.product, undefined],
-    ['processSale', () => api.processSale({ a: 1 }), 'post', API.sale + '/ProcessSale', { a: 1 }],
+    ['processSale', () => api.processSale({ a: 1 } as never), 'post', API.sale + '/ProcessSale', { a: 1 }],
     ['getLocalitys', () => api.getLocalitys(2), 'get', API.sale + '/GetZones?idZone=2', undefined],
-    ['addRepairClient', () => api.addRepairClient({ c: 1 }), 'post', API.repair + '/AddClient', { c: 1 }],
-    ['addProductsToRepair', () => api.addProductsToRepair([{ p: 1 }]), 'post', API.repair + '/AddProductToRepair', [{ p: 1 }]],
-    ['finishRepair', () => api.finishRepair({ r: 1 }), 'post', API.repair, { r: 1 }],
+    ['addRepairClient', () => api.addRepairClient({ c: 1 } as never), 'post', API.repair + '/AddClient', { c: 1 }],
+    ['addProductsToRepair', () => api.addProductsToRepair([{ p: 1 }] as never), 'post', API.repair + '/AddProductToRepair', [{ p: 1 }]],
+    ['finishRepair', () => api.finishRepair({ r: 1 } as never), 'post', API.repair, { r: 1 }],
     ['getSaleByNroVenta', () => api.getSaleByNroVenta(15), 'get', API.sale + '/15', undefined],
     ['getSaleByNroVenta with a slash', () => api.getSaleByNroVenta('12/3'), 'get', API.sale + '/12%2F3', undefined],
     ['getSaleByNroVenta with a query', () => api.getSaleByNroVenta('1?x=2'), 'get', API.sale + '/1%3Fx%3D2', undefined],
@@ -87,11 +87,11 @@ describe('addresses of the operations', () => {
     ['changeDeliveryState without comment', () => api.changeDeliveryState({ nroVenta: 15, state: 2 }), 'put', API.sale + '/ChangeDeliveryState?nroVenta=15&state=2', undefined],
     ['changeDeliveryState with an empty comment', () => api.changeDeliveryState({ nroVenta: 15, state: 2, comment: '' }), 'put', API.sale + '/ChangeDeliveryState?nroVenta=15&state=2', undefined],
     ['changeDeliveryState with a comment', () => api.changeDeliveryState({ nroVenta: 15, state: 4, comment: 'Se mudó a 3/4 & más' }), 'put', API.sale + '/ChangeDeliveryState?nroVenta=15&state=4&comment=Se%20mud%C3%B3%20a%203%2F4%20%26%20m%C3%A1s', undefined],
-    ['addSaleDelivered', () => api.addSaleDelivered({ dni: '1' }), 'post', API.sale + '/AddSaleDelivered', { dni: '1' }],
-    ['updateProfile', () => api.updateProfile({ id: 1 }), 'put', API.user, { id: 1 }],
-    ['addProductsToCart', () => api.addProductsToCart({ x: 1 }), 'post', API.sale + '/AddProductToCar', { x: 1 }],
-    ['addSaleClient', () => api.addSaleClient({ x: 1 }), 'post', API.sale + '/AddClient', { x: 1 }],
-    ['finishSale', () => api.finishSale({ x: 1 }), 'post', API.sale, { x: 1 }],
+    ['addSaleDelivered', () => api.addSaleDelivered({ dni: '1' } as never), 'post', API.sale + '/AddSaleDelivered', { dni: '1' }],
+    ['updateProfile', () => api.updateProfile({ id: 1 } as never), 'put', API.user, { id: 1 }],
+    ['addProductsToCart', () => api.addProductsToCart({ x: 1 } as never), 'post', API.sale + '/AddProductToCar', { x: 1 }],
+    ['addSaleClient', () => api.addSaleClient({ x: 1 } as never), 'post', API.sale + '/AddClient', { x: 1 }],
+    ['finishSale', () => api.finishSale({ x: 1 } as never), 'post', API.sale, { x: 1 }],
   ])('%s', async (_name, run, method, url, body) => {
     await run();
     expect(calls).toHaveLength(1);

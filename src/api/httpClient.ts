@@ -1,5 +1,5 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { TIMEOUT_TO_FAIL_REQUEST } from '../shell/config';
+import { TIMEOUT_TO_FAIL_REQUEST } from '../config/settings';
 import { showAlert } from '../platform/alert';
 
 export const CONNECTION_TEXT = 'Hubo un problema con la conexión, intente nuevamente';
@@ -47,6 +47,28 @@ export function classifyFailure(failure: ClientFailure): Classified {
   return { alert: { title: `Error ${response?.status ?? ''}`, message: CONNECTION_TEXT }, message: CONNECTION_TEXT };
 }
 
+/** What went wrong with a request: callers that must tell a lost answer from a refusal read it. */
+export type FailureKind = 'notSent' | 'noAnswer' | 'unauthorised' | 'refused' | 'server';
+
+export class RequestFailure extends Error {
+  readonly kind: FailureKind;
+  readonly status: number | undefined;
+  constructor(kind: FailureKind, message: string, status?: number) {
+    super(message);
+    this.name = 'RequestFailure';
+    this.kind = kind;
+    this.status = status;
+  }
+}
+
+export function failureKind(failure: ClientFailure): FailureKind {
+  if (!failure.request) return 'notSent';
+  const status = failure.response?.status;
+  if (typeof status !== 'number') return 'noAnswer';
+  if (status === 401) return 'unauthorised';
+  return status >= 500 ? 'server' : 'refused';
+}
+
 /** Alerts a failed request and raises the failure the callers see; never returns. */
 export function handleError(failure: unknown): never {
   const f = (failure ?? {}) as ClientFailure;
@@ -54,7 +76,7 @@ export function handleError(failure: unknown): never {
   if (!f.request && f.response) console.log('httpClient.ts handleError: respuesta', f.response.status, f.response.data);
   else if (f.request) console.log('httpClient.ts handleError: estado', f.response?.status, f.response?.data);
   if (alert) showAlert(alert.title, alert.message);
-  throw new Error(message);
+  throw new RequestFailure(failureKind(f), message, f.response?.status);
 }
 
 export type Result<T = unknown> = AxiosResponse<T>;

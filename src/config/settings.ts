@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { defaultApiUrl } from '../platform/origin';
+import { defaultApiUrl } from './origin';
 
 type Extra = {
   apiUrl?: unknown;
@@ -12,11 +12,12 @@ type Extra = {
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
-/** The request time-out in ms; a missing or non-numeric setting falls back to the default. */
+/** The request time-out in ms; unset takes the default silently, a bad value with a warning. */
 export function parseTimeout(raw: unknown, warn: (msg: string) => void = console.warn): number {
+  if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) return DEFAULT_TIMEOUT_MS;
   const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
   if (Number.isFinite(value) && value > 0) return value;
-  warn(`config.ts: TIMEOUT_TO_FAIL_REQUEST "${String(raw ?? '')}" no es un número válido; se usa ${DEFAULT_TIMEOUT_MS} ms`);
+  warn(`settings.ts: TIMEOUT_TO_FAIL_REQUEST "${String(raw ?? '')}" no es un número válido; se usa ${DEFAULT_TIMEOUT_MS} ms`);
   return DEFAULT_TIMEOUT_MS;
 }
 

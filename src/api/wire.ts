@@ -1,0 +1,205 @@
+// Shapes of every body the app sends to the backend or reads from it, as they travel.
+
+export type PriceListEntry = { listPrice: number };
+export type UserCategory = { idCategory: number; idSubCategory: number };
+
+/** The signed-in user as the login answer gives it. */
+export type LoginUser = {
+  id: number;
+  idProfile: number;
+  email: string;
+  firstName?: string;
+  lastName?: string;
+  phone?: string;
+  listPrice?: PriceListEntry[];
+  categories?: UserCategory[];
+  isActive?: boolean;
+  idCollaborator?: number | null;
+};
+export type LoginAnswer = { token: string; user: LoginUser };
+export type LoginBody = { email: string; password: string };
+
+/** The user record the profile sends back (its own record with the edited fields). */
+export type UserUpdate = LoginUser & { password?: string };
+
+export type Product = {
+  id: number;
+  name: string;
+  idCategory: number;
+  idSubCategory: number;
+  size: number;
+  stock: number;
+  gridStock: number;
+  retailPrice: number;
+  fullPrice: number;
+  fullPrice2: number;
+  fullPrice3: number;
+  gridPrice: number;
+  sellerCommissionRetail: number;
+  sellerCommissionFull: number;
+  sellerCommissionFull2: number;
+  sellerCommissionFull3: number;
+  sellerCommissionGrid: number;
+  collaboratorCommissionRetail: number;
+  collaboratorCommissionFull: number;
+  collaboratorCommissionFull2: number;
+  collaboratorCommissionFull3: number;
+  collaboratorCommissionGrid: number;
+  cost: number;
+  /** `Color` code of the goods. */
+  color?: number;
+  image?: string | null;
+  /** Drawn instead of a photo: initials on a colour. */
+  placeholder?: { initials: string; color: string };
+};
+
+export type SubCategoryRecord = { id: number; description?: string | null; name?: string | null };
+export type CategoryRecord = SubCategoryRecord & { subcategories: SubCategoryRecord[] };
+
+export type LocalityRecord = { id: number; description: string };
+
+/** Coordinate pair as the client wire form carries it. */
+export type WirePoint = { latitude: number | null; longitude: number | null };
+
+/** The buyer as sent inside a sale or a repair; unknown buyer fields travel after these. */
+export type ClientWire = {
+  firstname: string;
+  lastname: string;
+  dni?: string;
+  address: string;
+  beetwenstreets: string;
+  zone: number | string | null;
+  comments: string;
+  deliveryhour?: string;
+  email: string;
+  phone: string;
+  location: WirePoint;
+  deliverycost: string | number;
+  typeclient: number | null;
+  locality: string;
+  deliverydate?: string;
+  postalcode: string;
+  [extra: string]: unknown;
+};
+
+export type SaleLine = {
+  idProduct: number;
+  quantity: number;
+  idSale: number;
+  price: number;
+  sellerComission: number;
+  collaboratorComission: number;
+  cost: number;
+};
+
+export type SaleWire = {
+  nroVenta: number;
+  idClient: number;
+  totalprice: number;
+  zone: number | string | null;
+  location: string;
+  idSeller: number;
+  saleType: number;
+  deliverydate?: string;
+  salestate: number;
+  deliverycost: string | number;
+};
+
+export type ProcessSaleBody = { client: ClientWire; productCar: SaleLine[]; sale: SaleWire };
+export type ProcessSaleAnswer = { nroVenta: number; idClient: number };
+
+export type RepairClientAnswer = { idClient: number; nrorepair: number };
+export type RepairLine = { idProduct: number; quantity: number; idRepair: number };
+export type RepairWire = {
+  nroRepair: number;
+  location: string;
+  idClient: number;
+  saledate: string;
+  repairdate: string;
+  zone: number | string | null;
+  idSeller: number;
+  deliverstate: number;
+  returnproduct: boolean;
+  repairdeleted: boolean;
+};
+export type FinishRepairAnswer = { nroRepair: number };
+
+export type StaffName = { firstName: string; lastName: string };
+
+export type SaleClient = {
+  firstname: string;
+  lastname: string;
+  dni?: string;
+  address: string;
+  locality: string;
+  beetwenstreets?: string;
+  zone: number;
+  postalcode?: string;
+  comments: string;
+  deliveryhour: string;
+  email: string;
+  phone: string;
+  typeclient: number;
+};
+
+export type SaleProduct = {
+  id: number;
+  name: string;
+  description: string;
+  idCategory: number;
+  idSubCategory: number;
+  saletype: number;
+  fullPrice: number;
+  retailPrice: number;
+};
+
+export type SaleCartLine = { idProduct: number; quantity: number };
+
+/** One sale as the backend lists it; `location` is the stored JSON text. */
+export type SaleRecord = {
+  nroVenta: number;
+  saledate: string;
+  saletype: number;
+  salestate: number;
+  deliverystate: number;
+  totalprice: number;
+  totalcost: number;
+  sellercomission?: number;
+  deliverycost: number;
+  location: string | null;
+  client: SaleClient;
+  deliveryMan?: StaffName | null;
+  seller?: StaffName;
+  product: SaleProduct[];
+  productCar: SaleCartLine[];
+};
+
+export type FilterSalesAnswer = { ventas: SaleRecord[] };
+
+export type SalesFilter = {
+  idSeller?: number;
+  idDeliveryMan?: number;
+  nroVenta?: string | number;
+  clientName?: string;
+  address?: string;
+  deliverytate?: number | null;
+  startDate?: string;
+  endDate?: string;
+  salestate?: number;
+};
+
+export type DeliveryReceiver = { dni?: string; name?: string; lastname?: string; nroVenta: number };
+export type DeliveryStateChange = { nroVenta: number; state: number; comment?: string };
+export type ChangeProductBody = { nroVenta: number | string; idProduct: number; price: number | string; comment: string };
+
+/** Answer of the Google Geocoding JSON form, as far as it is read. */
+export type GeocodeAnswer = {
+  status: string;
+  results?: { geometry?: { location?: { lat?: unknown; lng?: unknown } } }[];
+};
+
+/** Answer of the Google Directions JSON form, as far as it is read. */
+export type DirectionsAnswer = {
+  status: string;
+  routes?: { overview_polyline?: { points?: string } }[];
+};
