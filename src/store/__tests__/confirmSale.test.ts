@@ -206,3 +206,19 @@ describe('the held key across a restart', () => {
     expect(after).toBe(before);
   });
 });
+
+describe('a restart while a confirmation ran', () => {
+  it('starts with the cart kept and no confirmation running, so the sale can be sent again', async () => {
+    const storage = memoryStorage();
+    const pending = new Promise<never>(() => undefined);
+    const first = makeStore({ cart: { ...cartInitialState, ...cart }, buyer }, { api: fakeApi({ processSale: jest.fn(() => pending) }), storage });
+    await restored(first.persistor);
+    void first.store.dispatch(confirmSale({ buyer, quantityById: cart.quantityById, navigation: { navigate: jest.fn() }, user: { id: 42 }, price: 1000, products }));
+    expect(first.store.getState().cart.isWaitingConfirmation).toBe(true);
+    await first.persistor.flush();
+
+    const second = makeStore(undefined, { api: fakeApi(), storage });
+    await restored(second.persistor);
+    expect(second.store.getState().cart).toMatchObject({ ...cart, isWaitingConfirmation: false });
+  });
+});
