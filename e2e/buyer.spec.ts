@@ -89,6 +89,7 @@ test('the buyer form: localities from the backend, the address geocoded once typ
 
   await press(buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true }), 'Siguiente');
   await expect(page.getByRole('button', { name: 'Confirmar Compra' })).toBeVisible();
+  await expectAccessible(page, 'Carrito');
 });
 
 test('a reload in the middle of the buyer form keeps the cart and what was typed', async ({ page }) => {
