@@ -5,10 +5,10 @@ import { palette } from '../config/palette';
 import { readableTextOn } from '../utils/colour';
 import { price } from '../utils/money';
 import { Decorative } from './Decorative';
-import { decorativeIcon } from './decorativeIcon';
+import { hiddenIcon } from './hiddenIcon';
 
-const PLUS = decorativeIcon('plus-circle-outline');
-const MINUS = decorativeIcon('minus-circle-outline');
+const PLUS = hiddenIcon('plus-circle-outline');
+const MINUS = hiddenIcon('minus-circle-outline');
 
 /** A category as the catalogue keeps it. */
 export type CategoryChoice = { value: number; label: string; children?: CategoryChoice[] };

@@ -8,7 +8,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { Product } from '../../api/wire';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
-import { decorativeIcon } from '../../components/decorativeIcon';
+import { hiddenIcon } from '../../components/hiddenIcon';
 import { SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
@@ -22,11 +22,11 @@ import { useCartActions } from './useCartActions';
 
 const S = SCREEN.seller;
 const NO_LISTS: readonly number[] = [];
-const CHANGE = decorativeIcon('autorenew');
-const REPAIR = decorativeIcon('tools');
-const CATEGORIES = decorativeIcon('apps');
-const MAGNIFY = decorativeIcon('magnify');
-const CLEAR = decorativeIcon('close');
+const CHANGE = hiddenIcon('autorenew');
+const REPAIR = hiddenIcon('tools');
+const CATEGORIES = hiddenIcon('apps');
+const MAGNIFY = hiddenIcon('magnify');
+const CLEAR = hiddenIcon('close');
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<CheckoutStackParamList, typeof S.categories>,
