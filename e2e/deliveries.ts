@@ -10,6 +10,7 @@ import { test as base } from './helpers';
 export type DriverWorld = { backend: Backend; db: SQLite.Database };
 
 export const test = base.extend<{ world: DriverWorld }>({
+  // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
   world: async ({}, provide) => {
     const databasePath = path.join(mkdtempSync(path.join(tmpdir(), 'calvesta-e2e-driver-')), 'app.db');
     const backend = await startBackend({ databasePath, jwtSecret: 'driver-secret-' + Date.now() });

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { ROOT } from './backend';
 import { assign, dragEntry, expectOrder, openDeliveries, setLocation, test, userId } from './deliveries';
-import { DRIVER, expect, fillLogin, openFresh, tab } from './helpers';
+import { DRIVER, expect, expectAccessible, fillLogin, openFresh, tab } from './helpers';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
 const markers = '[data-testid^="route-marker-"]';
@@ -24,6 +24,7 @@ test('the route sheet shows a marker per located delivery plus Central, the road
   await expect(page.locator('path.route-line')).toHaveCount(1);
   await expect(page.getByTestId('route-commission')).toContainText('Comisión total: $');
   await page.screenshot({ path: path.join(shots, 'route-sheet.png') });
+  await expectAccessible(page, 'Hoja de ruta');
 
   // A marker opens its delivery (markers of one address stand on each other: reach it by keyboard).
   await page.getByTestId('route-marker-' + open[2]).focus();

@@ -1,4 +1,5 @@
 import { List } from 'react-native-paper';
+import { DecorativeIcon } from './DecorativeIcon';
 import { handleCallNumber, handleOpenMap, type MapPoint } from '../platform/links';
 
 const big = { minHeight: 64, justifyContent: 'center' } as const;
@@ -12,7 +13,7 @@ export function ContactEntries({ location, phone }: { location: MapPoint | null 
         style={big}
         accessibilityLabel="Ver mapa"
         accessibilityRole="link"
-        left={(props) => <List.Icon {...props} icon="map" />}
+        left={(props) => <DecorativeIcon source="map" color={props.color} style={props.style} />}
         onPress={() => {
           if (location) void handleOpenMap(location);
         }}
@@ -24,7 +25,7 @@ export function ContactEntries({ location, phone }: { location: MapPoint | null 
         style={big}
         accessibilityLabel="Teléfono"
         accessibilityRole="link"
-        left={(props) => <List.Icon {...props} icon="phone" />}
+        left={(props) => <DecorativeIcon source="phone" color={props.color} style={props.style} />}
         onPress={() => void handleCallNumber(phone ?? '')}
         testID="detail-phone"
       />

@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ContactEntries } from '../../components/ContactEntries';
+import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Screen } from '../../components/Screen';
 import { SaleState, SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
 import { useAppSelector } from '../../store/hooks';
@@ -25,6 +27,8 @@ type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delive
 
 const selectProducts = makeSelectProducts();
 
+const chevron = ({ isExpanded }: { isExpanded: boolean }) => <DecorativeIcon source={isExpanded ? 'chevron-up' : 'chevron-down'} />;
+
 function Line({ label, value }: { label: string; value: string | number }) {
   return (
     <View style={styles.line} accessible accessibilityLabel={`${label}: ${value}`}>
@@ -44,18 +48,25 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
   const outcome = useDeliveryOutcome(item.nroVenta, backToRoute);
 
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} testID="delivery-detail">
         <ContactEntries location={item.location} phone={item.client?.phone} />
         <List.Accordion
           title={'Detalle de venta N°' + item.nroVenta}
           expanded={saleOpen}
           onPress={() => setSaleOpen((o) => !o)}
+          right={chevron}
           accessibilityLabel={'Detalle de venta N°' + item.nroVenta}
           testID="detail-sale"
         >
           <Line label="Vendedor" value={personName(item.seller)} />
-          <List.Accordion title="Productos" expanded={productsOpen} onPress={() => setProductsOpen((o) => !o)} accessibilityLabel="Productos">
+          <List.Accordion
+            title="Productos"
+            expanded={productsOpen}
+            onPress={() => setProductsOpen((o) => !o)}
+            right={chevron}
+            accessibilityLabel="Productos"
+          >
             {getUnique(item.product).map((p) => (
               <View key={p.id} style={styles.block}>
                 <Text variant="titleSmall">{p.name}</Text>
@@ -70,6 +81,7 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
             title="Datos del comprador"
             expanded={buyerOpen}
             onPress={() => setBuyerOpen((o) => !o)}
+            right={chevron}
             accessibilityLabel="Datos del comprador"
           >
             {buyerLines(item.client).map(([label, value]) => (
@@ -81,12 +93,20 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
           <Line label="Precio total" value={item.totalcost ?? ''} />
         </List.Accordion>
         <View style={styles.buttons}>
-          <Button mode="contained" style={styles.button} contentStyle={styles.buttonContent} onPress={() => outcome.setOpenDialog(DELIVERY_OUTCOME.deliver)} testID="outcome-deliver">
+          <Button
+            mode="contained"
+            textColor={palette.gris_calvesta}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            onPress={() => outcome.setOpenDialog(DELIVERY_OUTCOME.deliver)}
+            testID="outcome-deliver"
+          >
             Entregar
           </Button>
           <Button
             mode="contained"
             buttonColor="orange"
+            textColor={palette.gris_calvesta}
             style={styles.button}
             contentStyle={styles.buttonContent}
             onPress={() => outcome.setOpenDialog(DELIVERY_OUTCOME.reschedule)}
@@ -97,6 +117,7 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
           <Button
             mode="contained"
             buttonColor={palette.rojo}
+            textColor={palette.gris_calvesta}
             style={styles.button}
             contentStyle={styles.buttonContent}
             onPress={() => outcome.setOpenDialog(DELIVERY_OUTCOME.cancel)}
@@ -114,7 +135,7 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
         onCancel={outcome.handleCancel}
       />
       {outcome.busy ? <LoadingOverlay /> : null}
-    </View>
+    </Screen>
   );
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Screen } from '../../components/Screen';
 import ReorderableList from '../../components/ReorderableList';
 import type { ReorderItemParams } from '../../components/ReorderableList.types';
 import RouteMap from '../../components/map/RouteMap';
@@ -52,7 +53,7 @@ export default function DistributionScreen({ navigation }: Props) {
   if (loading) return <LoadingOverlay />;
 
   return (
-    <View style={styles.screen} testID="route-sheet">
+    <Screen title="Hoja de ruta" style={styles.screen} testID="route-sheet">
       <View style={styles.half}>
         {deliveries.length === 0 ? (
           <View style={styles.empty}>
@@ -84,7 +85,7 @@ export default function DistributionScreen({ navigation }: Props) {
           </Text>
         ) : null}
       </View>
-    </View>
+    </Screen>
   );
 }
 
