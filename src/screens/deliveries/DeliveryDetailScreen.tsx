@@ -56,6 +56,7 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
           expanded={saleOpen}
           onPress={() => setSaleOpen((o) => !o)}
           right={chevron}
+          titleStyle={styles.sectionTitle}
           accessibilityLabel={'Detalle de venta N°' + item.nroVenta}
           testID="detail-sale"
         >
@@ -65,6 +66,7 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
             expanded={productsOpen}
             onPress={() => setProductsOpen((o) => !o)}
             right={chevron}
+          titleStyle={styles.sectionTitle}
             accessibilityLabel="Productos"
           >
             {getUnique(item.product).map((p) => (
@@ -82,6 +84,7 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
             expanded={buyerOpen}
             onPress={() => setBuyerOpen((o) => !o)}
             right={chevron}
+          titleStyle={styles.sectionTitle}
             accessibilityLabel="Datos del comprador"
           >
             {buyerLines(item.client).map(([label, value]) => (
@@ -145,6 +148,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingVertical: 4, gap: 6 },
   label: { fontWeight: 'bold' },
   value: { flexShrink: 1 },
+  sectionTitle: { color: palette.azul_calvesta, fontWeight: 'bold' },
   block: { paddingHorizontal: 16, paddingVertical: 6 },
   buttons: { padding: 16, gap: 12 },
   button: { borderRadius: 8 },
