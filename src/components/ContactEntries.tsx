@@ -1,5 +1,5 @@
-import { List } from 'react-native-paper';
-import { DecorativeIcon } from './DecorativeIcon';
+import { Icon, List } from 'react-native-paper';
+import { Decorative } from './Decorative';
 import { handleCallNumber, handleOpenMap, type MapPoint } from '../platform/links';
 
 const big = { minHeight: 64, justifyContent: 'center' } as const;
@@ -13,7 +13,9 @@ export function ContactEntries({ location, phone }: { location: MapPoint | null 
         style={big}
         accessibilityLabel="Ver mapa"
         accessibilityRole="link"
-        left={(props) => <DecorativeIcon source="map" color={props.color} style={props.style} />}
+        left={(props) => <Decorative style={[props.style, { justifyContent: 'center' }]}>
+            <Icon source="map" size={24} color={props.color} />
+          </Decorative>}
         onPress={() => {
           if (location) void handleOpenMap(location);
         }}
@@ -25,7 +27,9 @@ export function ContactEntries({ location, phone }: { location: MapPoint | null 
         style={big}
         accessibilityLabel="Teléfono"
         accessibilityRole="link"
-        left={(props) => <DecorativeIcon source="phone" color={props.color} style={props.style} />}
+        left={(props) => <Decorative style={[props.style, { justifyContent: 'center' }]}>
+            <Icon source="phone" size={24} color={props.color} />
+          </Decorative>}
         onPress={() => void handleCallNumber(phone ?? '')}
         testID="detail-phone"
       />

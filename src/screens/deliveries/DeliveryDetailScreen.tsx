@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, List, Text } from 'react-native-paper';
+import { Button, Icon, List, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ContactEntries } from '../../components/ContactEntries';
-import { DecorativeIcon } from '../../components/DecorativeIcon';
+import { Decorative } from '../../components/Decorative';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
 import { SaleState, SCREEN } from '../../config/enums';
@@ -27,7 +27,11 @@ type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delive
 
 const selectProducts = makeSelectProducts();
 
-const chevron = ({ isExpanded }: { isExpanded: boolean }) => <DecorativeIcon source={isExpanded ? 'chevron-up' : 'chevron-down'} />;
+const chevron = ({ isExpanded }: { isExpanded: boolean }) => (
+  <Decorative>
+    <Icon source={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} />
+  </Decorative>
+);
 
 function Line({ label, value }: { label: string; value: string | number }) {
   return (

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
-import { DecorativeIcon } from '../../components/DecorativeIcon';
+import { Divider, Icon, Text } from 'react-native-paper';
+import { Decorative } from '../../components/Decorative';
 import { decodedText, productsLine } from '../../utils/saleRecords';
 import type { Delivery } from './types';
 
@@ -35,7 +35,9 @@ export const RouteEntry = memo(function RouteEntry({ item, onOpen, drag, draggin
           accessibilityRole="button"
           testID={`route-handle-${item.nroVenta}`}
         >
-          <DecorativeIcon source="drag-vertical" size={28} />
+          <Decorative>
+            <Icon source="drag-vertical" size={28} />
+          </Decorative>
         </Pressable>
         <Pressable
           style={styles.body}
@@ -51,7 +53,9 @@ export const RouteEntry = memo(function RouteEntry({ item, onOpen, drag, draggin
             <Text>{'Entre calles: ' + decodedText(item.client?.beetwenstreets)}</Text>
             <Text>{'Productos: ' + productsLine(item.product, item.productCar)}</Text>
           </View>
-          <DecorativeIcon source="chevron-right" />
+          <Decorative>
+            <Icon source="chevron-right" size={24} />
+          </Decorative>
         </Pressable>
       </View>
       <Divider />

@@ -49,4 +49,4 @@ export const deliveryScreens: ScreenEntry<DeliveryStackParamList>[] = [
 
 /** Tabs that hold one screen, without a stack. */
 export const ProfileScreen: ComponentType = placeholder(S.profile);
-export const DeliveryGridScreen: ComponentType = placeholder(D.grid);
+export const DeliveryGridScreen: ComponentType = lazyScreen(() => import('../../screens/deliveries/DeliveryGridScreen'));
