@@ -26,7 +26,7 @@ async function show(answer: () => Promise<unknown>) {
   jest.spyOn(api, 'getDeliveryMenSales').mockImplementation(answer as never);
   await renderWithProviders(
     <Stack.Navigator>
-      <Stack.Screen name="Repartos" component={DistributionScreen} />
+      <Stack.Screen name="Repartos" component={DistributionScreen as unknown as React.ComponentType} />
     </Stack.Navigator>,
     { authState: { ...authInitialState, token: 't', user: driver, id: 7 } },
   );
