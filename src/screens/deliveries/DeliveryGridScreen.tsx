@@ -13,7 +13,8 @@ import { Screen } from '../../components/Screen';
 import { DeliveryState } from '../../config/enums';
 import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
-import { deliveredFreight, deliveryCells, deliveryFilter, type DeliveryCells, type DeliveryRow } from '../../utils/deliveryGrid';
+import { deliveredFreight, deliveryCells, deliveryFilter, type DeliveryCells } from '../../utils/deliveryGrid';
+import type { Delivery as DeliveryRow } from './types';
 import { processDelivery } from '../../utils/location';
 import { periodBounds, type PeriodBounds } from '../../utils/period';
 
