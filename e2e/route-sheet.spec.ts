@@ -25,7 +25,7 @@ test('the route sheet shows a marker per located delivery plus Central, the road
   await expect(page.getByTestId('route-commission')).toContainText('Comisión total: $');
   await page.screenshot({ path: path.join(shots, 'route-sheet.png') });
   await expectAccessible(page, 'Hoja de ruta');
-  await expectTouchTarget(page.getByRole('button', { name: 'Mover Reparto N°' + open[0] }), 'the drag handle');
+  await expectTouchTarget(page.getByRole('button', { name: 'Mover Reparto N°' + open[0], exact: true }), 'the drag handle');
   await expectTouchTarget(page.getByRole('button', { name: 'Reparto N°' + open[0], exact: true }), 'the entry');
 
   // A marker opens its delivery (markers of one address stand on each other: reach it by keyboard).
