@@ -27,6 +27,7 @@ test('the route sheet shows a marker per located delivery plus Central, the road
   await expectAccessible(page, 'Hoja de ruta');
   await expectTouchTarget(page.getByRole('button', { name: 'Mover Reparto N°' + open[0], exact: true }), 'the drag handle');
   await expectTouchTarget(page.getByRole('button', { name: 'Reparto N°' + open[0], exact: true }), 'the entry');
+  await expectTouchTarget(page.getByTitle('Acercar'), 'the zoom control');
 
   // A marker opens its delivery (markers of one address stand on each other: reach it by keyboard).
   await page.getByTestId('route-marker-' + open[2]).focus();

@@ -43,7 +43,12 @@ export default function RouteMap({ center, markers, route, onMarkerPress, style,
     loadLeaflet().then((L) => {
       const element = host.current as unknown as HTMLElement | null;
       if (!alive || !element) return;
-      made = L.map(element, { zoomControl: true, attributionControl: false });
+      made = L.map(element, { zoomControl: false, attributionControl: false });
+      const zoom = L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(made);
+      // Big enough for a finger.
+      zoom.getContainer()?.querySelectorAll('a').forEach((a) => {
+        Object.assign(a.style, { width: '44px', height: '44px', lineHeight: '44px', fontSize: '22px' });
+      });
       const lngSpan = (INITIAL_LATITUDE_DELTA * width) / height;
       made.fitBounds([
         [center.latitude - INITIAL_LATITUDE_DELTA / 2, center.longitude - lngSpan / 2],
@@ -84,7 +89,8 @@ export default function RouteMap({ center, markers, route, onMarkerPress, style,
       ref={host}
       style={[{ backgroundColor: '#e8eef3' }, style]}
       testID={testID}
-      accessibilityLabel="Mapa de la hoja de ruta"
+      role="region"
+      aria-label="Mapa de la hoja de ruta"
       // Leaflet owns the inside of this element.
       {...{ dataSet: { drawn: map ? 'yes' : 'no', route: route && route.length > 1 ? 'yes' : 'no' } }}
     />
