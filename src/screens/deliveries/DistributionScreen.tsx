@@ -21,7 +21,7 @@ type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delive
 
 export default function DistributionScreen({ navigation }: Props) {
   const { authState } = useAuth();
-  const { deliveries, loading, points, commission, route, reorder } = useRouteSheet(authState.user?.id);
+  const { deliveries, loading, points, commission, route, reorder } = useRouteSheet(authState.user);
   const markers = useMemo(() => routeMarkers(points), [points]);
 
   const handleRedirect = useCallback(

@@ -11,7 +11,7 @@ import { directionsFor, mergeRoute, moveEntry, routePoints, type RoutePoint } fr
 import type { Delivery } from './types';
 
 /** The route sheet's state: the driver's ordered deliveries, their points, road route and freight. */
-export function useRouteSheet(userId: number | null | undefined) {
+export function useRouteSheet(user: { id: number } | null | undefined) {
   const [deliveries, setDeliveries] = useState<Delivery[]>([]);
   const [loading, setLoading] = useState(false);
 
@@ -20,8 +20,8 @@ export function useRouteSheet(userId: number | null | undefined) {
     // The stored order is read first, so the merge always sees it.
     const stored = await readStoredRoute<Delivery>();
     try {
-      if (userId === null || userId === undefined) throw new Error('sin usuario');
-      const response = await api.getDeliveryMenSales(userId);
+      if (!user) throw new Error('sin usuario');
+      const response = await api.getDeliveryMenSales(user.id);
       if (!Array.isArray(response.data)) throw new Error('la respuesta no es una lista de repartos');
       setDeliveries(mergeRoute(stored, processDeliveryMen(response.data)));
     } catch (error) {
@@ -29,7 +29,8 @@ export function useRouteSheet(userId: number | null | undefined) {
     } finally {
       setLoading(false);
     }
-  }, [userId]);
+    // A new record of the signed-in user loads again, as a new focus does.
+  }, [user]);
 
   useFocusEffect(
     useCallback(() => {
