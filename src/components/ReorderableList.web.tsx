@@ -78,6 +78,8 @@ export default function ReorderableList<T>({ data, keyExtractor, renderItem, onD
       style={style}
       testID={testID}
       scrollEventThrottle={16}
+      // A finger that drags an entry must not scroll the list under it.
+      scrollEnabled={drag === null}
       onScroll={(e) => onScroll(e.nativeEvent.contentOffset.y)}
     >
       {data.map((item, index) => (
