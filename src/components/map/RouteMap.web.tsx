@@ -3,6 +3,7 @@ import { useWindowDimensions, View } from 'react-native';
 import type * as Leaflet from 'leaflet';
 import { palette } from '../../config/palette';
 import { MAP_TILE_URL } from '../../config/settings';
+import { installLeafletStyles } from './leafletStyles';
 import { fitMargins, INITIAL_LATITUDE_DELTA, type RouteMapMarker, type RouteMapProps } from './RouteMap.types';
 
 type L = typeof Leaflet;
@@ -10,15 +11,16 @@ type L = typeof Leaflet;
 /** The colour of a marker drawn without its own. */
 const DEFAULT_PIN = '#EA4335';
 
+// Leaflet comes in a chunk of its own the first time the route map is shown.
 const loadLeaflet = (): Promise<L> =>
-  import('./leaflet').then((m) => {
-    const mod = m.default as L & { default?: L };
+  import('leaflet').then((m) => {
+    const mod = m as L & { default?: L };
     return mod.default ?? mod;
   });
 
 function pinIcon(L: L, color: string | undefined) {
   return L.divIcon({
-    className: 'route-pin',
+    className: 'calvesta-pin',
     html: `<div style="width:18px;height:18px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:${color ?? DEFAULT_PIN};border:2px solid #fff;box-shadow:0 0 2px #0008"></div>`,
     iconSize: [22, 22],
     iconAnchor: [11, 22],
@@ -43,12 +45,9 @@ export default function RouteMap({ center, markers, route, onMarkerPress, style,
     loadLeaflet().then((L) => {
       const element = host.current as unknown as HTMLElement | null;
       if (!alive || !element) return;
+      installLeafletStyles();
       made = L.map(element, { zoomControl: false, attributionControl: false });
-      const zoom = L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(made);
-      // Big enough for a finger.
-      zoom.getContainer()?.querySelectorAll('a').forEach((a) => {
-        Object.assign(a.style, { width: '44px', height: '44px', lineHeight: '44px', fontSize: '22px' });
-      });
+      L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(made);
       const lngSpan = (INITIAL_LATITUDE_DELTA * width) / height;
       made.fitBounds([
         [center.latitude - INITIAL_LATITUDE_DELTA / 2, center.longitude - lngSpan / 2],
@@ -99,7 +98,6 @@ export default function RouteMap({ center, markers, route, onMarkerPress, style,
 
 function markerLayer(L: L, m: RouteMapMarker, press: { current: ((nroVenta: number) => void) | undefined }) {
   const marker = L.marker(latLng(m.coordinate), { icon: pinIcon(L, m.pinColor), title: m.title, keyboard: true });
-  marker.bindTooltip(m.title);
   marker.on('add', () => {
     const el = marker.getElement();
     el?.setAttribute('role', 'button');

@@ -1,2 +1,0 @@
-// Stylesheets imported for their effect on the web page.
-declare module '*.css';
