@@ -94,7 +94,7 @@ async function measure(browser, url) {
     const type = res.request().resourceType();
     const key = type === 'script' ? 'js' : type === 'font' ? 'font' : null;
     if (!key) return;
-    const length = Number((await res.headerValue('content-length')) ?? 0) || (await res.body().catch(() => Buffer.alloc(0))).length;
+    const length = Number((await res.headerValue('content-length')) ?? 0) || (await res.body().catch(() => new Uint8Array())).length;
     downloaded[key] += length;
   });
   const catalogueAnswer = () => page.waitForResponse((r) => new URL(r.url()).pathname === '/product', { timeout: 300_000 }).then((r) => r.finished());
