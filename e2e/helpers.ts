@@ -33,9 +33,12 @@ export async function openFresh(page: Page, url = '/') {
   await dismissAlert(page, 'Garantice tener iniciada la sesión de usuario');
 }
 
+// Fields are found by their accessible names, which are their visible labels.
+export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
 export async function fillLogin(page: Page, user: { email: string; password: string }) {
-  await page.getByTestId('login-email').fill(user.email);
-  await page.getByTestId('login-password').fill(user.password);
+  await field(page, 'Email').fill(user.email);
+  await field(page, 'Contraseña').fill(user.password);
   await page.getByTestId('login-submit').click();
 }
 
