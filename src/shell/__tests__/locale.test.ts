@@ -5,6 +5,8 @@ for (const name of polyfilled) {
   jest.mock(`@formatjs/intl-${name}/should-polyfill.js`, () => ({ shouldPolyfill: () => true }));
 }
 
+import { setDefaultTimeZone } from '../locale';
+
 type Formatter = typeof Intl.DateTimeFormat & { polyfilled?: boolean; __setDefaultTimeZone?: (tz: string) => void };
 
 describe('setUpLocale with the data the phone build loads', () => {
@@ -17,6 +19,8 @@ describe('setUpLocale with the data the phone build loads', () => {
   it('formats in Buenos Aires time whatever the device zone', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.isolateModules(() => {
+      // A fresh copy of the module, so the set-up runs against the polyfills loaded here.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- isolateModules needs a require
       const { setUpLocale, DEFAULT_TIME_ZONE } = require('../locale') as typeof import('../locale');
       expect(() => setUpLocale()).not.toThrow();
       const formatter = Intl.DateTimeFormat as Formatter;
@@ -33,7 +37,6 @@ describe('setUpLocale with the data the phone build loads', () => {
 describe('setDefaultTimeZone', () => {
   it('keeps the device zone with a warning when the zone data lacks the zone', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { setDefaultTimeZone } = require('../locale') as typeof import('../locale');
     const formatter = {
       __setDefaultTimeZone: () => {
         throw new RangeError('Invalid timeZoneName America/Buenos_Aires');
@@ -48,7 +51,6 @@ describe('setDefaultTimeZone', () => {
     ['a formatter without the setter (the browser, or a complete Intl)', {}, false],
     ['the polyfilled formatter', { __setDefaultTimeZone: jest.fn() }, true],
   ])('with %s answers whether it set the zone', (_name, formatter, expected) => {
-    const { setDefaultTimeZone } = require('../locale') as typeof import('../locale');
     expect(setDefaultTimeZone(formatter)).toBe(expected);
   });
 });
