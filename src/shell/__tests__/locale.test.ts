@@ -1,11 +1,11 @@
+import { setDefaultTimeZone } from '../locale';
+
 // The phone build runs on Hermes, whose Intl lacks what the polyfills add: force every "needs a
 // polyfill" answer so the set-up loads exactly the data files the phone build loads.
 const polyfilled = ['getcanonicallocales', 'locale', 'pluralrules', 'listformat', 'numberformat', 'relativetimeformat', 'datetimeformat'];
 for (const name of polyfilled) {
   jest.mock(`@formatjs/intl-${name}/should-polyfill.js`, () => ({ shouldPolyfill: () => true }));
 }
-
-import { setDefaultTimeZone } from '../locale';
 
 type Formatter = typeof Intl.DateTimeFormat & { polyfilled?: boolean; __setDefaultTimeZone?: (tz: string) => void };
 
