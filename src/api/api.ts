@@ -1,6 +1,7 @@
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { API } from '../config/endpoints';
 import { showAlert } from '../platform/alert';
+import { JSON_BODY_RESPONSE_TYPE, parseJsonBody } from '../platform/jsonBody';
 import { getSecureItem, setSecureItem } from '../platform/secureStorage';
 import { encodeAddressValue } from '../utils/encoding';
 import { LOGOUT } from '../config/actions';
@@ -110,7 +111,14 @@ export const api = {
     return response;
   },
   getCategoriesAndSubcategories: () => httpClient.get<CategoryRecord[]>(API.category + '/GetCategoriesAndSubcategories'),
-  getProducts: () => httpClient.get<Product[]>(API.product),
+  /** The catalogue runs to tens of MB: it is read as text or bytes and decoded by the platform layer. */
+  getProducts: async () => {
+    const response = await httpClient.get<unknown>(API.product, {
+      responseType: JSON_BODY_RESPONSE_TYPE,
+      transformResponse: (data: unknown) => data,
+    });
+    return { ...response, data: (await parseJsonBody(response.data)) as Product[] | undefined };
+  },
   /** A retry of the same sale carries the same key, so the backend records it once. */
   processSale: (body: ProcessSaleBody, idempotencyKey?: string) =>
     httpClient.post<ProcessSaleAnswer>(

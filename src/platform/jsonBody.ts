@@ -1,0 +1,8 @@
+/** How the client asks for a large JSON answer: as text, decoded by `parseJsonBody`. */
+export const JSON_BODY_RESPONSE_TYPE = 'text' as const;
+
+/** Decodes a JSON answer asked for as text; an empty body gives undefined. */
+export async function parseJsonBody(data: unknown): Promise<unknown> {
+  if (typeof data !== 'string') return data;
+  return data.trim() === '' ? undefined : JSON.parse(data);
+}
