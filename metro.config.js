@@ -23,5 +23,18 @@ function settingsKey(projectRoot, env = process.env) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey(__dirname)}`;
 
+// The UI kit draws its own icons from the full Material Community set, under any of three names:
+// hand it the app's subset (src/components/icons), so neither the full font nor its glyph map ships.
+const FULL_MCI = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const SUBSET_MCI = path.join(__dirname, 'src', 'components', 'icons', 'MaterialCommunityIcons.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  FULL_MCI.has(moduleName)
+    ? { type: 'sourceFile', filePath: SUBSET_MCI }
+    : context.resolveRequest(context, moduleName, platform);
+
 module.exports = config;
 module.exports.settingsKey = settingsKey;

@@ -1,7 +1,10 @@
 import { useCallback, type ComponentProps } from 'react';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { FontAwesome, FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
+// The icon sets one by one, with only the glyphs the app uses (never the whole icon barrel).
+import FontAwesome from '../../components/icons/FontAwesome';
+import FontAwesome5 from '../../components/icons/FontAwesome5';
+import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
 import { useAuth } from '../../session/AuthProvider';
 import { useAppDispatch } from '../../store/hooks';
 import { fetchCategoriesAndProducts } from '../../store/products';
