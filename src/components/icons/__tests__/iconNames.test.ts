@@ -1,3 +1,4 @@
+/// <reference types="node" />
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { ICON_NAMES, type IconSetName } from '../iconNames';
