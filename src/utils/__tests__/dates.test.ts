@@ -1,0 +1,37 @@
+import { getFormattedDate, isNightHours, todayInBuenosAires } from '../dates';
+
+// Buenos Aires is UTC-3 all year.
+const ba = (local: string) => new Date(local + '-03:00');
+
+describe('isNightHours', () => {
+  it.each([
+    ['2024-03-05T22:59:00', false],
+    ['2024-03-05T23:00:00', true],
+    ['2024-03-06T03:59:00', true],
+    ['2024-03-06T04:00:00', false],
+    ['2024-03-06T12:00:00', false],
+  ])('at %s Buenos Aires time: %p', (local, night) => {
+    expect(isNightHours(ba(local))).toBe(night);
+  });
+});
+
+describe('todayInBuenosAires', () => {
+  it.each([
+    ['2024-03-05T21:30:00', '2024-03-05'],
+    ['2024-03-05T23:59:00', '2024-03-05'],
+    ['2024-03-06T00:00:00', '2024-03-06'],
+  ])('at %s it is %s, whatever the UTC date', (local, day) => {
+    expect(todayInBuenosAires(ba(local))).toBe(day);
+  });
+});
+
+describe('getFormattedDate', () => {
+  it.each<[Date | number | string, string | undefined, string]>([
+    [ba('2024-03-05T10:00:00'), undefined, '05/03/2024'],
+    ['2024-03-05T02:00:00.000Z', undefined, '04/03/2024'],
+    [Date.UTC(2024, 0, 31, 15), undefined, '31/01/2024'],
+    [ba('2024-03-05T10:07:00'), 'HH:mm', '10:07'],
+  ])('%p with %p is %p', (date, pattern, text) => {
+    expect(getFormattedDate(date, pattern)).toBe(text);
+  });
+});

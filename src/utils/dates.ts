@@ -1,0 +1,29 @@
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+import timezone from 'dayjs/plugin/timezone';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+/** Every "today" and every hour check of the business is Buenos Aires time, whatever the device's zone. */
+export const BUSINESS_TIME_ZONE = 'America/Argentina/Buenos_Aires';
+
+type DateInput = Date | number | string;
+
+const inZone = (date: DateInput = Date.now()) => dayjs(date).tz(BUSINESS_TIME_ZONE);
+
+/** A date shown to users: "DD/MM/YYYY" unless another pattern is given. */
+export function getFormattedDate(date?: DateInput, pattern = 'DD/MM/YYYY'): string {
+  return inZone(date ?? Date.now()).format(pattern);
+}
+
+/** Today's date in Buenos Aires as YYYY-MM-DD. */
+export function todayInBuenosAires(now: DateInput = Date.now()): string {
+  return inZone(now).format('YYYY-MM-DD');
+}
+
+/** From 23:00 to 03:59 in Buenos Aires no sale may be started. */
+export function isNightHours(now: DateInput = Date.now()): boolean {
+  const hour = inZone(now).hour();
+  return hour >= 23 || hour < 4;
+}
