@@ -1,6 +1,7 @@
 // The catalogue path in the browser: from pressing "Iniciar sesion" to a usable catalogue, and a
 // reload with everything stored, on the web build in headless Chromium at 4x CPU throttling.
-// Prints the longest main-thread task, the total blocking time and what was downloaded after login.
+// Prints the longest main-thread task, the total blocking time and what was downloaded after login;
+// BENCH_VERBOSE=1 also lists every long task.
 //   node bench/catalogue.mjs [--web DIR] [--sizes 1000,10000,50000]
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -73,7 +74,10 @@ async function untilQuiet(page, since, answered) {
   }
 }
 
+const VERBOSE = process.env.BENCH_VERBOSE === '1';
+
 const summary = (tasks, since, usableAt) => ({
+  ...(VERBOSE ? { list: tasks.map((t) => `${Math.round(t.start - since)}+${Math.round(t.duration)}`).join(' ') } : {}),
   longest: Math.max(0, ...tasks.map((t) => t.duration)),
   blocking: tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
   over200: tasks.filter((t) => t.duration > 200).length,
@@ -141,6 +145,7 @@ export async function benchCatalogue({ webDir, sizes = [1000, 10000, 50000] } = 
         const r = await measure(browser, server.url);
         console.log(`  ${String(n).padStart(8)}  login  ${ms(r.login.longest)}  ${ms(r.login.blocking)}  ${String(r.login.over200).padStart(5)}  ${ms(r.login.usable)}  ${kb(r.login.js)}  ${kb(r.login.font)}`);
         console.log(`  ${String(n).padStart(8)}  reload ${ms(r.reload.longest)}  ${ms(r.reload.blocking)}  ${String(r.reload.over200).padStart(5)}  ${ms(r.reload.usable)}`);
+        if (VERBOSE) console.log(`    login tasks (ms after the press, +duration): ${r.login.list}\n    reload tasks (ms after navigation start): ${r.reload.list}`);
       } finally {
         server.stop();
       }
