@@ -25,7 +25,7 @@ export async function dismissAlert(page: Page, title: string, message?: string) 
   if (message !== undefined) await expect(page.getByTestId('alert-message')).toHaveText(message);
   // Each alert is a dialog of its own: wait for this one to go, the next may follow at once.
   const shown = await page.getByTestId('alert-title').elementHandle();
-  await page.getByTestId('alert-ok').click();
+  await press(page.getByTestId('alert-ok'), 'the alert button');
   await shown?.waitForElementState('hidden');
 }
 
@@ -41,7 +41,7 @@ export const field = (page: Page, label: string) => page.getByLabel(label, { exa
 export async function fillLogin(page: Page, user: { email: string; password: string }) {
   await field(page, 'Email').fill(user.email);
   await field(page, 'Contraseña').fill(user.password);
-  await page.getByTestId('login-submit').click();
+  await press(page.getByTestId('login-submit'), '"Iniciar sesion"');
 }
 
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
