@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -77,7 +77,8 @@ export function LoginScreen({ navigation }: Props) {
               contentStyle={styles.buttonContent}
               disabled={busy || !form.isValid}
               loading={busy}
-              onPress={() => form.handleSubmit()}
+              // The form's re-render on submit yields to the page instead of holding it in one task.
+              onPress={() => startTransition(() => form.handleSubmit())}
             >
               Iniciar sesion
             </Button>
