@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { startTransition, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 import type { FormikProps } from 'formik';
@@ -33,7 +33,8 @@ export function FormTextField<V>({ form, name, testID, style, ...input }: Props<
         aria-invalid={!!error}
         value={String(form.values[name] ?? '')}
         onChangeText={form.handleChange(name)}
-        onBlur={form.handleBlur(name)}
+        // Marking the field touched redraws the whole form: let that yield to the page.
+        onBlur={(e: unknown) => startTransition(() => form.handleBlur(name)(e))}
       />
       <HelperText type="error" visible={!!error} testID={`${testID}-error`} nativeID={`${testID}-error`}>
         {error}

@@ -30,7 +30,8 @@ export function LoginScreen({ navigation }: Props) {
     initialValues: { email: '', password: '' },
     validationSchema: loginSchema,
     onSubmit: async ({ email, password }) => {
-      setBusy(true);
+      // Still inside the press: drawing the busy form must not hold the page in one long task.
+      startTransition(() => setBusy(true));
       try {
         const record = await loginAndBuildSession(api, authState, email, password);
         void signIn(record);
