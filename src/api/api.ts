@@ -1,11 +1,11 @@
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { API } from '../config/endpoints';
 import { showAlert } from '../platform/alert';
-import { JSON_BODY_RESPONSE_TYPE, parseJsonBody } from '../platform/jsonBody';
+import { decodeFailureBody, JSON_BODY_RESPONSE_TYPE, parseJsonBody } from '../platform/jsonBody';
 import { getSecureItem, setSecureItem } from '../platform/secureStorage';
 import { encodeAddressValue } from '../utils/encoding';
 import { LOGOUT } from '../config/actions';
-import { client, httpClient, type HttpClient } from './httpClient';
+import { client, httpClient, successStatus, type HttpClient } from './httpClient';
 import type {
   CategoryRecord,
   ChangeProductBody,
@@ -115,7 +115,9 @@ export const api = {
   getProducts: async () => {
     const response = await httpClient.get<unknown>(API.product, {
       responseType: JSON_BODY_RESPONSE_TYPE,
-      transformResponse: (data: unknown) => data,
+      // The list is decoded below, off the interface where the platform allows; a refusal at once.
+      transformResponse: (data: unknown, _headers: unknown, status?: number) =>
+        status !== undefined && successStatus(status) ? data : decodeFailureBody(data),
     });
     return { ...response, data: (await parseJsonBody(response.data)) as Product[] | undefined };
   },

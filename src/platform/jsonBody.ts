@@ -6,3 +6,13 @@ export async function parseJsonBody(data: unknown): Promise<unknown> {
   if (typeof data !== 'string') return data;
   return data.trim() === '' ? undefined : JSON.parse(data);
 }
+
+/** A failure's body (small) decoded at once, so its message reaches the error handler; else as it came. */
+export function decodeFailureBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}

@@ -77,6 +77,17 @@ const decodeHere = (bytes: ArrayBuffer): unknown => {
   return text.trim() === '' ? undefined : JSON.parse(text);
 };
 
+/** A failure's body (small) decoded at once, so its message reaches the error handler; else as it came. */
+export function decodeFailureBody(data: unknown): unknown {
+  const text = data instanceof ArrayBuffer ? new TextDecoder().decode(data) : data;
+  if (typeof text !== 'string') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 /**
  * Decodes a JSON answer asked for as bytes. Parsing tens of MB would hold the page for most of a
  * second, so a worker parses it and hands a list back in parts; without workers it is parsed here.

@@ -1,4 +1,4 @@
-import { assembler, PART_SIZE, WORKER_SOURCE } from '../jsonBody.web';
+import { assembler, decodeFailureBody, PART_SIZE, WORKER_SOURCE } from '../jsonBody.web';
 
 describe('the web worker and the page putting its parts together', () => {
   // Runs the worker's own source with a stand-in for its global, and feeds its messages back.
@@ -46,5 +46,15 @@ describe('the web worker and the page putting its parts together', () => {
     parts.receive({ id: b.id, kind: 'end', count: 1 });
     expect(await a.done).toEqual([1]);
     expect(await b.done).toEqual([2]);
+  });
+});
+
+describe('a failure body on web', () => {
+  it.each([
+    ['a JSON record in bytes', new TextEncoder().encode('{"message":"x"}').buffer, { message: 'x' }],
+    ['text that is not JSON', new TextEncoder().encode('Bad Gateway').buffer, 'Bad Gateway'],
+    ['nothing', undefined, undefined],
+  ])('decodes %s', (_name, body, expected) => {
+    expect(decodeFailureBody(body)).toEqual(expected);
   });
 });
