@@ -32,3 +32,6 @@ try {
   console.log('backend bench failed:', e.message);
   process.exitCode = 1;
 }
+
+// 3. The catalogue path in the browser at 4x CPU throttling (bench/catalogue.mjs).
+await import('./catalogue.mjs').then((m) => m.benchCatalogue());

@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { startTransition, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 import { getIn, type FormikProps } from 'formik';
@@ -35,7 +35,8 @@ export function FormTextField<V>({ form, name, testID, style, accessibilityLabel
         aria-invalid={!!error}
         value={value === null || value === undefined ? '' : String(value)}
         onChangeText={form.handleChange(name)}
-        onBlur={form.handleBlur(name)}
+        // Marking the field touched redraws the whole form: let that yield to the page.
+        onBlur={(e: unknown) => startTransition(() => form.handleBlur(name)(e))}
       />
       <FieldError text={error} testID={`${testID}-error`} />
     </View>
