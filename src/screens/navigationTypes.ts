@@ -1,12 +1,14 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import { NAVIGATOR, SCREEN } from '../config/enums';
+import type { SaleRow } from '../utils/salesGrid';
 
 const S = SCREEN.seller;
 const D = SCREEN.delivery;
 
 export type SalesStackParamList = {
   [S.sales]: undefined;
-  [S.saleDetail]: { nroVenta: number } | undefined;
+  /** The grid's row itself: the detail asks the backend for nothing. */
+  [S.saleDetail]: SaleRow;
 };
 
 export type CheckoutStackParamList = {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { NAVIGATOR, SCREEN } from '../../config/enums';
 import { Placeholder } from '../../screens/Placeholder';
+import { lazyScreen } from './lazyScreen';
 import type { CartStackParamList, CheckoutStackParamList, DeliveryStackParamList, SalesStackParamList } from '../../screens/navigationTypes';
 
 // The screen registry: each stack lists its screens here, in order, so a new screen is one line:
@@ -26,7 +27,7 @@ const placeholder = (title: string) =>
   };
 
 export const salesScreens: ScreenEntry<SalesStackParamList>[] = [
-  { name: S.sales, component: placeholder(S.sales), options: first },
+  { name: S.sales, component: lazyScreen(() => import('../../screens/sales/SalesScreen')), options: first },
   { name: S.saleDetail, component: placeholder(S.saleDetail) },
 ];
 

@@ -1,0 +1,62 @@
+import type { SaleRecord, SalesFilter } from '../api/wire';
+import { DeliveryState, SaleState, TypeSale } from '../config/enums';
+import type { Located } from './location';
+import { decode_utf8 } from './encoding';
+import { price } from './money';
+import { todayInBuenosAires } from './dates';
+
+export type SaleRow = Located<SaleRecord>;
+
+/** The cells of one row of the sales grid, as texts, from "Nro" to "Repartidor". */
+export type SaleCells = {
+  nro: string;
+  tipo: string;
+  comprador: string;
+  comision: string;
+  direccion: string;
+  estadoVenta: string;
+  estadoEntrega: string;
+  repartidor: string;
+};
+
+const joinName = (first: unknown, last: unknown) => `${typeof first === 'string' ? first : ''} ${typeof last === 'string' ? last : ''}`;
+
+export function salesCells(sale: SaleRow): SaleCells {
+  const client = sale.client ?? ({} as Partial<SaleRow['client']>);
+  return {
+    nro: String(sale.nroVenta ?? ''),
+    tipo: TypeSale.getPropertyOfKey(sale.saletype),
+    comprador: decode_utf8(joinName(client.firstname, client.lastname)),
+    comision: price(sale.sellercomission as number),
+    direccion: decode_utf8(typeof client.address === 'string' ? client.address : ''),
+    estadoVenta: SaleState.getPropertyOfKey(sale.salestate),
+    estadoEntrega: DeliveryState.getPropertyOfKey(sale.deliverystate),
+    repartidor: decode_utf8(joinName(sale.deliveryMan?.firstName, sale.deliveryMan?.lastName)),
+  };
+}
+
+/** The seller's sales of today, today being the Buenos Aires day (UTC runs three hours ahead). */
+export function defaultSalesFilter(idSeller: number, now: Date | number = Date.now()): SalesFilter {
+  const today = todayInBuenosAires(now);
+  return { idSeller, startDate: today, endDate: today };
+}
+
+export type SalesFilterForm = { nroVenta: string; clientName: string; address: string; deliverytate: number | null };
+
+export const emptySalesFilterForm: SalesFilterForm = { nroVenta: '', clientName: '', address: '', deliverytate: null };
+
+export function filteredSales(
+  idSeller: number,
+  form: SalesFilterForm,
+  period: { startDate?: string; endDate?: string },
+): SalesFilter {
+  return {
+    idSeller,
+    nroVenta: form.nroVenta,
+    clientName: form.clientName,
+    address: form.address,
+    deliverytate: form.deliverytate,
+    startDate: period.startDate,
+    endDate: period.endDate,
+  };
+}
