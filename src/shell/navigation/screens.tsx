@@ -33,7 +33,7 @@ export const salesScreens: ScreenEntry<SalesStackParamList>[] = [
 
 export const checkoutScreens: ScreenEntry<CheckoutStackParamList>[] = [
   { name: S.categories, component: placeholder(S.categories), options: first },
-  { name: S.changeProduct, component: placeholder(S.changeProduct) },
+  { name: S.changeProduct, component: lazyScreen(() => import('../../screens/sales/ChangeProductScreen')) },
 ];
 
 export const cartScreens: ScreenEntry<CartStackParamList>[] = [
