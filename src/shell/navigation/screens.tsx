@@ -48,5 +48,5 @@ export const deliveryScreens: ScreenEntry<DeliveryStackParamList>[] = [
 ];
 
 /** Tabs that hold one screen, without a stack. */
-export const ProfileScreen: ComponentType = placeholder(S.profile);
+export const ProfileScreen: ComponentType = lazyScreen(() => import('../../screens/profile/ProfileScreen'));
 export const DeliveryGridScreen: ComponentType = placeholder(D.grid);
