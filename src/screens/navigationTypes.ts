@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import { NAVIGATOR, SCREEN } from '../config/enums';
 import type { SaleRow } from '../utils/salesGrid';
+import type { Delivery } from './deliveries/types';
 
 const S = SCREEN.seller;
 const D = SCREEN.delivery;
@@ -24,7 +25,7 @@ export type CartStackParamList = {
 
 export type DeliveryStackParamList = {
   [D.distribution]: undefined;
-  [D.detail]: { nroVenta: number } | undefined;
+  [D.detail]: { item: Delivery };
 };
 
 export type SellerTabParamList = {

@@ -1,0 +1,2 @@
+// Stylesheets imported for their effect on the web page.
+declare module '*.css';

@@ -1,0 +1,67 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Icon, IconButton, Text } from 'react-native-paper';
+import { decodedText, productsLine } from '../../utils/saleRecords';
+import type { Delivery } from './types';
+
+type Props = {
+  item: Delivery;
+  onOpen: (item: Delivery) => void;
+  /** Starts dragging this entry (given by the reorderable list). */
+  drag: () => void;
+  dragging: boolean;
+  /** Moves the entry one place up or down: the way to reorder without dragging. */
+  onMove: (item: Delivery, step: -1 | 1) => void;
+};
+
+/** One stop of the route: handle to drag it, its address and products, tap to open it. */
+export const RouteEntry = memo(function RouteEntry({ item, onOpen, drag, dragging, onMove }: Props) {
+  const title = 'Reparto N°' + item.nroVenta;
+  return (
+    <View style={[styles.box, dragging && styles.dragging]} testID={`route-entry-${item.nroVenta}`}>
+      <View style={styles.row}>
+        <IconButton
+          icon="drag-vertical"
+          size={28}
+          style={styles.handle}
+          onLongPress={drag}
+          delayLongPress={250}
+          accessibilityLabel={`Mover ${title}`}
+          accessibilityHint="Mantenga presionado y arrastre para cambiar el orden"
+          accessibilityActions={[
+            { name: 'increment', label: 'Subir' },
+            { name: 'decrement', label: 'Bajar' },
+          ]}
+          onAccessibilityAction={(e) => onMove(item, e.nativeEvent.actionName === 'increment' ? -1 : 1)}
+          testID={`route-handle-${item.nroVenta}`}
+        />
+        <Pressable
+          style={styles.body}
+          onPress={() => onOpen(item)}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          testID={`route-open-${item.nroVenta}`}
+        >
+          <View style={styles.texts}>
+            <Text variant="titleMedium">{title}</Text>
+            <Text>{'Localidad: ' + decodedText(item.client?.locality)}</Text>
+            <Text>{'Dirección: ' + decodedText(item.client?.address)}</Text>
+            <Text>{'Entre calles: ' + decodedText(item.client?.beetwenstreets)}</Text>
+            <Text>{'Productos: ' + productsLine(item.product, item.productCar)}</Text>
+          </View>
+          <Icon source="chevron-right" size={24} />
+        </Pressable>
+      </View>
+      <Divider />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#fff' },
+  dragging: { backgroundColor: '#eef2f6', elevation: 4 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  handle: { width: 48, height: 48, margin: 0 },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8, minHeight: 48 },
+  texts: { flex: 1, gap: 2 },
+});
