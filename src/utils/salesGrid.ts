@@ -4,6 +4,7 @@ import type { Located } from './location';
 import { decode_utf8 } from './encoding';
 import { price } from './money';
 import { todayInBuenosAires } from './dates';
+import { personName } from './saleRecords';
 
 export type SaleRow = Located<SaleRecord>;
 
@@ -19,19 +20,17 @@ export type SaleCells = {
   repartidor: string;
 };
 
-const joinName = (first: unknown, last: unknown) => `${typeof first === 'string' ? first : ''} ${typeof last === 'string' ? last : ''}`;
-
 export function salesCells(sale: SaleRow): SaleCells {
   const client = sale.client ?? ({} as Partial<SaleRow['client']>);
   return {
     nro: String(sale.nroVenta ?? ''),
     tipo: TypeSale.getPropertyOfKey(sale.saletype),
-    comprador: decode_utf8(joinName(client.firstname, client.lastname)),
+    comprador: decode_utf8(personName({ firstName: client.firstname, lastName: client.lastname })),
     comision: price(sale.sellercomission as number),
     direccion: decode_utf8(typeof client.address === 'string' ? client.address : ''),
     estadoVenta: SaleState.getPropertyOfKey(sale.salestate),
     estadoEntrega: DeliveryState.getPropertyOfKey(sale.deliverystate),
-    repartidor: decode_utf8(joinName(sale.deliveryMan?.firstName, sale.deliveryMan?.lastName)),
+    repartidor: decode_utf8(personName(sale.deliveryMan)),
   };
 }
 

@@ -28,7 +28,7 @@ const placeholder = (title: string) =>
 
 export const salesScreens: ScreenEntry<SalesStackParamList>[] = [
   { name: S.sales, component: lazyScreen(() => import('../../screens/sales/SalesScreen')), options: first },
-  { name: S.saleDetail, component: placeholder(S.saleDetail) },
+  { name: S.saleDetail, component: lazyScreen(() => import('../../screens/sales/SaleDetailScreen')) },
 ];
 
 export const checkoutScreens: ScreenEntry<CheckoutStackParamList>[] = [
