@@ -32,13 +32,13 @@ export const salesScreens: ScreenEntry<SalesStackParamList>[] = [
 ];
 
 export const checkoutScreens: ScreenEntry<CheckoutStackParamList>[] = [
-  { name: S.categories, component: placeholder(S.categories), options: first },
+  { name: S.categories, component: lazyScreen(() => import('../../screens/catalogue/CategoriesScreen')), options: first },
   { name: S.changeProduct, component: lazyScreen(() => import('../../screens/sales/ChangeProductScreen')) },
 ];
 
 export const cartScreens: ScreenEntry<CartStackParamList>[] = [
   { name: S.checkout, component: placeholder(S.checkout), options: first },
-  { name: S.cart, component: placeholder(S.cart) },
+  { name: S.cart, component: lazyScreen(() => import('../../screens/cart/CartScreen')) },
   { name: S.repair, component: placeholder(S.repair) },
 ];
 
