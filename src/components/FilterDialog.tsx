@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { palette } from '../config/palette';
 
 export type FilterAction = { label: string; onPress: () => void; testID?: string; disabled?: boolean };
 
@@ -34,6 +35,7 @@ export function FilterDialog({ visible, onDismiss, title = 'Filtros', actions, c
             <Button
               key={a.label}
               mode="text"
+              textColor={palette.azul_calvesta}
               onPress={a.onPress}
               disabled={a.disabled}
               testID={a.testID}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, RadioButton, TextInput } from 'react-native-paper';
+import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { api } from '../../api/api';
 import type { SaleProduct, SaleRecord } from '../../api/wire';
@@ -104,6 +105,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
       </View>
       <Button
         mode="contained"
+        textColor={palette.gris_calvesta}
         style={styles.confirm}
         contentStyle={styles.tall}
         disabled={!valid || busy}
@@ -127,10 +129,10 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions>
-            <Button onPress={() => setPickerOpen(false)} testID="change-picker-cancel">
+            <Button textColor={palette.azul_calvesta} onPress={() => setPickerOpen(false)} testID="change-picker-cancel">
               Cancelar
             </Button>
-            <Button onPress={confirmPicker} testID="change-picker-ok">
+            <Button textColor={palette.azul_calvesta} onPress={confirmPicker} testID="change-picker-ok">
               Ok
             </Button>
           </Dialog.Actions>

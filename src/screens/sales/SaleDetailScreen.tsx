@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Modal, Portal, Text } from 'react-native-paper';
+import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { SCREEN } from '../../config/enums';
 import { handleOpenMap } from '../../platform/links';
@@ -32,7 +33,7 @@ export default function SaleDetailScreen({ route }: Props) {
         {lines.head.map((l) => (
           <Item key={l.label} {...l} />
         ))}
-        <List.Accordion title="Productos" expanded={productsOpen} onPress={() => setProductsOpen((o) => !o)} testID="detail-products">
+        <List.Accordion title="Productos" titleStyle={styles.section} expanded={productsOpen} onPress={() => setProductsOpen((o) => !o)} testID="detail-products">
           {products.map((p) => (
             <View key={p.key} style={styles.block}>
               <List.Subheader>{p.name}</List.Subheader>
@@ -45,12 +46,13 @@ export default function SaleDetailScreen({ route }: Props) {
         {lines.middle.map((l) => (
           <Item key={l.label} {...l} />
         ))}
-        <List.Accordion title="Datos del comprador" expanded={buyerOpen} onPress={() => setBuyerOpen((o) => !o)} testID="detail-buyer">
+        <List.Accordion title="Datos del comprador" titleStyle={styles.section} expanded={buyerOpen} onPress={() => setBuyerOpen((o) => !o)} testID="detail-buyer">
           {buyer.beforeMap.map((l) => (
             <Item key={l.label} {...l} />
           ))}
           <Button
             mode="outlined"
+            textColor={palette.azul_calvesta}
             icon="map-marker"
             style={styles.map}
             contentStyle={styles.tall}
@@ -90,7 +92,7 @@ export default function SaleDetailScreen({ route }: Props) {
           <ScrollView style={styles.commentsBody}>
             <Text>{buyer.comments}</Text>
           </ScrollView>
-          <Button mode="contained" onPress={() => setCommentsVisible(false)} contentStyle={styles.tall} testID="detail-comments-close">
+          <Button mode="contained" textColor={palette.gris_calvesta} onPress={() => setCommentsVisible(false)} contentStyle={styles.tall} testID="detail-comments-close">
             Cerrar
           </Button>
         </Modal>
@@ -102,6 +104,7 @@ export default function SaleDetailScreen({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   label: { fontWeight: 'bold' },
+  section: { color: palette.azul_calvesta, fontWeight: 'bold' },
   block: { paddingLeft: 8 },
   map: { marginHorizontal: 16, marginVertical: 4, alignSelf: 'flex-start' },
   tall: { minHeight: 44 },

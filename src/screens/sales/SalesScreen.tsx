@@ -10,6 +10,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PagedTable, type Column } from '../../components/PagedTable';
 import { PeriodPicker, type Period } from '../../components/PeriodPicker';
 import { DeliveryState, SCREEN } from '../../config/enums';
+import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
 import { decode_utf8 } from '../../utils/encoding';
 import { processDelivery } from '../../utils/location';
@@ -80,6 +81,7 @@ export default function SalesScreen({ navigation }: Props) {
         cell: (row) => (
           <Button
             mode="text"
+            textColor={palette.azul_calvesta}
             compact
             accessibilityLabel={`Ver detalle de la venta ${row.nroVenta}`}
             testID={`sale-detail-${row.nroVenta}`}
@@ -161,7 +163,7 @@ export default function SalesScreen({ navigation }: Props) {
           onDismiss={() => setPickerVisible(false)}
           onConfirm={confirmPeriod}
         />
-        <Button mode="contained" onPress={openPeriod} testID="sales-filter-period" accessibilityLabel="Rango de fechas" contentStyle={styles.tall}>
+        <Button mode="contained" textColor={palette.gris_calvesta} onPress={openPeriod} testID="sales-filter-period" accessibilityLabel="Rango de fechas" contentStyle={styles.tall}>
           Rango de fechas
         </Button>
       </FilterDialog>
