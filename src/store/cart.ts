@@ -68,6 +68,12 @@ const cartSlice = createSlice({
       state.quantityById = {};
       state.addedIds = [];
     },
+    /** Drops the lines of products the catalogue no longer offers. */
+    keepOnlyProducts(state, { payload }: PayloadAction<number[]>) {
+      const offered = new Set(payload);
+      state.addedIds = state.addedIds.filter((id) => offered.has(id));
+      for (const id of Object.keys(state.quantityById)) if (!offered.has(Number(id))) delete state.quantityById[id];
+    },
   },
 });
 

@@ -37,7 +37,7 @@ export const checkoutScreens: ScreenEntry<CheckoutStackParamList>[] = [
 ];
 
 export const cartScreens: ScreenEntry<CartStackParamList>[] = [
-  { name: S.checkout, component: placeholder(S.checkout), options: first },
+  { name: S.checkout, component: lazyScreen(() => import('../../screens/checkout/CheckoutScreen')), options: first },
   { name: S.cart, component: lazyScreen(() => import('../../screens/cart/CartScreen')) },
   { name: S.repair, component: placeholder(S.repair) },
 ];

@@ -1,0 +1,114 @@
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, RadioButton, Text, useTheme } from 'react-native-paper';
+import { getIn, type FormikProps } from 'formik';
+import { FieldError, fieldError } from './fieldError';
+
+export type SelectOption = { label: string; value: number };
+
+type Props<V> = {
+  form: FormikProps<V>;
+  name: keyof V & string;
+  label: string;
+  placeholder: string;
+  options: SelectOption[];
+  /** The option shown as chosen when the picker opens. */
+  selected: number | null;
+  /** Called with the confirmed option; the caller stores what it needs. */
+  onConfirm: (option: SelectOption) => void;
+  testID: string;
+  disabled?: boolean;
+};
+
+const byLabel = (a: SelectOption, b: SelectOption) => {
+  const x = a.label.toLowerCase();
+  const y = b.label.toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+/** A field that shows its value and opens a one-column picker of options, "Ok" to confirm. */
+export function FormSelect<V>({ form, name, label, placeholder, options, selected, onConfirm, testID, disabled }: Props<V>) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const [pending, setPending] = useState<number | null>(selected);
+  const sorted = useMemo(() => [...options].sort(byLabel), [options]);
+  const value: unknown = getIn(form.values, name);
+  const text = typeof value === 'string' && value !== '' ? value : '';
+  const error = fieldError(form, name);
+
+  const show = () => {
+    setPending(selected);
+    setOpen(true);
+  };
+  const confirm = () => {
+    const option = sorted.find((o) => o.value === pending);
+    setOpen(false);
+    if (option) onConfirm(option);
+    void form.setFieldTouched(name, true, false);
+  };
+
+  return (
+    <View style={styles.field}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: text || placeholder }}
+        accessibilityState={{ disabled: !!disabled }}
+        disabled={disabled}
+        onPress={show}
+        style={[styles.box, { borderColor: error ? theme.colors.error : theme.colors.outline }]}
+      >
+        <Text variant="bodySmall" style={{ color: error ? theme.colors.error : theme.colors.onSurfaceVariant }}>
+          {label}
+        </Text>
+        <Text variant="bodyLarge" style={!text && { color: theme.colors.onSurfaceVariant }}>
+          {text || placeholder}
+        </Text>
+      </Pressable>
+      <FieldError text={error} testID={`${testID}-error`} />
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <Dialog.Title>{label}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView accessibilityRole="radiogroup" accessibilityLabel={label}>
+              {sorted.length === 0 ? <Text style={styles.empty}>Sin opciones</Text> : null}
+              {sorted.map((option) => (
+                <RadioButton.Item
+                  key={option.value}
+                  label={option.label}
+                  value={String(option.value)}
+                  status={pending === option.value ? 'checked' : 'unchecked'}
+                  onPress={() => setPending(option.value)}
+                  position="leading"
+                  labelStyle={styles.optionLabel}
+                  style={styles.option}
+                  testID={`${testID}-option-${option.value}`}
+                />
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={() => setOpen(false)} style={styles.action} testID={`${testID}-cancel`}>
+              Cancelar
+            </Button>
+            <Button onPress={confirm} style={styles.action} disabled={pending === null} testID={`${testID}-ok`}>
+              Ok
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { width: '100%', marginTop: 8 },
+  box: { minHeight: 56, borderWidth: 1, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 6, justifyContent: 'center' },
+  dialog: { maxHeight: '85%' },
+  scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
+  option: { minHeight: 44 },
+  optionLabel: { textAlign: 'left' },
+  empty: { padding: 16 },
+  action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
+});
