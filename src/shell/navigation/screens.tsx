@@ -32,14 +32,14 @@ export const salesScreens: ScreenEntry<SalesStackParamList>[] = [
 ];
 
 export const checkoutScreens: ScreenEntry<CheckoutStackParamList>[] = [
-  { name: S.categories, component: lazyScreen(() => import('../../screens/catalogue/CategoriesScreen')), options: first },
+  { name: S.categories, component: lazyScreen(() => import('../../screens/repairs/CatalogueScreen')), options: first },
   { name: S.changeProduct, component: lazyScreen(() => import('../../screens/sales/ChangeProductScreen')) },
 ];
 
 export const cartScreens: ScreenEntry<CartStackParamList>[] = [
   { name: S.checkout, component: lazyScreen(() => import('../../screens/checkout/CheckoutScreen')), options: first },
   { name: S.cart, component: lazyScreen(() => import('../../screens/cart/CartScreen')) },
-  { name: S.repair, component: placeholder(S.repair) },
+  { name: S.repair, component: lazyScreen(() => import('../../screens/repairs/RepairScreen')) },
 ];
 
 export const deliveryScreens: ScreenEntry<DeliveryStackParamList>[] = [
