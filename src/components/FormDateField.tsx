@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 import { getIn, type FormikProps } from 'formik';
 import { showAlert } from '../platform/alert';
+import { FieldBox } from './FieldBox';
 import { FieldError, fieldError } from './fieldError';
 
 registerTranslation('es', es);
@@ -29,7 +29,6 @@ type Props<V> = {
 
 /** A field that shows a date and opens a single-date dialog ("es") to change it. */
 export function FormDateField<V>({ form, name, label, dialogLabel, display, validRange, refuse, toValue, testID }: Props<V>) {
-  const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [lastConfirmed, setLastConfirmed] = useState<Date | undefined>(undefined);
   const shown = display(getIn(form.values, name));
@@ -47,21 +46,7 @@ export function FormDateField<V>({ form, name, label, dialogLabel, display, vali
 
   return (
     <View style={styles.field}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: shown }}
-        onPress={() => setOpen(true)}
-        style={[styles.box, { borderColor: error ? theme.colors.error : theme.colors.outline }]}
-      >
-        <Text variant="bodySmall" style={{ color: error ? theme.colors.error : theme.colors.onSurfaceVariant }}>
-          {label}
-        </Text>
-        <Text variant="bodyLarge" testID={`${testID}-value`}>
-          {shown}
-        </Text>
-      </Pressable>
+      <FieldBox label={label} value={shown} error={!!error} onPress={() => setOpen(true)} testID={testID} />
       <FieldError text={error} testID={`${testID}-error`} />
       <DatePickerModal
         locale="es"
@@ -81,5 +66,4 @@ export function FormDateField<V>({ form, name, label, dialogLabel, display, vali
 
 const styles = StyleSheet.create({
   field: { width: '100%', marginTop: 8 },
-  box: { minHeight: 56, borderWidth: 1, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 6, justifyContent: 'center' },
 });

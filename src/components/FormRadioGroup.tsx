@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { RadioButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { ChoiceRow } from './ChoiceRow';
 import { getIn, type FormikProps } from 'formik';
 import { FieldError, fieldError } from './fieldError';
 
@@ -32,16 +33,12 @@ export function FormRadioGroup<V, T extends string | number>({ form, name, label
       {choices.map((choice) => {
         const checked = isChecked ? isChecked(choice.value) : current === choice.value;
         return (
-          <RadioButton.Item
+          <ChoiceRow
             key={String(choice.value)}
             label={choice.label}
-            value={String(choice.value)}
-            status={checked ? 'checked' : 'unchecked'}
+            checked={checked}
             onPress={() => choose(choice.value)}
             disabled={disabled}
-            position="leading"
-            labelStyle={styles.label}
-            style={styles.item}
             testID={`${testID}-${choice.value}`}
           />
         );
@@ -54,6 +51,4 @@ export function FormRadioGroup<V, T extends string | number>({ form, name, label
 const styles = StyleSheet.create({
   group: { width: '100%', marginTop: 8 },
   title: { marginLeft: 4 },
-  item: { minHeight: 44, paddingVertical: 4 },
-  label: { textAlign: 'left' },
 });

@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { FieldBox } from './FieldBox';
+import { ChoiceRow } from './ChoiceRow';
 import { getIn, type FormikProps } from 'formik';
 import { FieldError, fieldError } from './fieldError';
 
@@ -28,7 +30,6 @@ const byLabel = (a: SelectOption, b: SelectOption) => {
 
 /** A field that shows its value and opens a one-column picker of options, "Ok" to confirm. */
 export function FormSelect<V>({ form, name, label, placeholder, options, selected, onConfirm, testID, disabled }: Props<V>) {
-  const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [pending, setPending] = useState<number | null>(selected);
   const sorted = useMemo(() => [...options].sort(byLabel), [options]);
@@ -49,23 +50,7 @@ export function FormSelect<V>({ form, name, label, placeholder, options, selecte
 
   return (
     <View style={styles.field}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: text || placeholder }}
-        accessibilityState={{ disabled: !!disabled }}
-        disabled={disabled}
-        onPress={show}
-        style={[styles.box, { borderColor: error ? theme.colors.error : theme.colors.outline }]}
-      >
-        <Text variant="bodySmall" style={{ color: error ? theme.colors.error : theme.colors.onSurfaceVariant }}>
-          {label}
-        </Text>
-        <Text variant="bodyLarge" style={!text && { color: theme.colors.onSurfaceVariant }}>
-          {text || placeholder}
-        </Text>
-      </Pressable>
+      <FieldBox label={label} value={text} placeholder={placeholder} error={!!error} disabled={disabled} onPress={show} testID={testID} />
       <FieldError text={error} testID={`${testID}-error`} />
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
@@ -74,15 +59,11 @@ export function FormSelect<V>({ form, name, label, placeholder, options, selecte
             <ScrollView accessibilityRole="radiogroup" accessibilityLabel={label}>
               {sorted.length === 0 ? <Text style={styles.empty}>Sin opciones</Text> : null}
               {sorted.map((option) => (
-                <RadioButton.Item
+                <ChoiceRow
                   key={option.value}
                   label={option.label}
-                  value={String(option.value)}
-                  status={pending === option.value ? 'checked' : 'unchecked'}
+                  checked={pending === option.value}
                   onPress={() => setPending(option.value)}
-                  position="leading"
-                  labelStyle={styles.optionLabel}
-                  style={styles.option}
                   testID={`${testID}-option-${option.value}`}
                 />
               ))}
@@ -104,11 +85,8 @@ export function FormSelect<V>({ form, name, label, placeholder, options, selecte
 
 const styles = StyleSheet.create({
   field: { width: '100%', marginTop: 8 },
-  box: { minHeight: 56, borderWidth: 1, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 6, justifyContent: 'center' },
   dialog: { maxHeight: '85%' },
   scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
-  option: { minHeight: 44 },
-  optionLabel: { textAlign: 'left' },
   empty: { padding: 16 },
   action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
 });

@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import L from 'leaflet';
 import { MAP_TILE_URL } from '../../config/settings';
-import { DEFAULT_BUTTON_TEXT, DEFAULT_MIN_ZOOM, type MapPickerProps } from './MapPicker.types';
-import { PickerButton } from './PickerButton';
+import type { MapPickerProps } from './MapPicker.types';
+import { PickerFrame } from './PickerFrame';
 import { installLeafletStyles } from './leafletStyles';
 import { usePickerState } from './usePickerState';
 
@@ -21,31 +20,20 @@ const pin = () =>
   });
 
 /** Tap the map or drag the marker, then the button reports the point. Without tiles: a plain background. */
-export default function MapPicker({
-  initialCoordinate,
-  buttonText = DEFAULT_BUTTON_TEXT,
-  buttonStyle,
-  textStyle,
-  minZoomLevel = DEFAULT_MIN_ZOOM,
-  onLocationSelect,
-  style,
-  testID = 'map-picker',
-}: MapPickerProps) {
-  const { loading, opening, marker, setPosition, onSelect } = usePickerState(initialCoordinate, onLocationSelect);
+export default function MapPicker(props: MapPickerProps) {
+  const { buttonStyle, textStyle, style, testID = 'map-picker' } = props;
+  const { loading, opening, marker, minZoom, buttonText, setPosition, onSelect } = usePickerState(props);
   const host = useRef<View>(null);
   const markerRef = useRef<L.Marker | null>(null);
-  const openingZoom = useRef(minZoomLevel);
 
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
     if (loading || !element) return;
     installLeafletStyles();
-    const at = opening;
-    const minZoom = openingZoom.current;
     element.setAttribute('role', 'application');
     element.setAttribute('aria-label', 'Mapa: toque para ubicar el punto');
     const map = L.map(element, {
-      center: [at.latitude, at.longitude],
+      center: [opening.latitude, opening.longitude],
       zoom: Math.max(minZoom, OPENING_ZOOM),
       minZoom,
       maxZoom: Math.max(minZoom, MAX_ZOOM),
@@ -54,7 +42,7 @@ export default function MapPicker({
     });
     L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(map);
     if (MAP_TILE_URL) L.tileLayer(MAP_TILE_URL, { maxZoom: MAX_ZOOM }).addTo(map);
-    const placed = L.marker([at.latitude, at.longitude], { draggable: true, icon: pin(), title: 'Ubicación: arrastre para moverla' }).addTo(map);
+    const placed = L.marker([opening.latitude, opening.longitude], { draggable: true, icon: pin(), title: 'Ubicación: arrastre para moverla' }).addTo(map);
     map.on('click', (e: L.LeafletMouseEvent) => setPosition({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
     placed.on('dragend', () => {
       const p = placed.getLatLng();
@@ -68,29 +56,19 @@ export default function MapPicker({
       markerRef.current = null;
       map.remove();
     };
-  }, [loading, opening, setPosition]);
+  }, [loading, opening, minZoom, setPosition]);
 
   useEffect(() => {
     markerRef.current?.setLatLng([marker.latitude, marker.longitude]);
   }, [marker]);
 
-  if (loading) {
-    return (
-      <View style={styles.area}>
-        <ActivityIndicator size="large" style={styles.indicator} accessibilityLabel="Cargando mapa" />
-      </View>
-    );
-  }
   return (
-    <View style={styles.area} testID={testID}>
+    <PickerFrame loading={loading} text={buttonText} onPress={onSelect} buttonStyle={buttonStyle} textStyle={textStyle} testID={testID}>
       <View ref={host} style={[styles.map, style]} testID={`${testID}-map`} />
-      <PickerButton text={buttonText} onPress={onSelect} buttonStyle={buttonStyle} textStyle={textStyle} testID={`${testID}-select`} />
-    </View>
+    </PickerFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1 },
-  indicator: { flex: 1 },
   map: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#e8eef1' },
 });

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { PICKER_SPAN, type Coordinate } from './MapPicker.types';
+import { DEFAULT_BUTTON_TEXT, DEFAULT_MIN_ZOOM, PICKER_SPAN, type Coordinate, type MapPickerProps } from './MapPicker.types';
 
 /** The point a picker will report and where its marker stands; shown once it has been placed. */
-export function usePickerState(initialCoordinate: Coordinate, onLocationSelect?: (point: Coordinate) => void) {
+export function usePickerState({ initialCoordinate, onLocationSelect, buttonText = DEFAULT_BUTTON_TEXT, minZoomLevel = DEFAULT_MIN_ZOOM }: MapPickerProps) {
   const [loading, setLoading] = useState(true);
   // Read once: a later change of the caller's point moves neither the marker nor the view.
   const [coordinate, setCoordinate] = useState(() => ({ ...PICKER_SPAN, ...initialCoordinate }));
@@ -10,6 +10,7 @@ export function usePickerState(initialCoordinate: Coordinate, onLocationSelect?:
   const [first] = useState(initialCoordinate);
   // The view opens here and then moves only by the user's hand.
   const [opening] = useState(() => ({ ...PICKER_SPAN, ...initialCoordinate }));
+  const [minZoom] = useState(minZoomLevel);
 
   const setPosition = useCallback(({ latitude, longitude }: Coordinate) => {
     setLoading(false);
@@ -24,5 +25,5 @@ export function usePickerState(initialCoordinate: Coordinate, onLocationSelect?:
     if (typeof onLocationSelect === 'function') onLocationSelect({ latitude: coordinate.latitude, longitude: coordinate.longitude });
   };
 
-  return { loading, opening, marker, setPosition, onSelect };
+  return { loading, opening, marker, minZoom, buttonText, setPosition, onSelect };
 }
