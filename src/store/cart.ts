@@ -21,12 +21,7 @@ export type CartSection = {
   saleAttempt?: SaleAttempt | null;
 };
 
-export const cartInitialState: CartSection = {
-  addedIds: [],
-  quantityById: {},
-  isWaitingConfirmation: false,
-  saleAttempt: null,
-};
+export const cartInitialState: CartSection = { addedIds: [], quantityById: {}, isWaitingConfirmation: false };
 
 type ById = PayloadAction<{ productId: number }>;
 
@@ -53,7 +48,7 @@ const cartSlice = createSlice({
       state.isWaitingConfirmation = false;
       state.quantityById = {};
       state.addedIds = [];
-      state.saleAttempt = null;
+      delete state.saleAttempt;
     },
     /** A confirmation that failed: the cart stays as it was when it started, ready to resend. */
     failConfirmSale(state, { payload }: PayloadAction<Pick<CartSection, 'addedIds' | 'quantityById'>>) {

@@ -1,33 +1,18 @@
 import { getTotalByProductIdOfProducts, type QuantityMap } from './money';
 
-/** The product fields a sale line is priced from. */
-export type PricedProduct = {
-  id: number | string;
-  fullPrice: number;
-  retailPrice: number;
-  fullPrice2: number;
-  fullPrice3: number;
-  gridPrice: number;
-  sellerCommissionRetail: number;
-  sellerCommissionFull: number;
-  sellerCommissionFull2: number;
-  sellerCommissionFull3: number;
-  sellerCommissionGrid: number;
-  collaboratorCommissionRetail: number;
-  collaboratorCommissionFull: number;
-  collaboratorCommissionFull2: number;
-  collaboratorCommissionFull3: number;
-  collaboratorCommissionGrid: number;
-  cost: number;
-};
-
 export type PriceField = 'retailPrice' | 'fullPrice' | 'fullPrice2' | 'fullPrice3' | 'gridPrice';
+type ListSuffix = 'Retail' | 'Full' | 'Full2' | 'Full3' | 'Grid';
+type CommissionField = `sellerCommission${ListSuffix}` | `collaboratorCommission${ListSuffix}`;
+
+/** The product fields a sale line is priced from. */
+export type PricedProduct = { id: number | string; cost: number } & Record<PriceField | CommissionField, number>;
+
 type LineFields = { price: PriceField; seller: keyof PricedProduct; collaborator: keyof PricedProduct };
 
-const line = (price: PriceField, suffix: string): LineFields => ({
+const line = (price: PriceField, suffix: ListSuffix): LineFields => ({
   price,
-  seller: `sellerCommission${suffix}` as keyof PricedProduct,
-  collaborator: `collaboratorCommission${suffix}` as keyof PricedProduct,
+  seller: `sellerCommission${suffix}`,
+  collaborator: `collaboratorCommission${suffix}`,
 });
 
 const WHOLESALE = line('fullPrice', 'Full');

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useAppSelector } from '../../store/hooks';
 import { getTotalByQtyAndProductData, getTotalQty, price } from '../../utils/money';
 import { useNightHours } from './useNightHours';
@@ -26,9 +26,9 @@ export function TotalBar({ onPress }: { onPress: () => void }) {
         {label}
       </Button>
       {night && count > 0 ? (
-        <HelperText type="info" testID="night-hours-note">
+        <Text variant="bodySmall" style={styles.note} testID="night-hours-note">
           De 23:00 a 03:59 no se pueden iniciar ventas
-        </HelperText>
+        </Text>
       ) : null}
     </View>
   );
@@ -37,4 +37,5 @@ export function TotalBar({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   bar: { padding: 8, backgroundColor: palette.blanco },
   content: { minHeight: 48 },
+  note: { textAlign: 'center', marginTop: 4 },
 });
