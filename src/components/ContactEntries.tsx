@@ -1,4 +1,5 @@
-import { List } from 'react-native-paper';
+import { Icon, List } from 'react-native-paper';
+import { Decorative } from './Decorative';
 import { handleCallNumber, handleOpenMap, type MapPoint } from '../platform/links';
 
 const big = { minHeight: 64, justifyContent: 'center' } as const;
@@ -12,7 +13,9 @@ export function ContactEntries({ location, phone }: { location: MapPoint | null 
         style={big}
         accessibilityLabel="Ver mapa"
         accessibilityRole="link"
-        left={(props) => <List.Icon {...props} icon="map" />}
+        left={(props) => <Decorative style={[props.style, { justifyContent: 'center' }]}>
+            <Icon source="map" size={24} color={props.color} />
+          </Decorative>}
         onPress={() => {
           if (location) void handleOpenMap(location);
         }}
@@ -24,7 +27,9 @@ export function ContactEntries({ location, phone }: { location: MapPoint | null 
         style={big}
         accessibilityLabel="Teléfono"
         accessibilityRole="link"
-        left={(props) => <List.Icon {...props} icon="phone" />}
+        left={(props) => <Decorative style={[props.style, { justifyContent: 'center' }]}>
+            <Icon source="phone" size={24} color={props.color} />
+          </Decorative>}
         onPress={() => void handleCallNumber(phone ?? '')}
         testID="detail-phone"
       />

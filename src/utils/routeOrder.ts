@@ -88,11 +88,6 @@ export function getPinColorByDeliveryHour(deliveryhour: string | null | undefine
   return deliveryhour ? PIN_COLORS[deliveryhour] : undefined;
 }
 
-/** Freight of every listed delivery, located or not. */
-export function totalFreight(list: readonly { deliverycost?: unknown }[]): number {
-  return list.reduce<number>((sum, e) => sum + (typeof e.deliverycost === 'number' && Number.isFinite(e.deliverycost) ? e.deliverycost : 0), 0);
-}
-
 export type RouteMarker = { key: string; coordinate: Point; title: string; pinColor?: string; nroVenta?: number };
 
 /** The depot's marker "Central", then one marker per delivery point. */

@@ -73,7 +73,7 @@ export default function RouteMap({ center, markers, route, onMarkerPress, style,
     const points = route.map(latLng);
     const line = map.L.polyline(points, { color: palette.azul_calvesta, weight: 1, className: 'route-line' }).addTo(map.map);
     const m = fitMargins(width, height);
-    map.map.fitBounds(map.L.latLngBounds(points), { paddingTopLeft: [m.left, m.top], paddingBottomRight: [m.right, m.bottom] });
+    map.map.fitBounds(map.L.latLngBounds(points), { paddingTopLeft: [m.left, m.top], paddingBottomRight: [m.right, m.bottom], animate: false });
     return () => {
       line.remove();
     };
@@ -102,7 +102,10 @@ function markerLayer(L: L, m: RouteMapMarker, press: { current: ((nroVenta: numb
   });
   if (m.nroVenta !== undefined) {
     const nroVenta = m.nroVenta;
-    marker.on('click keypress', () => press.current?.(nroVenta));
+    marker.on('click', () => press.current?.(nroVenta));
+    marker.on('keypress', (e: Leaflet.LeafletKeyboardEvent) => {
+      if (e.originalEvent.key === 'Enter' || e.originalEvent.key === ' ') press.current?.(nroVenta);
+    });
   }
   return marker;
 }

@@ -1,9 +1,11 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, List, Text } from 'react-native-paper';
+import { Button, Icon, List, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ContactEntries } from '../../components/ContactEntries';
+import { Decorative } from '../../components/Decorative';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Screen } from '../../components/Screen';
 import { SaleState, SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
 import { useAppSelector } from '../../store/hooks';
@@ -25,6 +27,12 @@ type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delive
 
 const selectProducts = makeSelectProducts();
 
+const chevron = ({ isExpanded }: { isExpanded: boolean }) => (
+  <Decorative>
+    <Icon source={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} />
+  </Decorative>
+);
+
 function Line({ label, value }: { label: string; value: string | number }) {
   return (
     <View style={styles.line} accessible accessibilityLabel={`${label}: ${value}`}>
@@ -44,18 +52,27 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
   const outcome = useDeliveryOutcome(item.nroVenta, backToRoute);
 
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} testID="delivery-detail">
         <ContactEntries location={item.location} phone={item.client?.phone} />
         <List.Accordion
           title={'Detalle de venta N°' + item.nroVenta}
           expanded={saleOpen}
           onPress={() => setSaleOpen((o) => !o)}
+          right={chevron}
+          titleStyle={styles.sectionTitle}
           accessibilityLabel={'Detalle de venta N°' + item.nroVenta}
           testID="detail-sale"
         >
           <Line label="Vendedor" value={personName(item.seller)} />
-          <List.Accordion title="Productos" expanded={productsOpen} onPress={() => setProductsOpen((o) => !o)} accessibilityLabel="Productos">
+          <List.Accordion
+            title="Productos"
+            expanded={productsOpen}
+            onPress={() => setProductsOpen((o) => !o)}
+            right={chevron}
+          titleStyle={styles.sectionTitle}
+            accessibilityLabel="Productos"
+          >
             {getUnique(item.product).map((p) => (
               <View key={p.id} style={styles.block}>
                 <Text variant="titleSmall">{p.name}</Text>
@@ -70,6 +87,8 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
             title="Datos del comprador"
             expanded={buyerOpen}
             onPress={() => setBuyerOpen((o) => !o)}
+            right={chevron}
+          titleStyle={styles.sectionTitle}
             accessibilityLabel="Datos del comprador"
           >
             {buyerLines(item.client).map(([label, value]) => (
@@ -81,12 +100,20 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
           <Line label="Precio total" value={item.totalcost ?? ''} />
         </List.Accordion>
         <View style={styles.buttons}>
-          <Button mode="contained" style={styles.button} contentStyle={styles.buttonContent} onPress={() => outcome.setOpenDialog(DELIVERY_OUTCOME.deliver)} testID="outcome-deliver">
+          <Button
+            mode="contained"
+            textColor={palette.gris_calvesta}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            onPress={() => outcome.setOpenDialog(DELIVERY_OUTCOME.deliver)}
+            testID="outcome-deliver"
+          >
             Entregar
           </Button>
           <Button
             mode="contained"
             buttonColor="orange"
+            textColor={palette.gris_calvesta}
             style={styles.button}
             contentStyle={styles.buttonContent}
             onPress={() => outcome.setOpenDialog(DELIVERY_OUTCOME.reschedule)}
@@ -97,6 +124,7 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
           <Button
             mode="contained"
             buttonColor={palette.rojo}
+            textColor={palette.gris_calvesta}
             style={styles.button}
             contentStyle={styles.buttonContent}
             onPress={() => outcome.setOpenDialog(DELIVERY_OUTCOME.cancel)}
@@ -114,7 +142,7 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
         onCancel={outcome.handleCancel}
       />
       {outcome.busy ? <LoadingOverlay /> : null}
-    </View>
+    </Screen>
   );
 }
 
@@ -124,6 +152,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingVertical: 4, gap: 6 },
   label: { fontWeight: 'bold' },
   value: { flexShrink: 1 },
+  sectionTitle: { color: palette.azul_calvesta, fontWeight: 'bold' },
   block: { paddingHorizontal: 16, paddingVertical: 6 },
   buttons: { padding: 16, gap: 12 },
   button: { borderRadius: 8 },

@@ -1,10 +1,11 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import DraggableFlatList, { ScaleDecorator, type RenderItemParams } from 'react-native-draggable-flatlist';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Screen } from '../../components/Screen';
+import ReorderableList from '../../components/ReorderableList';
+import type { ReorderItemParams } from '../../components/ReorderableList.types';
 import RouteMap from '../../components/map/RouteMap';
 import { SCREEN } from '../../config/enums';
 import { useAuth } from '../../session/AuthProvider';
@@ -13,6 +14,8 @@ import type { DeliveryStackParamList } from '../navigationTypes';
 import { RouteEntry } from './RouteEntry';
 import type { Delivery } from './types';
 import { useRouteSheet } from './useRouteSheet';
+
+const keyOf = (d: Delivery) => String(d.nroVenta);
 
 type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delivery.distribution>;
 
@@ -41,10 +44,8 @@ export default function DistributionScreen({ navigation }: Props) {
   );
 
   const renderItem = useCallback(
-    ({ item, drag, isActive }: RenderItemParams<Delivery>) => (
-      <ScaleDecorator>
-        <RouteEntry item={item} onOpen={handleRedirect} drag={drag} dragging={isActive} onMove={move} />
-      </ScaleDecorator>
+    ({ item, drag, isActive }: ReorderItemParams<Delivery>) => (
+      <RouteEntry item={item} onOpen={handleRedirect} drag={drag} dragging={isActive} onMove={move} />
     ),
     [handleRedirect, move],
   );
@@ -52,7 +53,7 @@ export default function DistributionScreen({ navigation }: Props) {
   if (loading) return <LoadingOverlay />;
 
   return (
-    <GestureHandlerRootView style={styles.screen} testID="route-sheet">
+    <Screen title="Hoja de ruta" style={styles.screen} testID="route-sheet">
       <View style={styles.half}>
         {deliveries.length === 0 ? (
           <View style={styles.empty}>
@@ -70,12 +71,12 @@ export default function DistributionScreen({ navigation }: Props) {
         ) : null}
       </View>
       <View style={styles.half}>
-        <DraggableFlatList
+        <ReorderableList
           data={deliveries}
-          keyExtractor={(d) => String(d.nroVenta)}
+          keyExtractor={keyOf}
           renderItem={renderItem}
           onDragEnd={({ from, to }) => reorder(from, to)}
-          containerStyle={styles.list}
+          style={styles.list}
           testID="route-list"
         />
         {deliveries.length > 0 ? (
@@ -84,7 +85,7 @@ export default function DistributionScreen({ navigation }: Props) {
           </Text>
         ) : null}
       </View>
-    </GestureHandlerRootView>
+    </Screen>
   );
 }
 

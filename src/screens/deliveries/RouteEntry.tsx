@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Icon, IconButton, Text } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
+import { Decorative } from '../../components/Decorative';
 import { decodedText, productsLine } from '../../utils/saleRecords';
 import type { Delivery } from './types';
 
@@ -20,9 +21,7 @@ export const RouteEntry = memo(function RouteEntry({ item, onOpen, drag, draggin
   return (
     <View style={[styles.box, dragging && styles.dragging]} testID={`route-entry-${item.nroVenta}`}>
       <View style={styles.row}>
-        <IconButton
-          icon="drag-vertical"
-          size={28}
+        <Pressable
           style={styles.handle}
           onLongPress={drag}
           delayLongPress={250}
@@ -33,8 +32,13 @@ export const RouteEntry = memo(function RouteEntry({ item, onOpen, drag, draggin
             { name: 'decrement', label: 'Bajar' },
           ]}
           onAccessibilityAction={(e) => onMove(item, e.nativeEvent.actionName === 'increment' ? -1 : 1)}
+          accessibilityRole="button"
           testID={`route-handle-${item.nroVenta}`}
-        />
+        >
+          <Decorative>
+            <Icon source="drag-vertical" size={28} />
+          </Decorative>
+        </Pressable>
         <Pressable
           style={styles.body}
           onPress={() => onOpen(item)}
@@ -49,7 +53,9 @@ export const RouteEntry = memo(function RouteEntry({ item, onOpen, drag, draggin
             <Text>{'Entre calles: ' + decodedText(item.client?.beetwenstreets)}</Text>
             <Text>{'Productos: ' + productsLine(item.product, item.productCar)}</Text>
           </View>
-          <Icon source="chevron-right" size={24} />
+          <Decorative>
+            <Icon source="chevron-right" size={24} />
+          </Decorative>
         </Pressable>
       </View>
       <Divider />
@@ -61,7 +67,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#fff' },
   dragging: { backgroundColor: '#eef2f6', elevation: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  handle: { width: 48, height: 48, margin: 0 },
+  handle: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8, minHeight: 48 },
   texts: { flex: 1, gap: 2 },
 });

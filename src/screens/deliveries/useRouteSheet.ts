@@ -6,7 +6,8 @@ import { DEPOT_LOCATION } from '../../config/settings';
 import { readStoredRoute, writeStoredRoute } from '../../store/routeStorage';
 import { processDeliveryMen, type Point } from '../../utils/location';
 import { price } from '../../utils/money';
-import { directionsFor, mergeRoute, moveEntry, routePoints, totalFreight, type RoutePoint } from '../../utils/routeOrder';
+import { sumOf } from '../../utils/paging';
+import { directionsFor, mergeRoute, moveEntry, routePoints, type RoutePoint } from '../../utils/routeOrder';
 import type { Delivery } from './types';
 
 /** The route sheet's state: the driver's ordered deliveries, their points, road route and freight. */
@@ -43,7 +44,7 @@ export function useRouteSheet(userId: number | null | undefined) {
   }, [deliveries]);
 
   const points = useMemo<RoutePoint[]>(() => routePoints(deliveries, DEPOT_LOCATION), [deliveries]);
-  const commission = useMemo(() => price(totalFreight(deliveries)), [deliveries]);
+  const commission = useMemo(() => price(sumOf(deliveries, (d) => d.deliverycost)), [deliveries]);
   const leg = useMemo(() => directionsFor(points), [points]);
 
   // Asked again only when the points themselves change, not on every reload of the same route.

@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { SCREEN } from '../../config/enums';
-import { Placeholder } from '../../screens/Placeholder';
 import { lazyScreen } from './lazyScreen';
 import type { CartStackParamList, CheckoutStackParamList, DeliveryStackParamList, SalesStackParamList } from '../../screens/navigationTypes';
 
@@ -20,11 +19,6 @@ const D = SCREEN.delivery;
 
 // Each stack's first route hides the header; the others show the route name as title.
 const first = { headerShown: false } as const;
-
-const placeholder = (title: string) =>
-  function PlaceholderScreen() {
-    return <Placeholder title={title} />;
-  };
 
 export const salesScreens: ScreenEntry<SalesStackParamList>[] = [
   { name: S.sales, component: lazyScreen(() => import('../../screens/sales/SalesScreen')), options: first },
@@ -49,4 +43,4 @@ export const deliveryScreens: ScreenEntry<DeliveryStackParamList>[] = [
 
 /** Tabs that hold one screen, without a stack. */
 export const ProfileScreen: ComponentType = lazyScreen(() => import('../../screens/profile/ProfileScreen'));
-export const DeliveryGridScreen: ComponentType = placeholder(D.grid);
+export const DeliveryGridScreen: ComponentType = lazyScreen(() => import('../../screens/deliveries/DeliveryGridScreen'));
