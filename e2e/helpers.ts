@@ -25,7 +25,7 @@ export async function dismissAlert(page: Page, title: string, message?: string) 
   if (message !== undefined) await expect(page.getByTestId('alert-message')).toHaveText(message);
   // Each alert is a dialog of its own: wait for this one to go, the next may follow at once.
   const shown = await page.getByTestId('alert-title').elementHandle();
-  await page.getByTestId('alert-ok').click();
+  await press(page.getByTestId('alert-ok'), 'the alert button');
   await shown?.waitForElementState('hidden');
 }
 
@@ -38,7 +38,7 @@ export async function openFresh(page: Page, url = '/') {
 export async function fillLogin(page: Page, user: { email: string; password: string }) {
   await page.getByTestId('login-email').fill(user.email);
   await page.getByTestId('login-password').fill(user.password);
-  await page.getByTestId('login-submit').click();
+  await press(page.getByTestId('login-submit'), '"Iniciar sesion"');
 }
 
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });

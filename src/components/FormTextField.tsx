@@ -1,7 +1,8 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput, useTheme } from 'react-native-paper';
 import { getIn, type FormikProps } from 'formik';
+import type { AppTheme } from '../config/theme';
 import { FieldError, fieldError } from './fieldError';
 
 type Props<V> = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'onBlur'> & {
@@ -15,6 +16,7 @@ type Props<V> = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' 
 export function FormTextField<V>({ form, name, testID, style, accessibilityLabel, ...input }: Props<V>) {
   const error = fieldError(form, name);
   const value: unknown = getIn(form.values, name);
+  const theme = useTheme<AppTheme>();
   return (
     <View style={[styles.field, style]}>
       <TextInput
@@ -24,6 +26,13 @@ export function FormTextField<V>({ form, name, testID, style, accessibilityLabel
         accessibilityLabel={accessibilityLabel ?? (typeof input.label === 'string' ? input.label : undefined)}
         mode="outlined"
         error={!!error}
+        // The lime primary is invisible on white: focus shows in the accent.
+        activeOutlineColor={theme.colors.accent}
+        selectionColor={theme.colors.accent}
+        cursorColor={theme.colors.accent}
+        // Screen readers read the rule's text with the field.
+        aria-describedby={error ? `${testID}-error` : undefined}
+        aria-invalid={!!error}
         value={value === null || value === undefined ? '' : String(value)}
         onChangeText={form.handleChange(name)}
         onBlur={form.handleBlur(name)}

@@ -32,6 +32,6 @@ export function Screen({ title, titleVisible = false, children, style, testID }:
 const styles = StyleSheet.create({
   main: { flex: 1 },
   title: { paddingHorizontal: 16, paddingVertical: 12 },
-  // Read by screen readers, drawn nowhere.
-  offscreen: { position: 'absolute', width: 1, height: 1, margin: -1, padding: 0, overflow: 'hidden', opacity: 0 },
+  // Read by screen readers, drawn nowhere (not transparent: iOS hides see-through views from VoiceOver).
+  offscreen: { position: 'absolute', width: 1, height: 1, margin: -1, padding: 0, overflow: 'hidden' },
 });

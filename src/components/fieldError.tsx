@@ -11,7 +11,7 @@ export function fieldError<V>(form: FormikProps<V>, name: string): string | unde
 /** The line under a field that shows its rule's text. */
 export function FieldError({ text, testID }: { text: string | undefined; testID: string }) {
   return (
-    <HelperText type="error" visible={!!text} testID={testID} accessibilityLiveRegion="polite">
+    <HelperText type="error" visible={!!text} testID={testID} nativeID={testID} accessibilityLiveRegion="polite">
       {text}
     </HelperText>
   );
