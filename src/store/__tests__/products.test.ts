@@ -12,7 +12,7 @@ const previous = {
   categories: [{ value: 9, label: 'Viejas', children: [] }],
   isLoading: false,
 };
-const busyCart = { addedIds: [90], quantityById: { 90: 2 }, isWaitingConfirmation: false, saleAttempt: null };
+const busyCart = { addedIds: [90], quantityById: { 90: 2 }, isWaitingConfirmation: false };
 
 function setUp(api = fakeApi()) {
   const { store } = makeStore({ products: previous, cart: busyCart }, { api, storage: memoryStorage() });
