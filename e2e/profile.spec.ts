@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ROOT, startBackend, type Backend } from './backend';
 import { apiToken } from './api';
-import { SELLER, SELLER_TABS, expect, expectTabs, fillLogin, openFresh, tab, test } from './helpers';
+import { SELLER, SELLER_TABS, expect, expectAccessible, expectTabs, fillLogin, openFresh, tab, test } from './helpers';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
 
@@ -26,12 +26,14 @@ test('flow 5: the seller edits first name and phone, saves, reloads and sees the
   await expect(profile.getByLabel('Nombre', { exact: true })).toHaveValue('Lucía');
   await expect(profile.getByLabel('Contraseña')).toHaveValue('');
   await page.screenshot({ path: path.join(shots, 'profile.png') });
+  await expectAccessible(page, 'vendedor: Perfil');
 
   // Nothing can be typed before the pencil.
   await expect(profile.getByLabel('Nombre', { exact: true })).not.toBeEditable();
   await profile.getByLabel('Editar').click();
   await profile.getByLabel('Nombre', { exact: true }).fill('Lucía Inés');
   await profile.getByLabel('Teléfono').fill('+5491100001111');
+  await expectAccessible(page, 'vendedor: Perfil, editando');
 
   // Without a password of 6 characters nothing is sent and editing stays on.
   let sent = 0;

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { ROOT, startBackend, type Backend } from './backend';
 import { apiToken, createSale, money, todaysSales, type Seller } from './api';
 import { DEMO_PASSWORD } from './backend';
-import { SELLER, SELLER_TABS, expect, expectTabs, fillLogin, openFresh, tab, test } from './helpers';
+import { SELLER, SELLER_TABS, expect, expectAccessible, expectTabs, fillLogin, openFresh, tab, test } from './helpers';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
 const SELLER2 = { email: 'vendedor2@calvesta.com.ar', password: DEMO_PASSWORD };
@@ -39,7 +39,7 @@ async function openSales(page: Page) {
   await fillLogin(page, SELLER);
   await expectTabs(page, SELLER_TABS);
   await tab(page, 'Ventas').click();
-  await expect(page.getByText('Grilla de ventas')).toBeVisible();
+  await expect(page.getByTestId('sales-table')).toBeVisible();
 }
 
 const label = (page: Page) => page.getByTestId('sales-table-pager-label');
@@ -63,6 +63,7 @@ test('flow 1: the sale just confirmed is in today\'s grid with its commission in
   await expect(page.getByTestId('sales-table-total')).toHaveText('Total: ' + money(total));
   await expect(rowsShown(page)).toHaveCount(7);
   await page.screenshot({ path: path.join(shots, 'sales-grid.png') });
+  await expectAccessible(page, 'vendedor: Ventas');
 
   // The pager moves on to the rest of the day, and back.
   await page.getByLabel('Página siguiente').click();
@@ -81,6 +82,7 @@ test('flow 1: the sale just confirmed is in today\'s grid with its commission in
   // Another seller's buyer is never found, whatever the filter.
   await filter(page, async (p) => {
     await p.getByLabel('Comprador').fill('Eustaquio');
+    await expectAccessible(p, 'vendedor: Ventas, filtros');
     await p.getByLabel('Rango de fechas').click();
     // Dismissed: the period stays cleared, so no dates are sent.
     await expect(p.getByText('Seleccionar período')).toBeVisible();
@@ -129,6 +131,7 @@ test('flow 2: opening a sale shows its products, buyer, address and states', asy
   await expect(detail.getByText(productName)).toBeVisible();
   await expect(detail.getByLabel('Cantidad: 2')).toBeVisible();
   await page.screenshot({ path: path.join(shots, 'sale-detail.png') });
+  await expectAccessible(page, 'vendedor: Detalle de venta');
   await detail.getByText('Datos del comprador', { exact: true }).click();
   await expect(detail.getByLabel('Nombre: Zulema')).toBeVisible();
   await expect(detail.getByLabel('Dirección de envío: Av. Corrientes 1234')).toBeVisible();
@@ -137,6 +140,7 @@ test('flow 2: opening a sale shows its products, buyer, address and states', asy
   // The full comments open in their dialog.
   await detail.getByTestId('detail-comments').click();
   await expect(page.getByTestId('detail-comments-dialog').getByText('Tocar timbre')).toBeVisible();
+  await expectAccessible(page, 'vendedor: Detalle de venta, comentarios');
   await page.getByRole('button', { name: 'Cerrar' }).click();
   await expect(page.getByTestId('detail-comments-dialog')).toBeHidden();
 });
@@ -157,6 +161,7 @@ test('flow 3: changing a product of a sale sends the change and the backend reco
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByLabel('Precio:')).not.toHaveValue('0');
   await page.getByLabel('Comentarios:').fill('Llegó con la puerta rayada');
+  await expectAccessible(page, 'vendedor: Cambiar un producto');
   const sent = page.waitForResponse((r) => r.url().endsWith('/sale/ChangeSaleProduct'));
   await page.getByRole('button', { name: 'Confirmar' }).click();
   const answer = await sent;

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 import { useFormik } from 'formik';
 import { api } from '../../api/api';
 import { useAuth } from '../../session/AuthProvider';
 import { profileInitialValues, profileSchema, profileUpdate, savedUser, type ProfileForm } from './profileRules';
+import { Screen } from '../../components/Screen';
 
 const entries: { name: keyof ProfileForm; label: string; placeholder?: string; secure?: boolean; phone?: boolean }[] = [
   { name: 'firstName', label: 'Nombre' },
@@ -45,7 +46,7 @@ export default function ProfileScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="screen-profile">
+    <Screen title="Perfil" style={styles.screen} testID="screen-profile">
       <Appbar.Header>
         <Appbar.Content title="Perfil" />
         {editing ? (
@@ -73,7 +74,7 @@ export default function ProfileScreen() {
           />
         ))}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -12,6 +12,7 @@ import { confirmRepair, makeSelectRepairs } from '../../store/repairs';
 import { ClientForm } from '../checkout/ClientForm';
 import type { CartStackParamList, SellerTabParamList } from '../navigationTypes';
 import { repairInitialValues, repairSchema } from './repairSchema';
+import { Screen } from '../../components/Screen';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<CartStackParamList, typeof SCREEN.seller.repair>,
@@ -28,9 +29,9 @@ export default function RepairScreen({ navigation }: Props) {
 
   if (!repairs) {
     return (
-      <View style={styles.empty} testID="screen-repair">
+      <Screen style={styles.empty} testID="screen-repair">
         <Text variant="titleMedium">Seleccione un producto</Text>
-      </View>
+      </Screen>
     );
   }
 
@@ -40,12 +41,12 @@ export default function RepairScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="screen-repair">
+    <Screen style={styles.screen} testID="screen-repair">
       <ScrollView style={styles.screen} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
         <ClientForm isService isLoading={isWaitingConfirmation} validationSchema={repairSchema} initialValues={repairInitialValues} onSubmit={handleRepair} />
       </ScrollView>
       {isWaitingConfirmation ? <LoadingOverlay /> : null}
-    </View>
+    </Screen>
   );
 }
 

@@ -8,6 +8,7 @@ import type { SaleProduct, SaleRecord } from '../../api/wire';
 import type { SCREEN } from '../../config/enums';
 import type { CheckoutStackParamList } from '../navigationTypes';
 import { changeProductBody, isChangeValid, shownPrice } from './changeProductRules';
+import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<CheckoutStackParamList, typeof SCREEN.seller.changeProduct>;
 
@@ -70,75 +71,77 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
-      <TextInput
-        mode="outlined"
-        label="Número de Venta:"
-        accessibilityLabel="Número de Venta:"
-        testID="change-nroVenta"
-        value={nroVenta}
-        onChangeText={setNroVenta}
-        onBlur={() => void handleFindSale()}
-        right={<TextInput.Icon icon="magnify" accessibilityLabel="Buscar venta" testID="change-search" onPress={() => void handleFindSale()} />}
-      />
-      <List.Item
-        title="Producto"
-        description={chosenName ?? 'Seleccione un producto'}
-        accessibilityLabel="Producto"
-        accessibilityRole="button"
-        testID="change-product"
-        onPress={openPicker}
-        right={(props) => <List.Icon {...props} icon="chevron-down" />}
-      />
-      <TextInput mode="outlined" label="Precio:" accessibilityLabel="Precio:" testID="change-price" value={String(price)} editable={false} disabled />
-      <View style={styles.commentRow}>
-        <List.Item title="Comentarios:" style={styles.commentLabel} />
+    <Screen style={styles.screen} testID="screen-change-product">
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
         <TextInput
           mode="outlined"
-          multiline
-          accessibilityLabel="Comentarios:"
-          testID="change-comment"
-          value={comment}
-          onChangeText={setComment}
-          style={styles.comment}
+          label="Número de Venta:"
+          accessibilityLabel="Número de Venta:"
+          testID="change-nroVenta"
+          value={nroVenta}
+          onChangeText={setNroVenta}
+          onBlur={() => void handleFindSale()}
+          right={<TextInput.Icon icon="magnify" accessibilityLabel="Buscar venta" testID="change-search" onPress={() => void handleFindSale()} />}
         />
-      </View>
-      <Button
-        mode="contained"
-        textColor={palette.gris_calvesta}
-        style={styles.confirm}
-        contentStyle={styles.tall}
-        disabled={!valid || busy}
-        loading={busy}
-        onPress={() => void handleSubmit()}
-        accessibilityLabel="Confirmar"
-        testID="change-confirm"
-      >
-        Confirmar
-      </Button>
-      <Portal>
-        <Dialog visible={pickerOpen} onDismiss={() => setPickerOpen(false)} testID="change-picker">
-          <Dialog.Title>Producto</Dialog.Title>
-          <Dialog.ScrollArea style={styles.options}>
-            <ScrollView>
-              <RadioButton.Group value={pending} onValueChange={setPending}>
-                {options.map((p, index) => (
-                  <RadioButton.Item key={`${p.id}-${index}`} label={p.name} value={String(p.id)} accessibilityLabel={p.name} />
-                ))}
-              </RadioButton.Group>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button textColor={palette.azul_calvesta} onPress={() => setPickerOpen(false)} testID="change-picker-cancel">
-              Cancelar
-            </Button>
-            <Button textColor={palette.azul_calvesta} onPress={confirmPicker} testID="change-picker-ok">
-              Ok
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    </ScrollView>
+        <List.Item
+          title="Producto"
+          description={chosenName ?? 'Seleccione un producto'}
+          accessibilityLabel="Producto"
+          accessibilityRole="button"
+          testID="change-product"
+          onPress={openPicker}
+          right={(props) => <List.Icon {...props} icon="chevron-down" />}
+        />
+        <TextInput mode="outlined" label="Precio:" accessibilityLabel="Precio:" testID="change-price" value={String(price)} editable={false} disabled />
+        <View style={styles.commentRow}>
+          <List.Item title="Comentarios:" style={styles.commentLabel} />
+          <TextInput
+            mode="outlined"
+            multiline
+            accessibilityLabel="Comentarios:"
+            testID="change-comment"
+            value={comment}
+            onChangeText={setComment}
+            style={styles.comment}
+          />
+        </View>
+        <Button
+          mode="contained"
+          textColor={palette.gris_calvesta}
+          style={styles.confirm}
+          contentStyle={styles.tall}
+          disabled={!valid || busy}
+          loading={busy}
+          onPress={() => void handleSubmit()}
+          accessibilityLabel="Confirmar"
+          testID="change-confirm"
+        >
+          Confirmar
+        </Button>
+        <Portal>
+          <Dialog visible={pickerOpen} onDismiss={() => setPickerOpen(false)} testID="change-picker">
+            <Dialog.Title>Producto</Dialog.Title>
+            <Dialog.ScrollArea style={styles.options}>
+              <ScrollView>
+                <RadioButton.Group value={pending} onValueChange={setPending}>
+                  {options.map((p, index) => (
+                    <RadioButton.Item key={`${p.id}-${index}`} label={p.name} value={String(p.id)} accessibilityLabel={p.name} />
+                  ))}
+                </RadioButton.Group>
+              </ScrollView>
+            </Dialog.ScrollArea>
+            <Dialog.Actions>
+              <Button textColor={palette.azul_calvesta} onPress={() => setPickerOpen(false)} testID="change-picker-cancel">
+                Cancelar
+              </Button>
+              <Button textColor={palette.azul_calvesta} onPress={confirmPicker} testID="change-picker-ok">
+                Ok
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      </ScrollView>
+    </Screen>
   );
 }
 

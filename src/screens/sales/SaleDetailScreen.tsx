@@ -1,15 +1,24 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, List, Modal, Portal, Text } from 'react-native-paper';
+import { Button, Icon, List, Modal, Portal, Text } from 'react-native-paper';
 import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Decorative } from '../../components/Decorative';
 import type { SCREEN } from '../../config/enums';
 import { handleOpenMap } from '../../platform/links';
 import { useAppSelector } from '../../store/hooks';
 import { buyerLines, productBlocks, saleDetailLines, type Line } from '../../utils/saleDetail';
 import type { SalesStackParamList } from '../navigationTypes';
+import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<SalesStackParamList, typeof SCREEN.seller.saleDetail>;
+
+// The section's own state is told by its button; the arrow only repeats it.
+const chevron = ({ isExpanded }: { isExpanded: boolean }) => (
+  <Decorative>
+    <Icon source={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} />
+  </Decorative>
+);
 
 const Item = ({ label, value }: Line) => (
   <List.Item title={label} description={value === '' ? ' ' : value} accessibilityLabel={`${label}: ${value}`} titleStyle={styles.label} />
@@ -28,76 +37,78 @@ export default function SaleDetailScreen({ route }: Props) {
   const location = sale.location;
 
   return (
-    <ScrollView style={styles.screen} testID="screen-sale-detail">
-      <List.Section title="Detalle de venta">
-        {lines.head.map((l) => (
-          <Item key={l.label} {...l} />
-        ))}
-        <List.Accordion title="Productos" titleStyle={styles.section} expanded={productsOpen} onPress={() => setProductsOpen((o) => !o)} testID="detail-products">
-          {products.map((p) => (
-            <View key={p.key} style={styles.block}>
-              <List.Subheader>{p.name}</List.Subheader>
-              {p.lines.map((l) => (
-                <Item key={l.label} {...l} />
-              ))}
-            </View>
-          ))}
-        </List.Accordion>
-        {lines.middle.map((l) => (
-          <Item key={l.label} {...l} />
-        ))}
-        <List.Accordion title="Datos del comprador" titleStyle={styles.section} expanded={buyerOpen} onPress={() => setBuyerOpen((o) => !o)} testID="detail-buyer">
-          {buyer.beforeMap.map((l) => (
+    <Screen style={styles.screen} testID="screen-sale-detail">
+      <ScrollView style={styles.screen}>
+        <List.Section title="Detalle de venta">
+          {lines.head.map((l) => (
             <Item key={l.label} {...l} />
           ))}
-          <Button
-            mode="outlined"
-            textColor={palette.azul_calvesta}
-            icon="map-marker"
-            style={styles.map}
-            contentStyle={styles.tall}
-            disabled={location === null}
-            onPress={() => location && void handleOpenMap(location)}
-            accessibilityLabel="Ver Mapa"
-            testID="detail-map"
-          >
-            Ver Mapa
-          </Button>
-          {buyer.afterMap.map((l) => (
+          <List.Accordion title="Productos" titleStyle={styles.section} right={chevron} expanded={productsOpen} onPress={() => setProductsOpen((o) => !o)} testID="detail-products">
+            {products.map((p) => (
+              <View key={p.key} style={styles.block}>
+                <List.Subheader>{p.name}</List.Subheader>
+                {p.lines.map((l) => (
+                  <Item key={l.label} {...l} />
+                ))}
+              </View>
+            ))}
+          </List.Accordion>
+          {lines.middle.map((l) => (
             <Item key={l.label} {...l} />
           ))}
-          <List.Item
-            title="Comentarios"
-            titleStyle={styles.label}
-            description={buyer.comments === '' ? ' ' : buyer.comments}
-            descriptionNumberOfLines={1}
-            onPress={() => setCommentsVisible(true)}
-            accessibilityLabel={`Comentarios: ${buyer.comments}`}
-            accessibilityHint="Muestra los comentarios completos"
-            testID="detail-comments"
-          />
-          {buyer.last.map((l) => (
+          <List.Accordion title="Datos del comprador" titleStyle={styles.section} right={chevron} expanded={buyerOpen} onPress={() => setBuyerOpen((o) => !o)} testID="detail-buyer">
+            {buyer.beforeMap.map((l) => (
+              <Item key={l.label} {...l} />
+            ))}
+            <Button
+              mode="outlined"
+              textColor={palette.azul_calvesta}
+              icon="map-marker"
+              style={styles.map}
+              contentStyle={styles.tall}
+              disabled={location === null}
+              onPress={() => location && void handleOpenMap(location)}
+              accessibilityLabel="Ver Mapa"
+              testID="detail-map"
+            >
+              Ver Mapa
+            </Button>
+            {buyer.afterMap.map((l) => (
+              <Item key={l.label} {...l} />
+            ))}
+            <List.Item
+              title="Comentarios"
+              titleStyle={styles.label}
+              description={buyer.comments === '' ? ' ' : buyer.comments}
+              descriptionNumberOfLines={1}
+              onPress={() => setCommentsVisible(true)}
+              accessibilityLabel={`Comentarios: ${buyer.comments}`}
+              accessibilityHint="Muestra los comentarios completos"
+              testID="detail-comments"
+            />
+            {buyer.last.map((l) => (
+              <Item key={l.label} {...l} />
+            ))}
+          </List.Accordion>
+          {lines.states.map((l) => (
             <Item key={l.label} {...l} />
           ))}
-        </List.Accordion>
-        {lines.states.map((l) => (
-          <Item key={l.label} {...l} />
-        ))}
-      </List.Section>
-      <Portal>
-        <Modal visible={commentsVisible} onDismiss={() => setCommentsVisible(false)} contentContainerStyle={styles.dialog} testID="detail-comments-dialog">
-          <Text variant="titleMedium" accessibilityRole="header">
-            Comentarios
-          </Text>
-          <ScrollView style={styles.commentsBody}>
-            <Text>{buyer.comments}</Text>
-          </ScrollView>
-          <Button mode="contained" textColor={palette.gris_calvesta} onPress={() => setCommentsVisible(false)} contentStyle={styles.tall} testID="detail-comments-close">
-            Cerrar
-          </Button>
-        </Modal>
-      </Portal>
-    </ScrollView>
+        </List.Section>
+        <Portal>
+          <Modal visible={commentsVisible} onDismiss={() => setCommentsVisible(false)} contentContainerStyle={styles.dialog} testID="detail-comments-dialog">
+            <Text variant="titleMedium" accessibilityRole="header">
+              Comentarios
+            </Text>
+            <ScrollView style={styles.commentsBody}>
+              <Text>{buyer.comments}</Text>
+            </ScrollView>
+            <Button mode="contained" textColor={palette.gris_calvesta} onPress={() => setCommentsVisible(false)} contentStyle={styles.tall} testID="detail-comments-close">
+              Cerrar
+            </Button>
+          </Modal>
+        </Portal>
+      </ScrollView>
+    </Screen>
   );
 }
 

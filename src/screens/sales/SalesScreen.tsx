@@ -1,15 +1,16 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, List, RadioButton, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Appbar, Button, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { api } from '../../api/api';
 import type { SalesFilter } from '../../api/wire';
+import { DeliveryStateChoice } from '../../components/DeliveryStateChoice';
 import { FilterDialog } from '../../components/FilterDialog';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PagedTable, type Column } from '../../components/PagedTable';
 import { PeriodPicker, type Period } from '../../components/PeriodPicker';
-import { DeliveryState, SCREEN } from '../../config/enums';
+import { SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
 import { decode_utf8 } from '../../utils/encoding';
@@ -26,6 +27,7 @@ import {
   type SalesFilterForm,
 } from '../../utils/salesGrid';
 import type { SalesStackParamList } from '../navigationTypes';
+import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<SalesStackParamList, typeof SCREEN.seller.sales>;
 
@@ -34,7 +36,6 @@ const nowPeriod = (): PeriodBounds => {
   const now = new Date().toISOString();
   return { startDate: now, endDate: now };
 };
-const deliveryChoices = ['SinEstado', 'Entregado', 'Cancelado', 'Reprogramado'] as const;
 
 export default function SalesScreen({ navigation }: Props) {
   const idSeller = useAuth().authState.user?.id ?? 0;
@@ -129,7 +130,7 @@ export default function SalesScreen({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen} testID="screen-sales">
+    <Screen title="Grilla de ventas" style={styles.screen} testID="screen-sales">
       <Appbar.Header>
         <Appbar.Content title="Grilla de ventas" />
         <Appbar.Action icon="filter" accessibilityLabel="Filtros" testID="sales-filter-open" onPress={() => setFilterVisible(true)} />
@@ -146,16 +147,11 @@ export default function SalesScreen({ navigation }: Props) {
         {field('nroVenta', 'Nro de venta')}
         {field('clientName', 'Comprador', decode_utf8)}
         {field('address', 'Dirección', decode_utf8)}
-        <List.Section title="Estado de entrega">
-          <RadioButton.Group
-            value={form.deliverytate === null ? '' : String(form.deliverytate)}
-            onValueChange={(value) => setForm((f) => ({ ...f, deliverytate: Number(value) }))}
-          >
-            {deliveryChoices.map((name) => (
-              <RadioButton.Item key={name} label={name} value={String(DeliveryState[name])} accessibilityLabel={name} testID={`sales-filter-state-${name}`} />
-            ))}
-          </RadioButton.Group>
-        </List.Section>
+        <DeliveryStateChoice
+          value={form.deliverytate}
+          onChange={(code) => setForm((f) => ({ ...f, deliverytate: code }))}
+          testIDPrefix="sales-filter-state"
+        />
         <PeriodPicker
           visible={pickerVisible}
           startDate={period.startDate ? new Date(period.startDate) : undefined}
@@ -168,7 +164,7 @@ export default function SalesScreen({ navigation }: Props) {
         </Button>
       </FilterDialog>
       {loading ? <LoadingOverlay /> : null}
-    </View>
+    </Screen>
   );
 }
 
