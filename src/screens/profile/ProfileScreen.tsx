@@ -50,9 +50,9 @@ export default function ProfileScreen() {
       <Appbar.Header>
         <Appbar.Content title="Perfil" />
         {editing ? (
-          <Appbar.Action icon="check" accessibilityLabel="Guardar" testID="profile-save" onPress={() => void handlePressSave()} />
+          <Appbar.Action icon="check" size={28} accessibilityLabel="Guardar" testID="profile-save" onPress={() => void handlePressSave()} />
         ) : (
-          <Appbar.Action icon="pencil" accessibilityLabel="Editar" testID="profile-edit" onPress={() => setEditing(true)} />
+          <Appbar.Action icon="pencil" size={28} accessibilityLabel="Editar" testID="profile-edit" onPress={() => setEditing(true)} />
         )}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">

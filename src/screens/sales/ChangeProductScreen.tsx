@@ -81,7 +81,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
           value={nroVenta}
           onChangeText={setNroVenta}
           onBlur={() => void handleFindSale()}
-          right={<TextInput.Icon icon="magnify" accessibilityLabel="Buscar venta" testID="change-search" onPress={() => void handleFindSale()} />}
+          right={<TextInput.Icon icon="magnify" size={28} accessibilityLabel="Buscar venta" testID="change-search" onPress={() => void handleFindSale()} />}
         />
         <List.Item
           title="Producto"

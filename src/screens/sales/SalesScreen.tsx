@@ -133,7 +133,7 @@ export default function SalesScreen({ navigation }: Props) {
     <Screen title="Grilla de ventas" style={styles.screen} testID="screen-sales">
       <Appbar.Header>
         <Appbar.Content title="Grilla de ventas" />
-        <Appbar.Action icon="filter" accessibilityLabel="Filtros" testID="sales-filter-open" onPress={() => setFilterVisible(true)} />
+        <Appbar.Action icon="filter" size={28} accessibilityLabel="Filtros" testID="sales-filter-open" onPress={() => setFilterVisible(true)} />
       </Appbar.Header>
       <PagedTable columns={columns} rows={rows} rowKey={(r) => String(r.nroVenta)} page={page} onPageChange={setPage} total={total} testID="sales-table" />
       <FilterDialog
