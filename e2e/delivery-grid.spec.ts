@@ -1,7 +1,7 @@
 import type SQLite from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { test, userId } from './deliveries';
-import { DRIVER, expect, fillLogin, openFresh, press, tab } from './helpers';
+import { DRIVER, expect, expectAccessible, fillLogin, openFresh, press, tab } from './helpers';
 
 type Row = { n: number; cost: number; day: string };
 
@@ -50,6 +50,7 @@ test('the delivery grid lists the driver deliveries by state, paged, with the fr
   await expect(page.getByTestId('delivery-table-pager-label')).toHaveText(`1-7 de ${delivered.length}`);
   await expect(page.getByTestId('delivery-table-total')).toHaveText('Total: ' + money(delivered.reduce((s, r) => s + r.cost, 0)));
 
+  await expectAccessible(page, 'Grilla de repartos');
   const listed = await allListed(page);
   expect(listed.sort((a, b) => a - b)).toEqual(delivered.map((r) => r.n).sort((a, b) => a - b));
   expect(listed.filter((n) => othersSales.includes(n))).toEqual([]);
@@ -67,6 +68,7 @@ test('the delivery grid lists the driver deliveries by state, paged, with the fr
   await expect(page.getByTestId('delivery-table-pager-label')).toHaveText(`1-7 de ${delivered.length}`);
   await press(page.getByTestId('grid-filter-open'), 'Filtros');
   await expect(page.getByRole('radio', { name: 'Cancelado' })).toBeChecked();
+  await expectAccessible(page, 'Filtros de la grilla de repartos');
   // "Limpiar" loads the chosen state of every date.
   await page.getByRole('button', { name: 'Limpiar', exact: true }).click();
   await expect(page.getByTestId('delivery-table-total')).toHaveText('Total: $0,00');

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { ROOT } from './backend';
 import { assign, dragEntry, expectOrder, openDeliveries, setLocation, test, userId } from './deliveries';
-import { DRIVER, expect, expectAccessible, fillLogin, openFresh, tab } from './helpers';
+import { DRIVER, expect, expectAccessible, expectTouchTarget, fillLogin, openFresh, tab } from './helpers';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
 const markers = '[data-testid^="route-marker-"]';
@@ -25,6 +25,8 @@ test('the route sheet shows a marker per located delivery plus Central, the road
   await expect(page.getByTestId('route-commission')).toContainText('Comisión total: $');
   await page.screenshot({ path: path.join(shots, 'route-sheet.png') });
   await expectAccessible(page, 'Hoja de ruta');
+  await expectTouchTarget(page.getByRole('button', { name: 'Mover Reparto N°' + open[0], exact: true }), 'the drag handle');
+  await expectTouchTarget(page.getByRole('button', { name: 'Reparto N°' + open[0], exact: true }), 'the entry');
 
   // A marker opens its delivery (markers of one address stand on each other: reach it by keyboard).
   await page.getByTestId('route-marker-' + open[2]).focus();
@@ -46,6 +48,13 @@ test('a dragged order survives a reload and a change of assignments', async ({ p
   await expectOrder(page, dragged);
 
   await page.reload();
+  await expectOrder(page, dragged);
+
+  // By keyboard: the focused handle moves its entry with the arrows, and keeps the focus.
+  await page.getByTestId(`route-handle-${open[1]}`).focus();
+  await page.keyboard.press('ArrowUp');
+  await expectOrder(page, [open[2], open[1], open[0], ...open.slice(3)]);
+  await page.keyboard.press('ArrowDown');
   await expectOrder(page, dragged);
 
   // The backend drops one sale and assigns another.

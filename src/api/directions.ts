@@ -38,3 +38,24 @@ export async function fetchDirections(
   if (points.length < 2) throw new Error('directions: trazado ilegible');
   return points;
 }
+
+/** The most waypoints the Google service takes in one request. */
+export const MAX_WAYPOINTS = 25;
+
+/** A long route as consecutive requests that each stay within the waypoint limit, end to start. */
+export function splitRoute(request: DirectionsRequest, max: number = MAX_WAYPOINTS): DirectionsRequest[] {
+  const points = [request.origin, ...request.waypoints, request.destination];
+  const parts: DirectionsRequest[] = [];
+  for (let start = 0; start < points.length - 1; ) {
+    const end = Math.min(start + max + 1, points.length - 1);
+    parts.push({ origin: points[start], destination: points[end], waypoints: points.slice(start + 1, end) });
+    start = end;
+  }
+  return parts;
+}
+
+/** The road route through every point, asked in as many pieces as the service needs; one failure fails it. */
+export async function fetchRoute(request: DirectionsRequest, options: Parameters<typeof fetchDirections>[1] = {}): Promise<Point[]> {
+  const lines = await Promise.all(splitRoute(request).map((part) => fetchDirections(part, options)));
+  return lines.flat();
+}

@@ -1,12 +1,17 @@
-import type { SaleRecord, SalesFilter } from '../api/wire';
 import { DeliveryState, Zone } from '../config/enums';
 import { getFormattedDate } from './dates';
-import type { Located } from './location';
 import { price } from './money';
 import { sumOf } from './paging';
 import { decodedText } from './saleRecords';
 
-export type DeliveryRow = Located<SaleRecord>;
+/** What the delivery grid reads of a sale. */
+export type DeliveryRow = {
+  nroVenta: number;
+  saledate?: string;
+  deliverystate?: number;
+  deliverycost?: unknown;
+  client?: { address?: string; locality?: string; zone?: number } | null;
+};
 
 /** The cells of one row of the delivery grid, from "Nro" to "Costo de flete". */
 export function deliveryCells(row: DeliveryRow) {
@@ -23,7 +28,7 @@ export function deliveryCells(row: DeliveryRow) {
 export type DeliveryCells = ReturnType<typeof deliveryCells>;
 
 /** The freight the delivered ones among the rows earned; other states add nothing. */
-export function deliveredFreight(rows: readonly DeliveryRow[]): number {
+export function deliveredFreight(rows: readonly Pick<DeliveryRow, 'deliverystate' | 'deliverycost'>[]): number {
   return sumOf(
     rows.filter((r) => r.deliverystate === DeliveryState.Entregado),
     (r) => r.deliverycost,
@@ -35,8 +40,8 @@ export function deliveryFilter(
   idDeliveryMan: number,
   deliverytate: number | null,
   period: { startDate?: string; endDate?: string } = {},
-): SalesFilter {
-  const filter: SalesFilter = { idDeliveryMan, deliverytate };
+): { idDeliveryMan: number; deliverytate: number | null; startDate?: string; endDate?: string } {
+  const filter: { idDeliveryMan: number; deliverytate: number | null; startDate?: string; endDate?: string } = { idDeliveryMan, deliverytate };
   if (period.startDate) filter.startDate = period.startDate;
   if (period.endDate) filter.endDate = period.endDate;
   return filter;

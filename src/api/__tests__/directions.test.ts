@@ -1,4 +1,4 @@
-import { directionsClient, directionsParams, fetchDirections } from '../directions';
+import { directionsClient, directionsParams, fetchDirections, fetchRoute, splitRoute } from '../directions';
 import { fakeAdapter, type Reply } from '../../test-utils/fakeAdapter';
 
 const leg = {
@@ -54,5 +54,37 @@ describe('fetchDirections', () => {
   ])('fails on %s', async (_case, reply) => {
     answer(reply);
     await expect(fetchDirections(leg)).rejects.toBeInstanceOf(Error);
+  });
+});
+
+describe('splitRoute', () => {
+  const p = (i: number) => ({ latitude: -34 - i / 100, longitude: -58 - i / 100 });
+  const route = (n: number) => ({ origin: p(0), destination: p(n - 1), waypoints: Array.from({ length: n - 2 }, (_, i) => p(i + 1)) });
+  it.each([
+    ['two points: one request, no waypoints', 2, [0]],
+    ['25 waypoints: one request', 27, [25]],
+    ['26 waypoints: two requests', 28, [25, 0]],
+    ['80 deliveries and the depot', 81, [25, 25, 25, 1]],
+  ])('%s', (_case, n, waypointCounts) => {
+    const parts = splitRoute(route(n));
+    expect(parts.map((part) => part.waypoints.length)).toEqual(waypointCounts);
+    expect(parts[0].origin).toEqual(p(0));
+    expect(parts[parts.length - 1].destination).toEqual(p(n - 1));
+    // Each piece starts where the one before ended, and every point is visited once.
+    parts.slice(1).forEach((part, i) => expect(part.origin).toEqual(parts[i].destination));
+    const visited = [parts[0].origin, ...parts.flatMap((part) => [...part.waypoints, part.destination])];
+    expect(visited).toEqual([p(0), ...route(n).waypoints, p(n - 1)]);
+  });
+
+  it('joins the pieces of a long route and fails when one piece fails', async () => {
+    let call = 0;
+    const fake = fakeAdapter(() => {
+      call++;
+      return { status: 200, data: { status: call === 2 ? 'OVER_QUERY_LIMIT' : 'OK', routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' } }] } };
+    });
+    directionsClient.defaults.adapter = fake.adapter;
+    await expect(fetchRoute(route(30))).rejects.toThrow('OVER_QUERY_LIMIT');
+    call = 10;
+    expect(await fetchRoute(route(30))).toHaveLength(4);
   });
 });

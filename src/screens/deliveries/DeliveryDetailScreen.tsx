@@ -27,6 +27,13 @@ type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delive
 
 const selectProducts = makeSelectProducts();
 
+// Big, one under the other: drivers press them standing.
+const OUTCOME_BUTTONS = [
+  { outcome: DELIVERY_OUTCOME.deliver, label: 'Entregar', color: undefined, testID: 'outcome-deliver' },
+  { outcome: DELIVERY_OUTCOME.reschedule, label: 'Reprogramar', color: 'orange', testID: 'outcome-reschedule' },
+  { outcome: DELIVERY_OUTCOME.cancel, label: 'Cancelar', color: palette.rojo, testID: 'outcome-cancel' },
+] as const;
+
 const chevron = ({ isExpanded }: { isExpanded: boolean }) => (
   <Decorative>
     <Icon source={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} />
@@ -100,38 +107,20 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
           <Line label="Precio total" value={item.totalcost ?? ''} />
         </List.Accordion>
         <View style={styles.buttons}>
-          <Button
-            mode="contained"
-            textColor={palette.gris_calvesta}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            onPress={() => outcome.setOpenDialog(DELIVERY_OUTCOME.deliver)}
-            testID="outcome-deliver"
-          >
-            Entregar
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor="orange"
-            textColor={palette.gris_calvesta}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            onPress={() => outcome.setOpenDialog(DELIVERY_OUTCOME.reschedule)}
-            testID="outcome-reschedule"
-          >
-            Reprogramar
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={palette.rojo}
-            textColor={palette.gris_calvesta}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            onPress={() => outcome.setOpenDialog(DELIVERY_OUTCOME.cancel)}
-            testID="outcome-cancel"
-          >
-            Cancelar
-          </Button>
+          {OUTCOME_BUTTONS.map((b) => (
+            <Button
+              key={b.outcome}
+              mode="contained"
+              buttonColor={b.color}
+              textColor={palette.gris_calvesta}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              onPress={() => outcome.setOpenDialog(b.outcome)}
+              testID={b.testID}
+            >
+              {b.label}
+            </Button>
+          ))}
         </View>
       </ScrollView>
       <OutcomeDialogs

@@ -6,6 +6,7 @@ import { api } from '../../api/api';
 import type { SalesFilter } from '../../api/wire';
 import { DeliveryStateChoice } from '../../components/DeliveryStateChoice';
 import { FilterDialog } from '../../components/FilterDialog';
+import { IconAction } from '../../components/IconAction';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PagedTable, type Column } from '../../components/PagedTable';
 import { PeriodPicker, type Period } from '../../components/PeriodPicker';
@@ -13,7 +14,8 @@ import { Screen } from '../../components/Screen';
 import { DeliveryState } from '../../config/enums';
 import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
-import { deliveredFreight, deliveryCells, deliveryFilter, type DeliveryCells, type DeliveryRow } from '../../utils/deliveryGrid';
+import { deliveredFreight, deliveryCells, deliveryFilter, type DeliveryCells } from '../../utils/deliveryGrid';
+import type { Delivery as DeliveryRow } from './types';
 import { processDelivery } from '../../utils/location';
 import { periodBounds, type PeriodBounds } from '../../utils/period';
 
@@ -87,10 +89,10 @@ export default function DeliveryGridScreen() {
   };
 
   return (
-    <Screen title="Grilla de repartos" style={styles.screen} testID="screen-delivery-grid">
+    <Screen style={styles.screen} testID="screen-delivery-grid">
       <Appbar.Header>
         <Appbar.Content title="Grilla de repartos" />
-        <Appbar.Action icon="filter" size={28} accessibilityLabel="Filtros" testID="grid-filter-open" onPress={handleFilterDate} />
+        <IconAction icon="filter" label="Filtros" testID="grid-filter-open" onPress={handleFilterDate} />
       </Appbar.Header>
       <PagedTable columns={COLUMNS} rows={rows} rowKey={(r) => String(r.nroVenta)} page={page} onPageChange={setPage} total={total} testID="delivery-table" />
       <FilterDialog

@@ -15,6 +15,16 @@ type Props = {
   onMove: (item: Delivery, step: -1 | 1) => void;
 };
 
+// Browsers: the arrow keys move a focused handle's entry (keyboards cannot drag).
+const keyboardMoves = (item: Delivery, onMove: Props['onMove']) => ({
+  onKeyDown: (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+    const key = e.nativeEvent?.key ?? e.key;
+    if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
+    e.preventDefault?.();
+    onMove(item, key === 'ArrowUp' ? -1 : 1);
+  },
+});
+
 /** One stop of the route: handle to drag it, its address and products, tap to open it. */
 export const RouteEntry = memo(function RouteEntry({ item, onOpen, drag, dragging, onMove }: Props) {
   const title = 'Reparto N°' + item.nroVenta;
@@ -26,12 +36,13 @@ export const RouteEntry = memo(function RouteEntry({ item, onOpen, drag, draggin
           onLongPress={drag}
           delayLongPress={250}
           accessibilityLabel={`Mover ${title}`}
-          accessibilityHint="Mantenga presionado y arrastre para cambiar el orden"
+          accessibilityHint="Mantenga presionado y arrastre, o use las flechas arriba y abajo, para cambiar el orden"
           accessibilityActions={[
             { name: 'increment', label: 'Subir' },
             { name: 'decrement', label: 'Bajar' },
           ]}
           onAccessibilityAction={(e) => onMove(item, e.nativeEvent.actionName === 'increment' ? -1 : 1)}
+          {...keyboardMoves(item, onMove)}
           accessibilityRole="button"
           testID={`route-handle-${item.nroVenta}`}
         >

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { api } from '../../api/api';
-import { fetchDirections } from '../../api/directions';
+import { fetchRoute } from '../../api/directions';
 import { DEPOT_LOCATION } from '../../config/settings';
 import { readStoredRoute, writeStoredRoute } from '../../store/routeStorage';
 import { processDeliveryMen, type Point } from '../../utils/location';
@@ -55,7 +55,7 @@ export function useRouteSheet(userId: number | null | undefined) {
     if (!leg) return;
     const ticket = ++asked.current;
     console.log('useRouteSheet.ts directions: desde', leg.origin, 'hasta', leg.destination);
-    fetchDirections(leg)
+    fetchRoute(leg)
       .then((found) => ticket === asked.current && setLine(found))
       .catch((error: unknown) => {
         console.log('useRouteSheet.ts directions:', error instanceof Error ? error.message : error);
