@@ -3,8 +3,6 @@ import { StyleSheet } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { api } from '../../api/api';
-import type { SalesFilter } from '../../api/wire';
 import { DeliveryStateChoice } from '../../components/DeliveryStateChoice';
 import { FilterDialog } from '../../components/FilterDialog';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -14,7 +12,6 @@ import { SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
 import { decode_utf8 } from '../../utils/encoding';
-import { processDelivery } from '../../utils/location';
 import { sumOf } from '../../utils/paging';
 import { periodBounds, type PeriodBounds } from '../../utils/period';
 import {
@@ -27,6 +24,7 @@ import {
   type SalesFilterForm,
 } from '../../utils/salesGrid';
 import type { SalesStackParamList } from '../navigationTypes';
+import { useSaleList } from '../useSaleList';
 import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<SalesStackParamList, typeof SCREEN.seller.sales>;
@@ -39,25 +37,11 @@ const nowPeriod = (): PeriodBounds => {
 
 export default function SalesScreen({ navigation }: Props) {
   const idSeller = useAuth().authState.user?.id ?? 0;
-  const [rows, setRows] = useState<SaleRow[]>([]);
-  const [page, setPage] = useState(0);
-  const [loading, setLoading] = useState(false);
+  const { rows, page, setPage, loading, fetchData } = useSaleList('SalesScreen.tsx');
   const [filterVisible, setFilterVisible] = useState(false);
   const [pickerVisible, setPickerVisible] = useState(false);
   const [period, setPeriod] = useState<PeriodBounds>(nowPeriod);
   const [form, setForm] = useState<SalesFilterForm>(emptySalesFilterForm);
-
-  const fetchData = useCallback(async (filter: SalesFilter) => {
-    setLoading(true);
-    try {
-      const response = await api.filterSales(filter);
-      setRows(processDelivery<SaleRow>(response.data as never));
-    } catch (e) {
-      console.log('SalesScreen.tsx fetchData:', e instanceof Error ? e.message : e);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
 
   const defaultLoad = useCallback(() => fetchData(defaultSalesFilter(idSeller)), [fetchData, idSeller]);
   useFocusEffect(
