@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import { NAVIGATOR, SCREEN } from '../config/enums';
-import type { SaleRow } from '../utils/salesGrid';
+import type { ListedSale } from './useSaleList';
 import type { Delivery } from './deliveries/types';
 
 const S = SCREEN.seller;
@@ -9,7 +9,7 @@ const D = SCREEN.delivery;
 export type SalesStackParamList = {
   [S.sales]: undefined;
   /** The grid's row itself: the detail asks the backend for nothing. */
-  [S.saleDetail]: SaleRow;
+  [S.saleDetail]: ListedSale;
 };
 
 export type CheckoutStackParamList = {

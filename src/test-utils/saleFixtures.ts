@@ -1,5 +1,5 @@
 import type { SaleRecord } from '../api/wire';
-import type { SaleRow } from '../utils/salesGrid';
+import type { ListedSale as SaleRow } from '../screens/useSaleList';
 
 /** One sale as the grid holds it: a buyer with encoded texts, two products, a driver. */
 export function saleRow(over: Partial<SaleRow> = {}): SaleRow {

@@ -1,10 +1,23 @@
-import type { RepairLine, RepairWire } from '../api/wire';
 import { DeliveryState } from '../config/enums';
 
 type Located = { location?: { longitude?: unknown; latitude?: unknown } | null; zone?: unknown };
 
+export type RepairLineBody = { idProduct: number; quantity: number; idRepair: number };
+export type FinishRepairBody = {
+  nroRepair: number;
+  location: string;
+  idClient: number;
+  saledate: string;
+  repairdate: string;
+  zone: number | string | null;
+  idSeller: number;
+  deliverstate: number;
+  returnproduct: boolean;
+  repairdeleted: boolean;
+};
+
 /** The one line of a repair order: the product, one unit, under the repair's number. */
-export function processRepairs(product: { id: number }, nroRepair: number): RepairLine[] {
+export function processRepairs(product: { id: number }, nroRepair: number): RepairLineBody[] {
   return [{ idProduct: product.id, quantity: 1, idRepair: nroRepair }];
 }
 
@@ -13,7 +26,7 @@ export function finishRepairBody(
   buyer: Located,
   ids: { nroRepair: number; idClient: number; idSeller: number },
   now: () => Date = () => new Date(),
-): RepairWire {
+): FinishRepairBody {
   const location = buyer.location ?? {};
   return {
     nroRepair: ids.nroRepair,
@@ -22,7 +35,7 @@ export function finishRepairBody(
     idClient: ids.idClient,
     saledate: now().toISOString(),
     repairdate: now().toISOString(),
-    zone: buyer.zone as RepairWire['zone'],
+    zone: buyer.zone as FinishRepairBody['zone'],
     idSeller: ids.idSeller,
     deliverstate: DeliveryState.SinEstado,
     returnproduct: true,

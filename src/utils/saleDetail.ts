@@ -1,5 +1,4 @@
 import { DeliveryState, SaleState, TypeClient, TypeSale, Zone } from '../config/enums';
-import type { SaleRow } from './salesGrid';
 import { getFormattedDate } from './dates';
 import { price } from './money';
 import {
@@ -14,19 +13,55 @@ import {
 export type Line = { label: string; value: string };
 export type ProductBlock = { key: string; name: string; lines: Line[] };
 
+/** What the sale detail reads of a sale. */
+export type DetailSale = {
+  nroVenta: number;
+  saledate?: string;
+  saletype?: number;
+  salestate?: number;
+  deliverystate?: number;
+  totalprice?: number;
+  totalcost?: number;
+  deliveryMan?: { firstName?: string | null; lastName?: string | null } | null;
+  product?: {
+    id: number;
+    name: string;
+    description?: string;
+    idCategory?: number;
+    idSubCategory?: number;
+    saletype?: number;
+    fullPrice?: number;
+  }[];
+  productCar?: { idProduct: number; quantity: number }[];
+  client?: {
+    firstname?: string;
+    lastname?: string;
+    dni?: string;
+    address?: string;
+    beetwenstreets?: string;
+    zone?: number;
+    postalcode?: string;
+    comments?: string;
+    deliveryhour?: string;
+    email?: string;
+    phone?: string;
+    typeclient?: number;
+  } | null;
+};
+
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The lines of a sale's detail, in order, split where its two folding sections go. */
-export function saleDetailLines(sale: SaleRow) {
+export function saleDetailLines(sale: DetailSale) {
   const head: Line[] = [
     { label: 'Fecha de venta', value: sale.saledate ? getFormattedDate(sale.saledate) : '' },
     { label: 'Nro. de venta', value: shown(sale.nroVenta) },
     { label: 'Tipo de venta', value: TypeSale.getPropertyOfKey(sale.saletype) },
   ];
   const middle: Line[] = [
-    { label: 'Precio total de venta', value: price(sale.totalprice) },
+    { label: 'Precio total de venta', value: price(sale.totalprice as number) },
     { label: 'Repartidor', value: personName(sale.deliveryMan) },
-    { label: 'Costo total', value: price(sale.totalcost) },
+    { label: 'Costo total', value: price(sale.totalcost as number) },
   ];
   const states: Line[] = [
     { label: 'Estado de la venta', value: SaleState.getPropertyOfKey(sale.salestate) },
@@ -36,7 +71,7 @@ export function saleDetailLines(sale: SaleRow) {
 }
 
 /** Every product of the sale in order, repeats kept; the price only for a normal sale's product. */
-export function productBlocks(sale: SaleRow, categories: readonly CategoryNode[]): ProductBlock[] {
+export function productBlocks(sale: DetailSale, categories: readonly CategoryNode[]): ProductBlock[] {
   return (sale.product ?? []).map((p, index) => ({
     key: `${p.id}-${index}`,
     name: p.name,
@@ -51,8 +86,8 @@ export function productBlocks(sale: SaleRow, categories: readonly CategoryNode[]
 }
 
 /** The buyer's lines around the map button (which goes after "Dirección de envío") and the comments. */
-export function buyerLines(sale: SaleRow) {
-  const c: Partial<SaleRow['client']> = sale.client ?? {};
+export function buyerLines(sale: DetailSale) {
+  const c = sale.client ?? {};
   return {
     beforeMap: [
       { label: 'Nombre', value: decodedText(c.firstname) },

@@ -1,12 +1,32 @@
-import type { SaleRecord, SalesFilter } from '../api/wire';
 import { DeliveryState, SaleState, TypeSale } from '../config/enums';
-import type { Located } from './location';
 import { decode_utf8 } from './encoding';
 import { price } from './money';
 import { todayInBuenosAires } from './dates';
 import { personName } from './saleRecords';
 
-export type SaleRow = Located<SaleRecord>;
+type Person = { firstName?: string | null; lastName?: string | null };
+
+/** What the sales grid reads of a sale. */
+export type GridSale = {
+  nroVenta: number;
+  saletype?: number;
+  salestate?: number;
+  deliverystate?: number;
+  sellercomission?: unknown;
+  client?: { firstname?: string; lastname?: string; address?: string } | null;
+  deliveryMan?: Person | null;
+};
+
+/** The filter the grid sends, member by member as the sales query takes it. */
+export type GridFilter = {
+  idSeller: number;
+  nroVenta?: string;
+  clientName?: string;
+  address?: string;
+  deliverytate?: number | null;
+  startDate?: string;
+  endDate?: string;
+};
 
 /** The cells of one row of the sales grid, as texts, from "Nro" to "Repartidor". */
 export type SaleCells = {
@@ -20,13 +40,13 @@ export type SaleCells = {
   repartidor: string;
 };
 
-export function salesCells(sale: SaleRow): SaleCells {
-  const client = sale.client ?? ({} as Partial<SaleRow['client']>);
+export function salesCells(sale: GridSale): SaleCells {
+  const client = sale.client ?? {};
   return {
     nro: String(sale.nroVenta ?? ''),
     tipo: TypeSale.getPropertyOfKey(sale.saletype),
     comprador: decode_utf8(personName({ firstName: client.firstname, lastName: client.lastname })),
-    comision: price(sale.sellercomission as number),
+    comision: typeof sale.sellercomission === 'number' ? price(sale.sellercomission) : '',
     direccion: decode_utf8(typeof client.address === 'string' ? client.address : ''),
     estadoVenta: SaleState.getPropertyOfKey(sale.salestate),
     estadoEntrega: DeliveryState.getPropertyOfKey(sale.deliverystate),
@@ -35,7 +55,7 @@ export function salesCells(sale: SaleRow): SaleCells {
 }
 
 /** The seller's sales of today, today being the Buenos Aires day (UTC runs three hours ahead). */
-export function defaultSalesFilter(idSeller: number, now: Date | number = Date.now()): SalesFilter {
+export function defaultSalesFilter(idSeller: number, now: Date | number = Date.now()): GridFilter {
   const today = todayInBuenosAires(now);
   return { idSeller, startDate: today, endDate: today };
 }
@@ -48,7 +68,7 @@ export function filteredSales(
   idSeller: number,
   form: SalesFilterForm,
   period: { startDate?: string; endDate?: string },
-): SalesFilter {
+): GridFilter {
   return {
     idSeller,
     nroVenta: form.nroVenta,

@@ -4,8 +4,8 @@ import { Button, Icon, List, Modal, Portal, Text } from 'react-native-paper';
 import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Decorative } from '../../components/Decorative';
+import { MapLinkButton } from '../../components/MapLinkButton';
 import type { SCREEN } from '../../config/enums';
-import { handleOpenMap } from '../../platform/links';
 import { useAppSelector } from '../../store/hooks';
 import { buyerLines, productBlocks, saleDetailLines, type Line } from '../../utils/saleDetail';
 import type { SalesStackParamList } from '../navigationTypes';
@@ -60,19 +60,7 @@ export default function SaleDetailScreen({ route }: Props) {
             {buyer.beforeMap.map((l) => (
               <Item key={l.label} {...l} />
             ))}
-            <Button
-              mode="outlined"
-              textColor={palette.azul_calvesta}
-              icon="map-marker"
-              style={styles.map}
-              contentStyle={styles.tall}
-              disabled={location === null}
-              onPress={() => location && void handleOpenMap(location)}
-              accessibilityLabel="Ver Mapa"
-              testID="detail-map"
-            >
-              Ver Mapa
-            </Button>
+            <MapLinkButton location={location} testID="detail-map" />
             {buyer.afterMap.map((l) => (
               <Item key={l.label} {...l} />
             ))}
@@ -117,7 +105,6 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold' },
   section: { color: palette.azul_calvesta, fontWeight: 'bold' },
   block: { paddingLeft: 8 },
-  map: { marginHorizontal: 16, marginVertical: 4, alignSelf: 'flex-start' },
   tall: { minHeight: 44 },
   dialog: { backgroundColor: '#ffffff', margin: 24, padding: 16, borderRadius: 12, gap: 12, maxHeight: '80%' },
   commentsBody: { flexGrow: 0 },

@@ -20,11 +20,10 @@ import {
   filteredSales,
   salesCells,
   type SaleCells,
-  type SaleRow,
   type SalesFilterForm,
 } from '../../utils/salesGrid';
 import type { SalesStackParamList } from '../navigationTypes';
-import { useSaleList } from '../useSaleList';
+import { useSaleList, type ListedSale as SaleRow } from '../useSaleList';
 import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<SalesStackParamList, typeof SCREEN.seller.sales>;

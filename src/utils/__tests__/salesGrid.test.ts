@@ -1,5 +1,6 @@
 import type { SaleRecord } from '../../api/wire';
-import { defaultSalesFilter, filteredSales, emptySalesFilterForm, salesCells, type SaleRow } from '../salesGrid';
+import type { ListedSale as SaleRow } from '../../screens/useSaleList';
+import { defaultSalesFilter, filteredSales, emptySalesFilterForm, salesCells } from '../salesGrid';
 
 const client: SaleRecord['client'] = {
   firstname: 'Jos%C3%A9',

@@ -5,7 +5,7 @@ import * as alert from '../../../platform/alert';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { saleRow } from '../../../test-utils/saleFixtures';
 import { sellerSession } from '../../../test-utils/sellerSession';
-import type { SaleRow } from '../../../utils/salesGrid';
+import type { ListedSale as SaleRow } from '../../useSaleList';
 import SaleDetailScreen from '../SaleDetailScreen';
 
 const Stack = createNativeStackNavigator();
