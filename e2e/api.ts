@@ -66,9 +66,3 @@ export async function todaysSales(request: APIRequestContext, base: string, sell
   });
   return ((await res.json()) as { ventas: SaleWire[] }).ventas;
 }
-
-/** Money as the app writes it: "$1.234,50". */
-export function money(n: number): string {
-  const [whole, cents] = n.toFixed(2).split('.');
-  return '$' + whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.') + ',' + cents;
-}

@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { ROOT, startBackend, type Backend } from './backend';
-import { apiToken, createSale, money, todaysSales, type Seller } from './api';
+import { apiToken, createSale, todaysSales, type Seller } from './api';
+import { buyerForm, fillBuyerForm, money } from './buyer';
 import { DEMO_PASSWORD } from './backend';
 import { SELLER, SELLER_TABS, expect, expectAccessible, expectTabs, fillLogin, openFresh, tab, test } from './helpers';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
 const SELLER2 = { email: 'vendedor2@calvesta.com.ar', password: DEMO_PASSWORD };
-const BUYER = { firstname: 'Zulema', lastname: 'Quiroga', address: 'Av. Corrientes 1234' };
+const BUYER = { firstname: 'Yolanda', lastname: 'Quiroga', address: 'Av. Corrientes 1234' };
 const OTHER_BUYER = { firstname: 'Eustaquio', lastname: 'Ajeno', address: 'Calle Falsa 123' };
 
 // The grid's counts depend on every sale of the day: this file has a backend of its own.
@@ -25,7 +26,7 @@ test.beforeAll(async ({ request }) => {
   seller = await apiToken(request, backend.url, SELLER);
   const products = (await (await request.get(backend.url + '/product', { headers: seller.headers })).json()) as { id: number; name: string }[];
   productName = products[0].name;
-  // What the seller just confirmed: 2 units at a commission of 1.500,25 each.
+  // A sale of earlier today for the detail and the change of a product: 2 units at 1.500,25 of commission each.
   sale = await createSale(request, backend.url, seller, BUYER, { idProduct: products[0].id, quantity: 2, sellerComission: 1500.25, price: 10000 });
   const other = await apiToken(request, backend.url, SELLER2);
   await createSale(request, backend.url, other, OTHER_BUYER, { idProduct: products[1].id, quantity: 1, sellerComission: 999, price: 5000 });
@@ -52,13 +53,50 @@ async function filter(page: Page, fill: (page: Page) => Promise<void>) {
   await expect(page.getByTestId('filter-dialog')).toBeHidden();
 }
 
-test('flow 1: the sale just confirmed is in today\'s grid with its commission in the total; filters and pager work', async ({ page, request }) => {
+/** Noon of today in Buenos Aires: the browser's clock, so the sale is allowed whatever the hour of the run. */
+function noonInBuenosAires() {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Argentina/Buenos_Aires' }).format(new Date());
+  const noon = new Date(`${day}T15:00:00.000Z`);
+  // Sundays take no deliveries: the first day the form offers is then Monday.
+  const delivery = new Date(noon.getTime() + (noon.getUTCDay() === 0 ? 24 * 3600_000 : 0)).toISOString().slice(0, 10);
+  return { noon, delivery };
+}
+
+test("flow 1: the sale just confirmed is in today's grid with its commission in the total; filters and pager work", async ({ page, request }) => {
+  const { noon, delivery } = noonInBuenosAires();
+  await page.clock.install({ time: noon });
+  await openFresh(page, backend.url + '/');
+  await fillLogin(page, SELLER);
+  await expectTabs(page, SELLER_TABS);
+
+  // The seller's road: a product into the cart, the buyer, the summary, "Confirmar Compra".
+  await page.getByTestId('screen-Buscar').getByRole('button', { name: /^Agregar / }).first().click();
+  await page.getByTestId('total-button').click();
+  await fillBuyerForm(page, {
+    firstName: 'Zulema',
+    lastName: 'Paz',
+    zone: 'CABA',
+    locality: 'Belgrano',
+    address: 'Av. Cabildo 2040',
+    phone: '1155550000',
+    buyerType: 'Minorista',
+    shippingCost: '1000',
+    deliveryDay: delivery,
+  });
+  await buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirmar Compra' }).click();
+  await expect(page.getByTestId('alert-title')).toHaveText(/^Venta N°\d+$/);
+  const nroVenta = Number((await page.getByTestId('alert-title').textContent())!.replace('Venta N°', ''));
+  await page.getByTestId('alert-ok').click();
+
   const today = await todaysSales(request, backend.url, seller);
-  expect(today.map((s) => s.nroVenta)).toContain(sale.nroVenta);
+  const confirmed = today.find((s) => s.nroVenta === nroVenta);
+  expect(confirmed?.sellercomission).toBeGreaterThan(0);
   const total = today.reduce((sum, s) => sum + (s.sellercomission ?? 0), 0);
   expect(today.length).toBeGreaterThan(7);
 
-  await openSales(page);
+  await tab(page, 'Ventas').click();
+  await expect(page.getByTestId('sales-table')).toBeVisible();
   await expect(label(page)).toHaveText(`1-7 de ${today.length}`);
   await expect(page.getByTestId('sales-table-total')).toHaveText('Total: ' + money(total));
   await expect(rowsShown(page)).toHaveCount(7);
@@ -72,12 +110,12 @@ test('flow 1: the sale just confirmed is in today\'s grid with its commission in
   await page.getByLabel('Página anterior').click();
   await expect(label(page)).toHaveText(`1-7 de ${today.length}`);
 
-  // By buyer name: only the new sale, with its commission (2 × 1.500,25).
+  // By buyer name: only the new sale, with its commission.
   await filter(page, (p) => p.getByLabel('Comprador').fill('Zulema'));
   await expect(label(page)).toHaveText('1-1 de 1');
-  await expect(page.getByText('Zulema Quiroga')).toBeVisible();
-  await expect(rowsShown(page).getByText('$3.000,50', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('sales-table-total')).toHaveText('Total: $3.000,50');
+  await expect(page.getByText('Zulema Paz')).toBeVisible();
+  await expect(rowsShown(page).getByText(money(confirmed!.sellercomission!), { exact: true })).toBeVisible();
+  await expect(page.getByTestId('sales-table-total')).toHaveText('Total: ' + money(confirmed!.sellercomission!));
 
   // Another seller's buyer is never found, whatever the filter.
   await filter(page, async (p) => {
@@ -108,7 +146,7 @@ test('flow 1: the sale just confirmed is in today\'s grid with its commission in
     await p.getByRole('button', { name: 'Guardar' }).click();
   });
   await expect(label(page)).toHaveText(`${expected ? 1 : 0}-${Math.min(7, expected)} de ${expected}`);
-  await expect(page.getByText('Zulema Quiroga')).toBeHidden();
+  await expect(page.getByText('Zulema Paz')).toBeHidden();
 
   // Back on the tab after another one: today's sales again.
   await tab(page, 'Perfil').click();
@@ -118,7 +156,7 @@ test('flow 1: the sale just confirmed is in today\'s grid with its commission in
 
 test('flow 2: opening a sale shows its products, buyer, address and states', async ({ page }) => {
   await openSales(page);
-  await filter(page, (p) => p.getByLabel('Comprador').fill('Zulema'));
+  await filter(page, (p) => p.getByLabel('Comprador').fill('Yolanda'));
   await page.getByLabel(`Ver detalle de la venta ${sale.nroVenta}`).click();
   // Other tabs stay in the page, hidden: look inside the detail only.
   const detail = page.getByTestId('screen-sale-detail');
@@ -133,7 +171,7 @@ test('flow 2: opening a sale shows its products, buyer, address and states', asy
   await page.screenshot({ path: path.join(shots, 'sale-detail.png') });
   await expectAccessible(page, 'vendedor: Detalle de venta');
   await detail.getByText('Datos del comprador', { exact: true }).click();
-  await expect(detail.getByLabel('Nombre: Zulema')).toBeVisible();
+  await expect(detail.getByLabel('Nombre: Yolanda')).toBeVisible();
   await expect(detail.getByLabel('Dirección de envío: Av. Corrientes 1234')).toBeVisible();
   await expect(detail.getByLabel('Zona: CABA')).toBeVisible();
   await expect(detail.getByRole('button', { name: 'Ver Mapa' })).toBeEnabled();
