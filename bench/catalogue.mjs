@@ -3,56 +3,14 @@
 // Prints the longest main-thread task, the total blocking time and what was downloaded after login;
 // BENCH_VERBOSE=1 also lists every long task.
 //   node bench/catalogue.mjs [--web DIR] [--sizes 1000,10000,50000]
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
+import { buildWeb, launchChromium, PASSWORD, startServer } from './lib.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PASSWORD = 'bench-pass';
 const QUIET_MS = 1500;
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-
-async function startServer(webDir, products, dir) {
-  const databasePath = path.join(dir, `bench-${products}.db`);
-  const env = { ...process.env, DATABASE_PATH: databasePath, DEMO_PASSWORD: PASSWORD, LOG_LEVEL: 'warn' };
-  const seeded = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/seed/cli.ts'), '--products', String(products)], {
-    cwd: root,
-    env,
-    encoding: 'utf8',
-  });
-  if (seeded.status !== 0) throw new Error('seed failed: ' + seeded.stderr);
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: { ...env, PORT: String(port), HOST: '127.0.0.1', WEB_DIR: webDir, JWT_SECRET: 'bench-secret' },
-    stdio: 'ignore',
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url + '/')).status < 500) return { url, stop: () => child.kill('SIGTERM') };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGKILL');
-  throw new Error('backend did not start');
-}
 
 // Collects every main-thread task over 50 ms from the first script on.
 const watchLongTasks = () => {
@@ -126,14 +84,8 @@ async function measure(browser, url) {
 export async function benchCatalogue({ webDir, sizes = [1000, 10000, 50000] } = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'calvesta-bench-catalogue-'));
   const web = webDir ?? path.join(dir, 'web');
-  if (!webDir) {
-    // Same-origin API, like the e2e build; the transform cache is keyed by these settings (metro.config.js).
-    const env = { ...process.env, CI: '1', EXPO_NO_DOTENV: '1' };
-    delete env.API_URL;
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', web], { cwd: root, env, stdio: 'ignore' });
-  }
-  const executablePath = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).stdout.trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  if (!webDir) buildWeb(web);
+  const browser = await launchChromium();
   const ms = (n) => `${Math.round(n)} ms`.padStart(9);
   const kb = (n) => `${Math.round(n / 1024)} KB`.padStart(9);
   console.log('catalogue in the browser (4x CPU throttling):');

@@ -1,0 +1,74 @@
+// The buyer form at 4x CPU: the map picker's opening (its chunk fetched and the map drawn) from the tap
+// on "Mapa", and keystroke to next paint while an address is typed (geocoding runs meanwhile).
+import { CPU_SLOWDOWN, percentile, SELLER, signIn, startServer, throttledPage, timeInteraction, untilQuiet, verdict } from './lib.mjs';
+
+const RUNS = 3;
+const ADDRESS = 'Av. Corrientes 1234';
+
+// In the page: when the picker's Leaflet map (with its marker) is first in a painted frame.
+function watchPicker() {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="map-picker-map"].leaflet-container .leaflet-marker-icon')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.__pickerDrawn = performance.now());
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+}
+
+async function once(browser, url) {
+  const { context, page, cdp } = await throttledPage(browser);
+  await page.addInitScript(watchPicker);
+  // At 4x the buyer form did not come up in this run (its screen's spinner stayed for over 15 s):
+  // the way there runs unthrottled, what is measured at 4x.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await signIn(page, url, SELLER);
+  const add = page.getByTestId('screen-Buscar').getByRole('button', { name: /^Agregar / }).first();
+  await add.waitFor({ timeout: 300_000 });
+  await add.click();
+  await page.getByTestId('total-button').click();
+  const form = page.getByTestId('client-form');
+  await form.getByText('Ingrese información del comprador').waitFor({ timeout: 60_000 });
+  await untilQuiet(page, 1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  const address = form.getByLabel('Dirección', { exact: true });
+  await address.focus();
+  await untilQuiet(page, 500);
+  const keys = [];
+  for (const letter of ADDRESS) keys.push((await timeInteraction(page, () => page.keyboard.press(letter === ' ' ? 'Space' : letter), 150)).paint);
+
+  await untilQuiet(page, 1000);
+  const button = form.getByTestId('buyer-map');
+  await button.scrollIntoViewIfNeeded();
+  const box = await button.boundingBox();
+  await page.evaluate(() => window.addEventListener('pointerdown', (e) => (window.__tap = e.timeStamp), { capture: true, once: true }));
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => window.__pickerDrawn !== undefined && window.__tap !== undefined, null, { timeout: 60_000 });
+  const opened = await page.evaluate(() => window.__pickerDrawn - window.__tap);
+  await context.close();
+  return { keys, opened };
+}
+
+export async function benchBuyer({ browser, webDir, dir }) {
+  const server = await startServer(webDir, 1000, dir, 'bench-buyer');
+  const runs = [];
+  try {
+    for (let i = 0; i < RUNS; i++) runs.push(await once(browser, server.url));
+  } finally {
+    server.stop();
+  }
+  const keys = runs.flatMap((r) => r.keys);
+  const opened = runs.map((r) => r.opened).sort((a, b) => a - b);
+  const ms = (n) => `${Math.round(n)} ms`;
+  console.log(`buyer form at 4x CPU (${RUNS} runs):`);
+  console.log(`  "Mapa" tapped -> picker chunk loaded and map drawn: median ${ms(opened[Math.floor(RUNS / 2)])}, worst ${ms(opened.at(-1))}`);
+  console.log(`  typing "${ADDRESS}" in "Dirección": keystroke to paint p50 ${ms(percentile(keys, 50))}, p95 ${ms(percentile(keys, 95))}, max ${ms(Math.max(...keys))}`);
+  return [
+    verdict('buyer: map picker opened and drawn', opened[Math.floor(RUNS / 2)], 1000, 'ms'),
+    verdict('buyer: address keystroke to paint p95', percentile(keys, 95), 50, 'ms'),
+  ];
+}

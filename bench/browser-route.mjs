@@ -1,0 +1,95 @@
+// The route sheet with 80 stops at 4x CPU: from the directions answer to every marker and the line
+// drawn, and a drag reorder: from the drop to the new order stored, and the longest task meanwhile.
+// Needs tsx (npm run bench starts node with it) for the e2e seeding helpers.
+import SQLite from 'better-sqlite3';
+import { cloneDeliveries, dragEntry, openDeliveries, userId } from '../e2e/deliveries.ts';
+import { DRIVER, longTasks, signIn, startServer, throttledPage, verdict } from './lib.mjs';
+
+const STOPS = 80;
+const RUNS = 3;
+const ROUTE_KEY = '@storage_Key_Murel';
+const FRAME_MS = 1000 / 60;
+
+// In the page: when all markers and the line are first in a painted frame, and every write of the route's key.
+function watchRoute({ markers, key }) {
+  window.__routeWrites = [];
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, storedKey) {
+    if (storedKey === key) {
+      const write = { called: performance.now(), done: null };
+      window.__routeWrites.push(write);
+      this.transaction.addEventListener('complete', () => (write.done = performance.now()));
+    }
+    return put.call(this, value, storedKey);
+  };
+  const observer = new MutationObserver(() => {
+    if (document.querySelectorAll('[data-testid^="route-marker-"]').length < markers || !document.querySelector('path.route-line')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.__routeDrawn = performance.now());
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function once(browser, url) {
+  const { context, page } = await throttledPage(browser);
+  await page.addInitScript(watchRoute, { markers: STOPS + 1, key: ROUTE_KEY });
+  await signIn(page, url, DRIVER);
+  await page.waitForFunction(() => window.__routeDrawn !== undefined, null, { timeout: 120_000 });
+  const draw = await page.evaluate(() => {
+    const answer = (part) => performance.getEntriesByType('resource').filter((e) => e.name.includes(part)).at(-1)?.responseEnd;
+    return { drawn: window.__routeDrawn, directions: answer('/maps/api/directions'), deliveries: answer('/sale/') };
+  });
+  await page.waitForTimeout(1500);
+  const order = await page.locator('[data-testid^="route-entry-"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid').replace('route-entry-', ''))));
+  const writesBefore = await page.evaluate(() => window.__routeWrites.length);
+  const dragStart = await page.evaluate(() => performance.now());
+  let drop = 0;
+  // The drop is the mouse's release: stamp it in the page as it arrives.
+  await page.evaluate(() => window.addEventListener('pointerup', (e) => (window.__drop = e.timeStamp), { capture: true, once: true }));
+  await dragEntry(page, order[2], order[0]);
+  await page.waitForFunction((n) => window.__routeWrites.length > n && window.__routeWrites.at(-1).done !== null, writesBefore, { timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const drag = await page.evaluate((n) => ({ drop: window.__drop, write: window.__routeWrites[n] }), writesBefore);
+  drop = drag.drop;
+  const during = (await longTasks(page)).filter((t) => t.start + t.duration >= dragStart);
+  await context.close();
+  return {
+    fromDirections: draw.drawn - draw.directions,
+    fromDeliveries: draw.drawn - draw.deliveries,
+    toWrite: drag.write.called - drop,
+    toStored: drag.write.done - drop,
+    longest: Math.max(0, ...during.map((t) => t.duration)),
+  };
+}
+
+export async function benchRoute({ browser, webDir, dir }) {
+  const server = await startServer(webDir, 1000, dir, 'bench-route');
+  const runs = [];
+  try {
+    const db = new SQLite(server.databasePath);
+    db.pragma('busy_timeout = 5000');
+    const driver = userId(db, DRIVER);
+    const open = openDeliveries(db, driver);
+    cloneDeliveries(db, open[0], STOPS - open.length, driver);
+    db.close();
+    for (let i = 0; i < RUNS; i++) runs.push(await once(browser, server.url));
+  } finally {
+    server.stop();
+  }
+  const median = (key) => [...runs.map((r) => r[key])].sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+  const worst = (key) => Math.max(...runs.map((r) => r[key]));
+  const ms = (n) => `${Math.round(n)} ms`;
+  console.log(`route sheet, ${STOPS} stops, 4x CPU (median of ${RUNS}; worst in brackets):`);
+  console.log(`  directions answer -> ${STOPS + 1} markers and the line painted: ${ms(median('fromDirections'))} (${ms(worst('fromDirections'))}); from the deliveries answer: ${ms(median('fromDeliveries'))}`);
+  console.log(`  drop -> order written: ${median('toWrite').toFixed(1)} ms, stored (transaction complete): ${median('toStored').toFixed(1)} ms (${worst('toStored').toFixed(1)} ms)`);
+  console.log(`  longest task from the press to 1 s after the drop: ${ms(median('longest'))} (${ms(worst('longest'))})`);
+  return [
+    verdict('route: directions answer → markers and line drawn', median('fromDirections'), 1000, 'ms'),
+    verdict('route: drop → new order stored', median('toStored'), FRAME_MS, 'ms'),
+    verdict('route: longest task around the drag', worst('longest'), 50, 'ms'),
+  ];
+}
