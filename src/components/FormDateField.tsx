@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useState, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 import { getIn, type FormikProps } from 'formik';
 import { showAlert } from '../platform/alert';
 import { FieldBox } from './FieldBox';
-import { FieldError, fieldError } from './fieldError';
+import { FieldError, fieldError, sameFieldProps } from './fieldError';
 
 registerTranslation('es', es);
 
@@ -28,7 +28,7 @@ type Props<V> = {
 };
 
 /** A field that shows a date and opens a single-date dialog ("es") to change it. */
-export function FormDateField<V>({ form, name, label, dialogLabel, display, validRange, refuse, toValue, testID }: Props<V>) {
+function FormDateFieldView<V>({ form, name, label, dialogLabel, display, validRange, refuse, toValue, testID }: Props<V>) {
   const [open, setOpen] = useState(false);
   const [lastConfirmed, setLastConfirmed] = useState<Date | undefined>(undefined);
   const shown = display(getIn(form.values, name));
@@ -67,3 +67,6 @@ export function FormDateField<V>({ form, name, label, dialogLabel, display, vali
 const styles = StyleSheet.create({
   field: { width: '100%', marginTop: 8 },
 });
+
+/** Redrawn only when its own part of the form changes. */
+export const FormDateField = memo(FormDateFieldView, (a, b) => sameFieldProps(a, b)) as unknown as typeof FormDateFieldView;

@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ChoiceRow } from './ChoiceRow';
 import { getIn, type FormikProps } from 'formik';
-import { FieldError, fieldError } from './fieldError';
+import { FieldError, fieldError, sameFieldProps } from './fieldError';
 
 export type Choice<T> = { label: string; value: T };
 
@@ -21,7 +22,7 @@ type Props<V, T> = {
 };
 
 /** One choice among several, bound to one form value. */
-export function FormRadioGroup<V, T extends string | number>({ form, name, label, choices, testID, onChoose, isChecked, disabled }: Props<V, T>) {
+function FormRadioGroupView<V, T extends string | number>({ form, name, label, choices, testID, onChoose, isChecked, disabled }: Props<V, T>) {
   const current: unknown = getIn(form.values, name);
   const error = fieldError(form, name);
   const choose = (value: T) => (onChoose ? onChoose(value) : void form.setFieldValue(name, value));
@@ -52,3 +53,6 @@ const styles = StyleSheet.create({
   group: { width: '100%', marginTop: 8 },
   title: { marginLeft: 4 },
 });
+
+/** Redrawn only when its own part of the form changes. */
+export const FormRadioGroup = memo(FormRadioGroupView, (a, b) => sameFieldProps(a, b)) as unknown as typeof FormRadioGroupView;

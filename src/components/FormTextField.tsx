@@ -1,9 +1,9 @@
-import { startTransition, type ComponentProps } from 'react';
+import { memo, startTransition, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 import { getIn, type FormikProps } from 'formik';
 import type { AppTheme } from '../config/theme';
-import { FieldError, fieldError } from './fieldError';
+import { FieldError, fieldError, sameFieldProps } from './fieldError';
 
 type Props<V> = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'onBlur'> & {
   form: FormikProps<V>;
@@ -13,7 +13,7 @@ type Props<V> = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' 
 };
 
 /** An outlined text field bound to one form value, with its rule's text once the field was touched. */
-export function FormTextField<V>({ form, name, testID, style, accessibilityLabel, ...input }: Props<V>) {
+function FormTextFieldView<V>({ form, name, testID, style, accessibilityLabel, ...input }: Props<V>) {
   const error = fieldError(form, name);
   const value: unknown = getIn(form.values, name);
   const theme = useTheme<AppTheme>();
@@ -42,5 +42,8 @@ export function FormTextField<V>({ form, name, testID, style, accessibilityLabel
     </View>
   );
 }
+
+/** An outlined text field bound to one form value; redrawn only when its own part of the form changes. */
+export const FormTextField = memo(FormTextFieldView, (a, b) => sameFieldProps(a, b)) as unknown as typeof FormTextFieldView;
 
 const styles = StyleSheet.create({ field: { width: '100%' } });

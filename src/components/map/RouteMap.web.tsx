@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import type * as Leaflet from 'leaflet';
 import { palette } from '../../config/palette';
@@ -64,13 +64,19 @@ export default function RouteMap({ center, markers, route, onMarkerPress, style,
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A new order of the same stops (a drag in the list) keeps the markers drawn: 80 of them take long to redo.
+  const currentMarkers = useEffectEvent(() => markers);
+  const markersKey = markers
+    .map((m) => `${m.key}:${m.coordinate.latitude},${m.coordinate.longitude}:${m.pinColor ?? ''}:${m.title}`)
+    .sort()
+    .join('|');
   useEffect(() => {
     if (!map) return;
-    const layer = map.L.layerGroup(markers.map((m) => markerLayer(map.L, m, pressRef))).addTo(map.map);
+    const layer = map.L.layerGroup(currentMarkers().map((m) => markerLayer(map.L, m, pressRef))).addTo(map.map);
     return () => {
       layer.remove();
     };
-  }, [map, markers]);
+  }, [map, markersKey]);
 
   useEffect(() => {
     if (!map || !route || route.length < 2) return;

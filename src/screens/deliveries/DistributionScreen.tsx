@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -35,12 +35,17 @@ export default function DistributionScreen({ navigation }: Props) {
     },
     [deliveries, handleRedirect],
   );
+  // Stable across reorders, so a move redraws only the entries that changed place.
+  const listRef = useRef(deliveries);
+  useLayoutEffect(() => {
+    listRef.current = deliveries;
+  }, [deliveries]);
   const move = useCallback(
     (item: Delivery, step: -1 | 1) => {
-      const from = deliveries.findIndex((d) => d.nroVenta === item.nroVenta);
+      const from = listRef.current.findIndex((d) => d.nroVenta === item.nroVenta);
       reorder(from, from + step);
     },
-    [deliveries, reorder],
+    [reorder],
   );
 
   const renderItem = useCallback(

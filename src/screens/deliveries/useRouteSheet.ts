@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { api } from '../../api/api';
 import { fetchRoute } from '../../api/directions';
@@ -39,9 +39,15 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
     }, [load]),
   );
 
+  // The list as last set, and the list already written (a reorder writes before it redraws).
+  const current = useRef<Delivery[]>(deliveries);
+  useLayoutEffect(() => {
+    current.current = deliveries;
+  }, [deliveries]);
+  const written = useRef<Delivery[] | null>(null);
   useEffect(() => {
     // An empty list (the screen left, or nothing assigned) never overwrites the stored order.
-    if (deliveries.length > 0) void writeStoredRoute(deliveries);
+    if (deliveries.length > 0 && deliveries !== written.current) void writeStoredRoute(deliveries);
   }, [deliveries]);
 
   const points = useMemo<RoutePoint[]>(() => routePoints(deliveries, DEPOT_LOCATION), [deliveries]);
@@ -67,7 +73,14 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
   }, [legKey]);
   const route = leg ? line : null;
 
-  const reorder = useCallback((from: number, to: number) => setDeliveries((list) => moveEntry(list, from, to)), []);
+  // The new order is stored at the drop itself, and the sheet and map redraw once it is: a redraw
+  // started first would hold the main thread the write has to report back on.
+  const reorder = useCallback((from: number, to: number) => {
+    const next = moveEntry(current.current, from, to);
+    current.current = next;
+    written.current = next;
+    void writeStoredRoute(next).finally(() => startTransition(() => setDeliveries(next)));
+  }, []);
 
   return { deliveries, loading, points, commission, route, reorder };
 }
