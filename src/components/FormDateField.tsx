@@ -1,12 +1,12 @@
-import { useState, memo } from 'react';
+import { lazy, memo, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 import { getIn, type FormikProps } from 'formik';
 import { showAlert } from '../platform/alert';
 import { FieldBox } from './FieldBox';
 import { FieldError, fieldError, sameFieldProps } from './fieldError';
 
-registerTranslation('es', es);
+// The date library loads with the first opening of a date field, never with the screen.
+const SingleDateModal = lazy(() => import('./DateModals').then((m) => ({ default: m.SingleDateModal })));
 
 export type DateRefusal = { title: string; message: string };
 
@@ -30,6 +30,8 @@ type Props<V> = {
 /** A field that shows a date and opens a single-date dialog ("es") to change it. */
 function FormDateFieldView<V>({ form, name, label, dialogLabel, display, validRange, refuse, toValue, testID }: Props<V>) {
   const [open, setOpen] = useState(false);
+  // Kept once opened, so that later closings still slide out.
+  const [wanted, setWanted] = useState(false);
   const [lastConfirmed, setLastConfirmed] = useState<Date | undefined>(undefined);
   const shown = display(getIn(form.values, name));
   const error = fieldError(form, name);
@@ -46,20 +48,25 @@ function FormDateFieldView<V>({ form, name, label, dialogLabel, display, validRa
 
   return (
     <View style={styles.field}>
-      <FieldBox label={label} value={shown} error={!!error} onPress={() => setOpen(true)} testID={testID} />
+      <FieldBox label={label} value={shown} error={!!error} onPress={() => {
+          setWanted(true);
+          setOpen(true);
+        }} testID={testID} />
       <FieldError text={error} testID={`${testID}-error`} />
-      <DatePickerModal
-        locale="es"
-        mode="single"
-        visible={open}
-        animationType="slide"
-        saveLabel="Guardar"
-        label={dialogLabel}
-        date={lastConfirmed}
-        validRange={validRange}
-        onDismiss={() => setOpen(false)}
-        onConfirm={confirm}
-      />
+      {wanted ? (
+        <Suspense fallback={null}>
+          <SingleDateModal
+            visible={open}
+            animationType="slide"
+            saveLabel="Guardar"
+            label={dialogLabel}
+            date={lastConfirmed}
+            validRange={validRange}
+            onDismiss={() => setOpen(false)}
+            onConfirm={confirm}
+          />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

@@ -12,7 +12,7 @@ export type PeriodPickerProps = {
   onConfirm: (period: Period) => void;
 };
 
-const PeriodPickerModal = lazy(() => import('./PeriodPickerModal'));
+const PeriodPickerModal = lazy(() => import('./DateModals').then((m) => ({ default: m.PeriodPickerModal })));
 
 /** A date-range dialog in Spanish; its code loads the first time it opens. */
 export function PeriodPicker(props: PeriodPickerProps) {

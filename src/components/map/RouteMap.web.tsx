@@ -4,19 +4,13 @@ import type * as Leaflet from 'leaflet';
 import { palette } from '../../config/palette';
 import { MAP_TILE_URL } from '../../config/settings';
 import { installLeafletStyles } from './leafletStyles';
+import { loadLeaflet } from './loadLeaflet';
 import { fitMargins, INITIAL_LATITUDE_DELTA, type RouteMapMarker, type RouteMapProps } from './RouteMap.types';
 
 type L = typeof Leaflet;
 
 /** The colour of a marker drawn without its own. */
 const DEFAULT_PIN = '#EA4335';
-
-// Leaflet comes in a chunk of its own the first time the route map is shown.
-const loadLeaflet = (): Promise<L> =>
-  import('leaflet').then((m) => {
-    const mod = m as L & { default?: L };
-    return mod.default ?? mod;
-  });
 
 function pinIcon(L: L, color: string | undefined) {
   return L.divIcon({

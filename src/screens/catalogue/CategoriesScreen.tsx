@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type ListRenderItem } from '../../components/FlashList';
 import { Appbar, Searchbar, Text } from 'react-native-paper';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';

@@ -1,0 +1,31 @@
+import { DatePickerModal, es, registerTranslation, type DatePickerModalSingleProps } from 'react-native-paper-dates';
+import type { PeriodPickerProps } from './PeriodPicker';
+
+registerTranslation('es', es);
+
+// The date dialogs share one chunk, loaded the first time a date or a period is chosen: the date
+// library imported by two chunks would be part of what every start-up loads.
+
+/** The date-range dialog itself. */
+export function PeriodPickerModal({ visible, startDate, endDate, onDismiss, onConfirm }: PeriodPickerProps) {
+  return (
+    <DatePickerModal
+      locale="es"
+      mode="range"
+      visible={visible}
+      startDate={startDate}
+      endDate={endDate}
+      onDismiss={onDismiss}
+      onConfirm={({ startDate: start, endDate: end }) => onConfirm({ startDate: start, endDate: end })}
+      label="Seleccionar período"
+      startLabel="Desde"
+      endLabel="Hasta"
+      saveLabel="Guardar"
+    />
+  );
+}
+
+/** The single-date dialog. */
+export function SingleDateModal(props: Omit<DatePickerModalSingleProps, 'locale' | 'mode'>) {
+  return <DatePickerModal {...props} locale="es" mode="single" />;
+}
