@@ -2,6 +2,7 @@ import fs from "node:fs";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import { TypeBoxValidatorCompiler } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { authenticate } from "./auth/guards.js";
 import { createTokenService } from "./auth/jwt.js";
@@ -80,6 +81,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
     allowedHeaders: ["Authorization", "Content-Type", "Idempotency-Key"],
   });
+
+  // For load balancers and benchmarks: answers without touching the database.
+  app.get("/health", { schema: { response: { 200: Type.Object({ status: Type.Literal("ok") }) } } }, async () => ({ status: "ok" as const }));
 
   loginRoutes(app, { db, tokens, limits: { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits } });
   mapsRoutes(app, { knownPlaces: async () => knownPlaces() });
