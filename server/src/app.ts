@@ -20,6 +20,9 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_JWT_TTL_SECONDS } from "./settings.js";
 export type BuildOptions = {
   jwtSecret: string;
   databasePath?: string;
+  /** postgres://… selects PostgreSQL instead of the SQLite file at databasePath. */
+  databaseUrl?: string;
+  databasePoolSize?: number;
   jwtTtlSeconds?: number;
   webDir?: string;
   seed?: boolean;
@@ -65,7 +68,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   // Query strings are converted to the schema's types; JSON bodies are checked exactly as sent.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
-  const db = createDb(opts.databasePath ?? ":memory:");
+  const db = createDb(opts.databaseUrl || opts.databasePath || ":memory:", { max: opts.databasePoolSize });
   app.decorate("db", db);
   app.addHook("onClose", async () => db.destroy());
   await migrate(db);

@@ -1,6 +1,6 @@
 import { buildApp } from "./app.js";
 import { DEMO_USERS } from "./seed/data.js";
-import { readSettings } from "./settings.js";
+import { databaseLabel, readSettings } from "./settings.js";
 
 const settings = readSettings();
 
@@ -13,6 +13,8 @@ if (settings.jwtSecretGenerated) {
 
 const app = await buildApp({
   databasePath: settings.databasePath,
+  databaseUrl: settings.databaseUrl,
+  databasePoolSize: settings.databasePoolSize,
   jwtSecret: settings.jwtSecret,
   jwtTtlSeconds: settings.jwtTtlSeconds,
   webDir: settings.webDir,
@@ -37,7 +39,7 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
 }
 
 const address = await app.listen({ port: settings.port, host: settings.host });
-console.log(`Calvesta backend en ${address}  (base de datos: ${settings.databasePath})`);
+console.log(`Calvesta backend en ${address}  (base de datos: ${databaseLabel(settings)})`);
 console.log(
   `Usuarios de demostración (contraseña ${settings.demoPasswordIsDefault ? `de desarrollo "${settings.demoPassword}"` : "de DEMO_PASSWORD"}):`,
 );

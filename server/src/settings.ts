@@ -9,6 +9,9 @@ export type Settings = {
   port: number;
   host: string;
   databasePath: string;
+  /** A postgres:// address; when set, PostgreSQL is used and databasePath is ignored. */
+  databaseUrl: string | undefined;
+  databasePoolSize: number;
   jwtSecret: string;
   /** True when no JWT_SECRET was given and a throw-away one was generated for this run. */
   jwtSecretGenerated: boolean;
@@ -33,6 +36,25 @@ function fromRoot(p: string): string {
   return p === ":memory:" ? p : path.resolve(repoRoot, p);
 }
 
+function databaseUrl(raw: string | undefined): string | undefined {
+  const url = raw?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\//i.test(url)) throw new Error(`DATABASE_URL must start with postgres://, got "${url.split("@").pop()}"`);
+  return url;
+}
+
+/** Where the data lives, for logs: the PostgreSQL address without its password, or the SQLite file. */
+export function databaseLabel(s: Pick<Settings, "databaseUrl" | "databasePath">): string {
+  if (!s.databaseUrl) return s.databasePath;
+  try {
+    const u = new URL(s.databaseUrl);
+    u.password = "";
+    return u.toString();
+  } catch {
+    return "PostgreSQL";
+  }
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const secret = env.JWT_SECRET?.trim();
   const demoPassword = env.DEMO_PASSWORD;
@@ -40,6 +62,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: positiveInt("PORT", env.PORT, 3000),
     host: env.HOST?.trim() || "127.0.0.1",
     databasePath: fromRoot(env.DATABASE_PATH?.trim() || "server/data/app.db"),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    databasePoolSize: positiveInt("DATABASE_POOL_SIZE", env.DATABASE_POOL_SIZE, 10),
     jwtSecret: secret || randomBytes(32).toString("base64url"),
     jwtSecretGenerated: !secret,
     jwtTtlSeconds: positiveInt("JWT_TTL_SECONDS", env.JWT_TTL_SECONDS, DEFAULT_JWT_TTL_SECONDS),

@@ -1,6 +1,11 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { buildApp, type BuildOptions } from "../src/app.js";
 import type { Database } from "../src/db/schema.js";
+import { freshDatabase } from "./postgres.js";
+
+/** Set by the test runner when it started a PostgreSQL server: every test app then gets its own database there. */
+export const TEST_PG_URL = process.env.TEST_PG_URL;
+export const onPostgres = !!TEST_PG_URL;
 
 export const SECRET = "test-secret-that-is-long-enough-0123456789";
 export const PASSWORD = "clave-de-prueba";
@@ -17,7 +22,8 @@ export type Who = keyof typeof EMAIL;
 export type TestApp = FastifyInstance & { tokens: Record<Who, string>; ids: Record<Who, number> };
 
 export async function makeApp(opts: Partial<BuildOptions> = {}): Promise<TestApp> {
-  const app = (await buildApp({ jwtSecret: SECRET, demoPassword: PASSWORD, seedProducts: 60, ...opts })) as TestApp;
+  const databaseUrl = opts.databaseUrl ?? (TEST_PG_URL && !opts.databasePath ? await freshDatabase(TEST_PG_URL) : undefined);
+  const app = (await buildApp({ jwtSecret: SECRET, demoPassword: PASSWORD, seedProducts: 60, ...opts, databaseUrl })) as TestApp;
   app.tokens = {} as TestApp["tokens"];
   app.ids = {} as TestApp["ids"];
   for (const who of Object.keys(EMAIL) as Who[]) {

@@ -3,13 +3,18 @@ import path from "node:path";
 import SQLite from "better-sqlite3";
 import { CamelCasePlugin, Kysely, Migrator, SqliteDialect, type Migration } from "kysely";
 import * as m001 from "./migrations/001_initial.js";
+import { isPostgresUrl, postgresDialect, type PoolOptions } from "./dialect.js";
 import type { Database } from "./schema.js";
 
 export type Db = Kysely<Database>;
 
 const migrations: Record<string, Migration> = { "001_initial": m001 };
 
-export function createDb(databasePath: string): Db {
+/** A PostgreSQL database for a postgres:// address, otherwise the SQLite file at that path. */
+export function createDb(databasePath: string, pool?: PoolOptions): Db {
+  if (isPostgresUrl(databasePath)) {
+    return new Kysely<Database>({ dialect: postgresDialect(databasePath, pool), plugins: [new CamelCasePlugin()] });
+  }
   if (databasePath !== ":memory:") fs.mkdirSync(path.dirname(databasePath), { recursive: true });
   const sqlite = new SQLite(databasePath);
   sqlite.pragma("journal_mode = WAL");

@@ -1,4 +1,5 @@
 import { hashPassword } from "../auth/passwords.js";
+import { followExplicitIds, lockNamed } from "../db/dialect.js";
 import type { Db } from "../db/index.js";
 import * as categories from "../db/repositories/categories.js";
 import * as clients from "../db/repositories/clients.js";
@@ -268,6 +269,8 @@ export async function growSales(db: Db, history: SalesHistory): Promise<number> 
       await trx.insertInto("sales").values(saleRows).execute();
       await saleLines.insertMany(trx, lineRows);
     }
+    await followExplicitIds(trx, "clients", "id");
+    await followExplicitIds(trx, "sales", "nro_venta");
   });
   return history.total - start;
 }
@@ -276,11 +279,14 @@ export type SeedOptions = { demoPassword: string; products?: number; now?: Date 
 
 /** Fills an empty database with the demo business; does nothing when users already exist. */
 export async function seedDemo(db: Db, options: SeedOptions): Promise<boolean> {
-  const existing = await db.selectFrom("users").select("id").limit(1).executeTakeFirst();
-  if (existing) return false;
+  const hasUsers = async (q: Db) => !!(await q.selectFrom("users").select("id").limit(1).executeTakeFirst());
+  if (await hasUsers(db)) return false;
   const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(options.demoPassword)));
   const subs = subcategoryRows();
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    // Instances starting together on one database: the first seeds, the others find its data.
+    await lockNamed(trx, "seed");
+    if (await hasUsers(trx)) return false;
     const idOf = {} as Record<DemoUserKey, number>;
     for (const [i, u] of DEMO_USERS.entries()) {
       idOf[u.key] = await users.insert(trx, {
@@ -307,8 +313,8 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<boolean> {
     const count = options.products ?? DEFAULT_SEED_PRODUCTS;
     await products.insertMany(trx, Array.from({ length: count }, (_, i) => generateProduct(i, subs)));
     await seedSales(trx, createRng(20240305), idOf, options.now ?? new Date());
+    return true;
   });
-  return true;
 }
 
 /** Addresses the map stand-in answers with their real coordinates. */

@@ -1,0 +1,93 @@
+import pg from "pg";
+import { PostgresAdapter, PostgresDialect, sql, type ColumnDefinitionBuilder, type Kysely } from "kysely";
+
+// Everything that differs between SQLite and PostgreSQL lives here; the rest of the code is portable.
+
+export type DialectName = "sqlite" | "postgres";
+
+export function isPostgresUrl(target: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(target);
+}
+
+export function dialectOf(db: Kysely<any>): DialectName {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? "postgres" : "sqlite";
+}
+
+// Counts come back as int8, which pg hands over as text; they always fit a JS number here.
+pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+
+export type PoolOptions = { max?: number; connectionTimeoutMs?: number };
+
+export function postgresDialect(url: string, opts: PoolOptions = {}): PostgresDialect {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: opts.max ?? 10,
+    // A request waits this long for a connection before it is answered as "database unavailable".
+    connectionTimeoutMillis: opts.connectionTimeoutMs ?? 3000,
+    idleTimeoutMillis: 30_000,
+  });
+  // An idle connection that the server drops must not take the process down; the pool replaces it.
+  pool.on("error", () => {});
+  return new PostgresDialect({ pool });
+}
+
+/** The generated key of a table: AUTOINCREMENT in SQLite, an identity column in PostgreSQL. */
+export function autoId(db: Kysely<any>) {
+  return (c: ColumnDefinitionBuilder) =>
+    dialectOf(db) === "postgres" ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey().autoIncrement();
+}
+
+/** Money and coordinates: eight-byte floats in both (REAL in SQLite is already eight bytes). */
+export const DOUBLE = "double precision" as const;
+
+/** After rows were inserted with explicit keys, the next generated key follows the largest one. */
+export async function followExplicitIds(db: Kysely<any>, table: string, column: string): Promise<void> {
+  if (dialectOf(db) !== "postgres") return;
+  await sql`select setval(pg_get_serial_sequence(${table}, ${column}), coalesce((select max(${sql.ref(column)}) from ${sql.table(table)}), 0) + 1, false)`.execute(db);
+}
+
+/**
+ * Inside a transaction, waits until no other transaction holds the same named lock (PostgreSQL,
+ * where instances share the database). SQLite runs one writer at a time already.
+ */
+export async function lockNamed(trx: Kysely<any>, name: string): Promise<void> {
+  if (dialectOf(trx) !== "postgres") return;
+  await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
+}
+
+/** Keeps `table.version` growing with every change to the given tables. */
+export async function bumpVersionOnChange(db: Kysely<any>, versionTable: string, tables: string[]): Promise<void> {
+  if (dialectOf(db) === "postgres") {
+    await sql
+      .raw(`create function ${versionTable}_bump() returns trigger language plpgsql as $$ begin update ${versionTable} set version = version + 1; return null; end $$`)
+      .execute(db);
+    for (const table of tables) {
+      await sql
+        .raw(`create trigger ${table}_version after insert or update or delete or truncate on ${table} for each statement execute function ${versionTable}_bump()`)
+        .execute(db);
+    }
+    return;
+  }
+  for (const table of tables) {
+    for (const event of ["insert", "update", "delete"]) {
+      await sql
+        .raw(`create trigger ${table}_${event}_version after ${event} on ${table} begin update ${versionTable} set version = version + 1; end`)
+        .execute(db);
+    }
+  }
+}
+
+/** True for a broken or refused database connection (as opposed to a bad query). */
+export function isConnectionError(err: unknown): boolean {
+  const e = err as { code?: string; message?: string } | null;
+  if (!e || typeof e !== "object") return false;
+  if (e.code && /^(ECONNREFUSED|ECONNRESET|EPIPE|ETIMEDOUT|ENOTFOUND|EHOSTUNREACH|57P0[123]|08\d{3}|53300)$/.test(e.code)) return true;
+  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Connection ended/i.test(e.message ?? "");
+}
+
+/** Empties a PostgreSQL database for a fresh seed (a SQLite database is reset by deleting its file). */
+export async function dropEverything(db: Kysely<any>): Promise<void> {
+  if (dialectOf(db) !== "postgres") throw new Error("dropEverything is for PostgreSQL; delete the SQLite file instead");
+  await sql`drop schema public cascade`.execute(db);
+  await sql`create schema public`.execute(db);
+}
