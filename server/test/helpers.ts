@@ -54,14 +54,19 @@ export async function writableCounts(app: FastifyInstance) {
   return Object.fromEntries(await Promise.all(tables.map(async (t) => [t, await count(app, t)])));
 }
 
+export type CatalogueProduct = { id: number; retailPrice: number; sellerCommissionRetail: number; collaboratorCommissionRetail: number; cost: number };
+
 export async function someProducts(app: TestApp, n = 2) {
   const res = await as(app, "seller", { url: "/product" });
-  return (res.json() as { id: number; retailPrice: number; sellerCommissionRetail: number; collaboratorCommissionRetail: number; cost: number }[]).slice(0, n);
+  return (res.json() as CatalogueProduct[]).slice(0, n);
 }
 
 /** A ProcessSale body as the app builds it for a retail buyer. */
 export async function saleBody(app: TestApp, who: Who = "seller") {
-  const products = await someProducts(app);
+  return saleBodyFor(await someProducts(app), app.ids[who]);
+}
+
+export function saleBodyFor(products: CatalogueProduct[], idSeller: number) {
   const lines = products.map((p, i) => ({
     idProduct: p.id,
     quantity: i + 1,
@@ -97,7 +102,7 @@ export async function saleBody(app: TestApp, who: Who = "seller") {
       totalprice: lines.reduce((s, l) => s + l.price * l.quantity, 0),
       zone: 4,
       location: JSON.stringify({ longitude: "-58.38475", latitude: "-34.60367" }),
-      idSeller: app.ids[who],
+      idSeller,
       saleType: 1,
       deliverydate: "2030-03-05T13:00:00.000Z",
       salestate: 1,
