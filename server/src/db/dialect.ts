@@ -91,3 +91,11 @@ export async function dropEverything(db: Kysely<any>): Promise<void> {
   await sql`drop schema public cascade`.execute(db);
   await sql`create schema public`.execute(db);
 }
+
+/**
+ * Locks the rows a SELECT reads until the transaction ends (FOR UPDATE in PostgreSQL), so a
+ * read-check-write on them cannot interleave with another instance's. SQLite runs one writer at a time.
+ */
+export function lockingRead<Q extends { forUpdate(): Q }>(db: Kysely<any>, query: Q): Q {
+  return dialectOf(db) === "postgres" ? query.forUpdate() : query;
+}

@@ -3,12 +3,13 @@ import path from "node:path";
 import SQLite from "better-sqlite3";
 import { CamelCasePlugin, Kysely, Migrator, SqliteDialect, type Migration } from "kysely";
 import * as m001 from "./migrations/001_initial.js";
+import * as m003 from "./migrations/003_login_failures.js";
 import { isPostgresUrl, postgresDialect, type PoolOptions } from "./dialect.js";
 import type { Database } from "./schema.js";
 
 export type Db = Kysely<Database>;
 
-const migrations: Record<string, Migration> = { "001_initial": m001 };
+const migrations: Record<string, Migration> = { "001_initial": m001, "003_login_failures": m003 };
 
 /** A PostgreSQL database for a postgres:// address, otherwise the SQLite file at that path. */
 export function createDb(databasePath: string, pool?: PoolOptions): Db {

@@ -169,6 +169,8 @@ export type IdempotencyKeysTable = {
   createdAt: string;
 };
 
+export type LoginFailuresTable = { key: string; count: number; resetAt: number };
+
 export type Database = {
   users: UsersTable;
   userPriceLists: UserPriceListsTable;
@@ -186,6 +188,7 @@ export type Database = {
   repairs: RepairsTable;
   repairLines: RepairLinesTable;
   idempotencyKeys: IdempotencyKeysTable;
+  loginFailures: LoginFailuresTable;
 };
 
 export type User = Selectable<UsersTable>;

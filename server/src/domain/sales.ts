@@ -113,8 +113,9 @@ export async function openDraft(db: Db, caller: Caller, client: ClientWire) {
   return { idClient, nroVenta };
 }
 
+/** The caller's open draft, locked until the transaction that changes it ends. */
 export async function ownDraft(db: Db, caller: Caller, nroVenta: number): Promise<Sale> {
-  const sale = await sales.findById(db, nroVenta);
+  const sale = await sales.findForUpdate(db, nroVenta);
   if (!sale) throw notFound(`No existe la venta ${nroVenta}`);
   if (sale.idSeller !== caller.id) throw forbidden(`La venta ${nroVenta} no es suya`);
   if (sale.isDraft !== 1) throw unprocessable(`La venta ${nroVenta} ya fue confirmada y no admite cambios`);

@@ -23,8 +23,8 @@ const LoginBody = Type.Object({
 
 export function loginRoutes(root: FastifyInstance, deps: { db: Db; tokens: TokenService; limits: LoginLimits }) {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
-  const byEmail = new FailureLimiter(deps.limits.maxFailuresPerEmail, deps.limits.windowMs);
-  const byAddress = new FailureLimiter(deps.limits.maxFailuresPerAddress, deps.limits.windowMs);
+  const byEmail = new FailureLimiter(deps.db, "email", deps.limits.maxFailuresPerEmail, deps.limits.windowMs);
+  const byAddress = new FailureLimiter(deps.db, "address", deps.limits.maxFailuresPerAddress, deps.limits.windowMs);
 
   app.post(
     "/login",
@@ -36,7 +36,7 @@ export function loginRoutes(root: FastifyInstance, deps: { db: Db; tokens: Token
     async (request, reply) => {
       const { email: rawEmail, password } = request.body;
       const email = rawEmail.trim().toLowerCase();
-      const wait = Math.max(byEmail.blockedFor(email), byAddress.blockedFor(request.ip));
+      const wait = Math.max(await byEmail.blockedFor(email), await byAddress.blockedFor(request.ip));
       if (wait > 0) {
         const minutes = Math.ceil(wait / 60000);
         reply.header("retry-after", Math.ceil(wait / 1000));
@@ -47,12 +47,12 @@ export function loginRoutes(root: FastifyInstance, deps: { db: Db; tokens: Token
       const user = await users.findByEmail(deps.db, email);
       const ok = user ? await verifyPassword(password, user.passwordHash) : (await burnVerification(password), false);
       if (!user || !ok) {
-        byEmail.fail(email);
-        byAddress.fail(request.ip);
+        await byEmail.fail(email);
+        await byAddress.fail(request.ip);
         // No statusCode/message pair: the app then shows its own "Usuario o contraseña incorrecto".
         return reply.code(401).send({});
       }
-      byEmail.clear(email);
+      await byEmail.clear(email);
       const token = await deps.tokens.sign({ sub: user.id, idProfile: user.idProfile, email: user.email });
       return { token, user: await userRecord(deps.db, user) };
     },

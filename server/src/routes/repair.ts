@@ -32,8 +32,9 @@ const RepairBody = Type.Object({
   repairdeleted: Type.Optional(Type.Boolean()),
 });
 
+/** The caller's unconfirmed repair, locked until the transaction that changes it ends. */
 async function openRepair(db: Db, caller: Caller, nroRepair: number) {
-  const repair = await repairs.findById(db, nroRepair);
+  const repair = await repairs.findForUpdate(db, nroRepair);
   if (!repair) throw notFound(`No existe la reparación ${nroRepair}`);
   if (repair.idSeller !== caller.id) throw forbidden(`La reparación ${nroRepair} no es suya`);
   if (repair.confirmed === 1) throw conflict(`La reparación ${nroRepair} ya fue confirmada`);

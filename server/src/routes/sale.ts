@@ -98,7 +98,7 @@ export function saleRoutes(root: FastifyInstance, deps: { db: Db }) {
       const hash = createHash("sha256").update(stableJson(request.body)).digest("hex");
       // One transaction: either the client, the sale, its lines and the key are stored, or nothing.
       return db.transaction().execute(async (trx) => {
-        if (key) {
+        if (key && !(await idempotencyKeys.claim(trx, caller.id, key, hash))) {
           const earlier = await idempotencyKeys.find(trx, caller.id, key);
           if (earlier) {
             if (earlier.requestHash !== hash) {
@@ -108,7 +108,7 @@ export function saleRoutes(root: FastifyInstance, deps: { db: Db }) {
           }
         }
         const answer = await saleService.processSale(trx, caller, request.body);
-        if (key) await idempotencyKeys.insert(trx, caller.id, key, hash, answer);
+        if (key) await idempotencyKeys.complete(trx, caller.id, key, answer);
         return answer;
       });
     },
@@ -175,6 +175,8 @@ export function saleRoutes(root: FastifyInstance, deps: { db: Db }) {
       const { state, comment } = request.query;
       const nroVenta = toInt(request.query.nroVenta);
       return db.transaction().execute(async (trx) => {
+        // Two drivers (or two instances) reporting on one sale take turns here.
+        await sales.findForUpdate(trx, nroVenta);
         const sale = await deliverableSale(trx, caller, nroVenta);
         if (FINAL_STATES.includes(sale.deliverystate) && sale.deliverystate !== state) {
           throw conflict(`La venta ${nroVenta} ya figura como ${DELIVERY_STATE_NAMES[sale.deliverystate]}`);
@@ -215,6 +217,8 @@ export function saleRoutes(root: FastifyInstance, deps: { db: Db }) {
       const body = request.body;
       const nroVenta = toInt(body.nroVenta);
       return db.transaction().execute(async (trx) => {
+        // Two drivers (or two instances) reporting on one sale take turns here.
+        await sales.findForUpdate(trx, nroVenta);
         const sale = await deliverableSale(trx, caller, nroVenta);
         if (sale.deliverystate === DeliveryState.Cancelado) {
           throw conflict(`La venta ${nroVenta} figura como Cancelado; no se puede registrar su entrega`);
