@@ -2,11 +2,11 @@ import fs from "node:fs";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import { TypeBoxValidatorCompiler } from "@fastify/type-provider-typebox";
-import { Type } from "typebox";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { authenticate } from "./auth/guards.js";
 import { createTokenService } from "./auth/jwt.js";
 import { createDb, migrate, type Db } from "./db/index.js";
+import { healthRoute } from "./http/database.js";
 import { installErrorHandling, spanishValidationMessage } from "./http/errors.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
 import { DEFAULT_LOGIN_LIMITS, loginRoutes, type LoginLimits } from "./routes/login.js";
@@ -85,8 +85,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     allowedHeaders: ["Authorization", "Content-Type", "Idempotency-Key"],
   });
 
-  // For load balancers and benchmarks: answers without touching the database.
-  app.get("/health", { schema: { response: { 200: Type.Object({ status: Type.Literal("ok") }) } } }, async () => ({ status: "ok" as const }));
+  healthRoute(app, db);
 
   loginRoutes(app, { db, tokens, limits: { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits } });
   mapsRoutes(app, { knownPlaces: async () => knownPlaces() });

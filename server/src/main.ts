@@ -1,4 +1,5 @@
 import { buildApp } from "./app.js";
+import { gracefulStop } from "./http/shutdown.js";
 import { DEMO_USERS } from "./seed/data.js";
 import { databaseLabel, readSettings } from "./settings.js";
 
@@ -22,13 +23,15 @@ const app = await buildApp({
   logger: { level: process.env.LOG_LEVEL ?? "info" },
 });
 
+const address = await app.listen({ port: settings.port, host: settings.host });
+const stop = gracefulStop(app);
 let closing = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
     app.log.info(`${signal}: cerrando el servidor`);
-    app.close().then(
+    stop().then(
       () => process.exit(0),
       (err: unknown) => {
         console.error(err);
@@ -37,8 +40,6 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
     );
   });
 }
-
-const address = await app.listen({ port: settings.port, host: settings.host });
 console.log(`Calvesta backend en ${address}  (base de datos: ${databaseLabel(settings)})`);
 console.log(
   `Usuarios de demostración (contraseña ${settings.demoPasswordIsDefault ? `de desarrollo "${settings.demoPassword}"` : "de DEMO_PASSWORD"}):`,

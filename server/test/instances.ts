@@ -34,12 +34,13 @@ function instance(backend: Backend): Instance {
   };
 }
 
-/** `n` backend processes on the database at `databaseUrl`, started at the same time. */
-export async function startInstances(databaseUrl: string, n = 2, env: Record<string, string> = {}): Promise<Instance[]> {
+/** `n` backend processes on one database (a postgres:// address or a SQLite file), started at the same time. */
+export async function startInstances(database: string, n = 2, env: Record<string, string> = {}): Promise<Instance[]> {
+  const where = database.startsWith("postgres") ? { DATABASE_URL: database } : { DATABASE_PATH: database };
   const started = await Promise.allSettled(
     Array.from({ length: n }, () =>
       startBackend({
-        env: { DATABASE_URL: databaseUrl, JWT_SECRET: SECRET, DEMO_PASSWORD: PASSWORD, LOG_LEVEL: "warn", WEB_DIR: "/nonexistent", ...env },
+        env: { ...where, JWT_SECRET: SECRET, DEMO_PASSWORD: PASSWORD, LOG_LEVEL: "warn", WEB_DIR: "/nonexistent", ...env },
       }),
     ),
   );

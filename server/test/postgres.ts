@@ -1,11 +1,14 @@
 // A throw-away PostgreSQL server for the tests: initdb into a temporary folder, pg_ctl on a free
 // port, removed afterwards. Used when the PostgreSQL binaries are installed.
-import { execFileSync } from "node:child_process";
+import { execFile, execFileSync } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
+import { promisify } from "node:util";
 import pg from "pg";
+
+const run = promisify(execFile);
 
 /** The folder holding initdb and pg_ctl, newest version first; undefined when none is installed. */
 export function postgresBin(): string | undefined {
@@ -34,17 +37,26 @@ export type PostgresServer = {
   adminUrl: string;
   urlFor(database: string): string;
   createDatabase(): Promise<string>;
-  stop(): void;
-  start(): void;
+  /** Stops and starts the server without blocking the tests' own event loop. */
+  stop(): Promise<void>;
+  start(): Promise<void>;
   /** Stops the server and deletes its folder. */
   remove(): void;
 };
 
 // initdb and the server refuse to run as root; the package's own user runs them then.
-function runAs(bin: string, args: string[], opts: { stdio?: "ignore" | "inherit" } = {}) {
-  const asRoot = process.getuid?.() === 0;
-  const [cmd, argv] = asRoot ? ["runuser", ["-u", "postgres", "--", bin, ...args]] : [bin, args];
-  return execFileSync(cmd, argv, { stdio: opts.stdio ?? "ignore", timeout: 60_000 });
+function command(bin: string, args: string[]): [string, string[]] {
+  return process.getuid?.() === 0 ? ["runuser", ["-u", "postgres", "--", bin, ...args]] : [bin, args];
+}
+
+function runAs(bin: string, args: string[]) {
+  const [cmd, argv] = command(bin, args);
+  return execFileSync(cmd, argv, { stdio: "ignore", timeout: 60_000 });
+}
+
+async function runAsAsync(bin: string, args: string[]) {
+  const [cmd, argv] = command(bin, args);
+  await run(cmd, argv, { timeout: 60_000 });
 }
 
 let counter = 0;
@@ -62,9 +74,9 @@ export async function startPostgres(bin = postgresBin()): Promise<PostgresServer
   const port = await freePort();
   // Durability is not what these tests are about: skip the disk flushes.
   const options = `-p ${port} -c listen_addresses=127.0.0.1 -c unix_socket_directories='${dir}' -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
-  const start = () => runAs(path.join(bin, "pg_ctl"), ["-D", data, "-o", options, "-l", path.join(dir, "log"), "-w", "-t", "60", "start"]);
-  const stop = () => runAs(path.join(bin, "pg_ctl"), ["-D", data, "-m", "fast", "-w", "stop"]);
-  start();
+  const startArgs = ["-D", data, "-o", options, "-l", path.join(dir, "log"), "-w", "-t", "60", "start"];
+  const stopArgs = ["-D", data, "-m", "fast", "-w", "stop"];
+  runAs(path.join(bin, "pg_ctl"), startArgs);
   const urlFor = (database: string) => `postgres://postgres@127.0.0.1:${port}/${database}`;
   const adminUrl = urlFor("postgres");
   let removed = false;
@@ -72,13 +84,13 @@ export async function startPostgres(bin = postgresBin()): Promise<PostgresServer
     adminUrl,
     urlFor,
     createDatabase: () => freshDatabase(adminUrl),
-    stop,
-    start,
+    stop: () => runAsAsync(path.join(bin, "pg_ctl"), stopArgs),
+    start: () => runAsAsync(path.join(bin, "pg_ctl"), startArgs),
     remove() {
       if (removed) return;
       removed = true;
       try {
-        stop();
+        runAs(path.join(bin, "pg_ctl"), stopArgs);
       } catch {
         // already stopped
       }

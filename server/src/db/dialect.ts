@@ -26,8 +26,10 @@ export function postgresDialect(url: string, opts: PoolOptions = {}): PostgresDi
     connectionTimeoutMillis: opts.connectionTimeoutMs ?? 3000,
     idleTimeoutMillis: 30_000,
   });
-  // An idle connection that the server drops must not take the process down; the pool replaces it.
+  // A connection that the server drops must not take the process down: the query in flight fails
+  // (answered 503), the pool drops that connection and opens new ones once the server is back.
   pool.on("error", () => {});
+  pool.on("connect", (client) => client.on("error", () => {}));
   return new PostgresDialect({ pool });
 }
 
