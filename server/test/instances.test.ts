@@ -3,7 +3,7 @@ import { after, before, describe, test } from "node:test";
 import pg from "pg";
 import { freshDatabase } from "./postgres.js";
 import { EMAIL, PASSWORD, TEST_PG_URL, saleBodyFor } from "./helpers.js";
-import { DEFAULT_LOGIN_LIMITS } from "../src/routes/login.js";
+import { DEFAULT_LOGIN_LIMITS } from "../src/auth/loginLimiter.js";
 import { products, startInstances, type Instance } from "./instances.js";
 
 // Two backend processes on one PostgreSQL database, as behind a load balancer.
@@ -85,11 +85,11 @@ describe("two instances on one database", { skip: !TEST_PG_URL && "needs Postgre
     assert.equal(statuses[0], 401);
     assert.ok(statuses.includes(429), `the lock-out is reached across instances: ${statuses}`);
     const first = statuses.indexOf(429);
-    assert.equal(first, DEFAULT_LOGIN_LIMITS.maxFailuresPerEmail, `refused after the limit counted over both: ${statuses}`);
+    assert.equal(first, DEFAULT_LOGIN_LIMITS.maxFailuresPerPair, `refused after the limit counted over both: ${statuses}`);
     assert.ok(statuses.slice(first).every((s) => s === 429), `and holds on both: ${statuses}`);
   });
 
-  test("a session ended on one instance is refused on the other", { todo: "sessions are not stored yet" }, async () => {
+  test("a session ended on one instance is refused on the other", async () => {
     const keep = await a.login(EMAIL.driver2);
     const other = await b.login(EMAIL.driver2);
     assert.equal((await b.call("GET", "/sale/GetZones?idZone=1", { token: other.token })).status, 200);

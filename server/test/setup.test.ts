@@ -10,22 +10,46 @@ import { readSettings, repoRoot } from "../src/settings.js";
 import { PASSWORD, SECRET, as, makeApp } from "./helpers.js";
 
 describe("settings", () => {
+  const LONG_SECRET = "0123456789abcdef0123456789abcdef";
+
   test("defaults: local address, repo-relative database and web build, nine-hour tokens", () => {
-    const s = readSettings({});
+    const s = readSettings({ JWT_SECRET: LONG_SECRET });
     assert.equal(s.port, 3000);
     assert.equal(s.host, "127.0.0.1");
     assert.equal(s.databasePath, path.join(repoRoot, "server/data/app.db"));
     assert.equal(s.webDir, path.join(repoRoot, "dist"));
     assert.equal(s.jwtTtlSeconds, 9 * 3600);
     assert.equal(s.demoPassword, "calvesta");
-    assert.ok(s.jwtSecretGenerated && s.jwtSecret.length >= 40);
-    assert.notEqual(readSettings({}).jwtSecret, s.jwtSecret, "no fixed development secret");
   });
 
   test("values from the environment; bad numbers are refused", () => {
-    const s = readSettings({ PORT: "8080", JWT_SECRET: "s3cret", DATABASE_PATH: ":memory:", JWT_TTL_SECONDS: "60", DEMO_PASSWORD: "x" });
-    assert.deepEqual([s.port, s.jwtSecret, s.jwtSecretGenerated, s.databasePath, s.jwtTtlSeconds, s.demoPassword], [8080, "s3cret", false, ":memory:", 60, "x"]);
-    assert.throws(() => readSettings({ PORT: "abc" }), /PORT/);
+    const s = readSettings({ PORT: "8080", JWT_SECRET: LONG_SECRET, DATABASE_PATH: ":memory:", JWT_TTL_SECONDS: "60", DEMO_PASSWORD: "x" });
+    assert.deepEqual([s.port, s.jwtSecret, s.jwtSecretFile, s.databasePath, s.jwtTtlSeconds, s.demoPassword], [8080, LONG_SECRET, undefined, ":memory:", 60, "x"]);
+    assert.throws(() => readSettings({ PORT: "abc", JWT_SECRET: LONG_SECRET }), /PORT/);
+  });
+
+  test("a JWT_SECRET shorter than 32 bytes is refused with a clear message", async () => {
+    for (const secret of ["a", "s3cret", "x".repeat(31)]) {
+      assert.throws(() => readSettings({ JWT_SECRET: secret, DATABASE_PATH: ":memory:" }), /JWT_SECRET es demasiado corto.*32 bytes/);
+    }
+    await assert.rejects(buildApp({ jwtSecret: "corto" }), /at least 32 bytes/);
+  });
+
+  test("without JWT_SECRET a development secret is generated once and kept, owner-only, beside the database", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "calvesta-secret-"));
+    const other = fs.mkdtempSync(path.join(os.tmpdir(), "calvesta-secret-"));
+    try {
+      const env = { DATABASE_PATH: path.join(dir, "app.db") };
+      const first = readSettings(env);
+      assert.equal(first.jwtSecretFile, path.join(dir, "jwt-secret"));
+      assert.ok(Buffer.byteLength(first.jwtSecret) >= 32);
+      assert.equal(fs.statSync(first.jwtSecretFile!).mode & 0o777, 0o600);
+      assert.equal(readSettings(env).jwtSecret, first.jwtSecret, "a restart keeps the sessions");
+      assert.notEqual(readSettings({ DATABASE_PATH: path.join(other, "app.db") }).jwtSecret, first.jwtSecret, "no fixed development secret");
+    } finally {
+      fs.rmSync(dir, { recursive: true });
+      fs.rmSync(other, { recursive: true });
+    }
   });
 
   test("a secret is required to build the app", async () => {
@@ -36,6 +60,13 @@ describe("settings", () => {
 describe("filter day parsing", () => {
   const cases: [string, string | null][] = [
     ["2024-03-05", "2024-03-05"],
+    ["9999-12-31", null],
+    ["31/12/9999", null],
+    ["0050-03-05", null],
+    ["0050-03-05T12:00:00Z", null],
+    ["9999-12-31T12:00:00Z", null],
+    ["2999-12-31", "2999-12-31"],
+    ["1900-01-01", "1900-01-01"],
     ["05/03/2024", "2024-03-05"],
     ["2024-03-05T02:59:59.999Z", "2024-03-04"],
     ["2024-03-05T03:00:00.000Z", "2024-03-05"],

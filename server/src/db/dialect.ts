@@ -79,6 +79,17 @@ export async function bumpVersionOnChange(db: Kysely<any>, versionTable: string,
   }
 }
 
+export async function dropVersionBump(db: Kysely<any>, versionTable: string, tables: string[]): Promise<void> {
+  if (dialectOf(db) === "postgres") {
+    for (const table of tables) await sql.raw(`drop trigger ${table}_version on ${table}`).execute(db);
+    await sql.raw(`drop function ${versionTable}_bump()`).execute(db);
+    return;
+  }
+  for (const table of tables) {
+    for (const event of ["insert", "update", "delete"]) await sql.raw(`drop trigger ${table}_${event}_version`).execute(db);
+  }
+}
+
 /** True for a broken or refused database connection (as opposed to a bad query). */
 export function isConnectionError(err: unknown): boolean {
   const e = err as { code?: string; message?: string } | null;

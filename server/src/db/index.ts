@@ -3,13 +3,18 @@ import path from "node:path";
 import SQLite from "better-sqlite3";
 import { CamelCasePlugin, Kysely, Migrator, SqliteDialect, type Migration } from "kysely";
 import * as m001 from "./migrations/001_initial.js";
+import * as m002 from "./migrations/002_sessions_catalogue_version.js";
 import * as m003 from "./migrations/003_login_failures.js";
 import { isPostgresUrl, postgresDialect, type PoolOptions } from "./dialect.js";
 import type { Database } from "./schema.js";
 
 export type Db = Kysely<Database>;
 
-const migrations: Record<string, Migration> = { "001_initial": m001, "003_login_failures": m003 };
+const migrations: Record<string, Migration> = {
+  "001_initial": m001,
+  "002_sessions_catalogue_version": m002,
+  "003_login_failures": m003,
+};
 
 /** A PostgreSQL database for a postgres:// address, otherwise the SQLite file at that path. */
 export function createDb(databasePath: string, pool?: PoolOptions): Db {

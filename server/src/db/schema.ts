@@ -169,6 +169,17 @@ export type IdempotencyKeysTable = {
   createdAt: string;
 };
 
+export type SessionsTable = {
+  /** Random id carried in the token as `sid`. */
+  id: string;
+  idUser: number;
+  createdAt: string;
+  expiresAt: string;
+};
+
+/** One row whose number grows with every change of products, categories or subcategories. */
+export type CatalogueVersionTable = { id: number; version: number };
+
 export type LoginFailuresTable = { key: string; count: number; resetAt: number };
 
 export type Database = {
@@ -188,6 +199,8 @@ export type Database = {
   repairs: RepairsTable;
   repairLines: RepairLinesTable;
   idempotencyKeys: IdempotencyKeysTable;
+  sessions: SessionsTable;
+  catalogueVersion: CatalogueVersionTable;
   loginFailures: LoginFailuresTable;
 };
 

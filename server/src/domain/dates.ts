@@ -41,9 +41,19 @@ export function addDays(day: string, n: number): string {
 }
 
 function validDay(y: number, m: number, d: number): string | null {
-  const date = new Date(Date.UTC(y, m - 1, d));
+  const date = new Date(Date.UTC(2000, m - 1, d));
+  date.setUTCFullYear(y);
   if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) return null;
   return date.toISOString().slice(0, 10);
+}
+
+/** The years a filter bound may name: beyond them the day arithmetic of dates would overflow. */
+export const FILTER_YEARS = { min: 1900, max: 2999 } as const;
+
+function inRange(day: string | null): string | null {
+  if (day === null || !/^\d{4}-\d{2}-\d{2}$/.test(day)) return null;
+  const year = Number(day.slice(0, 4));
+  return year >= FILTER_YEARS.min && year <= FILTER_YEARS.max ? day : null;
 }
 
 /**
@@ -51,7 +61,10 @@ function validDay(y: number, m: number, d: number): string | null {
  * a date-time is the Buenos Aires day on which that instant falls. Returns null when unreadable.
  */
 export function parseFilterDay(text: string): string | null {
-  const t = text.trim();
+  return inRange(readDay(text.trim()));
+}
+
+function readDay(t: string): string | null {
   let m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t);
   if (m) return validDay(Number(m[1]), Number(m[2]), Number(m[3]));
   m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(t);

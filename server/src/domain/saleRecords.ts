@@ -7,7 +7,7 @@ import type { Sale } from "../db/schema.js";
 import { clientRecord } from "./clients.js";
 
 /** Sales as the app's grids and details read them, loaded with a fixed number of queries. */
-export async function saleRecords(db: Db, sales: Sale[]): Promise<Record<string, unknown>[]> {
+export async function saleRecords(db: Db, sales: Sale[]) {
   const nros = sales.map((s) => s.nroVenta);
   const linesBySale = await saleLines.forSales(db, nros);
   const allLines = [...linesBySale.values()].flat();
@@ -69,7 +69,7 @@ export async function saleRecords(db: Db, sales: Sale[]): Promise<Record<string,
   });
 }
 
-export async function saleRecord(db: Db, sale: Sale): Promise<Record<string, unknown>> {
+export async function saleRecord(db: Db, sale: Sale) {
   const [record] = await saleRecords(db, [sale]);
   return record;
 }

@@ -1,78 +1,67 @@
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import type { FastifyInstance } from "fastify";
+import { createHash } from "node:crypto";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
 import { Type } from "typebox";
 import type { Db } from "../db/index.js";
 import * as categories from "../db/repositories/categories.js";
 import * as products from "../db/repositories/products.js";
 import * as subcategories from "../db/repositories/subcategories.js";
+import { productRecord } from "../domain/catalogue.js";
+import { acceptedEncoding, compress, sendEncoded, type Encoding } from "../http/encoding.js";
+import { CategoryRecord, Errors, ProductRecord } from "../http/records.js";
 
-const Label = { id: Type.Integer(), name: Type.String(), description: Type.String() };
-const CategoryRecord = Type.Object({
-  ...Label,
-  subcategories: Type.Array(Type.Object({ ...Label, idCategory: Type.Integer() })),
-});
+/** One serialised catalogue, and its compressed forms as they are first asked for. */
+type Snapshot = { version: number; etag: string; json: Buffer; encoded: Map<Encoding, Promise<Buffer>> };
 
-const money = Type.Number();
-const ProductRecord = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  description: Type.String(),
-  idCategory: Type.Integer(),
-  idSubCategory: Type.Integer(),
-  size: Type.Integer(),
-  color: Type.Integer(),
-  stock: Type.Number(),
-  gridStock: Type.Number(),
-  retailPrice: money,
-  fullPrice: money,
-  fullPrice2: money,
-  fullPrice3: money,
-  gridPrice: money,
-  sellerCommissionRetail: money,
-  sellerCommissionFull: money,
-  sellerCommissionFull2: money,
-  sellerCommissionFull3: money,
-  sellerCommissionGrid: money,
-  collaboratorCommissionRetail: money,
-  collaboratorCommissionFull: money,
-  collaboratorCommissionFull2: money,
-  collaboratorCommissionFull3: money,
-  collaboratorCommissionGrid: money,
-  cost: money,
-  // No image files ship with the demo: the card draws its initials on this colour.
-  image: Type.Null(),
-  placeholder: Type.Object({ initials: Type.String(), color: Type.String() }),
-});
-
-const PLACEHOLDER_COLOURS = ["#445d7b", "#2e7d32", "#ef6c00", "#6a1b9a", "#00838f", "#ad1457", "#5d4037"];
-
-function initials(name: string): string {
-  return name
-    .split(/\s+/)
-    .filter((w) => /^\p{L}/u.test(w))
-    .slice(0, 2)
-    .map((w) => w[0].toUpperCase())
-    .join("");
-}
-
-export function catalogueRoutes(root: FastifyInstance, deps: { db: Db }) {
-  const app = root.withTypeProvider<TypeBoxTypeProvider>();
-
+export const catalogueRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
   app.get(
     "/category/GetCategoriesAndSubcategories",
-    { schema: { response: { 200: Type.Array(CategoryRecord) } } },
+    { schema: { response: { 200: Type.Array(CategoryRecord), ...Errors } } },
     async () => {
-      const [cats, subs] = await Promise.all([categories.list(deps.db), subcategories.list(deps.db)]);
+      const [cats, subs] = await Promise.all([categories.list(db), subcategories.list(db)]);
       return cats.map((c) => ({ ...c, subcategories: subs.filter((s) => s.idCategory === c.id) }));
     },
   );
 
-  app.get("/product", { schema: { response: { 200: Type.Array(ProductRecord) } } }, async () => {
-    const rows = await products.list(deps.db);
-    return rows.map((p) => ({
-      ...p,
-      image: null,
-      placeholder: { initials: initials(p.name), color: PLACEHOLDER_COLOURS[p.id % PLACEHOLDER_COLOURS.length] },
-    }));
+  // The product list is serialised once per catalogue version (a counter the database moves on
+  // every change of the catalogue tables) and answered from memory until the next change.
+  let snapshot: Promise<Snapshot> | undefined;
+  const current = async (): Promise<Snapshot> => {
+    const version = await products.catalogueVersion(db);
+    const held = snapshot && (await snapshot);
+    if (held && held.version === version) return held;
+    const next = (async () => {
+      const json = Buffer.from(JSON.stringify((await products.list(db)).map(productRecord)));
+      const etag = `"c${version}-${createHash("sha256").update(json).digest("base64url").slice(0, 22)}"`;
+      return { version, etag, json, encoded: new Map() } as Snapshot;
+    })();
+    snapshot = next;
+    try {
+      return await next;
+    } catch (err) {
+      if (snapshot === next) snapshot = undefined;
+      throw err;
+    }
+  };
+
+  app.get("/product", { schema: { response: { 200: Type.Array(ProductRecord), ...Errors } } }, async (request, typed) => {
+    // The answer leaves already serialised, from the snapshot.
+    const reply = typed as unknown as FastifyReply;
+    const cat = await current();
+    reply.header("etag", cat.etag).header("cache-control", "private, no-cache").header("vary", "Accept-Encoding");
+    const asked = request.headers["if-none-match"];
+    if (asked && asked.split(",").some((t) => t.trim().replace(/^W\//, "") === cat.etag)) {
+      return reply.code(304).send();
+    }
+    reply.type("application/json; charset=utf-8");
+    const encoding = acceptedEncoding(request);
+    if (!encoding) return reply.send(cat.json);
+    let body = cat.encoded.get(encoding);
+    if (!body) {
+      body = compress(cat.json, encoding, { once: true });
+      cat.encoded.set(encoding, body);
+      body.catch(() => cat.encoded.delete(encoding));
+    }
+    return sendEncoded(reply, encoding, await body);
   });
-}
+};

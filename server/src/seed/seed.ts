@@ -17,7 +17,7 @@ import { DeliveryState, SaleState, TypeSale, Zone } from "../domain/codes.js";
 import { clientRow } from "../domain/clients.js";
 import { addDays, businessDay, startOfBusinessDay } from "../domain/dates.js";
 import { saleLineFor } from "../domain/priceLists.js";
-import type { KnownPlace } from "../routes/maps.js";
+import type { KnownPlace } from "../maps/geo.js";
 import {
   ADDRESSES, BRANDS, CATEGORIES, CROSS_STREETS, DEMO_USERS, DEPOT, FIRST_NAMES, LAST_NAMES, LOCALITIES,
   MODELS, NOUNS, ZONES, type DemoUserKey,

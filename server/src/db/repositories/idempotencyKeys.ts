@@ -11,13 +11,6 @@ export function find(db: Db, idUser: number, key: string): Promise<Selectable<Id
     .executeTakeFirst();
 }
 
-export async function insert(db: Db, idUser: number, key: string, requestHash: string, response: unknown): Promise<void> {
-  await db
-    .insertInto("idempotencyKeys")
-    .values({ idUser, key, requestHash, response: JSON.stringify(response), createdAt: new Date().toISOString() })
-    .execute();
-}
-
 /**
  * Takes the key for this request: true when this transaction holds it now. While another
  * transaction holds it uncommitted, this waits for that one to end (a unique key blocks), so two

@@ -27,3 +27,9 @@ export async function insertMany(db: Db, rows: NewProduct[]): Promise<void> {
     await db.insertInto("products").values(rows.slice(i, i + BATCH)).execute();
   }
 }
+
+/** A number that changes whenever products, categories or subcategories change. */
+export async function catalogueVersion(db: Db): Promise<number> {
+  const row = await db.selectFrom("catalogueVersion").select("version").where("id", "=", 1).executeTakeFirstOrThrow();
+  return row.version;
+}
