@@ -6,7 +6,7 @@ import { createTokenService } from "./auth/jwt.js";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./auth/loginLimiter.js";
 import { createDb, migrate, type Db } from "./db/index.js";
 import { authenticate } from "./http/authenticate.js";
-import { healthRoute } from "./http/database.js";
+import { healthRoute, refuseNulCharacters } from "./http/database.js";
 import { compressJsonAnswers } from "./http/encoding.js";
 import { installErrorHandling, spanishValidationMessage } from "./http/errors.js";
 import { webBuild } from "./http/webBuild.js";
@@ -103,6 +103,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     exposedHeaders: ["ETag"],
   });
 
+  app.addHook("preValidation", refuseNulCharacters);
   healthRoute(app, db);
 
   await app.register(loginRoutes, {

@@ -36,6 +36,25 @@ describe("the database behind the app", () => {
     assert.ok(numbers.every((n) => n > Number(highest)));
   });
 
+  const nul: [string, () => Promise<{ statusCode: number; json(): { message: string } }>][] = [
+    ["a login", () => app.inject({ method: "POST", url: "/login", payload: { email: "a\u0000@x.com", password: "x" } })],
+    ["a buyer's name", async () => {
+      const body = await saleBody(app);
+      body.client.firstname = "Jos\u0000e";
+      return as(app, "seller", { method: "POST", url: "/sale/ProcessSale", payload: body });
+    }],
+    ["a filter", () => as(app, "seller", { url: "/sale/FilterSales?clientName=a%00b" })],
+  ];
+  for (const [where, send] of nul) {
+    test(`a NUL character in ${where} is refused alike on every database`, async () => {
+      const before = await count(app, "sales");
+      const res = await send();
+      assert.equal(res.statusCode, 400);
+      assert.match(res.json().message, /carácter nulo/);
+      assert.equal(await count(app, "sales"), before);
+    });
+  }
+
   test("failed logins are kept in the database", async () => {
     const wrong = { method: "POST" as const, url: "/login", payload: { email: EMAIL.driver2, password: "incorrecta" } };
     assert.equal((await app.inject(wrong)).statusCode, 401);
