@@ -3,6 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { describe, test } from "node:test";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { buildApp } from "../src/app.js";
 import { parseFilterDay, startOfBusinessDay } from "../src/domain/dates.js";
 import { growCatalogue } from "../src/seed/seed.js";
@@ -98,6 +99,38 @@ describe("web build and database file", () => {
       assert.equal((await app.inject({ url: "/product" })).statusCode, 401, "the API answers, not the folder");
       assert.equal((await as(app, "seller", { url: "/product" })).statusCode, 200);
       assert.equal((await app.inject({ url: "/../package.json" })).statusCode, 404);
+      assert.equal((await app.inject({ url: "/%2e%2e/package.json" })).statusCode, 404);
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true });
+    }
+  });
+
+  test("the web build leaves compressed; hashed files are immutable, index.html is revalidated", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "calvesta-web-"));
+    const chunk = "_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js";
+    fs.mkdirSync(path.join(dir, path.dirname(chunk)), { recursive: true });
+    fs.writeFileSync(path.join(dir, "index.html"), `<!doctype html><title>Calvesta</title>${"<!-- relleno -->".repeat(200)}`);
+    const code = Array.from({ length: 500 }, (_, i) => `var v${i} = ${i};`).join("\n");
+    fs.writeFileSync(path.join(dir, chunk), code);
+    const app = await makeApp({ webDir: dir });
+    try {
+      const js = await app.inject({ url: `/${chunk}`, headers: { "accept-encoding": "gzip, br" } });
+      assert.equal(js.statusCode, 200);
+      assert.equal(js.headers["cache-control"], "public, max-age=31536000, immutable");
+      assert.equal(js.headers["content-encoding"], "br");
+      assert.match(String(js.headers["content-type"]), /javascript/);
+      assert.equal(js.headers["x-content-type-options"], "nosniff");
+      assert.equal(brotliDecompressSync(js.rawPayload).toString(), code);
+      const gz = await app.inject({ url: `/${chunk}`, headers: { "accept-encoding": "gzip" } });
+      assert.equal(gunzipSync(gz.rawPayload).toString(), code);
+      const index = await app.inject({ url: "/", headers: { "accept-encoding": "gzip" } });
+      assert.equal(index.headers["cache-control"], "no-cache");
+      assert.equal(index.headers["content-encoding"], "gzip");
+      const again = await app.inject({ url: "/index.html", headers: { "if-none-match": String(index.headers.etag) } });
+      assert.equal(again.statusCode, 304);
+      assert.equal((await app.inject({ url: "/nada.js" })).statusCode, 404);
+      assert.equal((await app.inject({ method: "HEAD", url: `/${chunk}` })).statusCode, 200);
     } finally {
       await app.close();
       fs.rmSync(dir, { recursive: true });

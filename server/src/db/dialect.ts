@@ -57,37 +57,61 @@ export async function lockNamed(trx: Kysely<any>, name: string): Promise<void> {
   await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
 }
 
-/** Keeps `table.version` growing with every change to the given tables. */
-export async function bumpVersionOnChange(db: Kysely<any>, versionTable: string, tables: string[]): Promise<void> {
+/**
+ * Triggers that add one to the named rows of `versions` (name, version) whenever a table changes:
+ * `bumps` lists each table with the names it moves.
+ */
+export async function bumpVersionsOnChange(db: Kysely<any>, versions: string, bumps: [string, string[]][]): Promise<void> {
+  const list = (names: string[]) => names.map((n) => `'${n}'`).join(", ");
   if (dialectOf(db) === "postgres") {
     await sql
-      .raw(`create function ${versionTable}_bump() returns trigger language plpgsql as $$ begin update ${versionTable} set version = version + 1; return null; end $$`)
+      .raw(`create function ${versions}_bump() returns trigger language plpgsql as $$ begin update ${versions} set version = version + 1 where name = any(TG_ARGV); return null; end $$`)
       .execute(db);
-    for (const table of tables) {
+    for (const [table, names] of bumps) {
       await sql
-        .raw(`create trigger ${table}_version after insert or update or delete or truncate on ${table} for each statement execute function ${versionTable}_bump()`)
+        .raw(`create trigger ${table}_version after insert or update or delete or truncate on ${table} for each statement execute function ${versions}_bump(${list(names)})`)
         .execute(db);
     }
     return;
   }
-  for (const table of tables) {
+  for (const [table, names] of bumps) {
     for (const event of ["insert", "update", "delete"]) {
       await sql
-        .raw(`create trigger ${table}_${event}_version after ${event} on ${table} begin update ${versionTable} set version = version + 1; end`)
+        .raw(`create trigger ${table}_${event}_version after ${event} on ${table} begin update ${versions} set version = version + 1 where name in (${list(names)}); end`)
         .execute(db);
     }
   }
 }
 
-export async function dropVersionBump(db: Kysely<any>, versionTable: string, tables: string[]): Promise<void> {
+export async function dropVersionBumps(db: Kysely<any>, versions: string, tables: string[]): Promise<void> {
   if (dialectOf(db) === "postgres") {
     for (const table of tables) await sql.raw(`drop trigger ${table}_version on ${table}`).execute(db);
-    await sql.raw(`drop function ${versionTable}_bump()`).execute(db);
+    await sql.raw(`drop function ${versions}_bump()`).execute(db);
     return;
   }
   for (const table of tables) {
     for (const event of ["insert", "update", "delete"]) await sql.raw(`drop trigger ${table}_${event}_version`).execute(db);
   }
+}
+
+const translated = new Map<string, string>();
+
+/**
+ * The hand-written reads are SQLite text; PostgreSQL gets the same query with numbered parameters,
+ * camelCase aliases quoted (it would fold them to lower case) and JSON id lists read with its own
+ * function. Translated once per text.
+ */
+export function forPostgres(text: string): string {
+  let out = translated.get(text);
+  if (out === undefined) {
+    let n = 0;
+    out = text
+      .replace(/select value from json_each\(\?\)/g, "select cast(value as bigint) from json_array_elements_text(cast(? as json))")
+      .replace(/\bas ([a-z][a-z0-9]*[A-Z][A-Za-z0-9]*)\b/g, 'as "$1"')
+      .replace(/\?/g, () => `$${++n}`);
+    translated.set(text, out);
+  }
+  return out;
 }
 
 /** True for a broken or refused database connection (as opposed to a bad query). */

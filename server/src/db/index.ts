@@ -1,11 +1,11 @@
 import fs from "node:fs";
 import path from "node:path";
 import SQLite from "better-sqlite3";
-import { CamelCasePlugin, Kysely, Migrator, SqliteDialect, type Migration } from "kysely";
+import { CamelCasePlugin, CompiledQuery, Kysely, Migrator, SqliteDialect, type Migration } from "kysely";
 import * as m001 from "./migrations/001_initial.js";
 import * as m002 from "./migrations/002_sessions_catalogue_version.js";
 import * as m003 from "./migrations/003_login_failures.js";
-import { isPostgresUrl, postgresDialect, type PoolOptions } from "./dialect.js";
+import { dialectOf, forPostgres, isPostgresUrl, postgresDialect, type PoolOptions } from "./dialect.js";
 import type { Database } from "./schema.js";
 
 export type Db = Kysely<Database>;
@@ -15,6 +15,8 @@ const migrations: Record<string, Migration> = {
   "002_sessions_catalogue_version": m002,
   "003_login_failures": m003,
 };
+
+const connections = new WeakMap<object, { sqlite: SQLite.Database; statements: Map<string, SQLite.Statement> }>();
 
 /** A PostgreSQL database for a postgres:// address, otherwise the SQLite file at that path. */
 export function createDb(databasePath: string, pool?: PoolOptions): Db {
@@ -26,11 +28,34 @@ export function createDb(databasePath: string, pool?: PoolOptions): Db {
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
-  return new Kysely<Database>({
+  const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: sqlite }),
     plugins: [new CamelCasePlugin()],
   });
+  connections.set(db, { sqlite, statements: new Map() });
+  return db;
 }
+
+/**
+ * Reads on the hot paths (sales lists, the session check) as hand-written SQL whose columns are
+ * already named as the code reads them. Outside a transaction they run as cached prepared
+ * statements; inside one, or while another request holds one open, they queue through Kysely
+ * like every other query, so no read sees another request's unfinished writes. On PostgreSQL the
+ * same text is translated once (see forPostgres) and runs through the pool.
+ */
+export async function readAll<T>(db: Db, text: string, params: unknown[]): Promise<T[]> {
+  const conn = connections.get(db);
+  if (conn && !conn.sqlite.inTransaction) {
+    let statement = conn.statements.get(text);
+    if (!statement) conn.statements.set(text, (statement = conn.sqlite.prepare(text)));
+    return statement.all(...params) as T[];
+  }
+  const compiled = dialectOf(db) === "postgres" ? forPostgres(text) : text;
+  return (await db.executeQuery<T>(CompiledQuery.raw(compiled, params))).rows;
+}
+
+/** Ids as one JSON parameter, read in SQL with json_each, so one statement serves any count. */
+export const idList = (ids: number[]) => JSON.stringify([...new Set(ids)]);
 
 export async function migrate(db: Db): Promise<void> {
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });

@@ -177,8 +177,8 @@ export type SessionsTable = {
   expiresAt: string;
 };
 
-/** One row whose number grows with every change of products, categories or subcategories. */
-export type CatalogueVersionTable = { id: number; version: number };
+/** Per kind of answer ("catalogue", "sales"), a number that grows with every change it is built from. */
+export type DataVersionsTable = { name: string; version: number };
 
 export type LoginFailuresTable = { key: string; count: number; resetAt: number };
 
@@ -200,7 +200,7 @@ export type Database = {
   repairLines: RepairLinesTable;
   idempotencyKeys: IdempotencyKeysTable;
   sessions: SessionsTable;
-  catalogueVersion: CatalogueVersionTable;
+  dataVersions: DataVersionsTable;
   loginFailures: LoginFailuresTable;
 };
 

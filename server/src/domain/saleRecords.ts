@@ -13,7 +13,7 @@ export async function saleRecords(db: Db, sales: Sale[]) {
   const allLines = [...linesBySale.values()].flat();
   const [clientById, productById, nameById] = await Promise.all([
     clients.byIds(db, sales.map((s) => s.idClient)),
-    products.byIds(db, allLines.map((l) => l.idProduct)),
+    products.cardsByIds(db, allLines.map((l) => l.idProduct)),
     users.namesByIds(
       db,
       sales.flatMap((s) => (s.idDeliveryMan === null ? [s.idSeller] : [s.idSeller, s.idDeliveryMan])),

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { isDriver, isSeller, type Caller } from "../caller.js";
+import type { FastifyReply } from "fastify";
 import type { Db } from "../db/index.js";
+import * as dataVersions from "../db/repositories/dataVersions.js";
 import * as localities from "../db/repositories/localities.js";
 import * as productChanges from "../db/repositories/productChanges.js";
 import * as saleLines from "../db/repositories/saleLines.js";
@@ -15,6 +17,7 @@ import * as saleService from "../domain/sales.js";
 import { saleRecord, saleRecords } from "../domain/saleRecords.js";
 import { normalizeForSearch } from "../domain/text.js";
 import { driversOnly, sellersAndDrivers, sellersOnly } from "../http/guards.js";
+import { sendSnapshot, VersionedAnswers } from "../http/snapshots.js";
 import { Errors, Locality, SaleRecord, StoredSaleLine } from "../http/records.js";
 import { ClientWire, Id, Money, NroVentaText, SaleInput, SaleLines, ZoneCode } from "../http/schemas.js";
 
@@ -66,6 +69,9 @@ function filterDay(name: string, value: string | undefined): string | undefined 
 }
 
 export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+  // Sales lists are kept until any sale, line, buyer, product or user changes.
+  const answers = new VersionedAnswers(1000);
+
   app.post(
     "/sale/ProcessSale",
     {
@@ -94,7 +100,7 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
   app.get(
     "/sale/FilterSales",
     { preHandler: sellersAndDrivers, schema: { querystring: FilterQuery, response: { 200: Type.Object({ ventas: Type.Array(SaleRecord) }), ...Errors } } },
-    async (request) => {
+    async (request, reply) => {
       const q = request.query;
       const scope = filterScope(request.caller, digits(q.idSeller), digits(q.idDeliveryMan));
       const fromDay = filterDay("fromSaleDate", q.fromSaleDate);
@@ -102,7 +108,7 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
       if (fromDay && toDay && fromDay > toDay) {
         throw invalid('La fecha "fromSaleDate" no puede ser posterior a "toSaleDate"');
       }
-      const rows = await sales.filter(db, {
+      const filter = {
         ...scope,
         nroVenta: digits(q.nroVenta),
         clientName: q.clientName ? normalizeForSearch(q.clientName) : undefined,
@@ -110,8 +116,12 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
         salestate: q.salestate,
         deliverystate: q.deliverytate,
         ...businessDayRange(fromDay, toDay),
-      });
-      return { ventas: await saleRecords(db, rows) };
+      };
+      // The key holds the caller's own scope, so an answer is only ever given back to its owner.
+      const snap = await answers.get(JSON.stringify(filter), await dataVersions.current(db, "sales"), async () => ({
+        ventas: await saleRecords(db, await sales.filter(db, filter)),
+      }));
+      return sendSnapshot(request, reply as unknown as FastifyReply, snap);
     },
   );
 

@@ -1,7 +1,15 @@
 import { sql, type Kysely } from "kysely";
-import { bumpVersionOnChange, dropVersionBump } from "../dialect.js";
+import { bumpVersionsOnChange, dropVersionBumps } from "../dialect.js";
 
-const CATALOGUE_TABLES = ["products", "categories", "subcategories"];
+const TRIGGERS: [string, string[]][] = [
+  ["products", ["catalogue", "sales"]],
+  ["categories", ["catalogue"]],
+  ["subcategories", ["catalogue"]],
+  ["sales", ["sales"]],
+  ["sale_lines", ["sales"]],
+  ["clients", ["sales"]],
+  ["users", ["sales"]],
+];
 
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
@@ -14,13 +22,15 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex("sessions_user").on("sessions").column("id_user").execute();
   await db.schema.createIndex("sessions_expiry").on("sessions").column("expires_at").execute();
 
+  // Numbers that move with every change of what an answer is built from, so answers can be kept
+  // until they would differ; triggers catch writes from any process, the seed included.
   await db.schema
-    .createTable("catalogue_version")
-    .addColumn("id", "integer", (c) => c.primaryKey().check(sql`id = 1`))
+    .createTable("data_versions")
+    .addColumn("name", "text", (c) => c.primaryKey())
     .addColumn("version", "integer", (c) => c.notNull())
     .execute();
-  await sql`insert into catalogue_version (id, version) values (1, 1)`.execute(db);
-  await bumpVersionOnChange(db, "catalogue_version", CATALOGUE_TABLES);
+  await sql`insert into data_versions (name, version) values ('catalogue', 1), ('sales', 1)`.execute(db);
+  await bumpVersionsOnChange(db, "data_versions", TRIGGERS);
 
   // The sales filters: a seller's or a driver's confirmed sales of a period, newest first.
   await db.schema.dropIndex("sales_seller_date").execute();
@@ -31,8 +41,8 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  await dropVersionBump(db, "catalogue_version", CATALOGUE_TABLES);
-  await db.schema.dropTable("catalogue_version").execute();
+  await dropVersionBumps(db, "data_versions", TRIGGERS.map(([table]) => table));
+  await db.schema.dropTable("data_versions").execute();
   await db.schema.dropTable("sessions").execute();
   await db.schema.dropIndex("sale_lines_sale_product").execute();
 }

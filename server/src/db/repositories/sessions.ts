@@ -1,4 +1,4 @@
-import type { Db } from "../index.js";
+import { readAll, type Db } from "../index.js";
 
 export type LiveSession = { idUser: number; idProfile: number; email: string };
 
@@ -7,14 +7,14 @@ export async function insert(db: Db, row: { id: string; idUser: number; expiresA
 }
 
 /** The session's user, while the session has neither ended nor expired. */
-export function findLive(db: Db, id: string, now: string): Promise<LiveSession | undefined> {
-  return db
-    .selectFrom("sessions")
-    .innerJoin("users", "users.id", "sessions.idUser")
-    .select(["sessions.idUser", "users.idProfile", "users.email"])
-    .where("sessions.id", "=", id)
-    .where("sessions.expiresAt", ">", now)
-    .executeTakeFirst();
+export async function findLive(db: Db, id: string, now: string): Promise<LiveSession | undefined> {
+  const [row] = await readAll<LiveSession>(
+    db,
+    `select s.id_user as idUser, u.id_profile as idProfile, u.email from sessions s join users u on u.id = s.id_user
+     where s.id = ? and s.expires_at > ?`,
+    [id, now],
+  );
+  return row;
 }
 
 export async function endAllBut(db: Db, idUser: number, keep: string): Promise<void> {
