@@ -56,6 +56,26 @@ describe("two instances on one database", { skip: !TEST_PG_URL && "needs Postgre
     assert.equal(new Set(answers.map((r) => r.body.nroVenta)).size, 12);
   });
 
+  test("a sale recorded on one instance is listed at once by the other", async () => {
+    const seller = await a.login(EMAIL.seller);
+    const today = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Buenos_Aires" }).format(new Date());
+    const list = async (i: Instance) =>
+      (await i.call("GET", `/sale/FilterSales?idSeller=${seller.id}&fromSaleDate=${today}&toSaleDate=${today}`, { token: seller.token })).body.ventas.map(
+        (v: { nroVenta: number }) => v.nroVenta,
+      );
+    await Promise.all([list(a), list(b)]);
+    const sold = await a.call("POST", "/sale/ProcessSale", { token: seller.token, body: saleBodyFor(await products(a, seller.token), seller.id) });
+    assert.equal(sold.status, 200);
+    assert.ok((await list(b)).includes(sold.body.nroVenta), "the other instance's kept list is not served stale");
+    const driver = await b.login(EMAIL.driver);
+    const { rows } = await sql.query("select nro_venta from sales where id_delivery_man = $1 and deliverystate = 1 and salestate = 2 and is_draft = 0 order by nro_venta desc limit 1", [driver.id]);
+    const nro = rows[0].nro_venta;
+    const state = async (i: Instance) => (await i.call("GET", `/sale/${nro}`, { token: driver.token })).body.deliverystate;
+    await state(a);
+    assert.equal((await b.call("PUT", `/sale/ChangeDeliveryState?nroVenta=${nro}&state=4`, { token: driver.token })).status, 200);
+    assert.equal(await state(a), 4);
+  });
+
   test("two drivers' outcomes for one sale: one final state wins and stays", async () => {
     const driver = await a.login(EMAIL.driver);
     const { rows } = await sql.query(

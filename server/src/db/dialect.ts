@@ -25,6 +25,9 @@ export function postgresDialect(url: string, opts: PoolOptions = {}): PostgresDi
     // A request waits this long for a connection before it is answered as "database unavailable".
     connectionTimeoutMillis: opts.connectionTimeoutMs ?? 3000,
     idleTimeoutMillis: 30_000,
+    // A database host that vanishes without closing its connections is noticed by TCP keep-alive.
+    keepAlive: true,
+    keepAliveInitialDelayMillis: 10_000,
   });
   // A connection that the server drops must not take the process down: the query in flight fails
   // (answered 503), the pool drops that connection and opens new ones once the server is back.
@@ -64,12 +67,26 @@ export async function lockNamed(trx: Kysely<any>, name: string): Promise<void> {
 export async function bumpVersionsOnChange(db: Kysely<any>, versions: string, bumps: [string, string[]][]): Promise<void> {
   const list = (names: string[]) => names.map((n) => `'${n}'`).join(", ");
   if (dialectOf(db) === "postgres") {
+    // Deferred to the commit, and once per name and transaction: the row lock that serialises the
+    // writers of a name is then held for the commit alone, not for the whole transaction.
     await sql
-      .raw(`create function ${versions}_bump() returns trigger language plpgsql as $$ begin update ${versions} set version = version + 1 where name = any(TG_ARGV); return null; end $$`)
+      .raw(
+        `create function ${versions}_bump() returns trigger language plpgsql as $$
+         declare n text;
+         begin
+           foreach n in array TG_ARGV loop
+             if coalesce(current_setting('${versions}.' || n, true), '') <> 'bumped' then
+               update ${versions} set version = version + 1 where name = n;
+               perform set_config('${versions}.' || n, 'bumped', true);
+             end if;
+           end loop;
+           return null;
+         end $$`,
+      )
       .execute(db);
     for (const [table, names] of bumps) {
       await sql
-        .raw(`create trigger ${table}_version after insert or update or delete or truncate on ${table} for each statement execute function ${versions}_bump(${list(names)})`)
+        .raw(`create constraint trigger ${table}_version after insert or update or delete on ${table} deferrable initially deferred for each row execute function ${versions}_bump(${list(names)})`)
         .execute(db);
     }
     return;
