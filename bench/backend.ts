@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 import { startBackend } from '../scripts/backend.cjs';
@@ -23,7 +24,7 @@ const row = (name: string, value: string) => console.log(`  ${name.padEnd(58)} $
 
 type Load = { url: string; connections: number; headers?: Record<string, string>; method?: 'GET' | 'POST'; body?: string; duration?: number };
 async function load(l: Load) {
-  const r = await autocannon({ url: l.url, connections: l.connections, duration: l.duration ?? DURATION, headers: l.headers, method: l.method, body: l.body });
+  const r = await autocannon({ url: l.url, connections: l.connections, duration: l.duration ?? DURATION, headers: l.headers, method: l.method ?? 'GET', body: l.body });
   const ok = r['2xx'] + r['3xx'];
   return { rps: ok / (l.duration ?? DURATION), p99: r.latency.p99, errors: r.errors + r.non2xx - r['3xx'], bytes: r.throughput.average };
 }
@@ -66,21 +67,23 @@ async function main() {
     row('seed demo + products', `${(seedMs / 1000).toFixed(1)} s`);
     row('seed sales', `${(salesMs / 1000).toFixed(1)} s`);
 
-    const timed = async (p: string, headers: Record<string, string>, rounds = 5) => {
-      const times: number[] = [];
-      let bytes = 0;
-      let status = 0;
-      let etag: string | null = null;
-      for (let i = 0; i < rounds; i++) {
+    // Raw HTTP: the bytes as they travel, timed to the last one, never decompressed here.
+    const get = (p: string, headers: Record<string, string>) =>
+      new Promise<{ ms: number; bytes: number; status: number; etag?: string }>((resolve, reject) => {
         const s = performance.now();
-        const res = await fetch(url + p, { headers });
-        const body = await res.arrayBuffer();
-        times.push(performance.now() - s);
-        bytes = Number(res.headers.get('content-length') ?? body.byteLength);
-        status = res.status;
-        etag = res.headers.get('etag');
-      }
-      return { first: times[0], ms: median(times.slice(1)), bytes, status, etag, encoding: '' };
+        http
+          .get(url + p, { headers }, (res) => {
+            let bytes = 0;
+            res.on('data', (d: Buffer) => (bytes += d.length));
+            res.on('end', () => resolve({ ms: performance.now() - s, bytes, status: res.statusCode ?? 0, etag: res.headers.etag }));
+          })
+          .on('error', reject);
+      });
+    const timed = async (p: string, headers: Record<string, string>, rounds = 5) => {
+      const runs = [];
+      for (let i = 0; i < rounds; i++) runs.push(await get(p, headers));
+      const last = runs[runs.length - 1];
+      return { first: runs[0].ms, ms: median(runs.slice(1).map((r) => r.ms)), bytes: last.bytes, status: last.status, etag: last.etag };
     };
     const loginTimes = [];
     for (let i = 0; i < 5; i++) {
@@ -89,7 +92,6 @@ async function main() {
       loginTimes.push(performance.now() - s);
     }
     row('POST /login (median of 5)', `${median(loginTimes).toFixed(1)} ms`);
-    // fetch undoes the compression, so the bytes on the wire are read from content-length.
     const cat = await timed('/product', zipped);
     row('GET /product first (br, gzip accepted)', `${cat.first.toFixed(0)} ms`);
     row('GET /product repeated (median of 4)', `${cat.ms.toFixed(1)} ms, ${(cat.bytes / 1e6).toFixed(2)} MB on the wire`);
@@ -103,14 +105,16 @@ async function main() {
     const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Buenos_Aires' }).format(new Date(Date.now() - 3 * 86400_000));
     const day = `/sale/FilterSales?idSeller=${session.user.id}&fromSaleDate=${today}&toSaleDate=${today}`;
     const dayAnswer = await timed(day, auth, 3);
-    row('FilterSales one day (sequential)', `${dayAnswer.ms.toFixed(1)} ms, ${(dayAnswer.bytes / 1024).toFixed(0)} KB`);
+    row('FilterSales one day, first / repeated (sequential)', `${dayAnswer.first.toFixed(1)} / ${dayAnswer.ms.toFixed(1)} ms, ${(dayAnswer.bytes / 1024).toFixed(0)} KB`);
 
+    await new Promise((r) => setTimeout(r, 2000));
     const health = await load({ url: url + '/health', connections: 10 });
     row('GET /health, 10 connections', `${health.rps.toFixed(0)} req/s, p99 ${health.p99} ms`);
     const filter = await load({ url: url + day, connections: 10, headers: auth });
     row('FilterSales one day, 10 connections', `${filter.rps.toFixed(0)} req/s, p99 ${filter.p99} ms, errors ${filter.errors}`);
     const filterZ = await load({ url: url + day, connections: 10, headers: zipped });
-    row('FilterSales one day, 10 connections, br accepted', `${filterZ.rps.toFixed(0)} req/s, p99 ${filterZ.p99} ms`);
+    row('FilterSales one day, 10 connections, br accepted (as browsers send)', `${filterZ.rps.toFixed(0)} req/s, p99 ${filterZ.p99} ms`);
+
 
     // A login rush: 40 logins at once while static files and the catalogue are asked for.
     const index = fs.readdirSync(path.join(webDir, '_expo', 'static', 'js', 'web')).find((n) => n.startsWith('index-'));
@@ -120,7 +124,9 @@ async function main() {
       ['GET /product, 4 connections', { url: url + '/product', connections: 4, headers: zipped }],
       ['GET /health, 10 connections', { url: url + '/health', connections: 10 }],
     ];
+    const settle = () => new Promise((r) => setTimeout(r, 2000));
     for (const [name, target] of targets) {
+      await settle();
       const alone = await load(target);
       const rushDuration = DURATION + 2;
       const rush = load({ url: url + '/login', connections: 40, method: 'POST', headers: { 'content-type': 'application/json' }, body: login, duration: rushDuration });

@@ -12,27 +12,37 @@ export function businessDay(instant: Date): string {
   return dayFormat.format(instant);
 }
 
+const partsFormat = new Intl.DateTimeFormat("en-US", {
+  timeZone: BUSINESS_TIME_ZONE,
+  hourCycle: "h23",
+  year: "numeric",
+  month: "numeric",
+  day: "numeric",
+  hour: "numeric",
+  minute: "numeric",
+  second: "numeric",
+});
+
 function offsetMinutes(instant: Date): number {
-  const parts = new Intl.DateTimeFormat("en-US", {
-    timeZone: BUSINESS_TIME_ZONE,
-    hourCycle: "h23",
-    year: "numeric",
-    month: "numeric",
-    day: "numeric",
-    hour: "numeric",
-    minute: "numeric",
-    second: "numeric",
-  }).formatToParts(instant);
+  const parts = partsFormat.formatToParts(instant);
   const get = (t: string) => Number(parts.find((p) => p.type === t)?.value);
   const asUtc = Date.UTC(get("year"), get("month") - 1, get("day"), get("hour"), get("minute"), get("second"));
   return Math.round((asUtc - instant.getTime()) / 60000);
 }
 
-/** The instant at which a Buenos Aires calendar day (YYYY-MM-DD) begins. */
+const dayStarts = new Map<string, number>();
+
+/** The instant at which a Buenos Aires calendar day (YYYY-MM-DD) begins; remembered, as filters ask for the same days. */
 export function startOfBusinessDay(day: string): Date {
-  const [y, m, d] = day.split("-").map(Number);
-  const guess = new Date(Date.UTC(y, m - 1, d));
-  return new Date(guess.getTime() - offsetMinutes(guess) * 60000);
+  let start = dayStarts.get(day);
+  if (start === undefined) {
+    const [y, m, d] = day.split("-").map(Number);
+    const guess = new Date(Date.UTC(y, m - 1, d));
+    start = guess.getTime() - offsetMinutes(guess) * 60000;
+    if (dayStarts.size >= 10_000) dayStarts.clear();
+    dayStarts.set(day, start);
+  }
+  return new Date(start);
 }
 
 export function addDays(day: string, n: number): string {

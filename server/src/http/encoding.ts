@@ -25,12 +25,15 @@ export function acceptedEncoding(request: FastifyRequest): Encoding | undefined 
   return undefined;
 }
 
-/** Quality for one-off answers; bodies kept in memory are compressed harder, once. */
+/**
+ * Quality for one-off answers; bodies kept in memory are compressed harder, once (brotli 9 takes
+ * seconds on tens of MB, so those get 5: nearly as small, several times faster).
+ */
 export function compress(body: Buffer, encoding: Encoding, { once = false } = {}): Promise<Buffer> {
   if (encoding === "gzip") return gzip(body, { level: once ? 9 : 6 });
   return brotli(body, {
     params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: once ? 9 : 4,
+      [zlib.constants.BROTLI_PARAM_QUALITY]: once ? (body.length > 4_000_000 ? 5 : 9) : 4,
       [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   });

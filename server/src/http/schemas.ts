@@ -42,7 +42,6 @@ export const ClientWire = Type.Object(
     maxProperties: 16 + MAX_EXTRA_MEMBERS,
   },
 );
-export type ClientWire = Static<typeof ClientWire>;
 
 export const SaleLineInput = Type.Object({
   idProduct: Id,
@@ -53,7 +52,6 @@ export const SaleLineInput = Type.Object({
   collaboratorComission: Money,
   cost: Money,
 });
-export type SaleLineInput = Static<typeof SaleLineInput>;
 
 export const SaleInput = Type.Object({
   nroVenta: Type.Optional(Type.Integer({ minimum: 0 })),
@@ -68,7 +66,6 @@ export const SaleInput = Type.Object({
   salestate: Type.Optional(Type.Literal(1)),
   deliverycost: Type.Optional(MoneyInput),
 });
-export type SaleInput = Static<typeof SaleInput>;
 
 export const SaleLines = Type.Array(SaleLineInput, { minItems: 1, maxItems: 500 });
 
@@ -77,7 +74,7 @@ export const NroVentaText = Type.String({ pattern: "^\\s*[0-9]{1,9}\\s*$" });
 // What the schemas let through is what the domain reads.
 type Conforms<A extends B, B> = A;
 export type Checked = [
-  Conforms<ClientWire, ClientInput>,
-  Conforms<SaleLineInput, DomainSaleLineInput>,
-  Conforms<SaleInput, DomainSaleInput>,
+  Conforms<Static<typeof ClientWire>, ClientInput>,
+  Conforms<Static<typeof SaleLineInput>, DomainSaleLineInput>,
+  Conforms<Static<typeof SaleInput>, DomainSaleInput>,
 ];

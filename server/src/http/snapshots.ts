@@ -12,7 +12,11 @@ export type Snapshot = { version: number; json: Buffer; etag?: string; encoded: 
 export class VersionedAnswers {
   private readonly held = new Map<string, Promise<Snapshot>>();
 
-  constructor(private readonly maxEntries: number) {}
+  constructor(
+    private readonly maxEntries: number,
+    /** Larger answers are sent but not kept. */
+    private readonly maxBytes = 8_000_000,
+  ) {}
 
   async get(key: string, version: number, build: () => Promise<unknown>): Promise<Snapshot> {
     const cached = this.held.get(key);
@@ -23,9 +27,10 @@ export class VersionedAnswers {
     if (this.held.size >= this.maxEntries) this.held.clear();
     const next = build().then((answer) => ({ version, json: Buffer.from(JSON.stringify(answer)), encoded: new Map() }) as Snapshot);
     this.held.set(key, next);
-    next.catch(() => {
+    const drop = () => {
       if (this.held.get(key) === next) this.held.delete(key);
-    });
+    };
+    next.then((snap) => snap.json.length > this.maxBytes && drop(), drop);
     return next;
   }
 }
@@ -41,11 +46,20 @@ export async function sendSnapshot(request: FastifyRequest, reply: FastifyReply,
   reply.type("application/json; charset=utf-8");
   const encoding = acceptedEncoding(request);
   if (!encoding || snap.json.length < 1024) return reply.send(snap.json);
+  return sendEncoded(reply, encoding, await encoded(snap, encoding));
+}
+
+function encoded(snap: Snapshot, encoding: Encoding): Promise<Buffer> {
   let body = snap.encoded.get(encoding);
   if (!body) {
-    body = compress(snap.json, encoding, { once: snap.json.length > 1_000_000 });
+    body = compress(snap.json, encoding, { once: true });
     snap.encoded.set(encoding, body);
     body.catch(() => snap.encoded.delete(encoding));
   }
-  return sendEncoded(reply, encoding, await body);
+  return body;
+}
+
+/** Makes both compressed forms ahead of the first request that wants them. */
+export async function prepareEncodings(snap: Snapshot): Promise<void> {
+  await Promise.all((["br", "gzip"] as const).map((e) => encoded(snap, e)));
 }

@@ -7,7 +7,7 @@ import * as products from "../db/repositories/products.js";
 import * as subcategories from "../db/repositories/subcategories.js";
 import { productRecord } from "../domain/catalogue.js";
 import * as dataVersions from "../db/repositories/dataVersions.js";
-import { sendSnapshot, VersionedAnswers } from "../http/snapshots.js";
+import { prepareEncodings, sendSnapshot, VersionedAnswers } from "../http/snapshots.js";
 import { CategoryRecord, Errors, ProductRecord } from "../http/records.js";
 
 export const catalogueRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
@@ -22,10 +22,16 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app
 
   // The product list is serialised once per catalogue version (a number the database moves on
   // every change of the catalogue tables) and answered from memory until the next change.
-  const answers = new VersionedAnswers(1);
+  const answers = new VersionedAnswers(1, Infinity);
+  const snapshot = async () =>
+    answers.get("all", await dataVersions.current(db, "catalogue"), async () => (await products.list(db)).map(productRecord));
+  // Built and compressed as the server starts, so the first catalogue load does not pay for it.
+  app.addHook("onReady", async () => {
+    snapshot().then(prepareEncodings).catch(() => undefined);
+  });
+
   app.get("/product", { schema: { response: { 200: Type.Array(ProductRecord), ...Errors } } }, async (request, typed) => {
-    const version = await dataVersions.current(db, "catalogue");
-    const snap = await answers.get("all", version, async () => (await products.list(db)).map(productRecord));
+    const snap = await snapshot();
     // The answer leaves already serialised, from the snapshot.
     const reply = typed as unknown as FastifyReply;
     reply.header("cache-control", "private, no-cache");

@@ -12,7 +12,7 @@ import * as userCategories from "../db/repositories/userCategories.js";
 import * as userPriceLists from "../db/repositories/userPriceLists.js";
 import * as users from "../db/repositories/users.js";
 import * as zones from "../db/repositories/zones.js";
-import type { NewProduct, Product } from "../db/schema.js";
+import type { NewProduct } from "../db/schema.js";
 import { DeliveryState, SaleState, TypeSale, Zone } from "../domain/codes.js";
 import { clientRow } from "../domain/clients.js";
 import { addDays, businessDay, startOfBusinessDay } from "../domain/dates.js";
