@@ -6,8 +6,8 @@ import { Worker } from "node:worker_threads";
 const SOURCE = `
 const { parentPort } = require("node:worker_threads");
 const { scryptSync } = require("node:crypto");
-// Below the request thread in the scheduler's eyes: on a busy machine logins wait, answers do not.
-try { require("node:os").setPriority(0, 10); } catch {}
+// The lowest priority: on a busy machine logins wait for the CPU, answers to other requests do not.
+try { require("node:os").setPriority(0, 19); } catch {}
 parentPort.on("message", ({ id, password, salt, keylen, options }) => {
   try {
     const key = scryptSync(password, Buffer.from(salt), keylen, options);
