@@ -4,7 +4,7 @@ import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 import { after, before, describe, test } from "node:test";
-import { dialectOf } from "../src/db/dialect.js";
+import { dialectOf, forPostgres } from "../src/db/dialect.js";
 import { DATABASE_UNAVAILABLE } from "../src/http/database.js";
 import { growSales } from "../src/seed/seed.js";
 import { EMAIL, TEST_PG_URL, as, count, createSale, makeApp, saleBody, saleBodyFor, type TestApp } from "./helpers.js";
@@ -60,6 +60,18 @@ describe("the database behind the app", () => {
     assert.equal((await app.inject(wrong)).statusCode, 401);
     assert.ok((await count(app, "loginFailures")) >= 1);
   });
+});
+
+describe("hand-written reads on PostgreSQL", () => {
+  const cases: [string, string][] = [
+    ["select id_seller as idSeller, email from users where id = ? and email = ?", 'select id_seller as "idSeller", email from users where id = $1 and email = $2'],
+    [
+      "select id from products where id in (select value from json_each(?)) and name like ? escape '\\'",
+      "select id from products where id in (select cast(value as bigint) from json_array_elements_text(cast($1 as json))) and name like $2 escape '\\'",
+    ],
+    ["select sum(version) as version from data_versions where name = ?", "select sum(version) as version from data_versions where name = $1"],
+  ];
+  for (const [sqlite, postgres] of cases) test(sqlite, () => assert.equal(forPostgres(sqlite), postgres));
 });
 
 // Stopping the database under load: answers are a whole sale or 503, never half a sale; once the
