@@ -51,6 +51,12 @@ export async function followExplicitIds(db: Kysely<any>, table: string, column: 
   await sql`select setval(pg_get_serial_sequence(${table}, ${column}), coalesce((select max(${sql.ref(column)}) from ${sql.table(table)}), 0) + 1, false)`.execute(db);
 }
 
+/** After a bulk load, PostgreSQL's planner needs fresh statistics to pick the indexes at once. */
+export async function refreshStatistics(db: Kysely<any>, tables: string[]): Promise<void> {
+  if (dialectOf(db) !== "postgres") return;
+  for (const table of tables) await sql`analyze ${sql.table(table)}`.execute(db);
+}
+
 /**
  * Inside a transaction, waits until no other transaction holds the same named lock (PostgreSQL,
  * where instances share the database). SQLite runs one writer at a time already.

@@ -1,5 +1,5 @@
 import { hashPassword } from "../auth/passwords.js";
-import { followExplicitIds, lockNamed } from "../db/dialect.js";
+import { followExplicitIds, lockNamed, refreshStatistics } from "../db/dialect.js";
 import type { Db } from "../db/index.js";
 import * as categories from "../db/repositories/categories.js";
 import * as clients from "../db/repositories/clients.js";
@@ -83,6 +83,7 @@ export async function growCatalogue(db: Db, total: number): Promise<number> {
   const rows: NewProduct[] = [];
   for (let i = have; i < total; i++) rows.push(generateProduct(i, subs));
   await db.transaction().execute((trx) => products.insertMany(trx, rows));
+  await refreshStatistics(db, ["products"]);
   return rows.length;
 }
 
@@ -272,6 +273,7 @@ export async function growSales(db: Db, history: SalesHistory): Promise<number> 
     await followExplicitIds(trx, "clients", "id");
     await followExplicitIds(trx, "sales", "nro_venta");
   });
+  await refreshStatistics(db, ["clients", "sales", "sale_lines"]);
   return history.total - start;
 }
 
