@@ -20,3 +20,47 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (k) => void items.delete(k)),
   };
 });
+// Files in memory stand in for the device's document folder (the catalogue store writes there).
+jest.mock('expo-file-system', () => {
+  const files = new Map();
+  const join = (parts) => parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
+  class File {
+    constructor(...parts) {
+      this.uri = join(parts);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    async text() {
+      if (!files.has(this.uri)) throw new Error('no existe ' + this.uri);
+      return files.get(this.uri);
+    }
+    write(content) {
+      files.set(this.uri, String(content));
+    }
+    delete() {
+      files.delete(this.uri);
+    }
+  }
+  class Directory {
+    constructor(...parts) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return [...files.keys()].some((k) => k.startsWith(this.uri + '/')) || this.made === true;
+    }
+    create() {
+      this.made = true;
+    }
+    list() {
+      return [...files.keys()].filter((k) => k.startsWith(this.uri + '/')).map((k) => new File(k));
+    }
+    delete() {
+      for (const k of [...files.keys()]) if (k.startsWith(this.uri + '/')) files.delete(k);
+    }
+  }
+  return { __files: files, File, Directory, Paths: { document: new Directory('file:///document') } };
+});

@@ -1,4 +1,6 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { appendFileSync } from 'node:fs';
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from './backend';
 
 export const SELLER = { email: 'vendedor@calvesta.com.ar', password: DEMO_PASSWORD };
@@ -23,7 +25,7 @@ export async function dismissAlert(page: Page, title: string, message?: string) 
   if (message !== undefined) await expect(page.getByTestId('alert-message')).toHaveText(message);
   // Each alert is a dialog of its own: wait for this one to go, the next may follow at once.
   const shown = await page.getByTestId('alert-title').elementHandle();
-  await page.getByTestId('alert-ok').click();
+  await press(page.getByTestId('alert-ok'), 'the alert button');
   await shown?.waitForElementState('hidden');
 }
 
@@ -36,7 +38,7 @@ export async function openFresh(page: Page, url = '/') {
 export async function fillLogin(page: Page, user: { email: string; password: string }) {
   await page.getByTestId('login-email').fill(user.email);
   await page.getByTestId('login-password').fill(user.password);
-  await page.getByTestId('login-submit').click();
+  await press(page.getByTestId('login-submit'), '"Iniciar sesion"');
 }
 
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -83,4 +85,61 @@ export function readSealedValues(page: Page): Promise<unknown[]> {
         };
       }),
   );
+}
+
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe over what the page shows now and fails on any serious or critical violation; moderate and
+ * minor ones are printed (and noted on the test) so they stay visible. Call it once per screen a flow
+ * reaches, after the screen has drawn. AXE_REPORT=<file> appends one JSON line of counts per call.
+ */
+export async function expectAccessible(page: Page, screenName: string) {
+  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  const line = (v: (typeof violations)[number]) =>
+    `  [${v.impact}] ${v.id}: ${v.help} (${v.nodes.length}×: ${v.nodes
+      .slice(0, 3)
+      .map((n) => n.target.join(' '))
+      .join(', ')})`;
+  const blocking = violations.filter((v) => BLOCKING.has(v.impact ?? ''));
+  const others = violations.filter((v) => !BLOCKING.has(v.impact ?? ''));
+  if (others.length) {
+    const text = others.map(line).join('\n');
+    console.log(`axe, ${screenName}: ${others.length} moderate/minor\n${text}`);
+    test.info().annotations.push({ type: 'axe', description: `${screenName}\n${text}` });
+  }
+  if (process.env.AXE_REPORT) {
+    const count = (impact: string) => violations.filter((v) => v.impact === impact).length;
+    const record = {
+      screen: screenName,
+      critical: count('critical'),
+      serious: count('serious'),
+      moderate: count('moderate'),
+      minor: count('minor'),
+      rules: violations.map((v) => `${v.impact}:${v.id}`),
+    };
+    appendFileSync(process.env.AXE_REPORT, JSON.stringify(record) + '\n');
+  }
+  expect(blocking, `axe, ${screenName}: serious/critical violations\n${blocking.map(line).join('\n')}`).toEqual([]);
+}
+
+export const MIN_TARGET = 44;
+
+/** Fails unless what the user presses is drawn at least 44 × 44 CSS px (the touch-target minimum). */
+export async function expectTouchTarget(target: Locator, what = String(target)) {
+  const box = await target.boundingBox();
+  expect(box, `${what} is not shown`).not.toBeNull();
+  const { width, height } = box!;
+  expect(
+    width >= MIN_TARGET && height >= MIN_TARGET,
+    `${what} is ${width.toFixed(0)}×${height.toFixed(0)}, less than ${MIN_TARGET}×${MIN_TARGET}`,
+  ).toBe(true);
+}
+
+/** Presses a control as a finger would, after checking it is big enough to hit. */
+export async function press(target: Locator, what?: string) {
+  await target.waitFor();
+  await expectTouchTarget(target, what);
+  await target.click();
 }

@@ -5,15 +5,20 @@ export type AppTheme = MD3Theme & {
   colors: MD3Theme['colors'] & { accent: string; text: string; notification: string };
 };
 
-// The kit's default theme with only the brand's five colours replaced.
+// Tomato reads at 2.9:1 on white, too faint for error texts: errors are drawn in a deeper red.
+const errorRed = '#c62828';
+
+// The kit's default theme with the brand's colours; text on the lime primary is the dark text
+// colour, since white on it reads at 1.2:1.
 export function buildTheme(): AppTheme {
   return {
     ...MD3LightTheme,
     colors: {
       ...MD3LightTheme.colors,
       primary: palette.verde_calvesta,
+      onPrimary: palette.gris_calvesta,
       accent: palette.azul_calvesta,
-      error: palette.rojo,
+      error: errorRed,
       text: palette.gris_calvesta,
       notification: palette.blanco,
     },

@@ -1,29 +1,156 @@
-import { useSyncExternalStore } from 'react';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
-import { currentAlerts, dismissAlert, subscribeAlerts } from './alertQueue';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Portal, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { DEFAULT_BUTTONS, currentAlerts, escapeButtonIndex, pressAlertButton, subscribeAlerts, type QueuedAlert } from './alertQueue';
 
-/** Shows queued alerts one after another as dialogs, oldest first. */
+type Theme = MD3Theme & { colors: { accent?: string } };
+
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function focusablesIn(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => el.getAttribute('aria-disabled') !== 'true');
+}
+
+/** Makes everything but `keep` (and its ancestors) unreachable by pointer, keyboard and screen reader. */
+function makeOthersInert(keep: HTMLElement): () => void {
+  const changed: HTMLElement[] = [];
+  for (let node: HTMLElement = keep; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sibling of Array.from(node.parentElement.children)) {
+      if (sibling !== node && sibling instanceof HTMLElement && !sibling.inert) {
+        sibling.inert = true;
+        changed.push(sibling);
+      }
+    }
+  }
+  return () => changed.forEach((el) => (el.inert = false));
+}
+
+// The last element of the page (outside any dialog) that held the focus: a control that lost it on
+// becoming disabled (a busy button) still gets it back when the alert it led to closes.
+let lastFocused: HTMLElement | null = null;
+function trackFocus(e: FocusEvent) {
+  const el = e.target;
+  if (el instanceof HTMLElement && !el.closest('[aria-modal="true"]')) lastFocused = el;
+}
+
+function giveFocusBack(before: HTMLElement | null) {
+  const target = before && before !== document.body ? before : lastFocused;
+  if (target?.isConnected) target.focus();
+}
+
+/** Shows queued alerts one after another as modal dialogs, oldest first. */
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribeAlerts, currentAlerts, currentAlerts);
-  const theme = useTheme<{ colors: { accent?: string; primary: string } }>();
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    document.addEventListener('focusin', trackFocus, true);
+    return () => document.removeEventListener('focusin', trackFocus, true);
+  }, []);
   const first = alerts[0];
   if (!first) return null;
-  const close = () => dismissAlert(first.id);
   return (
     <Portal>
-      <Dialog key={first.id} visible onDismiss={close} testID="alert-dialog">
-        <Dialog.Title testID="alert-title">{first.title}</Dialog.Title>
-        {first.message ? (
-          <Dialog.Content>
-            <Text testID="alert-message">{first.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          <Button onPress={close} testID="alert-ok" textColor={theme.colors.accent ?? theme.colors.primary}>
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <AlertDialog key={first.id} alert={first} />
     </Portal>
   );
 }
+
+function AlertDialog({ alert }: { alert: QueuedAlert }) {
+  const theme = useTheme<Theme>();
+  const box = useRef<View>(null);
+  const titleId = `alert-title-${alert.id}`;
+  const messageId = alert.message ? `alert-message-${alert.id}` : undefined;
+  const escapeIndex = escapeButtonIndex(alert.buttons);
+  const pressEscape = () => {
+    if (escapeIndex !== undefined) pressAlertButton(alert.id, escapeIndex);
+  };
+  // An alert wants an answer: a press beside it reaches nothing, as with the phone's own alerts.
+  const swallow = () => undefined;
+
+  // Modal on the web: focus moves in and is kept in, the page behind goes inert, Escape cancels,
+  // and focus goes back where it was when the dialog closes.
+  useEffect(() => {
+    const dialog = box.current as unknown;
+    if (typeof HTMLElement === 'undefined' || !(dialog instanceof HTMLElement)) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const release = makeOthersInert(dialog);
+    focusablesIn(dialog)[0]?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        e.stopPropagation();
+        pressEscape();
+      } else if (e.key === 'Tab') {
+        const items = focusablesIn(dialog);
+        if (!items.length) return;
+        const at = items.indexOf(document.activeElement as HTMLElement);
+        const next = e.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : at === items.length - 1 || at < 0 ? 0 : at + 1;
+        e.preventDefault();
+        items[next].focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      release();
+      giveFocusBack(before);
+    };
+    // One dialog per alert (keyed by its id): the alert never changes while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const only = alert.buttons === DEFAULT_BUTTONS;
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        onPress={swallow}
+        accessible={false}
+        focusable={false}
+        aria-hidden
+        testID="alert-backdrop"
+      />
+      <View
+        ref={box}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+        testID="alert-dialog"
+        style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
+      >
+        <Text nativeID={titleId} variant="headlineSmall" style={styles.title} testID="alert-title">
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text nativeID={messageId} variant="bodyMedium" style={styles.message} testID="alert-message">
+            {alert.message}
+          </Text>
+        ) : null}
+        <View style={styles.actions}>
+          {alert.buttons.map((b, i) => (
+            <Button
+              key={i}
+              testID={only ? 'alert-ok' : `alert-button-${i}`}
+              onPress={() => pressAlertButton(alert.id, i)}
+              textColor={b.style === 'destructive' ? theme.colors.error : (theme.colors.accent ?? theme.colors.onSurface)}
+              contentStyle={styles.buttonContent}
+            >
+              {b.text}
+            </Button>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Fixed over the whole window, above everything the app draws.
+  layer: { position: 'fixed' as 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, alignItems: 'center', justifyContent: 'center' },
+  dialog: { marginHorizontal: 24, maxWidth: 560, width: '86%', borderRadius: 28, paddingTop: 24, paddingBottom: 16, elevation: 3 },
+  title: { marginHorizontal: 24, marginBottom: 16 },
+  message: { marginHorizontal: 24, marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', paddingHorizontal: 16, gap: 8 },
+  buttonContent: { minHeight: 48, minWidth: 64 },
+});

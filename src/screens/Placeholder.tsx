@@ -1,14 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+import { Screen } from '../components/Screen';
 
 /** Stands in for a screen that is not built yet. */
 export function Placeholder({ title }: { title: string }) {
   return (
-    <View style={styles.box} testID={`screen-${title}`}>
-      <Text variant="titleLarge">{title}</Text>
+    <Screen title={title} titleVisible style={styles.box} testID={`screen-${title}`}>
       <Text>Próximamente</Text>
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({ box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 } });
+const styles = StyleSheet.create({ box: { alignItems: 'center', justifyContent: 'center', gap: 8 } });

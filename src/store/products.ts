@@ -9,7 +9,13 @@ export type CategoryOption = { value: number; label: string; children?: Category
 
 export type ProductsSection = { products: Product[]; categories: CategoryOption[]; isLoading: boolean };
 
-export const productsInitialState: ProductsSection = { products: [], categories: [], isLoading: false };
+/**
+ * A product list frozen at its top only. The store never changes a product in place, and a list
+ * that is already frozen keeps Immer from walking (and deep-freezing) tens of thousands of records.
+ */
+export const freezeList = <T>(list: T[]): T[] => (Object.isFrozen(list) ? list : Object.freeze(list)) as T[];
+
+export const productsInitialState: ProductsSection = { products: freezeList([]), categories: [], isLoading: false };
 
 const productsSlice = createSlice({
   name: 'products',
@@ -25,7 +31,7 @@ const productsSlice = createSlice({
       state.categories = payload;
     },
     fetchProducts(state, { payload }: PayloadAction<Product[]>) {
-      state.products = payload;
+      state.products = freezeList(payload);
       state.isLoading = false;
     },
   },
@@ -52,14 +58,24 @@ export function processCategories(records: unknown): CategoryOption[] {
 
 const inStock = (p: Product) => p.stock > 0 || p.gridStock > 0;
 
-/** Reloads the catalogue; every load starts by emptying the cart. Never fails to its caller. */
+// Numbers the loads, so that an answer to a load overtaken by a newer one is dropped.
+let lastLoad = 0;
+
+/**
+ * Reloads the catalogue; every load starts by emptying the cart. Never fails to its caller. Of two
+ * overlapping loads the later one wins: the earlier one's answers, however late, store nothing.
+ */
 export const fetchCategoriesAndProducts = (): AppThunk<Promise<void>> => async (dispatch, _getState, api) => {
+  const load = ++lastLoad;
+  const overtaken = () => load !== lastLoad;
   dispatch(productsActions.startLoading());
   dispatch(cartActions.emptyCart());
   try {
     const categories = await api.getCategoriesAndSubcategories();
+    if (overtaken()) return;
     dispatch(productsActions.fetchCategories(processCategories(categories.data)));
     const products = await api.getProducts();
+    if (overtaken()) return;
     if (products.data !== undefined && products.data !== null && (products.data as unknown) !== '') {
       if (!Array.isArray(products.data)) throw new Error('Los productos recibidos no son una lista');
       dispatch(productsActions.fetchProducts((products.data as Product[]).filter(inStock)));

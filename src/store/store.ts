@@ -3,6 +3,10 @@ import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/to
 import { persistReducer, persistStore, type Storage } from 'redux-persist';
 import { api as defaultApi, type Api } from '../api/api';
 import { kvStorage } from '../platform/kvStorage';
+import { catalogueStorage } from '../platform/catalogueStorage';
+import type { CatalogueStore } from '../platform/catalogueChunks';
+import type { Product } from '../api/wire';
+import { persistCatalogue, readTreeAndCatalogue, withoutProductList } from './persistence';
 import { PERSIST_KEY } from '../config/storageKeys';
 import { authReducer } from './auth';
 import { buyerReducer } from './buyer';
@@ -26,13 +30,22 @@ export function rootReducer(state: SectionsState | undefined, action: UnknownAct
   return sections(action.type === LOGOUT ? undefined : state, action);
 }
 
-type StoreOptions = { api?: Api; storage?: Storage };
+type StoreOptions = { api?: Api; storage?: Storage; catalogue?: CatalogueStore<Product> };
 
 export function makeStore(preloadedState?: Partial<SectionsState>, options: StoreOptions = {}) {
+  const catalogue = options.catalogue ?? catalogueStorage;
+  const restoredLists = new WeakSet<object>();
   const persisted = persistReducer<SectionsState, UnknownAction>(
-    // The tree lives under the bare key "root", whole. No read time-out: giving up on a slow read
-    // would start from the initial tree and then write it over the stored one.
-    { key: PERSIST_KEY, keyPrefix: '', storage: options.storage ?? kvStorage, timeout: 0 },
+    // The tree lives under the bare key "root", all but the product list. No read time-out: giving
+    // up on a slow read would start from the initial tree and then write it over the stored one.
+    {
+      key: PERSIST_KEY,
+      keyPrefix: '',
+      storage: options.storage ?? kvStorage,
+      timeout: 0,
+      transforms: [withoutProductList],
+      getStoredState: readTreeAndCatalogue(catalogue, restoredLists),
+    },
     rootReducer,
   );
   const store = configureStore({
@@ -49,6 +62,7 @@ export function makeStore(preloadedState?: Partial<SectionsState>, options: Stor
     devTools: false,
   });
   const persistor = persistStore(store);
+  persistCatalogue(store, catalogue, restoredLists);
   return { store, persistor };
 }
 

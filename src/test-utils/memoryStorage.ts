@@ -1,3 +1,6 @@
+import type { Product } from '../api/wire';
+import { chunkedStore, type ChunkBackend, type Manifest } from '../platform/catalogueChunks';
+
 /** A key-value storage in memory, shaped like the one the store persists to. */
 export function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map<string, string>(Object.entries(initial));
@@ -24,4 +27,22 @@ export function readPersistedTree(text: string | null | undefined): Record<strin
   if (!text) return null;
   const raw = JSON.parse(text) as Record<string, string>;
   return Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, JSON.parse(v)]));
+}
+
+/** A catalogue store in memory, kept in pieces like the device's, writing without waiting for idle time. */
+export function memoryCatalogue<T = Product>() {
+  const items = new Map<string, unknown>();
+  const backend: ChunkBackend<T> = {
+    readManifest: async () => (items.get('manifest') as Manifest | undefined) ?? null,
+    writeManifest: async (manifest) => void items.set('manifest', manifest),
+    readChunk: async (generation, index) => (items.get(`${generation}:${index}`) as T[] | undefined) ?? null,
+    writeChunk: async (generation, index, list) => void items.set(`${generation}:${index}`, structuredClone(list)),
+    removeChunks: async (keep) => {
+      for (const key of [...items.keys()]) {
+        if (keep === undefined || (key !== 'manifest' && !key.startsWith(`${keep}:`))) items.delete(key);
+      }
+    },
+  };
+  const store = chunkedStore(backend, async () => undefined);
+  return { items, backend, ...store, stored: async () => (await store.load()) ?? null };
 }

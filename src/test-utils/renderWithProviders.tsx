@@ -3,11 +3,13 @@ import { render } from '@testing-library/react-native';
 import type { Storage } from 'redux-persist';
 import { AppProviders } from '../shell/AppProviders';
 import type { Api } from '../api/api';
+import type { Product } from '../api/wire';
+import type { CatalogueStore } from '../platform/catalogueChunks';
 import type { AuthState } from '../session/sessionState';
 import { buildTheme } from '../config/theme';
 import { makeStore } from '../store/store';
 import type { SectionsState } from '../store/types';
-import { memoryStorage } from './memoryStorage';
+import { memoryCatalogue, memoryStorage } from './memoryStorage';
 
 // Without native measurements the safe-area provider renders nothing; give it a frame.
 const initialMetrics = {
@@ -20,6 +22,8 @@ export type ProviderOptions = {
   api?: Api;
   /** Where the state tree persists; a fresh in-memory storage unless given. */
   storage?: Storage;
+  /** Where the product list persists; a fresh in-memory one unless given. */
+  catalogue?: CatalogueStore<Product>;
   /** The session record the provider starts from (its restore still runs). */
   authState?: AuthState;
 };
@@ -27,11 +31,12 @@ export type ProviderOptions = {
 /** Renders `ui` inside the same providers as the app's root, and hands back the store as well. */
 export async function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
   const storage = options.storage ?? memoryStorage();
-  const { store, persistor } = makeStore(options.preloadedState, { api: options.api, storage });
+  const catalogue = options.catalogue ?? memoryCatalogue();
+  const { store, persistor } = makeStore(options.preloadedState, { api: options.api, storage, catalogue });
   const result = await render(
     <AppProviders store={store} persistor={persistor} theme={buildTheme()} authState={options.authState} initialMetrics={initialMetrics}>
       {ui}
     </AppProviders>,
   );
-  return { ...result, store, persistor, storage };
+  return { ...result, store, persistor, storage, catalogue };
 }

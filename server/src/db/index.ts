@@ -44,14 +44,28 @@ export function createDb(databasePath: string, pool?: PoolOptions): Db {
  * same text is translated once (see forPostgres) and runs through the pool.
  */
 export async function readAll<T>(db: Db, text: string, params: unknown[]): Promise<T[]> {
+  const statement = preparedOutsideTransactions(db, text);
+  if (statement) return statement.all(...params) as T[];
+  return (await db.executeQuery<T>(portable(db, text, params))).rows;
+}
+
+/** The first row only, as readAll. */
+export async function readOne<T>(db: Db, text: string, params: unknown[]): Promise<T | undefined> {
+  const statement = preparedOutsideTransactions(db, text);
+  if (statement) return statement.get(...params) as T | undefined;
+  return (await db.executeQuery<T>(portable(db, text, params))).rows[0];
+}
+
+function portable(db: Db, text: string, params: unknown[]) {
+  return CompiledQuery.raw(dialectOf(db) === "postgres" ? forPostgres(text) : text, params);
+}
+
+function preparedOutsideTransactions(db: Db, text: string): SQLite.Statement | undefined {
   const conn = connections.get(db);
-  if (conn && !conn.sqlite.inTransaction) {
-    let statement = conn.statements.get(text);
-    if (!statement) conn.statements.set(text, (statement = conn.sqlite.prepare(text)));
-    return statement.all(...params) as T[];
-  }
-  const compiled = dialectOf(db) === "postgres" ? forPostgres(text) : text;
-  return (await db.executeQuery<T>(CompiledQuery.raw(compiled, params))).rows;
+  if (!conn || conn.sqlite.inTransaction) return undefined;
+  let statement = conn.statements.get(text);
+  if (!statement) conn.statements.set(text, (statement = conn.sqlite.prepare(text)));
+  return statement;
 }
 
 /** Ids as one JSON parameter, read in SQL with json_each, so one statement serves any count. */

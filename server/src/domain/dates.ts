@@ -86,10 +86,19 @@ function readDay(t: string): string | null {
   return null;
 }
 
+const ranges = new Map<string, { from?: string; until?: string }>();
+
 /** Half-open range of instants covering the Buenos Aires days from..to, both whole days included. */
 export function businessDayRange(from: string | undefined, to: string | undefined): { from?: string; until?: string } {
-  return {
-    from: from === undefined ? undefined : startOfBusinessDay(from).toISOString(),
-    until: to === undefined ? undefined : startOfBusinessDay(addDays(to, 1)).toISOString(),
-  };
+  const key = `${from}|${to}`;
+  let range = ranges.get(key);
+  if (!range) {
+    range = {
+      from: from === undefined ? undefined : startOfBusinessDay(from).toISOString(),
+      until: to === undefined ? undefined : startOfBusinessDay(addDays(to, 1)).toISOString(),
+    };
+    if (ranges.size >= 10_000) ranges.clear();
+    ranges.set(key, range);
+  }
+  return { ...range };
 }

@@ -7,15 +7,18 @@ export type Snapshot = { version: number; json: Buffer; etag?: string; encoded: 
 
 /**
  * Answers kept per key until the data version they were built from moves on. Concurrent requests
- * for the same missing answer share one build.
+ * for the same missing answer share one build. When the kept bodies pass the byte budget, all are
+ * let go at once (a cheap bound; they are rebuilt on demand).
  */
 export class VersionedAnswers {
   private readonly held = new Map<string, Promise<Snapshot>>();
+  private bytes = 0;
 
   constructor(
     private readonly maxEntries: number,
     /** Larger answers are sent but not kept. */
     private readonly maxBytes = 8_000_000,
+    private readonly budgetBytes = 64_000_000,
   ) {}
 
   async get(key: string, version: number, build: () => Promise<unknown>): Promise<Snapshot> {
@@ -24,13 +27,16 @@ export class VersionedAnswers {
       const snap = await cached.catch(() => undefined);
       if (snap && snap.version === version) return snap;
     }
-    if (this.held.size >= this.maxEntries) this.held.clear();
+    if (this.held.size >= this.maxEntries || this.bytes > this.budgetBytes) {
+      this.held.clear();
+      this.bytes = 0;
+    }
     const next = build().then((answer) => ({ version, json: Buffer.from(JSON.stringify(answer)), encoded: new Map() }) as Snapshot);
     this.held.set(key, next);
     const drop = () => {
       if (this.held.get(key) === next) this.held.delete(key);
     };
-    next.then((snap) => snap.json.length > this.maxBytes && drop(), drop);
+    next.then((snap) => (snap.json.length > this.maxBytes ? drop() : (this.bytes += snap.json.length)), drop);
     return next;
   }
 }

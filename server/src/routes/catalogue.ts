@@ -22,7 +22,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app
 
   // The product list is serialised once per catalogue version (a number the database moves on
   // every change of the catalogue tables) and answered from memory until the next change.
-  const answers = new VersionedAnswers(1, Infinity);
+  const answers = new VersionedAnswers(1, Infinity, Infinity);
   const snapshot = async () =>
     answers.get("all", await dataVersions.current(db, "catalogue"), async () => (await products.list(db)).map(productRecord));
   // Built and compressed as the server starts, so the first catalogue load does not pay for it.

@@ -6,6 +6,7 @@ import { useFormik } from 'formik';
 import * as yup from 'yup';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FormTextField } from '../../components/FormTextField';
+import { Screen } from '../../components/Screen';
 import { api } from '../../api/api';
 import { useAuth } from '../../session/AuthProvider';
 import { loginAndBuildSession } from '../../session/login';
@@ -44,43 +45,46 @@ export function LoginScreen({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.safe}>
-      <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-          <Image source={logo} style={styles.logo} accessibilityLabel="Calvesta" />
-          <FormTextField
-            form={form}
-            name="email"
-            testID="login-email"
-            label="Email"
-            autoCapitalize="none"
-            keyboardType="email-address"
-            editable={!busy}
-            style={styles.input}
-          />
-          <FormTextField
-            form={form}
-            name="password"
-            testID="login-password"
-            label="Contraseña"
-            autoCapitalize="none"
-            secureTextEntry
-            onSubmitEditing={() => form.handleSubmit()}
-            editable={!busy}
-            style={styles.input}
-          />
-          <Button
-            testID="login-submit"
-            mode="contained"
-            style={styles.button}
-            disabled={busy || !form.isValid}
-            loading={busy}
-            onPress={() => form.handleSubmit()}
-          >
-            Iniciar sesion
-          </Button>
-          <Text style={styles.version}>Version: 4.6 - 22 FEB 2024 v2</Text>
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <Screen title="Iniciar sesión">
+        <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+          <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+            <Image source={logo} style={styles.logo} accessibilityLabel="Calvesta" />
+            <FormTextField
+              form={form}
+              name="email"
+              testID="login-email"
+              label="Email"
+              autoCapitalize="none"
+              keyboardType="email-address"
+              editable={!busy}
+              style={styles.input}
+            />
+            <FormTextField
+              form={form}
+              name="password"
+              testID="login-password"
+              label="Contraseña"
+              autoCapitalize="none"
+              secureTextEntry
+              onSubmitEditing={() => form.handleSubmit()}
+              editable={!busy}
+              style={styles.input}
+            />
+            <Button
+              testID="login-submit"
+              mode="contained"
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              disabled={busy || !form.isValid}
+              loading={busy}
+              onPress={() => form.handleSubmit()}
+            >
+              Iniciar sesion
+            </Button>
+            <Text style={styles.version}>Version: 4.6 - 22 FEB 2024 v2</Text>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </Screen>
     </SafeAreaView>
   );
 }
@@ -91,5 +95,6 @@ const styles = StyleSheet.create({
   logo: { width: 160, height: 160, borderRadius: 80, marginBottom: 24 },
   input: { width: '100%', maxWidth: 420 },
   button: { marginTop: 8, borderRadius: 24, width: '100%', maxWidth: 420 },
+  buttonContent: { minHeight: 48 },
   version: { marginTop: 24, opacity: 0.7 },
 });

@@ -1,6 +1,8 @@
 import { List } from 'react-native-paper';
 import type { ParamListBase } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { Decorative } from '../../components/Decorative';
+import { Screen } from '../../components/Screen';
 import { useAuth } from '../../session/AuthProvider';
 import { SCREEN } from '../../config/enums';
 
@@ -24,11 +26,19 @@ export function MoreScreen({ navigation }: Props) {
   };
 
   return (
-    <List.Item
-      testID="more-logout"
-      title="Salir"
-      onPress={handleLogout}
-      right={(props) => <List.Icon {...props} icon="logout" />}
-    />
+    <Screen title={SCREEN.more}>
+      <List.Item
+        testID="more-logout"
+        title="Salir"
+        role="button"
+        accessibilityLabel="Salir"
+        onPress={handleLogout}
+        right={(props) => (
+          <Decorative>
+            <List.Icon {...props} icon="logout" />
+          </Decorative>
+        )}
+      />
+    </Screen>
   );
 }

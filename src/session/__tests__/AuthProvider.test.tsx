@@ -9,6 +9,8 @@ import { AuthProvider, useAuth, type AuthContextValue } from '../AuthProvider';
 import { client } from '../../api/httpClient';
 import { NO_SESSION_TEXT } from '../restore';
 import { authInitialState } from '../sessionState';
+import { catalogueStorage } from '../../platform/catalogueStorage';
+import type { Product } from '../../api/wire';
 import { PERSIST_KEY, ROUTE_ORDER_KEY, TOKEN_KEY, USER_KEY } from '../../config/storageKeys';
 
 const secure = SecureStore as unknown as { __items: Map<string, string> };
@@ -116,7 +118,8 @@ describe('AuthProvider signIn and signOut', () => {
     expect(session.authState.token).toBe('x');
   });
 
-  it('signOut resets the session and leaves both credential keys and the key-value storage empty', async () => {
+  it('signOut resets the session and leaves both credential keys, the key-value storage and the catalogue empty', async () => {
+    await catalogueStorage.save([{ id: 1, name: 'Silla' } as Product]);
     await AsyncStorage.multiSet([
       [PERSIST_KEY, '{"cart":"{}"}'],
       [ROUTE_ORDER_KEY, '[1,2]'],
@@ -127,6 +130,7 @@ describe('AuthProvider signIn and signOut', () => {
     expect(client.defaults.headers.common.Authorization).toBe('bearer ');
     await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
     await waitFor(() => expect(secure.__items.size).toBe(0));
+    await waitFor(async () => expect(await catalogueStorage.load()).toBeNull());
     // The empty token was written before the clear, and the clear removed it.
     expect(SecureStore.setItemAsync).toHaveBeenCalledWith(nativeKey(TOKEN_KEY), 'bearer ');
   });

@@ -1,5 +1,6 @@
 import { useCallback, type ComponentProps } from 'react';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { View } from 'react-native';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { FontAwesome, FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAuth } from '../../session/AuthProvider';
@@ -49,6 +50,16 @@ function tabIcon<I extends IconSet>(Icon: I, focusedName: string, name: string, 
   return options;
 }
 
+// The tab bar is the app's navigation landmark.
+function NavigationBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Secciones">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+const tabBarOf = (props: BottomTabBarProps) => <NavigationBar {...props} />;
+
 const moreIcon = tabIcon(MaterialCommunityIcons, 'menu-open', 'menu');
 
 /** The tab set: the seller's five tabs or the driver's three, reloading the catalogue on each arrival. */
@@ -65,7 +76,7 @@ export default function BottomTabNavigator() {
   if (authState.user?.idProfile === Profile.Vendedor) {
     return (
       // Opens on the catalogue ("Buscar" is the first route of this tab).
-      <SellerTabs.Navigator initialRouteName={S.checkoutStack} screenOptions={tabBar}>
+      <SellerTabs.Navigator initialRouteName={S.checkoutStack} screenOptions={tabBar} tabBar={tabBarOf}>
         <SellerTabs.Screen
           name={S.stackSales}
           component={SalesGridStackNavigator}
@@ -88,7 +99,7 @@ export default function BottomTabNavigator() {
   }
   return (
     // Opens on the route sheet, the driver's working screen.
-    <DriverTabs.Navigator initialRouteName={NAVIGATOR.stackDelivery} screenOptions={tabBar}>
+    <DriverTabs.Navigator initialRouteName={NAVIGATOR.stackDelivery} screenOptions={tabBar} tabBar={tabBarOf}>
       <DriverTabs.Screen
         name={NAVIGATOR.stackDelivery}
         component={DeliveryStackNavigator}

@@ -137,7 +137,7 @@ describe('fetchCategoriesAndProducts', () => {
     expect(store.getState().cart).toEqual(cartInitialState);
   });
 
-  it('lets the later of two overlapping loads win', async () => {
+  it('lets the later of two overlapping loads win, however late the earlier one is answered', async () => {
     const { api, load, products } = setUp();
     const answers: ((v: unknown) => void)[] = [];
     api.getCategoriesAndSubcategories.mockResolvedValue({ data: [] });
@@ -148,12 +148,31 @@ describe('fetchCategoriesAndProducts', () => {
         }),
     );
     const first = load();
+    await new Promise<void>((r) => setTimeout(r, 0));
     const second = load();
     await new Promise<void>((r) => setTimeout(r, 0));
+    expect(answers).toHaveLength(2);
     answers[1]({ data: [product(2, 1, 0)] });
     answers[0]({ data: [product(1, 1, 0)] });
     await Promise.all([first, second]);
-    expect(products().products.map((p) => p.id)).toEqual([1]);
+    expect(products().products.map((p) => p.id)).toEqual([2]);
+    expect(products().isLoading).toBe(false);
+  });
+
+  it('drops the categories of a load overtaken while it waited for them', async () => {
+    const { api, load, products } = setUp();
+    const answers: ((v: unknown) => void)[] = [];
+    api.getCategoriesAndSubcategories.mockImplementation(() => new Promise<unknown>((resolve) => answers.push(resolve)));
+    api.getProducts.mockResolvedValue({ data: [product(2, 1, 0)] });
+    const first = load();
+    const second = load();
+    await new Promise<void>((r) => setTimeout(r, 0));
+    answers[1]({ data: categoryRecords });
+    await second;
+    answers[0]({ data: [] });
+    await first;
+    expect(products().categories).toEqual(categoryOptions);
+    expect(api.getProducts).toHaveBeenCalledTimes(1);
   });
 
   it('falls back to the initial section when the tree has none', () => {

@@ -3,12 +3,12 @@ import * as alert from '../../platform/alert';
 import { createApi, setToken } from '../../api/api';
 import { client } from '../../api/httpClient';
 import { fakeAdapter } from '../../test-utils/fakeAdapter';
-import { memoryStorage, persistedTree, readPersistedTree } from '../../test-utils/memoryStorage';
+import { memoryCatalogue, memoryStorage, persistedTree, readPersistedTree } from '../../test-utils/memoryStorage';
 import { fakeApi, restored } from '../../test-utils/storeHelpers';
 import { authInitialRecord } from '../auth';
 import { buyerActions, buyerInitialState, makeSelectBuyer } from '../buyer';
 import { addProductToCart, cartInitialState } from '../cart';
-import { productsInitialState, type Product } from '../products';
+import { fetchCategoriesAndProducts, productsActions, productsInitialState, type Product } from '../products';
 import { repairsInitialState } from '../repairs';
 import { logout, makeStore, rootReducer } from '../store';
 import type { SectionsState } from '../types';
@@ -91,7 +91,7 @@ describe('persistence', () => {
         cart: { addedIds: [7, 3], quantityById: { 3: 2, 7: 2 } },
         buyer,
         auth: authInitialRecord,
-        products: productsInitialState,
+        products: { categories: [], isLoading: false },
         repairs: repairsInitialState,
       }),
     );
@@ -149,5 +149,77 @@ describe('a 401 while a token is set', () => {
     const { _persist, ...tree } = store.getState();
     expect(tree).toEqual(initialTree);
     jest.restoreAllMocks();
+  });
+});
+
+describe('the product list in a store of its own', () => {
+  const list = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: 'P' + (i + 1), stock: 1, gridStock: 0 }) as Product);
+  const catalogueApi = (products: Product[]) =>
+    fakeApi({
+      getCategoriesAndSubcategories: jest.fn(async () => ({ data: [] })),
+      getProducts: jest.fn(async () => ({ data: products })),
+    });
+
+  it('writes a loaded list once, never under "root", and no cart tap or loading flag writes it again', async () => {
+    const storage = memoryStorage();
+    const catalogue = memoryCatalogue();
+    const save = jest.spyOn(catalogue, 'save');
+    const { store, persistor } = makeStore(undefined, { api: catalogueApi(list(2500)), storage, catalogue });
+    await restored(persistor);
+    await store.dispatch(fetchCategoriesAndProducts());
+    await waitFor(() => expect(catalogue.items.get('manifest')).toMatchObject({ count: 2500, chunks: 3 }));
+    store.dispatch(addProductToCart({ id: 3 }));
+    store.dispatch(productsActions.startLoading());
+    store.dispatch(productsActions.finishLoading());
+    await waitFor(() => expect(readPersistedTree(storage.items.get('root'))?.cart).toMatchObject({ addedIds: [3] }));
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(storage.items.get('root')).not.toContain('P2500');
+    expect(Object.isFrozen(store.getState().products.products)).toBe(true);
+  });
+
+  it('brings back the catalogue and a cart that refers to it after a restart', async () => {
+    const storage = memoryStorage();
+    const catalogue = memoryCatalogue();
+    const first = makeStore(undefined, { api: catalogueApi(list(1200)), storage, catalogue });
+    await restored(first.persistor);
+    await first.store.dispatch(fetchCategoriesAndProducts());
+    first.store.dispatch(addProductToCart({ id: 1100 }));
+    await waitFor(() => expect(catalogue.items.get('manifest')).toMatchObject({ count: 1200 }));
+    await waitFor(() => expect(readPersistedTree(storage.items.get('root'))?.cart).toMatchObject({ addedIds: [1100] }));
+
+    const save = jest.spyOn(catalogue, 'save');
+    const again = makeStore(undefined, { api: fakeApi(), storage, catalogue });
+    await restored(again.persistor);
+    const state = again.store.getState();
+    expect(state.products.products).toHaveLength(1200);
+    expect(state.products.products.find((p) => p.id === state.cart.addedIds[0])?.name).toBe('P1100');
+    again.store.dispatch(addProductToCart({ id: 5 }));
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('moves a list from a tree stored under "root" by an older version into the catalogue store', async () => {
+    const storage = memoryStorage({ root: persistedTree({ products: { products: list(3), categories: [], isLoading: false } }) });
+    const catalogue = memoryCatalogue();
+    const { store, persistor } = makeStore(undefined, { api: fakeApi(), storage, catalogue });
+    await restored(persistor);
+    expect(store.getState().products.products).toHaveLength(3);
+    store.dispatch(addProductToCart({ id: 2 }));
+    await waitFor(() => expect(catalogue.items.get('manifest')).toMatchObject({ count: 3 }));
+    await waitFor(() => expect(storage.items.get('root')).not.toContain('P3'));
+  });
+
+  it('writes the empty list of a logout over the stored one', async () => {
+    const catalogue = memoryCatalogue();
+    await catalogue.save(list(10));
+    const { store, persistor } = makeStore(undefined, {
+      api: fakeApi(),
+      storage: memoryStorage({ root: persistedTree({ cart: { addedIds: [4], quantityById: { 4: 1 }, isWaitingConfirmation: false } }) }),
+      catalogue,
+    });
+    await restored(persistor);
+    expect(store.getState().products.products).toHaveLength(10);
+    store.dispatch(logout());
+    await waitFor(() => expect(catalogue.items.get('manifest')).toMatchObject({ count: 0 }));
+    expect(await catalogue.load()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { readAll, type Db } from "../index.js";
+import { readOne, type Db } from "../index.js";
 
 export type LiveSession = { idUser: number; idProfile: number; email: string };
 
@@ -8,13 +8,12 @@ export async function insert(db: Db, row: { id: string; idUser: number; expiresA
 
 /** The session's user, while the session has neither ended nor expired. */
 export async function findLive(db: Db, id: string, now: string): Promise<LiveSession | undefined> {
-  const [row] = await readAll<LiveSession>(
+  return readOne<LiveSession>(
     db,
     `select s.id_user as idUser, u.id_profile as idProfile, u.email from sessions s join users u on u.id = s.id_user
      where s.id = ? and s.expires_at > ?`,
     [id, now],
   );
-  return row;
 }
 
 export async function endAllBut(db: Db, idUser: number, keep: string): Promise<void> {

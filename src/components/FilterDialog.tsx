@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
+
+export type FilterAction = { label: string; onPress: () => void; testID?: string; disabled?: boolean };
+
+export type FilterDialogProps = {
+  visible: boolean;
+  /** Close control and a tap outside: hides the dialog, nothing else. */
+  onDismiss: () => void;
+  title?: string;
+  /** The footer's text buttons, left to right. They do not close the dialog by themselves. */
+  actions: readonly FilterAction[];
+  children: ReactNode;
+  testID?: string;
+};
+
+/** A dialog at the bottom of the screen with a close control, a scrolling body and a footer of text buttons. */
+export function FilterDialog({ visible, onDismiss, title = 'Filtros', actions, children, testID = 'filter-dialog' }: FilterDialogProps) {
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.modal} testID={testID}>
+        <View style={styles.header}>
+          <Text variant="titleMedium" accessibilityRole="header">
+            {title}
+          </Text>
+          <IconButton icon="close" size={28} accessibilityLabel="Cerrar" testID={`${testID}-close`} onPress={onDismiss} />
+        </View>
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+        <View style={styles.footer}>
+          {actions.map((a) => (
+            <Button
+              key={a.label}
+              mode="text"
+              onPress={a.onPress}
+              disabled={a.disabled}
+              testID={a.testID}
+              accessibilityLabel={a.label}
+              contentStyle={styles.action}
+            >
+              {a.label}
+            </Button>
+          ))}
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '85%', marginTop: 'auto' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 },
+  body: { flexGrow: 0 },
+  bodyContent: { paddingHorizontal: 16, gap: 8 },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
+  action: { minHeight: 44 },
+});

@@ -1,0 +1,114 @@
+import { useEffect, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { price } from '../utils/money';
+import { clampPage, pageCount, pageLabel, pageRows, PAGE_SIZE } from '../utils/paging';
+
+export type Column<R> = {
+  title: string;
+  /** Fixed width in points; the table scrolls sideways when the columns pass the screen. */
+  width: number;
+  /** A text (drawn as the cell's text) or any view, such as a button. */
+  cell: (row: R) => ReactNode;
+};
+
+export type PagedTableProps<R> = {
+  columns: readonly Column<R>[];
+  /** Every row; the table shows one page of them. */
+  rows: readonly R[];
+  rowKey: (row: R) => string;
+  /** Page shown, from 0; held by the screen so it survives reloads. */
+  page: number;
+  onPageChange: (page: number) => void;
+  /** Shown below the table as "Total: " and money; hidden when absent, negative or not a number. */
+  total?: number;
+  pageSize?: number;
+  testID?: string;
+};
+
+/** A table with fixed column widths, sideways scrolling, a total line and a pager. */
+export function PagedTable<R>({ columns, rows, rowKey, page, onPageChange, total, pageSize = PAGE_SIZE, testID = 'table' }: PagedTableProps<R>) {
+  // A page past the end (the rows shrank after a reload) would show an empty table while rows exist.
+  const shown = clampPage(page, rows.length, pageSize);
+  useEffect(() => {
+    if (shown !== page) onPageChange(shown);
+  }, [shown, page, onPageChange]);
+
+  const pages = pageCount(rows.length, pageSize);
+  const label = pageLabel(shown, rows.length, pageSize);
+  const width = columns.reduce((sum, c) => sum + c.width, 0);
+  const showTotal = typeof total === 'number' && Number.isFinite(total) && total >= 0;
+
+  return (
+    <View style={styles.box} testID={testID}>
+      <ScrollView horizontal showsHorizontalScrollIndicator contentContainerStyle={{ minWidth: '100%' }}>
+        <View style={{ width }}>
+          <View style={[styles.row, styles.heading]} accessibilityRole="header">
+            {columns.map((c) => (
+              <View key={c.title} style={[styles.cell, { width: c.width }]}>
+                <Text variant="labelLarge" numberOfLines={2}>
+                  {c.title}
+                </Text>
+              </View>
+            ))}
+          </View>
+          <ScrollView style={styles.body} testID={`${testID}-body`}>
+            {pageRows(rows, shown, pageSize).map((row, index) => (
+              <View key={rowKey(row)} style={[styles.row, index % 2 === 1 && styles.lighter]} testID={`${testID}-row`}>
+                {columns.map((c) => {
+                  const content = c.cell(row);
+                  return (
+                    <View key={c.title} style={[styles.cell, { width: c.width }]}>
+                      {typeof content === 'string' || typeof content === 'number' ? (
+                        <Text numberOfLines={2}>{content}</Text>
+                      ) : (
+                        content
+                      )}
+                    </View>
+                  );
+                })}
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      </ScrollView>
+      {showTotal ? (
+        <Text variant="titleMedium" style={styles.total} testID={`${testID}-total`}>
+          {'Total: ' + price(total)}
+        </Text>
+      ) : null}
+      <View style={styles.pager}>
+        <Text testID={`${testID}-pager-label`} accessibilityLiveRegion="polite">
+          {label}
+        </Text>
+        <IconButton
+          icon="chevron-left"
+          size={28}
+          accessibilityLabel="Página anterior"
+          testID={`${testID}-previous`}
+          disabled={shown <= 0}
+          onPress={() => onPageChange(shown - 1)}
+        />
+        <IconButton
+          icon="chevron-right"
+          size={28}
+          accessibilityLabel="Página siguiente"
+          testID={`${testID}-next`}
+          disabled={shown >= pages - 1}
+          onPress={() => onPageChange(shown + 1)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexShrink: 1 },
+  row: { flexDirection: 'row', minHeight: 48, alignItems: 'center', backgroundColor: '#ececec' },
+  heading: { backgroundColor: '#ffffff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cccccc' },
+  lighter: { backgroundColor: '#ffffff' },
+  cell: { paddingHorizontal: 6, justifyContent: 'center' },
+  body: { flexGrow: 0 },
+  total: { fontWeight: 'bold', paddingHorizontal: 12, paddingTop: 8 },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 8 },
+});

@@ -1,0 +1,35 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import type { Product } from '../api/wire';
+import { chunkedStore, type Manifest } from './catalogueChunks';
+
+// The product list in files of its own: one AsyncStorage value cannot hold a large catalogue on Android.
+const folder = () => new Directory(Paths.document, 'catalogue');
+const MANIFEST = 'manifest.json';
+const chunkName = (generation: number, index: number) => `chunk-${generation}-${index}.json`;
+
+async function readJson<T>(name: string): Promise<T | null> {
+  const file = new File(folder(), name);
+  if (!file.exists) return null;
+  return JSON.parse(await file.text()) as T;
+}
+
+function writeJson(name: string, value: unknown): void {
+  const dir = folder();
+  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  new File(dir, name).write(JSON.stringify(value));
+}
+
+export const catalogueStorage = chunkedStore<Product>({
+  readManifest: () => readJson<Manifest>(MANIFEST),
+  writeManifest: async (manifest) => writeJson(MANIFEST, manifest),
+  readChunk: (generation, index) => readJson<Product[]>(chunkName(generation, index)),
+  writeChunk: async (generation, index, items) => writeJson(chunkName(generation, index), items),
+  removeChunks: async (keep) => {
+    const dir = folder();
+    if (!dir.exists) return;
+    if (keep === undefined) return dir.delete();
+    for (const entry of dir.list()) {
+      if (entry instanceof File && entry.name.startsWith('chunk-') && !entry.name.startsWith(`chunk-${keep}-`)) entry.delete();
+    }
+  },
+});
