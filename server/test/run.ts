@@ -18,7 +18,9 @@ function pass(label: string, env: NodeJS.ProcessEnv): Promise<number> {
   });
 }
 
-const { TEST_PG_URL: _ignored, ...baseEnv } = process.env;
+// The SQLite pass never inherits a PostgreSQL address from the caller's shell.
+const baseEnv: NodeJS.ProcessEnv = { ...process.env };
+delete baseEnv.TEST_PG_URL;
 let failed = (await pass("SQLite", baseEnv)) !== 0;
 
 const bin = postgresBin();
