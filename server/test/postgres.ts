@@ -80,7 +80,7 @@ export async function startPostgres(bin = postgresBin()): Promise<PostgresServer
   const urlFor = (database: string) => `postgres://postgres@127.0.0.1:${port}/${database}`;
   const adminUrl = urlFor("postgres");
   let removed = false;
-  return {
+  const server: PostgresServer = {
     adminUrl,
     urlFor,
     createDatabase: () => freshDatabase(adminUrl),
@@ -97,6 +97,9 @@ export async function startPostgres(bin = postgresBin()): Promise<PostgresServer
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+  // A test run that ends early still leaves no server behind.
+  process.once("exit", () => server.remove());
+  return server;
 }
 
 /** A fresh database on the server the test run started (TEST_PG_URL), for one test app. */
