@@ -87,9 +87,15 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const db = createDb(opts.databaseUrl || opts.databasePath || ":memory:", { max: opts.databasePoolSize });
   app.decorate("db", db);
   app.addHook("onClose", async () => db.destroy());
-  await migrate(db);
-  if (opts.seed ?? true) {
-    await seedDemo(db, { demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD, products: opts.seedProducts });
+  try {
+    await migrate(db);
+    if (opts.seed ?? true) {
+      await seedDemo(db, { demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD, products: opts.seedProducts });
+    }
+  } catch (err) {
+    // A start that fails (say, the database is not up yet) leaves no connections behind.
+    await app.close();
+    throw err;
   }
 
   installErrorHandling(app);

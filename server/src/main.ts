@@ -1,4 +1,5 @@
 import { buildApp } from "./app.js";
+import { isConnectionError } from "./db/dialect.js";
 import { gracefulStop } from "./http/shutdown.js";
 import { DEMO_USERS } from "./seed/data.js";
 import { databaseLabel, readSettings, type Settings } from "./settings.js";
@@ -21,7 +22,22 @@ if (settings.jwtSecretFile) {
   }
 }
 
-const app = await buildApp({
+// Instances may start before their database does: wait for it a while instead of exiting at once.
+const START_WAIT_MS = 60_000;
+async function build(): Promise<Awaited<ReturnType<typeof buildApp>>> {
+  const deadline = Date.now() + START_WAIT_MS;
+  for (;;) {
+    try {
+      return await buildApp(options);
+    } catch (err) {
+      if (!isConnectionError(err) || Date.now() > deadline) throw err;
+      console.warn(`Esperando la base de datos (${databaseLabel(settings)}): ${(err as Error).message}`);
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  }
+}
+
+const options: Parameters<typeof buildApp>[0] = {
   databasePath: settings.databasePath,
   databaseUrl: settings.databaseUrl,
   databasePoolSize: settings.databasePoolSize,
@@ -30,7 +46,8 @@ const app = await buildApp({
   webDir: settings.webDir,
   demoPassword: settings.demoPassword,
   logger: { level: process.env.LOG_LEVEL ?? "info" },
-});
+};
+const app = await build();
 
 const address = await app.listen({ port: settings.port, host: settings.host });
 const stop = gracefulStop(app);

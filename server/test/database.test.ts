@@ -9,7 +9,7 @@ import { DATABASE_UNAVAILABLE } from "../src/http/database.js";
 import { growSales } from "../src/seed/seed.js";
 import { EMAIL, TEST_PG_URL, as, count, createSale, makeApp, saleBody, saleBodyFor, type TestApp } from "./helpers.js";
 import { startInstances } from "./instances.js";
-import { freshDatabase, postgresBin, startPostgres, type PostgresServer } from "./postgres.js";
+import { freshDatabase, startPostgres, type PostgresServer } from "./postgres.js";
 
 describe("the database behind the app", () => {
   let app: TestApp;
@@ -76,7 +76,7 @@ describe("hand-written reads on PostgreSQL", () => {
 
 // Stopping the database under load: answers are a whole sale or 503, never half a sale; once the
 // database is back the same app answers again without a restart.
-describe("a lost database connection", { skip: !postgresBin() && "needs PostgreSQL" }, () => {
+describe("a lost database connection", { skip: !TEST_PG_URL && "runs in the PostgreSQL pass" }, () => {
   let server: PostgresServer;
   let app: TestApp;
   before(async () => {
@@ -132,6 +132,23 @@ describe("a lost database connection", { skip: !postgresBin() && "needs PostgreS
       .where((eb) => eb.not(eb.exists(eb.selectFrom("saleLines").select("id").whereRef("saleLines.nroVenta", "=", "sales.nroVenta"))))
       .execute();
     assert.deepEqual(withoutLines, []);
+  });
+
+  test("an instance started before its database waits for it", async () => {
+    const url = await server.createDatabase();
+    await server.stop();
+    const starting = startInstances(url, 1);
+    // Long enough for the process to start and find no database.
+    await new Promise((r) => setTimeout(r, 6000));
+    await server.start();
+    const [late] = await starting;
+    try {
+      assert.match(late.output(), /Esperando la base de datos/, "it tried, found no database, and kept waiting");
+      assert.equal((await late.call("GET", "/health")).status, 200);
+      await late.login(EMAIL.seller);
+    } finally {
+      await late.stop();
+    }
   });
 });
 

@@ -139,8 +139,9 @@ export function forPostgres(text: string): string {
 
 /** True for a broken or refused database connection (as opposed to a bad query). */
 export function isConnectionError(err: unknown): boolean {
-  const e = err as { code?: string; message?: string } | null;
+  const e = err as { code?: string; message?: string; cause?: unknown } | null;
   if (!e || typeof e !== "object") return false;
+  if (e.cause && isConnectionError(e.cause)) return true;
   if (e.code && /^(ECONNREFUSED|ECONNRESET|EPIPE|ETIMEDOUT|ENOTFOUND|EHOSTUNREACH|57P0[123]|08\d{3}|53300)$/.test(e.code)) return true;
   return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Connection ended/i.test(e.message ?? "");
 }
