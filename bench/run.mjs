@@ -32,3 +32,4 @@ try {
   console.log('backend bench failed:', e.message);
   process.exitCode = 1;
 }
+try { execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', 'instances.ts')], { cwd: root, stdio: 'inherit' }); } catch (e) { console.log('instances bench failed:', e.message); process.exitCode = 1; }
