@@ -36,6 +36,9 @@ const config: ExpoConfig = {
     geocodingUrl: env.GEOCODING_URL,
     directionsUrl: env.DIRECTIONS_URL,
     mapTileUrl: env.MAP_TILE_URL,
+    // The depot every route starts from, in degrees.
+    depotLatitude: env.DEPOT_LATITUDE,
+    depotLongitude: env.DEPOT_LONGITUDE,
   },
 };
 

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { palette } from '../config/palette';
+import { IconAction } from './IconAction';
 
 export type FilterAction = { label: string; onPress: () => void; testID?: string; disabled?: boolean };
 
@@ -24,7 +26,7 @@ export function FilterDialog({ visible, onDismiss, title = 'Filtros', actions, c
           <Text variant="titleMedium" accessibilityRole="header">
             {title}
           </Text>
-          <IconButton icon="close" size={28} accessibilityLabel="Cerrar" testID={`${testID}-close`} onPress={onDismiss} />
+          <IconAction icon="close" label="Cerrar" testID={`${testID}-close`} onPress={onDismiss} />
         </View>
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
           {children}
@@ -34,6 +36,7 @@ export function FilterDialog({ visible, onDismiss, title = 'Filtros', actions, c
             <Button
               key={a.label}
               mode="text"
+              textColor={palette.azul_calvesta}
               onPress={a.onPress}
               disabled={a.disabled}
               testID={a.testID}

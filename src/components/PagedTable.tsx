@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { IconAction } from './IconAction';
 import { price } from '../utils/money';
 import { clampPage, pageCount, pageLabel, pageRows, PAGE_SIZE } from '../utils/paging';
 
@@ -41,11 +42,11 @@ export function PagedTable<R>({ columns, rows, rowKey, page, onPageChange, total
 
   return (
     <View style={styles.box} testID={testID}>
-      <ScrollView horizontal showsHorizontalScrollIndicator contentContainerStyle={{ minWidth: '100%' }}>
-        <View style={{ width }}>
-          <View style={[styles.row, styles.heading]} accessibilityRole="header">
+      <ScrollView horizontal showsHorizontalScrollIndicator contentContainerStyle={{ minWidth: '100%' }} focusable aria-label="Tabla">
+        <View style={{ width }} role="table">
+          <View style={[styles.row, styles.heading]} role="row">
             {columns.map((c) => (
-              <View key={c.title} style={[styles.cell, { width: c.width }]}>
+              <View key={c.title} style={[styles.cell, { width: c.width }]} role="columnheader">
                 <Text variant="labelLarge" numberOfLines={2}>
                   {c.title}
                 </Text>
@@ -54,11 +55,11 @@ export function PagedTable<R>({ columns, rows, rowKey, page, onPageChange, total
           </View>
           <ScrollView style={styles.body} testID={`${testID}-body`}>
             {pageRows(rows, shown, pageSize).map((row, index) => (
-              <View key={rowKey(row)} style={[styles.row, index % 2 === 1 && styles.lighter]} testID={`${testID}-row`}>
+              <View key={rowKey(row)} style={[styles.row, index % 2 === 1 && styles.lighter]} testID={`${testID}-row`} role="row">
                 {columns.map((c) => {
                   const content = c.cell(row);
                   return (
-                    <View key={c.title} style={[styles.cell, { width: c.width }]}>
+                    <View key={c.title} style={[styles.cell, { width: c.width }]} role="cell">
                       {typeof content === 'string' || typeof content === 'number' ? (
                         <Text numberOfLines={2}>{content}</Text>
                       ) : (
@@ -81,18 +82,16 @@ export function PagedTable<R>({ columns, rows, rowKey, page, onPageChange, total
         <Text testID={`${testID}-pager-label`} accessibilityLiveRegion="polite">
           {label}
         </Text>
-        <IconButton
+        <IconAction
           icon="chevron-left"
-          size={28}
-          accessibilityLabel="Página anterior"
+          label="Página anterior"
           testID={`${testID}-previous`}
           disabled={shown <= 0}
           onPress={() => onPageChange(shown - 1)}
         />
-        <IconButton
+        <IconAction
           icon="chevron-right"
-          size={28}
-          accessibilityLabel="Página siguiente"
+          label="Página siguiente"
           testID={`${testID}-next`}
           disabled={shown >= pages - 1}
           onPress={() => onPageChange(shown + 1)}

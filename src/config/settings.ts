@@ -8,6 +8,8 @@ type Extra = {
   geocodingUrl?: unknown;
   directionsUrl?: unknown;
   mapTileUrl?: unknown;
+  depotLatitude?: unknown;
+  depotLongitude?: unknown;
 };
 
 export const DEFAULT_TIMEOUT_MS = 15000;
@@ -31,3 +33,20 @@ export const GOOGLE_MAPS_API_KEY: string = text(extra.googleMapsApiKey) ?? '';
 export const GEOCODING_URL: string = text(extra.geocodingUrl) ?? `${API_URL}/maps/api/geocode/json`;
 export const DIRECTIONS_URL: string = text(extra.directionsUrl) ?? `${API_URL}/maps/api/directions/json`;
 export const MAP_TILE_URL: string | null = text(extra.mapTileUrl) || null;
+
+/** The depot every route starts from ("Central"); Buenos Aires' centre unless configured. */
+export const DEFAULT_DEPOT = { latitude: -34.6037, longitude: -58.3816 } as const;
+
+/** A coordinate setting in degrees; unset or out of range takes the default (a bad value with a warning). */
+export function parseDegrees(raw: unknown, fallback: number, limit: number, name: string, warn: (msg: string) => void = console.warn): number {
+  if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) return fallback;
+  const value = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
+  if (Number.isFinite(value) && Math.abs(value) <= limit && value !== 0) return value;
+  warn(`settings.ts: ${name} "${String(raw)}" no es una coordenada válida; se usa ${fallback}`);
+  return fallback;
+}
+
+export const DEPOT_LOCATION: { latitude: number; longitude: number } = Object.freeze({
+  latitude: parseDegrees(extra.depotLatitude, DEFAULT_DEPOT.latitude, 90, 'DEPOT_LATITUDE'),
+  longitude: parseDegrees(extra.depotLongitude, DEFAULT_DEPOT.longitude, 180, 'DEPOT_LONGITUDE'),
+});

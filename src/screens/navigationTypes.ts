@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import { NAVIGATOR, SCREEN } from '../config/enums';
+import type { Delivery } from './deliveries/types';
 
 const S = SCREEN.seller;
 const D = SCREEN.delivery;
@@ -22,7 +23,7 @@ export type CartStackParamList = {
 
 export type DeliveryStackParamList = {
   [D.distribution]: undefined;
-  [D.detail]: { nroVenta: number } | undefined;
+  [D.detail]: { item: Delivery };
 };
 
 export type SellerTabParamList = {

@@ -1,4 +1,4 @@
-import { DEFAULT_TIMEOUT_MS, parseTimeout } from '../settings';
+import { DEFAULT_DEPOT, DEFAULT_TIMEOUT_MS, DEPOT_LOCATION, parseDegrees, parseTimeout } from '../settings';
 
 describe('parseTimeout', () => {
   it.each([
@@ -25,4 +25,24 @@ describe('parseTimeout', () => {
       expect(warn).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('parseDegrees (the depot)', () => {
+  it.each([
+    [undefined, -34.6037, false],
+    ['', -34.6037, false],
+    ['-34.55', -34.55, false],
+    [-34.7, -34.7, false],
+    ['abc', -34.6037, true],
+    ['95', -34.6037, true],
+    [0, -34.6037, true],
+  ])('%p gives %p', (raw, expected, warned) => {
+    const warn = jest.fn();
+    expect(parseDegrees(raw, DEFAULT_DEPOT.latitude, 90, 'DEPOT_LATITUDE', warn)).toBe(expected);
+    expect(warn).toHaveBeenCalledTimes(warned ? 1 : 0);
+  });
+
+  it('the depot defaults to Buenos Aires', () => {
+    expect(DEPOT_LOCATION).toEqual(DEFAULT_DEPOT);
+  });
 });

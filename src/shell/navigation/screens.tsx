@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { NAVIGATOR, SCREEN } from '../../config/enums';
+import { SCREEN } from '../../config/enums';
 import { Placeholder } from '../../screens/Placeholder';
 import { lazyScreen } from './lazyScreen';
 import type { CartStackParamList, CheckoutStackParamList, DeliveryStackParamList, SalesStackParamList } from '../../screens/navigationTypes';
@@ -43,10 +43,10 @@ export const cartScreens: ScreenEntry<CartStackParamList>[] = [
 ];
 
 export const deliveryScreens: ScreenEntry<DeliveryStackParamList>[] = [
-  { name: D.distribution, component: placeholder(NAVIGATOR.stackDelivery), options: first },
-  { name: D.detail, component: placeholder(D.detail) },
+  { name: D.distribution, component: lazyScreen(() => import('../../screens/deliveries/DistributionScreen')), options: first },
+  { name: D.detail, component: lazyScreen(() => import('../../screens/deliveries/DeliveryDetailScreen')) },
 ];
 
 /** Tabs that hold one screen, without a stack. */
 export const ProfileScreen: ComponentType = placeholder(S.profile);
-export const DeliveryGridScreen: ComponentType = placeholder(D.grid);
+export const DeliveryGridScreen: ComponentType = lazyScreen(() => import('../../screens/deliveries/DeliveryGridScreen'));

@@ -1,0 +1,68 @@
+import path from 'node:path';
+import { ROOT } from './backend';
+import { assign, dragEntry, expectOrder, openDeliveries, setLocation, test, userId } from './deliveries';
+import { DRIVER, expect, expectAccessible, expectTouchTarget, fillLogin, openFresh, tab } from './helpers';
+
+const shots = path.join(ROOT, 'docs', 'screenshots');
+const markers = '[data-testid^="route-marker-"]';
+
+test('the route sheet shows a marker per located delivery plus Central, the road line and the backend order', async ({ page, world }) => {
+  const driver = userId(world.db, DRIVER.email);
+  const open = openDeliveries(world.db, driver);
+  expect(open.length).toBeGreaterThan(3);
+  // A sale entered without a point: listed, no marker.
+  setLocation(world.db, open[1], JSON.stringify({ longitude: null, latitude: null }));
+
+  await openFresh(page);
+  await fillLogin(page, DRIVER);
+  await expectOrder(page, open);
+  await expect(page.getByText('Reparto N°' + open[1], { exact: true })).toBeVisible();
+  await expect(page.locator(markers)).toHaveCount(open.length - 1 + 1);
+  await expect(page.getByTestId('route-marker-central')).toHaveAttribute('aria-label', 'Central');
+  await expect(page.getByTestId('route-marker-' + open[0])).toHaveAttribute('aria-label', 'N° de venta ' + open[0]);
+  await expect(page.getByTestId(`route-marker-${open[1]}`)).toHaveCount(0);
+  await expect(page.locator('path.route-line')).toHaveCount(1);
+  await expect(page.getByTestId('route-commission')).toContainText('Comisión total: $');
+  await page.screenshot({ path: path.join(shots, 'route-sheet.png') });
+  await expectAccessible(page, 'Hoja de ruta');
+  await expectTouchTarget(page.getByRole('button', { name: 'Mover Reparto N°' + open[0], exact: true }), 'the drag handle');
+  await expectTouchTarget(page.getByRole('button', { name: 'Reparto N°' + open[0], exact: true }), 'the entry');
+  await expectTouchTarget(page.getByTitle('Acercar'), 'the zoom control');
+
+  // A marker opens its delivery (markers of one address stand on each other: reach it by keyboard).
+  await page.getByTestId('route-marker-' + open[2]).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Detalle de venta N°' + open[2])).toBeVisible();
+});
+
+test('a dragged order survives a reload and a change of assignments', async ({ page, world }) => {
+  const driver = userId(world.db, DRIVER.email);
+  const other = userId(world.db, 'repartidor2@calvesta.com.ar');
+  const open = openDeliveries(world.db, driver);
+
+  await openFresh(page);
+  await fillLogin(page, DRIVER);
+  await expectOrder(page, open);
+
+  await dragEntry(page, open[2], open[0]);
+  const dragged = [open[2], open[0], open[1], ...open.slice(3)];
+  await expectOrder(page, dragged);
+
+  await page.reload();
+  await expectOrder(page, dragged);
+
+  // By keyboard: the focused handle moves its entry with the arrows, and keeps the focus.
+  await page.getByTestId(`route-handle-${open[1]}`).focus();
+  await page.keyboard.press('ArrowUp');
+  await expectOrder(page, [open[2], open[1], open[0], ...open.slice(3)]);
+  await page.keyboard.press('ArrowDown');
+  await expectOrder(page, dragged);
+
+  // The backend drops one sale and assigns another.
+  const added = openDeliveries(world.db, other)[0];
+  assign(world.db, open[1], other);
+  assign(world.db, added, driver);
+  await tab(page, 'Repartos').click();
+  await tab(page, 'Hoja de ruta').click();
+  await expectOrder(page, [...dragged.filter((n) => n !== open[1]), added]);
+});

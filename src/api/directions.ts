@@ -1,0 +1,61 @@
+import axios, { type AxiosInstance } from 'axios';
+import { DIRECTIONS_URL, GOOGLE_MAPS_API_KEY, TIMEOUT_TO_FAIL_REQUEST } from '../config/settings';
+import type { Point } from '../utils/location';
+import { decodePolyline } from '../utils/polyline';
+import type { DirectionsAnswer } from './wire';
+
+export type DirectionsRequest = { origin: Point; destination: Point; waypoints: readonly Point[] };
+
+// Its own client: the backend's token and failure alerts do not belong on the map service.
+// eslint-disable-next-line import/no-named-as-default-member -- the documented way to make an instance
+export const directionsClient: AxiosInstance = axios.create({ timeout: TIMEOUT_TO_FAIL_REQUEST });
+
+const text = (p: Point) => `${p.latitude},${p.longitude}`;
+
+/** The query of a driving route with waypoint optimisation, in the Google Directions form. */
+export function directionsParams(request: DirectionsRequest, key: string = GOOGLE_MAPS_API_KEY): Record<string, string> {
+  const params: Record<string, string> = {
+    origin: text(request.origin),
+    destination: text(request.destination),
+    mode: 'driving',
+  };
+  if (request.waypoints.length > 0) params.waypoints = ['optimize:true', ...request.waypoints.map(text)].join('|');
+  if (key) params.key = key;
+  return params;
+}
+
+/** The road route's coordinates; a refusal of the service or an unreadable answer fails. */
+export async function fetchDirections(
+  request: DirectionsRequest,
+  options: { base?: string; key?: string; client?: AxiosInstance } = {},
+): Promise<Point[]> {
+  const http = options.client ?? directionsClient;
+  const { data } = await http.get<DirectionsAnswer>(options.base ?? DIRECTIONS_URL, { params: directionsParams(request, options.key) });
+  if (data?.status !== 'OK') throw new Error(`directions: ${data?.status ?? 'sin respuesta'}`);
+  const encoded = data.routes?.[0]?.overview_polyline?.points;
+  if (typeof encoded !== 'string' || encoded === '') throw new Error('directions: la ruta no trae su trazado');
+  const points = decodePolyline(encoded);
+  if (points.length < 2) throw new Error('directions: trazado ilegible');
+  return points;
+}
+
+/** The most waypoints the Google service takes in one request. */
+export const MAX_WAYPOINTS = 25;
+
+/** A long route as consecutive requests that each stay within the waypoint limit, end to start. */
+export function splitRoute(request: DirectionsRequest, max: number = MAX_WAYPOINTS): DirectionsRequest[] {
+  const points = [request.origin, ...request.waypoints, request.destination];
+  const parts: DirectionsRequest[] = [];
+  for (let start = 0; start < points.length - 1; ) {
+    const end = Math.min(start + max + 1, points.length - 1);
+    parts.push({ origin: points[start], destination: points[end], waypoints: points.slice(start + 1, end) });
+    start = end;
+  }
+  return parts;
+}
+
+/** The road route through every point, asked in as many pieces as the service needs; one failure fails it. */
+export async function fetchRoute(request: DirectionsRequest, options: Parameters<typeof fetchDirections>[1] = {}): Promise<Point[]> {
+  const lines = await Promise.all(splitRoute(request).map((part) => fetchDirections(part, options)));
+  return lines.flat();
+}

@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { dropIndex, type ReorderableListProps, type RowBox } from './ReorderableList.types';
+
+// The drag list's cell measurements go wrong in browsers when the list does not start at the top of
+// the page, dropping entries in the wrong place: here the pointer is followed directly instead.
+type Drag = { from: number; startY: number; startScroll: number; dy: number };
+
+export default function ReorderableList<T>({ data, keyExtractor, renderItem, onDragEnd, style, testID }: ReorderableListProps<T>) {
+  const rows = useRef<RowBox[]>([]);
+  const scroll = useRef<ScrollView>(null);
+  const scrollTop = useRef(0);
+  const pointerY = useRef(0);
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const dragRef = useRef<Drag | null>(null);
+
+  useEffect(() => {
+    const track = (e: PointerEvent) => {
+      pointerY.current = e.clientY;
+    };
+    document.addEventListener('pointerdown', track, true);
+    document.addEventListener('pointermove', track, true);
+    return () => {
+      document.removeEventListener('pointerdown', track, true);
+      document.removeEventListener('pointermove', track, true);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!drag) return;
+    const move = (e: PointerEvent) => {
+      const current = dragRef.current;
+      if (!current) return;
+      e.preventDefault();
+      const next = { ...current, dy: e.clientY - current.startY + (scrollTop.current - current.startScroll) };
+      dragRef.current = next;
+      setDrag(next);
+    };
+    const end = () => {
+      const current = dragRef.current;
+      dragRef.current = null;
+      setDrag(null);
+      document.body.style.userSelect = '';
+      if (current) {
+        const to = dropIndex(rows.current.slice(0, data.length), current.from, current.dy);
+        if (to !== current.from) onDragEnd({ from: current.from, to });
+      }
+    };
+    document.body.style.userSelect = 'none';
+    document.addEventListener('pointermove', move);
+    document.addEventListener('pointerup', end);
+    document.addEventListener('pointercancel', end);
+    return () => {
+      document.removeEventListener('pointermove', move);
+      document.removeEventListener('pointerup', end);
+      document.removeEventListener('pointercancel', end);
+    };
+    // Listeners live for one drag; its start is what matters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [drag?.from]);
+
+  const startDrag = useCallback((from: number) => {
+    const started = { from, startY: pointerY.current, startScroll: scrollTop.current, dy: 0 };
+    dragRef.current = started;
+    setDrag(started);
+  }, []);
+
+  const setBox = useCallback((index: number, box: RowBox) => {
+    rows.current[index] = box;
+  }, []);
+  const onScroll = useCallback((y: number) => {
+    scrollTop.current = y;
+  }, []);
+
+  return (
+    <ScrollView
+      ref={scroll}
+      style={style}
+      testID={testID}
+      scrollEventThrottle={16}
+      // A finger that drags an entry must not scroll the list under it.
+      scrollEnabled={drag === null}
+      onScroll={(e) => onScroll(e.nativeEvent.contentOffset.y)}
+    >
+      {data.map((item, index) => (
+        <Row
+          key={keyExtractor(item)}
+          item={item}
+          index={index}
+          dy={drag?.from === index ? drag.dy : null}
+          renderItem={renderItem}
+          onBox={setBox}
+          onStart={startDrag}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+type RowProps<T> = {
+  item: T;
+  index: number;
+  /** How far the row is dragged, or null when it is not. */
+  dy: number | null;
+  renderItem: ReorderableListProps<T>['renderItem'];
+  onBox: (index: number, box: RowBox) => void;
+  onStart: (index: number) => void;
+};
+
+function Row<T>({ item, index, dy, renderItem, onBox, onStart }: RowProps<T>) {
+  const drag = useCallback(() => onStart(index), [onStart, index]);
+  return (
+    <View
+      onLayout={(e) => onBox(index, { y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height })}
+      style={dy === null ? undefined : { transform: [{ translateY: dy }], zIndex: 2, opacity: 0.9 }}
+    >
+      {renderItem({ item, drag, isActive: dy !== null })}
+    </View>
+  );
+}

@@ -1,0 +1,133 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { useFocusEffect } from '@react-navigation/native';
+import { api } from '../../api/api';
+import type { SalesFilter } from '../../api/wire';
+import { DeliveryStateChoice } from '../../components/DeliveryStateChoice';
+import { FilterDialog } from '../../components/FilterDialog';
+import { IconAction } from '../../components/IconAction';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { PagedTable, type Column } from '../../components/PagedTable';
+import { PeriodPicker, type Period } from '../../components/PeriodPicker';
+import { Screen } from '../../components/Screen';
+import { DeliveryState } from '../../config/enums';
+import { palette } from '../../config/palette';
+import { useAuth } from '../../session/AuthProvider';
+import { deliveredFreight, deliveryCells, deliveryFilter, type DeliveryCells } from '../../utils/deliveryGrid';
+import type { Delivery as DeliveryRow } from './types';
+import { processDelivery } from '../../utils/location';
+import { periodBounds, type PeriodBounds } from '../../utils/period';
+
+const text = (key: keyof DeliveryCells) => (row: DeliveryRow) => deliveryCells(row)[key];
+
+const COLUMNS: Column<DeliveryRow>[] = [
+  { title: 'Nro', width: 40, cell: text('nro') },
+  { title: 'Fecha', width: 80, cell: text('fecha') },
+  { title: 'Dirección', width: 120, cell: text('direccion') },
+  { title: 'Localidad', width: 120, cell: text('localidad') },
+  { title: 'Zona', width: 100, cell: text('zona') },
+  { title: 'Costo de flete', width: 140, cell: text('flete') },
+];
+
+// Every visit lists the delivered ones, whatever state was chosen since.
+const ON_FOCUS_STATE = DeliveryState.Entregado;
+
+export default function DeliveryGridScreen() {
+  const idDeliveryMan = useAuth().authState.user?.id ?? 0;
+  const [rows, setRows] = useState<DeliveryRow[]>([]);
+  const [page, setPage] = useState(0);
+  const [loading, setLoading] = useState(false);
+  const [chosenState, setChosenState] = useState<number>(ON_FOCUS_STATE);
+  const [formState, setFormState] = useState<number | null>(ON_FOCUS_STATE);
+  const [period, setPeriod] = useState<PeriodBounds>({});
+  const [filterVisible, setFilterVisible] = useState(false);
+  const [pickerVisible, setPickerVisible] = useState(false);
+
+  const fetchData = useCallback(async (filter: SalesFilter) => {
+    setLoading(true);
+    try {
+      const response = await api.filterSales(filter);
+      setRows(processDelivery<DeliveryRow>(response.data as never));
+    } catch (e) {
+      console.log('DeliveryGridScreen.tsx fetchData:', e instanceof Error ? e.message : e);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void fetchData(deliveryFilter(idDeliveryMan, ON_FOCUS_STATE));
+    }, [fetchData, idDeliveryMan]),
+  );
+
+  const total = useMemo(() => deliveredFreight(rows), [rows]);
+
+  const handleFilterDate = () => {
+    setPeriod({});
+    setFilterVisible(true);
+  };
+  const chooseState = (code: number) => {
+    setFormState(code);
+    setChosenState(code);
+  };
+  const cleanFilterSales = () => {
+    void fetchData(deliveryFilter(idDeliveryMan, chosenState));
+    setPeriod({});
+    setFilterVisible(false);
+  };
+  const handleFilter = () => {
+    setPage(0);
+    void fetchData(deliveryFilter(idDeliveryMan, formState, period));
+    setPeriod({});
+    setFilterVisible(false);
+  };
+  const confirmPeriod = (chosen: Period) => {
+    setPickerVisible(false);
+    setPeriod(periodBounds(chosen));
+  };
+
+  return (
+    <Screen style={styles.screen} testID="screen-delivery-grid">
+      <Appbar.Header>
+        <Appbar.Content title="Grilla de repartos" />
+        <IconAction icon="filter" label="Filtros" testID="grid-filter-open" onPress={handleFilterDate} />
+      </Appbar.Header>
+      <PagedTable columns={COLUMNS} rows={rows} rowKey={(r) => String(r.nroVenta)} page={page} onPageChange={setPage} total={total} testID="delivery-table" />
+      <FilterDialog
+        visible={filterVisible}
+        onDismiss={() => setFilterVisible(false)}
+        actions={[
+          { label: 'Limpiar', onPress: cleanFilterSales, testID: 'grid-filter-clean' },
+          { label: 'Filtrar', onPress: handleFilter, testID: 'grid-filter-apply' },
+        ]}
+      >
+        <Button
+          mode="contained"
+          textColor={palette.gris_calvesta}
+          onPress={() => setPickerVisible(true)}
+          testID="grid-filter-period"
+          accessibilityLabel="Rango de fechas"
+          contentStyle={styles.tall}
+        >
+          Rango de fechas
+        </Button>
+        <DeliveryStateChoice value={formState} onChange={chooseState} testIDPrefix="grid-filter-state" />
+        <PeriodPicker
+          visible={pickerVisible}
+          startDate={period.startDate ? new Date(period.startDate) : undefined}
+          endDate={period.endDate ? new Date(period.endDate) : undefined}
+          onDismiss={() => setPickerVisible(false)}
+          onConfirm={confirmPeriod}
+        />
+      </FilterDialog>
+      {loading ? <LoadingOverlay /> : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  tall: { minHeight: 44 },
+});

@@ -1,0 +1,99 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Screen } from '../../components/Screen';
+import ReorderableList from '../../components/ReorderableList';
+import type { ReorderItemParams } from '../../components/ReorderableList.types';
+import RouteMap from '../../components/map/RouteMap';
+import { SCREEN } from '../../config/enums';
+import { useAuth } from '../../session/AuthProvider';
+import { routeMarkers } from '../../utils/routeOrder';
+import type { DeliveryStackParamList } from '../navigationTypes';
+import { RouteEntry } from './RouteEntry';
+import type { Delivery } from './types';
+import { useRouteSheet } from './useRouteSheet';
+
+const keyOf = (d: Delivery) => String(d.nroVenta);
+
+type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delivery.distribution>;
+
+export default function DistributionScreen({ navigation }: Props) {
+  const { authState } = useAuth();
+  const { deliveries, loading, points, commission, route, reorder } = useRouteSheet(authState.user);
+  const markers = useMemo(() => routeMarkers(points), [points]);
+
+  const handleRedirect = useCallback(
+    (item: Delivery) => navigation.navigate(SCREEN.delivery.detail, { item }),
+    [navigation],
+  );
+  const openByNumber = useCallback(
+    (nroVenta: number) => {
+      const item = deliveries.find((d) => d.nroVenta === nroVenta);
+      if (item) handleRedirect(item);
+    },
+    [deliveries, handleRedirect],
+  );
+  const move = useCallback(
+    (item: Delivery, step: -1 | 1) => {
+      const from = deliveries.findIndex((d) => d.nroVenta === item.nroVenta);
+      reorder(from, from + step);
+    },
+    [deliveries, reorder],
+  );
+
+  const renderItem = useCallback(
+    ({ item, drag, isActive }: ReorderItemParams<Delivery>) => (
+      <RouteEntry item={item} onOpen={handleRedirect} drag={drag} dragging={isActive} onMove={move} />
+    ),
+    [handleRedirect, move],
+  );
+
+  if (loading) return <LoadingOverlay />;
+
+  return (
+    <Screen title="Hoja de ruta" style={styles.screen} testID="route-sheet">
+      <View style={styles.half}>
+        {deliveries.length === 0 ? (
+          <View style={styles.empty}>
+            <Text variant="titleLarge">No hay repartos pendientes</Text>
+          </View>
+        ) : points.length > 0 ? (
+          <RouteMap
+            center={points[0]}
+            markers={markers}
+            route={route}
+            onMarkerPress={openByNumber}
+            style={styles.map}
+            testID="route-map"
+          />
+        ) : null}
+      </View>
+      <View style={styles.half}>
+        <ReorderableList
+          data={deliveries}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onDragEnd={({ from, to }) => reorder(from, to)}
+          style={styles.list}
+          testID="route-list"
+        />
+        {deliveries.length > 0 ? (
+          <Text variant="titleMedium" style={styles.total} testID="route-commission">
+            {'Comisión total: ' + commission}
+          </Text>
+        ) : null}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  half: { flex: 1 },
+  map: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  total: { padding: 12, fontWeight: 'bold' },
+});

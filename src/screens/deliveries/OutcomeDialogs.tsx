@@ -1,0 +1,94 @@
+import { StyleSheet } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { FormModal } from '../../components/FormModal';
+import { palette } from '../../config/palette';
+import { DELIVERY_OUTCOME, type DeliveryOutcome, type ReceiverValues } from '../../utils/deliveryOutcome';
+
+type Props = {
+  open: DeliveryOutcome | '';
+  onDismiss: () => void;
+  onDeliver: (values: ReceiverValues) => void;
+  onReschedule: (values: { comment: string }) => void;
+  onCancel: (values: { comment: string }) => void;
+};
+
+const RECEIVER_TITLE = 'Ingrese información del receptor (Avisar a soporte si se cierra la app)';
+const RECEIVER: ReceiverValues = { dni: '', name: '', lastname: '' };
+const RECEIVER_FIELDS = [
+  { name: 'dni', text: 'DNI', numeric: true },
+  { name: 'name', text: 'Nombre', numeric: false },
+  { name: 'lastname', text: 'Apellido', numeric: false },
+] as const;
+const COMMENT = { comment: '' };
+
+function Confirm({ onPress }: { onPress: () => void }) {
+  return (
+    <Button mode="contained" textColor={palette.gris_calvesta} onPress={onPress} contentStyle={styles.confirm} testID="outcome-confirm">
+      Confirmar
+    </Button>
+  );
+}
+
+/** The receiver dialog of "Entregar" and the comment dialog of "Reprogramar" and "Cancelar". */
+export function OutcomeDialogs({ open, onDismiss, onDeliver, onReschedule, onCancel }: Props) {
+  const commentOutcome = open === DELIVERY_OUTCOME.reschedule || open === DELIVERY_OUTCOME.cancel;
+  return (
+    <>
+      <FormModal
+        visible={open === DELIVERY_OUTCOME.deliver}
+        onDismiss={onDismiss}
+        title={RECEIVER_TITLE}
+        initialValues={RECEIVER}
+        onSubmit={onDeliver}
+        testID="receiver-dialog"
+        content={({ values, submit, setField }) => ({
+          body: RECEIVER_FIELDS.map((f) => (
+            <TextInput
+              key={f.name}
+              mode="outlined"
+              label={f.text}
+              placeholder={f.text}
+              accessibilityLabel={f.text}
+              keyboardType={f.numeric ? 'numeric' : 'default'}
+              value={values[f.name]}
+              onChangeText={(t) => setField(f.name, t)}
+              style={styles.field}
+              testID={`receiver-${f.name}`}
+            />
+          )),
+          actions: <Confirm onPress={submit} />,
+        })}
+      />
+      <FormModal
+        visible={commentOutcome}
+        onDismiss={onDismiss}
+        title={open === DELIVERY_OUTCOME.cancel ? 'Cancelar' : 'Reprogramar'}
+        initialValues={COMMENT}
+        onSubmit={open === DELIVERY_OUTCOME.cancel ? onCancel : onReschedule}
+        testID="comment-dialog"
+        content={({ values, submit, setField }) => ({
+          body: (
+            <TextInput
+              mode="outlined"
+              multiline
+              label="Comentarios"
+              placeholder="Comentarios"
+              accessibilityLabel="Comentarios"
+              value={values.comment}
+              onChangeText={(t) => setField('comment', t)}
+              style={styles.comment}
+              testID="outcome-comment"
+            />
+          ),
+          actions: <Confirm onPress={submit} />,
+        })}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 4 },
+  comment: { minHeight: 96 },
+  confirm: { minHeight: 48, paddingHorizontal: 12 },
+});

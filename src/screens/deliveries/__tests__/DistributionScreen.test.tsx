@@ -1,0 +1,85 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, waitFor } from '@testing-library/react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { api } from '../../../api/api';
+import { directionsClient } from '../../../api/directions';
+import { ROUTE_ORDER_KEY } from '../../../config/storageKeys';
+import { authInitialState } from '../../../session/sessionState';
+import { fakeAdapter } from '../../../test-utils/fakeAdapter';
+import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import DistributionScreen from '../DistributionScreen';
+
+const Stack = createNativeStackNavigator();
+const driver = { id: 7, idProfile: 3, email: 'r@calvesta.com' };
+
+const sale = (nroVenta: number, address = `Calle%20${nroVenta}`, location: string | null = '{"longitude":-58.4,"latitude":-34.6}') => ({
+  nroVenta,
+  deliverystate: 1,
+  deliverycost: 1000,
+  location,
+  client: { address, locality: 'Palermo', deliveryhour: '9 a 13hs' },
+  product: [],
+  productCar: [],
+});
+
+async function show(answer: () => Promise<unknown>) {
+  jest.spyOn(api, 'getDeliveryMenSales').mockImplementation(answer as never);
+  await renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="Repartos" component={DistributionScreen as unknown as React.ComponentType} />
+    </Stack.Navigator>,
+    { authState: { ...authInitialState, token: 't', user: driver, id: 7 } },
+  );
+}
+
+const order = () => screen.getAllByTestId(/^route-entry-/).map((e) => Number(String(e.props.testID).replace('route-entry-', '')));
+const stored = async () => JSON.parse((await AsyncStorage.getItem(ROUTE_ORDER_KEY)) ?? 'null');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  directionsClient.defaults.adapter = fakeAdapter(() => ({ status: 200, data: { status: 'ZERO_RESULTS' } })).adapter;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the route sheet', () => {
+  it('keeps the stored order, shows the backend record of kept sales, adds new ones last and stores the result', async () => {
+    await AsyncStorage.setItem(ROUTE_ORDER_KEY, JSON.stringify([sale(2), sale(1, 'Vieja%20direcci%C3%B3n'), sale(9)]));
+    await show(async () => ({ data: [sale(1, 'Nueva%20direcci%C3%B3n'), sale(2), sale(3)] }));
+    await waitFor(() => expect(order()).toEqual([2, 1, 3]));
+    expect(screen.getByText('Dirección: Nueva dirección')).toBeTruthy();
+    expect(screen.queryByText('Dirección: Vieja dirección')).toBeNull();
+    expect(screen.getByText('Comisión total: $3.000,00')).toBeTruthy();
+    await waitFor(async () => expect((await stored()).map((s: { nroVenta: number }) => s.nroVenta)).toEqual([2, 1, 3]));
+    // Stored with its location already read into a point.
+    expect((await stored())[0].location).toEqual({ latitude: -34.6, longitude: -58.4 });
+  });
+
+  it('an unreadable stored route gives the backend order', async () => {
+    await AsyncStorage.setItem(ROUTE_ORDER_KEY, '[{"nroVenta":');
+    await show(async () => ({ data: [sale(5), sale(4)] }));
+    await waitFor(() => expect(order()).toEqual([5, 4]));
+  });
+
+  it.each([
+    ['an empty answer', async () => ({ data: [] })],
+    ['a failed request', async () => Promise.reject(new Error('sin conexión'))],
+    ['an answer that is not a list', async () => ({ data: { ventas: [] } })],
+  ])('%s: "No hay repartos pendientes" and the stored route left as it was', async (_case, answer) => {
+    const before = JSON.stringify([sale(2), sale(1)]);
+    await AsyncStorage.setItem(ROUTE_ORDER_KEY, before);
+    await show(answer);
+    expect(await screen.findByText('No hay repartos pendientes')).toBeTruthy();
+    expect(screen.queryByText(/Comisión total/)).toBeNull();
+    expect(await AsyncStorage.getItem(ROUTE_ORDER_KEY)).toBe(before);
+  });
+
+  it('a delivery without a point is listed and counted but gets no marker', async () => {
+    await show(async () => ({ data: [sale(1), sale(2, 'X', null), sale(3, 'Y', '{"longitude":0,"latitude":0}')] }));
+    await waitFor(() => expect(order()).toEqual([1, 2, 3]));
+    expect(screen.getByText('Comisión total: $3.000,00')).toBeTruthy();
+    const map = screen.getByTestId('route-map');
+    expect(map.props.children.flat().filter(Boolean)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { api } from '../../api/api';
+import { fetchRoute } from '../../api/directions';
+import { DEPOT_LOCATION } from '../../config/settings';
+import { readStoredRoute, writeStoredRoute } from '../../store/routeStorage';
+import { processDeliveryMen, type Point } from '../../utils/location';
+import { price } from '../../utils/money';
+import { sumOf } from '../../utils/paging';
+import { directionsFor, mergeRoute, moveEntry, routePoints, type RoutePoint } from '../../utils/routeOrder';
+import type { Delivery } from './types';
+
+/** The route sheet's state: the driver's ordered deliveries, their points, road route and freight. */
+export function useRouteSheet(user: { id: number } | null | undefined) {
+  const [deliveries, setDeliveries] = useState<Delivery[]>([]);
+  const [loading, setLoading] = useState(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    // The stored order is read first, so the merge always sees it.
+    const stored = await readStoredRoute<Delivery>();
+    try {
+      if (!user) throw new Error('sin usuario');
+      const response = await api.getDeliveryMenSales(user.id);
+      if (!Array.isArray(response.data)) throw new Error('la respuesta no es una lista de repartos');
+      setDeliveries(mergeRoute(stored, processDeliveryMen(response.data)));
+    } catch (error) {
+      console.log('useRouteSheet.ts load:', error instanceof Error ? error.message : error);
+    } finally {
+      setLoading(false);
+    }
+    // A new record of the signed-in user loads again, as a new focus does.
+  }, [user]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+      return () => setDeliveries([]);
+    }, [load]),
+  );
+
+  useEffect(() => {
+    // An empty list (the screen left, or nothing assigned) never overwrites the stored order.
+    if (deliveries.length > 0) void writeStoredRoute(deliveries);
+  }, [deliveries]);
+
+  const points = useMemo<RoutePoint[]>(() => routePoints(deliveries, DEPOT_LOCATION), [deliveries]);
+  const commission = useMemo(() => price(sumOf(deliveries, (d) => d.deliverycost)), [deliveries]);
+  const leg = useMemo(() => directionsFor(points), [points]);
+
+  // Asked again only when the points themselves change, not on every reload of the same route.
+  const legKey = leg ? JSON.stringify(leg) : '';
+  const [line, setLine] = useState<Point[] | null>(null);
+  const asked = useRef(0);
+  useEffect(() => {
+    if (!leg) return;
+    const ticket = ++asked.current;
+    console.log('useRouteSheet.ts directions: desde', leg.origin, 'hasta', leg.destination);
+    fetchRoute(leg)
+      .then((found) => ticket === asked.current && setLine(found))
+      .catch((error: unknown) => {
+        console.log('useRouteSheet.ts directions:', error instanceof Error ? error.message : error);
+        if (ticket === asked.current) setLine(null);
+      });
+    // legKey stands for leg.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [legKey]);
+  const route = leg ? line : null;
+
+  const reorder = useCallback((from: number, to: number) => setDeliveries((list) => moveEntry(list, from, to)), []);
+
+  return { deliveries, loading, points, commission, route, reorder };
+}

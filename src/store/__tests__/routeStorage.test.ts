@@ -1,0 +1,64 @@
+import { ROUTE_ORDER_KEY } from '../../config/storageKeys';
+import { readStoredRoute, writeStoredRoute } from '../routeStorage';
+
+function slowStorage() {
+  const items = new Map<string, string>();
+  const writes: string[] = [];
+  let delay = 30;
+  return {
+    items,
+    writes,
+    getItem: async (k: string) => items.get(k) ?? null,
+    // Each write takes less time than the one before: without ordering, the first would land last.
+    setItem: (k: string, v: string) =>
+      new Promise<void>((resolve) => {
+        setTimeout(() => {
+          items.set(k, v);
+          writes.push(v);
+          resolve();
+        }, (delay = Math.max(0, delay - 10)));
+      }),
+  };
+}
+
+describe('stored route', () => {
+  it('applies writes in the order they were started, so the last order stays', async () => {
+    const storage = slowStorage();
+    void writeStoredRoute([{ nroVenta: 1 }], storage);
+    void writeStoredRoute([{ nroVenta: 2 }], storage);
+    await writeStoredRoute([{ nroVenta: 3 }], storage);
+    expect(storage.writes.map((w) => JSON.parse(w)[0].nroVenta)).toEqual([1, 2, 3]);
+    expect(await readStoredRoute(storage)).toEqual([{ nroVenta: 3 }]);
+  });
+
+  it('a failed write is logged and the next one still lands', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const items = new Map<string, string>();
+    let fail = true;
+    const storage = {
+      getItem: async (k: string) => items.get(k) ?? null,
+      setItem: async (k: string, v: string) => {
+        if (fail) {
+          fail = false;
+          throw new Error('disco lleno');
+        }
+        items.set(k, v);
+      },
+    };
+    await writeStoredRoute([{ nroVenta: 1 }], storage);
+    await writeStoredRoute([{ nroVenta: 2 }], storage);
+    expect(items.get(ROUTE_ORDER_KEY)).toBe('[{"nroVenta":2}]');
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
+  it.each([
+    ['a read failure', async () => Promise.reject(new Error('sin acceso'))],
+    ['text that is not JSON', async () => '[{'],
+  ])('%s gives an empty route and a log line', async (_case, getItem) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await readStoredRoute({ getItem, setItem: async () => {} })).toEqual([]);
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+});
