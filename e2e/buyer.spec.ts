@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { ROOT } from './backend';
 import { buyerField, buyerForm, cartToBuyerForm, chooseLocality, dayCell, fillBuyerForm, geocodedPoint, money, signInAsSeller, THURSDAY } from './buyer';
-import { expect, SELLER, tab, test } from './helpers';
+import { expect, expectAccessible, press, SELLER, tab, test } from './helpers';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
 
@@ -19,17 +19,23 @@ test('required buyer fields left empty show their texts beside them and nothing 
   sent.length = 0;
   const next = buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true });
   await expect(next).toBeEnabled();
-  await next.click();
+  await expectAccessible(page, 'Checkout');
+  await press(next, 'Siguiente');
   for (const text of ['Nombre requerido', 'Apellido requerido', 'Dirección requerida', 'Localidad requerida', 'Télefono requerido']) {
     await expect(buyerForm(page).getByText(text, { exact: true })).toBeVisible();
   }
   await expect(buyerForm(page).getByText('Seleccione una ubicación en el mapa', { exact: true })).toHaveCount(2);
   await expect(next).toBeDisabled();
   await expect(buyerForm(page)).toBeVisible();
+  await expectAccessible(page, 'Checkout with its rules failed');
   expect(sent).toEqual([]);
 });
 
 test('the buyer form: localities from the backend, the address geocoded once typing stops, the point moved on the map, a delivery day but never Sunday', async ({ page, baseURL }) => {
+  const chunks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.js')) chunks.push(new URL(r.url()).pathname);
+  });
   await signInAsSeller(page);
   await cartToBuyerForm(page);
   await buyerField(page, 'Nombre').fill('José María');
@@ -48,10 +54,14 @@ test('the buyer form: localities from the backend, the address geocoded once typ
   // Typing without a 400 ms pause asks once, for the whole address.
   expect(asked).toEqual(['Av. Maipú 2500, Argentina']);
 
-  await buyerForm(page).getByRole('button', { name: 'Mapa', exact: true }).click();
+  // Neither the login screen, the catalogue nor the form itself loads the map library.
+  expect(chunks.filter((c) => /MapPicker/.test(c))).toEqual([]);
+  await press(buyerForm(page).getByRole('button', { name: 'Mapa', exact: true }), 'Mapa');
   const map = page.getByRole('application', { name: /Mapa/ });
   await expect(map).toBeVisible();
+  await expectAccessible(page, 'map dialog');
   const box = (await map.boundingBox())!;
+  expect(chunks.filter((c) => /MapPicker/.test(c))).toHaveLength(1);
   await page.screenshot({ path: path.join(shots, 'buyer-map.png') });
   await map.click({ position: { x: box.width / 2 + 60, y: box.height / 2 - 40 } });
   await page.getByRole('button', { name: 'Seleccionar ubicación', exact: true }).click();
@@ -77,8 +87,9 @@ test('the buyer form: localities from the backend, the address geocoded once typ
   await buyerForm(page).getByText('Ingrese información del comprador').scrollIntoViewIfNeeded();
   await page.screenshot({ path: path.join(shots, 'buyer-form.png') });
 
-  await buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
+  await press(buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true }), 'Siguiente');
   await expect(page.getByRole('button', { name: 'Confirmar Compra' })).toBeVisible();
+  await expectAccessible(page, 'Carrito');
 });
 
 test('a reload in the middle of the buyer form keeps the cart and what was typed', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, fillLogin, openFresh, SELLER } from './helpers';
+import { expect, expectAccessible, fillLogin, openFresh, press, SELLER } from './helpers';
 
 /** Thursday 17 December 2026, 10:00 in Buenos Aires: the delivery window reaches Sunday the 20th. */
 export const THURSDAY = new Date('2026-12-17T13:00:00.000Z');
@@ -23,9 +23,10 @@ export const buyerForm = (page: Page) => page.getByTestId('client-form');
 export const buyerField = (page: Page, label: string): Locator => buyerForm(page).getByLabel(label, { exact: true });
 
 export async function chooseLocality(page: Page, name: string) {
-  await buyerForm(page).getByRole('button', { name: 'Localidad', exact: true }).click();
-  await page.getByRole('radio', { name, exact: true }).click();
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await press(buyerForm(page).getByRole('button', { name: 'Localidad', exact: true }), 'Localidad');
+  await press(page.getByRole('radio', { name, exact: true }), name);
+  await expectAccessible(page, 'locality picker');
+  await press(page.getByRole('button', { name: 'Ok', exact: true }), 'Ok');
   await expect(buyerForm(page).getByRole('button', { name: 'Localidad', exact: true })).toContainText(name);
 }
 

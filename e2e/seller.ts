@@ -38,14 +38,18 @@ export async function loginAsSeller(page: Page) {
   await expect(page.getByText('Buscar productos')).toBeVisible();
 }
 
-export const searchBox = (page: Page) => page.getByLabel('Nombre', { exact: true }).first();
+/** "Buscar"; the summary in the other tab stays mounted with cards of its own. */
+export const catalogue = (page: Page) => page.getByTestId('screen-Buscar');
+export const searchBox = (page: Page) => catalogue(page).getByLabel('Nombre', { exact: true });
 
 /** Finds a product by its (unique) name and presses its plus button `times` times. */
 export async function addProduct(page: Page, product: { name: string }, times = 1) {
   await searchBox(page).fill(product.name);
-  const plus = page.getByRole('button', { name: `Agregar ${product.name}`, exact: true });
+  await expect(quantityOf(page, product)).toBeVisible();
+  const plus = catalogue(page).getByRole('button', { name: `Agregar ${product.name}`, exact: true });
   for (let i = 0; i < times; i++) await plus.click();
 }
 
-export const quantityOf = (page: Page, product: { name: string }) => page.getByLabel(`Cantidad de ${product.name}`, { exact: true });
+export const quantityOf = (page: Page, product: { name: string }) =>
+  catalogue(page).getByLabel(`Cantidad de ${product.name}`, { exact: true });
 export const totalButton = (page: Page) => page.getByTestId('total-button');

@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { RadioButton, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
+import { Decorative } from './Decorative';
 
 type Props = { label: string; checked: boolean; onPress: () => void; disabled?: boolean; testID?: string };
 
 /** One radio choice: the whole row is the control, named by its label and telling its checked state. */
 export function ChoiceRow({ label, checked, onPress, disabled, testID }: Props) {
   const theme = useTheme();
+  const color = disabled ? theme.colors.onSurfaceDisabled : checked ? theme.colors.onSurface : theme.colors.onSurfaceVariant;
   return (
     <Pressable
       accessibilityRole="radio"
@@ -18,10 +20,10 @@ export function ChoiceRow({ label, checked, onPress, disabled, testID }: Props) 
       style={styles.row}
       testID={testID}
     >
-      {/* The drawn circle only: the row above is what assistive technology reads. */}
-      <View aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
-        <RadioButton.Android value={label} status={checked ? 'checked' : 'unchecked'} disabled={disabled} />
-      </View>
+      {/* A drawn circle, not a second control: the row is what assistive technology reads. */}
+      <Decorative style={[styles.ring, { borderColor: color }]}>
+        {checked ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
+      </Decorative>
       <Text variant="bodyLarge" style={[styles.label, disabled && { color: theme.colors.onSurfaceDisabled }]}>
         {label}
       </Text>
@@ -30,6 +32,8 @@ export function ChoiceRow({ label, checked, onPress, disabled, testID }: Props) 
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  label: { flex: 1, marginLeft: 4 },
+  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  label: { flex: 1, marginLeft: 12 },
 });

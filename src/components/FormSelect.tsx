@@ -70,10 +70,10 @@ export function FormSelect<V>({ form, name, label, placeholder, options, selecte
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions>
-            <Button onPress={() => setOpen(false)} style={styles.action} testID={`${testID}-cancel`}>
+            <Button onPress={() => setOpen(false)} contentStyle={styles.action} testID={`${testID}-cancel`}>
               Cancelar
             </Button>
-            <Button onPress={confirm} style={styles.action} disabled={pending === null} testID={`${testID}-ok`}>
+            <Button onPress={confirm} contentStyle={styles.action} disabled={pending === null} testID={`${testID}-ok`}>
               Ok
             </Button>
           </Dialog.Actions>
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   dialog: { maxHeight: '85%' },
   scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
   empty: { padding: 16 },
-  action: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
+  action: { minWidth: 64, minHeight: 44 },
 });

@@ -2,7 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, Text } from 'react-native-paper';
 import { palette } from '../config/palette';
+import { readableTextOn } from '../utils/colour';
 import { price } from '../utils/money';
+import { Decorative } from './Decorative';
+import { hiddenIcon } from './hiddenIcon';
+
+const PLUS = hiddenIcon('plus-circle-outline');
+const MINUS = hiddenIcon('minus-circle-outline');
 
 /** A category as the catalogue keeps it. */
 export type CategoryChoice = { value: number; label: string; children?: CategoryChoice[] };
@@ -63,17 +69,14 @@ function ProductCard<P extends CardProduct>({ product, quantity, categories, pri
   const count = quantity ?? 0;
   // Without a count the plus stays enabled, even at stock 0 (a product kept by its grid stock).
   const plusDisabled = quantity !== undefined && quantity >= product.stock;
+  const background = product.placeholder?.color || palette.azul_calvesta;
   const stock = priceLists.includes(6) ? `Stock: ${product.stock} - Redes: ${product.gridStock}` : `Stock: ${product.stock}`;
   return (
     <View style={styles.card} testID={`product-${product.id}`}>
-      <Avatar.Text
-        size={44}
-        label={product.placeholder?.initials || initialsOf(product.name)}
-        style={{ backgroundColor: product.placeholder?.color || palette.azul_calvesta }}
-        color={palette.blanco}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      {/* Stands in for a photo; the name beside it says the same. */}
+      <Decorative>
+        <Avatar.Text size={44} label={product.placeholder?.initials || initialsOf(product.name)} style={{ backgroundColor: background }} color={readableTextOn(background)} />
+      </Decorative>
       <View style={styles.info}>
         <Text variant="titleSmall" numberOfLines={2}>
           {product.name}
@@ -91,7 +94,7 @@ function ProductCard<P extends CardProduct>({ product, quantity, categories, pri
       </View>
       <View style={styles.controls}>
         <IconButton
-          icon="plus-circle-outline"
+          icon={PLUS}
           size={28}
           disabled={plusDisabled}
           onPress={() => onAdd(product)}
@@ -102,7 +105,7 @@ function ProductCard<P extends CardProduct>({ product, quantity, categories, pri
           {count}
         </Text>
         <IconButton
-          icon="minus-circle-outline"
+          icon={MINUS}
           size={28}
           disabled={count <= 0}
           onPress={() => onRemove(product)}

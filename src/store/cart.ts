@@ -104,7 +104,7 @@ export const removeProductFromCart =
 
 export type SaleUser = { id: number };
 /** What the confirmation needs of the calling screen's navigator. */
-export type SaleNavigation = { navigate: (route: typeof SCREEN.seller.checkoutStack, params: { screen: string }) => void };
+export type SaleNavigation = { navigate: (route: typeof SCREEN.seller.checkoutStack, params: { screen: string; pop: boolean }) => void };
 
 export type ConfirmSaleArgs = {
   buyer: BuyerSection;
@@ -173,7 +173,7 @@ export const confirmSale =
       const kind = e instanceof RequestFailure ? e.kind : 'app';
       console.log('cart.ts confirmSale:', kind, e instanceof Error ? e.message : e);
     } finally {
-      args.navigation.navigate(SCREEN.seller.checkoutStack, { screen: SCREEN.seller.categories });
+      args.navigation.navigate(SCREEN.seller.checkoutStack, { screen: SCREEN.seller.categories, pop: true });
       dispatch(
         recorded
           ? cartActions.endConfirmSale()

@@ -68,7 +68,8 @@ let lastLoad = 0;
 
 /**
  * Reloads the catalogue; a load starts by emptying the cart unless told to keep it. Never fails to
- * its caller. Of two overlapping loads the later one wins: the earlier one's answers, however late, store nothing.
+ * its caller. Of two overlapping loads the later one wins: the earlier one's answers, however late,
+ * store nothing.
  */
 export const fetchCategoriesAndProducts = (options: LoadOptions = {}): AppThunk<Promise<void>> => async (dispatch, _getState, api) => {
   const load = ++lastLoad;

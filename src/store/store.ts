@@ -7,6 +7,7 @@ import { catalogueStorage } from '../platform/catalogueStorage';
 import type { CatalogueStore } from '../platform/catalogueChunks';
 import type { Product } from '../api/wire';
 import { persistCatalogue, readTreeAndCatalogue, withoutProductList } from './persistence';
+import { noConfirmationAfterRestart } from './busyFlags';
 import { PERSIST_KEY } from '../config/storageKeys';
 import { authReducer } from './auth';
 import { buyerDraftInitialState, buyerDraftReducer, buyerReducer } from './buyer';
@@ -46,7 +47,7 @@ export function makeStore(preloadedState?: Partial<SectionsState>, options: Stor
       keyPrefix: '',
       storage: options.storage ?? kvStorage,
       timeout: 0,
-      transforms: [withoutProductList],
+      transforms: [withoutProductList, noConfirmationAfterRestart],
       getStoredState: readTreeAndCatalogue(catalogue, restoredLists),
     },
     rootReducer,

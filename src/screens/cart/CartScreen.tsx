@@ -5,6 +5,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Product } from '../../api/wire';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Screen } from '../../components/Screen';
 import { SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
@@ -65,12 +66,21 @@ export default function CartScreen({ navigation }: Props) {
       <Text style={styles.summary} testID="cart-summary">
         {summaryText({ productsTotal, shippingCost: buyer.shippingCost, priceLabel: label, deliverydate: buyer.deliverydate, seller: user })}
       </Text>
-      <Button mode="contained" onPress={confirm} testID="confirm-sale" accessibilityLabel="Confirmar Compra" contentStyle={styles.button}>
+      <Button
+        mode="contained"
+        onPress={confirm}
+        testID="confirm-sale"
+        accessibilityLabel="Confirmar Compra"
+        contentStyle={styles.button}
+        textColor={palette.gris_calvesta}
+      >
         Confirmar Compra
       </Button>
       <Button
         mode="contained"
         buttonColor={theme.colors.error}
+        // Dark text: white on the red is too faint to read.
+        textColor={palette.negro}
         onPress={() => navigation.goBack()}
         testID="cart-back"
         accessibilityLabel="Volver"
@@ -82,7 +92,7 @@ export default function CartScreen({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen} testID="screen-Carrito">
+    <Screen style={styles.screen} testID="screen-Carrito">
       <FlashList
         data={selected}
         renderItem={renderItem}
@@ -92,7 +102,7 @@ export default function CartScreen({ navigation }: Props) {
         testID="cart-list"
       />
       {isWaitingConfirmation ? <LoadingOverlay /> : null}
-    </View>
+    </Screen>
   );
 }
 

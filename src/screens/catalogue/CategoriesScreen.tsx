@@ -1,12 +1,14 @@
 import { useCallback, useMemo, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { Appbar, Searchbar } from 'react-native-paper';
+import { Appbar, Searchbar, Text } from 'react-native-paper';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { Product } from '../../api/wire';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Screen } from '../../components/Screen';
+import { hiddenIcon } from '../../components/hiddenIcon';
 import { SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
@@ -20,6 +22,11 @@ import { useCartActions } from './useCartActions';
 
 const S = SCREEN.seller;
 const NO_LISTS: readonly number[] = [];
+const CHANGE = hiddenIcon('autorenew');
+const REPAIR = hiddenIcon('tools');
+const CATEGORIES = hiddenIcon('apps');
+const MAGNIFY = hiddenIcon('magnify');
+const CLEAR = hiddenIcon('close');
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<CheckoutStackParamList, typeof S.categories>,
@@ -58,29 +65,39 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
   if (isLoading) return <LoadingOverlay />;
 
   return (
-    <View style={styles.screen} testID="screen-Buscar">
+    <Screen style={styles.screen} testID="screen-Buscar">
       <Appbar.Header style={styles.header}>
-        <Appbar.Content title="Buscar productos" />
+        <Appbar.Content
+          title={
+            <Text variant="titleLarge" role="heading" aria-level={1}>
+              Buscar productos
+            </Text>
+          }
+        />
         <Appbar.Action
-          icon="autorenew"
+          icon={CHANGE}
           accessibilityLabel="Cambiar un producto"
           testID="action-change-product"
           onPress={() => navigation.navigate(S.changeProduct)}
         />
         <Appbar.Action
-          icon="tools"
+          icon={REPAIR}
           accessibilityLabel="Modo reparación"
           testID="action-repair-mode"
           selected={repairMode}
           onPress={() => setRepairMode((on) => !on)}
         />
-        <Appbar.Action icon="apps" accessibilityLabel="Categorías" testID="action-categories" onPress={() => setPickerOpen(true)} />
+        <Appbar.Action icon={CATEGORIES} accessibilityLabel="Categorías" testID="action-categories" onPress={() => setPickerOpen(true)} />
       </Appbar.Header>
       <Searchbar
         placeholder="Nombre"
         value={term}
         onChangeText={setTerm}
         accessibilityLabel="Nombre"
+        icon={MAGNIFY}
+        clearIcon={CLEAR}
+        searchAccessibilityLabel="Buscar"
+        clearAccessibilityLabel="Borrar el nombre"
         testID="search-name"
         style={styles.search}
       />
@@ -93,7 +110,7 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
         keyboardShouldPersistTaps="handled"
         testID="catalogue-list"
       />
-      {repairMode ? null : <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout })} />}
+      {repairMode ? null : <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout, pop: true })} />}
       {pickerOpen ? (
         <CategoryPicker
           categories={categories}
@@ -109,7 +126,7 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
         onDismiss={() => setPickerOpen(false)}
         />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 

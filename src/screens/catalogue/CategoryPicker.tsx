@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { ChoiceRow } from '../../components/ChoiceRow';
+import type { AppTheme } from '../../config/theme';
 import type { CategoryChoice } from '../../components/ProductListItem';
 import type { CategoryPair } from '../../utils/catalogueSearch';
-import { palette } from '../../config/palette';
 
 type Props = {
   categories: readonly CategoryChoice[];
@@ -21,6 +22,7 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
     value ? value.subCategory : categories[0]?.children?.[0]?.value,
   );
 
+  const theme = useTheme<AppTheme>();
   const children = categories.find((c) => c.value === category)?.children ?? [];
   const pick = (c: CategoryChoice) => {
     setCategory(c.value);
@@ -34,24 +36,26 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
         <Dialog.Content style={styles.columns}>
           <ScrollView style={styles.column} accessibilityLabel="Categoría">
             {categories.map((c) => (
-              <Choice key={c.value} label={c.label} selected={c.value === category} onPress={() => pick(c)} />
+              <ChoiceRow key={c.value} label={c.label} checked={c.value === category} onPress={() => pick(c)} />
             ))}
           </ScrollView>
           <ScrollView style={styles.column} accessibilityLabel="Subcategoría">
             {children.length === 0 ? <Text style={styles.empty}>Sin subcategorías</Text> : null}
             {children.map((c) => (
-              <Choice key={c.value} label={c.label} selected={c.value === subCategory} onPress={() => setSubCategory(c.value)} />
+              <ChoiceRow key={c.value} label={c.label} checked={c.value === subCategory} onPress={() => setSubCategory(c.value)} />
             ))}
           </ScrollView>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClear} testID="category-clear" accessibilityLabel="Limpiar">
+          <Button onPress={onClear} testID="category-clear" accessibilityLabel="Limpiar" textColor={theme.colors.accent} contentStyle={styles.action}>
             Limpiar
           </Button>
           <Button
             onPress={() => category !== undefined && onConfirm({ category, subCategory })}
             testID="category-ok"
             accessibilityLabel="Ok"
+            textColor={theme.colors.accent}
+            contentStyle={styles.action}
           >
             Ok
           </Button>
@@ -61,23 +65,9 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
   );
 }
 
-function Choice({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <List.Item
-      title={label}
-      onPress={onPress}
-      style={[styles.item, selected && styles.selected]}
-      accessibilityLabel={label}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row', gap: 8, maxHeight: 360 },
   column: { flex: 1 },
-  item: { minHeight: 44, paddingVertical: 0 },
-  selected: { backgroundColor: palette.verde_calvesta },
   empty: { padding: 8 },
+  action: { minHeight: 48, minWidth: 64 },
 });

@@ -1,7 +1,9 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useAppSelector } from '../../store/hooks';
-import { getTotalByQtyAndProductData, getTotalQty, price } from '../../utils/money';
+import { cartTotal, indexById } from '../../utils/cart';
+import { getTotalQty, price } from '../../utils/money';
 import { useNightHours } from './useNightHours';
 import { palette } from '../../config/palette';
 
@@ -10,8 +12,10 @@ export function TotalBar({ onPress }: { onPress: () => void }) {
   const quantityById = useAppSelector((state) => state.cart.quantityById);
   const products = useAppSelector((state) => state.products.products);
   const night = useNightHours();
+  // Built once per catalogue: a tap then costs the cart's size, not the catalogue's.
+  const index = useMemo(() => indexById(products), [products]);
   const count = getTotalQty(quantityById);
-  const label = `Total: ${price(getTotalByQtyAndProductData(quantityById, products))} (${count})`;
+  const label = `Total: ${price(cartTotal(quantityById, index, 'fullPrice'))} (${count})`;
   return (
     <View style={styles.bar}>
       <Button

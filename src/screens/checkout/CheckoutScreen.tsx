@@ -1,9 +1,10 @@
 import { useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SCREEN } from '../../config/enums';
+import { Screen } from '../../components/Screen';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { makeSelectCart } from '../../store/cart';
 import { buyerActions, buyerDraftActions, buyerInitialState, makeSelectBuyerDraft, type BuyerSection } from '../../store/buyer';
@@ -38,23 +39,27 @@ export default function CheckoutScreen({ navigation }: Props) {
 
   if (!hasProducts) {
     return (
-      <View style={styles.empty}>
-        <Text variant="titleMedium">Seleccione un producto</Text>
-      </View>
+      <Screen style={styles.empty}>
+        <Text variant="titleMedium" role="heading" aria-level={1}>
+          Seleccione un producto
+        </Text>
+      </Screen>
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <ClientForm
-        validationSchema={saleSchema}
-        initialValues={buyerInitialState}
-        startValues={draft?.values ?? undefined}
-        startGeocodedAddress={draft?.geocodedAddress}
-        onChange={keepDraft}
-        isLoading={isWaitingConfirmation}
-        onSubmit={handleSaveProfile}
-      />
-    </ScrollView>
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ClientForm
+          validationSchema={saleSchema}
+          initialValues={buyerInitialState}
+          startValues={draft?.values ?? undefined}
+          startGeocodedAddress={draft?.geocodedAddress}
+          onChange={keepDraft}
+          isLoading={isWaitingConfirmation}
+          onSubmit={handleSaveProfile}
+        />
+      </ScrollView>
+    </Screen>
   );
 }
 

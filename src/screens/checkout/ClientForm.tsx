@@ -7,6 +7,7 @@ import { FormTextField } from '../../components/FormTextField';
 import { FormRadioGroup, type Choice } from '../../components/FormRadioGroup';
 import { FormSelect } from '../../components/FormSelect';
 import { FormDateField } from '../../components/FormDateField';
+import { hiddenIcon } from '../../components/hiddenIcon';
 import { palette } from '../../config/palette';
 import { TypeClient, Zone } from '../../config/enums';
 import type { PriceListEntry } from '../../api/wire';
@@ -136,7 +137,7 @@ export function ClientForm({ onSubmit, validationSchema, initialValues, startVal
 
   return (
     <View style={styles.form} testID="client-form">
-      <Text variant="titleLarge" accessibilityRole="header" style={styles.heading}>
+      <Text variant="titleLarge" role="heading" aria-level={1} style={styles.heading}>
         Ingrese información del comprador
       </Text>
       <FormTextField form={form} name="firstName" label="Nombre" testID="buyer-firstName" />
@@ -162,7 +163,7 @@ export function ClientForm({ onSubmit, validationSchema, initialValues, startVal
           <FormTextField form={form} name="streets" label="Entre calles" testID="buyer-streets" />
           <FormTextField form={form} name="location.latitude" label="Latitud" keyboardType={coordinateKeyboard} testID="buyer-latitude" />
           <FormTextField form={form} name="location.longitude" label="Longitud" keyboardType={coordinateKeyboard} testID="buyer-longitude" />
-          <Button mode="outlined" icon="map-marker" accessibilityLabel="Mapa" onPress={() => setMapOpen(true)} style={styles.mapButton} contentStyle={styles.tall} testID="buyer-map">
+          <Button mode="outlined" icon={hiddenIcon('map-marker')} accessibilityLabel="Mapa" onPress={() => setMapOpen(true)} style={styles.mapButton} contentStyle={styles.tall} testID="buyer-map">
             Mapa
           </Button>
         </>
@@ -237,7 +238,7 @@ export function ClientForm({ onSubmit, validationSchema, initialValues, startVal
           {isService ? 'Confirmar Reparación' : 'Siguiente'}
         </Button>
         <IconButton
-          icon="backspace"
+          icon={hiddenIcon('backspace')}
           mode="contained"
           containerColor={palette.rojo}
           iconColor="#ffffff"

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Modal, Portal, Text } from 'react-native-paper';
 import { SCREEN } from '../../config/enums';
+import { hiddenIcon } from '../../components/hiddenIcon';
 import { MapLocationSelector } from '../../components/map/MapLocationSelector';
 import type { Coordinate } from '../../components/map/MapPicker.types';
 
@@ -15,7 +16,7 @@ export function MapDialog({ visible, initialCoordinate, onSelect, onDismiss }: P
           <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
             {SCREEN.seller.map}
           </Text>
-          <IconButton icon="close" accessibilityLabel="Cerrar" onPress={onDismiss} size={24} style={styles.close} testID="map-dialog-close" />
+          <IconButton icon={hiddenIcon('close')} accessibilityLabel="Cerrar" onPress={onDismiss} size={24} style={styles.close} testID="map-dialog-close" />
         </View>
         {visible ? (
           <MapLocationSelector initialCoordinate={initialCoordinate} onLocationSelect={onSelect} buttonText="Seleccionar ubicación" />

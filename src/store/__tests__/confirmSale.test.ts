@@ -2,7 +2,7 @@ import { RequestFailure, type FailureKind } from '../../api/httpClient';
 import { showAlert } from '../../platform/alert';
 import { pricedProduct } from '../../test-utils/catalogueFixtures';
 import { memoryStorage } from '../../test-utils/memoryStorage';
-import { fakeApi } from '../../test-utils/storeHelpers';
+import { fakeApi, restored } from '../../test-utils/storeHelpers';
 import { buyerInitialState, type BuyerSection } from '../buyer';
 import { buildSaleBody, cartInitialState, confirmSale, makeSelectCart, saleKeyFor, type ConfirmSaleArgs } from '../cart';
 import { makeStore } from '../store';
@@ -116,7 +116,7 @@ describe('confirmSale', () => {
     const { confirm, navigation, cartNow, processSale } = setUp(jest.fn(answer(153)));
     await expect(confirm()).resolves.toBe(true);
     expect(alerts.mock.calls).toEqual([['Venta N°153', 'La compra será aprobada en un plazo máximo de 3 días corridos']]);
-    expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar' });
+    expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar', pop: true });
     expect(cartNow()).toEqual(cartInitialState);
     expect(processSale.mock.calls[0][1]).toMatch(/^[0-9a-f]{32}$/);
   });
@@ -143,7 +143,7 @@ describe('confirmSale', () => {
     const { confirm, navigation, cartNow } = setUp(jest.fn(reply));
     await expect(confirm()).resolves.toBe(false);
     expect(alerts.mock.calls).toEqual([['Venta N°', 'La compra tuvo un error de ejecución']]);
-    expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar' });
+    expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar', pop: true });
     expect(cartNow()).toMatchObject({ ...cart, isWaitingConfirmation: false });
   });
 
@@ -184,5 +184,41 @@ describe('confirmSale', () => {
     await confirm();
     const [body] = processSale.mock.calls[0];
     expect(body).toEqual(buildSaleBody({ buyer, quantityById: cart.quantityById, user: { id: 42 }, price: 1000, products }));
+  });
+});
+
+describe('the held key across a restart', () => {
+  it('resends a sale whose answer was lost with the same key after the app starts again', async () => {
+    const storage = memoryStorage();
+    const processSale = jest.fn(failure('noAnswer'));
+    const api = fakeApi({ processSale });
+    const first = makeStore({ cart: { ...cartInitialState, ...cart }, buyer }, { api, storage });
+    const args = { buyer, quantityById: cart.quantityById, navigation: { navigate: jest.fn() }, user: { id: 42 }, price: 1000, products };
+    await restored(first.persistor);
+    await first.store.dispatch(confirmSale(args));
+    await first.persistor.flush();
+
+    const second = makeStore(undefined, { api, storage });
+    await restored(second.persistor);
+    expect(second.store.getState().cart).toMatchObject(cart);
+    await second.store.dispatch(confirmSale(args));
+    const [[, before], [, after]] = processSale.mock.calls as unknown as [unknown, string][];
+    expect(after).toBe(before);
+  });
+});
+
+describe('a restart while a confirmation ran', () => {
+  it('starts with the cart kept and no confirmation running, so the sale can be sent again', async () => {
+    const storage = memoryStorage();
+    const pending = new Promise<never>(() => undefined);
+    const first = makeStore({ cart: { ...cartInitialState, ...cart }, buyer }, { api: fakeApi({ processSale: jest.fn(() => pending) }), storage });
+    await restored(first.persistor);
+    void first.store.dispatch(confirmSale({ buyer, quantityById: cart.quantityById, navigation: { navigate: jest.fn() }, user: { id: 42 }, price: 1000, products }));
+    expect(first.store.getState().cart.isWaitingConfirmation).toBe(true);
+    await first.persistor.flush();
+
+    const second = makeStore(undefined, { api: fakeApi(), storage });
+    await restored(second.persistor);
+    expect(second.store.getState().cart).toMatchObject({ ...cart, isWaitingConfirmation: false });
   });
 });

@@ -1,5 +1,6 @@
 import { pricedProduct } from '../../test-utils/catalogueFixtures';
-import { processCart, saleLineFields, summaryPrice } from '../cart';
+import { getTotalByQtyAndProductData } from '../money';
+import { cartTotal, indexById, processCart, saleLineFields, summaryPrice } from '../cart';
 
 const products = [pricedProduct(12), pricedProduct(7), pricedProduct(3)];
 
@@ -61,5 +62,20 @@ describe('saleLineFields and summaryPrice agree on every named buyer type', () =
     [8, 'fullPrice', 'Minorista'],
   ])('the summary totals type %p with %p under the label %p', (type, field, label) => {
     expect(summaryPrice(type)).toEqual({ field, label });
+  });
+});
+
+describe('cartTotal over the id index', () => {
+  const list = [pricedProduct(3, { fullPrice: 100 }), pricedProduct(8), pricedProduct(3, { fullPrice: 999 }), pricedProduct(12)];
+  const index = indexById(list);
+
+  it.each([
+    [{}, 'fullPrice'],
+    [{ 3: 2, 8: 0 }, 'fullPrice'],
+    [{ 3: 2, 8: 0 }, 'retailPrice'],
+    [{ 3: 1, 12: 3, 55: 4 }, 'fullPrice2'],
+    [{ 12: -1 }, 'gridPrice'],
+  ] as const)('gives what the list total gives for %p at %p', (quantities, field) => {
+    expect(cartTotal(quantities, index, field)).toBe(getTotalByQtyAndProductData(quantities, list, field));
   });
 });

@@ -84,7 +84,7 @@ describe('Carrito', () => {
     expect(body.sale).toMatchObject({ totalprice: 1000, deliverycost: '150' });
     expect(key).toEqual(expect.any(String));
     expect(showAlert).toHaveBeenCalledWith('Venta N°153', 'La compra será aprobada en un plazo máximo de 3 días corridos');
-    expect(navigation.parent.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar' });
+    expect(navigation.parent.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar', pop: true });
     expect(store.getState().cart.addedIds).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import { pricedProduct } from '../../../test-utils/catalogueFixtures';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { fakeApi } from '../../../test-utils/storeHelpers';
 import { cartInitialState } from '../../../store/cart';
+import { productsActions } from '../../../store/products';
 import CategoriesScreen from '../CategoriesScreen';
 import { TotalBar } from '../TotalBar';
 
@@ -123,7 +124,7 @@ describe('Buscar', () => {
     const button = screen.getByTestId('total-button');
     expect(button).toHaveTextContent('Total: $2.004,00 (2)');
     await fireEvent.press(button);
-    expect(navigation.navigate).toHaveBeenCalledWith('Compras', { screen: 'Checkout' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Compras', { screen: 'Checkout', pop: true });
   });
 });
 
@@ -165,5 +166,24 @@ describe('the total button and the night hours', () => {
 
   it('is disabled with an empty cart at noon', async () => {
     expect(await showBar('2026-12-23T12:00:00-03:00', { 1: 0 })).toBeDisabled();
+  });
+});
+
+describe('Buscar after a catalogue load', () => {
+  it('keeps the seller\u2019s categories and the search text on the new list', async () => {
+    const { store } = await show();
+    await fireEvent.changeText(screen.getByLabelText('Nombre'), 'caf');
+    await act(async () => {
+      store.dispatch(
+        productsActions.fetchProducts([
+          ...products,
+          pricedProduct(4, { name: 'Cafetera italiana' }),
+          pricedProduct(5, { name: 'Café de otra categoría', idCategory: 2, idSubCategory: 21 }),
+        ]),
+      );
+    });
+    expect(card('Cafetera italiana')).toBeTruthy();
+    expect(card('Café de otra categoría')).toBeNull();
+    expect(card('Mesa ratona')).toBeNull();
   });
 });

@@ -305,3 +305,4 @@ describe('buyer type choices by the seller\'s price lists', () => {
     expect(buyerTypeChoices(undefined)).toEqual([]);
   });
 });
+
