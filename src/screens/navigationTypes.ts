@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import { NAVIGATOR, SCREEN } from '../config/enums';
+import type { ListedSale } from './useSaleList';
 import type { Delivery } from './deliveries/types';
 
 const S = SCREEN.seller;
@@ -7,7 +8,8 @@ const D = SCREEN.delivery;
 
 export type SalesStackParamList = {
   [S.sales]: undefined;
-  [S.saleDetail]: { nroVenta: number } | undefined;
+  /** The grid's row itself: the detail asks the backend for nothing. */
+  [S.saleDetail]: ListedSale;
 };
 
 export type CheckoutStackParamList = {

@@ -9,6 +9,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { palette } from '../config/palette';
 import type { AppTheme } from '../config/theme';
 import { AlertHost } from '../platform/AlertHost';
+import { DecorativeIcon } from '../components/DecorativeIcon';
 import { AuthProvider } from '../session/AuthProvider';
 import type { AuthState } from '../session/sessionState';
 import type { AppStore } from '../store/store';
@@ -24,11 +25,13 @@ export type AppProvidersProps = {
   initialMetrics?: Metrics;
 };
 
+const paperSettings = { icon: DecorativeIcon };
+
 /** The one provider tree, shared by the app's root and the tests. */
 export function AppProviders({ store, persistor, theme, children, authState, initialMetrics }: AppProvidersProps) {
   return (
     <StoreProvider store={store}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <AuthProvider initialState={authState}>
           <View style={{ flex: 1 }}>
             <StatusBar backgroundColor={palette.verde_calvesta_oscuro} />

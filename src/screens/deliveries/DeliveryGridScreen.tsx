@@ -2,8 +2,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
-import { api } from '../../api/api';
-import type { SalesFilter } from '../../api/wire';
 import { DeliveryStateChoice } from '../../components/DeliveryStateChoice';
 import { FilterDialog } from '../../components/FilterDialog';
 import { IconAction } from '../../components/IconAction';
@@ -16,7 +14,7 @@ import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
 import { deliveredFreight, deliveryCells, deliveryFilter, type DeliveryCells } from '../../utils/deliveryGrid';
 import type { Delivery as DeliveryRow } from './types';
-import { processDelivery } from '../../utils/location';
+import { useSaleList } from '../useSaleList';
 import { periodBounds, type PeriodBounds } from '../../utils/period';
 
 const text = (key: keyof DeliveryCells) => (row: DeliveryRow) => deliveryCells(row)[key];
@@ -35,26 +33,12 @@ const ON_FOCUS_STATE = DeliveryState.Entregado;
 
 export default function DeliveryGridScreen() {
   const idDeliveryMan = useAuth().authState.user?.id ?? 0;
-  const [rows, setRows] = useState<DeliveryRow[]>([]);
-  const [page, setPage] = useState(0);
-  const [loading, setLoading] = useState(false);
+  const { rows, page, setPage, loading, fetchData } = useSaleList('DeliveryGridScreen.tsx');
   const [chosenState, setChosenState] = useState<number>(ON_FOCUS_STATE);
   const [formState, setFormState] = useState<number | null>(ON_FOCUS_STATE);
   const [period, setPeriod] = useState<PeriodBounds>({});
   const [filterVisible, setFilterVisible] = useState(false);
   const [pickerVisible, setPickerVisible] = useState(false);
-
-  const fetchData = useCallback(async (filter: SalesFilter) => {
-    setLoading(true);
-    try {
-      const response = await api.filterSales(filter);
-      setRows(processDelivery<DeliveryRow>(response.data as never));
-    } catch (e) {
-      console.log('DeliveryGridScreen.tsx fetchData:', e instanceof Error ? e.message : e);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
 
   useFocusEffect(
     useCallback(() => {

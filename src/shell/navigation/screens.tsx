@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { SCREEN } from '../../config/enums';
-import { Placeholder } from '../../screens/Placeholder';
 import { lazyScreen } from './lazyScreen';
 import type { CartStackParamList, CheckoutStackParamList, DeliveryStackParamList, SalesStackParamList } from '../../screens/navigationTypes';
 
@@ -21,25 +20,20 @@ const D = SCREEN.delivery;
 // Each stack's first route hides the header; the others show the route name as title.
 const first = { headerShown: false } as const;
 
-const placeholder = (title: string) =>
-  function PlaceholderScreen() {
-    return <Placeholder title={title} />;
-  };
-
 export const salesScreens: ScreenEntry<SalesStackParamList>[] = [
-  { name: S.sales, component: placeholder(S.sales), options: first },
-  { name: S.saleDetail, component: placeholder(S.saleDetail) },
+  { name: S.sales, component: lazyScreen(() => import('../../screens/sales/SalesScreen')), options: first },
+  { name: S.saleDetail, component: lazyScreen(() => import('../../screens/sales/SaleDetailScreen')) },
 ];
 
 export const checkoutScreens: ScreenEntry<CheckoutStackParamList>[] = [
-  { name: S.categories, component: lazyScreen(() => import('../../screens/catalogue/CategoriesScreen')), options: first },
-  { name: S.changeProduct, component: placeholder(S.changeProduct) },
+  { name: S.categories, component: lazyScreen(() => import('../../screens/repairs/CatalogueScreen')), options: first },
+  { name: S.changeProduct, component: lazyScreen(() => import('../../screens/sales/ChangeProductScreen')) },
 ];
 
 export const cartScreens: ScreenEntry<CartStackParamList>[] = [
   { name: S.checkout, component: lazyScreen(() => import('../../screens/checkout/CheckoutScreen')), options: first },
   { name: S.cart, component: lazyScreen(() => import('../../screens/cart/CartScreen')) },
-  { name: S.repair, component: placeholder(S.repair) },
+  { name: S.repair, component: lazyScreen(() => import('../../screens/repairs/RepairScreen')) },
 ];
 
 export const deliveryScreens: ScreenEntry<DeliveryStackParamList>[] = [
@@ -48,5 +42,5 @@ export const deliveryScreens: ScreenEntry<DeliveryStackParamList>[] = [
 ];
 
 /** Tabs that hold one screen, without a stack. */
-export const ProfileScreen: ComponentType = placeholder(S.profile);
+export const ProfileScreen: ComponentType = lazyScreen(() => import('../../screens/profile/ProfileScreen'));
 export const DeliveryGridScreen: ComponentType = lazyScreen(() => import('../../screens/deliveries/DeliveryGridScreen'));

@@ -1,0 +1,99 @@
+import * as SecureStore from 'expo-secure-store';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { AxiosResponse } from 'axios';
+import { api } from '../../../api/api';
+import { USER_KEY } from '../../../config/storageKeys';
+import * as alert from '../../../platform/alert';
+import { nativeKey } from '../../../platform/secureStorage';
+import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { SELLER_USER, sellerSession } from '../../../test-utils/sellerSession';
+import ProfileScreen from '../ProfileScreen';
+import { profileSchema, profileUpdate } from '../profileRules';
+
+const secure = SecureStore as unknown as { __items: Map<string, string> };
+const valid = { firstName: 'Ana', lastName: 'Paz', phone: '11', password: '123456' };
+
+describe('profile rules', () => {
+  it.each([
+    [{}, true],
+    [{ password: '' }, false],
+    [{ password: '12345' }, false],
+    [{ password: '      ' }, true],
+    [{ firstName: '' }, false],
+    [{ lastName: '' }, false],
+    [{ phone: '' }, false],
+  ])('%p over a valid form is valid: %p', (change, ok) => {
+    expect(profileSchema.isValidSync({ ...valid, ...change })).toBe(ok);
+  });
+
+  it('sends the whole user record with the four entries replaced', () => {
+    expect(profileUpdate(SELLER_USER, valid)).toEqual({ ...SELLER_USER, ...valid });
+  });
+});
+
+describe('ProfileScreen', () => {
+  let update: jest.SpyInstance;
+  beforeEach(() => {
+    secure.__items.clear();
+    update = jest.spyOn(api, 'updateProfile');
+    jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const show = () => renderWithProviders(<ProfileScreen />, { authState: sellerSession() });
+
+  it('shows the user, never the password, and types only while editing', async () => {
+    await show();
+    expect(screen.getByLabelText('Nombre').props.value).toBe('Lucía');
+    expect(screen.getByLabelText('Teléfono').props.value).toBe('1122334455');
+    expect(screen.getByLabelText('Contraseña').props.value).toBe('');
+    expect(screen.getByLabelText('Nombre').props.editable).toBe(false);
+    await fireEvent.press(screen.getByLabelText('Editar'));
+    expect(screen.getByLabelText('Nombre').props.editable).toBe(true);
+  });
+
+  it.each([
+    ['no password', {}],
+    ['a 5-character password', { Contraseña: '12345' }],
+    ['a cleared telephone', { Contraseña: '123456', Teléfono: '' }],
+  ])('with %s nothing is sent and editing stays on', async (_, typed: Record<string, string>) => {
+    await show();
+    await fireEvent.press(screen.getByLabelText('Editar'));
+    for (const [label, value] of Object.entries(typed)) await fireEvent.changeText(screen.getByLabelText(label), value);
+    await fireEvent.press(screen.getByLabelText('Guardar'));
+    expect(update).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Guardar')).toBeTruthy();
+  });
+
+  it('a save sends every member, turns editing off before the answer, and keeps the new names in the session', async () => {
+    let answer!: (value: AxiosResponse<unknown>) => void;
+    update.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await show();
+    await fireEvent.press(screen.getByLabelText('Editar'));
+    await fireEvent.changeText(screen.getByLabelText('Nombre'), 'Lu');
+    await fireEvent.changeText(screen.getByLabelText('Teléfono'), '1199');
+    await fireEvent.changeText(screen.getByLabelText('Contraseña'), 'nueva-clave');
+    await fireEvent.press(screen.getByLabelText('Guardar'));
+    expect(update).toHaveBeenCalledWith({ ...SELLER_USER, firstName: 'Lu', phone: '1199', password: 'nueva-clave' });
+    expect(screen.getByLabelText('Editar')).toBeTruthy();
+    answer({ data: {} } as AxiosResponse<unknown>);
+    await waitFor(() => expect(secure.__items.get(nativeKey(USER_KEY))).toContain('"firstName":"Lu"'));
+    const stored = JSON.parse(secure.__items.get(nativeKey(USER_KEY))!);
+    expect(stored.user).toEqual({ ...SELLER_USER, firstName: 'Lu', phone: '1199' });
+    expect(JSON.stringify(stored)).not.toContain('nueva-clave');
+    expect(screen.getByLabelText('Contraseña').props.value).toBe('nueva-clave');
+  });
+
+  it('a failed save keeps the typed values and the stored session', async () => {
+    update.mockRejectedValue(new Error('Error del servidor'));
+    await show();
+    await fireEvent.press(screen.getByLabelText('Editar'));
+    await fireEvent.changeText(screen.getByLabelText('Apellido'), 'Otro');
+    await fireEvent.changeText(screen.getByLabelText('Contraseña'), '123456');
+    await fireEvent.press(screen.getByLabelText('Guardar'));
+    await waitFor(() => expect(update).toHaveBeenCalled());
+    expect(screen.getByLabelText('Apellido').props.value).toBe('Otro');
+    expect(secure.__items.get(nativeKey(USER_KEY))).toBeUndefined();
+  });
+});

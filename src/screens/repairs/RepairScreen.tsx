@@ -1,0 +1,56 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import type { SCREEN } from '../../config/enums';
+import { useAuth } from '../../session/AuthProvider';
+import type { BuyerSection } from '../../store/buyer';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { confirmRepair, makeSelectRepairs } from '../../store/repairs';
+import { ClientForm } from '../checkout/ClientForm';
+import type { CartStackParamList, SellerTabParamList } from '../navigationTypes';
+import { repairInitialValues, repairSchema } from './repairSchema';
+import { Screen } from '../../components/Screen';
+
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<CartStackParamList, typeof SCREEN.seller.repair>,
+  BottomTabScreenProps<SellerTabParamList>
+>;
+
+const selectRepairs = makeSelectRepairs();
+
+/** "Reparaciones": the buyer of a repair order for the product chosen in the catalogue. */
+export default function RepairScreen({ navigation }: Props) {
+  const { repairs, isWaitingConfirmation } = useAppSelector(selectRepairs);
+  const user = useAuth().authState.user;
+  const dispatch = useAppDispatch();
+
+  if (!repairs) {
+    return (
+      <Screen style={styles.empty} testID="screen-repair">
+        <Text variant="titleMedium">Seleccione un producto</Text>
+      </Screen>
+    );
+  }
+
+  const handleRepair = (values: BuyerSection) => {
+    if (!user) return;
+    void dispatch(confirmRepair({ buyer: values, repairs, user, navigation }));
+  };
+
+  return (
+    <Screen style={styles.screen} testID="screen-repair">
+      <ScrollView style={styles.screen} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+        <ClientForm isService isLoading={isWaitingConfirmation} validationSchema={repairSchema} initialValues={repairInitialValues} onSubmit={handleRepair} />
+      </ScrollView>
+      {isWaitingConfirmation ? <LoadingOverlay /> : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f9' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

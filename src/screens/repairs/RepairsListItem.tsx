@@ -1,0 +1,77 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { Product } from '../../api/wire';
+import { SCREEN } from '../../config/enums';
+import { palette } from '../../config/palette';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { repairsActions } from '../../store/repairs';
+import { price } from '../../utils/money';
+import { categoryLabel, findSubCategoryByCategoryIdAndSubCategoryId } from '../../utils/saleRecords';
+import type { SellerTabParamList } from '../navigationTypes';
+
+const S = SCREEN.seller;
+const BROWN = '#795548';
+
+/** The catalogue's card in repair mode: the hammer chooses the product and opens "Reparaciones". */
+function RepairCard({ product }: { product: Product }) {
+  const categories = useAppSelector((state) => state.products.categories);
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<SellerTabParamList>>();
+
+  const handlePressButton = () => {
+    dispatch(repairsActions.repairsProduct(product));
+    navigation.navigate(S.shopping, { screen: S.repair });
+  };
+
+  return (
+    <View style={styles.card} testID={`repair-${product.id}`}>
+      <View style={styles.info}>
+        <Text variant="titleSmall" numberOfLines={2}>
+          {product.name}
+        </Text>
+        {product.idCategory ? <Text variant="bodySmall">{`Categoría: ${categoryLabel(categories, product.idCategory)}`}</Text> : null}
+        {product.idSubCategory ? (
+          <Text variant="bodySmall">
+            {`Subcategoría: ${findSubCategoryByCategoryIdAndSubCategoryId(categories, product.idCategory, product.idSubCategory)}`}
+          </Text>
+        ) : null}
+        <Text variant="bodySmall">{`Stock: ${product.stock}`}</Text>
+      </View>
+      <View style={styles.prices}>
+        <Text variant="titleSmall">{price(product.fullPrice)}</Text>
+        <Text variant="bodySmall">{`(${price(product.retailPrice)})`}</Text>
+      </View>
+      <IconButton
+        icon="hammer-screwdriver"
+        mode="contained"
+        size={24}
+        containerColor={BROWN}
+        iconColor={palette.blanco}
+        onPress={handlePressButton}
+        accessibilityLabel={`Reparar ${product.name}`}
+        testID={`repair-choose-${product.id}`}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+export const RepairsListItem = memo(RepairCard, (a, b) => a.product === b.product);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    gap: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.gris,
+    backgroundColor: palette.blanco,
+  },
+  info: { flex: 1, gap: 2 },
+  prices: { alignItems: 'flex-end', gap: 2 },
+  button: { width: 44, height: 44, borderRadius: 8 },
+});

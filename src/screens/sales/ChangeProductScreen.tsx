@@ -1,0 +1,157 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, List, Portal, RadioButton, TextInput } from 'react-native-paper';
+import { palette } from '../../config/palette';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { api } from '../../api/api';
+import type { SaleProduct, SaleRecord } from '../../api/wire';
+import type { SCREEN } from '../../config/enums';
+import type { CheckoutStackParamList } from '../navigationTypes';
+import { changeProductBody, isChangeValid, shownPrice } from './changeProductRules';
+import { Screen } from '../../components/Screen';
+
+type Props = NativeStackScreenProps<CheckoutStackParamList, typeof SCREEN.seller.changeProduct>;
+
+const logFailure = (where: string) => (e: unknown) => console.log(`ChangeProductScreen.tsx ${where}:`, e instanceof Error ? e.message : e);
+
+export default function ChangeProductScreen({ navigation, route }: Props) {
+  const [nroVenta, setNroVenta] = useState(route.params?.nroVenta ? String(route.params.nroVenta) : '');
+  const [sale, setSale] = useState<Partial<SaleRecord>>({});
+  const [chosen, setChosen] = useState<number[]>([]);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [pending, setPending] = useState<string>('');
+  const [comment, setComment] = useState('');
+  const [valid, setValid] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const options: SaleProduct[] = Array.isArray(sale.product) ? sale.product : [];
+  const chosenId = chosen[0];
+  const chosenName = options.find((p) => p.id === chosenId)?.name;
+  const price = shownPrice(options, chosenId);
+
+  useEffect(() => {
+    let current = true;
+    void isChangeValid(nroVenta, chosenId).then((ok) => current && setValid(ok));
+    return () => {
+      current = false;
+    };
+  }, [nroVenta, chosenId]);
+
+  const handleFindSale = async () => {
+    if (nroVenta === '') return;
+    try {
+      const response = await api.getSaleByNroVenta(nroVenta);
+      setSale(response.data ?? {});
+    } catch (e) {
+      logFailure('handleFindSale')(e);
+    }
+  };
+
+  const handleSubmit = async () => {
+    if (!valid || chosenId === undefined) return;
+    setBusy(true);
+    try {
+      await api.changeProductSale(changeProductBody(nroVenta, chosenId, comment));
+      setBusy(false);
+      navigation.goBack();
+    } catch (e) {
+      logFailure('handleSubmit')(e);
+      setBusy(false);
+    }
+  };
+
+  const openPicker = () => {
+    setPending(chosenId === undefined ? '' : String(chosenId));
+    setPickerOpen(true);
+  };
+  const confirmPicker = () => {
+    const option = options.find((p) => String(p.id) === pending);
+    if (option) setChosen([option.id]);
+    setPickerOpen(false);
+  };
+
+  return (
+    <Screen style={styles.screen} testID="screen-change-product">
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+        <TextInput
+          mode="outlined"
+          label="Número de Venta:"
+          accessibilityLabel="Número de Venta:"
+          testID="change-nroVenta"
+          value={nroVenta}
+          onChangeText={setNroVenta}
+          onBlur={() => void handleFindSale()}
+          right={<TextInput.Icon icon="magnify" size={28} accessibilityLabel="Buscar venta" testID="change-search" onPress={() => void handleFindSale()} />}
+        />
+        <List.Item
+          title="Producto"
+          description={chosenName ?? 'Seleccione un producto'}
+          accessibilityLabel="Producto"
+          accessibilityRole="button"
+          testID="change-product"
+          onPress={openPicker}
+          right={(props) => <List.Icon {...props} icon="chevron-down" />}
+        />
+        <TextInput mode="outlined" label="Precio:" accessibilityLabel="Precio:" testID="change-price" value={String(price)} editable={false} disabled />
+        <View style={styles.commentRow}>
+          <List.Item title="Comentarios:" style={styles.commentLabel} />
+          <TextInput
+            mode="outlined"
+            multiline
+            accessibilityLabel="Comentarios:"
+            testID="change-comment"
+            value={comment}
+            onChangeText={setComment}
+            style={styles.comment}
+          />
+        </View>
+        <Button
+          mode="contained"
+          textColor={palette.gris_calvesta}
+          style={styles.confirm}
+          contentStyle={styles.tall}
+          disabled={!valid || busy}
+          loading={busy}
+          onPress={() => void handleSubmit()}
+          accessibilityLabel="Confirmar"
+          testID="change-confirm"
+        >
+          Confirmar
+        </Button>
+        <Portal>
+          <Dialog visible={pickerOpen} onDismiss={() => setPickerOpen(false)} testID="change-picker">
+            <Dialog.Title>Producto</Dialog.Title>
+            <Dialog.ScrollArea style={styles.options}>
+              <ScrollView>
+                <RadioButton.Group value={pending} onValueChange={setPending}>
+                  {options.map((p, index) => (
+                    <RadioButton.Item key={`${p.id}-${index}`} label={p.name} value={String(p.id)} accessibilityLabel={p.name} />
+                  ))}
+                </RadioButton.Group>
+              </ScrollView>
+            </Dialog.ScrollArea>
+            <Dialog.Actions>
+              <Button textColor={palette.azul_calvesta} onPress={() => setPickerOpen(false)} testID="change-picker-cancel">
+                Cancelar
+              </Button>
+              <Button textColor={palette.azul_calvesta} onPress={confirmPicker} testID="change-picker-ok">
+                Ok
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 16, gap: 12 },
+  commentRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  commentLabel: { flex: 1, paddingLeft: 0 },
+  comment: { width: '55%' },
+  confirm: { alignSelf: 'center' },
+  tall: { minHeight: 44 },
+  options: { maxHeight: 320, paddingHorizontal: 0 },
+});

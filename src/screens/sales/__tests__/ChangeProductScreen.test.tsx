@@ -1,0 +1,132 @@
+import * as SecureStore from 'expo-secure-store';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { AxiosResponse } from 'axios';
+import { api } from '../../../api/api';
+import { httpClient } from '../../../api/httpClient';
+import type { SaleProduct } from '../../../api/wire';
+import { TOKEN_KEY } from '../../../config/storageKeys';
+import * as alert from '../../../platform/alert';
+import { nativeKey } from '../../../platform/secureStorage';
+import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { sellerSession } from '../../../test-utils/sellerSession';
+import { makeJwt, nowSeconds } from '../../../test-utils/jwt';
+import ChangeProductScreen from '../ChangeProductScreen';
+import { changeProductBody, isChangeValid, shownPrice } from '../changeProductRules';
+
+const secure = SecureStore as unknown as { __items: Map<string, string> };
+const product = (id: number, name: string, retailPrice?: number) => ({ id, name, retailPrice }) as SaleProduct;
+const answer = (data: unknown) => ({ data }) as AxiosResponse<never>;
+
+describe('change of a product: rules', () => {
+  it.each([
+    ['', 3, false],
+    ['12', undefined, false],
+    ['12', 0, false],
+    ['12', 3, true],
+    ['abc', 3, true],
+  ])('sale %p with product %p is valid: %p', async (nro, id, ok) => {
+    await expect(isChangeValid(nro, id)).resolves.toBe(ok);
+  });
+
+  it.each([
+    [[product(1, 'A', 50), product(2, 'B', 70)], 2, 70],
+    [[product(1, 'A', 50)], 2, 0],
+    [[product(1, 'A')], 1, 0],
+    [[], 1, 0],
+    [undefined, 1, 0],
+    [[product(1, 'A', 50)], undefined, 0],
+  ])('price of %j for %p is %p', (products, id, price) => {
+    expect(shownPrice(products, id)).toBe(price);
+  });
+
+  it('always asks for price 0 with the sale number as typed', () => {
+    expect(changeProductBody('0012', 4, '')).toEqual({ nroVenta: '0012', idProduct: 4, price: 0, comment: '' });
+  });
+});
+
+const Stack = createNativeStackNavigator();
+function Home({ navigation }: { navigation: { navigate: (name: string) => void } }) {
+  const { Button } = jest.requireActual('react-native');
+  return <Button title="abrir" testID="home" onPress={() => navigation.navigate('Cambiar un producto')} />;
+}
+
+describe('ChangeProductScreen', () => {
+  beforeEach(() => {
+    jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    secure.__items.clear();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function open() {
+    await renderWithProviders(
+      <Stack.Navigator>
+        <Stack.Screen name="Buscar" component={Home as never} />
+        <Stack.Screen name="Cambiar un producto" component={ChangeProductScreen as never} />
+      </Stack.Navigator>,
+      { authState: sellerSession() },
+    );
+    await fireEvent.press(screen.getByTestId('home'));
+    await screen.findByLabelText('Número de Venta:');
+  }
+
+  it('fetches the sale, offers its products and sends the change with the stored authorization', async () => {
+    // A live token, or the session restore would sign out and wipe it.
+    const stored = 'bearer ' + makeJwt({ exp: nowSeconds() + 3600 });
+    secure.__items.set(nativeKey(TOKEN_KEY), stored);
+    const get = jest.spyOn(api, 'getSaleByNroVenta').mockResolvedValue(answer({ product: [product(5, 'Silla', 900), product(6, 'Mesa', 2500)] }));
+    const put = jest.spyOn(httpClient, 'put').mockResolvedValue(answer({}));
+    await open();
+    expect(screen.getByTestId('change-confirm')).toBeDisabled();
+    await fireEvent.changeText(screen.getByLabelText('Número de Venta:'), '41');
+    await fireEvent(screen.getByLabelText('Número de Venta:'), 'blur');
+    expect(get).toHaveBeenCalledWith('41');
+    await fireEvent.press(screen.getByTestId('change-product'));
+    await fireEvent.press(await screen.findByLabelText('Mesa'));
+    await fireEvent.press(screen.getByTestId('change-picker-ok'));
+    expect(screen.getByLabelText('Precio:').props.value).toBe('2500');
+    await fireEvent.changeText(screen.getByLabelText('Comentarios:'), 'vino rota');
+    await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeEnabled());
+    await fireEvent.press(screen.getByTestId('change-confirm'));
+    await waitFor(() => expect(put).toHaveBeenCalled());
+    expect(put).toHaveBeenCalledWith(
+      expect.stringMatching(/\/ChangeSaleProduct$/),
+      { nroVenta: '41', idProduct: 6, price: 0, comment: 'vino rota' },
+      { headers: { authorization: stored } },
+    );
+    expect(await screen.findByTestId('home')).toBeTruthy();
+  });
+
+  it('an empty sale number fetches nothing, and clearing it disables Confirmar again', async () => {
+    const get = jest.spyOn(api, 'getSaleByNroVenta').mockResolvedValue(answer({ product: [product(5, 'Silla', 900)] }));
+    await open();
+    await fireEvent(screen.getByLabelText('Número de Venta:'), 'blur');
+    await fireEvent.press(screen.getByLabelText('Buscar venta'));
+    expect(get).not.toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByLabelText('Número de Venta:'), '41');
+    await fireEvent.press(screen.getByLabelText('Buscar venta'));
+    await fireEvent.press(screen.getByTestId('change-product'));
+    await fireEvent.press(await screen.findByLabelText('Silla'));
+    await fireEvent.press(screen.getByTestId('change-picker-ok'));
+    await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeEnabled());
+    await fireEvent.changeText(screen.getByLabelText('Número de Venta:'), '');
+    await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeDisabled());
+  });
+
+  it('a failed change stays on the screen with its input and Confirmar enabled', async () => {
+    jest.spyOn(api, 'getSaleByNroVenta').mockResolvedValue(answer({ product: [product(5, 'Silla', 900)] }));
+    jest.spyOn(api, 'changeProductSale').mockRejectedValue(new Error('Error del servidor'));
+    await open();
+    await fireEvent.changeText(screen.getByLabelText('Número de Venta:'), '41');
+    await fireEvent.press(screen.getByLabelText('Buscar venta'));
+    await fireEvent.press(screen.getByTestId('change-product'));
+    await fireEvent.press(await screen.findByLabelText('Silla'));
+    await fireEvent.press(screen.getByTestId('change-picker-ok'));
+    await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeEnabled());
+    await fireEvent.press(screen.getByTestId('change-confirm'));
+    await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeEnabled());
+    expect(screen.getByLabelText('Número de Venta:').props.value).toBe('41');
+    expect(screen.queryByTestId('home')).toBeNull();
+  });
+});
