@@ -4,5 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'playwright-report/*', 'test-results/*', 'e2e/.artifacts/*'] },
+  // The start helper is CommonJS run by Node.
+  { files: ['scripts/**/*.cjs'], languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } } },
+  { ignores: ['dist/*', 'server/data/*', 'node_modules/*', '.expo/*', 'playwright-report/*', 'test-results/*', 'e2e/.artifacts/*'] },
 ]);

@@ -27,7 +27,7 @@ console.log(`login screen downloads: ${entry ? kb(entry.gzip) : '?'} gzip of JS`
 
 // 2. Backend answers, when the backend's own benchmark exists.
 try {
-  execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', 'backend.ts')], { cwd: root, stdio: 'inherit' });
+  execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', 'backend.ts')], { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_WEB_DIR: out } });
 } catch (e) {
   console.log('backend bench failed:', e.message);
   process.exitCode = 1;

@@ -1,8 +1,9 @@
 // `npm start`: install what is missing, build the web app, then run the seeded backend serving it.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import backend from './backend.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const run = (cmd, args, env = process.env) => {
@@ -18,10 +19,17 @@ if (process.env.SKIP_WEB_BUILD !== '1') {
   console.log('Construyendo la app web…');
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { ...process.env, CI: '1' });
 }
-const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { WEB_DIR: path.join(root, 'dist'), ...process.env },
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+let server;
+try {
+  server = await backend.startBackend({
+    port: Number(process.env.PORT || 3000),
+    host: process.env.HOST || '127.0.0.1',
+    env: { WEB_DIR: path.join(root, 'dist'), ...process.env },
+    inherit: true,
+  });
+} catch {
+  // The server has already said why on its own output.
+  process.exit(1);
+}
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.child.kill(signal));
+server.child.on('exit', (code) => process.exit(code ?? 0));

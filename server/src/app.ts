@@ -1,14 +1,17 @@
 import fs from "node:fs";
 import cors from "@fastify/cors";
-import fastifyStatic from "@fastify/static";
 import { TypeBoxValidatorCompiler } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
-import { authenticate } from "./auth/guards.js";
+import { Type } from "typebox";
 import { createTokenService } from "./auth/jwt.js";
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./auth/loginLimiter.js";
 import { createDb, migrate, type Db } from "./db/index.js";
+import { authenticate } from "./http/authenticate.js";
+import { compressJsonAnswers } from "./http/encoding.js";
 import { installErrorHandling, spanishValidationMessage } from "./http/errors.js";
+import { webBuild } from "./http/webBuild.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
-import { DEFAULT_LOGIN_LIMITS, loginRoutes, type LoginLimits } from "./routes/login.js";
+import { loginRoutes } from "./routes/login.js";
 import { mapsRoutes } from "./routes/maps.js";
 import { repairRoutes } from "./routes/repair.js";
 import { saleRoutes } from "./routes/sale.js";
@@ -38,6 +41,8 @@ declare module "fastify" {
 // Headers are logged for diagnosis, never the credentials in them.
 const REDACTED_HEADERS = ["authorization", "cookie", "idempotency-key"];
 
+type LoggedError = Error & { code?: string; statusCode?: number };
+
 function loggerOptions(logger: BuildOptions["logger"]): FastifyServerOptions["logger"] {
   if (!logger) return false;
   const base = logger === true ? {} : logger;
@@ -51,11 +56,23 @@ function loggerOptions(logger: BuildOptions["logger"]): FastifyServerOptions["lo
         remoteAddress: req.ip,
         headers: req.headers,
       }),
+      // An allow-list: a request that fails to parse carries its raw bytes (token included) in the error.
+      err: (err: LoggedError) => ({ type: err.name, message: err.message, code: err.code, statusCode: err.statusCode, stack: err.stack ?? "" }),
     },
   };
 }
 
+/** Every answer: no content sniffing; answers about a user's data are not kept by caches. */
+function securityHeaders(app: FastifyInstance): void {
+  app.addHook("onSend", async (_request, reply, payload) => {
+    reply.header("x-content-type-options", "nosniff");
+    if (!reply.hasHeader("cache-control")) reply.header("cache-control", "no-store");
+    return payload;
+  });
+}
+
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
+  const tokens = createTokenService(opts.jwtSecret, opts.jwtTtlSeconds ?? DEFAULT_JWT_TTL_SECONDS);
   const app = Fastify({
     logger: loggerOptions(opts.logger),
     schemaErrorFormatter: (errors, dataVar) =>
@@ -72,28 +89,38 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     await seedDemo(db, { demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD, products: opts.seedProducts });
   }
 
-  const tokens = createTokenService(opts.jwtSecret, opts.jwtTtlSeconds ?? DEFAULT_JWT_TTL_SECONDS);
   installErrorHandling(app);
+  securityHeaders(app);
+  compressJsonAnswers(app);
 
   await app.register(cors, {
     origin: "*",
-    methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
-    allowedHeaders: ["Authorization", "Content-Type", "Idempotency-Key"],
+    methods: ["GET", "PUT", "POST", "PATCH", "DELETE", "OPTIONS"],
+    allowedHeaders: ["Authorization", "Content-Type", "Idempotency-Key", "If-None-Match"],
+    exposedHeaders: ["ETag"],
   });
 
-  loginRoutes(app, { db, tokens, limits: { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits } });
-  mapsRoutes(app, { knownPlaces: async () => knownPlaces() });
+  // For load balancers and benchmarks: answers without touching the database.
+  app.get("/health", { schema: { response: { 200: Type.Object({ status: Type.Literal("ok") }) } } }, async () => ({ status: "ok" as const }));
+
+  await app.register(loginRoutes, {
+    db,
+    tokens,
+    limits: { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits },
+    ttlSeconds: opts.jwtTtlSeconds ?? DEFAULT_JWT_TTL_SECONDS,
+  });
+  await app.register(mapsRoutes, { knownPlaces: async () => knownPlaces() });
 
   await app.register(async (api) => {
     api.addHook("onRequest", authenticate(db, tokens));
-    userRoutes(api, { db });
-    catalogueRoutes(api, { db });
-    saleRoutes(api, { db });
-    repairRoutes(api, { db });
+    await api.register(userRoutes, { db });
+    await api.register(catalogueRoutes, { db });
+    await api.register(saleRoutes, { db });
+    await api.register(repairRoutes, { db });
   });
 
   if (opts.webDir && fs.existsSync(opts.webDir)) {
-    await app.register(fastifyStatic, { root: opts.webDir, index: ["index.html"], wildcard: true });
+    await app.register(webBuild, { root: opts.webDir });
   }
 
   await app.ready();

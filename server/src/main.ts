@@ -1,13 +1,19 @@
 import { buildApp } from "./app.js";
 import { DEMO_USERS } from "./seed/data.js";
-import { readSettings } from "./settings.js";
+import { readSettings, type Settings } from "./settings.js";
 
-const settings = readSettings();
+let settings: Settings;
+try {
+  settings = readSettings();
+} catch (err) {
+  console.error(`No se puede iniciar el servidor: ${(err as Error).message}`);
+  process.exit(1);
+}
 
-if (settings.jwtSecretGenerated) {
+if (settings.jwtSecretFile) {
   console.warn(
-    "AVISO: JWT_SECRET no está definido; se generó un secreto de desarrollo solo para esta ejecución " +
-      "(las sesiones no sobreviven a un reinicio). Defina JWT_SECRET en producción.",
+    `AVISO: JWT_SECRET no está definido; se usa el secreto de desarrollo guardado en ${settings.jwtSecretFile} ` +
+      "(solo para desarrollo). Defina JWT_SECRET en producción.",
   );
 }
 

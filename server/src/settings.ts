@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -10,8 +11,8 @@ export type Settings = {
   host: string;
   databasePath: string;
   jwtSecret: string;
-  /** True when no JWT_SECRET was given and a throw-away one was generated for this run. */
-  jwtSecretGenerated: boolean;
+  /** When no JWT_SECRET was given: the file that keeps the development secret across restarts. */
+  jwtSecretFile?: string;
   jwtTtlSeconds: number;
   webDir: string;
   demoPassword: string;
@@ -33,15 +34,47 @@ function fromRoot(p: string): string {
   return p === ":memory:" ? p : path.resolve(repoRoot, p);
 }
 
+export const MIN_JWT_SECRET_BYTES = 32;
+const SECRET_FILE = "jwt-secret";
+
+/**
+ * The development secret: generated once and kept beside the database (owner-only file), so a
+ * restart keeps the sessions. The data folder is never committed.
+ */
+export function developmentSecret(dataDir: string): { secret: string; file: string } {
+  const file = path.join(dataDir, SECRET_FILE);
+  try {
+    const kept = fs.readFileSync(file, "utf8").trim();
+    if (Buffer.byteLength(kept) >= MIN_JWT_SECRET_BYTES) return { secret: kept, file };
+  } catch {
+    // none yet
+  }
+  fs.mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(32).toString("base64url");
+  fs.writeFileSync(file, secret + "\n", { mode: 0o600 });
+  fs.chmodSync(file, 0o600);
+  return { secret, file };
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const secret = env.JWT_SECRET?.trim();
   const demoPassword = env.DEMO_PASSWORD;
+  const databasePath = fromRoot(env.DATABASE_PATH?.trim() || "server/data/app.db");
+  if (secret && Buffer.byteLength(secret) < MIN_JWT_SECRET_BYTES) {
+    throw new Error(
+      `JWT_SECRET es demasiado corto (${Buffer.byteLength(secret)} bytes); use al menos ${MIN_JWT_SECRET_BYTES} bytes aleatorios, ` +
+        `por ejemplo la salida de: node -e "console.log(require('crypto').randomBytes(32).toString('base64url'))"`,
+    );
+  }
+  const generated = secret
+    ? undefined
+    : developmentSecret(databasePath === ":memory:" ? path.join(serverDir, "data") : path.dirname(databasePath));
   return {
     port: positiveInt("PORT", env.PORT, 3000),
     host: env.HOST?.trim() || "127.0.0.1",
-    databasePath: fromRoot(env.DATABASE_PATH?.trim() || "server/data/app.db"),
-    jwtSecret: secret || randomBytes(32).toString("base64url"),
-    jwtSecretGenerated: !secret,
+    databasePath,
+    jwtSecret: secret || generated!.secret,
+    jwtSecretFile: generated?.file,
     jwtTtlSeconds: positiveInt("JWT_TTL_SECONDS", env.JWT_TTL_SECONDS, DEFAULT_JWT_TTL_SECONDS),
     webDir: fromRoot(env.WEB_DIR?.trim() || "dist"),
     demoPassword: demoPassword || DEFAULT_DEMO_PASSWORD,

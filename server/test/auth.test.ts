@@ -124,29 +124,45 @@ describe("password storage", () => {
 
 describe("login rate limit", () => {
   let app: TestApp;
-  before(async () => (app = await makeApp({ loginLimits: { maxFailuresPerEmail: 3, maxFailuresPerAddress: 5, windowMs: 60_000 } })));
+  before(async () => (app = await makeApp({ loginLimits: { maxFailuresPerPair: 3, maxFailuresPerAddress: 5, emailCeiling: 6, emailDelayMs: 300, windowMs: 60_000 } })));
   after(() => app.close());
 
-  test("after repeated failures for one e-mail even the right password gets 429", async () => {
-    for (let i = 0; i < 3; i++) assert.equal((await login(app, EMAIL.seller2, "mal", `10.2.0.${i}`)).statusCode, 401);
-    const res = await login(app, EMAIL.seller2, PASSWORD, "10.2.0.9");
+  test("failures from other addresses never lock the owner out", async () => {
+    for (let i = 0; i < 5; i++) assert.equal((await login(app, EMAIL.seller2, "mal", `10.2.0.${i}`)).statusCode, 401);
+    assert.equal((await login(app, EMAIL.seller2, PASSWORD, "10.2.0.99")).statusCode, 200);
+  });
+
+  test("one address failing one e-mail is locked out for that e-mail only", async () => {
+    for (let i = 0; i < 3; i++) assert.equal((await login(app, EMAIL.driver2, "mal", "10.5.0.1")).statusCode, 401);
+    const res = await login(app, EMAIL.driver2, PASSWORD, "10.5.0.1");
     assert.equal(res.statusCode, 429);
     assert.match(res.json().message, /Demasiados intentos/);
     assert.ok(Number(res.headers["retry-after"]) > 0);
-    assert.equal((await login(app, EMAIL.driver2, PASSWORD, "10.2.0.9")).statusCode, 200, "other e-mails unaffected");
+    assert.equal((await login(app, EMAIL.driver2, PASSWORD, "10.5.0.2")).statusCode, 200, "the owner elsewhere gets in");
+    assert.equal((await login(app, EMAIL.admin, PASSWORD, "10.5.0.1")).statusCode, 200, "other e-mails from that address too");
   });
 
-  test("one address trying many e-mails is stopped too", async () => {
+  test("one address trying many e-mails is stopped", async () => {
     for (let i = 0; i < 5; i++) assert.equal((await login(app, `x${i}@example.com`, "mal", "10.3.0.1")).statusCode, 401);
     assert.equal((await login(app, EMAIL.driver, PASSWORD, "10.3.0.1")).statusCode, 429);
     assert.equal((await login(app, EMAIL.driver, PASSWORD, "10.3.0.2")).statusCode, 200);
   });
 
-  test("a success clears the e-mail's failures", async () => {
+  test("a success clears its pair's failures", async () => {
     for (let i = 0; i < 2; i++) await login(app, EMAIL.seller, "mal", "10.4.0.1");
     assert.equal((await login(app, EMAIL.seller, PASSWORD, "10.4.0.1")).statusCode, 200);
     for (let i = 0; i < 2; i++) await login(app, EMAIL.seller, "mal", "10.4.0.1");
     assert.equal((await login(app, EMAIL.seller, PASSWORD, "10.4.0.1")).statusCode, 200);
+  });
+
+  test("guessing one e-mail from many addresses meets a delay, not a lock-out", async () => {
+    const started = Date.now();
+    assert.equal((await login(app, EMAIL.seller2, PASSWORD, "10.6.0.1")).statusCode, 200);
+    assert.ok(Date.now() - started < 300, "below the ceiling there is no delay");
+    for (let i = 0; i < 6; i++) assert.equal((await login(app, EMAIL.seller2, "mal", `10.6.1.${i}`)).statusCode, 401);
+    const slowed = Date.now();
+    assert.equal((await login(app, EMAIL.seller2, PASSWORD, "10.6.0.2")).statusCode, 200, "still let in");
+    assert.ok(Date.now() - slowed >= 290, "but only after the delay");
   });
 });
 

@@ -294,7 +294,7 @@ describe("sale built in three steps", () => {
     const lines = body.productCar.map((l) => ({ ...l, idSale: nroVenta }));
     const added = await as(app, "seller", { method: "POST", url: "/sale/AddProductToCar", payload: lines });
     assert.equal(added.statusCode, 200, added.body);
-    assert.equal((await as(app, "seller2", { method: "POST", url: "/sale/AddProductToCar", payload: lines })).statusCode, 403);
+    assert.equal((await as(app, "seller2", { method: "POST", url: "/sale/AddProductToCar", payload: lines })).statusCode, 404);
 
     const closed = await as(app, "seller", { method: "POST", url: "/sale", payload: { ...body.sale, nroVenta, idClient } });
     assert.equal(closed.statusCode, 200, closed.body);

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { describe, test } from "node:test";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { buildApp } from "../src/app.js";
 import { parseFilterDay, startOfBusinessDay } from "../src/domain/dates.js";
 import { growCatalogue } from "../src/seed/seed.js";
@@ -10,22 +11,46 @@ import { readSettings, repoRoot } from "../src/settings.js";
 import { PASSWORD, SECRET, as, makeApp } from "./helpers.js";
 
 describe("settings", () => {
+  const LONG_SECRET = "0123456789abcdef0123456789abcdef";
+
   test("defaults: local address, repo-relative database and web build, nine-hour tokens", () => {
-    const s = readSettings({});
+    const s = readSettings({ JWT_SECRET: LONG_SECRET });
     assert.equal(s.port, 3000);
     assert.equal(s.host, "127.0.0.1");
     assert.equal(s.databasePath, path.join(repoRoot, "server/data/app.db"));
     assert.equal(s.webDir, path.join(repoRoot, "dist"));
     assert.equal(s.jwtTtlSeconds, 9 * 3600);
     assert.equal(s.demoPassword, "calvesta");
-    assert.ok(s.jwtSecretGenerated && s.jwtSecret.length >= 40);
-    assert.notEqual(readSettings({}).jwtSecret, s.jwtSecret, "no fixed development secret");
   });
 
   test("values from the environment; bad numbers are refused", () => {
-    const s = readSettings({ PORT: "8080", JWT_SECRET: "s3cret", DATABASE_PATH: ":memory:", JWT_TTL_SECONDS: "60", DEMO_PASSWORD: "x" });
-    assert.deepEqual([s.port, s.jwtSecret, s.jwtSecretGenerated, s.databasePath, s.jwtTtlSeconds, s.demoPassword], [8080, "s3cret", false, ":memory:", 60, "x"]);
-    assert.throws(() => readSettings({ PORT: "abc" }), /PORT/);
+    const s = readSettings({ PORT: "8080", JWT_SECRET: LONG_SECRET, DATABASE_PATH: ":memory:", JWT_TTL_SECONDS: "60", DEMO_PASSWORD: "x" });
+    assert.deepEqual([s.port, s.jwtSecret, s.jwtSecretFile, s.databasePath, s.jwtTtlSeconds, s.demoPassword], [8080, LONG_SECRET, undefined, ":memory:", 60, "x"]);
+    assert.throws(() => readSettings({ PORT: "abc", JWT_SECRET: LONG_SECRET }), /PORT/);
+  });
+
+  test("a JWT_SECRET shorter than 32 bytes is refused with a clear message", async () => {
+    for (const secret of ["a", "s3cret", "x".repeat(31)]) {
+      assert.throws(() => readSettings({ JWT_SECRET: secret, DATABASE_PATH: ":memory:" }), /JWT_SECRET es demasiado corto.*32 bytes/);
+    }
+    await assert.rejects(buildApp({ jwtSecret: "corto" }), /at least 32 bytes/);
+  });
+
+  test("without JWT_SECRET a development secret is generated once and kept, owner-only, beside the database", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "calvesta-secret-"));
+    const other = fs.mkdtempSync(path.join(os.tmpdir(), "calvesta-secret-"));
+    try {
+      const env = { DATABASE_PATH: path.join(dir, "app.db") };
+      const first = readSettings(env);
+      assert.equal(first.jwtSecretFile, path.join(dir, "jwt-secret"));
+      assert.ok(Buffer.byteLength(first.jwtSecret) >= 32);
+      assert.equal(fs.statSync(first.jwtSecretFile!).mode & 0o777, 0o600);
+      assert.equal(readSettings(env).jwtSecret, first.jwtSecret, "a restart keeps the sessions");
+      assert.notEqual(readSettings({ DATABASE_PATH: path.join(other, "app.db") }).jwtSecret, first.jwtSecret, "no fixed development secret");
+    } finally {
+      fs.rmSync(dir, { recursive: true });
+      fs.rmSync(other, { recursive: true });
+    }
   });
 
   test("a secret is required to build the app", async () => {
@@ -36,6 +61,13 @@ describe("settings", () => {
 describe("filter day parsing", () => {
   const cases: [string, string | null][] = [
     ["2024-03-05", "2024-03-05"],
+    ["9999-12-31", null],
+    ["31/12/9999", null],
+    ["0050-03-05", null],
+    ["0050-03-05T12:00:00Z", null],
+    ["9999-12-31T12:00:00Z", null],
+    ["2999-12-31", "2999-12-31"],
+    ["1900-01-01", "1900-01-01"],
     ["05/03/2024", "2024-03-05"],
     ["2024-03-05T02:59:59.999Z", "2024-03-04"],
     ["2024-03-05T03:00:00.000Z", "2024-03-05"],
@@ -67,6 +99,38 @@ describe("web build and database file", () => {
       assert.equal((await app.inject({ url: "/product" })).statusCode, 401, "the API answers, not the folder");
       assert.equal((await as(app, "seller", { url: "/product" })).statusCode, 200);
       assert.equal((await app.inject({ url: "/../package.json" })).statusCode, 404);
+      assert.equal((await app.inject({ url: "/%2e%2e/package.json" })).statusCode, 404);
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true });
+    }
+  });
+
+  test("the web build leaves compressed; hashed files are immutable, index.html is revalidated", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "calvesta-web-"));
+    const chunk = "_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js";
+    fs.mkdirSync(path.join(dir, path.dirname(chunk)), { recursive: true });
+    fs.writeFileSync(path.join(dir, "index.html"), `<!doctype html><title>Calvesta</title>${"<!-- relleno -->".repeat(200)}`);
+    const code = Array.from({ length: 500 }, (_, i) => `var v${i} = ${i};`).join("\n");
+    fs.writeFileSync(path.join(dir, chunk), code);
+    const app = await makeApp({ webDir: dir });
+    try {
+      const js = await app.inject({ url: `/${chunk}`, headers: { "accept-encoding": "gzip, br" } });
+      assert.equal(js.statusCode, 200);
+      assert.equal(js.headers["cache-control"], "public, max-age=31536000, immutable");
+      assert.equal(js.headers["content-encoding"], "br");
+      assert.match(String(js.headers["content-type"]), /javascript/);
+      assert.equal(js.headers["x-content-type-options"], "nosniff");
+      assert.equal(brotliDecompressSync(js.rawPayload).toString(), code);
+      const gz = await app.inject({ url: `/${chunk}`, headers: { "accept-encoding": "gzip" } });
+      assert.equal(gunzipSync(gz.rawPayload).toString(), code);
+      const index = await app.inject({ url: "/", headers: { "accept-encoding": "gzip" } });
+      assert.equal(index.headers["cache-control"], "no-cache");
+      assert.equal(index.headers["content-encoding"], "gzip");
+      const again = await app.inject({ url: "/index.html", headers: { "if-none-match": String(index.headers.etag) } });
+      assert.equal(again.statusCode, 304);
+      assert.equal((await app.inject({ url: "/nada.js" })).statusCode, 404);
+      assert.equal((await app.inject({ method: "HEAD", url: `/${chunk}` })).statusCode, 200);
     } finally {
       await app.close();
       fs.rmSync(dir, { recursive: true });

@@ -1,7 +1,13 @@
 import axios from 'axios';
-import { GEOCODING_URL } from '../config/settings';
+import { GEOCODING_URL, TIMEOUT_TO_FAIL_REQUEST } from '../config/settings';
+import { failureKind, RequestFailure, successStatus, type ClientFailure } from './httpClient';
+import type { GeocodeAnswer } from './wire';
 
 export type GeocodePoint = { lat: number; lng: number };
+
+// A client of its own: the map service gets no bearer token and its failures raise no alerts.
+// eslint-disable-next-line import/no-named-as-default-member -- the documented way to make an instance
+export const geocodingClient = axios.create({ timeout: TIMEOUT_TO_FAIL_REQUEST, validateStatus: successStatus });
 
 let settings = { apiKey: '', language: 'es' };
 
@@ -9,13 +15,32 @@ export function initGeocoder(apiKey: string, language: string): void {
   settings = { apiKey, language };
 }
 
-/** Address text to coordinates, in the Google Geocoding JSON form; null when nothing is found. */
+export const GEOCODING_FAILED_TEXT = 'No se pudo consultar el servicio de mapas';
+
+const coordinate = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+/**
+ * Address text to coordinates, speaking the Google Geocoding JSON form. Null when the service finds
+ * nothing; a `RequestFailure` when it cannot be asked, does not answer or refuses the query.
+ */
 export async function geocode(address: string, base: string = GEOCODING_URL): Promise<GeocodePoint | null> {
-  const { data } = await axios.get(base, {
-    params: { address, key: settings.apiKey || undefined, language: settings.language },
-  });
-  const location = data?.status === 'OK' ? data.results?.[0]?.geometry?.location : null;
-  return location && typeof location.lat === 'number' && typeof location.lng === 'number'
-    ? { lat: location.lat, lng: location.lng }
-    : null;
+  let data: GeocodeAnswer | undefined;
+  try {
+    const params: Record<string, string> = { address, language: settings.language };
+    if (settings.apiKey) params.key = settings.apiKey;
+    ({ data } = await geocodingClient.get<GeocodeAnswer>(base, { params }));
+  } catch (failure) {
+    const f = (failure ?? {}) as ClientFailure;
+    console.log('geocoding.ts geocode:', f.message ?? failure);
+    throw new RequestFailure(failureKind(f), GEOCODING_FAILED_TEXT, f.response?.status);
+  }
+  if (data?.status === 'ZERO_RESULTS') return null;
+  if (data?.status !== 'OK') {
+    console.log('geocoding.ts geocode: estado', data?.status);
+    throw new RequestFailure('refused', GEOCODING_FAILED_TEXT);
+  }
+  const location = data.results?.[0]?.geometry?.location;
+  const lat = coordinate(location?.lat);
+  const lng = coordinate(location?.lng);
+  return lat === null || lng === null ? null : { lat, lng };
 }

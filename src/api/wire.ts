@@ -1,3 +1,5 @@
+import type { SaleLine } from '../utils/cart';
+
 // Shapes of every body the app sends to the backend or reads from it, as they travel.
 
 export type PriceListEntry = { listPrice: number };
@@ -82,15 +84,8 @@ export type ClientWire = {
   [extra: string]: unknown;
 };
 
-export type SaleLine = {
-  idProduct: number;
-  quantity: number;
-  idSale: number;
-  price: number;
-  sellerComission: number;
-  collaboratorComission: number;
-  cost: number;
-};
+/** One line of a sale; priced by the cart helpers. */
+export type { SaleLine };
 
 export type SaleWire = {
   nroVenta: number;

@@ -60,3 +60,25 @@ const buyerSlice = createSlice({
 export const buyerActions = buyerSlice.actions;
 export const buyerReducer = buyerSlice.reducer;
 export const makeSelectBuyer = () => (state: Partial<SectionsState>) => state.buyer ?? buyerInitialState;
+
+/** What the seller typed in the buyer form so far, kept across a restart until the cart empties. */
+export type BuyerDraft = {
+  values: BuyerSection | null;
+  /** The address whose lookup gave the draft's point, so a restart does not ask for it again. */
+  geocodedAddress: string;
+};
+
+export const buyerDraftInitialState: BuyerDraft = { values: null, geocodedAddress: '' };
+
+const buyerDraftSlice = createSlice({
+  name: 'buyerDraft',
+  initialState: buyerDraftInitialState,
+  reducers: {
+    keepBuyerDraft: (_state, { payload }: PayloadAction<BuyerDraft>) => payload,
+    dropBuyerDraft: () => buyerDraftInitialState,
+  },
+});
+
+export const buyerDraftActions = buyerDraftSlice.actions;
+export const buyerDraftReducer = buyerDraftSlice.reducer;
+export const makeSelectBuyerDraft = () => (state: Partial<SectionsState>) => state.buyerDraft ?? buyerDraftInitialState;

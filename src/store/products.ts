@@ -58,18 +58,24 @@ export function processCategories(records: unknown): CategoryOption[] {
 
 const inStock = (p: Product) => p.stock > 0 || p.gridStock > 0;
 
+export type LoadOptions = {
+  /** At a restart the kept cart stays, less the products the new catalogue lacks. */
+  keepCart?: boolean;
+};
+
 // Numbers the loads, so that an answer to a load overtaken by a newer one is dropped.
 let lastLoad = 0;
 
 /**
- * Reloads the catalogue; every load starts by emptying the cart. Never fails to its caller. Of two
- * overlapping loads the later one wins: the earlier one's answers, however late, store nothing.
+ * Reloads the catalogue; a load starts by emptying the cart unless told to keep it. Never fails to
+ * its caller. Of two overlapping loads the later one wins: the earlier one's answers, however late,
+ * store nothing.
  */
-export const fetchCategoriesAndProducts = (): AppThunk<Promise<void>> => async (dispatch, _getState, api) => {
+export const fetchCategoriesAndProducts = (options: LoadOptions = {}): AppThunk<Promise<void>> => async (dispatch, _getState, api) => {
   const load = ++lastLoad;
   const overtaken = () => load !== lastLoad;
   dispatch(productsActions.startLoading());
-  dispatch(cartActions.emptyCart());
+  if (!options.keepCart) dispatch(cartActions.emptyCart());
   try {
     const categories = await api.getCategoriesAndSubcategories();
     if (overtaken()) return;
@@ -78,7 +84,9 @@ export const fetchCategoriesAndProducts = (): AppThunk<Promise<void>> => async (
     if (overtaken()) return;
     if (products.data !== undefined && products.data !== null && (products.data as unknown) !== '') {
       if (!Array.isArray(products.data)) throw new Error('Los productos recibidos no son una lista');
-      dispatch(productsActions.fetchProducts((products.data as Product[]).filter(inStock)));
+      const offered = (products.data as Product[]).filter(inStock);
+      dispatch(productsActions.fetchProducts(offered));
+      if (options.keepCart) dispatch(cartActions.keepOnlyProducts(offered.map((p) => p.id)));
     }
   } catch (e) {
     console.log('products.ts fetchCategoriesAndProducts:', e instanceof Error ? e.message : e);

@@ -9,7 +9,7 @@ import type { Product } from '../api/wire';
 import { persistCatalogue, readTreeAndCatalogue, withoutProductList } from './persistence';
 import { PERSIST_KEY } from '../config/storageKeys';
 import { authReducer } from './auth';
-import { buyerReducer } from './buyer';
+import { buyerDraftInitialState, buyerDraftReducer, buyerReducer } from './buyer';
 import { cartReducer } from './cart';
 import { productsReducer } from './products';
 import { repairsReducer } from './repairs';
@@ -19,6 +19,7 @@ const sections = combineReducers({
   auth: authReducer,
   cart: cartReducer,
   buyer: buyerReducer,
+  buyerDraft: buyerDraftReducer,
   products: productsReducer,
   repairs: repairsReducer,
 });
@@ -27,7 +28,9 @@ export const logout = (): UnknownAction => ({ type: LOGOUT });
 
 /** "logout" rebuilds every section from its initial value; anything else goes to the sections. */
 export function rootReducer(state: SectionsState | undefined, action: UnknownAction): SectionsState {
-  return sections(action.type === LOGOUT ? undefined : state, action);
+  const next = sections(action.type === LOGOUT ? undefined : state, action);
+  // A draft of the buyer form belongs to the cart it was typed for: an emptied cart drops it.
+  return next.cart.addedIds.length === 0 && next.buyerDraft.values ? { ...next, buyerDraft: buyerDraftInitialState } : next;
 }
 
 type StoreOptions = { api?: Api; storage?: Storage; catalogue?: CatalogueStore<Product> };

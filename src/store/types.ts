@@ -1,7 +1,7 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import type { Api } from '../api/api';
 import type { AuthSection } from './auth';
-import type { BuyerSection } from './buyer';
+import type { BuyerDraft, BuyerSection } from './buyer';
 import type { CartSection } from './cart';
 import type { ProductsSection } from './products';
 import type { RepairsSection } from './repairs';
@@ -10,6 +10,7 @@ export type SectionsState = {
   auth: AuthSection;
   cart: CartSection;
   buyer: BuyerSection;
+  buyerDraft: BuyerDraft;
   products: ProductsSection;
   repairs: RepairsSection;
 };

@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:crypto";
+import { randomBytes, timingSafeEqual } from "node:crypto";
+import { scryptOffPool } from "./hashPool.js";
 
 // Stored form: scrypt$N$r$p$salt$hash (salt and hash in base64url), so the cost can grow later
 // while old hashes still verify.
@@ -7,12 +8,8 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 64;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions, keylen: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize("NFC"), salt, keylen, { ...options, maxmem: 256 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+function derive(password: string, salt: Buffer, options: { N: number; r: number; p: number }, keylen: number): Promise<Buffer> {
+  return scryptOffPool(password.normalize("NFC"), salt, keylen, { ...options, maxmem: 256 * 1024 * 1024 });
 }
 
 export async function hashPassword(password: string): Promise<string> {

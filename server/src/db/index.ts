@@ -1,13 +1,16 @@
 import fs from "node:fs";
 import path from "node:path";
 import SQLite from "better-sqlite3";
-import { CamelCasePlugin, Kysely, Migrator, SqliteDialect, type Migration } from "kysely";
+import { CamelCasePlugin, CompiledQuery, Kysely, Migrator, SqliteDialect, type Migration } from "kysely";
 import * as m001 from "./migrations/001_initial.js";
+import * as m002 from "./migrations/002_sessions_catalogue_version.js";
 import type { Database } from "./schema.js";
 
 export type Db = Kysely<Database>;
 
-const migrations: Record<string, Migration> = { "001_initial": m001 };
+const migrations: Record<string, Migration> = { "001_initial": m001, "002_sessions_catalogue_version": m002 };
+
+const connections = new WeakMap<object, { sqlite: SQLite.Database; statements: Map<string, SQLite.Statement> }>();
 
 export function createDb(databasePath: string): Db {
   if (databasePath !== ":memory:") fs.mkdirSync(path.dirname(databasePath), { recursive: true });
@@ -15,11 +18,43 @@ export function createDb(databasePath: string): Db {
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
-  return new Kysely<Database>({
+  const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: sqlite }),
     plugins: [new CamelCasePlugin()],
   });
+  connections.set(db, { sqlite, statements: new Map() });
+  return db;
 }
+
+/**
+ * Reads on the hot paths (sales lists, the session check) as hand-written SQL whose columns are
+ * already named as the code reads them. Outside a transaction they run as cached prepared
+ * statements; inside one, or while another request holds one open, they queue through Kysely
+ * like every other query, so no read sees another request's unfinished writes.
+ */
+export async function readAll<T>(db: Db, text: string, params: unknown[]): Promise<T[]> {
+  const statement = preparedOutsideTransactions(db, text);
+  if (statement) return statement.all(...params) as T[];
+  return (await db.executeQuery<T>(CompiledQuery.raw(text, params))).rows;
+}
+
+/** The first row only, as readAll. */
+export async function readOne<T>(db: Db, text: string, params: unknown[]): Promise<T | undefined> {
+  const statement = preparedOutsideTransactions(db, text);
+  if (statement) return statement.get(...params) as T | undefined;
+  return (await db.executeQuery<T>(CompiledQuery.raw(text, params))).rows[0];
+}
+
+function preparedOutsideTransactions(db: Db, text: string): SQLite.Statement | undefined {
+  const conn = connections.get(db);
+  if (!conn || conn.sqlite.inTransaction) return undefined;
+  let statement = conn.statements.get(text);
+  if (!statement) conn.statements.set(text, (statement = conn.sqlite.prepare(text)));
+  return statement;
+}
+
+/** Ids as one JSON parameter, read in SQL with json_each, so one statement serves any count. */
+export const idList = (ids: number[]) => JSON.stringify([...new Set(ids)]);
 
 export async function migrate(db: Db): Promise<void> {
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });

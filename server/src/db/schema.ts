@@ -169,6 +169,17 @@ export type IdempotencyKeysTable = {
   createdAt: string;
 };
 
+export type SessionsTable = {
+  /** Random id carried in the token as `sid`. */
+  id: string;
+  idUser: number;
+  createdAt: string;
+  expiresAt: string;
+};
+
+/** Per kind of answer ("catalogue", "sales"), a number that grows with every change it is built from. */
+export type DataVersionsTable = { name: string; version: number };
+
 export type Database = {
   users: UsersTable;
   userPriceLists: UserPriceListsTable;
@@ -186,6 +197,8 @@ export type Database = {
   repairs: RepairsTable;
   repairLines: RepairLinesTable;
   idempotencyKeys: IdempotencyKeysTable;
+  sessions: SessionsTable;
+  dataVersions: DataVersionsTable;
 };
 
 export type User = Selectable<UsersTable>;

@@ -1,6 +1,6 @@
 import type { Client, NewClient } from "../db/schema.js";
-import { toAmount, type ClientWire } from "../http/schemas.js";
 import { searchKey } from "./text.js";
+import { toAmount, type ClientInput } from "./wire.js";
 
 const KNOWN = new Set([
   "firstname", "lastname", "dni", "address", "beetwenstreets", "zone", "comments", "deliveryhour",
@@ -9,7 +9,7 @@ const KNOWN = new Set([
 ]);
 
 /** The row to store for a client wire form: its texts exactly as sent (still encoded). */
-export function clientRow(wire: ClientWire, idSeller: number): NewClient {
+export function clientRow(wire: ClientInput, idSeller: number): NewClient {
   const extra = Object.fromEntries(Object.entries(wire).filter(([k]) => !KNOWN.has(k)));
   return {
     idSeller,
@@ -38,7 +38,7 @@ export function clientRow(wire: ClientWire, idSeller: number): NewClient {
 }
 
 /** The client as the app reads it back; optional members the buyer left out stay out. */
-export function clientRecord(c: Client): Record<string, unknown> {
+export function clientRecord(c: Client) {
   const optional = (v: string | null) => (v === null ? undefined : v);
   return {
     ...(JSON.parse(c.extra) as Record<string, unknown>),

@@ -7,13 +7,13 @@ import type { Sale } from "../db/schema.js";
 import { clientRecord } from "./clients.js";
 
 /** Sales as the app's grids and details read them, loaded with a fixed number of queries. */
-export async function saleRecords(db: Db, sales: Sale[]): Promise<Record<string, unknown>[]> {
+export async function saleRecords(db: Db, sales: Sale[]) {
   const nros = sales.map((s) => s.nroVenta);
   const linesBySale = await saleLines.forSales(db, nros);
   const allLines = [...linesBySale.values()].flat();
   const [clientById, productById, nameById] = await Promise.all([
     clients.byIds(db, sales.map((s) => s.idClient)),
-    products.byIds(db, allLines.map((l) => l.idProduct)),
+    products.cardsByIds(db, allLines.map((l) => l.idProduct)),
     users.namesByIds(
       db,
       sales.flatMap((s) => (s.idDeliveryMan === null ? [s.idSeller] : [s.idSeller, s.idDeliveryMan])),
@@ -69,7 +69,7 @@ export async function saleRecords(db: Db, sales: Sale[]): Promise<Record<string,
   });
 }
 
-export async function saleRecord(db: Db, sale: Sale): Promise<Record<string, unknown>> {
+export async function saleRecord(db: Db, sale: Sale) {
   const [record] = await saleRecords(db, [sale]);
   return record;
 }

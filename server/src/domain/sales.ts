@@ -1,18 +1,19 @@
+import type { Caller } from "../caller.js";
+import { isDriver, isSeller } from "../caller.js";
 import type { Db } from "../db/index.js";
 import * as clients from "../db/repositories/clients.js";
 import * as products from "../db/repositories/products.js";
 import * as saleLines from "../db/repositories/saleLines.js";
 import * as sales from "../db/repositories/sales.js";
 import * as zones from "../db/repositories/zones.js";
-import type { Sale } from "../db/schema.js";
-import type { Caller } from "../auth/guards.js";
-import { isDriver, isSeller } from "../auth/guards.js";
-import { forbidden, notFound, unprocessable } from "../http/errors.js";
-import { toAmount, type ClientWire, type SaleInput, type SaleLineInput } from "../http/schemas.js";
-import { DeliveryState, SaleState, TypeSale } from "./codes.js";
+import type { Product, Sale } from "../db/schema.js";
 import { clientRow } from "./clients.js";
+import { DeliveryState, SaleState, TypeSale } from "./codes.js";
+import { conflict, forbidden, notFound, unprocessable } from "./errors.js";
+import { saleLineFor, type LinePrices } from "./priceLists.js";
+import { toAmount, type ClientInput, type SaleInput, type SaleLineInput } from "./wire.js";
 
-export async function assertProductsExist(db: Db, ids: number[]): Promise<void> {
+export async function existingProducts(db: Db, ids: number[]): Promise<Map<number, Product>> {
   const found = await products.byIds(db, ids);
   const missing = [...new Set(ids)].filter((id) => !found.has(id));
   if (missing.length > 0) {
@@ -20,14 +21,30 @@ export async function assertProductsExist(db: Db, ids: number[]): Promise<void> 
       missing.length === 1 ? `No existe el producto ${missing[0]}` : `No existen los productos ${missing.join(", ")}`,
     );
   }
+  return found;
 }
 
 export function assertOwnSeller(caller: Caller, idSeller: number): void {
   if (idSeller !== caller.id) throw forbidden("No puede registrar ventas ni reparaciones a nombre de otro vendedor");
 }
 
-export async function addLines(db: Db, nroVenta: number, lines: SaleLineInput[]): Promise<void> {
-  await assertProductsExist(db, lines.map((l) => l.idProduct));
+const AMOUNTS: (keyof LinePrices)[] = ["price", "sellerComission", "collaboratorComission", "cost"];
+
+/**
+ * Lines are stored only when their amounts are the catalogue's for the buyer's type: a seller cannot
+ * set their own price or commission, and a stale catalogue on the phone is told to reload.
+ */
+async function addLines(db: Db, nroVenta: number, lines: SaleLineInput[], typeclient: number | null | undefined): Promise<void> {
+  const catalogue = await existingProducts(db, lines.map((l) => l.idProduct));
+  for (const line of lines) {
+    const product = catalogue.get(line.idProduct)!;
+    const expected = saleLineFor(product, typeclient);
+    if (AMOUNTS.some((k) => line[k] !== expected[k])) {
+      throw conflict(
+        `El precio del producto "${product.name}" cambió o no corresponde al tipo de comprador; vuelva a cargar el catálogo e intente nuevamente`,
+      );
+    }
+  }
   await saleLines.insertMany(
     db,
     lines.map((l) => ({
@@ -42,7 +59,7 @@ export async function addLines(db: Db, nroVenta: number, lines: SaleLineInput[])
   );
 }
 
-/** Totals of cost and commission follow from the lines the seller sent; the price total is theirs. */
+/** Totals of cost and commission follow from the lines; the price total is the seller's. */
 async function refreshTotals(db: Db, nroVenta: number): Promise<void> {
   const lines = (await saleLines.forSales(db, [nroVenta])).get(nroVenta) ?? [];
   const round = (n: number) => Math.round(n * 100) / 100;
@@ -72,10 +89,10 @@ async function saleFields(db: Db, sale: SaleInput) {
 export async function processSale(
   db: Db,
   caller: Caller,
-  body: { client: ClientWire; productCar: SaleLineInput[]; sale: SaleInput },
+  body: { client: ClientInput; productCar: SaleLineInput[]; sale: SaleInput },
 ): Promise<{ nroVenta: number; idClient: number }> {
   assertOwnSeller(caller, body.sale.idSeller);
-  await assertProductsExist(db, body.productCar.map((l) => l.idProduct));
+  await existingProducts(db, body.productCar.map((l) => l.idProduct));
   const idClient = await clients.insert(db, clientRow(body.client, caller.id));
   const nroVenta = await sales.insert(db, {
     ...(await saleFields(db, body.sale)),
@@ -85,13 +102,13 @@ export async function processSale(
     sellercomission: 0,
     isDraft: 0,
   });
-  await addLines(db, nroVenta, body.productCar);
+  await addLines(db, nroVenta, body.productCar, body.client.typeclient);
   await refreshTotals(db, nroVenta);
   return { nroVenta, idClient };
 }
 
 /** First step of a sale built piece by piece: the buyer, and an open draft to add lines to. */
-export async function openDraft(db: Db, caller: Caller, client: ClientWire) {
+export async function openDraft(db: Db, caller: Caller, client: ClientInput) {
   const idClient = await clients.insert(db, clientRow(client, caller.id));
   const nroVenta = await sales.insert(db, {
     idClient,
@@ -113,12 +130,24 @@ export async function openDraft(db: Db, caller: Caller, client: ClientWire) {
   return { idClient, nroVenta };
 }
 
-export async function ownDraft(db: Db, caller: Caller, nroVenta: number): Promise<Sale> {
+/** Another seller's sale answers as a missing one, so sale numbers cannot be probed. */
+async function ownDraft(db: Db, caller: Caller, nroVenta: number): Promise<Sale> {
   const sale = await sales.findById(db, nroVenta);
-  if (!sale) throw notFound(`No existe la venta ${nroVenta}`);
-  if (sale.idSeller !== caller.id) throw forbidden(`La venta ${nroVenta} no es suya`);
+  if (!sale || sale.idSeller !== caller.id) throw notFound(`No existe la venta ${nroVenta}`);
   if (sale.isDraft !== 1) throw unprocessable(`La venta ${nroVenta} ya fue confirmada y no admite cambios`);
   return sale;
+}
+
+/** Second step: lines for the caller's open drafts, priced for each draft's buyer. */
+export async function addDraftLines(db: Db, caller: Caller, lines: SaleLineInput[]) {
+  const nros = [...new Set(lines.map((l) => l.idSale!))];
+  for (const nro of nros) {
+    const draft = await ownDraft(db, caller, nro);
+    const buyer = await clients.findById(db, draft.idClient);
+    await addLines(db, nro, lines.filter((l) => l.idSale === nro), buyer?.typeclient);
+  }
+  const stored = await saleLines.forSales(db, nros);
+  return nros.map((nroVenta) => ({ nroVenta, productCar: stored.get(nroVenta) ?? [] }));
 }
 
 export async function closeDraft(db: Db, caller: Caller, input: SaleInput): Promise<Sale> {
@@ -137,13 +166,14 @@ export async function closeDraft(db: Db, caller: Caller, input: SaleInput): Prom
 
 /**
  * A confirmed sale the caller may see: the seller who made it or the driver it is assigned to.
- * Drafts are invisible here.
+ * Drafts, and sales of others, answer as missing.
  */
 export async function visibleSale(db: Db, caller: Caller, nroVenta: number): Promise<Sale> {
   const sale = await sales.findById(db, nroVenta);
-  if (!sale || sale.isDraft === 1) throw notFound(`No existe la venta ${nroVenta}`);
   const mine =
-    (isSeller(caller) && sale.idSeller === caller.id) || (isDriver(caller) && sale.idDeliveryMan === caller.id);
-  if (!mine) throw forbidden(`La venta ${nroVenta} no es suya`);
+    sale !== undefined &&
+    sale.isDraft === 0 &&
+    ((isSeller(caller) && sale.idSeller === caller.id) || (isDriver(caller) && sale.idDeliveryMan === caller.id));
+  if (!mine) throw notFound(`No existe la venta ${nroVenta}`);
   return sale;
 }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from "fastify";
+import { DomainError, type ProblemKind } from "../domain/errors.js";
 
 const REASONS: Record<number, string> = {
   400: "Bad Request",
@@ -13,21 +14,15 @@ const REASONS: Record<number, string> = {
   500: "Internal Server Error",
 };
 
-/** An error whose Spanish message is meant for the user. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export const badRequest = (m: string) => new HttpError(400, m);
-export const forbidden = (m: string) => new HttpError(403, m);
-export const notFound = (m: string) => new HttpError(404, m);
-export const conflict = (m: string) => new HttpError(409, m);
-export const unprocessable = (m: string) => new HttpError(422, m);
+/** The one place where a domain failure becomes an HTTP status. */
+const STATUS_OF: Record<ProblemKind, number> = {
+  invalid: 400,
+  forbidden: 403,
+  "not-found": 404,
+  conflict: 409,
+  unprocessable: 422,
+  "too-many": 429,
+};
 
 export function errorBody(statusCode: number, message: string) {
   return { statusCode, error: REASONS[statusCode] ?? "Error", message };
@@ -133,9 +128,10 @@ export function spanishValidationMessage(errors: SchemaError[], dataVar: string)
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
-    if (err instanceof HttpError) {
-      return reply.code(err.statusCode).send(errorBody(err.statusCode, err.message));
+  app.setErrorHandler((err: FastifyError | DomainError, request, reply) => {
+    if (err instanceof DomainError) {
+      const status = STATUS_OF[err.kind];
+      return reply.code(status).send(errorBody(status, err.message));
     }
     const status = err.statusCode ?? 500;
     if (err.validation) return reply.code(400).send(errorBody(400, err.message));

@@ -1,4 +1,5 @@
 import { Type, type Static } from "typebox";
+import type { ClientInput, SaleInput as DomainSaleInput, SaleLineInput as DomainSaleLineInput } from "../domain/wire.js";
 
 // Request shapes shared by several routes. Encoded texts (percent-encoding triples a character)
 // get roomy limits; ids and codes are strict.
@@ -11,6 +12,9 @@ export const MoneyInput = Type.Union([Money, Type.String({ pattern: "^\\s*\\d{1,
 export const IsoDateTime = Type.String({ format: "date-time", maxLength: 40 });
 const Coordinate = (limit: number) =>
   Type.Union([Type.Number({ minimum: -limit, maximum: limit }), Type.Null()]);
+
+export const MAX_EXTRA_MEMBERS = 10;
+export const MAX_EXTRA_TEXT = 200;
 
 export const ClientWire = Type.Object(
   {
@@ -31,10 +35,13 @@ export const ClientWire = Type.Object(
     deliverydate: Type.Optional(IsoDateTime),
     postalcode: Type.Optional(Type.String({ maxLength: 20 })),
   },
-  // The app passes through fields of its own (returnProduct, top-level latitude/longitude, ...).
-  { additionalProperties: true, maxProperties: 40 },
+  // The app passes through fields of its own (returnProduct, top-level latitude/longitude, ...):
+  // they are stored and sent back on every sale record, so only a few short scalars are taken.
+  {
+    additionalProperties: Type.Union([Type.String({ maxLength: MAX_EXTRA_TEXT }), Type.Number(), Type.Boolean(), Type.Null()]),
+    maxProperties: 16 + MAX_EXTRA_MEMBERS,
+  },
 );
-export type ClientWire = Static<typeof ClientWire>;
 
 export const SaleLineInput = Type.Object({
   idProduct: Id,
@@ -45,7 +52,6 @@ export const SaleLineInput = Type.Object({
   collaboratorComission: Money,
   cost: Money,
 });
-export type SaleLineInput = Static<typeof SaleLineInput>;
 
 export const SaleInput = Type.Object({
   nroVenta: Type.Optional(Type.Integer({ minimum: 0 })),
@@ -60,13 +66,15 @@ export const SaleInput = Type.Object({
   salestate: Type.Optional(Type.Literal(1)),
   deliverycost: Type.Optional(MoneyInput),
 });
-export type SaleInput = Static<typeof SaleInput>;
 
 export const SaleLines = Type.Array(SaleLineInput, { minItems: 1, maxItems: 500 });
 
 export const NroVentaText = Type.String({ pattern: "^\\s*[0-9]{1,9}\\s*$" });
 
-export function toAmount(value: number | string | undefined): number {
-  if (value === undefined) return 0;
-  return typeof value === "number" ? value : Number(value.trim().replace(",", "."));
-}
+// What the schemas let through is what the domain reads.
+type Conforms<A extends B, B> = A;
+export type Checked = [
+  Conforms<Static<typeof ClientWire>, ClientInput>,
+  Conforms<Static<typeof SaleLineInput>, DomainSaleLineInput>,
+  Conforms<Static<typeof SaleInput>, DomainSaleInput>,
+];

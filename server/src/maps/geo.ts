@@ -29,3 +29,6 @@ export function distanceMeters(a: LatLng, b: LatLng): number {
   const s = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6_371_000 * Math.asin(Math.sqrt(s));
 }
+
+/** An address the map stand-in answers with its real coordinates. */
+export type KnownPlace = { address: string; lat: number; lng: number };

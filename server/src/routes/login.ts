@@ -1,42 +1,38 @@
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { setTimeout as sleep } from "node:timers/promises";
 import { Type } from "typebox";
-import { burnVerification, verifyPassword } from "../auth/passwords.js";
 import type { TokenService } from "../auth/jwt.js";
-import { FailureLimiter } from "../auth/loginLimiter.js";
+import { LoginGuard, type LoginLimits } from "../auth/loginLimiter.js";
+import { burnVerification, verifyPassword } from "../auth/passwords.js";
+import { openSession } from "../auth/sessions.js";
 import type { Db } from "../db/index.js";
 import * as users from "../db/repositories/users.js";
+import { userRecord } from "../domain/users.js";
 import { errorBody } from "../http/errors.js";
-import { userRecord, UserRecord } from "./user.js";
-
-export type LoginLimits = { maxFailuresPerEmail: number; maxFailuresPerAddress: number; windowMs: number };
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
-  maxFailuresPerEmail: 5,
-  maxFailuresPerAddress: 30,
-  windowMs: 15 * 60 * 1000,
-};
+import { ErrorBody, UserRecord } from "../http/records.js";
 
 const LoginBody = Type.Object({
   email: Type.String({ minLength: 1, maxLength: 254 }),
   password: Type.String({ minLength: 1, maxLength: 200 }),
 });
 
-export function loginRoutes(root: FastifyInstance, deps: { db: Db; tokens: TokenService; limits: LoginLimits }) {
-  const app = root.withTypeProvider<TypeBoxTypeProvider>();
-  const byEmail = new FailureLimiter(deps.limits.maxFailuresPerEmail, deps.limits.windowMs);
-  const byAddress = new FailureLimiter(deps.limits.maxFailuresPerAddress, deps.limits.windowMs);
+export type LoginDeps = { db: Db; tokens: TokenService; limits: LoginLimits; ttlSeconds: number };
+
+export const loginRoutes: FastifyPluginAsyncTypebox<LoginDeps> = async (app, deps) => {
+  const guard = new LoginGuard(deps.limits);
 
   app.post(
     "/login",
-    { schema: { body: LoginBody, response: {
-        200: Type.Object({ token: Type.String(), user: UserRecord }),
-        401: Type.Object({}),
-        429: Type.Object({ statusCode: Type.Integer(), error: Type.String(), message: Type.String() }),
-      } } },
+    {
+      schema: {
+        body: LoginBody,
+        response: { 200: Type.Object({ token: Type.String(), user: UserRecord }), 401: Type.Object({}), "4xx": ErrorBody, "5xx": ErrorBody },
+      },
+    },
     async (request, reply) => {
       const { email: rawEmail, password } = request.body;
       const email = rawEmail.trim().toLowerCase();
-      const wait = Math.max(byEmail.blockedFor(email), byAddress.blockedFor(request.ip));
+      const wait = guard.blockedFor(email, request.ip);
       if (wait > 0) {
         const minutes = Math.ceil(wait / 60000);
         reply.header("retry-after", Math.ceil(wait / 1000));
@@ -44,17 +40,19 @@ export function loginRoutes(root: FastifyInstance, deps: { db: Db; tokens: Token
           .code(429)
           .send(errorBody(429, `Demasiados intentos fallidos. Espere ${minutes} minuto${minutes === 1 ? "" : "s"} e intente nuevamente`));
       }
+      // Guessing one account from many addresses is slowed down, never locked: the owner still gets in.
+      const delay = guard.delayFor(email);
+      if (delay > 0) await sleep(delay);
       const user = await users.findByEmail(deps.db, email);
       const ok = user ? await verifyPassword(password, user.passwordHash) : (await burnVerification(password), false);
       if (!user || !ok) {
-        byEmail.fail(email);
-        byAddress.fail(request.ip);
+        guard.failed(email, request.ip);
         // No statusCode/message pair: the app then shows its own "Usuario o contraseña incorrecto".
         return reply.code(401).send({});
       }
-      byEmail.clear(email);
-      const token = await deps.tokens.sign({ sub: user.id, idProfile: user.idProfile, email: user.email });
+      guard.succeeded(email, request.ip);
+      const token = await openSession(deps.db, deps.tokens, user, deps.ttlSeconds);
       return { token, user: await userRecord(deps.db, user) };
     },
   );
-}
+};

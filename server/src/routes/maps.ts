@@ -1,10 +1,28 @@
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { addressKey, distanceMeters, pointFromText } from "../maps/geo.js";
+import { Errors } from "../http/records.js";
+import { addressKey, distanceMeters, pointFromText, type KnownPlace } from "../maps/geo.js";
 import { encodePolyline, type LatLng } from "../maps/polyline.js";
 
-export type KnownPlace = { address: string; lat: number; lng: number };
+const Point = Type.Object({ lat: Type.Number(), lng: Type.Number() });
+const GeocodeAnswer = Type.Object({
+  status: Type.String(),
+  results: Type.Array(
+    Type.Object({
+      formatted_address: Type.String(),
+      geometry: Type.Object({ location: Point, location_type: Type.String() }),
+      place_id: Type.String(),
+      types: Type.Array(Type.String()),
+    }),
+  ),
+});
+// The route's legs and steps follow the directions service's own form, member for member.
+const DirectionsAnswer = Type.Object({
+  status: Type.String(),
+  error_message: Type.Optional(Type.String()),
+  geocoded_waypoints: Type.Optional(Type.Array(Type.Object({ geocoder_status: Type.String() }))),
+  routes: Type.Array(Type.Object({}, { additionalProperties: true })),
+});
 
 // Streets are not modelled: a road is taken as 1.3 times the straight line, driven at 25 km/h.
 const ROAD_FACTOR = 1.3;
@@ -34,8 +52,7 @@ function durationText(s: number) {
 }
 
 /** Offline stand-ins for the geocoding and road-directions services, in their JSON forms. */
-export function mapsRoutes(root: FastifyInstance, deps: { knownPlaces: () => Promise<KnownPlace[]> }) {
-  const app = root.withTypeProvider<TypeBoxTypeProvider>();
+export const mapsRoutes: FastifyPluginAsyncTypebox<{ knownPlaces: () => Promise<KnownPlace[]> }> = async (app, deps) => {
   let known: Map<string, KnownPlace> | undefined;
   const lookupTable = async () => {
     known ??= new Map((await deps.knownPlaces()).map((p) => [addressKey(p.address), p]));
@@ -44,7 +61,7 @@ export function mapsRoutes(root: FastifyInstance, deps: { knownPlaces: () => Pro
 
   app.get(
     "/maps/api/geocode/json",
-    { schema: { querystring: Type.Object({ address: Type.Optional(Type.String({ maxLength: 500 })) }) } },
+    { schema: { querystring: Type.Object({ address: Type.Optional(Type.String({ maxLength: 500 })) }), response: { 200: GeocodeAnswer, ...Errors } } },
     async (request) => {
       const address = request.query.address ?? "";
       const key = addressKey(address);
@@ -74,6 +91,7 @@ export function mapsRoutes(root: FastifyInstance, deps: { knownPlaces: () => Pro
           destination: Type.Optional(Type.String({ maxLength: 500 })),
           waypoints: Type.Optional(Type.String({ maxLength: 20_000 })),
         }),
+        response: { 200: DirectionsAnswer, ...Errors },
       },
     },
     async (request) => {
@@ -127,4 +145,4 @@ export function mapsRoutes(root: FastifyInstance, deps: { knownPlaces: () => Pro
       };
     },
   );
-}
+};

@@ -1,21 +1,24 @@
-import { createHash } from "node:crypto";
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { isDriver, isSeller, requireProfile, type Caller } from "../auth/guards.js";
+import { isDriver, isSeller, type Caller } from "../caller.js";
+import type { FastifyReply } from "fastify";
 import type { Db } from "../db/index.js";
-import * as deliveryEvents from "../db/repositories/deliveryEvents.js";
-import * as idempotencyKeys from "../db/repositories/idempotencyKeys.js";
+import * as dataVersions from "../db/repositories/dataVersions.js";
 import * as localities from "../db/repositories/localities.js";
 import * as productChanges from "../db/repositories/productChanges.js";
 import * as saleLines from "../db/repositories/saleLines.js";
 import * as sales from "../db/repositories/sales.js";
-import { DELIVERY_STATE_NAMES, DeliveryState, Profile, SaleState } from "../domain/codes.js";
-import { businessDayRange, parseFilterDay } from "../domain/dates.js";
+import { DeliveryState, SaleState } from "../domain/codes.js";
+import { businessDayRange, FILTER_YEARS, parseFilterDay } from "../domain/dates.js";
+import { changeDeliveryState, OUTCOME_STATES, recordReceiver } from "../domain/deliveries.js";
+import { forbidden, invalid, unprocessable } from "../domain/errors.js";
+import { once } from "../domain/idempotency.js";
 import * as saleService from "../domain/sales.js";
 import { saleRecord, saleRecords } from "../domain/saleRecords.js";
 import { normalizeForSearch } from "../domain/text.js";
-import { badRequest, conflict, forbidden, unprocessable } from "../http/errors.js";
+import { driversOnly, sellersAndDrivers, sellersOnly } from "../http/guards.js";
+import { sendSnapshot, VersionedAnswers } from "../http/snapshots.js";
+import { Errors, Locality, SaleRecord, StoredSaleLine } from "../http/records.js";
 import { ClientWire, Id, Money, NroVentaText, SaleInput, SaleLines, ZoneCode } from "../http/schemas.js";
 
 const DigitsOrEmpty = Type.String({ pattern: "^\\s*[0-9]{0,9}\\s*$" });
@@ -39,18 +42,6 @@ const FilterQuery = Type.Object({
   deliverytate: Type.Optional(Type.Integer({ minimum: 1, maximum: 4 })),
 });
 
-const OUTCOME_STATES = [DeliveryState.Entregado, DeliveryState.Cancelado, DeliveryState.Reprogramado];
-const FINAL_STATES: number[] = [DeliveryState.Entregado, DeliveryState.Cancelado];
-
-function stableJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(stableJson).join(",")}]`;
-  if (value && typeof value === "object") {
-    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${stableJson(v)}`).join(",")}}`;
-  }
-  return JSON.stringify(value) ?? "null";
-}
-
 const digits = (v: string | undefined) => (v === undefined || v.trim() === "" ? undefined : Number(v.trim()));
 
 function filterScope(caller: Caller, idSeller?: number, idDeliveryMan?: number) {
@@ -60,101 +51,89 @@ function filterScope(caller: Caller, idSeller?: number, idDeliveryMan?: number) 
     }
     return { idSeller: caller.id };
   }
-  if (isDriver(caller)) {
-    if (idSeller !== undefined || (idDeliveryMan !== undefined && idDeliveryMan !== caller.id)) {
-      throw forbidden("Un repartidor solo puede consultar los repartos que tiene asignados");
-    }
+  if (isDriver(caller) && idSeller === undefined && (idDeliveryMan === undefined || idDeliveryMan === caller.id)) {
     return { idDeliveryMan: caller.id };
   }
-  throw forbidden("Esta operación es solo para vendedores y repartidores");
+  throw forbidden("Un repartidor solo puede consultar los repartos que tiene asignados");
 }
 
 function filterDay(name: string, value: string | undefined): string | undefined {
   if (value === undefined || value.trim() === "") return undefined;
   const day = parseFilterDay(value);
-  if (!day) throw badRequest(`La fecha "${name}" no es válida; use AAAA-MM-DD o una fecha y hora ISO 8601`);
+  if (!day) {
+    throw invalid(
+      `La fecha "${name}" no es válida; use AAAA-MM-DD, DD/MM/AAAA o una fecha y hora ISO 8601, de los años ${FILTER_YEARS.min} a ${FILTER_YEARS.max}`,
+    );
+  }
   return day;
 }
 
-/** Only the driver a sale is assigned to records what happened with it. */
-async function deliverableSale(db: Db, caller: Caller, nroVenta: number) {
-  requireProfile(caller, Profile.Repartidor);
-  const sale = await saleService.visibleSale(db, caller, nroVenta);
-  if (sale.salestate === SaleState.Rechazada) throw conflict(`La venta ${nroVenta} fue rechazada y no se entrega`);
-  return sale;
-}
-
-export function saleRoutes(root: FastifyInstance, deps: { db: Db }) {
-  const app = root.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = deps;
+export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+  // Sales lists are kept until any sale, line, buyer, product or user changes.
+  const answers = new VersionedAnswers(1000);
 
   app.post(
     "/sale/ProcessSale",
-    { schema: { body: ProcessSaleBody, headers: IdempotencyHeaders } },
+    {
+      preHandler: sellersOnly,
+      schema: {
+        body: ProcessSaleBody,
+        headers: IdempotencyHeaders,
+        response: { 200: Type.Object({ nroVenta: Type.Integer(), idClient: Type.Integer() }), ...Errors },
+      },
+    },
     async (request) => {
       const caller = request.caller;
-      requireProfile(caller, Profile.Vendedor);
-      const key = request.headers["idempotency-key"];
-      const hash = createHash("sha256").update(stableJson(request.body)).digest("hex");
       // One transaction: either the client, the sale, its lines and the key are stored, or nothing.
-      return db.transaction().execute(async (trx) => {
-        if (key) {
-          const earlier = await idempotencyKeys.find(trx, caller.id, key);
-          if (earlier) {
-            if (earlier.requestHash !== hash) {
-              throw unprocessable("Esta clave de idempotencia ya se usó con otra venta; genere una clave nueva");
-            }
-            return JSON.parse(earlier.response) as unknown;
-          }
-        }
-        const answer = await saleService.processSale(trx, caller, request.body);
-        if (key) await idempotencyKeys.insert(trx, caller.id, key, hash, answer);
-        return answer;
-      });
+      return db.transaction().execute((trx) =>
+        once(trx, caller.id, request.headers["idempotency-key"], request.body, () => saleService.processSale(trx, caller, request.body)),
+      );
     },
   );
 
   app.get(
     "/sale/GetZones",
-    { schema: { querystring: Type.Object({ idZone: ZoneCode }) } },
+    { schema: { querystring: Type.Object({ idZone: ZoneCode }), response: { 200: Type.Array(Locality), ...Errors } } },
     async (request) => localities.byZone(db, request.query.idZone),
   );
 
-  app.get("/sale/FilterSales", { schema: { querystring: FilterQuery } }, async (request) => {
-    const q = request.query;
-    const scope = filterScope(request.caller, digits(q.idSeller), digits(q.idDeliveryMan));
-    const fromDay = filterDay("fromSaleDate", q.fromSaleDate);
-    const toDay = filterDay("toSaleDate", q.toSaleDate);
-    if (fromDay && toDay && fromDay > toDay) {
-      throw badRequest('La fecha "fromSaleDate" no puede ser posterior a "toSaleDate"');
-    }
-    const rows = await sales.filter(db, {
-      ...scope,
-      nroVenta: digits(q.nroVenta),
-      clientName: q.clientName ? normalizeForSearch(q.clientName) : undefined,
-      address: q.address ? normalizeForSearch(q.address) : undefined,
-      salestate: q.salestate,
-      deliverystate: q.deliverytate,
-      ...businessDayRange(fromDay, toDay),
-    });
-    return { ventas: await saleRecords(db, rows) };
-  });
+  app.get(
+    "/sale/FilterSales",
+    { preHandler: sellersAndDrivers, schema: { querystring: FilterQuery, response: { 200: Type.Object({ ventas: Type.Array(SaleRecord) }), ...Errors } } },
+    async (request, reply) => {
+      const q = request.query;
+      const scope = filterScope(request.caller, digits(q.idSeller), digits(q.idDeliveryMan));
+      const fromDay = filterDay("fromSaleDate", q.fromSaleDate);
+      const toDay = filterDay("toSaleDate", q.toSaleDate);
+      if (fromDay && toDay && fromDay > toDay) {
+        throw invalid('La fecha "fromSaleDate" no puede ser posterior a "toSaleDate"');
+      }
+      const filter = {
+        ...scope,
+        nroVenta: digits(q.nroVenta),
+        clientName: q.clientName ? normalizeForSearch(q.clientName) : undefined,
+        address: q.address ? normalizeForSearch(q.address) : undefined,
+        salestate: q.salestate,
+        deliverystate: q.deliverytate,
+        ...businessDayRange(fromDay, toDay),
+      };
+      // The key holds the caller's own scope, so an answer is only ever given back to its owner.
+      const snap = await answers.get(JSON.stringify(filter), await dataVersions.current(db, "sales"), async () => ({
+        ventas: await saleRecords(db, await sales.filter(db, filter)),
+      }));
+      return sendSnapshot(request, reply as unknown as FastifyReply, snap);
+    },
+  );
 
   app.get(
     "/sale/GetDeliveryMenSales",
-    { schema: { querystring: Type.Object({ idDeliveryMen: Id }) } },
+    { preHandler: driversOnly, schema: { querystring: Type.Object({ idDeliveryMen: Id }), response: { 200: Type.Array(SaleRecord), ...Errors } } },
     async (request) => {
       const caller = request.caller;
-      requireProfile(caller, Profile.Repartidor);
       if (request.query.idDeliveryMen !== caller.id) {
         throw forbidden("Un repartidor solo puede consultar los repartos que tiene asignados");
       }
-      const rows = await sales.openForDriver(
-        db,
-        caller.id,
-        [DeliveryState.SinEstado, DeliveryState.Reprogramado],
-        SaleState.Rechazada,
-      );
+      const rows = await sales.openForDriver(db, caller.id, [DeliveryState.SinEstado, DeliveryState.Reprogramado], SaleState.Rechazada);
       return saleRecords(db, rows);
     },
   );
@@ -162,45 +141,28 @@ export function saleRoutes(root: FastifyInstance, deps: { db: Db }) {
   app.put(
     "/sale/ChangeDeliveryState",
     {
+      preHandler: driversOnly,
       schema: {
         querystring: Type.Object({
           nroVenta: SaleNumber,
           state: Type.Union(OUTCOME_STATES.map((s) => Type.Literal(s))),
           comment: Type.Optional(Type.String({ maxLength: 1000 })),
         }),
+        response: { 200: Type.Object({ nroVenta: Type.Integer(), deliverystate: Type.Integer(), comment: Type.Union([Type.String(), Type.Null()]) }), ...Errors },
       },
     },
     async (request) => {
-      const caller = request.caller;
       const { state, comment } = request.query;
       const nroVenta = toInt(request.query.nroVenta);
-      return db.transaction().execute(async (trx) => {
-        const sale = await deliverableSale(trx, caller, nroVenta);
-        if (FINAL_STATES.includes(sale.deliverystate) && sale.deliverystate !== state) {
-          throw conflict(`La venta ${nroVenta} ya figura como ${DELIVERY_STATE_NAMES[sale.deliverystate]}`);
-        }
-        if (sale.deliverystate !== state || !FINAL_STATES.includes(state)) {
-          await sales.update(trx, nroVenta, { deliverystate: state });
-          await deliveryEvents.insert(trx, {
-            nroVenta,
-            idDeliveryMan: caller.id,
-            kind: "state",
-            state,
-            comment: comment?.trim() ? comment : null,
-            receiverDni: null,
-            receiverName: null,
-            receiverLastname: null,
-            createdAt: new Date().toISOString(),
-          });
-        }
-        return { nroVenta, deliverystate: state, comment: comment ?? null };
-      });
+      return db.transaction().execute((trx) => changeDeliveryState(trx, request.caller, nroVenta, state, comment));
     },
   );
 
+  const Nullable = Type.Union([Type.String(), Type.Null()]);
   app.post(
     "/sale/AddSaleDelivered",
     {
+      preHandler: driversOnly,
       schema: {
         body: Type.Object({
           nroVenta: SaleNumber,
@@ -208,36 +170,19 @@ export function saleRoutes(root: FastifyInstance, deps: { db: Db }) {
           name: Type.Optional(Type.String({ maxLength: 200 })),
           lastname: Type.Optional(Type.String({ maxLength: 200 })),
         }),
+        response: { 200: Type.Object({ id: Type.Integer(), nroVenta: Type.Integer(), dni: Nullable, name: Nullable, lastname: Nullable }), ...Errors },
       },
     },
     async (request) => {
-      const caller = request.caller;
-      const body = request.body;
-      const nroVenta = toInt(body.nroVenta);
-      return db.transaction().execute(async (trx) => {
-        const sale = await deliverableSale(trx, caller, nroVenta);
-        if (sale.deliverystate === DeliveryState.Cancelado) {
-          throw conflict(`La venta ${nroVenta} figura como Cancelado; no se puede registrar su entrega`);
-        }
-        const event = await deliveryEvents.insert(trx, {
-          nroVenta,
-          idDeliveryMan: caller.id,
-          kind: "receiver",
-          state: null,
-          comment: null,
-          receiverDni: body.dni ?? null,
-          receiverName: body.name ?? null,
-          receiverLastname: body.lastname ?? null,
-          createdAt: new Date().toISOString(),
-        });
-        return { id: event.id, nroVenta, dni: event.receiverDni, name: event.receiverName, lastname: event.receiverLastname };
-      });
+      const nroVenta = toInt(request.body.nroVenta);
+      return db.transaction().execute((trx) => recordReceiver(trx, request.caller, nroVenta, request.body));
     },
   );
 
   app.put(
     "/sale/ChangeSaleProduct",
     {
+      preHandler: sellersOnly,
       schema: {
         body: Type.Object({
           nroVenta: SaleNumber,
@@ -245,11 +190,23 @@ export function saleRoutes(root: FastifyInstance, deps: { db: Db }) {
           price: Money,
           comment: Type.Optional(Type.String({ maxLength: 1000 })),
         }),
+        response: {
+          200: Type.Object({
+            id: Type.Integer(),
+            nroVenta: Type.Integer(),
+            idProduct: Type.Integer(),
+            idSeller: Type.Integer(),
+            price: Type.Number(),
+            comment: Type.String(),
+            createdAt: Type.String(),
+            state: Type.String(),
+          }),
+          ...Errors,
+        },
       },
     },
     async (request) => {
       const caller = request.caller;
-      requireProfile(caller, Profile.Vendedor);
       const { idProduct, price, comment } = request.body;
       const nroVenta = toInt(request.body.nroVenta);
       const sale = await saleService.visibleSale(db, caller, nroVenta);
@@ -271,39 +228,36 @@ export function saleRoutes(root: FastifyInstance, deps: { db: Db }) {
 
   app.get(
     "/sale/:nroVenta",
-    { schema: { params: Type.Object({ nroVenta: NroVentaText }) } },
+    { preHandler: sellersAndDrivers, schema: { params: Type.Object({ nroVenta: NroVentaText }), response: { 200: SaleRecord, ...Errors } } },
     async (request) => saleRecord(db, await saleService.visibleSale(db, request.caller, toInt(request.params.nroVenta))),
   );
 
   // The sale built in three steps: buyer, lines, then the sale itself.
-  app.post("/sale/AddClient", { schema: { body: ClientWire } }, async (request) => {
-    requireProfile(request.caller, Profile.Vendedor);
-    return saleService.openDraft(db, request.caller, request.body);
-  });
+  app.post(
+    "/sale/AddClient",
+    { preHandler: sellersOnly, schema: { body: ClientWire, response: { 200: Type.Object({ idClient: Type.Integer(), nroVenta: Type.Integer() }), ...Errors } } },
+    async (request) => saleService.openDraft(db, request.caller, request.body),
+  );
 
-  app.post("/sale/AddProductToCar", { schema: { body: SaleLines } }, async (request) => {
-    const caller = request.caller;
-    requireProfile(caller, Profile.Vendedor);
-    const lines = request.body;
-    if (lines.some((l) => !l.idSale)) {
-      throw badRequest('Cada línea debe indicar en "idSale" el número de venta abierto con /sale/AddClient');
-    }
-    return db.transaction().execute(async (trx) => {
-      const nros = [...new Set(lines.map((l) => l.idSale!))];
-      for (const nro of nros) {
-        await saleService.ownDraft(trx, caller, nro);
-        await saleService.addLines(trx, nro, lines.filter((l) => l.idSale === nro));
+  app.post(
+    "/sale/AddProductToCar",
+    {
+      preHandler: sellersOnly,
+      schema: { body: SaleLines, response: { 200: Type.Array(Type.Object({ nroVenta: Type.Integer(), productCar: Type.Array(StoredSaleLine) })), ...Errors } },
+    },
+    async (request) => {
+      const lines = request.body;
+      if (lines.some((l) => !l.idSale)) {
+        throw invalid('Cada línea debe indicar en "idSale" el número de venta abierto con /sale/AddClient');
       }
-      const stored = await saleLines.forSales(trx, nros);
-      return nros.map((nroVenta) => ({ nroVenta, productCar: stored.get(nroVenta) ?? [] }));
-    });
-  });
+      return db.transaction().execute((trx) => saleService.addDraftLines(trx, request.caller, lines));
+    },
+  );
 
-  app.post("/sale", { schema: { body: SaleInput } }, async (request) => {
-    requireProfile(request.caller, Profile.Vendedor);
-    return db.transaction().execute(async (trx) =>
-      saleRecord(trx, await saleService.closeDraft(trx, request.caller, request.body)),
-    );
-  });
-}
-
+  app.post(
+    "/sale",
+    { preHandler: sellersOnly, schema: { body: SaleInput, response: { 200: SaleRecord, ...Errors } } },
+    async (request) =>
+      db.transaction().execute(async (trx) => saleRecord(trx, await saleService.closeDraft(trx, request.caller, request.body))),
+  );
+};

@@ -1,39 +1,12 @@
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { hashPassword } from "../auth/passwords.js";
+import { hashPassword, verifyPassword } from "../auth/passwords.js";
 import type { Db } from "../db/index.js";
-import * as userCategories from "../db/repositories/userCategories.js";
-import * as userPriceLists from "../db/repositories/userPriceLists.js";
+import * as sessions from "../db/repositories/sessions.js";
 import * as users from "../db/repositories/users.js";
-import type { User } from "../db/schema.js";
-import { forbidden } from "../http/errors.js";
-
-// An allow-list: whatever is added to the users table never leaks through this answer.
-export const UserRecord = Type.Object({
-  id: Type.Integer(),
-  idProfile: Type.Integer(),
-  email: Type.String(),
-  firstName: Type.String(),
-  lastName: Type.String(),
-  phone: Type.String(),
-  listPrice: Type.Array(Type.Object({ listPrice: Type.Integer() })),
-  categories: Type.Array(Type.Object({ idCategory: Type.Integer(), idSubCategory: Type.Integer() })),
-});
-
-export async function userRecord(db: Db, user: User) {
-  const [lists, categories] = await Promise.all([userPriceLists.listFor(db, user.id), userCategories.listFor(db, user.id)]);
-  return {
-    id: user.id,
-    idProfile: user.idProfile,
-    email: user.email,
-    firstName: user.firstName,
-    lastName: user.lastName,
-    phone: user.phone,
-    listPrice: lists.map((listPrice) => ({ listPrice })),
-    categories,
-  };
-}
+import { forbidden } from "../domain/errors.js";
+import { userRecord } from "../domain/users.js";
+import { Errors, UserRecord } from "../http/records.js";
 
 const Name = Type.String({ minLength: 1, maxLength: 100, pattern: "\\S" });
 
@@ -49,21 +22,27 @@ const ProfileBody = Type.Object(
   { additionalProperties: true, maxProperties: 60 },
 );
 
-export function userRoutes(root: FastifyInstance, deps: { db: Db }) {
-  const app = root.withTypeProvider<TypeBoxTypeProvider>();
-  app.put("/user", { schema: { body: ProfileBody, response: { 200: UserRecord } } }, async (request) => {
+export const userRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+  app.put("/user", { schema: { body: ProfileBody, response: { 200: UserRecord, ...Errors } } }, async (request) => {
     const caller = request.caller;
     const body = request.body;
     if (body.id !== undefined && body.id !== null && Number(body.id) !== caller.id) {
       throw forbidden("Solo puede modificar su propio perfil");
     }
-    await users.updateProfile(deps.db, caller.id, {
-      firstName: body.firstName.trim(),
-      lastName: body.lastName.trim(),
-      phone: body.phone.trim(),
-      passwordHash: await hashPassword(body.password),
+    const current = (await users.findById(db, caller.id))!;
+    // The profile screen sends the password with every save: only a new one is a password change,
+    // and a change ends every other session of the user at once.
+    const changed = !(await verifyPassword(body.password, current.passwordHash));
+    const passwordHash = changed ? await hashPassword(body.password) : current.passwordHash;
+    await db.transaction().execute(async (trx) => {
+      await users.updateProfile(trx, caller.id, {
+        firstName: body.firstName.trim(),
+        lastName: body.lastName.trim(),
+        phone: body.phone.trim(),
+        passwordHash,
+      });
+      if (changed) await sessions.endAllBut(trx, caller.id, caller.sessionId);
     });
-    const user = await users.findById(deps.db, caller.id);
-    return userRecord(deps.db, user!);
+    return userRecord(db, (await users.findById(db, caller.id))!);
   });
-}
+};

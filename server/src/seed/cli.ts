@@ -2,25 +2,42 @@ import fs from "node:fs";
 import { parseArgs } from "node:util";
 import { createDb, migrate } from "../db/index.js";
 import { readSettings } from "../settings.js";
-import { growCatalogue, seedDemo } from "./seed.js";
+import { DEMO_USERS } from "./data.js";
+import { growCatalogue, growSales, seedDemo } from "./seed.js";
 
-const USAGE = `npm run seed -w server -- [--products N] [--reset]
+const USAGE = `npm run seed -w server -- [--products N] [--sales N [--seller E-MAIL] [--per-day N]] [--reset]
   Migrates the database at DATABASE_PATH, seeds the demo data when it is empty and,
-  with --products, adds generated products until the catalogue holds N.
+  with --products, adds generated products until the catalogue holds N;
+  with --sales, adds generated sales of one seller (default ${DEMO_USERS[0].email}) until they
+  hold N, --per-day a day (default 25) going back from today.
   --reset deletes the database file first.`;
 
 const { values } = parseArgs({
-  options: { products: { type: "string" }, reset: { type: "boolean" }, help: { type: "boolean" } },
+  options: {
+    products: { type: "string" },
+    sales: { type: "string" },
+    seller: { type: "string" },
+    "per-day": { type: "string" },
+    reset: { type: "boolean" },
+    help: { type: "boolean" },
+  },
 });
 if (values.help) {
   console.log(USAGE);
   process.exit(0);
 }
-const target = values.products === undefined ? undefined : Number(values.products);
-if (target !== undefined && (!Number.isInteger(target) || target < 0)) {
-  console.error(`--products must be a whole number, got "${values.products}"\n${USAGE}`);
-  process.exit(2);
+function count(name: string, raw: string | undefined): number | undefined {
+  if (raw === undefined) return undefined;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) {
+    console.error(`--${name} must be a whole number, got "${raw}"\n${USAGE}`);
+    process.exit(2);
+  }
+  return n;
 }
+const target = count("products", values.products);
+const salesTarget = count("sales", values.sales);
+const perDay = count("per-day", values["per-day"]);
 
 const settings = readSettings();
 if (values.reset && settings.databasePath !== ":memory:") {
@@ -34,6 +51,11 @@ try {
   if (target !== undefined) {
     const added = await growCatalogue(db, target);
     console.log(`Catalogue: ${added} products added (target ${target}).`);
+  }
+  if (salesTarget !== undefined) {
+    const sellerEmail = values.seller ?? DEMO_USERS[0].email;
+    const added = await growSales(db, { sellerEmail, total: salesTarget, perDay: perDay || undefined });
+    console.log(`Sales of ${sellerEmail}: ${added} added (target ${salesTarget}).`);
   }
   console.log(`Database: ${settings.databasePath}`);
 } finally {

@@ -1,7 +1,7 @@
-import { useCallback, type ComponentProps } from 'react';
+import { useCallback, useRef, type ComponentProps } from 'react';
 import { View } from 'react-native';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 // The icon sets one by one, with only the glyphs the app uses (never the whole icon barrel).
 import FontAwesome from '../../components/icons/FontAwesome';
 import FontAwesome5 from '../../components/icons/FontAwesome5';
@@ -69,11 +69,17 @@ const moreIcon = tabIcon(MaterialCommunityIcons, 'menu-open', 'menu');
 export default function BottomTabNavigator() {
   const { authState } = useAuth();
   const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const firstFocus = useRef(true);
 
   useFocusEffect(
     useCallback(() => {
-      void dispatch(fetchCategoriesAndProducts());
-    }, [dispatch]),
+      // Opened first at start (a restart with the session kept), the device's cart is this session's:
+      // keep it. Any arrival after the login screen starts from an empty cart.
+      const restarted = firstFocus.current && navigation.getState()?.routes[0]?.name === NAVIGATOR.bottomTabs;
+      firstFocus.current = false;
+      void dispatch(fetchCategoriesAndProducts({ keepCart: restarted }));
+    }, [dispatch, navigation]),
   );
 
   if (authState.user?.idProfile === Profile.Vendedor) {

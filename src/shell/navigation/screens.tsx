@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { NAVIGATOR, SCREEN } from '../../config/enums';
 import { Placeholder } from '../../screens/Placeholder';
+import { lazyScreen } from './lazyScreen';
 import type { CartStackParamList, CheckoutStackParamList, DeliveryStackParamList, SalesStackParamList } from '../../screens/navigationTypes';
 
 // The screen registry: each stack lists its screens here, in order, so a new screen is one line:
@@ -31,13 +32,13 @@ export const salesScreens: ScreenEntry<SalesStackParamList>[] = [
 ];
 
 export const checkoutScreens: ScreenEntry<CheckoutStackParamList>[] = [
-  { name: S.categories, component: placeholder(S.categories), options: first },
+  { name: S.categories, component: lazyScreen(() => import('../../screens/catalogue/CategoriesScreen')), options: first },
   { name: S.changeProduct, component: placeholder(S.changeProduct) },
 ];
 
 export const cartScreens: ScreenEntry<CartStackParamList>[] = [
-  { name: S.checkout, component: placeholder(S.checkout), options: first },
-  { name: S.cart, component: placeholder(S.cart) },
+  { name: S.checkout, component: lazyScreen(() => import('../../screens/checkout/CheckoutScreen')), options: first },
+  { name: S.cart, component: lazyScreen(() => import('../../screens/cart/CartScreen')) },
   { name: S.repair, component: placeholder(S.repair) },
 ];
 

@@ -6,7 +6,7 @@ import { fakeAdapter } from '../../test-utils/fakeAdapter';
 import { memoryCatalogue, memoryStorage, persistedTree, readPersistedTree } from '../../test-utils/memoryStorage';
 import { fakeApi, restored } from '../../test-utils/storeHelpers';
 import { authInitialRecord } from '../auth';
-import { buyerActions, buyerInitialState, makeSelectBuyer } from '../buyer';
+import { buyerActions, buyerDraftActions, buyerDraftInitialState, buyerInitialState, makeSelectBuyer } from '../buyer';
 import { addProductToCart, cartInitialState } from '../cart';
 import { fetchCategoriesAndProducts, productsActions, productsInitialState, type Product } from '../products';
 import { repairsInitialState } from '../repairs';
@@ -17,6 +17,7 @@ const busyTree = (): SectionsState => ({
   auth: authInitialRecord,
   cart: { addedIds: [5], quantityById: { 5: 2 }, isWaitingConfirmation: true },
   buyer: { ...buyerInitialState, firstName: 'Ana', zone: 3, location: { latitude: '-34.6', longitude: '-58.4' } },
+  buyerDraft: { values: { ...buyerInitialState, firstName: 'Ana' }, geocodedAddress: '' },
   products: { products: [{ id: 5, name: 'Silla' } as Product], categories: [{ value: 1, label: 'Sillas' }], isLoading: true },
   repairs: { repairs: { id: 5 } as Product, isWaitingConfirmation: true },
 });
@@ -25,11 +26,22 @@ const initialTree = {
   auth: authInitialRecord,
   cart: cartInitialState,
   buyer: buyerInitialState,
+  buyerDraft: buyerDraftInitialState,
   products: productsInitialState,
   repairs: repairsInitialState,
 };
 
 describe('rootReducer', () => {
+  it('keeps the buyer form draft while the cart holds products and drops it once the cart is empty', () => {
+    const draft = { values: { ...buyerInitialState, firstName: 'Ana' }, geocodedAddress: 'Corrientes 1234' };
+    const kept = rootReducer(busyTree(), buyerDraftActions.keepBuyerDraft(draft));
+    expect(kept.buyerDraft).toEqual(draft);
+    const emptied = rootReducer(kept, { type: 'cart/emptyCart' });
+    expect(emptied.buyerDraft).toEqual(buyerDraftInitialState);
+    // Typed into a form whose cart is already empty: nothing to keep it for.
+    expect(rootReducer(emptied, buyerDraftActions.keepBuyerDraft(draft)).buyerDraft).toEqual(buyerDraftInitialState);
+  });
+
   it('resets every section on logout, the auth section to its initial record', () => {
     expect(rootReducer(busyTree(), logout())).toEqual(initialTree);
   });

@@ -1,4 +1,4 @@
-import type { Db } from "../index.js";
+import { idList, readAll, type Db } from "../index.js";
 import type { Client, NewClient } from "../schema.js";
 
 export async function insert(db: Db, client: NewClient): Promise<number> {
@@ -10,8 +10,12 @@ export function findById(db: Db, id: number): Promise<Client | undefined> {
   return db.selectFrom("clients").selectAll().where("id", "=", id).executeTakeFirst();
 }
 
+const CLIENT_COLUMNS = `id, id_seller as idSeller, firstname, lastname, dni, address, beetwenstreets, zone, comments,
+  deliveryhour, email, phone, latitude, longitude, deliverycost, typeclient, locality, deliverydate, postalcode, extra,
+  search_name as searchName, search_address as searchAddress, created_at as createdAt`;
+
 export async function byIds(db: Db, ids: number[]): Promise<Map<number, Client>> {
   if (ids.length === 0) return new Map();
-  const rows = await db.selectFrom("clients").selectAll().where("id", "in", [...new Set(ids)]).execute();
+  const rows = await readAll<Client>(db, `select ${CLIENT_COLUMNS} from clients where id in (select value from json_each(?))`, [idList(ids)]);
   return new Map(rows.map((r) => [r.id, r]));
 }

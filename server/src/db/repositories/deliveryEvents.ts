@@ -5,7 +5,3 @@ import type { DeliveryEventsTable } from "../schema.js";
 export async function insert(db: Db, event: Insertable<DeliveryEventsTable>): Promise<Selectable<DeliveryEventsTable>> {
   return db.insertInto("deliveryEvents").values(event).returningAll().executeTakeFirstOrThrow();
 }
-
-export function forSale(db: Db, nroVenta: number): Promise<Selectable<DeliveryEventsTable>[]> {
-  return db.selectFrom("deliveryEvents").selectAll().where("nroVenta", "=", nroVenta).orderBy("id").execute();
-}

@@ -8,10 +8,6 @@ export function byZone(db: Db, idZone: number): Promise<Locality[]> {
   return db.selectFrom("localities").selectAll().where("idZone", "=", idZone).orderBy("description").execute();
 }
 
-export function all(db: Db): Promise<Locality[]> {
-  return db.selectFrom("localities").selectAll().execute();
-}
-
 export async function insertMany(db: Db, rows: Insertable<LocalitiesTable>[]): Promise<void> {
   await db.insertInto("localities").values(rows).execute();
 }

@@ -1,4 +1,4 @@
-import type { Db } from "../index.js";
+import { idList, readAll, type Db } from "../index.js";
 import type { NewProduct, Product } from "../schema.js";
 
 // Keeps each INSERT well under SQLite's limit of bound parameters.
@@ -11,6 +11,21 @@ export function list(db: Db): Promise<Product[]> {
 export async function byIds(db: Db, ids: number[]): Promise<Map<number, Product>> {
   if (ids.length === 0) return new Map();
   const rows = await db.selectFrom("products").selectAll().where("id", "in", [...new Set(ids)]).execute();
+  return new Map(rows.map((r) => [r.id, r]));
+}
+
+export type ProductCard = Pick<Product, "id" | "name" | "description" | "idCategory" | "idSubCategory" | "fullPrice" | "retailPrice">;
+
+/** What a sale record shows of each of its products. */
+export async function cardsByIds(db: Db, ids: number[]): Promise<Map<number, ProductCard>> {
+  if (ids.length === 0) return new Map();
+  const rows = await readAll<ProductCard>(
+    db,
+    `select id, name, description, id_category as idCategory, id_sub_category as idSubCategory, full_price as fullPrice,
+       retail_price as retailPrice
+     from products where id in (select value from json_each(?))`,
+    [idList(ids)],
+  );
   return new Map(rows.map((r) => [r.id, r]));
 }
 
@@ -27,3 +42,4 @@ export async function insertMany(db: Db, rows: NewProduct[]): Promise<void> {
     await db.insertInto("products").values(rows.slice(i, i + BATCH)).execute();
   }
 }
+

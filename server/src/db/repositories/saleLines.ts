@@ -1,4 +1,4 @@
-import type { Db } from "../index.js";
+import { readAll, type Db } from "../index.js";
 import type { NewSaleLine, SaleLine } from "../schema.js";
 
 export async function insertMany(db: Db, lines: NewSaleLine[]): Promise<void> {
@@ -9,13 +9,13 @@ export async function insertMany(db: Db, lines: NewSaleLine[]): Promise<void> {
 export async function forSales(db: Db, nros: number[]): Promise<Map<number, SaleLine[]>> {
   const out = new Map<number, SaleLine[]>();
   if (nros.length === 0) return out;
-  const rows = await db
-    .selectFrom("saleLines")
-    .selectAll()
-    .where("nroVenta", "in", nros)
-    .orderBy("nroVenta")
-    .orderBy("id")
-    .execute();
+  const rows = await readAll<SaleLine>(
+    db,
+    `select id, nro_venta as nroVenta, id_product as idProduct, quantity, price, seller_comission as sellerComission,
+       collaborator_comission as collaboratorComission, cost
+     from sale_lines where nro_venta in (select value from json_each(?)) order by nro_venta, id`,
+    [JSON.stringify(nros)],
+  );
   for (const r of rows) {
     const list = out.get(r.nroVenta) ?? [];
     list.push(r);

@@ -1,5 +1,5 @@
-import { sql, type Updateable } from "kysely";
-import type { Db } from "../index.js";
+import type { Updateable } from "kysely";
+import { readAll, type Db } from "../index.js";
 import type { NewSale, Sale, SalesTable } from "../schema.js";
 
 export type SaleFilter = {
@@ -33,26 +33,33 @@ export async function update(db: Db, nroVenta: number, changes: Updateable<Sales
   await db.updateTable("sales").set(changes).where("nroVenta", "=", nroVenta).execute();
 }
 
+const SALE_COLUMNS = `s.nro_venta as nroVenta, s.id_client as idClient, s.id_seller as idSeller,
+  s.id_delivery_man as idDeliveryMan, s.saledate, s.saletype, s.salestate, s.deliverystate, s.totalprice, s.totalcost,
+  s.sellercomission, s.deliverycost, s.zone, s.location, s.deliverydate, s.is_draft as isDraft`;
+
 export function filter(db: Db, f: SaleFilter): Promise<Sale[]> {
-  let q = db
-    .selectFrom("sales")
-    .innerJoin("clients", "clients.id", "sales.idClient")
-    .selectAll("sales")
-    .where("sales.isDraft", "=", 0);
-  if (f.idSeller !== undefined) q = q.where("sales.idSeller", "=", f.idSeller);
-  if (f.idDeliveryMan !== undefined) q = q.where("sales.idDeliveryMan", "=", f.idDeliveryMan);
-  if (f.nroVenta !== undefined) q = q.where("sales.nroVenta", "=", f.nroVenta);
-  if (f.salestate !== undefined) q = q.where("sales.salestate", "=", f.salestate);
-  if (f.deliverystate !== undefined) q = q.where("sales.deliverystate", "=", f.deliverystate);
-  if (f.from !== undefined) q = q.where("sales.saledate", ">=", f.from);
-  if (f.until !== undefined) q = q.where("sales.saledate", "<", f.until);
-  if (f.clientName) {
-    q = q.where(sql<boolean>`${sql.ref("clients.searchName")} like ${likePattern(f.clientName)} escape '\\'`);
-  }
-  if (f.address) {
-    q = q.where(sql<boolean>`${sql.ref("clients.searchAddress")} like ${likePattern(f.address)} escape '\\'`);
-  }
-  return q.orderBy("sales.saledate", "desc").orderBy("sales.nroVenta", "desc").execute();
+  const where = ["s.is_draft = 0"];
+  const params: unknown[] = [];
+  const add = (clause: string, value: unknown) => {
+    if (value === undefined || value === "") return;
+    where.push(clause);
+    params.push(value);
+  };
+  add("s.id_seller = ?", f.idSeller);
+  add("s.id_delivery_man = ?", f.idDeliveryMan);
+  add("s.nro_venta = ?", f.nroVenta);
+  add("s.salestate = ?", f.salestate);
+  add("s.deliverystate = ?", f.deliverystate);
+  add("s.saledate >= ?", f.from);
+  add("s.saledate < ?", f.until);
+  add("c.search_name like ? escape '\\'", f.clientName && likePattern(f.clientName));
+  add("c.search_address like ? escape '\\'", f.address && likePattern(f.address));
+  return readAll<Sale>(
+    db,
+    `select ${SALE_COLUMNS} from sales s join clients c on c.id = s.id_client where ${where.join(" and ")}
+     order by s.saledate desc, s.nro_venta desc`,
+    params,
+  );
 }
 
 /** The driver's open work: assigned, not rejected, and not yet delivered or cancelled. */

@@ -1,4 +1,4 @@
-import type { Db } from "../index.js";
+import { idList, readAll, type Db } from "../index.js";
 import type { User } from "../schema.js";
 
 export type NewUser = Omit<User, "id">;
@@ -27,10 +27,10 @@ export async function updateProfile(
 
 export async function namesByIds(db: Db, ids: number[]): Promise<Map<number, StaffName>> {
   if (ids.length === 0) return new Map();
-  const rows = await db
-    .selectFrom("users")
-    .select(["id", "firstName", "lastName"])
-    .where("id", "in", [...new Set(ids)])
-    .execute();
+  const rows = await readAll<{ id: number } & StaffName>(
+    db,
+    "select id, first_name as firstName, last_name as lastName from users where id in (select value from json_each(?))",
+    [idList(ids)],
+  );
   return new Map(rows.map((r) => [r.id, { firstName: r.firstName, lastName: r.lastName }]));
 }

@@ -101,6 +101,22 @@ describe('LoginScreen', () => {
     expect(kept).toMatchObject({ token: 'tok', id: 12, email: 'Vendedora@Calvesta.com', user: { idProfile: 2 } });
   });
 
+  it('an arrival after the login screen starts from an empty cart', async () => {
+    login.mockResolvedValue(response(answer(2)));
+    const storeApi = fakeApi();
+    storeApi.getCategoriesAndSubcategories.mockResolvedValue({ data: [] });
+    storeApi.getProducts.mockResolvedValue({ data: [{ id: 4, name: 'Silla', stock: 3, gridStock: 0 }] });
+    const { store } = await renderWithProviders(<MainNavigator />, {
+      api: storeApi,
+      preloadedState: { cart: { addedIds: [4], quantityById: { 4: 1 }, isWaitingConfirmation: false } },
+    });
+    await fill('ana@calvesta.com', 'Secreta1');
+    await fireEvent.press(await screen.findByTestId('login-submit'));
+    expect(await screen.findByTestId('tab-Ventas')).toBeOnTheScreen();
+    await waitFor(() => expect(storeApi.getProducts).toHaveBeenCalledTimes(1));
+    expect(store.getState().cart).toMatchObject({ addedIds: [], quantityById: {} });
+  });
+
   it('keeps both fields read-only and the button disabled while the login runs', async () => {
     let finish: (r: AxiosResponse<LoginAnswer>) => void = () => undefined;
     login.mockReturnValue(new Promise((resolve) => (finish = resolve)));

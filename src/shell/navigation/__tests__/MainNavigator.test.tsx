@@ -10,7 +10,6 @@ import { PERSIST_KEY, ROUTE_ORDER_KEY, TOKEN_KEY, USER_KEY } from '../../../conf
 import { makeJwt, nowSeconds } from '../../../test-utils/jwt';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { fakeApi } from '../../../test-utils/storeHelpers';
-import { cartInitialState } from '../../../store/cart';
 import { MainNavigator } from '../MainNavigator';
 
 const secure = SecureStore as unknown as { __items: Map<string, string> };
@@ -64,17 +63,30 @@ describe('the tab set', () => {
     expect(await tabNames()).toEqual(['Hoja de ruta', 'Repartos', 'Más']);
   });
 
-  it.each([2, 3])('loads the catalogue on arrival for profile %p, emptying the cart first', async (idProfile) => {
+  it.each([2, 3])('at a restart with the session kept, loads the catalogue for profile %p and keeps the cart less the products gone', async (idProfile) => {
     const api = catalogueApi();
+    api.getProducts.mockResolvedValue({ data: [{ id: 4, name: 'Silla', stock: 3, gridStock: 0 }] });
     const { store } = await renderWithProviders(<MainNavigator />, {
       api,
       authState: signedIn(idProfile),
-      preloadedState: { cart: { addedIds: [4], quantityById: { 4: 1 }, isWaitingConfirmation: false } },
+      preloadedState: { cart: { addedIds: [4, 5], quantityById: { 4: 2, 5: 1 }, isWaitingConfirmation: false } },
     });
     await tabBarShown();
     await waitFor(() => expect(api.getProducts).toHaveBeenCalledTimes(1));
     expect(api.getCategoriesAndSubcategories).toHaveBeenCalledTimes(1);
-    expect(store.getState().cart).toEqual(cartInitialState);
+    await waitFor(() => expect(store.getState().products.isLoading).toBe(false));
+    expect(store.getState().cart).toMatchObject({ addedIds: [4], quantityById: { 4: 2 } });
+  });
+
+  it('at a restart whose catalogue load fails, keeps the whole cart', async () => {
+    const api = catalogueApi();
+    api.getProducts.mockRejectedValue(new Error('sin red'));
+    const cart = { addedIds: [4], quantityById: { 4: 2 }, isWaitingConfirmation: false };
+    const { store } = await renderWithProviders(<MainNavigator />, { api, authState: signedIn(2), preloadedState: { cart } });
+    await tabBarShown();
+    await waitFor(() => expect(api.getProducts).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(store.getState().products.isLoading).toBe(false));
+    expect(store.getState().cart).toMatchObject(cart);
   });
 
   it('does not reload the catalogue when switching tabs', async () => {

@@ -1,0 +1,75 @@
+import path from 'node:path';
+import { ROOT } from './backend';
+import { expect, expectAccessible, expectTouchTarget, test } from './helpers';
+import { addProduct, apiLogin, loginAsSeller, quantityOf, searchBox, sellableProducts, totalButton } from './seller';
+
+const shots = path.join(ROOT, 'docs', 'screenshots');
+
+/** Today's date in Buenos Aires at the given local hour and minute (Buenos Aires is UTC-3 all year). */
+function buenosAiresToday(hour: number, minute: number): Date {
+  const day = new Date(Date.now() - 3 * 3600_000).toISOString().slice(0, 10);
+  return new Date(`${day}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00-03:00`);
+}
+
+test('a seller searches the catalogue and fills the cart, the total follows each press', async ({ page, request, baseURL }) => {
+  const session = await apiLogin(request, baseURL);
+  const [first, second] = await sellableProducts(request, baseURL, session);
+  await loginAsSeller(page);
+  await expect(page.getByRole('button', { name: /^Agregar / }).first()).toBeVisible();
+  await page.screenshot({ path: path.join(shots, 'buscar.png') });
+  await expectAccessible(page, 'Buscar');
+
+  await expect(totalButton(page)).toBeDisabled();
+  await addProduct(page, first, 2);
+  await expect(quantityOf(page, first)).toHaveText('2');
+  await expectTouchTarget(page.getByRole('button', { name: `Agregar ${first.name}`, exact: true }), 'plus');
+  await expectTouchTarget(page.getByRole('button', { name: `Quitar ${first.name}`, exact: true }), 'minus');
+  await expectTouchTarget(totalButton(page), 'total button');
+  await addProduct(page, second, 1);
+  await page.getByRole('button', { name: `Quitar ${second.name}`, exact: true }).click();
+  await expect(quantityOf(page, second)).toHaveText('0');
+  await expect(page.getByRole('button', { name: `Quitar ${second.name}`, exact: true })).toBeDisabled();
+  const total = new Intl.NumberFormat('es-AR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(2 * first.fullPrice);
+  await expect(totalButton(page)).toHaveText(`Total: $${total} (2)`);
+
+  // A search without matches shows no card; clearing it brings the product back with its count.
+  await searchBox(page).fill('zzzz-no-existe');
+  await expect(page.getByRole('button', { name: /^Agregar / })).toHaveCount(0);
+  await searchBox(page).fill(first.name.toUpperCase());
+  await expect(quantityOf(page, first)).toHaveText('2');
+});
+
+test('the category picker narrows the list to one subcategory and "Limpiar" lifts it', async ({ page, request, baseURL }) => {
+  const session = await apiLogin(request, baseURL);
+  const [first] = await sellableProducts(request, baseURL, session);
+  await loginAsSeller(page);
+  await page.getByRole('button', { name: 'Categorías', exact: true }).click();
+  const picker = page.getByTestId('category-picker');
+  await expect(picker).toBeVisible();
+  await expectAccessible(page, 'category picker');
+  // The first subcategory of the first category is picked when the picker opens.
+  await page.getByTestId('category-ok').click();
+  await expect(picker).toBeHidden();
+  const cards = page.getByRole('button', { name: /^Agregar / });
+  await expect(cards.first()).toBeVisible();
+  await page.getByRole('button', { name: 'Categorías', exact: true }).click();
+  await page.getByTestId('category-clear').click();
+  await searchBox(page).fill(first.name);
+  await expect(page.getByRole('button', { name: `Agregar ${first.name}`, exact: true })).toBeVisible();
+});
+
+test('no sale can be started in the night hours: disabled at 23:30, enabled again at 04:00', async ({ page, request, baseURL }) => {
+  const session = await apiLogin(request, baseURL);
+  const [first] = await sellableProducts(request, baseURL, session);
+  await page.clock.install({ time: buenosAiresToday(23, 30) });
+  await loginAsSeller(page);
+  await addProduct(page, first, 1);
+  await expect(quantityOf(page, first)).toHaveText('1');
+  await expect(totalButton(page)).toBeDisabled();
+  await expect(page.getByTestId('night-hours-note')).toBeVisible();
+
+  await page.clock.setSystemTime(new Date(buenosAiresToday(23, 30).getTime() + 4.5 * 3600_000));
+  await page.clock.runFor(11_000);
+  await expect(totalButton(page)).toBeEnabled();
+  await expect(page.getByTestId('night-hours-note')).toBeHidden();
+});

@@ -1,0 +1,127 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { ROOT } from './backend';
+import { buyerForm, fillBuyerForm, signInAsSeller, THURSDAY } from './buyer';
+import { dismissAlert, expect, expectAccessible, tab, test } from './helpers';
+import { addProduct, apiLogin, quantityOf, salesOfBuyer, sellableProducts, totalButton, type ProductRow } from './seller';
+
+const shots = path.join(ROOT, 'docs', 'screenshots');
+const CONNECTION_TEXT = 'Hubo un problema con la conexión, intente nuevamente';
+
+test.beforeEach(async ({ page }) => {
+  // A Thursday morning: outside the night hours, with the next day open for delivery.
+  await page.clock.install({ time: THURSDAY });
+});
+
+/** From the catalogue to the summary: two units of one product and one of another, and a buyer. */
+async function fillCartAndBuyer(page: Page, [a, b]: ProductRow[], firstName: string) {
+  await addProduct(page, a, 2);
+  await addProduct(page, b, 1);
+  await expect(totalButton(page)).toContainText('(3)');
+  await totalButton(page).click();
+  await fillBuyerForm(page, {
+    firstName,
+    lastName: 'Reintento',
+    zone: 'Norte',
+    locality: 'Olivos',
+    address: 'Av. Maipú 2500',
+    phone: '1155550000',
+    buyerType: 'Mayorista',
+    shippingCost: '700',
+    deliveryDay: '2026-12-18',
+  });
+  await goToSummary(page);
+}
+
+async function goToSummary(page: Page) {
+  await buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
+  await expect(page.getByTestId('cart-summary')).toContainText('(Mayorista)');
+}
+
+/** Back on "Buscar" after a failed confirmation: the cart as it was, the buyer form still filled. */
+async function expectCartKept(page: Page, [a, b]: ProductRow[], firstName: string) {
+  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
+  await expect(totalButton(page)).toContainText('(3)');
+  await expect(totalButton(page)).toBeEnabled();
+  await addProduct(page, a, 0);
+  await expect(quantityOf(page, a)).toHaveText('2');
+  await addProduct(page, b, 0);
+  await expect(quantityOf(page, b)).toHaveText('1');
+  await totalButton(page).click();
+  await expect(buyerForm(page).getByLabel('Nombre', { exact: true })).toHaveValue(firstName);
+}
+
+async function confirmAndReadNumber(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'Confirmar Compra' }).click();
+  await expect(page.getByTestId('alert-title')).toHaveText(/^Venta N°\d+$/);
+  const nroVenta = Number((await page.getByTestId('alert-title').textContent())!.replace('Venta N°', ''));
+  await dismissAlert(page, `Venta N°${nroVenta}`, 'La compra será aprobada en un plazo máximo de 3 días corridos');
+  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
+  await expect(totalButton(page)).toContainText('(0)');
+  return nroVenta;
+}
+
+test('a backend failure on confirmation keeps the cart and the buyer; confirming again records one sale', async ({ page, request, baseURL }) => {
+  const session = await apiLogin(request, baseURL);
+  const products = (await sellableProducts(request, baseURL, session)).slice(2, 4);
+  const firstName = `Quinientos${Date.now() % 1_000_000}`;
+  let failed = 0;
+  await page.route('**/sale/ProcessSale', async (route) => {
+    if (failed++ === 0) return route.fulfill({ status: 500, body: '' });
+    return route.continue();
+  });
+
+  await signInAsSeller(page);
+  await fillCartAndBuyer(page, products, firstName);
+  await page.screenshot({ path: path.join(shots, 'carrito.png') });
+  await expectAccessible(page, 'Carrito');
+  await page.getByRole('button', { name: 'Confirmar Compra' }).click();
+  await dismissAlert(page, 'Error 500', CONNECTION_TEXT);
+  await dismissAlert(page, 'Venta N°', 'La compra tuvo un error de ejecución');
+  expect(await salesOfBuyer(request, baseURL, session, firstName)).toEqual([]);
+
+  await expectCartKept(page, products, firstName);
+  await goToSummary(page);
+  const nroVenta = await confirmAndReadNumber(page);
+  const sales = await salesOfBuyer(request, baseURL, session, firstName);
+  expect(sales.map((s) => s.nroVenta)).toEqual([nroVenta]);
+  expect([...sales[0].productCar].sort((x, y) => x.idProduct - y.idProduct)).toEqual(
+    [...products]
+      .sort((x, y) => x.id - y.id)
+      .map((p) => expect.objectContaining({ idProduct: p.id, quantity: p === products[0] ? 2 : 1 })),
+  );
+});
+
+test('a lost answer: the backend records the sale, the retry gets the same number and the backend holds one sale', async ({ page, request, baseURL }) => {
+  const session = await apiLogin(request, baseURL);
+  const products = (await sellableProducts(request, baseURL, session)).slice(4, 6);
+  const firstName = `Perdida${Date.now() % 1_000_000}`;
+  const keys: string[] = [];
+  let recorded: number | undefined;
+  await page.route('**/sale/ProcessSale', async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    if (recorded !== undefined) return route.continue();
+    // The request reaches the backend, which records the sale; its answer never reaches the app.
+    const answer = await route.fetch();
+    recorded = ((await answer.json()) as { nroVenta: number }).nroVenta;
+    return route.abort('timedout');
+  });
+
+  await signInAsSeller(page);
+  await fillCartAndBuyer(page, products, firstName);
+  await page.getByRole('button', { name: 'Confirmar Compra' }).click();
+  await expect(page.getByTestId('alert-title')).toHaveText(/^Error/);
+  await expect(page.getByTestId('alert-message')).toHaveText(CONNECTION_TEXT);
+  await page.getByTestId('alert-ok').click();
+  await dismissAlert(page, 'Venta N°', 'La compra tuvo un error de ejecución');
+  expect(recorded).toEqual(expect.any(Number));
+  expect((await salesOfBuyer(request, baseURL, session, firstName)).map((s) => s.nroVenta)).toEqual([recorded]);
+
+  await expectCartKept(page, products, firstName);
+  await goToSummary(page);
+  expect(await confirmAndReadNumber(page)).toBe(recorded);
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+  expect(keys[1]).toBe(keys[0]);
+  expect((await salesOfBuyer(request, baseURL, session, firstName)).map((s) => s.nroVenta)).toEqual([recorded]);
+});

@@ -1,0 +1,25 @@
+import { readOne, type Db } from "../index.js";
+
+export type LiveSession = { idUser: number; idProfile: number; email: string };
+
+export async function insert(db: Db, row: { id: string; idUser: number; expiresAt: string; createdAt: string }): Promise<void> {
+  await db.insertInto("sessions").values(row).execute();
+}
+
+/** The session's user, while the session has neither ended nor expired. */
+export async function findLive(db: Db, id: string, now: string): Promise<LiveSession | undefined> {
+  return readOne<LiveSession>(
+    db,
+    `select s.id_user as idUser, u.id_profile as idProfile, u.email from sessions s join users u on u.id = s.id_user
+     where s.id = ? and s.expires_at > ?`,
+    [id, now],
+  );
+}
+
+export async function endAllBut(db: Db, idUser: number, keep: string): Promise<void> {
+  await db.deleteFrom("sessions").where("idUser", "=", idUser).where("id", "!=", keep).execute();
+}
+
+export async function deleteExpired(db: Db, now: string): Promise<void> {
+  await db.deleteFrom("sessions").where("expiresAt", "<=", now).execute();
+}

@@ -1,0 +1,71 @@
+import { fakeAdapter, headerOf, type Reply } from '../../test-utils/fakeAdapter';
+import * as alert from '../../platform/alert';
+import { GEOCODING_URL, TIMEOUT_TO_FAIL_REQUEST } from '../../config/settings';
+import { geocode, geocodingClient, initGeocoder } from '../geocoding';
+import { client, RequestFailure } from '../httpClient';
+
+let reply: Reply;
+let calls: ReturnType<typeof fakeAdapter>['calls'];
+
+beforeEach(() => {
+  const fake = fakeAdapter(() => reply);
+  calls = fake.calls;
+  geocodingClient.defaults.adapter = fake.adapter;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  initGeocoder('', 'es');
+});
+afterEach(() => jest.restoreAllMocks());
+
+const ok = (results: unknown[]): Reply => ({ status: 200, data: { status: 'OK', results } });
+const at = (lat: unknown, lng: unknown) => ({ geometry: { location: { lat, lng } } });
+
+describe('geocode', () => {
+  it('asks the configured address with the text, the language "es" and the key, with the request time-out', async () => {
+    initGeocoder('clave-de-prueba', 'es');
+    reply = ok([at(-34.6, -58.38)]);
+    client.defaults.headers.common.Authorization = 'bearer secreto';
+    try {
+      await geocode('Av. Rivadavia 1234, Argentina');
+    } finally {
+      delete client.defaults.headers.common.Authorization;
+    }
+    const [call] = calls;
+    expect(call.url).toBe(GEOCODING_URL);
+    expect(call.params).toEqual({ address: 'Av. Rivadavia 1234, Argentina', language: 'es', key: 'clave-de-prueba' });
+    expect(call.timeout).toBe(TIMEOUT_TO_FAIL_REQUEST);
+    // The backend's token never travels to the map service.
+    expect(headerOf(call, 'Authorization')).toBeUndefined();
+  });
+
+  it('leaves an empty key out', async () => {
+    reply = ok([at(1, 2)]);
+    await geocode('Calle 7');
+    expect(calls[0].params).toEqual({ address: 'Calle 7', language: 'es' });
+  });
+
+  it.each<[string, Reply, { lat: number; lng: number } | null]>([
+    ['the first of several results', ok([at(-34.61, -58.4), at(10, 10)]), { lat: -34.61, lng: -58.4 }],
+    ['no result', { status: 200, data: { status: 'ZERO_RESULTS', results: [] } }, null],
+    ['OK with an empty list', ok([]), null],
+    ['a result without geometry', ok([{}]), null],
+    ['coordinates that are not numbers', ok([at('-34.6', null)]), null],
+  ])('%s', async (_name, answer, expected) => {
+    reply = answer;
+    await expect(geocode('Corrientes 1000, Argentina')).resolves.toEqual(expected);
+  });
+
+  it.each<[string, string, Reply]>([
+    ['a time-out', 'noAnswer', { timeout: true }],
+    ['no network', 'noAnswer', { network: true }],
+    ['a server failure', 'server', { status: 503, data: 'caído' }],
+    ['a refused key', 'refused', { status: 200, data: { status: 'REQUEST_DENIED', results: [] } }],
+    ['an answer that is not the geocoding form', 'refused', { status: 200, data: '<html>' }],
+  ])('%s raises a failure of kind %s, without an alert', async (_name, kind, answer) => {
+    const showAlert = jest.spyOn(alert, 'showAlert');
+    reply = answer;
+    const failure = await geocode('Corrientes 1000').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect((failure as RequestFailure).kind).toBe(kind);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});

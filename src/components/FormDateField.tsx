@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
+import { getIn, type FormikProps } from 'formik';
+import { showAlert } from '../platform/alert';
+import { FieldBox } from './FieldBox';
+import { FieldError, fieldError } from './fieldError';
+
+registerTranslation('es', es);
+
+export type DateRefusal = { title: string; message: string };
+
+type Props<V> = {
+  form: FormikProps<V>;
+  name: keyof V & string;
+  label: string;
+  /** The dialog's own title. */
+  dialogLabel: string;
+  /** The field's value as shown. */
+  display: (value: unknown) => string;
+  /** The days offered, in the device's local calendar. */
+  validRange: { startDate: Date; endDate: Date; disabledDates?: Date[] };
+  /** A reason to keep the dialog open instead of taking the confirmed date. */
+  refuse?: (date: Date) => DateRefusal | null;
+  /** What the field stores for a confirmed date. */
+  toValue: (date: Date) => unknown;
+  testID: string;
+};
+
+/** A field that shows a date and opens a single-date dialog ("es") to change it. */
+export function FormDateField<V>({ form, name, label, dialogLabel, display, validRange, refuse, toValue, testID }: Props<V>) {
+  const [open, setOpen] = useState(false);
+  const [lastConfirmed, setLastConfirmed] = useState<Date | undefined>(undefined);
+  const shown = display(getIn(form.values, name));
+  const error = fieldError(form, name);
+
+  const confirm = ({ date }: { date: Date | undefined }) => {
+    if (!date) return setOpen(false);
+    const refusal = refuse?.(date);
+    if (refusal) return showAlert(refusal.title, refusal.message);
+    setOpen(false);
+    setLastConfirmed(date);
+    void form.setFieldValue(name, toValue(date));
+    void form.setFieldTouched(name, true, false);
+  };
+
+  return (
+    <View style={styles.field}>
+      <FieldBox label={label} value={shown} error={!!error} onPress={() => setOpen(true)} testID={testID} />
+      <FieldError text={error} testID={`${testID}-error`} />
+      <DatePickerModal
+        locale="es"
+        mode="single"
+        visible={open}
+        animationType="slide"
+        saveLabel="Guardar"
+        label={dialogLabel}
+        date={lastConfirmed}
+        validRange={validRange}
+        onDismiss={() => setOpen(false)}
+        onConfirm={confirm}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { width: '100%', marginTop: 8 },
+});

@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { ChoiceRow } from './ChoiceRow';
+import { getIn, type FormikProps } from 'formik';
+import { FieldError, fieldError } from './fieldError';
+
+export type Choice<T> = { label: string; value: T };
+
+type Props<V, T> = {
+  form: FormikProps<V>;
+  name: keyof V & string;
+  /** The group's title, also its accessible name. */
+  label: string;
+  choices: Choice<T>[];
+  testID: string;
+  /** Replaces the plain "set the field to the choice" when a choice does more. */
+  onChoose?: (value: T) => void;
+  /** Replaces the plain "checked while the field equals the choice". */
+  isChecked?: (value: T) => boolean;
+  disabled?: boolean;
+};
+
+/** One choice among several, bound to one form value. */
+export function FormRadioGroup<V, T extends string | number>({ form, name, label, choices, testID, onChoose, isChecked, disabled }: Props<V, T>) {
+  const current: unknown = getIn(form.values, name);
+  const error = fieldError(form, name);
+  const choose = (value: T) => (onChoose ? onChoose(value) : void form.setFieldValue(name, value));
+  return (
+    <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={label} testID={testID}>
+      <Text variant="titleSmall" style={styles.title}>
+        {label}
+      </Text>
+      {choices.map((choice) => {
+        const checked = isChecked ? isChecked(choice.value) : current === choice.value;
+        return (
+          <ChoiceRow
+            key={String(choice.value)}
+            label={choice.label}
+            checked={checked}
+            onPress={() => choose(choice.value)}
+            disabled={disabled}
+            testID={`${testID}-${choice.value}`}
+          />
+        );
+      })}
+      <FieldError text={error} testID={`${testID}-error`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { width: '100%', marginTop: 8 },
+  title: { marginLeft: 4 },
+});

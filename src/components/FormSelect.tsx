@@ -1,0 +1,92 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { FieldBox } from './FieldBox';
+import { ChoiceRow } from './ChoiceRow';
+import { getIn, type FormikProps } from 'formik';
+import { FieldError, fieldError } from './fieldError';
+
+export type SelectOption = { label: string; value: number };
+
+type Props<V> = {
+  form: FormikProps<V>;
+  name: keyof V & string;
+  label: string;
+  placeholder: string;
+  options: SelectOption[];
+  /** The option shown as chosen when the picker opens. */
+  selected: number | null;
+  /** Called with the confirmed option; the caller stores what it needs. */
+  onConfirm: (option: SelectOption) => void;
+  testID: string;
+  disabled?: boolean;
+};
+
+const byLabel = (a: SelectOption, b: SelectOption) => {
+  const x = a.label.toLowerCase();
+  const y = b.label.toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+/** A field that shows its value and opens a one-column picker of options, "Ok" to confirm. */
+export function FormSelect<V>({ form, name, label, placeholder, options, selected, onConfirm, testID, disabled }: Props<V>) {
+  const [open, setOpen] = useState(false);
+  const [pending, setPending] = useState<number | null>(selected);
+  const sorted = useMemo(() => [...options].sort(byLabel), [options]);
+  const value: unknown = getIn(form.values, name);
+  const text = typeof value === 'string' && value !== '' ? value : '';
+  const error = fieldError(form, name);
+
+  const show = () => {
+    setPending(selected);
+    setOpen(true);
+  };
+  const confirm = () => {
+    const option = sorted.find((o) => o.value === pending);
+    setOpen(false);
+    if (option) onConfirm(option);
+    void form.setFieldTouched(name, true, false);
+  };
+
+  return (
+    <View style={styles.field}>
+      <FieldBox label={label} value={text} placeholder={placeholder} error={!!error} disabled={disabled} onPress={show} testID={testID} />
+      <FieldError text={error} testID={`${testID}-error`} />
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <Dialog.Title>{label}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView accessibilityRole="radiogroup" accessibilityLabel={label}>
+              {sorted.length === 0 ? <Text style={styles.empty}>Sin opciones</Text> : null}
+              {sorted.map((option) => (
+                <ChoiceRow
+                  key={option.value}
+                  label={option.label}
+                  checked={pending === option.value}
+                  onPress={() => setPending(option.value)}
+                  testID={`${testID}-option-${option.value}`}
+                />
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={() => setOpen(false)} contentStyle={styles.action} testID={`${testID}-cancel`}>
+              Cancelar
+            </Button>
+            <Button onPress={confirm} contentStyle={styles.action} disabled={pending === null} testID={`${testID}-ok`}>
+              Ok
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { width: '100%', marginTop: 8 },
+  dialog: { maxHeight: '85%' },
+  scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
+  empty: { padding: 16 },
+  action: { minWidth: 64, minHeight: 44 },
+});

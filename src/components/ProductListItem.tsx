@@ -1,0 +1,137 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, IconButton, Text } from 'react-native-paper';
+import { palette } from '../config/palette';
+import { readableTextOn } from '../utils/colour';
+import { price } from '../utils/money';
+import { Decorative } from './Decorative';
+import { hiddenIcon } from './hiddenIcon';
+
+const PLUS = hiddenIcon('plus-circle-outline');
+const MINUS = hiddenIcon('minus-circle-outline');
+
+/** A category as the catalogue keeps it. */
+export type CategoryChoice = { value: number; label: string; children?: CategoryChoice[] };
+
+/** What the card shows of a product. */
+export type CardProduct = {
+  id: number;
+  name: string;
+  idCategory?: number | null;
+  idSubCategory?: number | null;
+  stock: number;
+  gridStock: number;
+  retailPrice: number;
+  fullPrice: number;
+  fullPrice2: number;
+  gridPrice: number;
+  placeholder?: { initials: string; color: string } | null;
+};
+
+type Props<P extends CardProduct> = {
+  product: P;
+  /** The cart's count; absent when the cart has no entry for the product. */
+  quantity?: number;
+  categories: readonly CategoryChoice[];
+  /** The price-list codes the seller holds. */
+  priceLists: readonly number[];
+  onAdd: (product: P) => void;
+  onRemove: (product: P) => void;
+};
+
+export function categoryLabels(categories: readonly CategoryChoice[], idCategory?: number | null, idSubCategory?: number | null) {
+  const category = idCategory ? categories.find((c) => c.value === idCategory) : undefined;
+  const sub = idSubCategory ? category?.children?.find((c) => c.value === idSubCategory) : undefined;
+  return { category: category?.label ?? '', subCategory: sub?.label ?? '' };
+}
+
+/** One line per price list the seller holds; lists 2 and 3 share the wholesale line. */
+export function priceLines(product: CardProduct, priceLists: readonly number[]): { text: string; main: boolean }[] {
+  const holds = (...codes: number[]) => codes.some((c) => priceLists.includes(c));
+  const lines: { text: string; main: boolean }[] = [];
+  if (holds(1)) lines.push({ text: price(product.retailPrice), main: true });
+  if (holds(2, 3)) lines.push({ text: `M(${price(product.fullPrice)})`, main: false });
+  if (holds(4)) lines.push({ text: `M2(${price(product.fullPrice2)})`, main: false });
+  if (holds(6)) lines.push({ text: `Redes(${price(product.gridPrice)})`, main: false });
+  return lines;
+}
+
+const initialsOf = (name: string) =>
+  name
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((w) => w[0].toUpperCase())
+    .join('');
+
+function ProductCard<P extends CardProduct>({ product, quantity, categories, priceLists, onAdd, onRemove }: Props<P>) {
+  const labels = categoryLabels(categories, product.idCategory, product.idSubCategory);
+  const count = quantity ?? 0;
+  // Without a count the plus stays enabled, even at stock 0 (a product kept by its grid stock).
+  const plusDisabled = quantity !== undefined && quantity >= product.stock;
+  const background = product.placeholder?.color || palette.azul_calvesta;
+  const stock = priceLists.includes(6) ? `Stock: ${product.stock} - Redes: ${product.gridStock}` : `Stock: ${product.stock}`;
+  return (
+    <View style={styles.card} testID={`product-${product.id}`}>
+      {/* Stands in for a photo; the name beside it says the same. */}
+      <Decorative>
+        <Avatar.Text size={44} label={product.placeholder?.initials || initialsOf(product.name)} style={{ backgroundColor: background }} color={readableTextOn(background)} />
+      </Decorative>
+      <View style={styles.info}>
+        <Text variant="titleSmall" numberOfLines={2}>
+          {product.name}
+        </Text>
+        {product.idCategory ? <Text variant="bodySmall">{`Categoría: ${labels.category}`}</Text> : null}
+        {product.idSubCategory ? <Text variant="bodySmall">{`Subcategoría: ${labels.subCategory}`}</Text> : null}
+        <Text variant="bodySmall">{stock}</Text>
+      </View>
+      <View style={styles.prices}>
+        {priceLines(product, priceLists).map((line) => (
+          <Text key={line.text} variant={line.main ? 'titleSmall' : 'bodySmall'}>
+            {line.text}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.controls}>
+        <IconButton
+          icon={PLUS}
+          size={28}
+          disabled={plusDisabled}
+          onPress={() => onAdd(product)}
+          accessibilityLabel={`Agregar ${product.name}`}
+          testID={`add-${product.id}`}
+        />
+        <Text accessibilityLabel={`Cantidad de ${product.name}`} testID={`qty-${product.id}`}>
+          {count}
+        </Text>
+        <IconButton
+          icon={MINUS}
+          size={28}
+          disabled={count <= 0}
+          onPress={() => onRemove(product)}
+          accessibilityLabel={`Quitar ${product.name}`}
+          testID={`remove-${product.id}`}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The product card: redrawn only when its own product, count, categories, price lists or handlers change. */
+export const ProductListItem = memo(ProductCard) as typeof ProductCard;
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    gap: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.gris,
+    backgroundColor: palette.blanco,
+  },
+  info: { flex: 1, gap: 2 },
+  prices: { alignItems: 'flex-end', gap: 2 },
+  controls: { alignItems: 'center' },
+});

@@ -1,0 +1,74 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import L from 'leaflet';
+import { MAP_TILE_URL } from '../../config/settings';
+import type { MapPickerProps } from './MapPicker.types';
+import { PickerFrame } from './PickerFrame';
+import { installLeafletStyles } from './leafletStyles';
+import { usePickerState } from './usePickerState';
+
+// About the picker's span (0.015° of latitude) on a phone screen.
+const OPENING_ZOOM = 16;
+const MAX_ZOOM = 19;
+
+const pin = () =>
+  L.divIcon({
+    className: 'calvesta-pin',
+    html: '<div style="width:28px;height:28px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#d32f2f;border:3px solid #ffffff;box-shadow:0 1px 4px rgba(0,0,0,.6)"></div>',
+    iconSize: [34, 34],
+    iconAnchor: [17, 34],
+  });
+
+/** Tap the map or drag the marker, then the button reports the point. Without tiles: a plain background. */
+export default function MapPicker(props: MapPickerProps) {
+  const { buttonStyle, textStyle, style, testID = 'map-picker' } = props;
+  const { loading, opening, marker, minZoom, buttonText, setPosition, onSelect } = usePickerState(props);
+  const host = useRef<View>(null);
+  const markerRef = useRef<L.Marker | null>(null);
+
+  useEffect(() => {
+    const element = host.current as unknown as HTMLElement | null;
+    if (loading || !element) return;
+    installLeafletStyles();
+    element.setAttribute('role', 'application');
+    element.setAttribute('aria-label', 'Mapa: toque para ubicar el punto');
+    const map = L.map(element, {
+      center: [opening.latitude, opening.longitude],
+      zoom: Math.max(minZoom, OPENING_ZOOM),
+      minZoom,
+      maxZoom: Math.max(minZoom, MAX_ZOOM),
+      zoomControl: false,
+      attributionControl: false,
+    });
+    L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(map);
+    if (MAP_TILE_URL) L.tileLayer(MAP_TILE_URL, { maxZoom: MAX_ZOOM }).addTo(map);
+    const placed = L.marker([opening.latitude, opening.longitude], { draggable: true, icon: pin(), title: 'Ubicación: arrastre para moverla' }).addTo(map);
+    map.on('click', (e: L.LeafletMouseEvent) => setPosition({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
+    placed.on('dragend', () => {
+      const p = placed.getLatLng();
+      setPosition({ latitude: p.lat, longitude: p.lng });
+    });
+    markerRef.current = placed;
+    // The dialog may still be settling its size when the map is made.
+    const resize = setTimeout(() => map.invalidateSize(), 0);
+    return () => {
+      clearTimeout(resize);
+      markerRef.current = null;
+      map.remove();
+    };
+  }, [loading, opening, minZoom, setPosition]);
+
+  useEffect(() => {
+    markerRef.current?.setLatLng([marker.latitude, marker.longitude]);
+  }, [marker]);
+
+  return (
+    <PickerFrame loading={loading} text={buttonText} onPress={onSelect} buttonStyle={buttonStyle} textStyle={textStyle} testID={testID}>
+      <View ref={host} style={[styles.map, style]} testID={`${testID}-map`} />
+    </PickerFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#e8eef1' },
+});

@@ -1,0 +1,137 @@
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { Appbar, Searchbar, Text } from 'react-native-paper';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { Product } from '../../api/wire';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Screen } from '../../components/Screen';
+import { hiddenIcon } from '../../components/hiddenIcon';
+import { SCREEN } from '../../config/enums';
+import { palette } from '../../config/palette';
+import { useAuth } from '../../session/AuthProvider';
+import { useAppSelector } from '../../store/hooks';
+import { makeCatalogueSearch, type CategoryPair } from '../../utils/catalogueSearch';
+import type { CheckoutStackParamList, SellerTabParamList } from '../navigationTypes';
+import { CatalogueRow } from './CatalogueRow';
+import { CategoryPicker } from './CategoryPicker';
+import { TotalBar } from './TotalBar';
+import { useCartActions } from './useCartActions';
+
+const S = SCREEN.seller;
+const NO_LISTS: readonly number[] = [];
+const CHANGE = hiddenIcon('autorenew');
+const REPAIR = hiddenIcon('tools');
+const CATEGORIES = hiddenIcon('apps');
+const MAGNIFY = hiddenIcon('magnify');
+const CLEAR = hiddenIcon('close');
+
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<CheckoutStackParamList, typeof S.categories>,
+  BottomTabScreenProps<SellerTabParamList>
+> & {
+  /** The card shown for each product in repair mode. */
+  RepairCard?: ComponentType<{ product: Product }>;
+};
+
+/** "Buscar": the seller's catalogue with a name search, a category choice and the cart's total. */
+export default function CategoriesScreen({ navigation, RepairCard }: Props) {
+  const { products, categories, isLoading } = useAppSelector((state) => state.products);
+  const user = useAuth().authState.user;
+  const { onAdd, onRemove } = useCartActions();
+  const [term, setTerm] = useState('');
+  const [category, setCategory] = useState<CategoryPair | null>(null);
+  const [size] = useState<number | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [repairMode, setRepairMode] = useState(false);
+
+  // Built once per catalogue load and seller; each search is then kept by its filter.
+  const search = useMemo(() => makeCatalogueSearch(products, user?.categories), [products, user?.categories]);
+  const shown = useMemo(() => search({ term, category, size }), [search, term, category, size]);
+  const priceLists = useMemo(() => user?.listPrice?.map((l) => l.listPrice) ?? NO_LISTS, [user?.listPrice]);
+
+  const renderItem = useCallback<ListRenderItem<Product>>(
+    ({ item }) =>
+      repairMode && RepairCard ? (
+        <RepairCard product={item} />
+      ) : (
+        <CatalogueRow product={item} categories={categories} priceLists={priceLists} onAdd={onAdd} onRemove={onRemove} />
+      ),
+    [repairMode, RepairCard, categories, priceLists, onAdd, onRemove],
+  );
+
+  if (isLoading) return <LoadingOverlay />;
+
+  return (
+    <Screen style={styles.screen} testID="screen-Buscar">
+      <Appbar.Header style={styles.header}>
+        <Appbar.Content
+          title={
+            <Text variant="titleLarge" role="heading" aria-level={1}>
+              Buscar productos
+            </Text>
+          }
+        />
+        <Appbar.Action
+          icon={CHANGE}
+          accessibilityLabel="Cambiar un producto"
+          testID="action-change-product"
+          onPress={() => navigation.navigate(S.changeProduct)}
+        />
+        <Appbar.Action
+          icon={REPAIR}
+          accessibilityLabel="Modo reparación"
+          testID="action-repair-mode"
+          selected={repairMode}
+          onPress={() => setRepairMode((on) => !on)}
+        />
+        <Appbar.Action icon={CATEGORIES} accessibilityLabel="Categorías" testID="action-categories" onPress={() => setPickerOpen(true)} />
+      </Appbar.Header>
+      <Searchbar
+        placeholder="Nombre"
+        value={term}
+        onChangeText={setTerm}
+        accessibilityLabel="Nombre"
+        icon={MAGNIFY}
+        clearIcon={CLEAR}
+        searchAccessibilityLabel="Buscar"
+        clearAccessibilityLabel="Borrar el nombre"
+        testID="search-name"
+        style={styles.search}
+      />
+      <FlashList
+        data={shown}
+        renderItem={renderItem}
+        keyExtractor={(item) => item.name}
+        extraData={renderItem}
+        drawDistance={400}
+        keyboardShouldPersistTaps="handled"
+        testID="catalogue-list"
+      />
+      {repairMode ? null : <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout, pop: true })} />}
+      {pickerOpen ? (
+        <CategoryPicker
+          categories={categories}
+        value={category}
+        onConfirm={(pair) => {
+          setCategory(pair);
+          setPickerOpen(false);
+        }}
+        onClear={() => {
+          setCategory(null);
+          setPickerOpen(false);
+        }}
+        onDismiss={() => setPickerOpen(false)}
+        />
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.blanco },
+  header: { backgroundColor: palette.verde_calvesta },
+  search: { margin: 8 },
+});

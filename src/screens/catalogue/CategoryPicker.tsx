@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { ChoiceRow } from '../../components/ChoiceRow';
+import type { AppTheme } from '../../config/theme';
+import type { CategoryChoice } from '../../components/ProductListItem';
+import type { CategoryPair } from '../../utils/catalogueSearch';
+
+type Props = {
+  categories: readonly CategoryChoice[];
+  value: CategoryPair | null;
+  onConfirm: (pair: CategoryPair) => void;
+  onClear: () => void;
+  onDismiss: () => void;
+};
+
+/** Two columns: categories, then the chosen category's subcategories. Shown while mounted. */
+export function CategoryPicker({ categories, value, onConfirm, onClear, onDismiss }: Props) {
+  // Each opening mounts a new picker, which starts from the current choice.
+  const [category, setCategory] = useState<number | undefined>(value?.category ?? categories[0]?.value);
+  const [subCategory, setSubCategory] = useState<number | undefined>(
+    value ? value.subCategory : categories[0]?.children?.[0]?.value,
+  );
+
+  const theme = useTheme<AppTheme>();
+  const children = categories.find((c) => c.value === category)?.children ?? [];
+  const pick = (c: CategoryChoice) => {
+    setCategory(c.value);
+    setSubCategory(c.children?.[0]?.value);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} testID="category-picker">
+        <Dialog.Title>Categorías</Dialog.Title>
+        <Dialog.Content style={styles.columns}>
+          <ScrollView style={styles.column} accessibilityLabel="Categoría">
+            {categories.map((c) => (
+              <ChoiceRow key={c.value} label={c.label} checked={c.value === category} onPress={() => pick(c)} />
+            ))}
+          </ScrollView>
+          <ScrollView style={styles.column} accessibilityLabel="Subcategoría">
+            {children.length === 0 ? <Text style={styles.empty}>Sin subcategorías</Text> : null}
+            {children.map((c) => (
+              <ChoiceRow key={c.value} label={c.label} checked={c.value === subCategory} onPress={() => setSubCategory(c.value)} />
+            ))}
+          </ScrollView>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClear} testID="category-clear" accessibilityLabel="Limpiar" textColor={theme.colors.accent} contentStyle={styles.action}>
+            Limpiar
+          </Button>
+          <Button
+            onPress={() => category !== undefined && onConfirm({ category, subCategory })}
+            testID="category-ok"
+            accessibilityLabel="Ok"
+            textColor={theme.colors.accent}
+            contentStyle={styles.action}
+          >
+            Ok
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  columns: { flexDirection: 'row', gap: 8, maxHeight: 360 },
+  column: { flex: 1 },
+  empty: { padding: 8 },
+  action: { minHeight: 48, minWidth: 64 },
+});

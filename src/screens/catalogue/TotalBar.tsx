@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useAppSelector } from '../../store/hooks';
+import { getTotalByQtyAndProductData, getTotalQty, price } from '../../utils/money';
+import { useNightHours } from './useNightHours';
+import { palette } from '../../config/palette';
+
+/** "Total: $… (n)" at wholesale price; no sale starts with an empty cart or in the night hours. */
+export function TotalBar({ onPress }: { onPress: () => void }) {
+  const quantityById = useAppSelector((state) => state.cart.quantityById);
+  const products = useAppSelector((state) => state.products.products);
+  const night = useNightHours();
+  const count = getTotalQty(quantityById);
+  const label = `Total: ${price(getTotalByQtyAndProductData(quantityById, products))} (${count})`;
+  return (
+    <View style={styles.bar}>
+      <Button
+        mode="contained"
+        onPress={onPress}
+        disabled={count === 0 || night}
+        accessibilityLabel={label}
+        testID="total-button"
+        contentStyle={styles.content}
+        buttonColor={palette.azul_calvesta}
+      >
+        {label}
+      </Button>
+      {night && count > 0 ? (
+        <Text variant="bodySmall" style={styles.note} testID="night-hours-note">
+          De 23:00 a 03:59 no se pueden iniciar ventas
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { padding: 8, backgroundColor: palette.blanco },
+  content: { minHeight: 48 },
+  note: { textAlign: 'center', marginTop: 4 },
+});

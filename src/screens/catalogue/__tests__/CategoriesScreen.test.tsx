@@ -1,0 +1,169 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { authInitialState, type AuthState } from '../../../session/sessionState';
+import { pricedProduct } from '../../../test-utils/catalogueFixtures';
+import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { fakeApi } from '../../../test-utils/storeHelpers';
+import { cartInitialState } from '../../../store/cart';
+import CategoriesScreen from '../CategoriesScreen';
+import { TotalBar } from '../TotalBar';
+
+const mockRenders = new Map<number, number>();
+const renders = mockRenders;
+// The instant the night-hours check reads; real time when unset.
+let mockClock: number | undefined;
+jest.mock('../../../utils/dates', () => {
+  const actual = jest.requireActual('../../../utils/dates');
+  return { ...actual, isNightHours: (now: number) => actual.isNightHours(mockClock ?? now) };
+});
+jest.mock('../../../components/ProductListItem', () => {
+  const actual = jest.requireActual('../../../components/ProductListItem');
+  return {
+    ...actual,
+    ProductListItem: (props: { product: { id: number } }) => {
+      mockRenders.set(props.product.id, (mockRenders.get(props.product.id) ?? 0) + 1);
+      return jest.requireActual('react').createElement(actual.ProductListItem, props);
+    },
+  };
+});
+
+const products = [
+  pricedProduct(1, { name: 'Café molido', stock: 3 }),
+  pricedProduct(2, { name: 'Cafetera', stock: 0, gridStock: 4 }),
+  pricedProduct(3, { name: 'Mesa ratona', idCategory: 2, idSubCategory: 21 }),
+];
+const categories = [
+  { value: 1, label: 'Cocina', children: [{ value: 11, label: 'Cafe' }] },
+  { value: 2, label: 'Living', children: [{ value: 21, label: 'Mesas' }] },
+];
+const seller = (fields: Partial<NonNullable<AuthState['user']>> = {}): AuthState => ({
+  ...authInitialState,
+  token: 't',
+  user: { id: 7, idProfile: 2, email: 'v@x.com', categories: [{ idCategory: 1, idSubCategory: 11 }], listPrice: [{ listPrice: 2 }, { listPrice: 3 }], ...fields },
+});
+const navigation = { navigate: jest.fn() };
+
+async function show(user = seller(), cart = {}) {
+  const result = await renderWithProviders(<CategoriesScreen navigation={navigation as never} route={{} as never} />, {
+    api: fakeApi(),
+    authState: user,
+    preloadedState: { products: { products, categories, isLoading: false }, cart: { ...cartInitialState, ...cart } },
+  });
+  return result;
+}
+
+const card = (name: string) => screen.queryByLabelText(`Agregar ${name}`);
+
+beforeEach(() => {
+  renders.clear();
+  navigation.navigate.mockClear();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockClock = undefined;
+});
+
+describe('Buscar', () => {
+  it('lists only the seller\u2019s own categories and narrows by name', async () => {
+    await show();
+    expect(card('Café molido')).toBeTruthy();
+    expect(card('Cafetera')).toBeTruthy();
+    expect(card('Mesa ratona')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Nombre'), 'CAFÉ');
+    expect(card('Café molido')).toBeTruthy();
+    expect(card('Cafetera')).toBeNull();
+  });
+
+  it('shows one "M(" line for a seller holding lists 2 and 3, and the category labels', async () => {
+    await show();
+    expect(screen.getAllByText('M($1.002,00)')).toHaveLength(1);
+    expect(screen.getAllByText('Categoría: Cocina').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Subcategoría: Cafe').length).toBeGreaterThan(0);
+  });
+
+  it('shows an empty list to a seller without categories', async () => {
+    await show(seller({ categories: [] }));
+    expect(screen.queryAllByLabelText(/^Agregar /)).toHaveLength(0);
+  });
+
+  it('redraws only the card whose count changed', async () => {
+    await show();
+    const before = { one: renders.get(1), two: renders.get(2) };
+    await fireEvent.press(screen.getByLabelText('Agregar Café molido'));
+    expect(screen.getByLabelText('Cantidad de Café molido')).toHaveTextContent('1');
+    expect(renders.get(1)).toBe((before.one ?? 0) + 1);
+    expect(renders.get(2)).toBe(before.two);
+  });
+
+  it('caps the plus at the stock; a product kept by its grid stock can be added once', async () => {
+    const { store } = await show(seller(), { addedIds: [1], quantityById: { 1: 3 } });
+    expect(screen.getByLabelText('Agregar Café molido')).toBeDisabled();
+    expect(screen.getByLabelText('Quitar Café molido')).toBeEnabled();
+    expect(screen.getByLabelText('Agregar Cafetera')).toBeEnabled();
+    expect(screen.getByLabelText('Quitar Cafetera')).toBeDisabled();
+    await fireEvent.press(screen.getByLabelText('Agregar Cafetera'));
+    expect(store.getState().cart.quantityById[2]).toBe(1);
+    expect(screen.getByLabelText('Agregar Cafetera')).toBeDisabled();
+    await fireEvent.press(screen.getByLabelText('Quitar Cafetera'));
+    expect(screen.getByLabelText('Agregar Cafetera')).toBeDisabled();
+  });
+
+  it('shows only the loading overlay while the catalogue loads', async () => {
+    await renderWithProviders(<CategoriesScreen navigation={navigation as never} route={{} as never} />, {
+      api: fakeApi(),
+      authState: seller(),
+      preloadedState: { products: { products, categories, isLoading: true } },
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.queryByText('Buscar productos')).toBeNull();
+  });
+
+  it('totals the cart at wholesale price and opens the buyer form in the purchases tab', async () => {
+    mockClock = new Date('2026-12-23T12:00:00-03:00').getTime();
+    await show(seller(), { addedIds: [1], quantityById: { 1: 2 } });
+    const button = screen.getByTestId('total-button');
+    expect(button).toHaveTextContent('Total: $2.004,00 (2)');
+    await fireEvent.press(button);
+    expect(navigation.navigate).toHaveBeenCalledWith('Compras', { screen: 'Checkout', pop: true });
+  });
+});
+
+describe('the total button and the night hours', () => {
+  afterEach(() => jest.useRealTimers());
+
+  async function showBar(at: string, quantityById: Record<number, number>) {
+    mockClock = new Date(at).getTime();
+    const cart = { ...cartInitialState, addedIds: [1], quantityById };
+    await renderWithProviders(<TotalBar onPress={jest.fn()} />, {
+      api: fakeApi(),
+      preloadedState: { products: { products, categories, isLoading: false }, cart },
+    });
+    return screen.getByTestId('total-button');
+  }
+
+  // Buenos Aires is UTC-3 all year.
+  it.each([
+    ['22:59', 'enabled', '2026-12-22T22:59:00-03:00'],
+    ['23:00', 'disabled', '2026-12-22T23:00:00-03:00'],
+    ['03:59', 'disabled', '2026-12-23T03:59:00-03:00'],
+    ['04:00', 'enabled', '2026-12-23T04:00:00-03:00'],
+  ])('at %s with one unit the button is %s', async (_hour, state, at) => {
+    const button = await showBar(at, { 1: 1 });
+    if (state === 'enabled') expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  });
+
+  it('turns on by itself when the night ends', async () => {
+    jest.useFakeTimers({ doNotFake: ['Date', 'performance', 'queueMicrotask', 'nextTick', 'setImmediate'] });
+    const button = await showBar('2026-12-23T03:59:55-03:00', { 1: 1 });
+    expect(button).toBeDisabled();
+    mockClock = new Date('2026-12-23T04:00:05-03:00').getTime();
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(screen.getByTestId('total-button')).toBeEnabled();
+  });
+
+  it('is disabled with an empty cart at noon', async () => {
+    expect(await showBar('2026-12-23T12:00:00-03:00', { 1: 0 })).toBeDisabled();
+  });
+});

@@ -1,0 +1,69 @@
+import { useCallback, useMemo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useStore } from 'react-redux';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { SCREEN } from '../../config/enums';
+import { Screen } from '../../components/Screen';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { makeSelectCart } from '../../store/cart';
+import { buyerActions, buyerDraftActions, buyerInitialState, makeSelectBuyerDraft, type BuyerSection } from '../../store/buyer';
+import type { SectionsState } from '../../store/types';
+import type { CartStackParamList } from '../navigationTypes';
+import { ClientForm } from './ClientForm';
+import { saleSchema } from './buyerSchema';
+
+type Props = NativeStackScreenProps<CartStackParamList, typeof SCREEN.seller.checkout>;
+
+const selectCart = makeSelectCart();
+const selectDraft = makeSelectBuyerDraft();
+
+/** The buyer's data between the cart and its summary. */
+export default function CheckoutScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useStore<SectionsState>();
+  const { addedIds, isWaitingConfirmation } = useAppSelector(selectCart);
+  const hasProducts = addedIds.length > 0;
+  // Read once each time the form appears: from then on the draft follows the form.
+  const draft = useMemo(() => (hasProducts ? selectDraft(store.getState()) : null), [hasProducts, store]);
+
+  const keepDraft = useCallback(
+    (values: BuyerSection, geocodedAddress: string) => dispatch(buyerDraftActions.keepBuyerDraft({ values, geocodedAddress })),
+    [dispatch],
+  );
+
+  const handleSaveProfile = (values: BuyerSection) => {
+    dispatch(buyerActions.saveBuyer(values));
+    navigation.navigate(SCREEN.seller.cart);
+  };
+
+  if (!hasProducts) {
+    return (
+      <Screen style={styles.empty}>
+        <Text variant="titleMedium" role="heading" aria-level={1}>
+          Seleccione un producto
+        </Text>
+      </Screen>
+    );
+  }
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ClientForm
+          validationSchema={saleSchema}
+          initialValues={buyerInitialState}
+          startValues={draft?.values ?? undefined}
+          startGeocodedAddress={draft?.geocodedAddress}
+          onChange={keepDraft}
+          isLoading={isWaitingConfirmation}
+          onSubmit={handleSaveProfile}
+        />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 32 },
+});

@@ -1,0 +1,276 @@
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Button, HelperText, IconButton, Text } from 'react-native-paper';
+import { useFormik, type FormikTouched } from 'formik';
+import type { AnyObjectSchema } from 'yup';
+import { FormTextField } from '../../components/FormTextField';
+import { FormRadioGroup, type Choice } from '../../components/FormRadioGroup';
+import { FormSelect } from '../../components/FormSelect';
+import { FormDateField } from '../../components/FormDateField';
+import { hiddenIcon } from '../../components/hiddenIcon';
+import { palette } from '../../config/palette';
+import { TypeClient, Zone } from '../../config/enums';
+import type { PriceListEntry } from '../../api/wire';
+import { useAuth } from '../../session/AuthProvider';
+import type { BuyerSection } from '../../store/buyer';
+import { getFormattedDate, todayInBuenosAires } from '../../utils/dates';
+import { dayOfLocalDate, deliveryInstant, deliveryRefusal, deliveryWindow, localDateOfDay } from '../../utils/deliveryDates';
+import { MapDialog } from './MapDialog';
+import { OUTSIDE_WINDOW_TEXT, SUNDAY_TEXT } from './buyerSchema';
+import { SEARCHING_TEXT, useAddressLookup } from './useAddressLookup';
+import { useLocalities } from './useLocalities';
+
+export type ClientFormProps = {
+  onSubmit: (values: BuyerSection) => void;
+  validationSchema: AnyObjectSchema;
+  /** First values, and the values the reset button restores. */
+  initialValues: BuyerSection;
+  /** Values to start from instead, such as a draft kept across a restart. */
+  startValues?: BuyerSection;
+  /** The address whose point `startValues` already holds. */
+  startGeocodedAddress?: string;
+  /** Told of every change, to keep a draft. */
+  onChange?: (values: BuyerSection, geocodedAddress: string) => void;
+  isLoading?: boolean;
+  /** Repair orders: postal code and product return instead of shipping cost and delivery date. */
+  isService?: boolean;
+};
+
+export const DEPOSITO_LOCALITY_ID = 176;
+const DEFAULT_POINT = { latitude: -34.603671321543736, longitude: -58.38158650662677 };
+
+const ZONES: Choice<number>[] = [
+  { label: 'Norte', value: Zone.Norte },
+  { label: 'Sur', value: Zone.Sur },
+  { label: 'Oeste', value: Zone.Oeste },
+  { label: 'Depósito', value: Zone.Deposito },
+  { label: 'CABA', value: Zone.CABA },
+  { label: 'LA PLATA', value: Zone.LaPlata },
+];
+const SCHEDULES: Choice<string>[] = [
+  { label: '9 a 13hs', value: '1' },
+  { label: '13 a 18hs', value: '2' },
+  { label: 'Sin Horario', value: '3' },
+];
+const RETURNS: Choice<string>[] = [
+  { label: 'Si', value: '1' },
+  { label: 'No', value: '2' },
+];
+const BUYER_TYPES: { label: string; value: number; lists: number[] }[] = [
+  { label: 'Minorista', value: TypeClient.Minorista, lists: [1] },
+  { label: 'Mayorista', value: TypeClient.Mayorista, lists: [2, 3] },
+  { label: 'Mayorista 2', value: TypeClient['Mayorista 2'], lists: [4] },
+  { label: 'Redes', value: TypeClient.Redes, lists: [6] },
+];
+const SERVICE_TYPE: Choice<number>[] = [{ label: 'Service', value: 1 }];
+
+/** The buyer types a seller may sell at, in their fixed order. */
+export function buyerTypeChoices(listPrice: readonly PriceListEntry[] | undefined): Choice<number>[] {
+  const held = new Set((listPrice ?? []).map((e) => e.listPrice));
+  return BUYER_TYPES.filter((t) => t.lists.some((l) => held.has(l))).map(({ label, value }) => ({ label, value }));
+}
+
+/** The number a coordinate text reads as, or the fallback. */
+const coordinateOr = (text: unknown, fallback: number) => {
+  const n = typeof text === 'number' ? text : typeof text === 'string' && text.trim() !== '' ? Number(text) : NaN;
+  return Number.isFinite(n) ? n : fallback;
+};
+
+const touchedAll = (values: BuyerSection) =>
+  Object.fromEntries(
+    Object.entries(values).map(([k, v]) => [k, v && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.keys(v).map((n) => [n, true])) : true]),
+  ) as FormikTouched<BuyerSection>;
+
+const coordinateKeyboard = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
+
+export function ClientForm({ onSubmit, validationSchema, initialValues, startValues, startGeocodedAddress = '', onChange, isLoading = false, isService = false }: ClientFormProps) {
+  const { authState } = useAuth();
+  const form = useFormik<BuyerSection>({
+    initialValues: startValues ?? initialValues,
+    validationSchema,
+    validateOnMount: false,
+    onSubmit: (values) => onSubmit(values),
+  });
+  const { values } = form;
+  const [mapOpen, setMapOpen] = useState(false);
+  const [chosenLocality, setChosenLocality] = useState<number | null>(null);
+  const [geocodedAddress, setGeocodedAddress] = useState(startGeocodedAddress);
+  const localities = useLocalities(values.zone);
+  const isDeposito = values.zone === Zone.Deposito;
+
+  const lookup = useAddressLookup(values.address, startGeocodedAddress, (point, address) => {
+    void form.setFieldValue('location', { longitude: String(point.lng), latitude: String(point.lat) });
+    setGeocodedAddress(address);
+  });
+
+  useEffect(() => {
+    onChange?.(values, geocodedAddress);
+  }, [onChange, values, geocodedAddress]);
+
+  // A restored draft names its locality only: show its option as chosen once the options arrive.
+  const shownLocality = chosenLocality ?? localities.find((o) => o.label === values.locality)?.value ?? null;
+
+  const chooseZone = (zone: number) => {
+    if (zone !== Zone.Deposito) return void form.setFieldValue('zone', zone);
+    void form.setValues({
+      ...values,
+      ...(isService ? {} : { shippingCost: 0 }),
+      address: 'Depósito',
+      locality: 'Depósito',
+      longitude: 0,
+      latitude: 0,
+      zone: Zone.Deposito,
+    });
+    setChosenLocality(DEPOSITO_LOCALITY_ID);
+  };
+
+  const reset = () => {
+    form.resetForm({ values: initialValues, touched: touchedAll(initialValues) });
+    void form.validateForm(initialValues);
+  };
+
+  const today = todayInBuenosAires();
+  const days = deliveryWindow(today);
+  const disabled = !form.isValid || isLoading;
+  const choices = isService ? SERVICE_TYPE : buyerTypeChoices(authState.user?.listPrice);
+  const lookupLine = lookup.searching ? SEARCHING_TEXT : lookup.notice;
+
+  return (
+    <View style={styles.form} testID="client-form">
+      <Text variant="titleLarge" role="heading" aria-level={1} style={styles.heading}>
+        Ingrese información del comprador
+      </Text>
+      <FormTextField form={form} name="firstName" label="Nombre" testID="buyer-firstName" />
+      <FormTextField form={form} name="lastName" label="Apellido" testID="buyer-lastName" />
+      <FormTextField form={form} name="dni" label="DNI" keyboardType="numeric" testID="buyer-dni" />
+      <FormRadioGroup form={form} name="zone" label="Zona" choices={ZONES} onChoose={chooseZone} testID="buyer-zone" />
+      <FormSelect
+        form={form}
+        name="locality"
+        label="Localidad"
+        placeholder="Seleccione una localidad"
+        options={localities}
+        selected={shownLocality}
+        onConfirm={(option) => {
+          setChosenLocality(option.value);
+          void form.setFieldValue('locality', option.label);
+        }}
+        testID="buyer-locality"
+      />
+      {isDeposito ? null : (
+        <>
+          <FormTextField form={form} name="address" label="Dirección" testID="buyer-address" />
+          <FormTextField form={form} name="streets" label="Entre calles" testID="buyer-streets" />
+          <FormTextField form={form} name="location.latitude" label="Latitud" keyboardType={coordinateKeyboard} testID="buyer-latitude" />
+          <FormTextField form={form} name="location.longitude" label="Longitud" keyboardType={coordinateKeyboard} testID="buyer-longitude" />
+          <Button mode="outlined" icon={hiddenIcon('map-marker')} accessibilityLabel="Mapa" onPress={() => setMapOpen(true)} style={styles.mapButton} contentStyle={styles.tall} testID="buyer-map">
+            Mapa
+          </Button>
+        </>
+      )}
+      <HelperText type={lookup.notice ? 'error' : 'info'} visible={!!lookupLine} testID="buyer-address-lookup" accessibilityLiveRegion="polite">
+        {lookupLine}
+      </HelperText>
+      {isService ? <FormTextField form={form} name="postalCode" label="Código Postal" keyboardType="numeric" testID="buyer-postalCode" /> : null}
+      <FormTextField form={form} name="comments" label="Comentarios" multiline testID="buyer-comments" />
+      <FormTextField form={form} name="email" label="Email" keyboardType="email-address" autoCapitalize="none" testID="buyer-email" />
+      <FormTextField form={form} name="phone" label="Teléfono" keyboardType="phone-pad" testID="buyer-phone" />
+      <FormRadioGroup
+        form={form}
+        name="schedule"
+        label={isService ? 'Horario de visita' : 'Horario de entrega'}
+        choices={SCHEDULES}
+        isChecked={(v) => String(values.schedule) === v}
+        testID="buyer-schedule"
+      />
+      <FormRadioGroup
+        form={form}
+        name="typeOfBuyer"
+        label="Tipo de comprador"
+        choices={choices}
+        isChecked={isService ? () => true : undefined}
+        testID="buyer-typeOfBuyer"
+      />
+      {isService ? (
+        <FormRadioGroup form={form} name="returnProduct" label="Devuelve producto" choices={RETURNS} testID="buyer-returnProduct" />
+      ) : (
+        <>
+          <FormTextField
+            form={form}
+            name="shippingCost"
+            label="Costo del flete $"
+            keyboardType="numeric"
+            editable={!isDeposito}
+            disabled={isDeposito}
+            testID="buyer-shippingCost"
+          />
+          <FormDateField
+            form={form}
+            name="deliverydate"
+            label="Fecha de entrega"
+            dialogLabel="Seleccionar fecha de entrega"
+            display={(v) => (v ? getFormattedDate(v as string) : '')}
+            validRange={{
+              startDate: localDateOfDay(days.first),
+              endDate: localDateOfDay(days.last),
+              disabledDates: days.sundays.map(localDateOfDay),
+            }}
+            refuse={(date) => {
+              const refusal = deliveryRefusal(dayOfLocalDate(date), today);
+              if (!refusal) return null;
+              return { title: 'Advertencia', message: refusal === 'sunday' ? SUNDAY_TEXT : OUTSIDE_WINDOW_TEXT };
+            }}
+            toValue={(date) => deliveryInstant(dayOfLocalDate(date))}
+            testID="buyer-deliverydate"
+          />
+        </>
+      )}
+      <View style={styles.actions}>
+        <Button
+          mode="contained"
+          onPress={() => form.handleSubmit()}
+          disabled={disabled}
+          loading={isLoading}
+          style={styles.submit}
+          contentStyle={styles.tall}
+          testID="buyer-submit"
+        >
+          {isService ? 'Confirmar Reparación' : 'Siguiente'}
+        </Button>
+        <IconButton
+          icon={hiddenIcon('backspace')}
+          mode="contained"
+          containerColor={palette.rojo}
+          iconColor="#ffffff"
+          accessibilityLabel="Restablecer datos"
+          onPress={reset}
+          disabled={disabled}
+          style={styles.reset}
+          testID="buyer-reset"
+        />
+      </View>
+      <MapDialog
+        visible={mapOpen}
+        initialCoordinate={{
+          latitude: coordinateOr(values.location?.latitude, DEFAULT_POINT.latitude),
+          longitude: coordinateOr(values.location?.longitude, DEFAULT_POINT.longitude),
+        }}
+        onDismiss={() => setMapOpen(false)}
+        onSelect={(point) => {
+          setMapOpen(false);
+          void form.setFieldValue('location', { longitude: String(point.longitude), latitude: String(point.latitude) });
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, gap: 4 },
+  heading: { marginBottom: 8 },
+  mapButton: { alignSelf: 'flex-start', marginTop: 4 },
+  tall: { minHeight: 44 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
+  submit: { flex: 1 },
+  reset: { width: 48, height: 48, borderRadius: 8, margin: 0 },
+});

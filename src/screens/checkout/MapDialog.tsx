@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { SCREEN } from '../../config/enums';
+import { hiddenIcon } from '../../components/hiddenIcon';
+import { MapLocationSelector } from '../../components/map/MapLocationSelector';
+import type { Coordinate } from '../../components/map/MapPicker.types';
+
+type Props = { visible: boolean; initialCoordinate: Coordinate; onSelect: (point: Coordinate) => void; onDismiss: () => void };
+
+/** A full-screen dialog with a new picker each time it opens. */
+export function MapDialog({ visible, initialCoordinate, onSelect, onDismiss }: Props) {
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
+        <View style={styles.header}>
+          <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
+            {SCREEN.seller.map}
+          </Text>
+          <IconButton icon={hiddenIcon('close')} accessibilityLabel="Cerrar" onPress={onDismiss} size={24} style={styles.close} testID="map-dialog-close" />
+        </View>
+        {visible ? (
+          <MapLocationSelector initialCoordinate={initialCoordinate} onLocationSelect={onSelect} buttonText="Seleccionar ubicación" />
+        ) : null}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#ffffff' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  title: { flex: 1 },
+  close: { width: 44, height: 44 },
+});

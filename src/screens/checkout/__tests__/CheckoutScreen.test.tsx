@@ -1,0 +1,308 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+import type { AxiosResponse } from 'axios';
+import * as SecureStore from 'expo-secure-store';
+import * as alert from '../../../platform/alert';
+import { nativeKey } from '../../../platform/secureStorage';
+import { TOKEN_KEY, USER_KEY } from '../../../config/storageKeys';
+import { makeJwt } from '../../../test-utils/jwt';
+import { api } from '../../../api/api';
+import { geocodingClient } from '../../../api/geocoding';
+import { fakeAdapter, type Reply } from '../../../test-utils/fakeAdapter';
+import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { fakeApi } from '../../../test-utils/storeHelpers';
+import { authInitialState, type AuthState } from '../../../session/sessionState';
+import { buyerInitialState, type BuyerSection } from '../../../store/buyer';
+import type { SectionsState } from '../../../store/types';
+import CheckoutScreen from '../CheckoutScreen';
+import type { CartStackParamList } from '../../navigationTypes';
+import { buyerTypeChoices } from '../ClientForm';
+import { LOOKUP_FAILED_TEXT, NOT_FOUND_TEXT } from '../useAddressLookup';
+
+// Thursday 17 December 2026, 10:00 in Buenos Aires: Sunday the 20th lies within reach.
+const NOW = new Date('2026-12-17T13:00:00.000Z');
+
+const Stack = createNativeStackNavigator<CartStackParamList>();
+function Summary() {
+  return <Text>Resumen del carrito</Text>;
+}
+function Screens() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Checkout" component={CheckoutScreen} />
+      <Stack.Screen name="Carrito" component={Summary} />
+    </Stack.Navigator>
+  );
+}
+
+const user = { id: 7, idProfile: 2, email: 'v@c.ar', listPrice: [{ listPrice: 1 }, { listPrice: 3 }] };
+const token = makeJwt({ exp: NOW.getTime() / 1000 + 3600 });
+const seller: AuthState = { ...authInitialState, token, user };
+const secure = SecureStore as unknown as { __items: Map<string, string> };
+const withCart: Partial<SectionsState> = { cart: { addedIds: [5], quantityById: { 5: 1 }, isWaitingConfirmation: false } };
+
+let geocodeReply: (address: string) => Reply;
+let geocodeCalls: ReturnType<typeof fakeAdapter>['calls'];
+let getLocalitys: jest.SpyInstance;
+let showAlert: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, advanceTimers: true });
+  secure.__items.set(nativeKey(TOKEN_KEY), 'bearer ' + token);
+  secure.__items.set(nativeKey(USER_KEY), JSON.stringify({ token, user, id: 7, email: user.email }));
+  const fake = fakeAdapter((config) => geocodeReply(String(config.params?.address)));
+  geocodeCalls = fake.calls;
+  geocodingClient.defaults.adapter = fake.adapter;
+  geocodeReply = () => ({ status: 200, data: { status: 'OK', results: [{ geometry: { location: { lat: -34.6095, lng: -58.3894 } } }] } });
+  getLocalitys = jest.spyOn(api, 'getLocalitys').mockImplementation(async (zone) => {
+    const byZone: Record<string, { id: number; description: string }[]> = {
+      '1': [
+        { id: 12, description: 'Morón' },
+        { id: 11, description: 'castelar' },
+        { id: 13, description: 'Ituzaingó' },
+      ],
+      '3': [{ id: 31, description: 'San Isidro' }],
+    };
+    return { data: byZone[String(zone)] ?? [] } as AxiosResponse<{ id: number; description: string }[]>;
+  });
+  showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+let rendered: Awaited<ReturnType<typeof renderWithProviders>>;
+async function show(preloaded: Partial<SectionsState> = withCart) {
+  const storeApi = fakeApi();
+  rendered = await renderWithProviders(<Screens />, { preloadedState: preloaded, api: storeApi, authState: seller });
+  await waitFor(() => expect(screen.queryByTestId('client-form') ?? screen.queryByText('Seleccione un producto')).toBeTruthy());
+  return rendered;
+}
+
+/** Views that wait for their measured size (the calendar's) get one. */
+async function layOut() {
+  for (let round = 0; round < 3; round++) {
+    for (const node of rendered.container.queryAll((n) => typeof n.props.onLayout === 'function')) {
+      await fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+    }
+  }
+}
+
+async function openCalendar() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Fecha de entrega' }));
+  await layOut();
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = async (label: string, text: string) => fireEvent.changeText(field(label), text);
+const settle = async (ms = 400) => act(async () => void jest.advanceTimersByTime(ms));
+const siguiente = () => screen.getByRole('button', { name: 'Siguiente' });
+
+async function pickLocality(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name: 'Localidad' }));
+  await fireEvent.press(await screen.findByRole('radio', { name }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+}
+
+async function pickDay(testDay: string) {
+  await openCalendar();
+  await fireEvent.press(await screen.findByTestId(`react-native-paper-dates-day-${testDay}`));
+  await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+}
+
+async function fillRequired() {
+  await type('Nombre', 'José María');
+  await type('Apellido', 'Pérez');
+  await pickLocality('Morón');
+  await type('Dirección', 'Av. Rivadavia 18000');
+  await settle();
+  await type('Teléfono', '1155550000');
+}
+
+describe('CheckoutScreen', () => {
+  it('with an empty cart shows only "Seleccione un producto"', async () => {
+    await show({});
+    expect(screen.getByText('Seleccione un producto')).toBeOnTheScreen();
+    expect(screen.queryByTestId('client-form')).toBeNull();
+  });
+
+  it('opens with "Siguiente" enabled; an empty submit shows each required text beside its field, stores nothing and stays', async () => {
+    const { store } = await show();
+    expect(siguiente()).toBeEnabled();
+    expect(screen.queryByText('Nombre requerido')).toBeNull();
+    await fireEvent.press(siguiente());
+    await settle(0);
+    for (const [id, text] of [
+      ['buyer-firstName', 'Nombre requerido'],
+      ['buyer-lastName', 'Apellido requerido'],
+      ['buyer-address', 'Dirección requerida'],
+      ['buyer-locality', 'Localidad requerida'],
+      ['buyer-latitude', 'Seleccione una ubicación en el mapa'],
+      ['buyer-longitude', 'Seleccione una ubicación en el mapa'],
+      ['buyer-phone', 'Télefono requerido'],
+    ]) {
+      expect(screen.getByTestId(`${id}-error`)).toHaveTextContent(text);
+    }
+    expect(siguiente()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Restablecer datos' })).toBeDisabled();
+    expect(store.getState().buyer).toEqual(buyerInitialState);
+    expect(screen.queryByText('Resumen del carrito')).toBeNull();
+  });
+
+  it('fetches the zone\'s localities, geocodes the settled address with ", Argentina", and "Siguiente" stores the buyer and opens "Carrito"', async () => {
+    const { store } = await show();
+    expect(getLocalitys).toHaveBeenCalledWith(1);
+    await fillRequired();
+    // Typing fast asks once, for the address as it stood 400 ms after the last change.
+    expect(geocodeCalls.map((c) => c.params.address)).toEqual(['Av. Rivadavia 18000, Argentina']);
+    expect(field('Latitud')).toHaveDisplayValue('-34.6095');
+    expect(field('Longitud')).toHaveDisplayValue('-58.3894');
+    await pickDay('2026-11-19');
+    expect(screen.getByTestId('buyer-deliverydate-value')).toHaveTextContent('19/12/2026');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Mayorista' }));
+    await type('Costo del flete $', '1500');
+    await fireEvent.press(siguiente());
+    await screen.findByText('Resumen del carrito');
+    expect(store.getState().buyer).toMatchObject<Partial<BuyerSection>>({
+      firstName: 'José María',
+      lastName: 'Pérez',
+      locality: 'Morón',
+      address: 'Av. Rivadavia 18000',
+      location: { longitude: '-58.3894', latitude: '-34.6095' },
+      typeOfBuyer: 2,
+      shippingCost: '1500',
+      deliverydate: '2026-12-19T15:00:00.000Z',
+      zone: 1,
+      schedule: '1',
+    });
+  });
+
+  it('sorts the localities by name, case aside, and keeps the chosen one when the zone changes', async () => {
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Localidad' }));
+    const names = (await screen.findAllByTestId(/^buyer-locality-option-/)).map((r) => r.props.accessibilityLabel);
+    expect(names.slice(-3)).toEqual(['castelar', 'Ituzaingó', 'Morón']);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Ituzaingó' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Norte' }));
+    await settle(0);
+    expect(getLocalitys).toHaveBeenLastCalledWith(3);
+    expect(screen.getByRole('button', { name: 'Localidad' })).toHaveTextContent(/Ituzaingó/);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['finds nothing', { status: 200, data: { status: 'ZERO_RESULTS', results: [] } }, NOT_FOUND_TEXT],
+    ['does not answer', { timeout: true }, LOOKUP_FAILED_TEXT],
+  ])('when the lookup %s, the point stays and a line under the address says so', async (_name, reply, notice) => {
+    await show();
+    await type('Latitud', '-34.7');
+    await type('Longitud', '-58.5');
+    geocodeReply = () => reply;
+    await type('Dirección', 'Calle que no existe 1');
+    await settle();
+    expect(screen.getByTestId('buyer-address-lookup')).toHaveTextContent(notice);
+    expect(field('Latitud')).toHaveDisplayValue('-34.7');
+    expect(field('Longitud')).toHaveDisplayValue('-58.5');
+    expect(showAlert).not.toHaveBeenCalledWith('Dirección inválida', expect.anything());
+  });
+
+  it('an answer for an address changed since is dropped', async () => {
+    let release: (r: Reply) => void = () => undefined;
+    geocodeReply = (address) =>
+      address.startsWith('Primera') ? (new Promise<Reply>((r) => (release = r)) as unknown as Reply) : { status: 200, data: { status: 'OK', results: [{ geometry: { location: { lat: -34.5, lng: -58.5 } } }] } };
+    await show();
+    await type('Dirección', 'Primera 100');
+    await settle();
+    await type('Dirección', 'Segunda 200');
+    await settle();
+    await act(async () => release({ status: 200, data: { status: 'OK', results: [{ geometry: { location: { lat: -1, lng: -1 } } }] } }));
+    expect(field('Latitud')).toHaveDisplayValue('-34.5');
+  });
+
+  it('"Depósito" sets the shipping cost to 0 and locks it, hides the address rows and geocodes "Depósito, Argentina"', async () => {
+    const { store } = await show();
+    await type('Costo del flete $', '900');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Depósito' }));
+    await settle();
+    expect(screen.queryByLabelText('Dirección')).toBeNull();
+    expect(screen.queryByLabelText('Latitud')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Mapa' })).toBeNull();
+    expect(field('Costo del flete $')).toHaveDisplayValue('0');
+    expect(field('Costo del flete $')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Localidad' })).toHaveTextContent(/Depósito/);
+    expect(geocodeCalls.map((c) => c.params.address)).toEqual(['Depósito, Argentina']);
+    await type('Nombre', 'Ana');
+    await type('Apellido', 'Gómez');
+    await type('Teléfono', '1144443333');
+    await pickDay('2026-11-18');
+    await fireEvent.press(siguiente());
+    await screen.findByText('Resumen del carrito');
+    expect(store.getState().buyer).toMatchObject({ zone: 5, address: 'Depósito', locality: 'Depósito', shippingCost: 0, longitude: 0, latitude: 0 });
+  });
+
+  it('the date dialog offers today to three days ahead; Sunday is disabled and a refused day changes nothing', async () => {
+    await show();
+    await openCalendar();
+    const day = async (d: number) => screen.findByTestId(`react-native-paper-dates-day-2026-11-${d}`);
+    expect(await day(16)).toBeDisabled();
+    expect(await day(17)).toBeEnabled();
+    expect(await day(19)).toBeEnabled();
+    expect(await day(20)).toBeDisabled();
+    expect(await day(21)).toBeDisabled();
+  });
+
+  it('the reset button restores the opening values and marks the empty required fields at once', async () => {
+    await show();
+    await fillRequired();
+    await pickDay('2026-11-18');
+    // Like "Siguiente", the reset waits for a form without failed rules.
+    await fireEvent.press(screen.getByRole('button', { name: 'Restablecer datos' }));
+    await settle(0);
+    expect(field('Nombre')).toHaveDisplayValue('');
+    expect(field('Dirección')).toHaveDisplayValue('');
+    expect(screen.getByTestId('buyer-firstName-error')).toHaveTextContent('Nombre requerido');
+    expect(screen.getByTestId('buyer-phone-error')).toHaveTextContent('Télefono requerido');
+    expect(siguiente()).toBeDisabled();
+  });
+
+  it('keeps what was typed as a draft, and a new showing of the form starts from it without asking the address again', async () => {
+    const first = await show();
+    await type('Nombre', 'Ana');
+    await type('Dirección', 'Corrientes 1234');
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Mapa' }));
+    const draft = first.store.getState().buyerDraft;
+    expect(draft.values).toMatchObject({ firstName: 'Ana', address: 'Corrientes 1234', location: { latitude: '-34.6095' } });
+    expect(draft.geocodedAddress).toBe('Corrientes 1234');
+    first.unmount();
+
+    const moved = { ...draft, values: { ...draft.values!, location: { longitude: '-58.4', latitude: '-34.62' } } };
+    geocodeCalls.length = 0;
+    await show({ ...withCart, buyerDraft: moved });
+    await settle();
+    expect(field('Nombre')).toHaveDisplayValue('Ana');
+    expect(field('Latitud')).toHaveDisplayValue('-34.62');
+    expect(geocodeCalls).toHaveLength(0);
+  });
+});
+
+describe('buyer type choices by the seller\'s price lists', () => {
+  it.each<[string, number[], string[]]>([
+    ['all lists', [1, 2, 3, 4, 5, 6], ['Minorista', 'Mayorista', 'Mayorista 2', 'Redes']],
+    ['list 3 alone gives Mayorista', [3], ['Mayorista']],
+    ['2 and 3 give Mayorista once', [3, 2], ['Mayorista']],
+    ['the fixed order, whatever the lists\' order', [6, 1], ['Minorista', 'Redes']],
+    ['list 5 alone gives none', [5], []],
+    ['no lists', [], []],
+  ])('%s', (_name, lists, labels) => {
+    expect(buyerTypeChoices(lists.map((listPrice) => ({ listPrice }))).map((c) => c.label)).toEqual(labels);
+  });
+
+  it('a seller without lists keeps the opening buyer type', () => {
+    expect(buyerTypeChoices(undefined)).toEqual([]);
+  });
+});
+

@@ -1,0 +1,118 @@
+import { encode_utf8 } from './encoding';
+import { cleanCoordinate, type CoordinatePair } from './location';
+
+/** The buyer fields that travel under wire names of their own; every other field passes as it is. */
+export const KNOWN_BUYER_FIELDS = [
+  'firstName',
+  'lastName',
+  'dni',
+  'address',
+  'email',
+  'locality',
+  'streets',
+  'deliverydate',
+  'location',
+  'zone',
+  'postalCode',
+  'comments',
+  'schedule',
+  'typeOfBuyer',
+  'shippingCost',
+  'phone',
+] as const;
+
+export type BuyerLike = {
+  firstName?: unknown;
+  lastName?: unknown;
+  dni?: unknown;
+  address?: unknown;
+  email?: unknown;
+  locality?: unknown;
+  streets?: unknown;
+  deliverydate?: unknown;
+  location?: Partial<CoordinatePair> | null;
+  zone?: unknown;
+  postalCode?: unknown;
+  comments?: unknown;
+  schedule?: unknown;
+  typeOfBuyer?: unknown;
+  shippingCost?: unknown;
+  phone?: unknown;
+  [extra: string]: unknown;
+};
+
+const SCHEDULES: Record<string, string> = { '1': '9 a 13hs', '2': '13 a 18hs', '3': 'Sin Horario' };
+
+/** The text of a delivery-hours code ("1", "2", "3" or the same integers); none for any other. */
+export function scheduleText(code: unknown): string | undefined {
+  if (typeof code !== 'string' && typeof code !== 'number') return undefined;
+  return Object.prototype.hasOwnProperty.call(SCHEDULES, String(code)) ? SCHEDULES[String(code)] : undefined;
+}
+
+/** Leading spaces, a sign and digits; a number with decimals reads as its integer part. */
+export function readInteger(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  const n = parseInt(String(value ?? ''), 10);
+  return Number.isNaN(n) ? null : n;
+}
+
+/** A date and time as ISO 8601 in UTC with milliseconds; none when absent or not a date. */
+export function isoDate(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const date = value instanceof Date ? value : new Date(value as string | number);
+  return Number.isNaN(date.getTime()) ? undefined : date.toISOString();
+}
+
+const nanToNull = (n: number) => (Number.isNaN(n) ? null : n);
+// An encoded field whose source is missing travels as the empty text, never as "undefined".
+const encoded = (v: unknown) => (v === undefined || v === null ? '' : encode_utf8(v));
+
+export type ClientWireForm = {
+  firstname: string;
+  lastname: string;
+  dni?: unknown;
+  address: string;
+  beetwenstreets: unknown;
+  zone: unknown;
+  comments: string;
+  deliveryhour?: string;
+  email: unknown;
+  phone: unknown;
+  location: { latitude: number | null; longitude: number | null };
+  deliverycost: unknown;
+  typeclient: number | null;
+  locality: string;
+  deliverydate?: string;
+  postalcode: unknown;
+  [extra: string]: unknown;
+};
+
+/** The buyer record as the backend receives it inside a sale or a repair. */
+export function transformBuyer(buyer: BuyerLike): ClientWireForm {
+  const point = cleanCoordinate(buyer.location ?? { latitude: null, longitude: null });
+  const hasDni = buyer.dni !== undefined && buyer.dni !== null && String(buyer.dni).length > 0;
+  const deliveryhour = scheduleText(buyer.schedule);
+  const deliverydate = isoDate(buyer.deliverydate);
+  // Absent optional fields are left out of the body, not sent as null.
+  const wire: ClientWireForm = {
+    firstname: encoded(buyer.firstName),
+    lastname: encoded(buyer.lastName),
+    ...(hasDni ? { dni: buyer.dni } : {}),
+    address: encoded(buyer.address),
+    beetwenstreets: buyer.streets,
+    zone: buyer.zone,
+    comments: encoded(buyer.comments),
+    ...(deliveryhour !== undefined ? { deliveryhour } : {}),
+    email: buyer.email,
+    phone: buyer.phone,
+    location: { latitude: nanToNull(point.latitude), longitude: nanToNull(point.longitude) },
+    deliverycost: buyer.shippingCost,
+    typeclient: readInteger(buyer.typeOfBuyer),
+    locality: encoded(buyer.locality),
+    ...(deliverydate !== undefined ? { deliverydate } : {}),
+    postalcode: buyer.postalCode,
+  };
+  const known = new Set<string>(KNOWN_BUYER_FIELDS);
+  for (const [field, value] of Object.entries(buyer)) if (!known.has(field)) wire[field] = value;
+  return wire;
+}
