@@ -38,7 +38,7 @@ async function startServer(webDir, products, dir) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
     cwd: root,
-    env: { ...env, PORT: String(port), HOST: '127.0.0.1', WEB_DIR: webDir, JWT_SECRET: 'bench-secret' },
+    env: { ...env, PORT: String(port), HOST: '127.0.0.1', WEB_DIR: webDir, JWT_SECRET: 'bench-secret-of-at-least-thirty-two-bytes' },
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}`;
