@@ -27,7 +27,6 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#d2f81b' }],
   ],
   // Unset values stay undefined: the manifest would turn a null into {}.
-  // Unset values stay undefined: the manifest would turn a null into {}.
   extra: {
     // Unset API_URL: the web build talks to the server that serves it, native builds to localhost.
     apiUrl: env.API_URL,

@@ -33,3 +33,6 @@ try {
   process.exitCode = 1;
 }
 try { execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', 'instances.ts')], { cwd: root, stdio: 'inherit' }); } catch (e) { console.log('instances bench failed:', e.message); process.exitCode = 1; }
+
+// 3. The catalogue path in the browser at 4x CPU throttling (bench/catalogue.mjs).
+await import('./catalogue.mjs').then((m) => m.benchCatalogue());

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { ADMIN, DRIVER, DRIVER_TABS, SELLER, SELLER_TABS, dismissAlert, expect, expectTabs, fillLogin, openFresh, readKv, readSealedValues, tab, test } from './helpers';
+import { ADMIN, DRIVER, DRIVER_TABS, SELLER, SELLER_TABS, dismissAlert, expect, expectTabs, field, fillLogin, openFresh, readKv, readSealedValues, tab, test } from './helpers';
 import { ROOT } from './backend';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
@@ -32,7 +32,7 @@ test('a wrong password is answered with "Usuario o contraseña incorrecto"', asy
   await fillLogin(page, { email: SELLER.email, password: 'not-the-password' });
   await dismissAlert(page, 'Error', 'Usuario o contraseña incorrecto');
   await expect(page.getByTestId('login-submit')).toBeEnabled();
-  await expect(page.getByTestId('login-email')).toHaveValue(SELLER.email);
+  await expect(field(page, 'Email')).toHaveValue(SELLER.email);
   await expect(page.getByRole('tab')).toHaveCount(0);
 });
 
@@ -41,8 +41,8 @@ test('the login form validates its fields before sending anything', async ({ pag
   await page.getByTestId('login-submit').click();
   await expect(page.getByText('E-mail requerido')).toBeVisible();
   await expect(page.getByText('Contraseña requerida')).toBeVisible();
-  await page.getByTestId('login-email').fill('no-es-un-mail');
-  await page.getByTestId('login-password').click();
+  await field(page, 'Email').fill('no-es-un-mail');
+  await field(page, 'Contraseña').click();
   await expect(page.getByText('E-mail inválido')).toBeVisible();
   await expect(page.getByTestId('login-submit')).toBeDisabled();
 });

@@ -2,9 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startBackend, type Backend } from './backend';
-import { SELLER, SELLER_TABS, dismissAlert, expect, expectTabs, fillLogin, openFresh, readKv, test } from './helpers';
-
-const productsOf = (tree: string | null) => (tree ? JSON.parse(JSON.parse(tree).products).products : null);
+import { SELLER, SELLER_TABS, dismissAlert, expect, expectTabs, fillLogin, openFresh, readCatalogue, test } from './helpers';
 
 test('a token the server no longer accepts shows the session-closed alert and resets the store', async ({ page }) => {
   const databasePath = path.join(mkdtempSync(path.join(tmpdir(), 'calvesta-e2e-restart-')), 'app.db');
@@ -13,7 +11,7 @@ test('a token the server no longer accepts shows the session-closed alert and re
     await openFresh(page, backend.url + '/');
     await fillLogin(page, SELLER);
     await expectTabs(page, SELLER_TABS);
-    await expect.poll(async () => productsOf(await readKv(page, 'root'))?.length ?? 0).toBeGreaterThan(0);
+    await expect.poll(async () => (await readCatalogue(page))?.length ?? 0).toBeGreaterThan(0);
 
     // Same address and data, another signing secret: the stored token is now refused.
     await backend.stop();
@@ -22,7 +20,7 @@ test('a token the server no longer accepts shows the session-closed alert and re
     await dismissAlert(page, 'La sesión de usuario fue cerrada desde el servidor');
     // Then the client's own alert, with the reason the backend gives.
     await dismissAlert(page, 'Error', 'La sesión no es válida o expiró; inicie sesión nuevamente');
-    await expect.poll(async () => productsOf(await readKv(page, 'root'))).toEqual([]);
+    await expect.poll(async () => readCatalogue(page)).toEqual([]);
     // The store is reset; the session itself stays signed in.
     await expectTabs(page, SELLER_TABS);
   } finally {

@@ -1,6 +1,7 @@
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { API } from '../config/endpoints';
 import { showAlert } from '../platform/alert';
+import { decodeFailureBody, JSON_BODY_RESPONSE_TYPE, parseJsonBody } from '../platform/jsonBody';
 import { getSecureItem, setSecureItem } from '../platform/secureStorage';
 import { encodeAddressValue } from '../utils/encoding';
 import { LOGOUT } from '../config/actions';
@@ -110,7 +111,12 @@ export const api = {
     return response;
   },
   getCategoriesAndSubcategories: () => httpClient.get<CategoryRecord[]>(API.category + '/GetCategoriesAndSubcategories'),
-  getProducts: () => httpClient.get<Product[]>(API.product),
+  /** The catalogue runs to tens of MB: the client leaves the body as it came, the platform layer decodes it. */
+  getProducts: async () => {
+    const response = await httpClient.getRaw(API.product, JSON_BODY_RESPONSE_TYPE, decodeFailureBody);
+    return { ...response, data: (await parseJsonBody(response.data)) as Product[] | undefined };
+  },
+
   /** A retry of the same sale carries the same key, so the backend records it once. */
   processSale: (body: ProcessSaleBody, idempotencyKey?: string) =>
     httpClient.post<ProcessSaleAnswer>(

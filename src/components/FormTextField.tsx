@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { startTransition, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 import { getIn, type FormikProps } from 'formik';
@@ -12,7 +12,10 @@ type Props<V> = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' 
   testID: string;
 };
 
-/** An outlined text field bound to one form value, with its rule's text once the field was touched. */
+/**
+ * An outlined text field bound to one form value, with its rule's text once the field was touched.
+ * Its accessible name is its visible label, so screen readers (and tests) find it by that label.
+ */
 export function FormTextField<V>({ form, name, testID, style, accessibilityLabel, ...input }: Props<V>) {
   const error = fieldError(form, name);
   const value: unknown = getIn(form.values, name);
@@ -35,7 +38,8 @@ export function FormTextField<V>({ form, name, testID, style, accessibilityLabel
         aria-invalid={!!error}
         value={value === null || value === undefined ? '' : String(value)}
         onChangeText={form.handleChange(name)}
-        onBlur={form.handleBlur(name)}
+        // Marking the field touched redraws the whole form: let that yield to the page.
+        onBlur={(e: unknown) => startTransition(() => form.handleBlur(name)(e))}
       />
       <FieldError text={error} testID={`${testID}-error`} />
     </View>

@@ -1,5 +1,4 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import type { Product } from '../api/wire';
 import { chunkedStore, type Manifest } from './catalogueChunks';
 
 // The product list in files of its own: one AsyncStorage value cannot hold a large catalogue on Android.
@@ -19,10 +18,10 @@ function writeJson(name: string, value: unknown): void {
   new File(dir, name).write(JSON.stringify(value));
 }
 
-export const catalogueStorage = chunkedStore<Product>({
+export const catalogueStorage = chunkedStore<object>({
   readManifest: () => readJson<Manifest>(MANIFEST),
   writeManifest: async (manifest) => writeJson(MANIFEST, manifest),
-  readChunk: (generation, index) => readJson<Product[]>(chunkName(generation, index)),
+  readChunk: (generation, index) => readJson<object[]>(chunkName(generation, index)),
   writeChunk: async (generation, index, items) => writeJson(chunkName(generation, index), items),
   removeChunks: async (keep) => {
     const dir = folder();

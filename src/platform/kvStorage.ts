@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The device's plain key-value storage (persisted state tree, route order). */
+/** The device's plain key-value storage (persisted state tree without the product list, route order). */
 export const kvStorage = {
   getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
   setItem: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),

@@ -1,6 +1,6 @@
 import { clear, createStore, del, get, set } from 'idb-keyval';
 
-// IndexedDB rather than localStorage: a large persisted catalogue overflows localStorage's quota.
+// IndexedDB rather than localStorage: its writes do not block the page, and it has room to grow.
 const store = createStore('calvesta-kv', 'kv');
 
 export const kvStorage = {

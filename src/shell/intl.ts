@@ -30,6 +30,7 @@ export function installIntl(): void {
   if (needsDateTime('es')) {
     require('@formatjs/intl-datetimeformat/polyfill-force.js');
     require('@formatjs/intl-datetimeformat/locale-data/es.js');
-    require('@formatjs/intl-datetimeformat/add-golden-tz.js');
+    // The full zone data: the reduced ("golden") set lacks America/Buenos_Aires.
+    require('@formatjs/intl-datetimeformat/add-all-tz.js');
   }
 }

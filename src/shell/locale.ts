@@ -10,11 +10,20 @@ export const DEFAULT_TIME_ZONE = 'America/Buenos_Aires';
 
 type TzSettable = { __setDefaultTimeZone?: (tz: string) => void };
 
-/** Sets the zone where the platform's formatter allows it; otherwise the device's zone stays. */
+/**
+ * Sets the zone where the platform's formatter allows it; otherwise the device's zone stays. A zone
+ * missing from the formatter's data must not stop the app before it registers: warn and go on.
+ */
 export function setDefaultTimeZone(formatter: TzSettable = Intl.DateTimeFormat as TzSettable): boolean {
   if (typeof formatter.__setDefaultTimeZone !== 'function') return false;
-  formatter.__setDefaultTimeZone(DEFAULT_TIME_ZONE);
-  return true;
+  try {
+    formatter.__setDefaultTimeZone(DEFAULT_TIME_ZONE);
+    return true;
+  } catch (e) {
+    if (!(e instanceof RangeError)) throw e;
+    console.warn(`locale.ts: la zona ${DEFAULT_TIME_ZONE} no está disponible; se usa la del dispositivo (${e.message})`);
+    return false;
+  }
 }
 
 /** Date library numbering (week from Sunday, the default locale), Spanish locale data and zone. */

@@ -37,7 +37,8 @@ export function rootReducer(state: SectionsState | undefined, action: UnknownAct
 type StoreOptions = { api?: Api; storage?: Storage; catalogue?: CatalogueStore<Product> };
 
 export function makeStore(preloadedState?: Partial<SectionsState>, options: StoreOptions = {}) {
-  const catalogue = options.catalogue ?? catalogueStorage;
+  // The device store holds whatever records it is given; these are products.
+  const catalogue = options.catalogue ?? (catalogueStorage as CatalogueStore<Product>);
   const restoredLists = new WeakSet<object>();
   const persisted = persistReducer<SectionsState, UnknownAction>(
     // The tree lives under the bare key "root", all but the product list. No read time-out: giving

@@ -44,5 +44,5 @@ export function memoryCatalogue<T = Product>() {
     },
   };
   const store = chunkedStore(backend, async () => undefined);
-  return { items, backend, ...store, stored: async () => (await store.load()) ?? null };
+  return { items, backend, ...store };
 }

@@ -250,3 +250,24 @@ describe('createApi 401 handling', () => {
     expect(store.dispatch).not.toHaveBeenCalled();
   });
 });
+
+describe('getProducts, read as text and decoded apart', () => {
+  it('decodes the list, and an empty body as no body', async () => {
+    reply = () => ({ status: 200, data: '[{"id":1,"name":"Silla"}]' });
+    expect((await api.getProducts()).data).toEqual([{ id: 1, name: 'Silla' }]);
+    reply = () => ({ status: 200, data: '' });
+    expect((await api.getProducts()).data).toBeUndefined();
+  });
+
+  it('asks the client not to parse the answer itself', async () => {
+    reply = () => ({ status: 200, data: '[]' });
+    await api.getProducts();
+    expect(calls[calls.length - 1]?.responseType).toBe('text');
+  });
+
+  it("still shows the server's own message when it refuses", async () => {
+    reply = () => ({ status: 500, data: '{"statusCode":500,"error":"Internal Server Error","message":"Base caída"}' });
+    await expect(api.getProducts()).rejects.toThrow('Base caída');
+    expect(showAlert.mock.calls).toEqual([['Error', 'Base caída']]);
+  });
+});

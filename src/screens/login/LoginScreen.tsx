@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -30,7 +30,8 @@ export function LoginScreen({ navigation }: Props) {
     initialValues: { email: '', password: '' },
     validationSchema: loginSchema,
     onSubmit: async ({ email, password }) => {
-      setBusy(true);
+      // Still inside the press: drawing the busy form must not hold the page in one long task.
+      startTransition(() => setBusy(true));
       try {
         const record = await loginAndBuildSession(api, authState, email, password);
         void signIn(record);
@@ -77,7 +78,8 @@ export function LoginScreen({ navigation }: Props) {
               contentStyle={styles.buttonContent}
               disabled={busy || !form.isValid}
               loading={busy}
-              onPress={() => form.handleSubmit()}
+              // The form's re-render on submit yields to the page instead of holding it in one task.
+              onPress={() => startTransition(() => form.handleSubmit())}
             >
               Iniciar sesion
             </Button>

@@ -2,7 +2,10 @@ import { useCallback, useRef, type ComponentProps } from 'react';
 import { View } from 'react-native';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { FontAwesome, FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
+// The icon sets one by one, with only the glyphs the app uses (never the whole icon barrel).
+import FontAwesome from '../../components/icons/FontAwesome';
+import FontAwesome5 from '../../components/icons/FontAwesome5';
+import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
 import { useAuth } from '../../session/AuthProvider';
 import { useAppDispatch } from '../../store/hooks';
 import { fetchCategoriesAndProducts } from '../../store/products';

@@ -37,8 +37,9 @@ async function showLogin() {
   return { ...rendered, storeApi };
 }
 
-const email = () => screen.getByTestId('login-email');
-const password = () => screen.getByTestId('login-password');
+// Found by their accessible names, which are their visible labels.
+const email = () => screen.getByLabelText('Email');
+const password = () => screen.getByLabelText('Contraseña');
 const submit = () => screen.getByTestId('login-submit');
 
 // The shape of a native focus event, enough for the form to read.

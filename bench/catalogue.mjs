@@ -1,0 +1,194 @@
+// The catalogue path in the browser: from pressing "Iniciar sesion" to a usable catalogue, and a
+// reload with everything stored, on the web build in headless Chromium at 4x CPU throttling.
+// Prints the longest main-thread task, the total blocking time and what was downloaded after login;
+// BENCH_VERBOSE=1 also lists every long task.
+//   node bench/catalogue.mjs [--web DIR] [--sizes 1000,10000,50000] [--quiet-only]
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PASSWORD = 'bench-pass';
+const QUIET_MS = 1500;
+
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+
+async function startServer(webDir, products, dir) {
+  const databasePath = path.join(dir, `bench-${products}.db`);
+  const env = { ...process.env, DATABASE_PATH: databasePath, DEMO_PASSWORD: PASSWORD, LOG_LEVEL: 'warn' };
+  const seeded = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/seed/cli.ts'), '--products', String(products)], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  });
+  if (seeded.status !== 0) throw new Error('seed failed: ' + seeded.stderr);
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
+    cwd: root,
+    env: { ...env, PORT: String(port), HOST: '127.0.0.1', WEB_DIR: webDir, JWT_SECRET: 'bench-secret-of-at-least-thirty-two-bytes' },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(url + '/')).status < 500) return { url, stop: () => child.kill('SIGTERM') };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill('SIGKILL');
+  throw new Error('backend did not start');
+}
+
+// Collects every main-thread task over 50 ms from the first script on.
+const watchLongTasks = () => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+// The manifest of the product list the app stored (written once the list is in the store). Opening
+// a database that does not exist yet would create it empty, without the app's object store.
+const storedCatalogue = (page) =>
+  page.evaluate(
+    async () =>
+      (await indexedDB.databases()).some((d) => d.name === 'calvesta-catalogue') &&
+      new Promise((resolve) => {
+        const open = indexedDB.open('calvesta-catalogue');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('chunks')) return resolve(null);
+          const req = db.transaction('chunks').objectStore('chunks').get('manifest');
+          req.onsuccess = () => resolve(req.result ?? null);
+          req.onerror = () => resolve(null);
+        };
+      }),
+  );
+
+/**
+ * Waits until the catalogue answer has arrived, a new list has been stored (so it went through the
+ * store) and the main thread has had no long task for a while.
+ */
+async function untilQuiet(page, since, answered, before, quietOnly) {
+  await answered;
+  for (;;) {
+    const stored = quietOnly ? { count: -1, generation: NaN } : await storedCatalogue(page);
+    const { now, tasks } = await page.evaluate(() => ({ now: performance.now(), tasks: window.__longTasks }));
+    const mine = tasks.filter((t) => t.start + t.duration >= since);
+    const lastEnd = Math.max(since, ...mine.map((t) => t.start + t.duration));
+    const fresh = quietOnly || (stored && stored.count > 0 && stored.generation !== before?.generation);
+    if (fresh && now - lastEnd >= QUIET_MS) return { tasks: mine, usableAt: lastEnd, stored: stored.count };
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+const VERBOSE = process.env.BENCH_VERBOSE === '1';
+
+const summary = (tasks, since, usableAt) => ({
+  ...(VERBOSE ? { list: tasks.map((t) => `${Math.round(t.start - since)}+${Math.round(t.duration)}`).join(' ') } : {}),
+  longest: Math.max(0, ...tasks.map((t) => t.duration)),
+  blocking: tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+  over200: tasks.filter((t) => t.duration > 200).length,
+  usable: usableAt - since,
+});
+
+async function measure(browser, url, quietOnly) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-AR' });
+  const page = await context.newPage();
+  await page.addInitScript(watchLongTasks);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  let afterLogin = false;
+  const downloaded = { js: 0, font: 0 };
+  page.on('response', async (res) => {
+    if (!afterLogin) return;
+    const type = res.request().resourceType();
+    const key = type === 'script' ? 'js' : type === 'font' ? 'font' : null;
+    if (!key) return;
+    const length = Number((await res.headerValue('content-length')) ?? 0) || (await res.body().catch(() => new Uint8Array())).length;
+    downloaded[key] += length;
+  });
+  const catalogueAnswer = () => page.waitForResponse((r) => new URL(r.url()).pathname === '/product', { timeout: 300_000 }).then((r) => r.finished());
+
+  await page.goto(url);
+  await page.getByTestId('alert-ok').click();
+  await page.getByTestId('login-email').fill('vendedor@calvesta.com.ar');
+  await page.getByTestId('login-password').fill(PASSWORD);
+  const answered = catalogueAnswer();
+  const since = await page.evaluate(() => performance.now());
+  afterLogin = true;
+  await page.getByTestId('login-submit').click();
+  const login = await untilQuiet(page, since, answered, null, quietOnly);
+  const loginFigures = { ...summary(login.tasks, since, login.usableAt), ...downloaded, stored: login.stored };
+
+  const reloaded = catalogueAnswer();
+  const before = quietOnly ? null : await storedCatalogue(page);
+  afterLogin = false;
+  await page.reload();
+  const reload = await untilQuiet(page, 0, reloaded, before, quietOnly);
+  const reloadFigures = summary(reload.tasks, 0, reload.usableAt);
+  await context.close();
+  return { login: loginFigures, reload: reloadFigures };
+}
+
+export async function benchCatalogue({ webDir, sizes = [1000, 10000, 50000], quietOnly = false } = {}) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'calvesta-bench-catalogue-'));
+  const web = webDir ?? path.join(dir, 'web');
+  if (!webDir) {
+    // Same-origin API, like the e2e build; the transform cache is keyed by these settings (metro.config.js).
+    const env = { ...process.env, CI: '1', EXPO_NO_DOTENV: '1' };
+    delete env.API_URL;
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', web], { cwd: root, env, stdio: 'ignore' });
+  }
+  const executablePath = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).stdout.trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const ms = (n) => `${Math.round(n)} ms`.padStart(9);
+  const kb = (n) => `${Math.round(n / 1024)} KB`.padStart(9);
+  console.log('catalogue in the browser (4x CPU throttling):');
+  console.log('  products  path     longest task  blocking  tasks>200ms   usable    JS after login  fonts after login');
+  try {
+    for (const n of sizes) {
+      const server = await startServer(web, n, dir);
+      try {
+        const r = await measure(browser, server.url, quietOnly);
+        console.log(`  ${String(n).padStart(8)}  login  ${ms(r.login.longest)}  ${ms(r.login.blocking)}  ${String(r.login.over200).padStart(5)}  ${ms(r.login.usable)}  ${kb(r.login.js)}  ${kb(r.login.font)}`);
+        console.log(`  ${String(n).padStart(8)}  reload ${ms(r.reload.longest)}  ${ms(r.reload.blocking)}  ${String(r.reload.over200).padStart(5)}  ${ms(r.reload.usable)}`);
+        if (VERBOSE) console.log(`    stored ${r.login.stored} products; login tasks (ms after the press, +duration): ${r.login.list}\n    reload tasks (ms after navigation start): ${r.reload.list}`);
+      } finally {
+        server.stop();
+      }
+    }
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { values } = parseArgs({
+    options: { web: { type: 'string' }, sizes: { type: 'string' }, 'quiet-only': { type: 'boolean' } },
+  });
+  await benchCatalogue({
+    webDir: values.web && path.resolve(values.web),
+    sizes: values.sizes ? values.sizes.split(',').map(Number) : undefined,
+    // For builds older than the catalogue store: stop at the first quiet moment after the answer.
+    quietOnly: values['quiet-only'] ?? false,
+  });
+}

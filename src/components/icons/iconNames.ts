@@ -1,0 +1,61 @@
+// Every icon the app draws, by icon set: the app ships fonts and glyph maps holding only these.
+// A screen that starts using another icon adds its name here and runs `npm run icons`; a unit test
+// scans the sources (and the UI kit's) and fails on any name in use that is missing.
+export const ICON_NAMES = {
+  MaterialCommunityIcons: [
+    // tab set and "Más"
+    'account-cash',
+    'account-cash-outline',
+    'cart',
+    'cart-outline',
+    'menu',
+    'menu-open',
+    'map-marker',
+    'map-marker-outline',
+    'truck',
+    'truck-outline',
+    'logout',
+    // screens: catalogue, cart, buyer form, repairs, sales, deliveries, profile
+    'apps',
+    'autorenew',
+    'backspace',
+    'check',
+    'filter',
+    'hammer-screwdriver',
+    'magnify',
+    'map',
+    'minus-circle-outline',
+    'pencil',
+    'phone',
+    'plus-circle-outline',
+    'tools',
+    // drawn by the UI kit itself (Paper's search bar, chips, app bar, lists, tables, check boxes,
+    // snack bars; the date and time dialogs)
+    'arrow-left',
+    'arrow-up',
+    'calendar',
+    'calendar-blank',
+    'checkbox-blank-outline',
+    'checkbox-marked',
+    'chevron-down',
+    'chevron-left',
+    'chevron-right',
+    'chevron-up',
+    'clock-outline',
+    'close',
+    'close-circle',
+    'close-circle-outline',
+    'keyboard-outline',
+    'menu-down',
+    'menu-up',
+    'minus',
+    'minus-box',
+    'page-first',
+    'page-last',
+    'pencil-outline',
+  ],
+  FontAwesome5: ['search', 'search-dollar'],
+  FontAwesome: ['user', 'user-o'],
+} as const;
+
+export type IconSetName = keyof typeof ICON_NAMES;
