@@ -2,7 +2,7 @@
 // reload with everything stored, on the web build in headless Chromium at 4x CPU throttling.
 // Prints the longest main-thread task, the total blocking time and what was downloaded after login;
 // BENCH_VERBOSE=1 also lists every long task.
-//   node bench/catalogue.mjs [--web DIR] [--sizes 1000,10000,50000]
+//   node bench/catalogue.mjs [--web DIR] [--sizes 1000,10000,50000] [--quiet-only]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,14 +20,38 @@ const watchLongTasks = () => {
   }).observe({ type: 'longtask', buffered: true });
 };
 
-/** Waits until the catalogue answer has arrived and the main thread has had no long task for a while. */
-async function untilQuiet(page, since, answered) {
+// The manifest of the product list the app stored (written once the list is in the store). Opening
+// a database that does not exist yet would create it empty, without the app's object store.
+const storedCatalogue = (page) =>
+  page.evaluate(
+    async () =>
+      (await indexedDB.databases()).some((d) => d.name === 'calvesta-catalogue') &&
+      new Promise((resolve) => {
+        const open = indexedDB.open('calvesta-catalogue');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('chunks')) return resolve(null);
+          const req = db.transaction('chunks').objectStore('chunks').get('manifest');
+          req.onsuccess = () => resolve(req.result ?? null);
+          req.onerror = () => resolve(null);
+        };
+      }),
+  );
+
+/**
+ * Waits until the catalogue answer has arrived, a new list has been stored (so it went through the
+ * store) and the main thread has had no long task for a while.
+ */
+async function untilQuiet(page, since, answered, before, quietOnly) {
   await answered;
   for (;;) {
+    const stored = quietOnly ? { count: -1, generation: NaN } : await storedCatalogue(page);
     const { now, tasks } = await page.evaluate(() => ({ now: performance.now(), tasks: window.__longTasks }));
     const mine = tasks.filter((t) => t.start + t.duration >= since);
     const lastEnd = Math.max(since, ...mine.map((t) => t.start + t.duration));
-    if (now - lastEnd >= QUIET_MS) return { tasks: mine, usableAt: lastEnd };
+    const fresh = quietOnly || (stored && stored.count > 0 && stored.generation !== before?.generation);
+    if (fresh && now - lastEnd >= QUIET_MS) return { tasks: mine, usableAt: lastEnd, stored: stored.count };
     await new Promise((r) => setTimeout(r, 250));
   }
 }
@@ -42,7 +66,7 @@ const summary = (tasks, since, usableAt) => ({
   usable: usableAt - since,
 });
 
-async function measure(browser, url) {
+async function measure(browser, url, quietOnly) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-AR' });
   const page = await context.newPage();
   await page.addInitScript(watchLongTasks);
@@ -69,19 +93,20 @@ async function measure(browser, url) {
   const since = await page.evaluate(() => performance.now());
   afterLogin = true;
   await page.getByTestId('login-submit').click();
-  const login = await untilQuiet(page, since, answered);
-  const loginFigures = { ...summary(login.tasks, since, login.usableAt), ...downloaded };
+  const login = await untilQuiet(page, since, answered, null, quietOnly);
+  const loginFigures = { ...summary(login.tasks, since, login.usableAt), ...downloaded, stored: login.stored };
 
   const reloaded = catalogueAnswer();
+  const before = quietOnly ? null : await storedCatalogue(page);
   afterLogin = false;
   await page.reload();
-  const reload = await untilQuiet(page, 0, reloaded);
+  const reload = await untilQuiet(page, 0, reloaded, before, quietOnly);
   const reloadFigures = summary(reload.tasks, 0, reload.usableAt);
   await context.close();
   return { login: loginFigures, reload: reloadFigures };
 }
 
-export async function benchCatalogue({ webDir, sizes = [1000, 10000, 50000] } = {}) {
+export async function benchCatalogue({ webDir, sizes = [1000, 10000, 50000], quietOnly = false } = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'calvesta-bench-catalogue-'));
   const web = webDir ?? path.join(dir, 'web');
   if (!webDir) buildWeb(web);
@@ -94,10 +119,10 @@ export async function benchCatalogue({ webDir, sizes = [1000, 10000, 50000] } = 
     for (const n of sizes) {
       const server = await startServer(web, n, dir);
       try {
-        const r = await measure(browser, server.url);
+        const r = await measure(browser, server.url, quietOnly);
         console.log(`  ${String(n).padStart(8)}  login  ${ms(r.login.longest)}  ${ms(r.login.blocking)}  ${String(r.login.over200).padStart(5)}  ${ms(r.login.usable)}  ${kb(r.login.js)}  ${kb(r.login.font)}`);
         console.log(`  ${String(n).padStart(8)}  reload ${ms(r.reload.longest)}  ${ms(r.reload.blocking)}  ${String(r.reload.over200).padStart(5)}  ${ms(r.reload.usable)}`);
-        if (VERBOSE) console.log(`    login tasks (ms after the press, +duration): ${r.login.list}\n    reload tasks (ms after navigation start): ${r.reload.list}`);
+        if (VERBOSE) console.log(`    stored ${r.login.stored} products; login tasks (ms after the press, +duration): ${r.login.list}\n    reload tasks (ms after navigation start): ${r.reload.list}`);
       } finally {
         server.stop();
       }
@@ -109,9 +134,13 @@ export async function benchCatalogue({ webDir, sizes = [1000, 10000, 50000] } = 
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { values } = parseArgs({ options: { web: { type: 'string' }, sizes: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { web: { type: 'string' }, sizes: { type: 'string' }, 'quiet-only': { type: 'boolean' } },
+  });
   await benchCatalogue({
     webDir: values.web && path.resolve(values.web),
     sizes: values.sizes ? values.sizes.split(',').map(Number) : undefined,
+    // For builds older than the catalogue store: stop at the first quiet moment after the answer.
+    quietOnly: values['quiet-only'] ?? false,
   });
 }

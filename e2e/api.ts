@@ -11,14 +11,32 @@ export async function apiToken(request: APIRequestContext, base: string, user: {
 
 export type Seller = Awaited<ReturnType<typeof apiToken>>;
 
-/** Records a sale of one product line (quantity × commission each) for this buyer, as the app would. */
+export type CatalogueProduct = {
+  id: number;
+  name: string;
+  retailPrice: number;
+  sellerCommissionRetail: number;
+  collaboratorCommissionRetail: number;
+  cost: number;
+};
+
+/** Records a retail sale of one product line for this buyer, priced from the catalogue as the app does. */
 export async function createSale(
   request: APIRequestContext,
   base: string,
   seller: Seller,
   buyer: { firstname: string; lastname: string; address: string },
-  line: { idProduct: number; quantity: number; sellerComission: number; price: number },
+  product: CatalogueProduct,
+  quantity: number,
 ) {
+  const line = {
+    idProduct: product.id,
+    quantity,
+    price: product.retailPrice,
+    sellerComission: product.sellerCommissionRetail,
+    collaboratorComission: product.collaboratorCommissionRetail,
+    cost: product.cost,
+  };
   const location = { latitude: -34.6037, longitude: -58.3816 };
   const res = await request.post(base + '/sale/ProcessSale', {
     headers: seller.headers,
@@ -40,7 +58,7 @@ export async function createSale(
         locality: 'CABA',
         postalcode: '1043',
       },
-      productCar: [{ ...line, idSale: 0, collaboratorComission: 0, cost: 1 }],
+      productCar: [{ ...line, idSale: 0 }],
       sale: {
         totalprice: line.price * line.quantity,
         zone: 4,

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { ROOT } from './backend';
 import { expect, expectAccessible, expectTouchTarget, test } from './helpers';
-import { addProduct, apiLogin, loginAsSeller, quantityOf, searchBox, sellableProducts, totalButton } from './seller';
+import { addProduct, apiLogin, catalogue, loginAsSeller, quantityOf, searchBox, sellableProducts, totalButton } from './seller';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
 
@@ -39,19 +39,30 @@ test('a seller searches the catalogue and fills the cart, the total follows each
   await expect(quantityOf(page, first)).toHaveText('2');
 });
 
+type Label = { name: string; description: string; subcategories: Label[] };
+const label = (r: Label) => r.description || r.name;
+
 test('the category picker narrows the list to one subcategory and "Limpiar" lifts it', async ({ page, request, baseURL }) => {
   const session = await apiLogin(request, baseURL);
   const [first] = await sellableProducts(request, baseURL, session);
+  const categories = (await (
+    await request.get(baseURL + '/category/GetCategoriesAndSubcategories', { headers: { Authorization: 'bearer ' + session.token } })
+  ).json()) as Label[];
+  const [category] = categories;
+  const [, sub] = category.subcategories;
   await loginAsSeller(page);
   await page.getByRole('button', { name: 'Categorías', exact: true }).click();
   const picker = page.getByTestId('category-picker');
   await expect(picker).toBeVisible();
   await expectAccessible(page, 'category picker');
-  // The first subcategory of the first category is picked when the picker opens.
+  await picker.getByRole('radio', { name: label(category), exact: true }).click();
+  await picker.getByRole('radio', { name: label(sub), exact: true }).click();
   await page.getByTestId('category-ok').click();
   await expect(picker).toBeHidden();
-  const cards = page.getByRole('button', { name: /^Agregar / });
+  const cards = catalogue(page).getByText(/^Subcategoría: /);
   await expect(cards.first()).toBeVisible();
+  for (const text of await cards.allTextContents()) expect(text).toBe(`Subcategoría: ${label(sub)}`);
+
   await page.getByRole('button', { name: 'Categorías', exact: true }).click();
   await page.getByTestId('category-clear').click();
   await searchBox(page).fill(first.name);

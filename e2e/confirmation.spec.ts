@@ -125,3 +125,21 @@ test('a lost answer: the backend records the sale, the retry gets the same numbe
   expect(keys[1]).toBe(keys[0]);
   expect((await salesOfBuyer(request, baseURL, session, firstName)).map((s) => s.nroVenta)).toEqual([recorded]);
 });
+
+test('a refusal shows the backend\u2019s own message and keeps the cart and the buyer', async ({ page, request, baseURL }) => {
+  const session = await apiLogin(request, baseURL);
+  const products = (await sellableProducts(request, baseURL, session)).slice(6, 8);
+  const firstName = `Rechazo${Date.now() % 1_000_000}`;
+  const message = 'El precio de un producto cambió; vuelva a cargar el catálogo';
+  await page.route('**/sale/ProcessSale', (route) =>
+    route.fulfill({ status: 422, json: { statusCode: 422, error: 'Unprocessable Entity', message } }),
+  );
+
+  await signInAsSeller(page);
+  await fillCartAndBuyer(page, products, firstName);
+  await page.getByRole('button', { name: 'Confirmar Compra' }).click();
+  await dismissAlert(page, 'Error', message);
+  await dismissAlert(page, 'Venta N°', 'La compra tuvo un error de ejecución');
+  await expectCartKept(page, products, firstName);
+  expect(await salesOfBuyer(request, baseURL, session, firstName)).toEqual([]);
+});

@@ -93,8 +93,11 @@ export function readSealedValues(page: Page): Promise<unknown[]> {
 /** The product list as the app stored it in IndexedDB (null when none is stored). */
 export function readCatalogue(page: Page): Promise<{ id: number }[] | null> {
   return page.evaluate(
-    () =>
-      new Promise<{ id: number }[] | null>((resolve, reject) => {
+    async () =>
+      // Opening a database that does not exist yet would create it empty, without the app's store.
+      !(await indexedDB.databases()).some((d) => d.name === 'calvesta-catalogue')
+        ? null
+        : new Promise<{ id: number }[] | null>((resolve, reject) => {
         const open = indexedDB.open('calvesta-catalogue');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {

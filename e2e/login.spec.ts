@@ -21,6 +21,16 @@ test('a seller logs in and sees the five seller tabs', async ({ page }) => {
   expect(JSON.stringify(sealed)).not.toMatch(/bearer|eyJ|vendedor@/);
 });
 
+test('on a slow phone (CPU four times slower) the seller still gets past the loading screen to the catalogue', async ({ page }) => {
+  // A busy indicator that redraws the page every frame kept restarting the tab set's first drawing.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await openFresh(page);
+  await fillLogin(page, SELLER);
+  await expectTabs(page, SELLER_TABS);
+  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
+});
+
 test('a driver logs in and sees the three driver tabs', async ({ page }) => {
   await openFresh(page);
   await fillLogin(page, DRIVER);

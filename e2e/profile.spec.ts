@@ -7,17 +7,19 @@ import { SELLER, SELLER_TABS, expect, expectAccessible, expectTabs, fillLogin, o
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
 
-// The seller's own record changes here: a backend of its own, so no other flow sees it.
+// The seller's own record and password change here: each test has a backend of its own.
 let backend: Backend;
-test.beforeAll(async () => {
+test.beforeEach(async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'calvesta-e2e-profile-'));
   backend = await startBackend({ databasePath: path.join(dir, 'app.db'), jwtSecret: 'profile-' + Date.now() });
 });
-test.afterAll(async () => {
+test.afterEach(async () => {
   await backend?.stop();
 });
 
-test('flow 5: the seller edits first name and phone, saves, reloads and sees the new values', async ({ page }) => {
+test('flow 5: the seller edits first name, phone and password, reloads and sees the new values; the other session ends, this one stays', async ({ page, request }) => {
+  // A second session of the same seller, as on another phone.
+  const other = await apiToken(request, backend.url, SELLER);
   await openFresh(page, backend.url + '/');
   await fillLogin(page, SELLER);
   await expectTabs(page, SELLER_TABS);
@@ -45,7 +47,8 @@ test('flow 5: the seller edits first name and phone, saves, reloads and sees the
   await expect(profile.getByLabel('Guardar')).toBeVisible();
   expect(sent).toBe(0);
 
-  await profile.getByLabel('Contraseña').fill(SELLER.password);
+  const newPassword = 'otra-clave-2026';
+  await profile.getByLabel('Contraseña').fill(newPassword);
   const saved = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/user'));
   await profile.getByLabel('Guardar').click();
   await expect(profile.getByLabel('Editar')).toBeVisible();
@@ -57,6 +60,12 @@ test('flow 5: the seller edits first name and phone, saves, reloads and sees the
   await expect(page.getByTestId('screen-profile').getByLabel('Nombre', { exact: true })).toHaveValue('Lucía Inés');
   await expect(page.getByTestId('screen-profile').getByLabel('Teléfono')).toHaveValue('+5491100001111');
   await expect(page.getByTestId('screen-profile').getByLabel('Apellido')).toHaveValue('Fernández');
+
+  // The new password ended the other session but not this one; the old password no longer opens one.
+  expect((await request.get(backend.url + '/product', { headers: other.headers })).status()).toBe(401);
+  expect((await request.post(backend.url + '/login', { data: SELLER })).status()).toBe(401);
+  const again = await apiToken(request, backend.url, { email: SELLER.email, password: newPassword });
+  expect(again.id).toBe(other.id);
 });
 
 test('flow 5: a change of another field through the API is not applied', async ({ request }) => {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { ROOT, startBackend, type Backend } from './backend';
-import { apiToken, createSale, todaysSales, type Seller } from './api';
+import { apiToken, createSale, todaysSales, type CatalogueProduct, type Seller } from './api';
 import { buyerForm, fillBuyerForm, money } from './buyer';
 import { DEMO_PASSWORD } from './backend';
 import { SELLER, SELLER_TABS, expect, expectAccessible, expectTabs, fillLogin, openFresh, tab, test } from './helpers';
@@ -19,17 +19,19 @@ let backend: Backend;
 let seller: Seller;
 let sale: { nroVenta: number };
 let productName: string;
+let saleTotal: number;
 
 test.beforeAll(async ({ request }) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'calvesta-e2e-sales-'));
   backend = await startBackend({ databasePath: path.join(dir, 'app.db'), jwtSecret: 'sales-' + Date.now() });
   seller = await apiToken(request, backend.url, SELLER);
-  const products = (await (await request.get(backend.url + '/product', { headers: seller.headers })).json()) as { id: number; name: string }[];
+  const products = (await (await request.get(backend.url + '/product', { headers: seller.headers })).json()) as CatalogueProduct[];
   productName = products[0].name;
-  // A sale of earlier today for the detail and the change of a product: 2 units at 1.500,25 of commission each.
-  sale = await createSale(request, backend.url, seller, BUYER, { idProduct: products[0].id, quantity: 2, sellerComission: 1500.25, price: 10000 });
+  // A sale of earlier today for the detail and the change of a product: 2 units at the retail price.
+  sale = await createSale(request, backend.url, seller, BUYER, products[0], 2);
+  saleTotal = products[0].retailPrice * 2;
   const other = await apiToken(request, backend.url, SELLER2);
-  await createSale(request, backend.url, other, OTHER_BUYER, { idProduct: products[1].id, quantity: 1, sellerComission: 999, price: 5000 });
+  await createSale(request, backend.url, other, OTHER_BUYER, products[1], 1);
 });
 test.afterAll(async () => {
   await backend?.stop();
@@ -164,7 +166,7 @@ test('flow 2: opening a sale shows its products, buyer, address and states', asy
   await expect(detail.getByLabel('Tipo de venta: Normal')).toBeVisible();
   await expect(detail.getByLabel('Estado de la venta: Pendiente')).toBeVisible();
   await expect(detail.getByLabel('Estado de entrega: SinEstado')).toBeVisible();
-  await expect(detail.getByLabel('Precio total de venta: $20.000,00')).toBeVisible();
+  await expect(detail.getByLabel(`Precio total de venta: ${money(saleTotal)}`)).toBeVisible();
   await detail.getByText('Productos', { exact: true }).click();
   await expect(detail.getByText(productName)).toBeVisible();
   await expect(detail.getByLabel('Cantidad: 2')).toBeVisible();

@@ -2,11 +2,11 @@ import fs from "node:fs";
 import cors from "@fastify/cors";
 import { TypeBoxValidatorCompiler } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
-import { Type } from "typebox";
 import { createTokenService } from "./auth/jwt.js";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./auth/loginLimiter.js";
 import { createDb, migrate, type Db } from "./db/index.js";
 import { authenticate } from "./http/authenticate.js";
+import { healthRoute, refuseNulCharacters } from "./http/database.js";
 import { compressJsonAnswers } from "./http/encoding.js";
 import { installErrorHandling, spanishValidationMessage } from "./http/errors.js";
 import { webBuild } from "./http/webBuild.js";
@@ -22,6 +22,9 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_JWT_TTL_SECONDS } from "./settings.js";
 export type BuildOptions = {
   jwtSecret: string;
   databasePath?: string;
+  /** postgres://… selects PostgreSQL instead of the SQLite file at databasePath. */
+  databaseUrl?: string;
+  databasePoolSize?: number;
   jwtTtlSeconds?: number;
   webDir?: string;
   seed?: boolean;
@@ -81,12 +84,18 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   // Query strings are converted to the schema's types; JSON bodies are checked exactly as sent.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
-  const db = createDb(opts.databasePath ?? ":memory:");
+  const db = createDb(opts.databaseUrl || opts.databasePath || ":memory:", { max: opts.databasePoolSize });
   app.decorate("db", db);
   app.addHook("onClose", async () => db.destroy());
-  await migrate(db);
-  if (opts.seed ?? true) {
-    await seedDemo(db, { demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD, products: opts.seedProducts });
+  try {
+    await migrate(db);
+    if (opts.seed ?? true) {
+      await seedDemo(db, { demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD, products: opts.seedProducts });
+    }
+  } catch (err) {
+    // A start that fails (say, the database is not up yet) leaves no connections behind.
+    await app.close();
+    throw err;
   }
 
   installErrorHandling(app);
@@ -100,8 +109,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     exposedHeaders: ["ETag"],
   });
 
-  // For load balancers and benchmarks: answers without touching the database.
-  app.get("/health", { schema: { response: { 200: Type.Object({ status: Type.Literal("ok") }) } } }, async () => ({ status: "ok" as const }));
+  app.addHook("preValidation", refuseNulCharacters);
+  healthRoute(app, db);
 
   await app.register(loginRoutes, {
     db,

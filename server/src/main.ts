@@ -1,6 +1,8 @@
 import { buildApp } from "./app.js";
+import { isConnectionError } from "./db/dialect.js";
+import { gracefulStop } from "./http/shutdown.js";
 import { DEMO_USERS } from "./seed/data.js";
-import { readSettings, type Settings } from "./settings.js";
+import { databaseLabel, readSettings, type Settings } from "./settings.js";
 
 let settings: Settings;
 try {
@@ -15,24 +17,47 @@ if (settings.jwtSecretFile) {
     `AVISO: JWT_SECRET no está definido; se usa el secreto de desarrollo guardado en ${settings.jwtSecretFile} ` +
       "(solo para desarrollo). Defina JWT_SECRET en producción.",
   );
+  if (settings.databaseUrl) {
+    console.warn("AVISO: con DATABASE_URL, todas las instancias deben usar el mismo JWT_SECRET para aceptar las sesiones de las demás.");
+  }
 }
 
-const app = await buildApp({
+// Instances may start before their database does: wait for it a while instead of exiting at once.
+const START_WAIT_MS = 60_000;
+async function build(): Promise<Awaited<ReturnType<typeof buildApp>>> {
+  const deadline = Date.now() + START_WAIT_MS;
+  for (;;) {
+    try {
+      return await buildApp(options);
+    } catch (err) {
+      if (!isConnectionError(err) || Date.now() > deadline) throw err;
+      console.warn(`Esperando la base de datos (${databaseLabel(settings)}): ${(err as Error).message}`);
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  }
+}
+
+const options: Parameters<typeof buildApp>[0] = {
   databasePath: settings.databasePath,
+  databaseUrl: settings.databaseUrl,
+  databasePoolSize: settings.databasePoolSize,
   jwtSecret: settings.jwtSecret,
   jwtTtlSeconds: settings.jwtTtlSeconds,
   webDir: settings.webDir,
   demoPassword: settings.demoPassword,
   logger: { level: process.env.LOG_LEVEL ?? "info" },
-});
+};
+const app = await build();
 
+const address = await app.listen({ port: settings.port, host: settings.host });
+const stop = gracefulStop(app);
 let closing = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
     app.log.info(`${signal}: cerrando el servidor`);
-    app.close().then(
+    stop().then(
       () => process.exit(0),
       (err: unknown) => {
         console.error(err);
@@ -41,9 +66,7 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
     );
   });
 }
-
-const address = await app.listen({ port: settings.port, host: settings.host });
-console.log(`Calvesta backend en ${address}  (base de datos: ${settings.databasePath})`);
+console.log(`Calvesta backend en ${address}  (base de datos: ${databaseLabel(settings)})`);
 console.log(
   `Usuarios de demostración (contraseña ${settings.demoPasswordIsDefault ? `de desarrollo "${settings.demoPassword}"` : "de DEMO_PASSWORD"}):`,
 );

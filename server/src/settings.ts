@@ -10,6 +10,9 @@ export type Settings = {
   port: number;
   host: string;
   databasePath: string;
+  /** A postgres:// address; when set, PostgreSQL is used and databasePath is ignored. */
+  databaseUrl: string | undefined;
+  databasePoolSize: number;
   jwtSecret: string;
   /** When no JWT_SECRET was given: the file that keeps the development secret across restarts. */
   jwtSecretFile?: string;
@@ -32,6 +35,25 @@ function positiveInt(name: string, raw: string | undefined, fallback: number): n
 /** Relative paths in settings are taken from the repository root, so the cwd never matters. */
 function fromRoot(p: string): string {
   return p === ":memory:" ? p : path.resolve(repoRoot, p);
+}
+
+function databaseUrl(raw: string | undefined): string | undefined {
+  const url = raw?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\//i.test(url)) throw new Error(`DATABASE_URL must start with postgres://, got "${url.split("@").pop()}"`);
+  return url;
+}
+
+/** Where the data lives, for logs: the PostgreSQL address without its password, or the SQLite file. */
+export function databaseLabel(s: Pick<Settings, "databaseUrl" | "databasePath">): string {
+  if (!s.databaseUrl) return s.databasePath;
+  try {
+    const u = new URL(s.databaseUrl);
+    u.password = "";
+    return u.toString();
+  } catch {
+    return "PostgreSQL";
+  }
 }
 
 export const MIN_JWT_SECRET_BYTES = 32;
@@ -73,6 +95,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: positiveInt("PORT", env.PORT, 3000),
     host: env.HOST?.trim() || "127.0.0.1",
     databasePath,
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    databasePoolSize: positiveInt("DATABASE_POOL_SIZE", env.DATABASE_POOL_SIZE, 10),
     jwtSecret: secret || generated!.secret,
     jwtSecretFile: generated?.file,
     jwtTtlSeconds: positiveInt("JWT_TTL_SECONDS", env.JWT_TTL_SECONDS, DEFAULT_JWT_TTL_SECONDS),

@@ -1,6 +1,11 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { buildApp, type BuildOptions } from "../src/app.js";
 import type { Database } from "../src/db/schema.js";
+import { freshDatabase } from "./postgres.js";
+
+/** Set by the test runner when it started a PostgreSQL server: every test app then gets its own database there. */
+export const TEST_PG_URL = process.env.TEST_PG_URL;
+export const onPostgres = !!TEST_PG_URL;
 
 export const SECRET = "test-secret-that-is-long-enough-0123456789";
 export const PASSWORD = "clave-de-prueba";
@@ -17,7 +22,8 @@ export type Who = keyof typeof EMAIL;
 export type TestApp = FastifyInstance & { tokens: Record<Who, string>; ids: Record<Who, number> };
 
 export async function makeApp(opts: Partial<BuildOptions> = {}): Promise<TestApp> {
-  const app = (await buildApp({ jwtSecret: SECRET, demoPassword: PASSWORD, seedProducts: 60, ...opts })) as TestApp;
+  const databaseUrl = opts.databaseUrl ?? (TEST_PG_URL && !opts.databasePath ? await freshDatabase(TEST_PG_URL) : undefined);
+  const app = (await buildApp({ jwtSecret: SECRET, demoPassword: PASSWORD, seedProducts: 60, ...opts, databaseUrl })) as TestApp;
   app.tokens = {} as TestApp["tokens"];
   app.ids = {} as TestApp["ids"];
   for (const who of Object.keys(EMAIL) as Who[]) {
@@ -48,14 +54,19 @@ export async function writableCounts(app: FastifyInstance) {
   return Object.fromEntries(await Promise.all(tables.map(async (t) => [t, await count(app, t)])));
 }
 
+export type CatalogueProduct = { id: number; retailPrice: number; sellerCommissionRetail: number; collaboratorCommissionRetail: number; cost: number };
+
 export async function someProducts(app: TestApp, n = 2) {
   const res = await as(app, "seller", { url: "/product" });
-  return (res.json() as { id: number; retailPrice: number; sellerCommissionRetail: number; collaboratorCommissionRetail: number; cost: number }[]).slice(0, n);
+  return (res.json() as CatalogueProduct[]).slice(0, n);
 }
 
 /** A ProcessSale body as the app builds it for a retail buyer. */
 export async function saleBody(app: TestApp, who: Who = "seller") {
-  const products = await someProducts(app);
+  return saleBodyFor(await someProducts(app), app.ids[who]);
+}
+
+export function saleBodyFor(products: CatalogueProduct[], idSeller: number) {
   const lines = products.map((p, i) => ({
     idProduct: p.id,
     quantity: i + 1,
@@ -91,7 +102,7 @@ export async function saleBody(app: TestApp, who: Who = "seller") {
       totalprice: lines.reduce((s, l) => s + l.price * l.quantity, 0),
       zone: 4,
       location: JSON.stringify({ longitude: "-58.38475", latitude: "-34.60367" }),
-      idSeller: app.ids[who],
+      idSeller,
       saleType: 1,
       deliverydate: "2030-03-05T13:00:00.000Z",
       salestate: 1,

@@ -5,7 +5,7 @@ import { decodeFailureBody, JSON_BODY_RESPONSE_TYPE, parseJsonBody } from '../pl
 import { getSecureItem, setSecureItem } from '../platform/secureStorage';
 import { encodeAddressValue } from '../utils/encoding';
 import { LOGOUT } from '../config/actions';
-import { client, httpClient, successStatus, type HttpClient } from './httpClient';
+import { client, httpClient, type HttpClient } from './httpClient';
 import type {
   CategoryRecord,
   ChangeProductBody,
@@ -111,16 +111,12 @@ export const api = {
     return response;
   },
   getCategoriesAndSubcategories: () => httpClient.get<CategoryRecord[]>(API.category + '/GetCategoriesAndSubcategories'),
-  /** The catalogue runs to tens of MB: it is read as text or bytes and decoded by the platform layer. */
+  /** The catalogue runs to tens of MB: the client leaves the body as it came, the platform layer decodes it. */
   getProducts: async () => {
-    const response = await httpClient.get<unknown>(API.product, {
-      responseType: JSON_BODY_RESPONSE_TYPE,
-      // The list is decoded below, off the interface where the platform allows; a refusal at once.
-      transformResponse: (data: unknown, _headers: unknown, status?: number) =>
-        status !== undefined && successStatus(status) ? data : decodeFailureBody(data),
-    });
+    const response = await httpClient.getRaw(API.product, JSON_BODY_RESPONSE_TYPE, decodeFailureBody);
     return { ...response, data: (await parseJsonBody(response.data)) as Product[] | undefined };
   },
+
   /** A retry of the same sale carries the same key, so the backend records it once. */
   processSale: (body: ProcessSaleBody, idempotencyKey?: string) =>
     httpClient.post<ProcessSaleAnswer>(

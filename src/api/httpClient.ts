@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import axios, { type AxiosRequestConfig, type AxiosResponse, type ResponseType } from 'axios';
 import { TIMEOUT_TO_FAIL_REQUEST } from '../config/settings';
 import { showAlert } from '../platform/alert';
 
@@ -81,10 +81,15 @@ export function handleError(failure: unknown): never {
 
 export type Result<T = unknown> = AxiosResponse<T>;
 
-async function guarded<T>(run: () => Promise<Result<T>>): Promise<Result<T>> {
+/** Decodes a failure's body before the handling reads it; bodies the client left undecoded need it. */
+type FailureDecoder = (data: unknown) => Promise<unknown>;
+
+async function guarded<T>(run: () => Promise<Result<T>>, decodeFailure?: FailureDecoder): Promise<Result<T>> {
   try {
     return await run();
   } catch (failure) {
+    const response = (failure as ClientFailure | null)?.response;
+    if (decodeFailure && response) response.data = await decodeFailure(response.data).catch(() => response.data);
     return handleError(failure);
   }
 }
@@ -92,6 +97,9 @@ async function guarded<T>(run: () => Promise<Result<T>>): Promise<Result<T>> {
 export const httpClient = {
   client,
   get: <T = unknown>(url: string, options?: AxiosRequestConfig) => guarded(() => client.get<T>(url, options)),
+  /** A GET whose body the client leaves as it came (large answers decoded elsewhere); a failure's body is decoded first. */
+  getRaw: (url: string, responseType: ResponseType, decodeFailure: FailureDecoder) =>
+    guarded(() => client.get<unknown>(url, { responseType, transformResponse: (data: unknown) => data }), decodeFailure),
   post: <T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig) =>
     guarded(() => client.post<T>(url, body, options)),
   put: <T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig) =>

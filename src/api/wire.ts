@@ -104,19 +104,8 @@ export type ProcessSaleBody = { client: ClientWire; productCar: SaleLine[]; sale
 export type ProcessSaleAnswer = { nroVenta: number; idClient: number };
 
 export type RepairClientAnswer = { idClient: number; nrorepair: number };
-export type RepairLine = { idProduct: number; quantity: number; idRepair: number };
-export type RepairWire = {
-  nroRepair: number;
-  location: string;
-  idClient: number;
-  saledate: string;
-  repairdate: string;
-  zone: number | string | null;
-  idSeller: number;
-  deliverstate: number;
-  returnproduct: boolean;
-  repairdeleted: boolean;
-};
+// The repair bodies are built by pure helpers; their shapes live with them.
+export type { RepairLineBody as RepairLine, FinishRepairBody as RepairWire } from '../utils/repairs';
 export type FinishRepairAnswer = { nroRepair: number };
 
 export type StaffName = { firstName: string; lastName: string };

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+// The app's subset of the set, never the icon barrel (which ships every font).
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 
 type Props = {
   name: ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -12,7 +12,10 @@ type Props<V> = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' 
   testID: string;
 };
 
-/** An outlined text field bound to one form value, with its rule's text once the field was touched. */
+/**
+ * An outlined text field bound to one form value, with its rule's text once the field was touched.
+ * Its accessible name is its visible label, so screen readers (and tests) find it by that label.
+ */
 function FormTextFieldView<V>({ form, name, testID, style, accessibilityLabel, ...input }: Props<V>) {
   const error = fieldError(form, name);
   const value: unknown = getIn(form.values, name);

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from './Spinner';
 import { palette } from '../config/palette';
 
 /** Covers the whole screen: what lies beneath stays visible but cannot be used. */
 export function LoadingOverlay() {
   return (
     <View style={styles.overlay} testID="loading-overlay" accessibilityLabel="Cargando" accessibilityRole="progressbar">
-      <ActivityIndicator size="large" />
+      <Spinner label="Cargando" />
     </View>
   );
 }

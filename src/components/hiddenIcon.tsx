@@ -1,6 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Decorative } from './Decorative';
+// The app's subset of the set, never the icon barrel (which ships every font).
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

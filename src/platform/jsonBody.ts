@@ -7,8 +7,8 @@ export async function parseJsonBody(data: unknown): Promise<unknown> {
   return data.trim() === '' ? undefined : JSON.parse(data);
 }
 
-/** A failure's body (small) decoded at once, so its message reaches the error handler; else as it came. */
-export function decodeFailureBody(data: unknown): unknown {
+/** A failure's body (small), decoded so that its message reaches the error handler; else as it came. */
+export async function decodeFailureBody(data: unknown): Promise<unknown> {
   if (typeof data !== 'string') return data;
   try {
     return JSON.parse(data);

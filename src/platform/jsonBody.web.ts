@@ -1,5 +1,8 @@
-/** Large JSON answers arrive as bytes and are decoded off the page's thread. */
-export const JSON_BODY_RESPONSE_TYPE = 'arraybuffer' as const;
+/**
+ * Large JSON answers arrive as a Blob: the browser keeps the bytes out of the page (an ArrayBuffer
+ * of 35 MB alone costs the page's thread over 100 ms to build) and a worker reads and parses them.
+ */
+export const JSON_BODY_RESPONSE_TYPE = 'blob' as const;
 
 /** Items per message from the worker: each message is its own short task on the page's thread. */
 export const PART_SIZE = 1000;
@@ -13,10 +16,8 @@ type Message =
 
 // Kept as text, not a function: the bundler would rewrite a function with helpers the worker lacks.
 export const WORKER_SOURCE = `
-self.onmessage = function (event) {
-  var id = event.data.id;
+function answer(id, text) {
   try {
-    var text = new TextDecoder().decode(event.data.buffer);
     if (text.trim() === '') return self.postMessage({ id: id, kind: 'empty' });
     var value = JSON.parse(text);
     if (!Array.isArray(value)) return self.postMessage({ id: id, kind: 'value', value: value });
@@ -25,8 +26,20 @@ self.onmessage = function (event) {
     }
     self.postMessage({ id: id, kind: 'end', count: value.length });
   } catch (error) {
-    self.postMessage({ id: id, kind: 'error', message: String((error && error.message) || error) });
+    fail(id, error);
   }
+}
+function fail(id, error) {
+  self.postMessage({ id: id, kind: 'error', message: String((error && error.message) || error) });
+}
+self.onmessage = function (event) {
+  var id = event.data.id;
+  var body = event.data.body;
+  if (typeof body === 'string') return answer(id, body);
+  if (body && typeof body.text === 'function') {
+    return body.text().then(function (text) { answer(id, text); }, function (error) { fail(id, error); });
+  }
+  answer(id, new TextDecoder().decode(body));
 };`;
 
 type Pending = { items: unknown[]; resolve: (v: unknown) => void; reject: (e: Error) => void };
@@ -72,14 +85,17 @@ function startWorker(): Worker | null {
   return worker;
 }
 
-const decodeHere = (bytes: ArrayBuffer): unknown => {
-  const text = new TextDecoder().decode(bytes);
+const decodeHere = async (data: Blob | ArrayBuffer): Promise<unknown> => {
+  const text = String(await textOf(data));
   return text.trim() === '' ? undefined : JSON.parse(text);
 };
 
-/** A failure's body (small) decoded at once, so its message reaches the error handler; else as it came. */
-export function decodeFailureBody(data: unknown): unknown {
-  const text = data instanceof ArrayBuffer ? new TextDecoder().decode(data) : data;
+const textOf = async (data: unknown): Promise<unknown> =>
+  data instanceof Blob ? data.text() : data instanceof ArrayBuffer ? new TextDecoder().decode(data) : data;
+
+/** A failure's body (small), decoded so that its message reaches the error handler; else as it came. */
+export async function decodeFailureBody(data: unknown): Promise<unknown> {
+  const text = await textOf(data);
   if (typeof text !== 'string') return text;
   try {
     return JSON.parse(text);
@@ -89,15 +105,17 @@ export function decodeFailureBody(data: unknown): unknown {
 }
 
 /**
- * Decodes a JSON answer asked for as bytes. Parsing tens of MB would hold the page for most of a
- * second, so a worker parses it and hands a list back in parts; without workers it is parsed here.
+ * Decodes a JSON answer asked for as a Blob. Parsing tens of MB would hold the page for most of a
+ * second, so a worker reads and parses it and hands a list back in parts; without workers it is
+ * parsed here.
  */
 export async function parseJsonBody(data: unknown): Promise<unknown> {
   if (typeof data === 'string') return data.trim() === '' ? undefined : JSON.parse(data);
-  if (!(data instanceof ArrayBuffer)) return data;
+  if (!(data instanceof Blob) && !(data instanceof ArrayBuffer)) return data;
   const w = startWorker();
   if (!w) return decodeHere(data);
   const { id, done } = parts.start();
-  w.postMessage({ id, buffer: data }, [data]);
+  // A Blob is passed as a handle (no copy); an ArrayBuffer is handed over.
+  w.postMessage({ id, body: data }, data instanceof ArrayBuffer ? [data] : []);
   return done;
 }

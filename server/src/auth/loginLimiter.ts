@@ -1,45 +1,46 @@
+import type { Db } from "../db/index.js";
+import * as loginFailures from "../db/repositories/loginFailures.js";
+
 /**
  * Counts failed logins per key in a fixed window; once a key reaches the limit, further attempts
- * are refused until the window that began with its first failure ends.
+ * are refused until the window that began with its first failure ends. The counts live in the
+ * database, so every instance on it counts the same failures.
  */
 export class FailureLimiter {
-  private readonly failures = new Map<string, { count: number; resetAt: number }>();
+  private lastPrune = 0;
 
   constructor(
+    private readonly db: Db,
+    /** Keeps this limiter's keys apart from another's in the shared table. */
+    private readonly name: string,
     private readonly maxFailures: number,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
   ) {}
 
   /** Milliseconds until the key may try again, or 0 when it may try now. */
-  blockedFor(key: string): number {
-    const entry = this.current(key);
-    return entry && entry.count >= this.maxFailures ? entry.resetAt - this.now() : 0;
-  }
-
-  fail(key: string): void {
-    const entry = this.current(key);
-    if (entry) entry.count += 1;
-    else this.failures.set(key, { count: 1, resetAt: this.now() + this.windowMs });
-    if (this.failures.size > 100_000) this.prune();
-  }
-
-  clear(key: string): void {
-    this.failures.delete(key);
-  }
-
-  private current(key: string) {
-    const entry = this.failures.get(key);
-    if (entry && entry.resetAt <= this.now()) {
-      this.failures.delete(key);
-      return undefined;
-    }
-    return entry;
-  }
-
-  private prune(): void {
+  async blockedFor(key: string): Promise<number> {
     const now = this.now();
-    for (const [k, v] of this.failures) if (v.resetAt <= now) this.failures.delete(k);
+    const entry = await loginFailures.current(this.db, this.key(key), now);
+    return entry && entry.count >= this.maxFailures ? entry.resetAt - now : 0;
+  }
+
+  async fail(key: string): Promise<void> {
+    const now = this.now();
+    await loginFailures.record(this.db, this.key(key), this.windowMs, now);
+    // Old windows are swept now and then, not on every failure.
+    if (now - this.lastPrune > this.windowMs) {
+      this.lastPrune = now;
+      await loginFailures.deleteExpired(this.db, now);
+    }
+  }
+
+  async clear(key: string): Promise<void> {
+    await loginFailures.clear(this.db, this.key(key));
+  }
+
+  private key(key: string): string {
+    return `${this.name}:${key}`;
   }
 }
 
@@ -71,28 +72,27 @@ export class LoginGuard {
   private readonly byAddress: FailureLimiter;
   private readonly byEmail: FailureLimiter;
 
-  constructor(private readonly limits: LoginLimits) {
-    this.byPair = new FailureLimiter(limits.maxFailuresPerPair, limits.windowMs);
-    this.byAddress = new FailureLimiter(limits.maxFailuresPerAddress, limits.windowMs);
-    this.byEmail = new FailureLimiter(limits.emailCeiling, limits.windowMs);
+  constructor(db: Db, private readonly limits: LoginLimits) {
+    this.byPair = new FailureLimiter(db, "pair", limits.maxFailuresPerPair, limits.windowMs);
+    this.byAddress = new FailureLimiter(db, "address", limits.maxFailuresPerAddress, limits.windowMs);
+    this.byEmail = new FailureLimiter(db, "email", limits.emailCeiling, limits.windowMs);
   }
 
-  blockedFor(email: string, address: string): number {
-    return Math.max(this.byPair.blockedFor(pair(email, address)), this.byAddress.blockedFor(address));
+  async blockedFor(email: string, address: string): Promise<number> {
+    const [byPair, byAddress] = await Promise.all([this.byPair.blockedFor(pair(email, address)), this.byAddress.blockedFor(address)]);
+    return Math.max(byPair, byAddress);
   }
 
-  delayFor(email: string): number {
-    return this.byEmail.blockedFor(email) > 0 ? this.limits.emailDelayMs : 0;
+  async delayFor(email: string): Promise<number> {
+    return (await this.byEmail.blockedFor(email)) > 0 ? this.limits.emailDelayMs : 0;
   }
 
-  failed(email: string, address: string): void {
-    this.byPair.fail(pair(email, address));
-    this.byAddress.fail(address);
-    this.byEmail.fail(email);
+  async failed(email: string, address: string): Promise<void> {
+    await Promise.all([this.byPair.fail(pair(email, address)), this.byAddress.fail(address), this.byEmail.fail(email)]);
   }
 
-  succeeded(email: string, address: string): void {
-    this.byPair.clear(pair(email, address));
+  async succeeded(email: string, address: string): Promise<void> {
+    await this.byPair.clear(pair(email, address));
   }
 }
 

@@ -4,15 +4,25 @@ import SQLite from "better-sqlite3";
 import { CamelCasePlugin, CompiledQuery, Kysely, Migrator, SqliteDialect, type Migration } from "kysely";
 import * as m001 from "./migrations/001_initial.js";
 import * as m002 from "./migrations/002_sessions_catalogue_version.js";
+import * as m003 from "./migrations/003_login_failures.js";
+import { dialectOf, forPostgres, isPostgresUrl, postgresDialect, type PoolOptions } from "./dialect.js";
 import type { Database } from "./schema.js";
 
 export type Db = Kysely<Database>;
 
-const migrations: Record<string, Migration> = { "001_initial": m001, "002_sessions_catalogue_version": m002 };
+const migrations: Record<string, Migration> = {
+  "001_initial": m001,
+  "002_sessions_catalogue_version": m002,
+  "003_login_failures": m003,
+};
 
 const connections = new WeakMap<object, { sqlite: SQLite.Database; statements: Map<string, SQLite.Statement> }>();
 
-export function createDb(databasePath: string): Db {
+/** A PostgreSQL database for a postgres:// address, otherwise the SQLite file at that path. */
+export function createDb(databasePath: string, pool?: PoolOptions): Db {
+  if (isPostgresUrl(databasePath)) {
+    return new Kysely<Database>({ dialect: postgresDialect(databasePath, pool), plugins: [new CamelCasePlugin()] });
+  }
   if (databasePath !== ":memory:") fs.mkdirSync(path.dirname(databasePath), { recursive: true });
   const sqlite = new SQLite(databasePath);
   sqlite.pragma("journal_mode = WAL");
@@ -30,19 +40,24 @@ export function createDb(databasePath: string): Db {
  * Reads on the hot paths (sales lists, the session check) as hand-written SQL whose columns are
  * already named as the code reads them. Outside a transaction they run as cached prepared
  * statements; inside one, or while another request holds one open, they queue through Kysely
- * like every other query, so no read sees another request's unfinished writes.
+ * like every other query, so no read sees another request's unfinished writes. On PostgreSQL the
+ * same text is translated once (see forPostgres) and runs through the pool.
  */
 export async function readAll<T>(db: Db, text: string, params: unknown[]): Promise<T[]> {
   const statement = preparedOutsideTransactions(db, text);
   if (statement) return statement.all(...params) as T[];
-  return (await db.executeQuery<T>(CompiledQuery.raw(text, params))).rows;
+  return (await db.executeQuery<T>(portable(db, text, params))).rows;
 }
 
 /** The first row only, as readAll. */
 export async function readOne<T>(db: Db, text: string, params: unknown[]): Promise<T | undefined> {
   const statement = preparedOutsideTransactions(db, text);
   if (statement) return statement.get(...params) as T | undefined;
-  return (await db.executeQuery<T>(CompiledQuery.raw(text, params))).rows[0];
+  return (await db.executeQuery<T>(portable(db, text, params))).rows[0];
+}
+
+function portable(db: Db, text: string, params: unknown[]) {
+  return CompiledQuery.raw(dialectOf(db) === "postgres" ? forPostgres(text) : text, params);
 }
 
 function preparedOutsideTransactions(db: Db, text: string): SQLite.Statement | undefined {
@@ -61,6 +76,6 @@ export async function migrate(db: Db): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === "Error");
   if (error || failed) {
-    throw new Error(`Database migration ${failed?.migrationName ?? ""} failed: ${String(error)}`);
+    throw new Error(`Database migration ${failed?.migrationName ?? ""} failed: ${String(error)}`, { cause: error });
   }
 }

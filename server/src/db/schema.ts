@@ -180,6 +180,8 @@ export type SessionsTable = {
 /** Per kind of answer ("catalogue", "sales"), a number that grows with every change it is built from. */
 export type DataVersionsTable = { name: string; version: number };
 
+export type LoginFailuresTable = { key: string; count: number; resetAt: number };
+
 export type Database = {
   users: UsersTable;
   userPriceLists: UserPriceListsTable;
@@ -199,6 +201,7 @@ export type Database = {
   idempotencyKeys: IdempotencyKeysTable;
   sessions: SessionsTable;
   dataVersions: DataVersionsTable;
+  loginFailures: LoginFailuresTable;
 };
 
 export type User = Selectable<UsersTable>;

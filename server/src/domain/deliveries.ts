@@ -10,8 +10,13 @@ import { visibleSale } from "./sales.js";
 export const OUTCOME_STATES = [DeliveryState.Entregado, DeliveryState.Cancelado, DeliveryState.Reprogramado] as const;
 const FINAL_STATES: number[] = [DeliveryState.Entregado, DeliveryState.Cancelado];
 
-/** Only the driver a sale is assigned to records what happened with it, and never for a rejected sale. */
+/**
+ * Only the driver a sale is assigned to records what happened with it, and never for a rejected
+ * sale. Call inside the transaction that records it.
+ */
 async function deliverableSale(db: Db, caller: Caller, nroVenta: number) {
+  // Two drivers (or two instances) reporting on one sale take turns from here to the commit.
+  await sales.findForUpdate(db, nroVenta);
   const sale = await visibleSale(db, caller, nroVenta);
   if (sale.salestate === SaleState.Rechazada) throw conflict(`La venta ${nroVenta} fue rechazada y no se entrega`);
   return sale;

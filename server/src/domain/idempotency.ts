@@ -20,14 +20,15 @@ function stableJson(value: unknown): string {
 export async function once<T>(db: Db, idUser: number, key: string | undefined, request: unknown, work: () => Promise<T>): Promise<T> {
   if (!key) return work();
   const hash = createHash("sha256").update(stableJson(request)).digest("hex");
-  const earlier = await idempotencyKeys.find(db, idUser, key);
-  if (earlier) {
+  // Claiming first makes a second request with the key (on any instance) wait for this one's commit.
+  if (!(await idempotencyKeys.claim(db, idUser, key, hash))) {
+    const earlier = (await idempotencyKeys.find(db, idUser, key))!;
     if (earlier.requestHash !== hash) {
       throw unprocessable("Esta clave de idempotencia ya se usó con otra venta; genere una clave nueva");
     }
     return JSON.parse(earlier.response) as T;
   }
   const answer = await work();
-  await idempotencyKeys.insert(db, idUser, key, hash, answer);
+  await idempotencyKeys.complete(db, idUser, key, answer);
   return answer;
 }

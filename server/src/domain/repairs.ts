@@ -21,9 +21,12 @@ export type RepairInput = {
   repairdeleted?: boolean;
 };
 
-/** Another seller's repair answers as a missing one, so repair numbers cannot be probed. */
+/**
+ * Another seller's repair answers as a missing one, so repair numbers cannot be probed. The repair
+ * stays locked until the transaction that changes it ends.
+ */
 async function openRepair(db: Db, caller: Caller, nroRepair: number) {
-  const repair = await repairs.findById(db, nroRepair);
+  const repair = await repairs.findForUpdate(db, nroRepair);
   if (!repair || repair.idSeller !== caller.id) throw notFound(`No existe la reparación ${nroRepair}`);
   if (repair.confirmed === 1) throw conflict(`La reparación ${nroRepair} ya fue confirmada`);
   return repair;

@@ -131,8 +131,9 @@ export async function openDraft(db: Db, caller: Caller, client: ClientInput) {
 }
 
 /** Another seller's sale answers as a missing one, so sale numbers cannot be probed. */
+/** The caller's open draft, locked until the transaction that changes it ends. */
 async function ownDraft(db: Db, caller: Caller, nroVenta: number): Promise<Sale> {
-  const sale = await sales.findById(db, nroVenta);
+  const sale = await sales.findForUpdate(db, nroVenta);
   if (!sale || sale.idSeller !== caller.id) throw notFound(`No existe la venta ${nroVenta}`);
   if (sale.isDraft !== 1) throw unprocessable(`La venta ${nroVenta} ya fue confirmada y no admite cambios`);
   return sale;

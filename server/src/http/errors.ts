@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 import { DomainError, type ProblemKind } from "../domain/errors.js";
+import { DATABASE_UNAVAILABLE, databaseUnreachable } from "./database.js";
 
 const REASONS: Record<number, string> = {
   400: "Bad Request",
@@ -148,6 +149,10 @@ export function installErrorHandling(app: FastifyInstance): void {
                 ? "El cuerpo de la solicitud está vacío"
                 : "La solicitud no es válida";
       return reply.code(status).send(errorBody(status, message));
+    }
+    if (databaseUnreachable(err)) {
+      request.log.warn({ err: err.message }, "database unreachable");
+      return reply.code(503).header("retry-after", 5).send(errorBody(503, DATABASE_UNAVAILABLE));
     }
     request.log.error({ err }, "request failed");
     return reply.code(500).send(errorBody(500, "Error interno del servidor; intente nuevamente más tarde"));

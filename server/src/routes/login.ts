@@ -19,7 +19,7 @@ const LoginBody = Type.Object({
 export type LoginDeps = { db: Db; tokens: TokenService; limits: LoginLimits; ttlSeconds: number };
 
 export const loginRoutes: FastifyPluginAsyncTypebox<LoginDeps> = async (app, deps) => {
-  const guard = new LoginGuard(deps.limits);
+  const guard = new LoginGuard(deps.db, deps.limits);
 
   app.post(
     "/login",
@@ -32,7 +32,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox<LoginDeps> = async (app, dep
     async (request, reply) => {
       const { email: rawEmail, password } = request.body;
       const email = rawEmail.trim().toLowerCase();
-      const wait = guard.blockedFor(email, request.ip);
+      const wait = await guard.blockedFor(email, request.ip);
       if (wait > 0) {
         const minutes = Math.ceil(wait / 60000);
         reply.header("retry-after", Math.ceil(wait / 1000));
@@ -41,16 +41,16 @@ export const loginRoutes: FastifyPluginAsyncTypebox<LoginDeps> = async (app, dep
           .send(errorBody(429, `Demasiados intentos fallidos. Espere ${minutes} minuto${minutes === 1 ? "" : "s"} e intente nuevamente`));
       }
       // Guessing one account from many addresses is slowed down, never locked: the owner still gets in.
-      const delay = guard.delayFor(email);
+      const delay = await guard.delayFor(email);
       if (delay > 0) await sleep(delay);
       const user = await users.findByEmail(deps.db, email);
       const ok = user ? await verifyPassword(password, user.passwordHash) : (await burnVerification(password), false);
       if (!user || !ok) {
-        guard.failed(email, request.ip);
+        await guard.failed(email, request.ip);
         // No statusCode/message pair: the app then shows its own "Usuario o contraseña incorrecto".
         return reply.code(401).send({});
       }
-      guard.succeeded(email, request.ip);
+      await guard.succeeded(email, request.ip);
       const token = await openSession(deps.db, deps.tokens, user, deps.ttlSeconds);
       return { token, user: await userRecord(deps.db, user) };
     },

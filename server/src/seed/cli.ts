@@ -1,7 +1,8 @@
 import fs from "node:fs";
 import { parseArgs } from "node:util";
 import { createDb, migrate } from "../db/index.js";
-import { readSettings } from "../settings.js";
+import { dropEverything } from "../db/dialect.js";
+import { databaseLabel, readSettings } from "../settings.js";
 import { DEMO_USERS } from "./data.js";
 import { growCatalogue, growSales, seedDemo } from "./seed.js";
 
@@ -10,7 +11,7 @@ const USAGE = `npm run seed -w server -- [--products N] [--sales N [--seller E-M
   with --products, adds generated products until the catalogue holds N;
   with --sales, adds generated sales of one seller (default ${DEMO_USERS[0].email}) until they
   hold N, --per-day a day (default 25) going back from today.
-  --reset deletes the database file first.`;
+  --reset deletes the database file first (with DATABASE_URL: every table in its public schema).`;
 
 const { values } = parseArgs({
   options: {
@@ -40,11 +41,12 @@ const salesTarget = count("sales", values.sales);
 const perDay = count("per-day", values["per-day"]);
 
 const settings = readSettings();
-if (values.reset && settings.databasePath !== ":memory:") {
+if (values.reset && !settings.databaseUrl && settings.databasePath !== ":memory:") {
   for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(settings.databasePath + suffix, { force: true });
 }
-const db = createDb(settings.databasePath);
+const db = createDb(settings.databaseUrl ?? settings.databasePath);
 try {
+  if (values.reset && settings.databaseUrl) await dropEverything(db);
   await migrate(db);
   const seeded = await seedDemo(db, { demoPassword: settings.demoPassword });
   console.log(seeded ? "Demo data seeded." : "Database already had data; demo seed skipped.");
@@ -57,7 +59,7 @@ try {
     const added = await growSales(db, { sellerEmail, total: salesTarget, perDay: perDay || undefined });
     console.log(`Sales of ${sellerEmail}: ${added} added (target ${salesTarget}).`);
   }
-  console.log(`Database: ${settings.databasePath}`);
+  console.log(`Database: ${databaseLabel(settings)}`);
 } finally {
   await db.destroy();
 }

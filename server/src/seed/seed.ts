@@ -1,4 +1,5 @@
 import { hashPassword } from "../auth/passwords.js";
+import { followExplicitIds, lockNamed, refreshStatistics } from "../db/dialect.js";
 import type { Db } from "../db/index.js";
 import * as categories from "../db/repositories/categories.js";
 import * as clients from "../db/repositories/clients.js";
@@ -82,6 +83,7 @@ export async function growCatalogue(db: Db, total: number): Promise<number> {
   const rows: NewProduct[] = [];
   for (let i = have; i < total; i++) rows.push(generateProduct(i, subs));
   await db.transaction().execute((trx) => products.insertMany(trx, rows));
+  await refreshStatistics(db, ["products"]);
   return rows.length;
 }
 
@@ -268,7 +270,10 @@ export async function growSales(db: Db, history: SalesHistory): Promise<number> 
       await trx.insertInto("sales").values(saleRows).execute();
       await saleLines.insertMany(trx, lineRows);
     }
+    await followExplicitIds(trx, "clients", "id");
+    await followExplicitIds(trx, "sales", "nro_venta");
   });
+  await refreshStatistics(db, ["clients", "sales", "sale_lines"]);
   return history.total - start;
 }
 
@@ -276,11 +281,14 @@ export type SeedOptions = { demoPassword: string; products?: number; now?: Date 
 
 /** Fills an empty database with the demo business; does nothing when users already exist. */
 export async function seedDemo(db: Db, options: SeedOptions): Promise<boolean> {
-  const existing = await db.selectFrom("users").select("id").limit(1).executeTakeFirst();
-  if (existing) return false;
+  const hasUsers = async (q: Db) => !!(await q.selectFrom("users").select("id").limit(1).executeTakeFirst());
+  if (await hasUsers(db)) return false;
   const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(options.demoPassword)));
   const subs = subcategoryRows();
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    // Instances starting together on one database: the first seeds, the others find its data.
+    await lockNamed(trx, "seed");
+    if (await hasUsers(trx)) return false;
     const idOf = {} as Record<DemoUserKey, number>;
     for (const [i, u] of DEMO_USERS.entries()) {
       idOf[u.key] = await users.insert(trx, {
@@ -307,8 +315,8 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<boolean> {
     const count = options.products ?? DEFAULT_SEED_PRODUCTS;
     await products.insertMany(trx, Array.from({ length: count }, (_, i) => generateProduct(i, subs)));
     await seedSales(trx, createRng(20240305), idOf, options.now ?? new Date());
+    return true;
   });
-  return true;
 }
 
 /** Addresses the map stand-in answers with their real coordinates. */

@@ -20,6 +20,7 @@ export const ICON_NAMES = {
     'autorenew',
     'backspace',
     'check',
+    'drag-vertical',
     'filter',
     'hammer-screwdriver',
     'magnify',
@@ -28,6 +29,8 @@ export const ICON_NAMES = {
     'pencil',
     'phone',
     'plus-circle-outline',
+    'radiobox-blank',
+    'radiobox-marked',
     'tools',
     // drawn by the UI kit itself (Paper's search bar, chips, app bar, lists, tables, check boxes,
     // snack bars; the date and time dialogs)

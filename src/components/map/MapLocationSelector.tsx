@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '../Spinner';
 import type { MapPickerProps } from './MapPicker.types';
 
 // The map library loads with the first map shown, never with the screens before it.
@@ -12,7 +12,7 @@ type Props = Pick<MapPickerProps, 'initialCoordinate' | 'onLocationSelect' | 'bu
 export function MapLocationSelector({ initialCoordinate, onLocationSelect, buttonText }: Props) {
   return (
     <View style={styles.fill}>
-      <Suspense fallback={<ActivityIndicator size="large" style={styles.fill} accessibilityLabel="Cargando mapa" />}>
+      <Suspense fallback={<Spinner style={styles.fill} label="Cargando mapa" />}>
         <MapPicker
           initialCoordinate={initialCoordinate}
           onLocationSelect={onLocationSelect}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '../Spinner';
 
 type Props = {
   loading: boolean;
@@ -18,7 +18,7 @@ export function PickerFrame({ loading, text, onPress, buttonStyle, textStyle, te
   if (loading) {
     return (
       <View style={styles.area}>
-        <ActivityIndicator size="large" style={styles.area} accessibilityLabel="Cargando mapa" />
+        <Spinner style={styles.area} label="Cargando mapa" />
       </View>
     );
   }

@@ -2,7 +2,7 @@ import { assembler, decodeFailureBody, PART_SIZE, WORKER_SOURCE } from '../jsonB
 
 describe('the web worker and the page putting its parts together', () => {
   // Runs the worker's own source with a stand-in for its global, and feeds its messages back.
-  function run(text: string) {
+  function run(text: string, asBlob = true) {
     const parts = assembler();
     const sent: { kind: string }[] = [];
     const self: { onmessage?: (e: { data: unknown }) => void; postMessage: (m: never) => void } = {
@@ -13,7 +13,7 @@ describe('the web worker and the page putting its parts together', () => {
     };
     new Function('self', WORKER_SOURCE)(self);
     const { id, done } = parts.start();
-    self.onmessage?.({ data: { id, buffer: new TextEncoder().encode(text).buffer } });
+    self.onmessage?.({ data: { id, body: asBlob ? new Blob([text]) : new TextEncoder().encode(text).buffer } });
     return { done, sent };
   }
 
@@ -36,6 +36,10 @@ describe('the web worker and the page putting its parts together', () => {
     await expect(run('[{roto').done).rejects.toThrow(SyntaxError);
   });
 
+  it('also reads a body handed over as bytes', async () => {
+    expect(await run('[{"id":3}]', false).done).toEqual([{ id: 3 }]);
+  });
+
   it('keeps two requests apart', async () => {
     const parts = assembler();
     const a = parts.start();
@@ -51,10 +55,11 @@ describe('the web worker and the page putting its parts together', () => {
 
 describe('a failure body on web', () => {
   it.each([
-    ['a JSON record in bytes', new TextEncoder().encode('{"message":"x"}').buffer, { message: 'x' }],
-    ['text that is not JSON', new TextEncoder().encode('Bad Gateway').buffer, 'Bad Gateway'],
+    ['a JSON record in a Blob', new Blob(['{"message":"x"}']), { message: 'x' }],
+    ['a JSON record in bytes', new TextEncoder().encode('{"message":"y"}').buffer, { message: 'y' }],
+    ['text that is not JSON', new Blob(['Bad Gateway']), 'Bad Gateway'],
     ['nothing', undefined, undefined],
-  ])('decodes %s', (_name, body, expected) => {
-    expect(decodeFailureBody(body)).toEqual(expected);
+  ])('decodes %s', async (_name, body, expected) => {
+    expect(await decodeFailureBody(body)).toEqual(expected);
   });
 });

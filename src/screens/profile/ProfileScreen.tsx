@@ -46,7 +46,7 @@ export default function ProfileScreen() {
   };
 
   return (
-    <Screen title="Perfil" style={styles.screen} testID="screen-profile">
+    <Screen style={styles.screen} testID="screen-profile">
       <Appbar.Header>
         <Appbar.Content title="Perfil" />
         {editing ? (

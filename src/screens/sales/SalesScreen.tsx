@@ -113,7 +113,7 @@ export default function SalesScreen({ navigation }: Props) {
   );
 
   return (
-    <Screen title="Grilla de ventas" style={styles.screen} testID="screen-sales">
+    <Screen style={styles.screen} testID="screen-sales">
       <Appbar.Header>
         <Appbar.Content title="Grilla de ventas" />
         <Appbar.Action icon="filter" size={28} accessibilityLabel="Filtros" testID="sales-filter-open" onPress={() => setFilterVisible(true)} />

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native';
+import { palette } from '../../config/palette';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -8,7 +9,9 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
   const Lazy = lazy(load);
   function LazyScreen(props: P) {
     return (
-      <Suspense fallback={<ActivityIndicator style={{ flex: 1 }} accessibilityLabel="Cargando" />}>
+      // The platform's indicator: the kit's one redraws the tree every frame, and on a slow phone
+      // those redraws keep restarting the loaded screen's first drawing, which then never shows.
+      <Suspense fallback={<ActivityIndicator style={{ flex: 1 }} color={palette.azul_calvesta} accessibilityLabel="Cargando" />}>
         <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
       </Suspense>
     );

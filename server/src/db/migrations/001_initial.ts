@@ -1,11 +1,12 @@
 import { sql, type Kysely } from "kysely";
+import { DOUBLE, autoId } from "../dialect.js";
 
 // Column names are written in snake_case here; the app's queries reach them through CamelCasePlugin.
 
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable("users")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", "integer", autoId(db))
     .addColumn("email", "text", (c) => c.notNull().unique())
     .addColumn("password_hash", "text", (c) => c.notNull())
     .addColumn("id_profile", "integer", (c) => c.notNull())
@@ -33,8 +34,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn("id", "integer", (c) => c.primaryKey())
     .addColumn("id_zone", "integer", (c) => c.notNull().references("zones.id"))
     .addColumn("description", "text", (c) => c.notNull())
-    .addColumn("latitude", "real", (c) => c.notNull())
-    .addColumn("longitude", "real", (c) => c.notNull())
+    .addColumn("latitude", DOUBLE, (c) => c.notNull())
+    .addColumn("longitude", DOUBLE, (c) => c.notNull())
     .execute();
   await db.schema.createIndex("localities_zone").on("localities").column("id_zone").execute();
 
@@ -68,7 +69,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   ]);
   let products = db.schema
     .createTable("products")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", "integer", autoId(db))
     .addColumn("name", "text", (c) => c.notNull().unique())
     .addColumn("description", "text", (c) => c.notNull())
     .addColumn("id_category", "integer", (c) => c.notNull().references("categories.id"))
@@ -78,13 +79,13 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn("stock", "integer", (c) => c.notNull())
     .addColumn("grid_stock", "integer", (c) => c.notNull());
   for (const col of [...money, ...commissions, "cost"]) {
-    products = products.addColumn(col, "real", (c) => c.notNull());
+    products = products.addColumn(col, DOUBLE, (c) => c.notNull());
   }
   await products.execute();
 
   await db.schema
     .createTable("clients")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", "integer", autoId(db))
     .addColumn("id_seller", "integer", (c) => c.notNull().references("users.id"))
     .addColumn("firstname", "text", (c) => c.notNull())
     .addColumn("lastname", "text", (c) => c.notNull())
@@ -96,9 +97,9 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn("deliveryhour", "text")
     .addColumn("email", "text", (c) => c.notNull())
     .addColumn("phone", "text", (c) => c.notNull())
-    .addColumn("latitude", "real")
-    .addColumn("longitude", "real")
-    .addColumn("deliverycost", "real", (c) => c.notNull())
+    .addColumn("latitude", DOUBLE)
+    .addColumn("longitude", DOUBLE)
+    .addColumn("deliverycost", DOUBLE, (c) => c.notNull())
     .addColumn("typeclient", "integer")
     .addColumn("locality", "text", (c) => c.notNull())
     .addColumn("deliverydate", "text")
@@ -111,7 +112,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable("sales")
-    .addColumn("nro_venta", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("nro_venta", "integer", autoId(db))
     .addColumn("id_client", "integer", (c) => c.notNull().references("clients.id"))
     .addColumn("id_seller", "integer", (c) => c.notNull().references("users.id"))
     .addColumn("id_delivery_man", "integer", (c) => c.references("users.id"))
@@ -119,10 +120,10 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn("saletype", "integer", (c) => c.notNull())
     .addColumn("salestate", "integer", (c) => c.notNull())
     .addColumn("deliverystate", "integer", (c) => c.notNull())
-    .addColumn("totalprice", "real", (c) => c.notNull())
-    .addColumn("totalcost", "real", (c) => c.notNull())
-    .addColumn("sellercomission", "real", (c) => c.notNull())
-    .addColumn("deliverycost", "real", (c) => c.notNull())
+    .addColumn("totalprice", DOUBLE, (c) => c.notNull())
+    .addColumn("totalcost", DOUBLE, (c) => c.notNull())
+    .addColumn("sellercomission", DOUBLE, (c) => c.notNull())
+    .addColumn("deliverycost", DOUBLE, (c) => c.notNull())
     .addColumn("zone", "integer", (c) => c.notNull())
     .addColumn("location", "text", (c) => c.notNull())
     .addColumn("deliverydate", "text")
@@ -133,20 +134,20 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable("sale_lines")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", "integer", autoId(db))
     .addColumn("nro_venta", "integer", (c) => c.notNull().references("sales.nro_venta"))
     .addColumn("id_product", "integer", (c) => c.notNull().references("products.id"))
     .addColumn("quantity", "integer", (c) => c.notNull())
-    .addColumn("price", "real", (c) => c.notNull())
-    .addColumn("seller_comission", "real", (c) => c.notNull())
-    .addColumn("collaborator_comission", "real", (c) => c.notNull())
-    .addColumn("cost", "real", (c) => c.notNull())
+    .addColumn("price", DOUBLE, (c) => c.notNull())
+    .addColumn("seller_comission", DOUBLE, (c) => c.notNull())
+    .addColumn("collaborator_comission", DOUBLE, (c) => c.notNull())
+    .addColumn("cost", DOUBLE, (c) => c.notNull())
     .execute();
   await db.schema.createIndex("sale_lines_sale").on("sale_lines").column("nro_venta").execute();
 
   await db.schema
     .createTable("delivery_events")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", "integer", autoId(db))
     .addColumn("nro_venta", "integer", (c) => c.notNull().references("sales.nro_venta"))
     .addColumn("id_delivery_man", "integer", (c) => c.notNull().references("users.id"))
     .addColumn("kind", "text", (c) => c.notNull())
@@ -160,18 +161,18 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable("product_changes")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", "integer", autoId(db))
     .addColumn("nro_venta", "integer", (c) => c.notNull().references("sales.nro_venta"))
     .addColumn("id_product", "integer", (c) => c.notNull().references("products.id"))
     .addColumn("id_seller", "integer", (c) => c.notNull().references("users.id"))
-    .addColumn("price", "real", (c) => c.notNull())
+    .addColumn("price", DOUBLE, (c) => c.notNull())
     .addColumn("comment", "text", (c) => c.notNull())
     .addColumn("created_at", "text", (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable("repairs")
-    .addColumn("nro_repair", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("nro_repair", "integer", autoId(db))
     .addColumn("id_client", "integer", (c) => c.notNull().references("clients.id"))
     .addColumn("id_seller", "integer", (c) => c.notNull().references("users.id"))
     .addColumn("location", "text")
@@ -187,7 +188,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable("repair_lines")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", "integer", autoId(db))
     .addColumn("nro_repair", "integer", (c) => c.notNull().references("repairs.nro_repair"))
     .addColumn("id_product", "integer", (c) => c.notNull().references("products.id"))
     .addColumn("quantity", "integer", (c) => c.notNull())

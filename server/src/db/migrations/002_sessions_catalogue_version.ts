@@ -1,4 +1,5 @@
 import { sql, type Kysely } from "kysely";
+import { bumpVersionsOnChange, dropVersionBumps } from "../dialect.js";
 
 const TRIGGERS: [string, string[]][] = [
   ["products", ["catalogue", "sales"]],
@@ -29,14 +30,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn("version", "integer", (c) => c.notNull())
     .execute();
   await sql`insert into data_versions (name, version) values ('catalogue', 1), ('sales', 1)`.execute(db);
-  for (const [table, names] of TRIGGERS) {
-    for (const event of ["insert", "update", "delete"]) {
-      const list = names.map((n) => `'${n}'`).join(", ");
-      await sql
-        .raw(`create trigger ${table}_${event}_version after ${event} on ${table} begin update data_versions set version = version + 1 where name in (${list}); end`)
-        .execute(db);
-    }
-  }
+  await bumpVersionsOnChange(db, "data_versions", TRIGGERS);
 
   // The sales filters: a seller's or a driver's confirmed sales of a period, newest first.
   await db.schema.dropIndex("sales_seller_date").execute();
@@ -47,9 +41,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  for (const [table] of TRIGGERS) {
-    for (const event of ["insert", "update", "delete"]) await sql.raw(`drop trigger ${table}_${event}_version`).execute(db);
-  }
+  await dropVersionBumps(db, "data_versions", TRIGGERS.map(([table]) => table));
   await db.schema.dropTable("data_versions").execute();
   await db.schema.dropTable("sessions").execute();
   await db.schema.dropIndex("sale_lines_sale_product").execute();

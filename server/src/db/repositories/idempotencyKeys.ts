@@ -11,9 +11,22 @@ export function find(db: Db, idUser: number, key: string): Promise<Selectable<Id
     .executeTakeFirst();
 }
 
-export async function insert(db: Db, idUser: number, key: string, requestHash: string, response: unknown): Promise<void> {
-  await db
+/**
+ * Takes the key for this request: true when this transaction holds it now. While another
+ * transaction holds it uncommitted, this waits for that one to end (a unique key blocks), so two
+ * instances never both run the work; false means an earlier request stored it (read it with find).
+ */
+export async function claim(db: Db, idUser: number, key: string, requestHash: string): Promise<boolean> {
+  const row = await db
     .insertInto("idempotencyKeys")
-    .values({ idUser, key, requestHash, response: JSON.stringify(response), createdAt: new Date().toISOString() })
-    .execute();
+    .values({ idUser, key, requestHash, response: "", createdAt: new Date().toISOString() })
+    .onConflict((oc) => oc.columns(["idUser", "key"]).doNothing())
+    .returning("key")
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Stores the answer of a claimed key. */
+export async function complete(db: Db, idUser: number, key: string, response: unknown): Promise<void> {
+  await db.updateTable("idempotencyKeys").set({ response: JSON.stringify(response) }).where("idUser", "=", idUser).where("key", "=", key).execute();
 }

@@ -1,4 +1,5 @@
 import type { Updateable } from "kysely";
+import { lockingRead } from "../dialect.js";
 import { readAll, type Db } from "../index.js";
 import type { NewSale, Sale, SalesTable } from "../schema.js";
 
@@ -27,6 +28,11 @@ export async function insert(db: Db, sale: NewSale): Promise<number> {
 
 export function findById(db: Db, nroVenta: number): Promise<Sale | undefined> {
   return db.selectFrom("sales").selectAll().where("nroVenta", "=", nroVenta).executeTakeFirst();
+}
+
+/** The sale, locked until the transaction ends: call it inside the transaction that changes it. */
+export function findForUpdate(db: Db, nroVenta: number): Promise<Sale | undefined> {
+  return lockingRead(db, db.selectFrom("sales").selectAll().where("nroVenta", "=", nroVenta)).executeTakeFirst();
 }
 
 export async function update(db: Db, nroVenta: number, changes: Updateable<SalesTable>): Promise<void> {

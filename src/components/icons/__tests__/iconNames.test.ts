@@ -71,6 +71,12 @@ describe('the icon subset', () => {
     expect(missingFrom(uses)).toEqual([]);
   });
 
+  it('is the only way the sources reach an icon set (the barrel ships every font and glyph map)', () => {
+    const files = sourceFiles(path.join(ROOT, 'src'), /[\\/]icons[\\/]/);
+    const barrel = files.filter((f) => /from ['"]@expo\/vector-icons(\/[A-Za-z0-9]+)?['"]/.test(readFileSync(f, 'utf8')));
+    expect(barrel.map((f) => path.relative(ROOT, f))).toEqual([]);
+  });
+
   it.each(['react-native-paper/src/components', 'react-native-paper-dates/src'])('holds every icon that %s draws itself', (dir) => {
     const files = sourceFiles(path.join(ROOT, 'node_modules', dir), /__tests__|__fixtures__/);
     const uses = files.flatMap((f) => iconsIn(f));
