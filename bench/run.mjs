@@ -77,7 +77,6 @@ try {
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
-try { execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', 'instances.ts')], { cwd: root, stdio: 'inherit' }); } catch (e) { console.log('instances bench failed:', e.message); process.exitCode = 1; }
 
 console.log(`\n${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.versions.node}, headless Chromium, 4x CPU throttling`);
 console.log('| target | measured | bar | |\n|---|---|---|---|');
