@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { FlashList, type ListRenderItem } from '../../components/FlashList';
 import { Appbar, Searchbar, Text } from 'react-native-paper';
@@ -49,7 +49,9 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
 
   // Built once per catalogue load and seller; each search is then kept by its filter.
   const search = useMemo(() => makeCatalogueSearch(products, user?.categories), [products, user?.categories]);
-  const shown = useMemo(() => search({ term, category, size }), [search, term, category, size]);
+  // The field shows each key at once; the list follows in a redraw that gives way to the next key.
+  const listedTerm = useDeferredValue(term);
+  const shown = useMemo(() => search({ term: listedTerm, category, size }), [search, listedTerm, category, size]);
   const priceLists = useMemo(() => user?.listPrice?.map((l) => l.listPrice) ?? NO_LISTS, [user?.listPrice]);
 
   const renderItem = useCallback<ListRenderItem<Product>>(
