@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { dropIndex, type ReorderableListProps, type RowBox } from './ReorderableList.types';
 
@@ -107,7 +107,7 @@ type RowProps<T> = {
   onStart: (index: number) => void;
 };
 
-function Row<T>({ item, index, dy, renderItem, onBox, onStart }: RowProps<T>) {
+function RowView<T>({ item, index, dy, renderItem, onBox, onStart }: RowProps<T>) {
   const drag = useCallback(() => onStart(index), [onStart, index]);
   return (
     <View
@@ -118,3 +118,6 @@ function Row<T>({ item, index, dy, renderItem, onBox, onStart }: RowProps<T>) {
     </View>
   );
 }
+
+// A pointer move redraws the dragged row only, not every row of a long list.
+const Row = memo(RowView) as typeof RowView;
