@@ -1,6 +1,6 @@
 // The buyer form at 4x CPU: the map picker's opening (its chunk fetched and the map drawn) from the tap
 // on "Mapa", and keystroke to next paint while an address is typed (geocoding runs meanwhile).
-import { CPU_SLOWDOWN, percentile, SELLER, signIn, startServer, throttledPage, timeInteraction, untilQuiet, verdict } from './lib.mjs';
+import { percentile, SELLER, signIn, startServer, throttledPage, timeInteraction, untilQuiet, verdict } from './lib.mjs';
 
 const RUNS = 3;
 const ADDRESS = 'Av. Corrientes 1234';
@@ -20,11 +20,8 @@ function watchPicker() {
 }
 
 async function once(browser, url) {
-  const { context, page, cdp } = await throttledPage(browser);
+  const { context, page } = await throttledPage(browser);
   await page.addInitScript(watchPicker);
-  // At 4x the buyer form did not come up in this run (its screen's spinner stayed for over 15 s):
-  // the way there runs unthrottled, what is measured at 4x.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await signIn(page, url, SELLER);
   const add = page.getByTestId('screen-Buscar').getByRole('button', { name: /^Agregar / }).first();
   await add.waitFor({ timeout: 300_000 });
@@ -33,7 +30,6 @@ async function once(browser, url) {
   const form = page.getByTestId('client-form');
   await form.getByText('Ingrese información del comprador').waitFor({ timeout: 60_000 });
   await untilQuiet(page, 1000);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
   const address = form.getByLabel('Dirección', { exact: true });
   await address.focus();
