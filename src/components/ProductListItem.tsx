@@ -4,6 +4,7 @@ import { Avatar, IconButton, Text } from 'react-native-paper';
 import { palette } from '../config/palette';
 import { readableTextOn } from '../utils/colour';
 import { price } from '../utils/money';
+import { categoryLabel, findSubCategoryByCategoryIdAndSubCategoryId } from '../utils/saleRecords';
 import { Decorative } from './Decorative';
 import { hiddenIcon } from './hiddenIcon';
 
@@ -40,9 +41,10 @@ type Props<P extends CardProduct> = {
 };
 
 export function categoryLabels(categories: readonly CategoryChoice[], idCategory?: number | null, idSubCategory?: number | null) {
-  const category = idCategory ? categories.find((c) => c.value === idCategory) : undefined;
-  const sub = idSubCategory ? category?.children?.find((c) => c.value === idSubCategory) : undefined;
-  return { category: category?.label ?? '', subCategory: sub?.label ?? '' };
+  return {
+    category: categoryLabel(categories, idCategory),
+    subCategory: findSubCategoryByCategoryIdAndSubCategoryId(categories, idCategory, idSubCategory),
+  };
 }
 
 /** One line per price list the seller holds; lists 2 and 3 share the wholesale line. */
@@ -120,7 +122,8 @@ function ProductCard<P extends CardProduct>({ product, quantity, categories, pri
 /** The product card: redrawn only when its own product, count, categories, price lists or handlers change. */
 export const ProductListItem = memo(ProductCard) as typeof ProductCard;
 
-const styles = StyleSheet.create({
+/** The card's frame, shared with the catalogue's repair card so both modes of the list look alike. */
+export const productCardStyles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -135,3 +138,4 @@ const styles = StyleSheet.create({
   prices: { alignItems: 'flex-end', gap: 2 },
   controls: { alignItems: 'center' },
 });
+const styles = productCardStyles;

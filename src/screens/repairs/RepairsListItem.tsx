@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { Product } from '../../api/wire';
 import { SCREEN } from '../../config/enums';
+import { productCardStyles } from '../../components/ProductListItem';
 import { palette } from '../../config/palette';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { repairsActions } from '../../store/repairs';
@@ -60,18 +61,4 @@ function RepairCard({ product }: { product: Product }) {
 
 export const RepairsListItem = memo(RepairCard, (a, b) => a.product === b.product);
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    gap: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.gris,
-    backgroundColor: palette.blanco,
-  },
-  info: { flex: 1, gap: 2 },
-  prices: { alignItems: 'flex-end', gap: 2 },
-  button: { width: 44, height: 44, borderRadius: 8 },
-});
+const styles = { ...productCardStyles, ...StyleSheet.create({ button: { width: 44, height: 44, borderRadius: 8 } }) };
