@@ -1,4 +1,8 @@
 import { lazy, Suspense, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+import { palette } from '../config/palette';
+import type { PeriodBounds } from '../utils/period';
 
 export type Period = { startDate?: Date; endDate?: Date };
 
@@ -25,3 +29,47 @@ export function PeriodPicker(props: PeriodPickerProps) {
     </Suspense>
   );
 }
+
+type PeriodButtonProps = {
+  /** The bounds chosen so far, as the filter holds them. */
+  period: PeriodBounds;
+  /** Runs as the button opens the dialog, before it shows the period. */
+  onOpen?: () => void;
+  onPick: (period: Period) => void;
+  testID: string;
+};
+
+/** The grids' "Rango de fechas" button with the range dialog it opens. */
+export function PeriodButton({ period, onOpen, onPick, testID }: PeriodButtonProps) {
+  const [visible, setVisible] = useState(false);
+  const open = () => {
+    onOpen?.();
+    setVisible(true);
+  };
+  return (
+    <>
+      <Button
+        mode="contained"
+        textColor={palette.gris_calvesta}
+        onPress={open}
+        testID={testID}
+        accessibilityLabel="Rango de fechas"
+        contentStyle={styles.tall}
+      >
+        Rango de fechas
+      </Button>
+      <PeriodPicker
+        visible={visible}
+        startDate={period.startDate ? new Date(period.startDate) : undefined}
+        endDate={period.endDate ? new Date(period.endDate) : undefined}
+        onDismiss={() => setVisible(false)}
+        onConfirm={(chosen) => {
+          setVisible(false);
+          onPick(chosen);
+        }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ tall: { minHeight: 44 } });

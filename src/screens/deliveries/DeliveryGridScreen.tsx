@@ -1,16 +1,15 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { DeliveryStateChoice } from '../../components/DeliveryStateChoice';
 import { FilterDialog } from '../../components/FilterDialog';
 import { IconAction } from '../../components/IconAction';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PagedTable, type Column } from '../../components/PagedTable';
-import { PeriodPicker, type Period } from '../../components/PeriodPicker';
+import { PeriodButton, type Period } from '../../components/PeriodPicker';
 import { Screen } from '../../components/Screen';
 import { DeliveryState } from '../../config/enums';
-import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
 import { deliveredFreight, deliveryCells, deliveryFilter, type DeliveryCells } from '../../utils/deliveryGrid';
 import type { Delivery as DeliveryRow } from './types';
@@ -38,7 +37,6 @@ export default function DeliveryGridScreen() {
   const [formState, setFormState] = useState<number | null>(ON_FOCUS_STATE);
   const [period, setPeriod] = useState<PeriodBounds>({});
   const [filterVisible, setFilterVisible] = useState(false);
-  const [pickerVisible, setPickerVisible] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -68,7 +66,6 @@ export default function DeliveryGridScreen() {
     setFilterVisible(false);
   };
   const confirmPeriod = (chosen: Period) => {
-    setPickerVisible(false);
     setPeriod(periodBounds(chosen));
   };
 
@@ -87,24 +84,8 @@ export default function DeliveryGridScreen() {
           { label: 'Filtrar', onPress: handleFilter, testID: 'grid-filter-apply' },
         ]}
       >
-        <Button
-          mode="contained"
-          textColor={palette.gris_calvesta}
-          onPress={() => setPickerVisible(true)}
-          testID="grid-filter-period"
-          accessibilityLabel="Rango de fechas"
-          contentStyle={styles.tall}
-        >
-          Rango de fechas
-        </Button>
+        <PeriodButton period={period} onPick={confirmPeriod} testID="grid-filter-period" />
         <DeliveryStateChoice value={formState} onChange={chooseState} testIDPrefix="grid-filter-state" />
-        <PeriodPicker
-          visible={pickerVisible}
-          startDate={period.startDate ? new Date(period.startDate) : undefined}
-          endDate={period.endDate ? new Date(period.endDate) : undefined}
-          onDismiss={() => setPickerVisible(false)}
-          onConfirm={confirmPeriod}
-        />
       </FilterDialog>
       {loading ? <LoadingOverlay /> : null}
     </Screen>
@@ -113,5 +94,4 @@ export default function DeliveryGridScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  tall: { minHeight: 44 },
 });

@@ -7,7 +7,7 @@ import { DeliveryStateChoice } from '../../components/DeliveryStateChoice';
 import { FilterDialog } from '../../components/FilterDialog';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PagedTable, type Column } from '../../components/PagedTable';
-import { PeriodPicker, type Period } from '../../components/PeriodPicker';
+import { PeriodButton, type Period } from '../../components/PeriodPicker';
 import { SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
@@ -38,7 +38,6 @@ export default function SalesScreen({ navigation }: Props) {
   const idSeller = useAuth().authState.user?.id ?? 0;
   const { rows, page, setPage, loading, fetchData } = useSaleList('SalesScreen.tsx');
   const [filterVisible, setFilterVisible] = useState(false);
-  const [pickerVisible, setPickerVisible] = useState(false);
   const [period, setPeriod] = useState<PeriodBounds>(nowPeriod);
   const [form, setForm] = useState<SalesFilterForm>(emptySalesFilterForm);
 
@@ -93,12 +92,7 @@ export default function SalesScreen({ navigation }: Props) {
     setPeriod(nowPeriod());
     setFilterVisible(false);
   };
-  const openPeriod = () => {
-    setPeriod({});
-    setPickerVisible(true);
-  };
   const confirmPeriod = (chosen: Period) => {
-    setPickerVisible(false);
     setPeriod(periodBounds(chosen, new Date().toISOString()));
   };
   const field = (name: 'nroVenta' | 'clientName' | 'address', label: string, shown: (v: string) => string = (v) => v) => (
@@ -135,16 +129,7 @@ export default function SalesScreen({ navigation }: Props) {
           onChange={(code) => setForm((f) => ({ ...f, deliverytate: code }))}
           testIDPrefix="sales-filter-state"
         />
-        <PeriodPicker
-          visible={pickerVisible}
-          startDate={period.startDate ? new Date(period.startDate) : undefined}
-          endDate={period.endDate ? new Date(period.endDate) : undefined}
-          onDismiss={() => setPickerVisible(false)}
-          onConfirm={confirmPeriod}
-        />
-        <Button mode="contained" textColor={palette.gris_calvesta} onPress={openPeriod} testID="sales-filter-period" accessibilityLabel="Rango de fechas" contentStyle={styles.tall}>
-          Rango de fechas
-        </Button>
+        <PeriodButton period={period} onOpen={() => setPeriod({})} onPick={confirmPeriod} testID="sales-filter-period" />
       </FilterDialog>
       {loading ? <LoadingOverlay /> : null}
     </Screen>
@@ -153,5 +138,4 @@ export default function SalesScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  tall: { minHeight: 44 },
 });
