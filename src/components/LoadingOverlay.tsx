@@ -5,7 +5,8 @@ import { palette } from '../config/palette';
 /** Covers the whole screen: what lies beneath stays visible but cannot be used. */
 export function LoadingOverlay() {
   return (
-    <View style={styles.overlay} testID="loading-overlay" accessibilityLabel="Cargando" accessibilityRole="progressbar">
+    // The spinner inside carries the name and role: naming the cover too announced "Cargando" twice.
+    <View style={styles.overlay} testID="loading-overlay">
       <Spinner label="Cargando" />
     </View>
   );
