@@ -39,6 +39,19 @@ test('a seller searches the catalogue and fills the cart, the total follows each
   await expect(quantityOf(page, first)).toHaveText('2');
 });
 
+test('clearing a name search shows the catalogue again from its first card', async ({ page }) => {
+  await loginAsSeller(page);
+  const plus = catalogue(page).getByRole('button', { name: /^Agregar / });
+  await expect(plus.nth(3)).toBeAttached();
+  const names = await Promise.all([0, 3].map(async (i) => (await plus.nth(i).getAttribute('aria-label'))!.replace(/^Agregar /, '')));
+  const [firstName, laterName] = names;
+  await searchBox(page).fill(laterName);
+  await expect(plus.first()).toHaveAccessibleName(`Agregar ${laterName}`);
+  await catalogue(page).getByRole('button', { name: 'Borrar el nombre' }).click();
+  await expect(searchBox(page)).toHaveValue('');
+  await expect(catalogue(page).getByRole('button', { name: `Agregar ${firstName}`, exact: true })).toBeInViewport();
+});
+
 type Label = { name: string; description: string; subcategories: Label[] };
 const label = (r: Label) => r.description || r.name;
 

@@ -1,7 +1,7 @@
-import { useCallback, useDeferredValue, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { FlashList, type ListRenderItem } from '../../components/FlashList';
-import { Appbar, Searchbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
@@ -17,6 +17,7 @@ import { makeCatalogueSearch, type CategoryPair } from '../../utils/catalogueSea
 import type { CheckoutStackParamList, SellerTabParamList } from '../navigationTypes';
 import { CatalogueRow } from './CatalogueRow';
 import { CategoryPicker } from './CategoryPicker';
+import { NameSearchbar } from './NameSearchbar';
 import { TotalBar } from './TotalBar';
 import { useCartActions } from './useCartActions';
 
@@ -25,8 +26,9 @@ const NO_LISTS: readonly number[] = [];
 const CHANGE = hiddenIcon('autorenew');
 const REPAIR = hiddenIcon('tools');
 const CATEGORIES = hiddenIcon('apps');
-const MAGNIFY = hiddenIcon('magnify');
-const CLEAR = hiddenIcon('close');
+const keyOf = (product: Product) => product.name;
+// A new result list starts where the user is, instead of scrolling to wherever the previous first card went.
+const NO_ANCHOR = { disabled: true } as const;
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<CheckoutStackParamList, typeof S.categories>,
@@ -49,9 +51,7 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
 
   // Built once per catalogue load and seller; each search is then kept by its filter.
   const search = useMemo(() => makeCatalogueSearch(products, user?.categories), [products, user?.categories]);
-  // The field shows each key at once; the list follows in a redraw that gives way to the next key.
-  const listedTerm = useDeferredValue(term);
-  const shown = useMemo(() => search({ term: listedTerm, category, size }), [search, listedTerm, category, size]);
+  const shown = useMemo(() => search({ term, category, size }), [search, term, category, size]);
   const priceLists = useMemo(() => user?.listPrice?.map((l) => l.listPrice) ?? NO_LISTS, [user?.listPrice]);
 
   const renderItem = useCallback<ListRenderItem<Product>>(
@@ -91,22 +91,12 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
         />
         <Appbar.Action icon={CATEGORIES} accessibilityLabel="Categorías" testID="action-categories" onPress={() => setPickerOpen(true)} />
       </Appbar.Header>
-      <Searchbar
-        placeholder="Nombre"
-        value={term}
-        onChangeText={setTerm}
-        accessibilityLabel="Nombre"
-        icon={MAGNIFY}
-        clearIcon={CLEAR}
-        searchAccessibilityLabel="Buscar"
-        clearAccessibilityLabel="Borrar el nombre"
-        testID="search-name"
-        style={styles.search}
-      />
+      <NameSearchbar term={term} onTerm={setTerm} />
       <FlashList
         data={shown}
         renderItem={renderItem}
-        keyExtractor={(item) => item.name}
+        keyExtractor={keyOf}
+        maintainVisibleContentPosition={NO_ANCHOR}
         extraData={renderItem}
         drawDistance={400}
         keyboardShouldPersistTaps="handled"
@@ -135,5 +125,4 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.blanco },
   header: { backgroundColor: palette.verde_calvesta },
-  search: { margin: 8 },
 });

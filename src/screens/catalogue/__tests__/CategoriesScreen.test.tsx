@@ -186,4 +186,19 @@ describe('Buscar after a catalogue load', () => {
     expect(card('Café de otra categoría')).toBeNull();
     expect(card('Mesa ratona')).toBeNull();
   });
+
+  it('shows the same name in the field as the list is narrowed by, after the loading overlay', async () => {
+    const { store } = await show();
+    await fireEvent.changeText(screen.getByLabelText('Nombre'), 'cafet');
+    await act(async () => {
+      store.dispatch(productsActions.startLoading());
+    });
+    expect(screen.queryByLabelText('Nombre')).toBeNull();
+    await act(async () => {
+      store.dispatch(productsActions.fetchProducts([...products, pricedProduct(4, { name: 'Cafetera italiana' })]));
+    });
+    expect(screen.getByLabelText('Nombre').props.value).toBe('cafet');
+    expect(card('Cafetera italiana')).toBeTruthy();
+    expect(card('Café molido')).toBeNull();
+  });
 });

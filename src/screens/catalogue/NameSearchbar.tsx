@@ -1,0 +1,41 @@
+import { memo, startTransition, useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Searchbar } from 'react-native-paper';
+import { hiddenIcon } from '../../components/hiddenIcon';
+
+const MAGNIFY = hiddenIcon('magnify');
+const CLEAR = hiddenIcon('close');
+
+/**
+ * The name field of "Buscar". It keeps what is typed itself, so a key redraws the field alone, and
+ * hands the term on in a transition: the list's redraw gives way to the next key instead of holding it up.
+ */
+export const NameSearchbar = memo(function NameSearchbar({ term, onTerm }: { term: string; onTerm: (term: string) => void }) {
+  // The list's term when the field is drawn again (after a catalogue reload): the field then carries on from it.
+  const [value, setValue] = useState(term);
+  const onChangeText = useCallback(
+    (text: string) => {
+      setValue(text);
+      startTransition(() => onTerm(text));
+    },
+    [onTerm],
+  );
+  return (
+    <Searchbar
+      placeholder="Nombre"
+      value={value}
+      onChangeText={onChangeText}
+      accessibilityLabel="Nombre"
+      icon={MAGNIFY}
+      clearIcon={CLEAR}
+      searchAccessibilityLabel="Buscar"
+      clearAccessibilityLabel="Borrar el nombre"
+      testID="search-name"
+      style={styles.search}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  search: { margin: 8 },
+});
