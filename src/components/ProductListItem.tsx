@@ -4,7 +4,7 @@ import { Avatar, IconButton, Text } from 'react-native-paper';
 import { palette } from '../config/palette';
 import { readableTextOn } from '../utils/colour';
 import { price } from '../utils/money';
-import { categoryLabel, findSubCategoryByCategoryIdAndSubCategoryId } from '../utils/saleRecords';
+import { categoryLabel, findSubCategoryByCategoryIdAndSubCategoryId, type CategoryOption } from '../utils/saleRecords';
 import { Decorative } from './Decorative';
 import { hiddenIcon } from './hiddenIcon';
 
@@ -12,7 +12,6 @@ const PLUS = hiddenIcon('plus-circle-outline');
 const MINUS = hiddenIcon('minus-circle-outline');
 
 /** A category as the catalogue keeps it. */
-export type CategoryChoice = { value: number; label: string; children?: CategoryChoice[] };
 
 /** What the card shows of a product. */
 export type CardProduct = {
@@ -33,14 +32,14 @@ type Props<P extends CardProduct> = {
   product: P;
   /** The cart's count; absent when the cart has no entry for the product. */
   quantity?: number;
-  categories: readonly CategoryChoice[];
+  categories: readonly CategoryOption[];
   /** The price-list codes the seller holds. */
   priceLists: readonly number[];
   onAdd: (product: P) => void;
   onRemove: (product: P) => void;
 };
 
-export function categoryLabels(categories: readonly CategoryChoice[], idCategory?: number | null, idSubCategory?: number | null) {
+export function categoryLabels(categories: readonly CategoryOption[], idCategory?: number | null, idSubCategory?: number | null) {
   return {
     category: categoryLabel(categories, idCategory),
     subCategory: findSubCategoryByCategoryIdAndSubCategoryId(categories, idCategory, idSubCategory),

@@ -2,10 +2,10 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { cartActions } from './cart';
 import type { CategoryRecord, Product, SubCategoryRecord } from '../api/wire';
 import type { AppThunk, SectionsState } from './types';
+import type { CategoryOption } from '../utils/saleRecords';
 
 export type { CategoryRecord, Product, SubCategoryRecord } from '../api/wire';
 
-export type CategoryOption = { value: number; label: string; children?: CategoryOption[] };
 
 export type ProductsSection = { products: Product[]; categories: CategoryOption[]; isLoading: boolean };
 

@@ -7,7 +7,7 @@ import {
   findSubCategoryByCategoryIdAndSubCategoryId,
   getQtyByProductId,
   personName,
-  type CategoryNode,
+  type CategoryOption,
 } from './saleRecords';
 
 export type Line = { label: string; value: string };
@@ -71,7 +71,7 @@ export function saleDetailLines(sale: DetailSale) {
 }
 
 /** Every product of the sale in order, repeats kept; the price only for a normal sale's product. */
-export function productBlocks(sale: DetailSale, categories: readonly CategoryNode[]): ProductBlock[] {
+export function productBlocks(sale: DetailSale, categories: readonly CategoryOption[]): ProductBlock[] {
   return (sale.product ?? []).map((p, index) => ({
     key: `${p.id}-${index}`,
     name: p.name,

@@ -1,7 +1,8 @@
 import { decode_utf8 } from './encoding';
 
 export type CartLineLike = { idProduct: unknown; quantity: unknown };
-export type CategoryNode = { value: unknown; label: string; children?: CategoryNode[] };
+/** A category as the app keeps it: its id, its name and its subcategories. */
+export type CategoryOption = { value: number; label: string; children?: CategoryOption[] };
 
 /** Units sold of a product: the first cart line for it, or "" when the sale has none. */
 export function getQtyByProductId(idProduct: unknown, productCar: readonly CartLineLike[] | null | undefined): number | '' {
@@ -23,16 +24,16 @@ export function productsLine(
   return (products ?? []).map((p) => `${p.name} (${getQtyByProductId(p.id, productCar)})`).join(',');
 }
 
-export function findCategoryById(categories: readonly CategoryNode[] | null | undefined, idCategory: unknown): CategoryNode | undefined {
+export function findCategoryById(categories: readonly CategoryOption[] | null | undefined, idCategory: unknown): CategoryOption | undefined {
   return categories?.find((c) => c.value === idCategory);
 }
 
-export function categoryLabel(categories: readonly CategoryNode[] | null | undefined, idCategory: unknown): string {
+export function categoryLabel(categories: readonly CategoryOption[] | null | undefined, idCategory: unknown): string {
   return findCategoryById(categories, idCategory)?.label ?? '';
 }
 
 export function findSubCategoryByCategoryIdAndSubCategoryId(
-  categories: readonly CategoryNode[] | null | undefined,
+  categories: readonly CategoryOption[] | null | undefined,
   idCategory: unknown,
   idSubCategory: unknown,
 ): string {

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { ProductListItem, type CategoryChoice } from '../../components/ProductListItem';
+import { ProductListItem } from '../../components/ProductListItem';
+import type { CategoryOption } from '../../utils/saleRecords';
 import type { Product } from '../../api/wire';
 import { useAppSelector } from '../../store/hooks';
 
 type Props = {
   product: Product;
-  categories: readonly CategoryChoice[];
+  categories: readonly CategoryOption[];
   priceLists: readonly number[];
   onAdd: (product: Product) => void;
   onRemove: (product: Product) => void;

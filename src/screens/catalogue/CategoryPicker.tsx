@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import type { AppTheme } from '../../config/theme';
-import type { CategoryChoice } from '../../components/ProductListItem';
+import type { CategoryOption } from '../../utils/saleRecords';
 import type { CategoryPair } from '../../utils/catalogueSearch';
 
 type Props = {
-  categories: readonly CategoryChoice[];
+  categories: readonly CategoryOption[];
   value: CategoryPair | null;
   onConfirm: (pair: CategoryPair) => void;
   onClear: () => void;
@@ -24,7 +24,7 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
 
   const theme = useTheme<AppTheme>();
   const children = categories.find((c) => c.value === category)?.children ?? [];
-  const pick = (c: CategoryChoice) => {
+  const pick = (c: CategoryOption) => {
     setCategory(c.value);
     setSubCategory(c.children?.[0]?.value);
   };
