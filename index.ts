@@ -6,7 +6,7 @@ setUpLocale();
 
 // Loaded after the locale set-up, since its modules format dates and money when first read.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const App = require('./src/shell/App').default;
+const App = require('./src/shell/Boot').default;
 
 export const appInfo = { name: 'CalvestaMobile', displayName: 'CalvestaMobile' } as const;
 

@@ -1,10 +1,6 @@
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Spinner } from '../Spinner';
+import MapPicker from './MapPicker';
 import type { MapPickerProps } from './MapPicker.types';
-
-// The map library loads with the first map shown, never with the screens before it.
-const MapPicker = lazy(() => import('./MapPicker'));
 
 type Props = Pick<MapPickerProps, 'initialCoordinate' | 'onLocationSelect' | 'buttonText'>;
 
@@ -12,15 +8,13 @@ type Props = Pick<MapPickerProps, 'initialCoordinate' | 'onLocationSelect' | 'bu
 export function MapLocationSelector({ initialCoordinate, onLocationSelect, buttonText }: Props) {
   return (
     <View style={styles.fill}>
-      <Suspense fallback={<Spinner style={styles.fill} label="Cargando mapa" />}>
-        <MapPicker
-          initialCoordinate={initialCoordinate}
-          onLocationSelect={onLocationSelect}
-          buttonText={buttonText}
-          minZoomLevel={2}
-          style={styles.map}
-        />
-      </Suspense>
+      <MapPicker
+        initialCoordinate={initialCoordinate}
+        onLocationSelect={onLocationSelect}
+        buttonText={buttonText}
+        minZoomLevel={2}
+        style={styles.map}
+      />
     </View>
   );
 }
