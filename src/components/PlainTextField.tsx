@@ -67,20 +67,20 @@ export function PlainTextField({ label, value, onChangeText, error, testID, styl
 
 const styles = StyleSheet.create({
   field: { width: '100%' },
-  box: { marginTop: 6, minHeight: 56, borderRadius: 4, borderWidth: 1, borderColor: kitColors.outline, backgroundColor: kitColors.background, justifyContent: 'center' },
+  box: { marginTop: 6, minHeight: 50, borderRadius: 4, borderWidth: 1, borderColor: kitColors.outline, backgroundColor: kitColors.background, justifyContent: 'center' },
   input: {
     ...kitType.regular,
     fontSize: 16,
     color: kitColors.onSurface,
-    minHeight: 54,
+    minHeight: 48,
     paddingHorizontal: 15,
     paddingVertical: 0,
     // The box draws the outline; the browser's own focus ring would draw a second one.
     outlineStyle: 'none',
   } as object,
   // The border grows by one point on focus: the text stays where it was.
-  inputThick: { paddingHorizontal: 14, minHeight: 52 },
-  label: { ...kitType.regular, position: 'absolute', left: 12, paddingHorizontal: 4, fontSize: 16, color: kitColors.onSurfaceVariant, backgroundColor: 'transparent' },
+  inputThick: { paddingHorizontal: 14, minHeight: 46 },
+  label: { ...kitType.regular, position: 'absolute', left: 11, paddingHorizontal: 4, fontSize: 16, color: kitColors.onSurfaceVariant, backgroundColor: 'transparent' },
   labelRaised: { top: -9, fontSize: 12, lineHeight: 16, backgroundColor: kitColors.background },
   error: { ...kitType.bodySmall, color: kitColors.error, paddingHorizontal: 12, paddingVertical: 4 },
   errorHidden: { opacity: 0 },
