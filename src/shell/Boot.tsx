@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import * as SplashScreen from 'expo-splash-screen';
 import { LoginScreen, type LogIn } from '../screens/login/LoginScreen';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
@@ -53,9 +53,10 @@ function BootGate() {
   );
 }
 
-export default function Boot() {
+/** The app's root. `initialMetrics`: the window's frame and insets, known at start on a phone (tests give their own). */
+export default function Boot({ initialMetrics = initialWindowMetrics }: { initialMetrics?: Metrics | null }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <AuthProvider setToken={setToken}>
         <View style={styles.root}>
           <StatusBar backgroundColor={palette.verde_calvesta_oscuro} />

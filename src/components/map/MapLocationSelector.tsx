@@ -1,6 +1,10 @@
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import MapPicker from './MapPicker';
+import { Spinner } from '../Spinner';
 import type { MapPickerProps } from './MapPicker.types';
+
+// The map library loads with the first map shown, never with the screens before it.
+const MapPicker = lazy(() => import('./MapPicker'));
 
 type Props = Pick<MapPickerProps, 'initialCoordinate' | 'onLocationSelect' | 'buttonText'>;
 
@@ -8,13 +12,15 @@ type Props = Pick<MapPickerProps, 'initialCoordinate' | 'onLocationSelect' | 'bu
 export function MapLocationSelector({ initialCoordinate, onLocationSelect, buttonText }: Props) {
   return (
     <View style={styles.fill}>
-      <MapPicker
-        initialCoordinate={initialCoordinate}
-        onLocationSelect={onLocationSelect}
-        buttonText={buttonText}
-        minZoomLevel={2}
-        style={styles.map}
-      />
+      <Suspense fallback={<Spinner style={styles.fill} label="Cargando mapa" />}>
+        <MapPicker
+          initialCoordinate={initialCoordinate}
+          onLocationSelect={onLocationSelect}
+          buttonText={buttonText}
+          minZoomLevel={2}
+          style={styles.map}
+        />
+      </Suspense>
     </View>
   );
 }
