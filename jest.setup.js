@@ -64,5 +64,3 @@ jest.mock('expo-file-system', () => {
   }
   return { __files: files, File, Directory, Paths: { document: new Directory('file:///document') } };
 });
-// Metro turns this call into a chunk prefetch; under Jest there is no chunk to fetch.
-globalThis.__prefetchImport = () => undefined;

@@ -5,34 +5,45 @@ import * as SplashScreen from 'expo-splash-screen';
 import { LoginScreen, type LogIn } from '../screens/login/LoginScreen';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { AlertHost } from '../platform/AlertHost';
+import { whenIdle } from '../platform/idle';
 import { kitColors } from '../config/colors';
 import { palette } from '../config/palette';
 import { lazyScreen } from './navigation/lazyScreen';
-
-// Metro's form of a prefetch: the chunk is fetched and its modules defined, none of them run.
-declare function __prefetchImport(path: string): void;
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // The rest of the app (UI kit, navigators, store, HTTP client) in one chunk: everything it shares
 // stays in it, so none of it loads before the login screen.
-let shell: Promise<typeof import('./App')> | null = null;
-const loadShell = () => (shell ??= import('./App'));
-// Fetched once the user turns to the form, so that its modules can run at the login press without
-// a download first; running them while the user types would hold the keys.
-let fetched = false;
-const fetchShell = () => {
-  if (fetched) return;
-  fetched = true;
-  __prefetchImport('./App');
-};
+type AppModule = typeof import('./App');
+let shell: Promise<AppModule> | null = null;
+// Set once the app is wanted now (a login press, a stored session): the steps then only yield
+// between them instead of waiting for the page to be idle.
+let hurry = false;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const FullApp = lazyScreen(loadShell);
+function loadShell(now = true): Promise<AppModule> {
+  if (now) hurry = true;
+  shell ??= import('./appSteps').then(async ({ appSteps }) => {
+    let last: unknown;
+    for (const step of appSteps) {
+      await (hurry ? nextTask() : whenIdle());
+      last = step();
+    }
+    return last as AppModule;
+  });
+  return shell;
+}
+// The app loads and sets itself up in the page's idle time, once the login screen has been up for a
+// moment or the user turns to the form, whichever comes first: never before the field takes keys.
+const warmShell = () => void loadShell(false);
+const WARM_AFTER_MS = 1000;
+
+const FullApp = lazyScreen(() => loadShell());
 const setToken = (token: string) => loadShell().then((m) => m.setToken(token));
 const logIn: LogIn = (current, email, password) => loadShell().then((m) => m.logIn(current, email, password));
 
 // The stored session decides: none shows the login screen at once, on this small tree, and the app
-// loads behind it once the page is idle; a session (or a login) shows the app.
+// loads behind it once the user turns to the form; a session (or a login) shows the app.
 function BootGate() {
   const { restored, authState } = useAuth();
   const [signedIn, setSignedIn] = useState(false);
@@ -42,13 +53,15 @@ function BootGate() {
   useEffect(() => {
     if (!restored || full) return;
     SplashScreen.hideAsync().catch(() => undefined);
+    const timer = setTimeout(warmShell, WARM_AFTER_MS);
+    return () => clearTimeout(timer);
   }, [restored, full]);
 
   if (!restored) return null;
   if (full) return <FullApp />;
   return (
     <View style={styles.page}>
-      <LoginScreen logIn={logIn} onSignedIn={() => setSignedIn(true)} onFirstFocus={fetchShell} />
+      <LoginScreen logIn={logIn} onSignedIn={() => setSignedIn(true)} onFirstFocus={warmShell} />
     </View>
   );
 }
