@@ -1,9 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each step runs its modules, on purpose */
+import { appModuleSteps } from './appModuleSteps';
 
-// The app's chunk is entered here: its modules run the first time they are required, so running
-// them as a few steps (each in a task of its own) keeps a slow phone from freezing for the whole
-// set-up at once. Our own modules, in the order they build on each other (a library required by
-// name would take all of it, not the parts in use); the last step hands back the app itself.
+// The app's chunk is entered here, as in appSteps.ts, with the UI kit's set-up in steps first.
 // On the web the UI kit alone takes a few steps: its parts, by the files its index reads.
 export const appSteps: (() => unknown)[] = [
   () => {
@@ -23,13 +21,5 @@ export const appSteps: (() => unknown)[] = [
     require('react-native-paper/lib/module/components/Menu/Menu');
     require('react-native-paper/lib/module/components/FAB');
   },
-  () => require('../config/theme'),
-  () => require('../store'),
-  () => require('../components/DateModals'),
-  () => require('./AppProviders'),
-  () => require('../screens/more/MoreScreen'),
-  () => require('./navigation/screens'),
-  () => require('./navigation/BottomTabNavigator'),
-  () => require('./navigation/MainNavigator'),
-  () => require('./App'),
+  ...appModuleSteps,
 ];
