@@ -91,6 +91,8 @@ export async function benchStartup({ app, emptyWebDir }) {
   console.log(`start-up at 4x CPU (median of ${RUNS}, alternating with the empty app):`);
   console.log(`  JS before the first screen (gzip): app ${kb(runs.app[0].gzip)}, empty Expo app ${kb(runs.empty[0].gzip)} (${ratio.toFixed(2)}x)`);
   console.log(`  empty app: first text painted ${pick('empty', 'shown').toFixed(0)} ms (FCP ${pick('empty', 'fcp').toFixed(0)} ms)`);
+  // The floor: the same libraries' own start-up task, measured alongside.
+  console.log(`  empty app: longest task before its text is painted ${Math.max(...runs.empty.map((r) => r.longest)).toFixed(0)} ms (all runs), ${pick('empty', 'longest').toFixed(0)} ms (median)`);
   console.log(
     `  app: login field painted ${pick('app', 'shown').toFixed(0)} ms, thread free ${pick('app', 'free').toFixed(0)} ms, first key drawn ${pick('app', 'typeable').toFixed(0)} ms (FCP ${pick('app', 'fcp').toFixed(0)} ms)`,
   );

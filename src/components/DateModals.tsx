@@ -3,8 +3,8 @@ import type { PeriodPickerProps } from './PeriodPicker';
 
 registerTranslation('es', es);
 
-// The date dialogs share one chunk, loaded the first time a date or a period is chosen: the date
-// library imported by two chunks would be part of what every start-up loads.
+// The date dialogs, drawn the first time a date or a period is chosen; their library comes with the
+// app's one chunk, behind the login screen.
 
 /** The date-range dialog itself. */
 export function PeriodPickerModal({ visible, startDate, endDate, onDismiss, onConfirm }: PeriodPickerProps) {

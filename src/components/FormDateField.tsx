@@ -1,12 +1,11 @@
-import { lazy, memo, Suspense, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getIn, type FormikProps } from 'formik';
 import { showAlert } from '../platform/alert';
+import { SingleDateModal } from './DateModals';
 import { FieldBox } from './FieldBox';
 import { FieldError, fieldError, sameFieldProps } from './fieldError';
 
-// The date library loads with the first opening of a date field, never with the screen.
-const SingleDateModal = lazy(() => import('./DateModals').then((m) => ({ default: m.SingleDateModal })));
 
 export type DateRefusal = { title: string; message: string };
 
@@ -54,8 +53,7 @@ function FormDateFieldView<V>({ form, name, label, dialogLabel, display, validRa
         }} testID={testID} />
       <FieldError text={error} testID={`${testID}-error`} />
       {wanted ? (
-        <Suspense fallback={null}>
-          <SingleDateModal
+        <SingleDateModal
             visible={open}
             animationType="slide"
             saveLabel="Guardar"
@@ -65,7 +63,6 @@ function FormDateFieldView<V>({ form, name, label, dialogLabel, display, validRa
             onDismiss={() => setOpen(false)}
             onConfirm={confirm}
           />
-        </Suspense>
       ) : null}
     </View>
   );

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { palette } from '../config/palette';
 import type { PeriodBounds } from '../utils/period';
+import { PeriodPickerModal } from './DateModals';
 
 export type Period = { startDate?: Date; endDate?: Date };
 
@@ -16,18 +17,13 @@ export type PeriodPickerProps = {
   onConfirm: (period: Period) => void;
 };
 
-const PeriodPickerModal = lazy(() => import('./DateModals').then((m) => ({ default: m.PeriodPickerModal })));
 
-/** A date-range dialog in Spanish; its code loads the first time it opens. */
+/** A date-range dialog in Spanish; drawn from the first time it opens. */
 export function PeriodPicker(props: PeriodPickerProps) {
   const [opened, setOpened] = useState(props.visible);
   if (props.visible && !opened) setOpened(true);
   if (!opened) return null;
-  return (
-    <Suspense fallback={null}>
-      <PeriodPickerModal {...props} />
-    </Suspense>
-  );
+  return <PeriodPickerModal {...props} />;
 }
 
 type PeriodButtonProps = {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { kitColors, kitType } from '../config/colors';
 
 export type ScreenProps = {
   /**
@@ -20,7 +20,7 @@ export function Screen({ title, titleVisible = false, children, style, testID }:
   return (
     <View role="main" style={[styles.main, style]} testID={testID}>
       {title ? (
-        <Text role="heading" aria-level={1} variant="titleLarge" style={titleVisible ? styles.title : styles.offscreen}>
+        <Text role="heading" aria-level={1} style={[styles.heading, titleVisible ? styles.title : styles.offscreen]}>
           {title}
         </Text>
       ) : null}
@@ -31,6 +31,8 @@ export function Screen({ title, titleVisible = false, children, style, testID }:
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
+  // The kit's title type, with the platform's own text: the login screen draws before the kit loads.
+  heading: { ...kitType.titleLarge, color: kitColors.onSurface, textAlign: 'left' },
   title: { paddingHorizontal: 16, paddingVertical: 12 },
   // Read by screen readers, drawn nowhere (not transparent: iOS hides see-through views from VoiceOver).
   offscreen: { position: 'absolute', width: 1, height: 1, margin: -1, padding: 0, overflow: 'hidden' },

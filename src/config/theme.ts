@@ -1,12 +1,11 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { kitColors } from './colors';
 import { palette } from './palette';
 
 export type AppTheme = MD3Theme & {
   colors: MD3Theme['colors'] & { accent: string; text: string; notification: string };
 };
 
-// Tomato reads at 2.9:1 on white, too faint for error texts: errors are drawn in a deeper red.
-const errorRed = '#c62828';
 
 // The kit's default theme with the brand's colours; text on the lime primary is the dark text
 // colour, since white on it reads at 1.2:1.
@@ -18,7 +17,7 @@ export function buildTheme(): AppTheme {
       primary: palette.verde_calvesta,
       onPrimary: palette.gris_calvesta,
       accent: palette.azul_calvesta,
-      error: errorRed,
+      error: kitColors.error,
       text: palette.gris_calvesta,
       notification: palette.blanco,
     },

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Portal, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { kitColors, kitType } from '../config/colors';
+import { palette } from '../config/palette';
 import { DEFAULT_BUTTONS, currentAlerts, escapeButtonIndex, pressAlertButton, subscribeAlerts, type QueuedAlert } from './alertQueue';
-
-type Theme = MD3Theme & { colors: { accent?: string } };
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -48,15 +47,12 @@ export function AlertHost() {
   }, []);
   const first = alerts[0];
   if (!first) return null;
-  return (
-    <Portal>
-      <AlertDialog key={first.id} alert={first} />
-    </Portal>
-  );
+  // Drawn with the platform's own views, in the kit's look: the first-start alert shows over the
+  // login screen before the kit has loaded.
+  return <AlertDialog key={first.id} alert={first} />;
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
-  const theme = useTheme<Theme>();
   const box = useRef<View>(null);
   const titleId = `alert-title-${alert.id}`;
   const messageId = alert.message ? `alert-message-${alert.id}` : undefined;
@@ -103,7 +99,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   return (
     <View style={styles.layer}>
       <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={swallow}
         accessible={false}
         focusable={false}
@@ -117,27 +113,30 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
         aria-labelledby={titleId}
         aria-describedby={messageId}
         testID="alert-dialog"
-        style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
+        style={styles.dialog}
       >
-        <Text nativeID={titleId} variant="headlineSmall" style={styles.title} testID="alert-title">
+        <Text nativeID={titleId} style={styles.title} testID="alert-title">
           {alert.title}
         </Text>
         {alert.message ? (
-          <Text nativeID={messageId} variant="bodyMedium" style={styles.message} testID="alert-message">
+          <Text nativeID={messageId} style={styles.message} testID="alert-message">
             {alert.message}
           </Text>
         ) : null}
         <View style={styles.actions}>
           {alert.buttons.map((b, i) => (
-            <Button
+            <Pressable
               key={i}
+              role="button"
               testID={only ? 'alert-ok' : `alert-button-${i}`}
               onPress={() => pressAlertButton(alert.id, i)}
-              textColor={b.style === 'destructive' ? theme.colors.error : (theme.colors.accent ?? theme.colors.onSurface)}
-              contentStyle={styles.buttonContent}
+              style={({ hovered, pressed, focused }: { hovered?: boolean; pressed: boolean; focused?: boolean }) => [
+                styles.button,
+                (hovered || pressed || focused) && styles.buttonActive,
+              ]}
             >
-              {b.text}
-            </Button>
+              <Text style={[styles.buttonLabel, { color: b.style === 'destructive' ? kitColors.error : palette.azul_calvesta }]}>{b.text}</Text>
+            </Pressable>
           ))}
         </View>
       </View>
@@ -148,9 +147,20 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
 const styles = StyleSheet.create({
   // Fixed over the whole window, above everything the app draws.
   layer: { position: 'fixed' as 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, alignItems: 'center', justifyContent: 'center' },
-  dialog: { marginHorizontal: 24, maxWidth: 560, width: '86%', borderRadius: 28, paddingTop: 24, paddingBottom: 16, elevation: 3 },
-  title: { marginHorizontal: 24, marginBottom: 16 },
-  message: { marginHorizontal: 24, marginBottom: 16 },
+  backdrop: { backgroundColor: kitColors.backdrop },
+  dialog: {
+    marginHorizontal: 24,
+    maxWidth: 560,
+    width: '86%',
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingBottom: 16,
+    backgroundColor: kitColors.dialog,
+  },
+  title: { ...kitType.headlineSmall, color: kitColors.onSurface, marginHorizontal: 24, marginBottom: 16 },
+  message: { ...kitType.bodyMedium, color: kitColors.onSurface, marginHorizontal: 24, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', paddingHorizontal: 16, gap: 8 },
-  buttonContent: { minHeight: 48, minWidth: 64 },
+  button: { minHeight: 48, minWidth: 64, borderRadius: 20, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  buttonActive: { backgroundColor: 'rgba(68, 93, 123, 0.12)' },
+  buttonLabel: { ...kitType.labelLarge, textAlign: 'center' },
 });

@@ -3,7 +3,6 @@ import { showAlert } from '../platform/alert';
 import { kvStorage } from '../platform/kvStorage';
 import { catalogueStorage } from '../platform/catalogueStorage';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStorage';
-import { setToken } from '../api/api';
 import { restoreSession } from './restore';
 import { authInitialState, sessionReducer, type AuthState } from './sessionState';
 import { TOKEN_KEY, USER_KEY } from '../config/storageKeys';
@@ -32,7 +31,17 @@ export async function clearDeviceStorage(): Promise<void> {
   ]);
 }
 
-export function AuthProvider({ children, initialState }: { children: ReactNode; initialState?: AuthState }) {
+type AuthProviderProps = {
+  children: ReactNode;
+  initialState?: AuthState;
+  /**
+   * Installs the session's token in the HTTP client and keeps it. Handed in by the root: the client
+   * is not part of what the first screen loads.
+   */
+  setToken: (token: string) => Promise<void>;
+};
+
+export function AuthProvider({ children, initialState, setToken }: AuthProviderProps) {
   const [authState, dispatch] = useReducer(sessionReducer, initialState ?? authInitialState);
 
   const signIn = useCallback(async (record: Record<string, unknown>) => {
@@ -45,7 +54,7 @@ export function AuthProvider({ children, initialState }: { children: ReactNode; 
     // The empty token's write starts first, so the clear that follows removes it.
     const written = setToken('');
     void written.then(clearDeviceStorage).catch(logFailure('signOut'));
-  }, []);
+  }, [setToken]);
 
   const setError = useCallback((error: unknown) => dispatch({ type: 'loginError', payload: error }), []);
 
@@ -63,7 +72,7 @@ export function AuthProvider({ children, initialState }: { children: ReactNode; 
     })
       .catch(logFailure('restore'))
       .finally(() => setRestored(true));
-  }, [signOut]);
+  }, [signOut, setToken]);
 
   const value = useMemo(
     () => ({ authState, signIn, signOut, setError, restored }),

@@ -1,7 +1,7 @@
 import { Profile } from '../config/enums';
 import { deleteSecureItem } from '../platform/secureStorage';
 import type { Api, LoginAnswer } from '../api/api';
-import { setToken } from '../api/api';
+import { api, setToken } from '../api/api';
 import type { AuthState } from './sessionState';
 import { TOKEN_KEY } from '../config/storageKeys';
 
@@ -32,3 +32,6 @@ export async function loginAndBuildSession(
   }
   return { ...current, ...answer, id: answer.user.id, email: answer.user.email };
 }
+
+/** Logs in through the app's HTTP client (see loginAndBuildSession). */
+export const logIn = (current: AuthState, email: string, password: string) => loginAndBuildSession(api, current, email, password);

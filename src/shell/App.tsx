@@ -1,21 +1,19 @@
-import { useAuth } from '../session/AuthProvider';
 import { persistor, store } from '../store';
-import { AppProviders } from './AppProviders';
+import { ShellProviders } from './AppProviders';
 import { MainNavigator } from './navigation/MainNavigator';
 import { setUpOnce } from './setup';
 
+// What the start-up root reaches through this chunk before the app itself is shown.
+export { setToken } from '../api/api';
+export { logIn } from '../session/login';
+
 const theme = setUpOnce();
 
-// The root navigator waits for the stored session, so a reload keeps the user where they were.
-function SessionGate() {
-  const { restored } = useAuth();
-  return restored ? <MainNavigator /> : null;
-}
-
+/** The app past the login screen: store, UI kit and navigators, inside the root's session. */
 export default function App() {
   return (
-    <AppProviders store={store} persistor={persistor} theme={theme}>
-      <SessionGate />
-    </AppProviders>
+    <ShellProviders store={store} persistor={persistor} theme={theme}>
+      <MainNavigator />
+    </ShellProviders>
   );
 }

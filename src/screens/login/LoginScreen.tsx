@@ -1,48 +1,81 @@
 import { startTransition, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useFormik } from 'formik';
-import * as yup from 'yup';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FormTextField } from '../../components/FormTextField';
+import { PlainButton } from '../../components/PlainButton';
+import { PlainTextField } from '../../components/PlainTextField';
 import { Screen } from '../../components/Screen';
-import { api } from '../../api/api';
 import { useAuth } from '../../session/AuthProvider';
-import { loginAndBuildSession } from '../../session/login';
-import { NAVIGATOR } from '../../config/enums';
-import type { RootStackParamList } from '../navigationTypes';
+import type { AuthState } from '../../session/sessionState';
+import { kitColors, kitType } from '../../config/colors';
 
 const logo = require('../../images/logo.png');
 
-export const loginSchema = yup.object({
-  email: yup.string().required('E-mail requerido').email('E-mail inválido'),
-  password: yup.string().required('Contraseña requerida'),
-});
+type Values = { email: string; password: string };
+type Field = keyof Values;
+type Errors = Partial<Record<Field, string>>;
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+// The HTML rule for an e-mail address, as browsers check `type=email`.
+const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
-export function LoginScreen({ navigation }: Props) {
+/** The rule texts of the two fields; none when both hold. */
+export function validateLogin({ email, password }: Values): Errors {
+  const errors: Errors = {};
+  if (!email) errors.email = 'E-mail requerido';
+  else if (!EMAIL.test(email)) errors.email = 'E-mail inválido';
+  if (!password) errors.password = 'Contraseña requerida';
+  return errors;
+}
+
+/** Logs in and builds the session record to keep (it may load the code it needs first). */
+export type LogIn = (current: AuthState, email: string, password: string) => Promise<Record<string, unknown>>;
+
+type Props = {
+  logIn: LogIn;
+  /** Called once the session is kept: shows what comes after login. */
+  onSignedIn: () => void;
+  /** Called when a field first takes the focus: what the login needs may start loading. */
+  onFirstFocus?: () => void;
+};
+
+// Two fields with plain state and the platform's own views: this screen is the first one drawn,
+// before the UI kit, the store and the navigator have loaded.
+export function LoginScreen({ logIn, onSignedIn, onFirstFocus }: Props) {
   const { authState, signIn } = useAuth();
   const [busy, setBusy] = useState(false);
+  const [values, setValues] = useState<Values>({ email: '', password: '' });
+  const [touched, setTouched] = useState<Partial<Record<Field, boolean>>>({});
+  // The rules run from the first change, blur or press on; until then the button stays enabled.
+  const [checked, setChecked] = useState(false);
+  const errors = checked ? validateLogin(values) : {};
+  const valid = Object.keys(errors).length === 0;
 
-  const form = useFormik({
-    initialValues: { email: '', password: '' },
-    validationSchema: loginSchema,
-    onSubmit: async ({ email, password }) => {
-      // Still inside the press: drawing the busy form must not hold the page in one long task.
-      startTransition(() => setBusy(true));
-      try {
-        const record = await loginAndBuildSession(api, authState, email, password);
-        void signIn(record);
-        setBusy(false);
-        navigation.navigate(NAVIGATOR.bottomTabs);
-      } catch (e) {
-        console.log('Error', e instanceof Error ? e.message : e);
-        setBusy(false);
-      }
-    },
-  });
+  const change = (field: Field) => (text: string) => {
+    setValues((v) => ({ ...v, [field]: text }));
+    setChecked(true);
+  };
+  const leave = (field: Field) => () => {
+    setTouched((t) => ({ ...t, [field]: true }));
+    setChecked(true);
+  };
+  const shown = (field: Field) => (touched[field] ? errors[field] : undefined);
+
+  const submit = async () => {
+    if (busy) return;
+    setTouched({ email: true, password: true });
+    setChecked(true);
+    if (Object.keys(validateLogin(values)).length > 0) return;
+    // Still inside the press: drawing the busy form must not hold the page in one long task.
+    startTransition(() => setBusy(true));
+    try {
+      const record = await logIn(authState, values.email, values.password);
+      void signIn(record);
+      setBusy(false);
+      onSignedIn();
+    } catch (e) {
+      console.log('Error', e instanceof Error ? e.message : e);
+      setBusy(false);
+    }
+  };
 
   return (
     <SafeAreaView style={styles.safe}>
@@ -50,39 +83,36 @@ export function LoginScreen({ navigation }: Props) {
         <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
             <Image source={logo} style={styles.logo} accessibilityLabel="Calvesta" />
-            <FormTextField
-              form={form}
-              name="email"
+            <PlainTextField
               testID="login-email"
               label="Email"
               autoCapitalize="none"
               keyboardType="email-address"
               editable={!busy}
+              value={values.email}
+              onChangeText={change('email')}
+              onFocus={onFirstFocus}
+              onBlur={leave('email')}
+              error={shown('email')}
               style={styles.input}
             />
-            <FormTextField
-              form={form}
-              name="password"
+            <PlainTextField
               testID="login-password"
               label="Contraseña"
               autoCapitalize="none"
               secureTextEntry
-              onSubmitEditing={() => form.handleSubmit()}
               editable={!busy}
+              value={values.password}
+              onChangeText={change('password')}
+              onFocus={onFirstFocus}
+              onBlur={leave('password')}
+              onSubmitEditing={() => void submit()}
+              error={shown('password')}
               style={styles.input}
             />
-            <Button
-              testID="login-submit"
-              mode="contained"
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              disabled={busy || !form.isValid}
-              loading={busy}
-              // The form's re-render on submit yields to the page instead of holding it in one task.
-              onPress={() => startTransition(() => form.handleSubmit())}
-            >
+            <PlainButton testID="login-submit" style={styles.button} disabled={busy || !valid} loading={busy} onPress={() => void submit()}>
               Iniciar sesion
-            </Button>
+            </PlainButton>
             <Text style={styles.version}>Version: 4.6 - 22 FEB 2024 v2</Text>
           </ScrollView>
         </KeyboardAvoidingView>
@@ -97,6 +127,5 @@ const styles = StyleSheet.create({
   logo: { width: 160, height: 160, borderRadius: 80, marginBottom: 24 },
   input: { width: '100%', maxWidth: 420 },
   button: { marginTop: 8, borderRadius: 24, width: '100%', maxWidth: 420 },
-  buttonContent: { minHeight: 48 },
-  version: { marginTop: 24, opacity: 0.7 },
+  version: { ...kitType.regular, color: kitColors.onSurface, marginTop: 24, opacity: 0.7 },
 });

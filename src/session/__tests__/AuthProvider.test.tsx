@@ -6,6 +6,7 @@ import * as alert from '../../platform/alert';
 import { nativeKey } from '../../platform/secureStorage';
 import { makeJwt, nowSeconds } from '../../test-utils/jwt';
 import { AuthProvider, useAuth, type AuthContextValue } from '../AuthProvider';
+import { setToken } from '../../api/api';
 import { client } from '../../api/httpClient';
 import { NO_SESSION_TEXT } from '../restore';
 import { authInitialState } from '../sessionState';
@@ -31,7 +32,7 @@ const session = new Proxy({} as AuthContextValue, {
 
 async function mount() {
   await render(
-    <AuthProvider>
+    <AuthProvider setToken={setToken}>
       <Probe />
     </AuthProvider>,
   );

@@ -1,16 +1,19 @@
 import { useEffect, useState } from 'react';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { LoginScreen } from '../../screens/login/LoginScreen';
 import { useAuth } from '../../session/AuthProvider';
+import { logIn } from '../../session/login';
 import { NAVIGATOR, SCREEN } from '../../config/enums';
-import { lazyScreen } from './lazyScreen';
+import TabsScreen from './BottomTabNavigator';
 import type { RootStackParamList } from '../../screens/navigationTypes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Everything past login loads in its own chunk, so the login screen does not pay for it.
-const TabsScreen = lazyScreen(() => import('./BottomTabNavigator'));
+// The same login screen as at start-up, shown again after "Salir".
+function LoginRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'Login'>) {
+  return <LoginScreen logIn={logIn} onSignedIn={() => navigation.navigate(NAVIGATOR.bottomTabs)} />;
+}
 
 export function MainNavigator() {
   const { authState } = useAuth();
@@ -23,7 +26,7 @@ export function MainNavigator() {
 
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={SCREEN.login} component={LoginScreen} />
+      <Stack.Screen name={SCREEN.login} component={LoginRoute} />
       <Stack.Screen name={NAVIGATOR.bottomTabs} component={TabsScreen} />
     </Stack.Navigator>
   );

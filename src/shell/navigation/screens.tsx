@@ -1,11 +1,23 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { SCREEN } from '../../config/enums';
-import { lazyScreen } from './lazyScreen';
+import SalesScreen from '../../screens/sales/SalesScreen';
+import SaleDetailScreen from '../../screens/sales/SaleDetailScreen';
+import CatalogueScreen from '../../screens/repairs/CatalogueScreen';
+import ChangeProductScreen from '../../screens/sales/ChangeProductScreen';
+import CheckoutScreen from '../../screens/checkout/CheckoutScreen';
+import CartScreen from '../../screens/cart/CartScreen';
+import RepairScreen from '../../screens/repairs/RepairScreen';
+import DistributionScreen from '../../screens/deliveries/DistributionScreen';
+import DeliveryDetailScreen from '../../screens/deliveries/DeliveryDetailScreen';
+import ProfileScreen from '../../screens/profile/ProfileScreen';
+import DeliveryGridScreen from '../../screens/deliveries/DeliveryGridScreen';
 import type { CartStackParamList, CheckoutStackParamList, DeliveryStackParamList, SalesStackParamList } from '../../screens/navigationTypes';
 
 // The screen registry: each stack lists its screens here, in order, so a new screen is one line:
-//   { name: S.cart, component: lazyScreen(() => import('../../screens/cart/CartScreen')) },
+//   { name: S.cart, component: CartScreen },
+// The screens are part of the app's one chunk, loaded behind the login screen: a chunk per screen
+// would move all they share (the UI kit, the navigators) into what loads before the login screen.
 
 export type ScreenEntry<ParamList> = {
   name: keyof ParamList & string;
@@ -21,26 +33,25 @@ const D = SCREEN.delivery;
 const first = { headerShown: false } as const;
 
 export const salesScreens: ScreenEntry<SalesStackParamList>[] = [
-  { name: S.sales, component: lazyScreen(() => import('../../screens/sales/SalesScreen')), options: first },
-  { name: S.saleDetail, component: lazyScreen(() => import('../../screens/sales/SaleDetailScreen')) },
+  { name: S.sales, component: SalesScreen, options: first },
+  { name: S.saleDetail, component: SaleDetailScreen },
 ];
 
 export const checkoutScreens: ScreenEntry<CheckoutStackParamList>[] = [
-  { name: S.categories, component: lazyScreen(() => import('../../screens/repairs/CatalogueScreen')), options: first },
-  { name: S.changeProduct, component: lazyScreen(() => import('../../screens/sales/ChangeProductScreen')) },
+  { name: S.categories, component: CatalogueScreen, options: first },
+  { name: S.changeProduct, component: ChangeProductScreen },
 ];
 
 export const cartScreens: ScreenEntry<CartStackParamList>[] = [
-  { name: S.checkout, component: lazyScreen(() => import('../../screens/checkout/CheckoutScreen')), options: first },
-  { name: S.cart, component: lazyScreen(() => import('../../screens/cart/CartScreen')) },
-  { name: S.repair, component: lazyScreen(() => import('../../screens/repairs/RepairScreen')) },
+  { name: S.checkout, component: CheckoutScreen, options: first },
+  { name: S.cart, component: CartScreen },
+  { name: S.repair, component: RepairScreen },
 ];
 
 export const deliveryScreens: ScreenEntry<DeliveryStackParamList>[] = [
-  { name: D.distribution, component: lazyScreen(() => import('../../screens/deliveries/DistributionScreen')), options: first },
-  { name: D.detail, component: lazyScreen(() => import('../../screens/deliveries/DeliveryDetailScreen')) },
+  { name: D.distribution, component: DistributionScreen, options: first },
+  { name: D.detail, component: DeliveryDetailScreen },
 ];
 
 /** Tabs that hold one screen, without a stack. */
-export const ProfileScreen: ComponentType = lazyScreen(() => import('../../screens/profile/ProfileScreen'));
-export const DeliveryGridScreen: ComponentType = lazyScreen(() => import('../../screens/deliveries/DeliveryGridScreen'));
+export { DeliveryGridScreen, ProfileScreen };
