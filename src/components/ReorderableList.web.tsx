@@ -40,20 +40,25 @@ export default function ReorderableList<T>({ data, keyExtractor, renderItem, onD
       const current = dragRef.current;
       dragRef.current = null;
       setDrag(null);
-      document.body.style.userSelect = '';
       if (current) {
         const to = dropIndex(rows.current.slice(0, data.length), current.from, current.dy);
         if (to !== current.from) onDragEnd({ from: current.from, to });
       }
     };
-    document.body.style.userSelect = 'none';
+    // Nothing is restyled for the drag (a style on the page or on the list redoes the style and paint
+    // of every entry): selecting text and scrolling the list are held back by their events instead.
+    const hold = (e: Event) => e.preventDefault();
+    const held = { capture: true, passive: false } as const;
+    for (const type of ['selectstart', 'wheel', 'touchmove']) document.addEventListener(type, hold, held);
     document.addEventListener('pointermove', move);
-    document.addEventListener('pointerup', end);
-    document.addEventListener('pointercancel', end);
+    // Capture: the drop is handled, and the new order stored, before the page's own handlers of the release.
+    document.addEventListener('pointerup', end, true);
+    document.addEventListener('pointercancel', end, true);
     return () => {
+      for (const type of ['selectstart', 'wheel', 'touchmove']) document.removeEventListener(type, hold, held);
       document.removeEventListener('pointermove', move);
-      document.removeEventListener('pointerup', end);
-      document.removeEventListener('pointercancel', end);
+      document.removeEventListener('pointerup', end, true);
+      document.removeEventListener('pointercancel', end, true);
     };
     // Listeners live for one drag; its start is what matters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -78,8 +83,6 @@ export default function ReorderableList<T>({ data, keyExtractor, renderItem, onD
       style={style}
       testID={testID}
       scrollEventThrottle={16}
-      // A finger that drags an entry must not scroll the list under it.
-      scrollEnabled={drag === null}
       onScroll={(e) => onScroll(e.nativeEvent.contentOffset.y)}
     >
       {data.map((item, index) => (
