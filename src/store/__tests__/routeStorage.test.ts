@@ -31,6 +31,14 @@ describe('stored route', () => {
     expect(await readStoredRoute(storage)).toEqual([{ nroVenta: 3 }]);
   });
 
+  it('with nothing in flight, a write is handed to the storage before the call returns', async () => {
+    const items = new Map<string, string>();
+    const storage = { getItem: async (k: string) => items.get(k) ?? null, setItem: async (k: string, v: string) => void items.set(k, v) };
+    const write = writeStoredRoute([{ nroVenta: 7 }], storage);
+    expect(items.get(ROUTE_ORDER_KEY)).toBe('[{"nroVenta":7}]');
+    await write;
+  });
+
   it('a failed write is logged and the next one still lands', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const items = new Map<string, string>();
