@@ -18,6 +18,23 @@ export async function readStoredRoute<T extends { nroVenta: unknown }>(storage: 
   return route;
 }
 
+// Each record keeps its text between writes: a drag stores the same (never changed) records in a new order.
+const recordText = new WeakMap<object, string>();
+
+/** The route's JSON text, the same as JSON.stringify gives, from each record's text. */
+export function routeText(route: readonly unknown[]): string {
+  const texts = route.map((entry) => {
+    if (typeof entry !== 'object' || entry === null) return JSON.stringify(entry) ?? 'null';
+    let text = recordText.get(entry);
+    if (text === undefined) {
+      text = JSON.stringify(entry) ?? 'null';
+      recordText.set(entry, text);
+    }
+    return text;
+  });
+  return '[' + texts.join(',') + ']';
+}
+
 let pending: Promise<void> | null = null;
 
 /**
@@ -25,7 +42,7 @@ let pending: Promise<void> | null = null;
  * before this returns), else after it, so writes land in the order they were started and the last wins.
  */
 export function writeStoredRoute(route: readonly unknown[], storage: Storage = smallKvStorage): Promise<void> {
-  const value = JSON.stringify(route);
+  const value = routeText(route);
   const start = () => storage.setItem(ROUTE_ORDER_KEY, value);
   const write = (pending ? pending.then(start) : new Promise<void>((resolve) => resolve(start()))).catch((error: unknown) => {
     console.error('routeStorage.ts writeStoredRoute: no se pudo guardar la hoja de ruta', error);

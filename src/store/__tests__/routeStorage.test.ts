@@ -1,5 +1,5 @@
 import { ROUTE_ORDER_KEY } from '../../config/storageKeys';
-import { readStoredRoute, writeStoredRoute } from '../routeStorage';
+import { readStoredRoute, routeText, writeStoredRoute } from '../routeStorage';
 
 function slowStorage() {
   const items = new Map<string, string>();
@@ -20,6 +20,24 @@ function slowStorage() {
       }),
   };
 }
+
+describe('the route as text', () => {
+  const record = { nroVenta: 1, location: { latitude: -34.6, longitude: -58.4 }, client: { address: 'Av.%20Santa%20Fe' }, product: [] };
+  it.each([
+    ['empty', []],
+    ['records', [record, { nroVenta: 2, location: null }]],
+    ['a record twice and odd entries', [record, record, null, 3, 'x', undefined, { toJSON: () => undefined }]],
+  ])('%s: the same text as JSON.stringify', (_case, route: unknown[]) => {
+    expect(routeText(route)).toBe(JSON.stringify(route));
+  });
+
+  it('a new order of the same records gives their texts in that order', () => {
+    const a = { nroVenta: 1 };
+    const b = { nroVenta: 2 };
+    routeText([a, b]);
+    expect(routeText([b, a])).toBe('[{"nroVenta":2},{"nroVenta":1}]');
+  });
+});
 
 describe('stored route', () => {
   it('applies writes in the order they were started, so the last order stays', async () => {
