@@ -71,6 +71,25 @@ test('a dragged order survives a reload and a change of assignments', async ({ p
   await expectOrder(page, [...dragged.filter((n) => n !== open[1]), added]);
 });
 
+test('a second drag among entries the first one moved lands where it is dropped, whatever their heights', async ({ page, world }) => {
+  const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
+  // One stop two lines taller than the rest (long cross streets).
+  const sale = world.db.prepare('select id_client from sales where nro_venta = ?').get(open[3]) as { id_client: number };
+  world.db.prepare('update clients set beetwenstreets = ? where id = ?').run('Entre Avenida Presidente Figueroa Alcorta y Avenida del Libertador, frente a la plaza de los bomberos voluntarios', sale.id_client);
+  await page.setViewportSize({ width: 412, height: 1600 });
+  await openFresh(page);
+  await fillLogin(page, DRIVER);
+  await expectOrder(page, open);
+
+  // The tall one to the top: the three it passed each move down by its height, none of them resized.
+  await dragEntry(page, open[3], open[0], 'centre');
+  await expectOrder(page, [open[3], open[0], open[1], open[2], ...open.slice(4)]);
+  await dragEntry(page, open[1], open[2], 'centre');
+  await expectOrder(page, [open[3], open[0], open[2], open[1], ...open.slice(4)]);
+  await dragEntry(page, open[0], open[3], 'centre');
+  await expectOrder(page, [open[0], open[3], open[2], open[1], ...open.slice(4)]);
+});
+
 test('an order the previous build kept in IndexedDB is taken over once, and sign-out wipes the stored order', async ({ page, world }) => {
   const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
   await openFresh(page);

@@ -6,8 +6,14 @@ import { dropIndex, type ReorderableListProps, type RowBox } from './Reorderable
 // the page, dropping entries in the wrong place: here the pointer is followed directly instead.
 type Drag = { from: number; startY: number; startScroll: number; dy: number };
 
+// Every row's box as drawn now. Measured at the drop, not kept from layout events: those come only when
+// a row changes size, so a row an earlier drop moved would keep the box of its old place.
+function rowBoxes(list: ScrollView | null): RowBox[] {
+  const content = list?.getInnerViewNode() as HTMLElement | null | undefined;
+  return Array.from((content?.children ?? []) as HTMLCollectionOf<HTMLElement>, (row) => ({ y: row.offsetTop, height: row.offsetHeight }));
+}
+
 export default function ReorderableList<T>({ data, keyExtractor, renderItem, onDragEnd, style, testID }: ReorderableListProps<T>) {
-  const rows = useRef<RowBox[]>([]);
   const scroll = useRef<ScrollView>(null);
   const scrollTop = useRef(0);
   const pointerY = useRef(0);
@@ -41,7 +47,7 @@ export default function ReorderableList<T>({ data, keyExtractor, renderItem, onD
       dragRef.current = null;
       setDrag(null);
       if (current) {
-        const to = dropIndex(rows.current.slice(0, data.length), current.from, current.dy);
+        const to = dropIndex(rowBoxes(scroll.current).slice(0, data.length), current.from, current.dy);
         if (to !== current.from) onDragEnd({ from: current.from, to });
       }
     };
@@ -70,9 +76,6 @@ export default function ReorderableList<T>({ data, keyExtractor, renderItem, onD
     setDrag(started);
   }, []);
 
-  const setBox = useCallback((index: number, box: RowBox) => {
-    rows.current[index] = box;
-  }, []);
   const onScroll = useCallback((y: number) => {
     scrollTop.current = y;
   }, []);
@@ -92,7 +95,6 @@ export default function ReorderableList<T>({ data, keyExtractor, renderItem, onD
           index={index}
           dy={drag?.from === index ? drag.dy : null}
           renderItem={renderItem}
-          onBox={setBox}
           onStart={startDrag}
         />
       ))}
@@ -106,16 +108,13 @@ type RowProps<T> = {
   /** How far the row is dragged, or null when it is not. */
   dy: number | null;
   renderItem: ReorderableListProps<T>['renderItem'];
-  onBox: (index: number, box: RowBox) => void;
   onStart: (index: number) => void;
 };
 
-function RowView<T>({ item, index, dy, renderItem, onBox, onStart }: RowProps<T>) {
+function RowView<T>({ item, index, dy, renderItem, onStart }: RowProps<T>) {
   const drag = useCallback(() => onStart(index), [onStart, index]);
   return (
-    <View
-      onLayout={(e) => onBox(index, { y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height })}
-      style={dy === null ? undefined : { transform: [{ translateY: dy }], zIndex: 2, opacity: 0.9 }}
+    <View style={dy === null ? undefined : { transform: [{ translateY: dy }], zIndex: 2, opacity: 0.9 }}
     >
       {renderItem({ item, drag, isActive: dy !== null })}
     </View>
