@@ -11,8 +11,8 @@ const ROUTE_KEY = '@storage_Key_Murel';
 const FRAME_MS = 1000 / 60;
 
 // In the page: when all markers and the line are first in a painted frame, and every write of the route's key:
-// to localStorage (kept when setItem returns; read back to be sure) or, where that fails, to IndexedDB
-// (kept when its transaction completes).
+// to localStorage (kept when setItem returns; read back afterwards to be sure, not timed) or, where that
+// fails, to IndexedDB (kept when its transaction completes).
 function watchRoute({ markers, key }) {
   window.__routeWrites = [];
   const setItem = Storage.prototype.setItem;
@@ -21,7 +21,8 @@ function watchRoute({ markers, key }) {
     const write = { kind: 'localStorage', called: performance.now(), done: null, bytes: String(value).length };
     window.__routeWrites.push(write);
     const result = setItem.call(this, storedKey, value);
-    if (this.getItem(storedKey) === String(value)) write.done = performance.now();
+    const returned = performance.now();
+    if (this.getItem(storedKey) === String(value)) write.done = returned;
     return result;
   };
   const put = IDBObjectStore.prototype.put;

@@ -114,8 +114,7 @@ type RowProps<T> = {
 function RowView<T>({ item, index, dy, renderItem, onStart }: RowProps<T>) {
   const drag = useCallback(() => onStart(index), [onStart, index]);
   return (
-    <View style={dy === null ? undefined : { transform: [{ translateY: dy }], zIndex: 2, opacity: 0.9 }}
-    >
+    <View style={dy === null ? undefined : { transform: [{ translateY: dy }], zIndex: 2, opacity: 0.9 }}>
       {renderItem({ item, drag, isActive: dy !== null })}
     </View>
   );
