@@ -4,10 +4,11 @@ import { dropIndex, type ReorderableListProps, type RowBox } from './Reorderable
 
 // The drag list's cell measurements go wrong in browsers when the list does not start at the top of
 // the page, dropping entries in the wrong place: here the pointer is followed directly instead.
-type Drag = { from: number; startY: number; startScroll: number; dy: number };
+// The rows' boxes are taken when the drag starts: nothing but the dragged row's offset changes until the drop.
+type Drag = { from: number; startY: number; startScroll: number; dy: number; rows: RowBox[] };
 
-// Every row's box as drawn now. Measured at the drop, not kept from layout events: those come only when
-// a row changes size, so a row an earlier drop moved would keep the box of its old place.
+// Every row's box as drawn now. Measured for each drag, not kept from layout events: those come only
+// when a row changes size, so a row an earlier drop moved would keep the box of its old place.
 function rowBoxes(list: ScrollView | null): RowBox[] {
   const content = list?.getInnerViewNode() as HTMLElement | null | undefined;
   return Array.from((content?.children ?? []) as HTMLCollectionOf<HTMLElement>, (row) => ({ y: row.offsetTop, height: row.offsetHeight }));
@@ -47,7 +48,7 @@ export default function ReorderableList<T>({ data, keyExtractor, renderItem, onD
       dragRef.current = null;
       setDrag(null);
       if (current) {
-        const to = dropIndex(rowBoxes(scroll.current).slice(0, data.length), current.from, current.dy);
+        const to = dropIndex(current.rows.slice(0, data.length), current.from, current.dy);
         if (to !== current.from) onDragEnd({ from: current.from, to });
       }
     };
@@ -71,7 +72,7 @@ export default function ReorderableList<T>({ data, keyExtractor, renderItem, onD
   }, [drag?.from]);
 
   const startDrag = useCallback((from: number) => {
-    const started = { from, startY: pointerY.current, startScroll: scrollTop.current, dy: 0 };
+    const started = { from, startY: pointerY.current, startScroll: scrollTop.current, dy: 0, rows: rowBoxes(scroll.current) };
     dragRef.current = started;
     setDrag(started);
   }, []);
