@@ -10,13 +10,25 @@ const RUNS = 3;
 const ROUTE_KEY = '@storage_Key_Murel';
 const FRAME_MS = 1000 / 60;
 
-// In the page: when all markers and the line are first in a painted frame, and every write of the route's key.
+// In the page: when all markers and the line are first in a painted frame, and every write of the route's key:
+// to localStorage (kept when setItem returns; read back afterwards to be sure, not timed) or, where that
+// fails, to IndexedDB (kept when its transaction completes).
 function watchRoute({ markers, key }) {
   window.__routeWrites = [];
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (storedKey, value) {
+    if (storedKey !== key) return setItem.call(this, storedKey, value);
+    const write = { kind: 'localStorage', called: performance.now(), done: null, bytes: String(value).length };
+    window.__routeWrites.push(write);
+    const result = setItem.call(this, storedKey, value);
+    const returned = performance.now();
+    if (this.getItem(storedKey) === String(value)) write.done = returned;
+    return result;
+  };
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value, storedKey) {
     if (storedKey === key) {
-      const write = { called: performance.now(), done: null };
+      const write = { kind: 'IndexedDB', called: performance.now(), done: null, bytes: String(value).length };
       window.__routeWrites.push(write);
       this.transaction.addEventListener('complete', () => (write.done = performance.now()));
     }
@@ -62,6 +74,7 @@ async function once(browser, url) {
     fromDeliveries: draw.drawn - draw.deliveries,
     toWrite: drag.write.called - drop,
     toStored: drag.write.done - drop,
+    store: `${drag.write.kind}, ${Math.round(drag.write.bytes / 1024)} KB`,
     longest: Math.max(0, ...during.map((t) => t.duration)),
   };
 }
@@ -85,7 +98,7 @@ export async function benchRoute({ browser, webDir, dir }) {
   const ms = (n) => `${Math.round(n)} ms`;
   console.log(`route sheet, ${STOPS} stops, 4x CPU (median of ${RUNS}; worst in brackets):`);
   console.log(`  directions answer -> ${STOPS + 1} markers and the line painted: ${ms(median('fromDirections'))} (${ms(worst('fromDirections'))}); from the deliveries answer: ${ms(median('fromDeliveries'))}`);
-  console.log(`  drop -> order written: ${median('toWrite').toFixed(1)} ms, stored (transaction complete): ${median('toStored').toFixed(1)} ms (${worst('toStored').toFixed(1)} ms)`);
+  console.log(`  drop -> order written: ${median('toWrite').toFixed(1)} ms, stored: ${median('toStored').toFixed(1)} ms (${worst('toStored').toFixed(1)} ms); ${[...new Set(runs.map((r) => r.store))].join('; ')}`);
   console.log(`  longest task from the press to 1 s after the drop: ${ms(median('longest'))} (${ms(worst('longest'))})`);
   return [
     verdict('route: directions answer → markers and line drawn', median('fromDirections'), 1000, 'ms'),

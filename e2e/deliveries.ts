@@ -105,7 +105,7 @@ export async function expectOrder(page: Page, order: number[]) {
 }
 
 /** Presses the entry's handle, holds it until the list takes the drag, and moves it in small steps onto the target entry. */
-export async function dragEntry(page: Page, nroVenta: number, onto: number) {
+export async function dragEntry(page: Page, nroVenta: number, onto: number, align: 'top' | 'centre' = 'top') {
   const handle = page.getByTestId(`route-handle-${nroVenta}`);
   const from = await handle.boundingBox();
   const entry = await page.getByTestId(`route-entry-${nroVenta}`).boundingBox();
@@ -113,8 +113,10 @@ export async function dragEntry(page: Page, nroVenta: number, onto: number) {
   if (!from || !entry || !to) throw new Error('entry not on screen');
   const x = from.x + from.width / 2;
   const y0 = from.y + from.height / 2;
-  // The dragged entry comes to stand where the target's top is (the pointer stays clear of the list's edge).
-  const y1 = y0 + (to.y - entry.y) + (to.y < entry.y ? -4 : 4);
+  // The dragged entry comes to stand where the target's top is (the pointer stays clear of the list's edge),
+  // or, for entries of unequal heights, with its centre just past the target's.
+  const shift = align === 'top' ? to.y - entry.y : to.y + to.height / 2 - (entry.y + entry.height / 2);
+  const y1 = y0 + shift + (to.y < entry.y ? -1 : 1) * (align === 'top' ? 4 : 6);
   await page.mouse.move(x, y0);
   await page.mouse.down();
   await page.waitForTimeout(900);

@@ -70,6 +70,24 @@ export function readKv(page: Page, key: string): Promise<string | null> {
   );
 }
 
+/** Writes a value into the app's IndexedDB key-value storage, as an earlier build would have left it. */
+export function writeKv(page: Page, key: string, value: string): Promise<void> {
+  return page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('calvesta-kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(v, k);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
 /** Every credential kept in the app's protected storage on web, as stored (its key left out). */
 export function readSealedValues(page: Page): Promise<unknown[]> {
   return page.evaluate(

@@ -1,10 +1,14 @@
 import path from 'node:path';
+import type { Page } from '@playwright/test';
 import { ROOT } from './backend';
 import { assign, dragEntry, expectOrder, openDeliveries, setLocation, test, userId } from './deliveries';
-import { DRIVER, expect, expectAccessible, expectTouchTarget, fillLogin, openFresh, tab } from './helpers';
+import { DRIVER, expect, expectAccessible, expectTouchTarget, fillLogin, openFresh, readKv, tab, writeKv } from './helpers';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
 const markers = '[data-testid^="route-marker-"]';
+const ROUTE_KEY = '@storage_Key_Murel';
+const storedOrder = async (page: Page) =>
+  (JSON.parse((await page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)) ?? '[]') as { nroVenta: number }[]).map((e) => e.nroVenta);
 
 test('the route sheet shows a marker per located delivery plus Central, the road line and the backend order', async ({ page, world }) => {
   const driver = userId(world.db, DRIVER.email);
@@ -65,4 +69,47 @@ test('a dragged order survives a reload and a change of assignments', async ({ p
   await tab(page, 'Repartos').click();
   await tab(page, 'Hoja de ruta').click();
   await expectOrder(page, [...dragged.filter((n) => n !== open[1]), added]);
+});
+
+test('a second drag among entries the first one moved lands where it is dropped, whatever their heights', async ({ page, world }) => {
+  const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
+  // One stop two lines taller than the rest (long cross streets).
+  const sale = world.db.prepare('select id_client from sales where nro_venta = ?').get(open[3]) as { id_client: number };
+  world.db.prepare('update clients set beetwenstreets = ? where id = ?').run('Entre Avenida Presidente Figueroa Alcorta y Avenida del Libertador, frente a la plaza de los bomberos voluntarios', sale.id_client);
+  await page.setViewportSize({ width: 412, height: 1600 });
+  await openFresh(page);
+  await fillLogin(page, DRIVER);
+  await expectOrder(page, open);
+
+  // The tall one to the top: the three it passed each move down by its height, none of them resized.
+  await dragEntry(page, open[3], open[0], 'centre');
+  await expectOrder(page, [open[3], open[0], open[1], open[2], ...open.slice(4)]);
+  await dragEntry(page, open[1], open[2], 'centre');
+  await expectOrder(page, [open[3], open[0], open[2], open[1], ...open.slice(4)]);
+  await dragEntry(page, open[0], open[3], 'centre');
+  await expectOrder(page, [open[0], open[3], open[2], open[1], ...open.slice(4)]);
+});
+
+test('an order the previous build kept in IndexedDB is taken over once, and sign-out wipes the stored order', async ({ page, world }) => {
+  const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
+  await openFresh(page);
+  await fillLogin(page, DRIVER);
+  await expectOrder(page, open);
+  await expect.poll(() => storedOrder(page)).toEqual(open);
+
+  // As the earlier build left it: the whole records, in the driver's order, in IndexedDB only.
+  const records = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)) ?? '[]') as { nroVenta: number }[];
+  const earlier = [records[3], records[0], records[1], records[2], ...records.slice(4)];
+  await writeKv(page, ROUTE_KEY, JSON.stringify(earlier));
+  await page.evaluate((k) => localStorage.removeItem(k), ROUTE_KEY);
+  await page.reload();
+  const kept = earlier.map((e) => e.nroVenta);
+  await expectOrder(page, kept);
+  await expect.poll(() => storedOrder(page)).toEqual(kept);
+  await expect.poll(() => readKv(page, ROUTE_KEY)).toBeNull();
+
+  await tab(page, 'Más').click();
+  await page.getByTestId('more-logout').click();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)).toBeNull();
 });

@@ -4,10 +4,17 @@ import { dropIndex, type ReorderableListProps, type RowBox } from './Reorderable
 
 // The drag list's cell measurements go wrong in browsers when the list does not start at the top of
 // the page, dropping entries in the wrong place: here the pointer is followed directly instead.
-type Drag = { from: number; startY: number; startScroll: number; dy: number };
+// The rows' boxes are taken when the drag starts: nothing but the dragged row's offset changes until the drop.
+type Drag = { from: number; startY: number; startScroll: number; dy: number; rows: RowBox[] };
+
+// Every row's box as drawn now. Measured for each drag, not kept from layout events: those come only
+// when a row changes size, so a row an earlier drop moved would keep the box of its old place.
+function rowBoxes(list: ScrollView | null): RowBox[] {
+  const content = list?.getInnerViewNode() as HTMLElement | null | undefined;
+  return Array.from((content?.children ?? []) as HTMLCollectionOf<HTMLElement>, (row) => ({ y: row.offsetTop, height: row.offsetHeight }));
+}
 
 export default function ReorderableList<T>({ data, keyExtractor, renderItem, onDragEnd, style, testID }: ReorderableListProps<T>) {
-  const rows = useRef<RowBox[]>([]);
   const scroll = useRef<ScrollView>(null);
   const scrollTop = useRef(0);
   const pointerY = useRef(0);
@@ -40,34 +47,36 @@ export default function ReorderableList<T>({ data, keyExtractor, renderItem, onD
       const current = dragRef.current;
       dragRef.current = null;
       setDrag(null);
-      document.body.style.userSelect = '';
       if (current) {
-        const to = dropIndex(rows.current.slice(0, data.length), current.from, current.dy);
+        const to = dropIndex(current.rows.slice(0, data.length), current.from, current.dy);
         if (to !== current.from) onDragEnd({ from: current.from, to });
       }
     };
-    document.body.style.userSelect = 'none';
+    // Nothing is restyled for the drag (a style on the page or on the list redoes the style and paint
+    // of every entry): selecting text and scrolling the list are held back by their events instead.
+    const hold = (e: Event) => e.preventDefault();
+    const held = { capture: true, passive: false } as const;
+    for (const type of ['selectstart', 'wheel', 'touchmove']) document.addEventListener(type, hold, held);
     document.addEventListener('pointermove', move);
-    document.addEventListener('pointerup', end);
-    document.addEventListener('pointercancel', end);
+    // Capture: the drop is handled, and the new order stored, before the page's own handlers of the release.
+    document.addEventListener('pointerup', end, true);
+    document.addEventListener('pointercancel', end, true);
     return () => {
+      for (const type of ['selectstart', 'wheel', 'touchmove']) document.removeEventListener(type, hold, held);
       document.removeEventListener('pointermove', move);
-      document.removeEventListener('pointerup', end);
-      document.removeEventListener('pointercancel', end);
+      document.removeEventListener('pointerup', end, true);
+      document.removeEventListener('pointercancel', end, true);
     };
     // Listeners live for one drag; its start is what matters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [drag?.from]);
 
   const startDrag = useCallback((from: number) => {
-    const started = { from, startY: pointerY.current, startScroll: scrollTop.current, dy: 0 };
+    const started = { from, startY: pointerY.current, startScroll: scrollTop.current, dy: 0, rows: rowBoxes(scroll.current) };
     dragRef.current = started;
     setDrag(started);
   }, []);
 
-  const setBox = useCallback((index: number, box: RowBox) => {
-    rows.current[index] = box;
-  }, []);
   const onScroll = useCallback((y: number) => {
     scrollTop.current = y;
   }, []);
@@ -78,8 +87,6 @@ export default function ReorderableList<T>({ data, keyExtractor, renderItem, onD
       style={style}
       testID={testID}
       scrollEventThrottle={16}
-      // A finger that drags an entry must not scroll the list under it.
-      scrollEnabled={drag === null}
       onScroll={(e) => onScroll(e.nativeEvent.contentOffset.y)}
     >
       {data.map((item, index) => (
@@ -89,7 +96,6 @@ export default function ReorderableList<T>({ data, keyExtractor, renderItem, onD
           index={index}
           dy={drag?.from === index ? drag.dy : null}
           renderItem={renderItem}
-          onBox={setBox}
           onStart={startDrag}
         />
       ))}
@@ -103,17 +109,13 @@ type RowProps<T> = {
   /** How far the row is dragged, or null when it is not. */
   dy: number | null;
   renderItem: ReorderableListProps<T>['renderItem'];
-  onBox: (index: number, box: RowBox) => void;
   onStart: (index: number) => void;
 };
 
-function RowView<T>({ item, index, dy, renderItem, onBox, onStart }: RowProps<T>) {
+function RowView<T>({ item, index, dy, renderItem, onStart }: RowProps<T>) {
   const drag = useCallback(() => onStart(index), [onStart, index]);
   return (
-    <View
-      onLayout={(e) => onBox(index, { y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height })}
-      style={dy === null ? undefined : { transform: [{ translateY: dy }], zIndex: 2, opacity: 0.9 }}
-    >
+    <View style={dy === null ? undefined : { transform: [{ translateY: dy }], zIndex: 2, opacity: 0.9 }}>
       {renderItem({ item, drag, isActive: dy !== null })}
     </View>
   );

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { showAlert } from '../platform/alert';
 import { kvStorage } from '../platform/kvStorage';
+import { smallKvStorage } from '../platform/smallKvStorage';
 import { catalogueStorage } from '../platform/catalogueStorage';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStorage';
 import { restoreSession } from './restore';
@@ -21,12 +22,14 @@ export const AuthContext = createContext<AuthContextValue | null>(null);
 const logFailure = (where: string) => (e: unknown) =>
   console.log(`AuthProvider.tsx ${where}:`, e instanceof Error ? e.message : e);
 
-/** Wipes everything the app keeps on the device: both credentials, the key-value storage and the catalogue. */
+/** Wipes everything the app keeps on the device: both credentials, the key-value storages and the catalogue. */
 export async function clearDeviceStorage(): Promise<void> {
   await Promise.allSettled([
     deleteSecureItem(TOKEN_KEY),
     deleteSecureItem(USER_KEY),
     kvStorage.clear(),
+    // On phones this is the same storage as the one above (cleared twice); in browsers, localStorage.
+    smallKvStorage.clear(),
     catalogueStorage.clear(),
   ]);
 }

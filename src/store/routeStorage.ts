@@ -1,11 +1,11 @@
 import { ROUTE_ORDER_KEY } from '../config/storageKeys';
-import { kvStorage } from '../platform/kvStorage';
+import { smallKvStorage } from '../platform/smallKvStorage';
 import { parseStoredRoute } from '../utils/routeOrder';
 
-type Storage = Pick<typeof kvStorage, 'getItem' | 'setItem'>;
+type Storage = Pick<typeof smallKvStorage, 'getItem' | 'setItem'>;
 
 /** The driver's stored route; missing or unreadable gives an empty list (logged). */
-export async function readStoredRoute<T extends { nroVenta: unknown }>(storage: Storage = kvStorage): Promise<T[]> {
+export async function readStoredRoute<T extends { nroVenta: unknown }>(storage: Storage = smallKvStorage): Promise<T[]> {
   let text: string | null = null;
   try {
     text = await storage.getItem(ROUTE_ORDER_KEY);
@@ -18,14 +18,38 @@ export async function readStoredRoute<T extends { nroVenta: unknown }>(storage: 
   return route;
 }
 
-let pending: Promise<unknown> = Promise.resolve();
+// Each record keeps its text between writes: a drag stores the same (never changed) records in a new order.
+const recordText = new WeakMap<object, string>();
 
-/** Starts writing the route; writes land in the order they were started, so the last order wins. */
-export function writeStoredRoute(route: readonly unknown[], storage: Storage = kvStorage): Promise<void> {
-  const value = JSON.stringify(route);
-  const write = pending.then(() => storage.setItem(ROUTE_ORDER_KEY, value));
-  pending = write.catch((error: unknown) => {
+/** The route's JSON text, the same as JSON.stringify gives, from each record's text. */
+export function routeText(route: readonly unknown[]): string {
+  const texts = route.map((entry) => {
+    if (typeof entry !== 'object' || entry === null) return JSON.stringify(entry) ?? 'null';
+    let text = recordText.get(entry);
+    if (text === undefined) {
+      text = JSON.stringify(entry) ?? 'null';
+      recordText.set(entry, text);
+    }
+    return text;
+  });
+  return '[' + texts.join(',') + ']';
+}
+
+let pending: Promise<void> | null = null;
+
+/**
+ * Writes the route: at once when no earlier write is still going (on the web the order is then kept
+ * before this returns), else after it, so writes land in the order they were started and the last wins.
+ */
+export function writeStoredRoute(route: readonly unknown[], storage: Storage = smallKvStorage): Promise<void> {
+  const value = routeText(route);
+  const start = () => storage.setItem(ROUTE_ORDER_KEY, value);
+  const write = (pending ? pending.then(start) : new Promise<void>((resolve) => resolve(start()))).catch((error: unknown) => {
     console.error('routeStorage.ts writeStoredRoute: no se pudo guardar la hoja de ruta', error);
   });
-  return pending as Promise<void>;
+  pending = write;
+  void write.then(() => {
+    if (pending === write) pending = null;
+  });
+  return write;
 }

@@ -73,8 +73,8 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
   }, [legKey]);
   const route = leg ? line : null;
 
-  // The new order is stored at the drop itself, and the sheet and map redraw once it is: a redraw
-  // started first would hold the main thread the write has to report back on.
+  // The new order is stored at the drop itself (in a browser it is kept before the write returns), and
+  // the sheet and map redraw once it is: a redraw started first would hold up a write that reports back.
   const reorder = useCallback((from: number, to: number) => {
     const next = moveEntry(current.current, from, to);
     current.current = next;

@@ -1,5 +1,5 @@
 import { ROUTE_ORDER_KEY } from '../../config/storageKeys';
-import { readStoredRoute, writeStoredRoute } from '../routeStorage';
+import { readStoredRoute, routeText, writeStoredRoute } from '../routeStorage';
 
 function slowStorage() {
   const items = new Map<string, string>();
@@ -21,6 +21,24 @@ function slowStorage() {
   };
 }
 
+describe('the route as text', () => {
+  const record = { nroVenta: 1, location: { latitude: -34.6, longitude: -58.4 }, client: { address: 'Av.%20Santa%20Fe' }, product: [] };
+  it.each([
+    ['empty', []],
+    ['records', [record, { nroVenta: 2, location: null }]],
+    ['a record twice and odd entries', [record, record, null, 3, 'x', undefined, { toJSON: () => undefined }]],
+  ])('%s: the same text as JSON.stringify', (_case, route: unknown[]) => {
+    expect(routeText(route)).toBe(JSON.stringify(route));
+  });
+
+  it('a new order of the same records gives their texts in that order', () => {
+    const a = { nroVenta: 1 };
+    const b = { nroVenta: 2 };
+    routeText([a, b]);
+    expect(routeText([b, a])).toBe('[{"nroVenta":2},{"nroVenta":1}]');
+  });
+});
+
 describe('stored route', () => {
   it('applies writes in the order they were started, so the last order stays', async () => {
     const storage = slowStorage();
@@ -29,6 +47,14 @@ describe('stored route', () => {
     await writeStoredRoute([{ nroVenta: 3 }], storage);
     expect(storage.writes.map((w) => JSON.parse(w)[0].nroVenta)).toEqual([1, 2, 3]);
     expect(await readStoredRoute(storage)).toEqual([{ nroVenta: 3 }]);
+  });
+
+  it('with nothing in flight, a write is handed to the storage before the call returns', async () => {
+    const items = new Map<string, string>();
+    const storage = { getItem: async (k: string) => items.get(k) ?? null, setItem: async (k: string, v: string) => void items.set(k, v) };
+    const write = writeStoredRoute([{ nroVenta: 7 }], storage);
+    expect(items.get(ROUTE_ORDER_KEY)).toBe('[{"nroVenta":7}]');
+    await write;
   });
 
   it('a failed write is logged and the next one still lands', async () => {
