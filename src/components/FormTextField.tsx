@@ -1,25 +1,31 @@
-import { memo, startTransition, type ComponentProps } from 'react';
+import { memo, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
-import { getIn, type FormikProps } from 'formik';
 import type { AppTheme } from '../config/theme';
-import { FieldError, fieldError, sameFieldProps } from './fieldError';
+import { FieldError } from './fieldError';
+import { useFieldError, useFieldValue, type FieldForm, type FieldName } from './fieldForm';
 
-type Props<V> = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'onBlur'> & {
-  form: FormikProps<V>;
-  /** A value's name, or a dotted path to a nested one ("location.latitude"). */
-  name: (keyof V & string) | `${keyof V & string}.${string}`;
+type Props<V extends object> = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'onFocus' | 'onBlur' | 'theme'> & {
+  form: FieldForm<V>;
+  name: FieldName<V>;
   testID: string;
 };
+
+// Paper starts the label's move again on every change of the text, also when the label already
+// stands where the move ends (above the text, while the field has focus): 150 ms of frames redrawing
+// the label after each key. While typing that move takes no time; focusing and leaving still animate.
+const STILL_LABEL = { animation: { scale: 0 } };
 
 /**
  * An outlined text field bound to one form value, with its rule's text once the field was touched.
  * Its accessible name is its visible label, so screen readers (and tests) find it by that label.
+ * It reads its own part of the form only: a key redraws this field, not the form around it.
  */
-function FormTextFieldView<V>({ form, name, testID, style, accessibilityLabel, ...input }: Props<V>) {
-  const error = fieldError(form, name);
-  const value: unknown = getIn(form.values, name);
+function FormTextFieldView<V extends object>({ form, name, testID, style, accessibilityLabel, ...input }: Props<V>) {
+  const error = useFieldError(form, name);
+  const value = useFieldValue(form, name);
   const theme = useTheme<AppTheme>();
+  const [typing, setTyping] = useState(false);
   return (
     <View style={[styles.field, style]}>
       <TextInput
@@ -37,16 +43,22 @@ function FormTextFieldView<V>({ form, name, testID, style, accessibilityLabel, .
         aria-describedby={error ? `${testID}-error` : undefined}
         aria-invalid={!!error}
         value={value === null || value === undefined ? '' : String(value)}
-        onChangeText={form.handleChange(name)}
-        // Marking the field touched redraws the whole form: let that yield to the page.
-        onBlur={(e: unknown) => startTransition(() => form.handleBlur(name)(e))}
+        theme={typing ? STILL_LABEL : undefined}
+        onFocus={() => setTyping(false)}
+        onChangeText={(text) => {
+          setTyping(true);
+          form.typeFieldValue(name, text);
+        }}
+        onBlur={() => {
+          setTyping(false);
+          form.setFieldTouched(name);
+        }}
       />
       <FieldError text={error} testID={`${testID}-error`} />
     </View>
   );
 }
 
-/** An outlined text field bound to one form value; redrawn only when its own part of the form changes. */
-export const FormTextField = memo(FormTextFieldView, (a, b) => sameFieldProps(a, b)) as unknown as typeof FormTextFieldView;
+export const FormTextField = memo(FormTextFieldView) as unknown as typeof FormTextFieldView;
 
 const styles = StyleSheet.create({ field: { width: '100%' } });

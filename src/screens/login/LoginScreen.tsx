@@ -2,10 +2,10 @@ import { startTransition, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useFormik } from 'formik';
 import * as yup from 'yup';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FormTextField } from '../../components/FormTextField';
+import { useFieldForm, useFormValid } from '../../components/fieldForm';
 import { Screen } from '../../components/Screen';
 import { api } from '../../api/api';
 import { useAuth } from '../../session/AuthProvider';
@@ -26,7 +26,7 @@ export function LoginScreen({ navigation }: Props) {
   const { authState, signIn } = useAuth();
   const [busy, setBusy] = useState(false);
 
-  const form = useFormik({
+  const form = useFieldForm({
     initialValues: { email: '', password: '' },
     validationSchema: loginSchema,
     onSubmit: async ({ email, password }) => {
@@ -43,6 +43,7 @@ export function LoginScreen({ navigation }: Props) {
       }
     },
   });
+  const isValid = useFormValid(form);
 
   return (
     <SafeAreaView style={styles.safe}>
@@ -67,7 +68,7 @@ export function LoginScreen({ navigation }: Props) {
               label="Contraseña"
               autoCapitalize="none"
               secureTextEntry
-              onSubmitEditing={() => form.handleSubmit()}
+              onSubmitEditing={() => void form.submit()}
               editable={!busy}
               style={styles.input}
             />
@@ -76,10 +77,9 @@ export function LoginScreen({ navigation }: Props) {
               mode="contained"
               style={styles.button}
               contentStyle={styles.buttonContent}
-              disabled={busy || !form.isValid}
+              disabled={busy || !isValid}
               loading={busy}
-              // The form's re-render on submit yields to the page instead of holding it in one task.
-              onPress={() => startTransition(() => form.handleSubmit())}
+              onPress={() => void form.submit()}
             >
               Iniciar sesion
             </Button>
