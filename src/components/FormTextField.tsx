@@ -1,4 +1,4 @@
-import { memo, useState, type ComponentProps } from 'react';
+import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 import type { AppTheme } from '../config/theme';
@@ -13,8 +13,10 @@ type Props<V extends object> = Omit<ComponentProps<typeof TextInput>, 'value' | 
 
 // Paper starts the label's move again on every change of the text, also when the label already
 // stands where the move ends (above the text, while the field has focus): 150 ms of frames redrawing
-// the label after each key. While typing that move takes no time; focusing and leaving still animate.
+// the label after each key. Once the focus move is over, that move takes no time until the field is
+// left; focusing and leaving still animate.
 const STILL_LABEL = { animation: { scale: 0 } };
+const LABEL_MOVE_MS = 250;
 
 /**
  * An outlined text field bound to one form value, with its rule's text once the field was touched.
@@ -25,7 +27,13 @@ function FormTextFieldView<V extends object>({ form, name, testID, style, access
   const error = useFieldError(form, name);
   const value = useFieldValue(form, name);
   const theme = useTheme<AppTheme>();
-  const [typing, setTyping] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [labelStill, setLabelStill] = useState(false);
+  useEffect(() => {
+    if (!focused) return;
+    const moved = setTimeout(() => setLabelStill(true), LABEL_MOVE_MS);
+    return () => clearTimeout(moved);
+  }, [focused]);
   return (
     <View style={[styles.field, style]}>
       <TextInput
@@ -43,14 +51,12 @@ function FormTextFieldView<V extends object>({ form, name, testID, style, access
         aria-describedby={error ? `${testID}-error` : undefined}
         aria-invalid={!!error}
         value={value === null || value === undefined ? '' : String(value)}
-        theme={typing ? STILL_LABEL : undefined}
-        onFocus={() => setTyping(false)}
-        onChangeText={(text) => {
-          setTyping(true);
-          form.typeFieldValue(name, text);
-        }}
+        theme={labelStill ? STILL_LABEL : undefined}
+        onFocus={() => setFocused(true)}
+        onChangeText={(text) => form.typeFieldValue(name, text)}
         onBlur={() => {
-          setTyping(false);
+          setFocused(false);
+          setLabelStill(false);
           form.setFieldTouched(name);
         }}
       />

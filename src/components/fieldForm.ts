@@ -81,19 +81,17 @@ export class FieldForm<V extends object> {
   }
 
   /**
-   * Checks the rules once the frame that shows the change is drawn: a key is on screen before the
-   * whole form is checked (and the form redrawn if its validity changed); keys typed within one
-   * frame share one check.
+   * Checks the rules once the page is idle after drawing the change: a key is on screen before the
+   * whole form is checked (and the form redrawn if its validity changed); keys typed in between
+   * share one check.
    */
   private validateSoon() {
     if (this.checkWaiting) return;
     this.checkWaiting = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.checkWaiting = false;
-        void this.validate();
-      }, 0),
-    );
+    afterPaint(() => {
+      this.checkWaiting = false;
+      void this.validate();
+    });
   }
 
   /** Checks the rules on the current values; the texts of the latest check only are kept. */
@@ -127,6 +125,12 @@ export class FieldForm<V extends object> {
     this.update({ values, touched, errors: {} }, 'values');
     void this.validate();
   }
+}
+
+/** Idle time after the next frame, at most ~100 ms away; a timer after the frame where there is no idle callback (Safari). */
+function afterPaint(run: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 100 });
+  else requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 const sameErrors = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
