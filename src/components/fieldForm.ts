@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { getIn, setIn, setNestedObjectValues, validateYupSchema, yupToFormErrors, type FormikErrors, type FormikTouched } from 'formik';
 import type { AnyObjectSchema, ValidationError } from 'yup';
+import { whenIdle } from '../platform/idle';
 import { debounce } from '../utils/debounce';
 
 /** A value's name, or a dotted path to a nested one ("location.latitude"). */
@@ -88,9 +89,9 @@ export class FieldForm<V extends object> {
   private validateSoon() {
     if (this.checkWaiting) return;
     this.checkWaiting = true;
-    afterPaint(() => {
+    void whenIdle(100).then(() => {
       this.checkWaiting = false;
-      void this.validate();
+      return this.validate();
     });
   }
 
@@ -125,12 +126,6 @@ export class FieldForm<V extends object> {
     this.update({ values, touched, errors: {} }, 'values');
     void this.validate();
   }
-}
-
-/** Idle time after the next frame, at most ~100 ms away; a timer after the frame where there is no idle callback (Safari). */
-function afterPaint(run: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 100 });
-  else requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 const sameErrors = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);

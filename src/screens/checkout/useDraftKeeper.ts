@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import { AppState } from 'react-native';
 import type { FieldForm } from '../../components/fieldForm';
 import type { BuyerSection } from '../../store/buyer';
+import { keepBeforeLeaving } from '../../store/leaving';
 import { debounce } from '../../utils/debounce';
 
 /** Quiet time after the last change before the draft is kept: a key alone never writes the store. */
@@ -37,10 +37,10 @@ export function useDraftKeeper(
       if (change === 'values') later();
       else if (change === 'touched') now();
     });
-    const appState = AppState.addEventListener('change', (state) => state !== 'active' && now());
+    const stopKeepingOnLeave = keepBeforeLeaving(now);
     return () => {
       unsubscribe();
-      appState.remove();
+      stopKeepingOnLeave();
       now();
     };
   }, [form, geocodedAddress, keep]);
