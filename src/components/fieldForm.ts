@@ -57,22 +57,25 @@ export class FieldForm<V extends object> {
     for (const listener of [...this.listeners]) listener(change);
   }
 
-  setFieldValue(name: FieldName<V>, value: unknown) {
-    this.setValues(setIn(this.state.values, name, value) as V);
+  /**
+   * Sets one value. Its rule check runs at once, or with `checkWhenIdle` once the page is idle after
+   * drawing the change (a key typed, a point found while typing): the change is on screen before the
+   * whole form is checked, and changes in between share one check.
+   */
+  setFieldValue(name: FieldName<V>, value: unknown, { checkWhenIdle = false }: { checkWhenIdle?: boolean } = {}) {
+    const values = setIn(this.state.values, name, value) as V;
+    if (checkWhenIdle) this.changeValues(values, () => this.validateSoon());
+    else this.setValues(values);
   }
 
   setValues(values: V) {
-    if (values === this.state.values) return;
-    this.update({ values }, 'values');
-    void this.validate();
+    this.changeValues(values, () => void this.validate());
   }
 
-  /** A key typed in a text field: the text at once, the rule check once the key is on screen. */
-  typeFieldValue(name: FieldName<V>, text: string) {
-    const values = setIn(this.state.values, name, text) as V;
+  private changeValues(values: V, check: () => void) {
     if (values === this.state.values) return;
     this.update({ values }, 'values');
-    this.validateSoon();
+    check();
   }
 
   /** Marks a field touched (a blur); listeners hear of every blur, also of an already touched field. */
@@ -81,11 +84,6 @@ export class FieldForm<V extends object> {
     if (validate) void this.validate();
   }
 
-  /**
-   * Checks the rules once the page is idle after drawing the change: a key is on screen before the
-   * whole form is checked (and the form redrawn if its validity changed); keys typed in between
-   * share one check.
-   */
   private validateSoon() {
     if (this.checkWaiting) return;
     this.checkWaiting = true;

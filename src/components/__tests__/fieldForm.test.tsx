@@ -31,12 +31,12 @@ describe('FieldForm', () => {
   it('submit touches every field and hands over the latest values only when no rule fails', async () => {
     const onSubmit = jest.fn();
     const form = new FieldForm<Values>({ initialValues: start, validationSchema: schema, onSubmit });
-    form.typeFieldValue('name', 'Ana');
+    form.setFieldValue('name', 'Ana', { checkWhenIdle: true });
     await form.submit();
     expect(onSubmit).not.toHaveBeenCalled();
     expect(form.touched()).toEqual({ name: true, phone: true, location: { latitude: true } });
-    form.typeFieldValue('phone', '1144443333');
-    form.typeFieldValue('location.latitude', '-34.6');
+    form.setFieldValue('phone', '1144443333', { checkWhenIdle: true });
+    form.setFieldValue('location.latitude', '-34.6', { checkWhenIdle: true });
     // Pressed at once, before the typed keys' own check ran.
     await form.submit();
     expect(onSubmit).toHaveBeenCalledWith({ name: 'Ana', phone: '1144443333', location: { latitude: '-34.6' } });
@@ -81,9 +81,9 @@ describe('fields bound to a FieldForm', () => {
     const form = new FieldForm<Values>({ initialValues: start, onSubmit: jest.fn() });
     const { result } = await renderHook(() => useSettledFieldValue<Values, string>(form, 'name', 400));
     await act(async () => {
-      form.typeFieldValue('name', 'A');
+      form.setFieldValue('name', 'A', { checkWhenIdle: true });
       jest.advanceTimersByTime(300);
-      form.typeFieldValue('name', 'An');
+      form.setFieldValue('name', 'An', { checkWhenIdle: true });
       jest.advanceTimersByTime(300);
     });
     expect(result.current).toBe('');
