@@ -37,6 +37,10 @@ async function once(browser, url) {
   const keys = [];
   for (const letter of ADDRESS) keys.push((await timeInteraction(page, () => page.keyboard.press(letter === ' ' ? 'Space' : letter), 150)).paint);
 
+  // The tap comes once the address was looked up and the draft kept: quiet by long tasks alone is not
+  // enough now that keys make none, and the lookup would then run during the picker's opening.
+  await page.waitForFunction(() => document.querySelector('input[data-testid="buyer-latitude"]')?.value, null, { timeout: 60_000 });
+  await page.waitForTimeout(600);
   await untilQuiet(page, 1000);
   const button = form.getByTestId('buyer-map');
   await button.scrollIntoViewIfNeeded();

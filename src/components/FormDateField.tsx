@@ -1,16 +1,16 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { getIn, type FormikProps } from 'formik';
 import { showAlert } from '../platform/alert';
 import { SingleDateModal } from './DateModals';
 import { FieldBox } from './FieldBox';
-import { FieldError, fieldError, sameFieldProps } from './fieldError';
+import { FieldError } from './fieldError';
+import { useFieldError, useFieldValue, type FieldForm } from './fieldForm';
 
 
 export type DateRefusal = { title: string; message: string };
 
-type Props<V> = {
-  form: FormikProps<V>;
+type Props<V extends object> = {
+  form: FieldForm<V>;
   name: keyof V & string;
   label: string;
   /** The dialog's own title. */
@@ -27,13 +27,13 @@ type Props<V> = {
 };
 
 /** A field that shows a date and opens a single-date dialog ("es") to change it. */
-function FormDateFieldView<V>({ form, name, label, dialogLabel, display, validRange, refuse, toValue, testID }: Props<V>) {
+function FormDateFieldView<V extends object>({ form, name, label, dialogLabel, display, validRange, refuse, toValue, testID }: Props<V>) {
   const [open, setOpen] = useState(false);
   // Kept once opened, so that later closings still slide out.
   const [wanted, setWanted] = useState(false);
   const [lastConfirmed, setLastConfirmed] = useState<Date | undefined>(undefined);
-  const shown = display(getIn(form.values, name));
-  const error = fieldError(form, name);
+  const shown = display(useFieldValue(form, name));
+  const error = useFieldError(form, name);
 
   const confirm = ({ date }: { date: Date | undefined }) => {
     if (!date) return setOpen(false);
@@ -41,8 +41,8 @@ function FormDateFieldView<V>({ form, name, label, dialogLabel, display, validRa
     if (refusal) return showAlert(refusal.title, refusal.message);
     setOpen(false);
     setLastConfirmed(date);
-    void form.setFieldValue(name, toValue(date));
-    void form.setFieldTouched(name, true, false);
+    form.setFieldValue(name, toValue(date));
+    form.setFieldTouched(name, { validate: false });
   };
 
   return (
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   field: { width: '100%', marginTop: 8 },
 });
 
-/** Redrawn only when its own part of the form changes. */
-export const FormDateField = memo(FormDateFieldView, (a, b) => sameFieldProps(a, b)) as unknown as typeof FormDateFieldView;
+/** Redrawn only when its own value or rule text changes. */
+export const FormDateField = memo(FormDateFieldView) as typeof FormDateFieldView;

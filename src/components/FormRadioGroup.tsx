@@ -2,13 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ChoiceRow } from './ChoiceRow';
-import { getIn, type FormikProps } from 'formik';
-import { FieldError, fieldError, sameFieldProps } from './fieldError';
+import { FieldError } from './fieldError';
+import { useFieldError, useFieldValue, type FieldForm } from './fieldForm';
 
 export type Choice<T> = { label: string; value: T };
 
-type Props<V, T> = {
-  form: FormikProps<V>;
+type Props<V extends object, T> = {
+  form: FieldForm<V>;
   name: keyof V & string;
   /** The group's title, also its accessible name. */
   label: string;
@@ -16,23 +16,23 @@ type Props<V, T> = {
   testID: string;
   /** Replaces the plain "set the field to the choice" when a choice does more. */
   onChoose?: (value: T) => void;
-  /** Replaces the plain "checked while the field equals the choice". */
-  isChecked?: (value: T) => boolean;
+  /** Replaces the plain "checked while the field equals the choice"; given the field's value. */
+  isChecked?: (value: T, current: unknown) => boolean;
   disabled?: boolean;
 };
 
-/** One choice among several, bound to one form value. */
-function FormRadioGroupView<V, T extends string | number>({ form, name, label, choices, testID, onChoose, isChecked, disabled }: Props<V, T>) {
-  const current: unknown = getIn(form.values, name);
-  const error = fieldError(form, name);
-  const choose = (value: T) => (onChoose ? onChoose(value) : void form.setFieldValue(name, value));
+/** One choice among several, bound to one form value; redrawn only when that value or its rule text changes. */
+function FormRadioGroupView<V extends object, T extends string | number>({ form, name, label, choices, testID, onChoose, isChecked, disabled }: Props<V, T>) {
+  const current = useFieldValue(form, name);
+  const error = useFieldError(form, name);
+  const choose = (value: T) => (onChoose ? onChoose(value) : form.setFieldValue(name, value));
   return (
     <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={label} testID={testID}>
       <Text variant="titleSmall" style={styles.title}>
         {label}
       </Text>
       {choices.map((choice) => {
-        const checked = isChecked ? isChecked(choice.value) : current === choice.value;
+        const checked = isChecked ? isChecked(choice.value, current) : current === choice.value;
         return (
           <ChoiceRow
             key={String(choice.value)}
@@ -54,5 +54,4 @@ const styles = StyleSheet.create({
   title: { marginLeft: 4 },
 });
 
-/** Redrawn only when its own part of the form changes. */
-export const FormRadioGroup = memo(FormRadioGroupView, (a, b) => sameFieldProps(a, b)) as unknown as typeof FormRadioGroupView;
+export const FormRadioGroup = memo(FormRadioGroupView) as typeof FormRadioGroupView;

@@ -1,15 +1,15 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { FieldBox } from './FieldBox';
 import { ChoiceRow } from './ChoiceRow';
-import { getIn, type FormikProps } from 'formik';
-import { FieldError, fieldError } from './fieldError';
+import { FieldError } from './fieldError';
+import { useFieldError, useFieldValue, type FieldForm } from './fieldForm';
 
 export type SelectOption = { label: string; value: number };
 
-type Props<V> = {
-  form: FormikProps<V>;
+type Props<V extends object> = {
+  form: FieldForm<V>;
   name: keyof V & string;
   label: string;
   placeholder: string;
@@ -29,13 +29,13 @@ const byLabel = (a: SelectOption, b: SelectOption) => {
 };
 
 /** A field that shows its value and opens a one-column picker of options, "Ok" to confirm. */
-export function FormSelect<V>({ form, name, label, placeholder, options, selected, onConfirm, testID, disabled }: Props<V>) {
+function FormSelectView<V extends object>({ form, name, label, placeholder, options, selected, onConfirm, testID, disabled }: Props<V>) {
   const [open, setOpen] = useState(false);
   const [pending, setPending] = useState<number | null>(selected);
   const sorted = useMemo(() => [...options].sort(byLabel), [options]);
-  const value: unknown = getIn(form.values, name);
+  const value = useFieldValue(form, name);
   const text = typeof value === 'string' && value !== '' ? value : '';
-  const error = fieldError(form, name);
+  const error = useFieldError(form, name);
 
   const show = () => {
     setPending(selected);
@@ -45,7 +45,7 @@ export function FormSelect<V>({ form, name, label, placeholder, options, selecte
     const option = sorted.find((o) => o.value === pending);
     setOpen(false);
     if (option) onConfirm(option);
-    void form.setFieldTouched(name, true, false);
+    form.setFieldTouched(name, { validate: false });
   };
 
   return (
@@ -82,6 +82,9 @@ export function FormSelect<V>({ form, name, label, placeholder, options, selecte
     </View>
   );
 }
+
+/** Redrawn only when its own value, rule text or options change. */
+export const FormSelect = memo(FormSelectView) as typeof FormSelectView;
 
 const styles = StyleSheet.create({
   field: { width: '100%', marginTop: 8 },

@@ -1,25 +1,39 @@
-import { memo, startTransition, type ComponentProps } from 'react';
+import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
-import { getIn, type FormikProps } from 'formik';
 import type { AppTheme } from '../config/theme';
-import { FieldError, fieldError, sameFieldProps } from './fieldError';
+import { FieldError } from './fieldError';
+import { useFieldError, useFieldValue, type FieldForm, type FieldName } from './fieldForm';
 
-type Props<V> = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'onBlur'> & {
-  form: FormikProps<V>;
-  /** A value's name, or a dotted path to a nested one ("location.latitude"). */
-  name: (keyof V & string) | `${keyof V & string}.${string}`;
+type Props<V extends object> = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'onFocus' | 'onBlur' | 'theme'> & {
+  form: FieldForm<V>;
+  name: FieldName<V>;
   testID: string;
 };
+
+// Paper starts the label's move again on every change of the text, also when the label already
+// stands where the move ends (above the text, while the field has focus): 150 ms of frames redrawing
+// the label after each key. Once the focus move is over, that move takes no time until the field is
+// left; focusing and leaving still animate.
+const STILL_LABEL = { animation: { scale: 0 } };
+const LABEL_MOVE_MS = 250;
 
 /**
  * An outlined text field bound to one form value, with its rule's text once the field was touched.
  * Its accessible name is its visible label, so screen readers (and tests) find it by that label.
+ * It reads its own part of the form only: a key redraws this field, not the form around it.
  */
-function FormTextFieldView<V>({ form, name, testID, style, accessibilityLabel, ...input }: Props<V>) {
-  const error = fieldError(form, name);
-  const value: unknown = getIn(form.values, name);
+function FormTextFieldView<V extends object>({ form, name, testID, style, accessibilityLabel, ...input }: Props<V>) {
+  const error = useFieldError(form, name);
+  const value = useFieldValue(form, name);
   const theme = useTheme<AppTheme>();
+  const [focused, setFocused] = useState(false);
+  const [labelStill, setLabelStill] = useState(false);
+  useEffect(() => {
+    if (!focused) return;
+    const moved = setTimeout(() => setLabelStill(true), LABEL_MOVE_MS);
+    return () => clearTimeout(moved);
+  }, [focused]);
   return (
     <View style={[styles.field, style]}>
       <TextInput
@@ -37,16 +51,20 @@ function FormTextFieldView<V>({ form, name, testID, style, accessibilityLabel, .
         aria-describedby={error ? `${testID}-error` : undefined}
         aria-invalid={!!error}
         value={value === null || value === undefined ? '' : String(value)}
-        onChangeText={form.handleChange(name)}
-        // Marking the field touched redraws the whole form: let that yield to the page.
-        onBlur={(e: unknown) => startTransition(() => form.handleBlur(name)(e))}
+        theme={labelStill ? STILL_LABEL : undefined}
+        onFocus={() => setFocused(true)}
+        onChangeText={(text) => form.setFieldValue(name, text, { checkWhenIdle: true })}
+        onBlur={() => {
+          setFocused(false);
+          setLabelStill(false);
+          form.setFieldTouched(name);
+        }}
       />
       <FieldError text={error} testID={`${testID}-error`} />
     </View>
   );
 }
 
-/** An outlined text field bound to one form value; redrawn only when its own part of the form changes. */
-export const FormTextField = memo(FormTextFieldView, (a, b) => sameFieldProps(a, b)) as unknown as typeof FormTextFieldView;
+export const FormTextField = memo(FormTextFieldView) as unknown as typeof FormTextFieldView;
 
 const styles = StyleSheet.create({ field: { width: '100%' } });

@@ -1,4 +1,5 @@
 import { LOGOUT } from '../config/actions';
+import { AppState } from 'react-native';
 import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { persistReducer, persistStore, type Storage } from 'redux-persist';
 import { api as defaultApi, type Api } from '../api/api';
@@ -8,6 +9,7 @@ import type { CatalogueStore } from '../platform/catalogueChunks';
 import type { Product } from '../api/wire';
 import { persistCatalogue, readTreeAndCatalogue, withoutProductList } from './persistence';
 import { noConfirmationAfterRestart } from './busyFlags';
+import { keepAllBeforeLeaving } from './leaving';
 import { PERSIST_KEY } from '../config/storageKeys';
 import { authReducer } from './auth';
 import { buyerDraftInitialState, buyerDraftReducer, buyerReducer } from './buyer';
@@ -67,6 +69,13 @@ export function makeStore(preloadedState?: Partial<SectionsState>, options: Stor
     devTools: false,
   });
   const persistor = persistStore(store);
+  // Leaving the app (on the web also a closed or reloaded tab) writes the tree at once, with what the
+  // open forms still hold: a later write would not happen.
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') return;
+    keepAllBeforeLeaving();
+    void persistor.flush();
+  });
   persistCatalogue(store, catalogue, restoredLists);
   return { store, persistor };
 }

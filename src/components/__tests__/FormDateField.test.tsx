@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useFormik } from 'formik';
 import { PaperProvider } from 'react-native-paper';
 import * as alert from '../../platform/alert';
 import { FormDateField, type DateRefusal } from '../FormDateField';
+import { useFieldForm, useFieldValue } from '../fieldForm';
 
 // The dialog itself is the library's; here only what the field does with its answers counts.
 const dialog: { props: Record<string, unknown> | null } = { props: null };
@@ -19,8 +19,8 @@ const refuseSunday = (date: Date): DateRefusal | null =>
   date.getDay() === 0 ? { title: 'Advertencia', message: 'Los domingos no son válidos, seleccione otro día de entrega' } : null;
 
 function Harness({ onValue }: { onValue: (v: unknown) => void }) {
-  const form = useFormik({ initialValues: { day: 'ninguno' }, onSubmit: () => undefined });
-  onValue(form.values.day);
+  const form = useFieldForm({ initialValues: { day: 'ninguno' }, onSubmit: () => undefined });
+  onValue(useFieldValue(form, 'day'));
   return (
     <FormDateField
       form={form}

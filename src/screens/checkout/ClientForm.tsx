@@ -1,23 +1,27 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text } from 'react-native-paper';
-import { useFormik, type FormikTouched } from 'formik';
+import type { FormikTouched } from 'formik';
 import type { AnyObjectSchema } from 'yup';
 import { FormTextField } from '../../components/FormTextField';
 import { FormRadioGroup, type Choice } from '../../components/FormRadioGroup';
-import { FormSelect } from '../../components/FormSelect';
+import { FormSelect, type SelectOption } from '../../components/FormSelect';
 import { FormDateField } from '../../components/FormDateField';
+import { useFieldForm, useFieldValue, useFormValid, useSettledFieldValue, type FieldForm } from '../../components/fieldForm';
 import { hiddenIcon } from '../../components/hiddenIcon';
+import type { Coordinate } from '../../components/map/MapPicker.types';
 import { palette } from '../../config/palette';
 import { TypeClient, Zone } from '../../config/enums';
 import type { PriceListEntry } from '../../api/wire';
+import type { GeocodePoint } from '../../api/geocoding';
 import { useAuth } from '../../session/AuthProvider';
 import type { BuyerSection } from '../../store/buyer';
 import { getFormattedDate, todayInBuenosAires } from '../../utils/dates';
 import { dayOfLocalDate, deliveryInstant, deliveryRefusal, deliveryWindow, localDateOfDay } from '../../utils/deliveryDates';
 import { MapDialog } from './MapDialog';
 import { OUTSIDE_WINDOW_TEXT, SUNDAY_TEXT } from './buyerSchema';
-import { SEARCHING_TEXT, useAddressLookup } from './useAddressLookup';
+import { GEOCODE_DELAY_MS, SEARCHING_TEXT, useAddressLookup } from './useAddressLookup';
+import { useDraftKeeper } from './useDraftKeeper';
 import { useLocalities } from './useLocalities';
 
 export type ClientFormProps = {
@@ -29,7 +33,7 @@ export type ClientFormProps = {
   startValues?: BuyerSection;
   /** The address whose point `startValues` already holds. */
   startGeocodedAddress?: string;
-  /** Told of every change, to keep a draft. */
+  /** Told of the values to keep as a draft: shortly after the last change, on a blur and on leaving the form. */
   onChange?: (values: BuyerSection, geocodedAddress: string) => void;
   isLoading?: boolean;
   /** Repair orders: postal code and product return instead of shipping cost and delivery date. */
@@ -83,57 +87,110 @@ const touchedAll = (values: BuyerSection) =>
 
 const coordinateKeyboard = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
 
+const scheduleChecked = (value: string, current: unknown) => String(current) === value;
+const alwaysChecked = () => true;
+const shownDate = (v: unknown) => (v ? getFormattedDate(v as string) : '');
+const toDeliveryValue = (date: Date) => deliveryInstant(dayOfLocalDate(date));
+
+/** The line under the address: the lookup running, or why the point did not change. Redrawn when the address settles, not on every key. */
+const AddressLookupLine = memo(function AddressLookupLine({
+  form,
+  alreadyFound,
+  onFound,
+}: {
+  form: FieldForm<BuyerSection>;
+  alreadyFound: string;
+  onFound: (point: GeocodePoint, address: string) => void;
+}) {
+  const lookup = useAddressLookup(useSettledFieldValue<BuyerSection, string>(form, 'address', GEOCODE_DELAY_MS), alreadyFound, onFound);
+  const line = lookup.searching ? SEARCHING_TEXT : lookup.notice;
+  return (
+    <HelperText type={lookup.notice ? 'error' : 'info'} visible={!!line} testID="buyer-address-lookup" accessibilityLiveRegion="polite">
+      {line}
+    </HelperText>
+  );
+});
+
+/**
+ * The buyer's data. Each field reads its own part of the form, so typing redraws the field being
+ * typed in; the form itself redraws when the zone, the locality or the validity changes.
+ */
 export function ClientForm({ onSubmit, validationSchema, initialValues, startValues, startGeocodedAddress = '', onChange, isLoading = false, isService = false }: ClientFormProps) {
   const { authState } = useAuth();
-  const form = useFormik<BuyerSection>({
-    initialValues: startValues ?? initialValues,
-    validationSchema,
-    validateOnMount: false,
-    onSubmit: (values) => onSubmit(values),
-  });
-  const { values } = form;
-  const [mapOpen, setMapOpen] = useState(false);
+  const form = useFieldForm<BuyerSection>({ initialValues: startValues ?? initialValues, validationSchema, onSubmit });
+  const zone = useFieldValue<BuyerSection, number>(form, 'zone');
+  const locality = useFieldValue<BuyerSection, string>(form, 'locality');
+  const isValid = useFormValid(form);
+  // Where the map opens: read from the form when it opens; null while closed.
+  const [mapAt, setMapAt] = useState<Coordinate | null>(null);
   const [chosenLocality, setChosenLocality] = useState<number | null>(null);
-  const [geocodedAddress, setGeocodedAddress] = useState(startGeocodedAddress);
-  const localities = useLocalities(values.zone);
-  const isDeposito = values.zone === Zone.Deposito;
+  const geocodedAddress = useRef(startGeocodedAddress);
+  const keepDraftNow = useDraftKeeper(form, geocodedAddress, onChange);
+  const localities = useLocalities(zone);
+  const isDeposito = zone === Zone.Deposito;
 
-  const lookup = useAddressLookup(values.address, startGeocodedAddress, (point, address) => {
-    void form.setFieldValue('location', { longitude: String(point.lng), latitude: String(point.lat) });
-    setGeocodedAddress(address);
-  });
-
-  useEffect(() => {
-    onChange?.(values, geocodedAddress);
-  }, [onChange, values, geocodedAddress]);
+  const found = useCallback(
+    (point: GeocodePoint, address: string) => {
+      geocodedAddress.current = address;
+      // Usually found while the seller types on: the rules are checked once the page is idle.
+      form.setFieldValue('location', { longitude: String(point.lng), latitude: String(point.lat) }, { checkWhenIdle: true });
+    },
+    [form],
+  );
 
   // A restored draft names its locality only: show its option as chosen once the options arrive.
-  const shownLocality = chosenLocality ?? localities.find((o) => o.label === values.locality)?.value ?? null;
+  const shownLocality = chosenLocality ?? localities.find((o) => o.label === locality)?.value ?? null;
 
-  const chooseZone = (zone: number) => {
-    if (zone !== Zone.Deposito) return void form.setFieldValue('zone', zone);
-    void form.setValues({
-      ...values,
-      ...(isService ? {} : { shippingCost: 0 }),
-      address: 'Depósito',
-      locality: 'Depósito',
-      longitude: 0,
-      latitude: 0,
-      zone: Zone.Deposito,
+  const chooseZone = useCallback(
+    (chosen: number) => {
+      if (chosen !== Zone.Deposito) return form.setFieldValue('zone', chosen);
+      form.setValues({
+        ...form.values(),
+        ...(isService ? {} : { shippingCost: 0 }),
+        address: 'Depósito',
+        locality: 'Depósito',
+        longitude: 0,
+        latitude: 0,
+        zone: Zone.Deposito,
+      });
+      setChosenLocality(DEPOSITO_LOCALITY_ID);
+    },
+    [form, isService],
+  );
+
+  const chooseLocality = useCallback(
+    (option: SelectOption) => {
+      setChosenLocality(option.value);
+      form.setFieldValue('locality', option.label);
+    },
+    [form],
+  );
+
+  const openMap = () => {
+    keepDraftNow();
+    const { location } = form.values();
+    setMapAt({
+      latitude: coordinateOr(location?.latitude, DEFAULT_POINT.latitude),
+      longitude: coordinateOr(location?.longitude, DEFAULT_POINT.longitude),
     });
-    setChosenLocality(DEPOSITO_LOCALITY_ID);
   };
 
-  const reset = () => {
-    form.resetForm({ values: initialValues, touched: touchedAll(initialValues) });
-    void form.validateForm(initialValues);
-  };
+  const reset = () => form.reset(initialValues, touchedAll(initialValues));
 
   const today = todayInBuenosAires();
-  const days = deliveryWindow(today);
-  const disabled = !form.isValid || isLoading;
-  const choices = isService ? SERVICE_TYPE : buyerTypeChoices(authState.user?.listPrice);
-  const lookupLine = lookup.searching ? SEARCHING_TEXT : lookup.notice;
+  const dateRules = useMemo(() => {
+    const days = deliveryWindow(today);
+    return {
+      validRange: { startDate: localDateOfDay(days.first), endDate: localDateOfDay(days.last), disabledDates: days.sundays.map(localDateOfDay) },
+      refuse: (date: Date) => {
+        const refusal = deliveryRefusal(dayOfLocalDate(date), today);
+        if (!refusal) return null;
+        return { title: 'Advertencia', message: refusal === 'sunday' ? SUNDAY_TEXT : OUTSIDE_WINDOW_TEXT };
+      },
+    };
+  }, [today]);
+  const disabled = !isValid || isLoading;
+  const choices = useMemo(() => (isService ? SERVICE_TYPE : buyerTypeChoices(authState.user?.listPrice)), [isService, authState.user?.listPrice]);
 
   return (
     <View style={styles.form} testID="client-form">
@@ -151,10 +208,7 @@ export function ClientForm({ onSubmit, validationSchema, initialValues, startVal
         placeholder="Seleccione una localidad"
         options={localities}
         selected={shownLocality}
-        onConfirm={(option) => {
-          setChosenLocality(option.value);
-          void form.setFieldValue('locality', option.label);
-        }}
+        onConfirm={chooseLocality}
         testID="buyer-locality"
       />
       {isDeposito ? null : (
@@ -163,14 +217,12 @@ export function ClientForm({ onSubmit, validationSchema, initialValues, startVal
           <FormTextField form={form} name="streets" label="Entre calles" testID="buyer-streets" />
           <FormTextField form={form} name="location.latitude" label="Latitud" keyboardType={coordinateKeyboard} testID="buyer-latitude" />
           <FormTextField form={form} name="location.longitude" label="Longitud" keyboardType={coordinateKeyboard} testID="buyer-longitude" />
-          <Button mode="outlined" icon={hiddenIcon('map-marker')} accessibilityLabel="Mapa" onPress={() => setMapOpen(true)} style={styles.mapButton} contentStyle={styles.tall} testID="buyer-map">
+          <Button mode="outlined" icon={hiddenIcon('map-marker')} accessibilityLabel="Mapa" onPress={openMap} style={styles.mapButton} contentStyle={styles.tall} testID="buyer-map">
             Mapa
           </Button>
         </>
       )}
-      <HelperText type={lookup.notice ? 'error' : 'info'} visible={!!lookupLine} testID="buyer-address-lookup" accessibilityLiveRegion="polite">
-        {lookupLine}
-      </HelperText>
+      <AddressLookupLine form={form} alreadyFound={startGeocodedAddress} onFound={found} />
       {isService ? <FormTextField form={form} name="postalCode" label="Código Postal" keyboardType="numeric" testID="buyer-postalCode" /> : null}
       <FormTextField form={form} name="comments" label="Comentarios" multiline testID="buyer-comments" />
       <FormTextField form={form} name="email" label="Email" keyboardType="email-address" autoCapitalize="none" testID="buyer-email" />
@@ -180,7 +232,7 @@ export function ClientForm({ onSubmit, validationSchema, initialValues, startVal
         name="schedule"
         label={isService ? 'Horario de visita' : 'Horario de entrega'}
         choices={SCHEDULES}
-        isChecked={(v) => String(values.schedule) === v}
+        isChecked={scheduleChecked}
         testID="buyer-schedule"
       />
       <FormRadioGroup
@@ -188,7 +240,7 @@ export function ClientForm({ onSubmit, validationSchema, initialValues, startVal
         name="typeOfBuyer"
         label="Tipo de comprador"
         choices={choices}
-        isChecked={isService ? () => true : undefined}
+        isChecked={isService ? alwaysChecked : undefined}
         testID="buyer-typeOfBuyer"
       />
       {isService ? (
@@ -209,18 +261,10 @@ export function ClientForm({ onSubmit, validationSchema, initialValues, startVal
             name="deliverydate"
             label="Fecha de entrega"
             dialogLabel="Seleccionar fecha de entrega"
-            display={(v) => (v ? getFormattedDate(v as string) : '')}
-            validRange={{
-              startDate: localDateOfDay(days.first),
-              endDate: localDateOfDay(days.last),
-              disabledDates: days.sundays.map(localDateOfDay),
-            }}
-            refuse={(date) => {
-              const refusal = deliveryRefusal(dayOfLocalDate(date), today);
-              if (!refusal) return null;
-              return { title: 'Advertencia', message: refusal === 'sunday' ? SUNDAY_TEXT : OUTSIDE_WINDOW_TEXT };
-            }}
-            toValue={(date) => deliveryInstant(dayOfLocalDate(date))}
+            display={shownDate}
+            validRange={dateRules.validRange}
+            refuse={dateRules.refuse}
+            toValue={toDeliveryValue}
             testID="buyer-deliverydate"
           />
         </>
@@ -228,7 +272,7 @@ export function ClientForm({ onSubmit, validationSchema, initialValues, startVal
       <View style={styles.actions}>
         <Button
           mode="contained"
-          onPress={() => form.handleSubmit()}
+          onPress={() => void form.submit()}
           disabled={disabled}
           loading={isLoading}
           style={styles.submit}
@@ -250,15 +294,12 @@ export function ClientForm({ onSubmit, validationSchema, initialValues, startVal
         />
       </View>
       <MapDialog
-        visible={mapOpen}
-        initialCoordinate={{
-          latitude: coordinateOr(values.location?.latitude, DEFAULT_POINT.latitude),
-          longitude: coordinateOr(values.location?.longitude, DEFAULT_POINT.longitude),
-        }}
-        onDismiss={() => setMapOpen(false)}
+        visible={mapAt !== null}
+        initialCoordinate={mapAt ?? DEFAULT_POINT}
+        onDismiss={() => setMapAt(null)}
         onSelect={(point) => {
-          setMapOpen(false);
-          void form.setFieldValue('location', { longitude: String(point.longitude), latitude: String(point.latitude) });
+          setMapAt(null);
+          form.setFieldValue('location', { longitude: String(point.longitude), latitude: String(point.latitude) });
         }}
       />
     </View>

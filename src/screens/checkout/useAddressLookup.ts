@@ -1,6 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { geocode, type GeocodePoint } from '../../api/geocoding';
-import { useDebounce } from '../../components/useDebounce';
 
 export const GEOCODE_DELAY_MS = 400;
 export const SEARCHING_TEXT = 'Buscando la dirección en el mapa…';
@@ -10,12 +9,12 @@ export const LOOKUP_FAILED_TEXT = 'Dirección inválida: no se pudo consultar el
 export type LookupState = { searching: boolean; notice: string | null };
 
 /**
- * Looks the address up once it stayed unchanged for 400 ms, followed by ", Argentina". `found` gets
- * the first result's point; a failed or empty lookup only sets the notice. `alreadyFound` is the
- * address whose point the form opens with, which is not asked for again when the form opens.
+ * Looks the settled address up (the address once it stayed unchanged for `GEOCODE_DELAY_MS`),
+ * followed by ", Argentina". `found` gets the first result's point; a failed or empty lookup only
+ * sets the notice. `alreadyFound` is the address whose point the form opens with, which is not
+ * asked for again when the form opens.
  */
-export function useAddressLookup(address: string, alreadyFound: string, found: (point: GeocodePoint, address: string) => void): LookupState {
-  const settled = useDebounce(address, GEOCODE_DELAY_MS);
+export function useAddressLookup(settled: string, alreadyFound: string, found: (point: GeocodePoint, address: string) => void): LookupState {
   const [skip] = useState(alreadyFound);
   const opening = useRef(true);
   const [answered, setAnswered] = useState<{ address: string; notice: string | null }>({ address: alreadyFound, notice: null });

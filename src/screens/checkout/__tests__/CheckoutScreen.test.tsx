@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 import type { AxiosResponse } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import * as alert from '../../../platform/alert';
@@ -19,6 +19,7 @@ import CheckoutScreen from '../CheckoutScreen';
 import type { CartStackParamList } from '../../navigationTypes';
 import { buyerTypeChoices } from '../ClientForm';
 import { LOOKUP_FAILED_TEXT, NOT_FOUND_TEXT } from '../useAddressLookup';
+import { DRAFT_DELAY_MS } from '../useDraftKeeper';
 
 // Thursday 17 December 2026, 10:00 in Buenos Aires: Sunday the 20th lies within reach.
 const NOW = new Date('2026-12-17T13:00:00.000Z');
@@ -46,6 +47,7 @@ let geocodeReply: (address: string) => Reply;
 let geocodeCalls: ReturnType<typeof fakeAdapter>['calls'];
 let getLocalitys: jest.SpyInstance;
 let showAlert: jest.SpyInstance;
+let appStateListeners: ((state: AppStateStatus) => void)[];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, advanceTimers: true });
@@ -68,6 +70,11 @@ beforeEach(() => {
   });
   showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener);
+    return { remove: () => void appStateListeners.splice(appStateListeners.indexOf(listener), 1) };
+  });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -121,6 +128,40 @@ async function fillRequired() {
   await settle();
   await type('Teléfono', '1155550000');
 }
+
+describe('the draft of the buyer form', () => {
+  it('is not written on every key, only once typing pauses', async () => {
+    const { store } = await show();
+    await type('Nombre', 'An');
+    await type('Nombre', 'Ana');
+    await settle(DRAFT_DELAY_MS - 100);
+    expect(store.getState().buyerDraft.values).toBeNull();
+    await settle(100);
+    expect(store.getState().buyerDraft.values).toMatchObject({ firstName: 'Ana' });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the screen goes away', async () => rendered.unmount()],
+    ['the field is left', async () => fireEvent(field('Apellido'), 'blur')],
+    ['the app goes to the background', async () => act(() => appStateListeners.forEach((l) => l('background')))],
+  ])('holds what was typed just before %s, within the pause', async (_name, leave) => {
+    const { store } = await show();
+    await type('Nombre', 'Ana');
+    await type('Apellido', 'Gómez');
+    await leave();
+    expect(store.getState().buyerDraft.values).toMatchObject({ firstName: 'Ana', lastName: 'Gómez' });
+  });
+
+  it('"Siguiente" pressed within the pause stores the latest values', async () => {
+    const { store } = await show();
+    await fillRequired();
+    await pickDay('2026-11-18');
+    await type('Teléfono', '1199998888');
+    await fireEvent.press(siguiente());
+    await screen.findByText('Resumen del carrito');
+    expect(store.getState().buyer).toMatchObject({ phone: '1199998888', firstName: 'José María' });
+  });
+});
 
 describe('CheckoutScreen', () => {
   it('with an empty cart shows only "Seleccione un producto"', async () => {

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import * as yup from 'yup';
+import { FieldForm, useFieldValue, useSettledFieldValue } from '../fieldForm';
+import { FormTextField } from '../FormTextField';
+
+type Values = { name: string; phone: string; location: { latitude: string } };
+const start: Values = { name: '', phone: '', location: { latitude: '' } };
+const schema = yup.object({
+  name: yup.string().required('Nombre requerido'),
+  phone: yup.string().required('Télefono requerido'),
+  location: yup.object({ latitude: yup.number().typeError('Ubicación').required('Ubicación') }),
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('FieldForm', () => {
+  it('checks the whole values as yup sees them (an empty text is no value) and keeps the first text of each field', async () => {
+    const form = new FieldForm<Values>({ initialValues: start, validationSchema: schema, onSubmit: jest.fn() });
+    expect(form.isValid()).toBe(true);
+    form.setFieldValue('name', 'Ana');
+    await act(async () => undefined);
+    expect(form.errors()).toEqual({ phone: 'Télefono requerido', location: { latitude: 'Ubicación' } });
+    expect(form.isValid()).toBe(false);
+    form.setFieldValue('location.latitude', 'x');
+    await act(async () => undefined);
+    expect(form.errors()).toMatchObject({ location: { latitude: 'Ubicación' } });
+  });
+
+  it('submit touches every field and hands over the latest values only when no rule fails', async () => {
+    const onSubmit = jest.fn();
+    const form = new FieldForm<Values>({ initialValues: start, validationSchema: schema, onSubmit });
+    form.setFieldValue('name', 'Ana', { checkWhenIdle: true });
+    await form.submit();
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(form.touched()).toEqual({ name: true, phone: true, location: { latitude: true } });
+    form.setFieldValue('phone', '1144443333', { checkWhenIdle: true });
+    form.setFieldValue('location.latitude', '-34.6', { checkWhenIdle: true });
+    // Pressed at once, before the typed keys' own check ran.
+    await form.submit();
+    expect(onSubmit).toHaveBeenCalledWith({ name: 'Ana', phone: '1144443333', location: { latitude: '-34.6' } });
+  });
+
+  it('drops the answer of a check for values changed since', async () => {
+    const answers: ((ok: boolean) => void)[] = [];
+    const slow = yup.object({ name: yup.string().test('slow', 'Tarde', () => new Promise<boolean>((r) => answers.push(r))) });
+    const form = new FieldForm<Values>({ initialValues: start, validationSchema: slow, onSubmit: jest.fn() });
+    form.setFieldValue('name', 'a');
+    form.setFieldValue('name', 'ab');
+    await act(async () => answers[1](true));
+    await act(async () => answers[0](false));
+    expect(form.errors()).toEqual({});
+  });
+});
+
+describe('fields bound to a FieldForm', () => {
+  function Counted({ form, name, renders }: { form: FieldForm<Values>; name: 'name' | 'phone'; renders: string[] }) {
+    renders.push(name);
+    return <Text>{useFieldValue(form, name)}</Text>;
+  }
+
+  it('a key typed in one field redraws that field, not the others', async () => {
+    const form = new FieldForm<Values>({ initialValues: start, onSubmit: jest.fn() });
+    const renders: string[] = [];
+    await render(
+      <PaperProvider>
+        <FormTextField form={form} name="name" label="Nombre" testID="name" />
+        <Counted form={form} name="phone" renders={renders} />
+      </PaperProvider>,
+    );
+    renders.length = 0;
+    await fireEvent.changeText(screen.getByLabelText('Nombre'), 'Ana');
+    expect(screen.getByLabelText('Nombre')).toHaveDisplayValue('Ana');
+    expect(form.values().name).toBe('Ana');
+    expect(renders).toEqual([]);
+  });
+
+  it('the settled value follows the field once it stayed unchanged for the delay, once for a burst of keys', async () => {
+    jest.useFakeTimers();
+    const form = new FieldForm<Values>({ initialValues: start, onSubmit: jest.fn() });
+    const { result } = await renderHook(() => useSettledFieldValue<Values, string>(form, 'name', 400));
+    await act(async () => {
+      form.setFieldValue('name', 'A', { checkWhenIdle: true });
+      jest.advanceTimersByTime(300);
+      form.setFieldValue('name', 'An', { checkWhenIdle: true });
+      jest.advanceTimersByTime(300);
+    });
+    expect(result.current).toBe('');
+    await act(async () => void jest.advanceTimersByTime(100));
+    expect(result.current).toBe('An');
+  });
+});
