@@ -5,6 +5,9 @@
 export const appModuleSteps: (() => unknown)[] = [
   () => require('../config/theme'),
   () => require('../store'),
+  // The first time-zone conversion loads the browser's zone data (~100 ms on a slow phone): in a
+  // step of its own, not inside the catalogue's first drawing.
+  () => (require('../utils/dates') as typeof import('../utils/dates')).todayInBuenosAires(),
   () => require('../components/DateModals'),
   () => require('./AppProviders'),
   () => require('../screens/more/MoreScreen'),
