@@ -4,6 +4,8 @@
 // of it, not the parts in use); the last step hands back the app itself. See appSteps.ts.
 export const appModuleSteps: (() => unknown)[] = [
   () => require('../config/theme'),
+  // The HTTP client, then the store on it.
+  () => require('../api/api'),
   () => require('../store'),
   // The first time-zone conversion loads the browser's zone data (~100 ms on a slow phone): in a
   // step of its own, not inside the catalogue's first drawing.
@@ -11,6 +13,15 @@ export const appModuleSteps: (() => unknown)[] = [
   () => require('../components/DateModals'),
   () => require('./AppProviders'),
   () => require('../screens/more/MoreScreen'),
+  // The form rules (and their validation library) ahead of the screens that hold them.
+  () => {
+    require('../screens/checkout/buyerSchema');
+    require('../screens/repairs/repairSchema');
+  },
+  () => {
+    require('../screens/sales/changeProductRules');
+    require('../screens/profile/profileRules');
+  },
   () => require('./navigation/screens'),
   () => require('./navigation/BottomTabNavigator'),
   () => require('./navigation/MainNavigator'),
