@@ -24,6 +24,16 @@ export const appModuleSteps: (() => unknown)[] = [
   },
   () => require('./navigation/screens'),
   () => require('./navigation/BottomTabNavigator'),
+  // The icon fonts start loading now: an icon drawn before its font is in loads it in its own first
+  // drawing, then draws again.
+  () => {
+    const sets: { loadFont: () => Promise<void> }[] = [
+      require('../components/icons/FontAwesome').default,
+      require('../components/icons/FontAwesome5').default,
+      require('../components/icons/MaterialCommunityIcons').default,
+    ];
+    Promise.all(sets.map((set) => set.loadFont())).catch(() => undefined);
+  },
   () => require('./navigation/MainNavigator'),
   () => require('./App'),
 ];
