@@ -2,7 +2,8 @@
 // reload with everything stored, on the web build in headless Chromium at 4x CPU throttling.
 // Prints the longest main-thread task, the total blocking time and what was downloaded after login;
 // BENCH_VERBOSE=1 also lists every long task.
-//   node bench/catalogue.mjs [--web DIR] [--sizes 1000,10000,50000] [--quiet-only]
+//   node bench/catalogue.mjs [--web DIR] [--sizes 1000,10000,50000] [--quiet-only] [--wait-ms N]
+// --wait-ms: a user who takes N ms over the form before pressing (the app's chunk warms meanwhile).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -66,7 +67,7 @@ const summary = (tasks, since, usableAt) => ({
   usable: usableAt - since,
 });
 
-async function measure(browser, url, quietOnly) {
+async function measure(browser, url, quietOnly, waitMs) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-AR' });
   const page = await context.newPage();
   await page.addInitScript(watchLongTasks);
@@ -89,6 +90,7 @@ async function measure(browser, url, quietOnly) {
   await page.getByTestId('alert-ok').click();
   await page.getByTestId('login-email').fill('vendedor@calvesta.com.ar');
   await page.getByTestId('login-password').fill(PASSWORD);
+  if (waitMs) await page.waitForTimeout(waitMs);
   const answered = catalogueAnswer();
   const since = await page.evaluate(() => performance.now());
   afterLogin = true;
@@ -106,7 +108,7 @@ async function measure(browser, url, quietOnly) {
   return { login: loginFigures, reload: reloadFigures };
 }
 
-export async function benchCatalogue({ webDir, sizes = [1000, 10000, 50000], quietOnly = false } = {}) {
+export async function benchCatalogue({ webDir, sizes = [1000, 10000, 50000], quietOnly = false, waitMs = 0 } = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'calvesta-bench-catalogue-'));
   const web = webDir ?? path.join(dir, 'web');
   if (!webDir) buildWeb(web);
@@ -119,7 +121,7 @@ export async function benchCatalogue({ webDir, sizes = [1000, 10000, 50000], qui
     for (const n of sizes) {
       const server = await startServer(web, n, dir);
       try {
-        const r = await measure(browser, server.url, quietOnly);
+        const r = await measure(browser, server.url, quietOnly, waitMs);
         console.log(`  ${String(n).padStart(8)}  login  ${ms(r.login.longest)}  ${ms(r.login.blocking)}  ${String(r.login.over200).padStart(5)}  ${ms(r.login.usable)}  ${kb(r.login.js)}  ${kb(r.login.font)}`);
         console.log(`  ${String(n).padStart(8)}  reload ${ms(r.reload.longest)}  ${ms(r.reload.blocking)}  ${String(r.reload.over200).padStart(5)}  ${ms(r.reload.usable)}`);
         if (VERBOSE) console.log(`    stored ${r.login.stored} products; login tasks (ms after the press, +duration): ${r.login.list}\n    reload tasks (ms after navigation start): ${r.reload.list}`);
@@ -135,12 +137,13 @@ export async function benchCatalogue({ webDir, sizes = [1000, 10000, 50000], qui
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { values } = parseArgs({
-    options: { web: { type: 'string' }, sizes: { type: 'string' }, 'quiet-only': { type: 'boolean' } },
+    options: { web: { type: 'string' }, sizes: { type: 'string' }, 'quiet-only': { type: 'boolean' }, 'wait-ms': { type: 'string' } },
   });
   await benchCatalogue({
     webDir: values.web && path.resolve(values.web),
     sizes: values.sizes ? values.sizes.split(',').map(Number) : undefined,
     // For builds older than the catalogue store: stop at the first quiet moment after the answer.
     quietOnly: values['quiet-only'] ?? false,
+    waitMs: Number(values['wait-ms'] ?? 0),
   });
 }

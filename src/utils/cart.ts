@@ -82,7 +82,10 @@ export function processCart<P extends PricedProduct>(
 export function indexById<P extends { id: number | string }>(products: readonly P[]): Map<string, P> {
   const index = new Map<string, P>();
   // The first product of an id wins, as in the lookups over the list.
-  for (const p of products) if (!index.has(String(p.id))) index.set(String(p.id), p);
+  for (const p of products) {
+    const key = String(p.id);
+    if (!index.has(key)) index.set(key, p);
+  }
   return index;
 }
 

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useAppSelector } from '../../store/hooks';
@@ -10,7 +10,8 @@ import { palette } from '../../config/palette';
 /** "Total: $… (n)" at wholesale price; no sale starts with an empty cart or in the night hours. */
 export function TotalBar({ onPress }: { onPress: () => void }) {
   const quantityById = useAppSelector((state) => state.cart.quantityById);
-  const products = useAppSelector((state) => state.products.products);
+  // A new catalogue's index is built in a render of its own, not in the task that received it.
+  const products = useDeferredValue(useAppSelector((state) => state.products.products));
   const night = useNightHours();
   // Built once per catalogue: a tap then costs the cart's size, not the catalogue's.
   const index = useMemo(() => indexById(products), [products]);

@@ -1,5 +1,5 @@
-import { useCallback, useRef, type ComponentProps } from 'react';
-import { View } from 'react-native';
+import { useCallback, useDeferredValue, useRef, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 // The icon sets one by one, with only the glyphs the app uses (never the whole icon barrel).
@@ -82,6 +82,11 @@ export default function BottomTabNavigator() {
     }, [dispatch, navigation]),
   );
 
+  // Drawn in two stages on arrival: the app's frame first, the tab set in a render of its own that
+  // yields to the page, so a slow phone never freezes for the whole first drawing at once.
+  const drawn = useDeferredValue(true, false);
+  if (!drawn) return <View style={styles.page} />;
+
   if (authState.user?.idProfile === Profile.Vendedor) {
     return (
       // Opens on the catalogue ("Buscar" is the first route of this tab).
@@ -123,3 +128,5 @@ export default function BottomTabNavigator() {
     </DriverTabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.blanco } });
