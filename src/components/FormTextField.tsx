@@ -53,7 +53,7 @@ function FormTextFieldView<V extends object>({ form, name, testID, style, access
         value={value === null || value === undefined ? '' : String(value)}
         theme={labelStill ? STILL_LABEL : undefined}
         onFocus={() => setFocused(true)}
-        onChangeText={(text) => form.setFieldValue(name, text, { checkWhenIdle: true })}
+        onChangeText={(text) => form.setFieldValue(name, text, { checkAfterPause: true })}
         onBlur={() => {
           setFocused(false);
           setLabelStill(false);

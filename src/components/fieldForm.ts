@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { getIn, setIn, setNestedObjectValues, validateYupSchema, yupToFormErrors, type FormikErrors, type FormikTouched } from 'formik';
 import type { AnyObjectSchema, ValidationError } from 'yup';
-import { whenIdle } from '../platform/idle';
 import { debounce } from '../utils/debounce';
 
 /** A value's name, or a dotted path to a nested one ("location.latitude"). */
@@ -9,6 +8,9 @@ export type FieldName<V> = (keyof V & string) | `${keyof V & string}.${string}`;
 
 /** What a form store tells its listeners changed. */
 export type FormChange = 'values' | 'errors' | 'touched';
+
+/** How long typing pauses before the rules are checked on what was typed. */
+export const RULES_PAUSE_MS = 500;
 
 type State<V> = { values: V; errors: FormikErrors<V>; touched: FormikTouched<V> };
 
@@ -30,7 +32,6 @@ export class FieldForm<V extends object> {
   private options: FieldFormOptions<V>;
   /** Values of the last rule check asked for: an older check's answer is dropped. */
   private checking: V | null = null;
-  private checkWaiting = false;
 
   constructor(options: FieldFormOptions<V>) {
     this.options = options;
@@ -58,13 +59,13 @@ export class FieldForm<V extends object> {
   }
 
   /**
-   * Sets one value. Its rule check runs at once, or with `checkWhenIdle` once the page is idle after
-   * drawing the change (a key typed, a point found while typing): the change is on screen before the
-   * whole form is checked, and changes in between share one check.
+   * Sets one value. Its rule check runs at once, or with `checkAfterPause` once no such change came
+   * for `RULES_PAUSE_MS` (keys being typed, a point found while typing): checking the whole form
+   * between two keys made the next key wait for it.
    */
-  setFieldValue(name: FieldName<V>, value: unknown, { checkWhenIdle = false }: { checkWhenIdle?: boolean } = {}) {
+  setFieldValue(name: FieldName<V>, value: unknown, { checkAfterPause = false }: { checkAfterPause?: boolean } = {}) {
     const values = setIn(this.state.values, name, value) as V;
-    if (checkWhenIdle) this.changeValues(values, () => this.validateSoon());
+    if (checkAfterPause) this.changeValues(values, this.validateSoon);
     else this.setValues(values);
   }
 
@@ -84,14 +85,7 @@ export class FieldForm<V extends object> {
     if (validate) void this.validate();
   }
 
-  private validateSoon() {
-    if (this.checkWaiting) return;
-    this.checkWaiting = true;
-    void whenIdle(100).then(() => {
-      this.checkWaiting = false;
-      return this.validate();
-    });
-  }
+  private readonly validateSoon = debounce(() => void this.validate(), RULES_PAUSE_MS);
 
   /** Checks the rules on the current values; the texts of the latest check only are kept. */
   async validate(): Promise<FormikErrors<V>> {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import * as yup from 'yup';
-import { FieldForm, useFieldValue, useSettledFieldValue } from '../fieldForm';
+import { FieldForm, RULES_PAUSE_MS, useFieldValue, useSettledFieldValue } from '../fieldForm';
 import { FormTextField } from '../FormTextField';
 
 type Values = { name: string; phone: string; location: { latitude: string } };
@@ -28,15 +28,30 @@ describe('FieldForm', () => {
     expect(form.errors()).toMatchObject({ location: { latitude: 'Ubicación' } });
   });
 
+  it('keys being typed are checked once typing pauses, not between two keys', async () => {
+    jest.useFakeTimers();
+    const form = new FieldForm<Values>({ initialValues: start, validationSchema: schema, onSubmit: jest.fn() });
+    form.setFieldTouched('phone', { validate: false });
+    await act(async () => {
+      form.setFieldValue('name', 'A', { checkAfterPause: true });
+      jest.advanceTimersByTime(RULES_PAUSE_MS - 100);
+      form.setFieldValue('name', 'An', { checkAfterPause: true });
+      jest.advanceTimersByTime(RULES_PAUSE_MS - 100);
+    });
+    expect(form.errors()).toEqual({});
+    await act(async () => void jest.advanceTimersByTime(100));
+    expect(form.errors()).toEqual({ phone: 'Télefono requerido', location: { latitude: 'Ubicación' } });
+  });
+
   it('submit touches every field and hands over the latest values only when no rule fails', async () => {
     const onSubmit = jest.fn();
     const form = new FieldForm<Values>({ initialValues: start, validationSchema: schema, onSubmit });
-    form.setFieldValue('name', 'Ana', { checkWhenIdle: true });
+    form.setFieldValue('name', 'Ana', { checkAfterPause: true });
     await form.submit();
     expect(onSubmit).not.toHaveBeenCalled();
     expect(form.touched()).toEqual({ name: true, phone: true, location: { latitude: true } });
-    form.setFieldValue('phone', '1144443333', { checkWhenIdle: true });
-    form.setFieldValue('location.latitude', '-34.6', { checkWhenIdle: true });
+    form.setFieldValue('phone', '1144443333', { checkAfterPause: true });
+    form.setFieldValue('location.latitude', '-34.6', { checkAfterPause: true });
     // Pressed at once, before the typed keys' own check ran.
     await form.submit();
     expect(onSubmit).toHaveBeenCalledWith({ name: 'Ana', phone: '1144443333', location: { latitude: '-34.6' } });
@@ -81,9 +96,9 @@ describe('fields bound to a FieldForm', () => {
     const form = new FieldForm<Values>({ initialValues: start, onSubmit: jest.fn() });
     const { result } = await renderHook(() => useSettledFieldValue<Values, string>(form, 'name', 400));
     await act(async () => {
-      form.setFieldValue('name', 'A', { checkWhenIdle: true });
+      form.setFieldValue('name', 'A', { checkAfterPause: true });
       jest.advanceTimersByTime(300);
-      form.setFieldValue('name', 'An', { checkWhenIdle: true });
+      form.setFieldValue('name', 'An', { checkAfterPause: true });
       jest.advanceTimersByTime(300);
     });
     expect(result.current).toBe('');

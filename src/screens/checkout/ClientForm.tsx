@@ -132,8 +132,8 @@ export function ClientForm({ onSubmit, validationSchema, initialValues, startVal
   const found = useCallback(
     (point: GeocodePoint, address: string) => {
       geocodedAddress.current = address;
-      // Usually found while the seller types on: the rules are checked once the page is idle.
-      form.setFieldValue('location', { longitude: String(point.lng), latitude: String(point.lat) }, { checkWhenIdle: true });
+      // Usually found while the seller types on: the rules are checked once typing pauses.
+      form.setFieldValue('location', { longitude: String(point.lng), latitude: String(point.lat) }, { checkAfterPause: true });
     },
     [form],
   );
