@@ -18,6 +18,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
+// The app's modules, loaded once before the tests: on a cold cache, transforming them all takes
+// longer than a test waits for the tab set.
+beforeAll(() => import('../App'), 120_000);
 
 describe('the start-up root', () => {
   it('on a first start shows the login screen and the first-start alert', async () => {
