@@ -1,5 +1,5 @@
 import { DeliveryState, TypeClient, Zone } from '../config/enums';
-import { decodedText } from './saleRecords';
+import { decodedText, type SaleClientFields } from './saleRecords';
 
 export const DELIVERY_OUTCOME = { deliver: 'DELIVER', cancel: 'CANCEL', reschedule: 'RESCHEDULE' } as const;
 export type DeliveryOutcome = (typeof DELIVERY_OUTCOME)[keyof typeof DELIVERY_OUTCOME];
@@ -24,23 +24,8 @@ export const outcomeState = (outcome: DeliveryOutcome): number =>
       ? DeliveryState.Cancelado
       : DeliveryState.Reprogramado;
 
-export type BuyerLike = {
-  firstname?: string;
-  lastname?: string;
-  dni?: string;
-  address?: string;
-  locality?: string;
-  beetwenstreets?: string;
-  zone?: number;
-  postalcode?: string;
-  comments?: string;
-  deliveryhour?: string;
-  email?: string;
-  typeclient?: number;
-};
-
 /** The buyer's lines of the delivery detail, label and value, in order. */
-export function buyerLines(client: BuyerLike | null | undefined): [string, string][] {
+export function buyerLines(client: SaleClientFields | null | undefined): [string, string][] {
   const c = client ?? {};
   return [
     ['Nombre', ' ' + decodedText(c.firstname)],

@@ -8,6 +8,7 @@ import {
   getQtyByProductId,
   personName,
   type CategoryOption,
+  type SaleClientFields,
 } from './saleRecords';
 
 export type Line = { label: string; value: string };
@@ -33,20 +34,7 @@ export type DetailSale = {
     fullPrice?: number;
   }[];
   productCar?: { idProduct: number; quantity: number }[];
-  client?: {
-    firstname?: string;
-    lastname?: string;
-    dni?: string;
-    address?: string;
-    beetwenstreets?: string;
-    zone?: number;
-    postalcode?: string;
-    comments?: string;
-    deliveryhour?: string;
-    email?: string;
-    phone?: string;
-    typeclient?: number;
-  } | null;
+  client?: SaleClientFields | null;
 };
 
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));

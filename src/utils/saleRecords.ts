@@ -1,6 +1,23 @@
 import { decode_utf8 } from './encoding';
 
 export type CartLineLike = { idProduct: unknown; quantity: unknown };
+
+/** A sale's buyer as the backend sends it (every field may be missing). */
+export type SaleClientFields = {
+  firstname?: string;
+  lastname?: string;
+  dni?: string;
+  address?: string;
+  locality?: string;
+  beetwenstreets?: string;
+  zone?: number;
+  postalcode?: string;
+  comments?: string;
+  deliveryhour?: string;
+  email?: string;
+  phone?: string;
+  typeclient?: number;
+};
 /** A category as the app keeps it: its id, its name and its subcategories. */
 export type CategoryOption = { value: number; label: string; children?: CategoryOption[] };
 
