@@ -71,6 +71,16 @@ describe('ChangeProductScreen', () => {
     await screen.findByLabelText('Número de Venta:');
   }
 
+  /** Sale 41 looked up with "Buscar venta" and its "Silla" chosen: "Confirmar" is enabled. */
+  async function chooseSilla() {
+    await fireEvent.changeText(screen.getByLabelText('Número de Venta:'), '41');
+    await fireEvent.press(screen.getByLabelText('Buscar venta'));
+    await fireEvent.press(screen.getByTestId('change-product'));
+    await fireEvent.press(await screen.findByLabelText('Silla'));
+    await fireEvent.press(screen.getByTestId('change-picker-ok'));
+    await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeEnabled());
+  }
+
   it('fetches the sale, offers its products and sends the change with the stored authorization', async () => {
     // A live token, or the session restore would sign out and wipe it.
     const stored = 'bearer ' + makeJwt({ exp: nowSeconds() + 3600 });
@@ -104,12 +114,7 @@ describe('ChangeProductScreen', () => {
     await fireEvent(screen.getByLabelText('Número de Venta:'), 'blur');
     await fireEvent.press(screen.getByLabelText('Buscar venta'));
     expect(get).not.toHaveBeenCalled();
-    await fireEvent.changeText(screen.getByLabelText('Número de Venta:'), '41');
-    await fireEvent.press(screen.getByLabelText('Buscar venta'));
-    await fireEvent.press(screen.getByTestId('change-product'));
-    await fireEvent.press(await screen.findByLabelText('Silla'));
-    await fireEvent.press(screen.getByTestId('change-picker-ok'));
-    await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeEnabled());
+    await chooseSilla();
     await fireEvent.changeText(screen.getByLabelText('Número de Venta:'), '');
     await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeDisabled());
   });
@@ -118,12 +123,7 @@ describe('ChangeProductScreen', () => {
     jest.spyOn(api, 'getSaleByNroVenta').mockResolvedValue(answer({ product: [product(5, 'Silla', 900)] }));
     jest.spyOn(api, 'changeProductSale').mockRejectedValue(new Error('Error del servidor'));
     await open();
-    await fireEvent.changeText(screen.getByLabelText('Número de Venta:'), '41');
-    await fireEvent.press(screen.getByLabelText('Buscar venta'));
-    await fireEvent.press(screen.getByTestId('change-product'));
-    await fireEvent.press(await screen.findByLabelText('Silla'));
-    await fireEvent.press(screen.getByTestId('change-picker-ok'));
-    await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeEnabled());
+    await chooseSilla();
     await fireEvent.press(screen.getByTestId('change-confirm'));
     await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeEnabled());
     expect(screen.getByLabelText('Número de Venta:').props.value).toBe('41');
