@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator } from 'react-native';
-import { palette } from '../../config/palette';
+import { StyleSheet } from 'react-native';
+import { Spinner } from '../../components/Spinner';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -9,12 +9,12 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
   const Lazy = lazy(load);
   function LazyScreen(props: P) {
     return (
-      // The platform's indicator: the kit's one redraws the tree every frame, and on a slow phone
-      // those redraws keep restarting the loaded screen's first drawing, which then never shows.
-      <Suspense fallback={<ActivityIndicator style={{ flex: 1 }} color={palette.azul_calvesta} accessibilityLabel="Cargando" />}>
+      <Suspense fallback={<Spinner size="small" style={styles.fill} label="Cargando" />}>
         <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
       </Suspense>
     );
   }
   return LazyScreen;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
