@@ -1,70 +1,64 @@
-import { memo, useEffect, useState, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { TextInput, useTheme } from 'react-native-paper';
-import type { AppTheme } from '../config/theme';
-import { FieldError } from './fieldError';
-import { useFieldError, useFieldValue, type FieldForm, type FieldName } from './fieldForm';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { PlainTextField } from './PlainTextField';
+import { getIn, useFieldError, type FieldForm, type FieldName } from './fieldForm';
 
-type Props<V extends object> = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'onFocus' | 'onBlur' | 'theme'> & {
+type Props<V extends object> = Omit<ComponentProps<typeof PlainTextField>, 'value' | 'defaultValue' | 'onChangeText' | 'error' | 'autoFocus'> & {
   form: FieldForm<V>;
   name: FieldName<V>;
   testID: string;
 };
 
-// Paper starts the label's move again on every change of the text, also when the label already
-// stands where the move ends (above the text, while the field has focus): 150 ms of frames redrawing
-// the label after each key. Once the focus move is over, that move takes no time until the field is
-// left; focusing and leaving still animate.
-const STILL_LABEL = { animation: { scale: 0 } };
-const LABEL_MOVE_MS = 250;
+const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /**
- * An outlined text field bound to one form value, with its rule's text once the field was touched.
- * Its accessible name is its visible label, so screen readers (and tests) find it by that label.
- * It reads its own part of the form only: a key redraws this field, not the form around it.
+ * An outlined text field bound to one form value, with its rule's text once the field was touched;
+ * its accessible name is its visible label. The field keeps what is typed itself, so a key redraws
+ * nothing: at four times slower script a redraw of the field on every key made typing wait. A value
+ * set from outside (a point found for the address, a reset, the map) draws the field anew with it.
  */
-function FormTextFieldView<V extends object>({ form, name, testID, style, accessibilityLabel, ...input }: Props<V>) {
+function FormTextFieldView<V extends object>({ form, name, testID, onFocus, onBlur, ...input }: Props<V>) {
   const error = useFieldError(form, name);
-  const value = useFieldValue(form, name);
-  const theme = useTheme<AppTheme>();
-  const [focused, setFocused] = useState(false);
-  const [labelStill, setLabelStill] = useState(false);
+  const read = useCallback(() => asText(getIn(form.values(), name)), [form, name]);
+  const [shown, setShown] = useState(() => ({ text: read(), version: 0, focus: false }));
+  // The text the field holds now, and whether it has the focus.
+  const inField = useRef(shown.text);
+  const focused = useRef(false);
   useEffect(() => {
-    if (!focused) return;
-    const moved = setTimeout(() => setLabelStill(true), LABEL_MOVE_MS);
-    return () => clearTimeout(moved);
-  }, [focused]);
+    const follow = () => {
+      const text = read();
+      if (text === inField.current) return;
+      inField.current = text;
+      setShown((s) => ({ text, version: s.version + 1, focus: focused.current }));
+    };
+    follow();
+    return form.subscribe((change) => {
+      if (change === 'values') follow();
+    });
+  }, [form, read]);
   return (
-    <View style={[styles.field, style]}>
-      <TextInput
-        {...input}
-        testID={testID}
-        // Screen readers and tests find the field by its visible label.
-        accessibilityLabel={accessibilityLabel ?? (typeof input.label === 'string' ? input.label : undefined)}
-        mode="outlined"
-        error={!!error}
-        // The lime primary is invisible on white: focus shows in the accent.
-        activeOutlineColor={theme.colors.accent}
-        selectionColor={theme.colors.accent}
-        cursorColor={theme.colors.accent}
-        // Screen readers read the rule's text with the field.
-        aria-describedby={error ? `${testID}-error` : undefined}
-        aria-invalid={!!error}
-        value={value === null || value === undefined ? '' : String(value)}
-        theme={labelStill ? STILL_LABEL : undefined}
-        onFocus={() => setFocused(true)}
-        onChangeText={(text) => form.setFieldValue(name, text, { checkAfterPause: true })}
-        onBlur={() => {
-          setFocused(false);
-          setLabelStill(false);
-          form.setFieldTouched(name);
-        }}
-      />
-      <FieldError text={error} testID={`${testID}-error`} />
-    </View>
+    <PlainTextField
+      {...input}
+      key={shown.version}
+      testID={testID}
+      defaultValue={shown.text}
+      // Drawn anew while being typed in: the focus stays in it.
+      autoFocus={shown.focus}
+      error={error}
+      onChangeText={(text) => {
+        inField.current = text;
+        form.setFieldValue(name, text, { checkAfterPause: true });
+      }}
+      onFocus={(e) => {
+        focused.current = true;
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        focused.current = false;
+        form.setFieldTouched(name);
+        onBlur?.(e);
+      }}
+    />
   );
 }
 
 export const FormTextField = memo(FormTextFieldView) as unknown as typeof FormTextFieldView;
-
-const styles = StyleSheet.create({ field: { width: '100%' } });

@@ -1,14 +1,18 @@
-import { useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { kitColors, kitType } from '../config/colors';
 import { palette } from '../config/palette';
 
-type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'value' | 'onChangeText'> & {
+type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'value' | 'defaultValue' | 'onChangeText'> & {
   label: string;
-  value: string;
+  /** The text, redrawn by the owner on every key; or leave it out and give `defaultValue`: the field then keeps what is typed itself and redraws on no key. */
+  value?: string;
+  defaultValue?: string;
   onChangeText: (text: string) => void;
   /** The rule's text to show under the field, if any. */
   error?: string;
+  /** Shown greyed out and not editable. */
+  disabled?: boolean;
   testID: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -17,13 +21,17 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'value' | 'onChang
  * An outlined text field in the UI kit's look, drawn with the platform's own views: the login
  * screen shows before the kit has loaded. Its accessible name is its visible label.
  */
-export function PlainTextField({ label, value, onChangeText, error, testID, style, onFocus, onBlur, ...input }: Props) {
+export function PlainTextField({ label, value, defaultValue, onChangeText, error, disabled = false, testID, style, onFocus, onBlur, multiline, editable = true, ...input }: Props) {
   const [focused, setFocused] = useState(false);
-  const raised = focused || value !== '';
-  const tone = error ? kitColors.error : focused ? palette.azul_calvesta : undefined;
+  // A field keeping its own text: whether it holds any, looked at when it is left (while it has
+  // focus the label stands raised anyway), so a key never redraws it.
+  const ownText = useRef(!!defaultValue);
+  const [hasOwnText, setHasOwnText] = useState(ownText.current);
+  const raised = focused || (value === undefined ? hasOwnText : value !== '');
+  const tone = disabled ? kitColors.onSurfaceDisabled : error ? kitColors.error : focused ? palette.azul_calvesta : undefined;
   return (
     <View style={[styles.field, style]}>
-      <View style={[styles.box, focused || error ? { borderColor: tone, borderWidth: 2 } : null]}>
+      <View style={[styles.box, disabled ? styles.boxDisabled : focused || error ? { borderColor: tone, borderWidth: 2 } : null]}>
         <TextInput
           {...input}
           testID={testID}
@@ -31,7 +39,14 @@ export function PlainTextField({ label, value, onChangeText, error, testID, styl
           aria-describedby={error ? `${testID}-error` : undefined}
           aria-invalid={!!error}
           value={value}
-          onChangeText={onChangeText}
+          defaultValue={defaultValue}
+          multiline={multiline}
+          editable={editable && !disabled}
+          aria-disabled={disabled || undefined}
+          onChangeText={(text) => {
+            ownText.current = text !== '';
+            onChangeText(text);
+          }}
           selectionColor={palette.azul_calvesta}
           cursorColor={palette.azul_calvesta}
           onFocus={(e) => {
@@ -40,9 +55,10 @@ export function PlainTextField({ label, value, onChangeText, error, testID, styl
           }}
           onBlur={(e) => {
             setFocused(false);
+            setHasOwnText(ownText.current);
             onBlur?.(e);
           }}
-          style={[styles.input, focused || error ? styles.inputThick : null]}
+          style={[styles.input, focused || error ? styles.inputThick : null, multiline ? styles.inputMultiline : null, disabled ? styles.inputDisabled : null]}
         />
         <Text
           aria-hidden
@@ -80,6 +96,9 @@ const styles = StyleSheet.create({
   } as object,
   // The border grows by one point on focus: the text stays where it was.
   inputThick: { paddingHorizontal: 14, minHeight: 46 },
+  inputMultiline: { paddingTop: 14, paddingBottom: 12, textAlignVertical: 'top' },
+  inputDisabled: { color: kitColors.onSurfaceDisabled },
+  boxDisabled: { borderColor: kitColors.surfaceDisabled },
   label: { ...kitType.regular, position: 'absolute', left: 11, paddingHorizontal: 4, fontSize: 16, color: kitColors.onSurfaceVariant, backgroundColor: 'transparent' },
   labelRaised: { top: -9, fontSize: 12, lineHeight: 16, backgroundColor: kitColors.background },
   error: { ...kitType.bodySmall, color: kitColors.error, paddingHorizontal: 12, paddingVertical: 4 },

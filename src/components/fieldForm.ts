@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { getIn, setIn, setNestedObjectValues, validateYupSchema, yupToFormErrors, type FormikErrors, type FormikTouched } from 'formik';
+import { setNestedObjectValues, validateYupSchema, yupToFormErrors, type FormikErrors, type FormikTouched } from 'formik';
 import type { AnyObjectSchema, ValidationError } from 'yup';
 import { debounce } from '../utils/debounce';
 
@@ -11,6 +11,30 @@ export type FormChange = 'values' | 'errors' | 'touched';
 
 /** How long typing pauses before the rules are checked on what was typed. */
 export const RULES_PAUSE_MS = 500;
+
+/** The value at a name or dotted path; undefined where the path leads nowhere. */
+export function getIn(values: unknown, name: string): unknown {
+  let at = values;
+  for (const key of name.split('.')) {
+    if (at === null || typeof at !== 'object') return undefined;
+    at = (at as Record<string, unknown>)[key];
+  }
+  return at;
+}
+
+/**
+ * A copy of `values` with the value at a name or dotted path replaced, copying only the objects on
+ * the path; `values` itself when nothing changes. Written for the form's plain objects: set on
+ * every key, the general deep-copying helper was the most of a key's script on a slow phone.
+ */
+export function setIn<T>(values: T, name: string, value: unknown): T {
+  const dot = name.indexOf('.');
+  const key = dot < 0 ? name : name.slice(0, dot);
+  const current = (values ?? {}) as Record<string, unknown>;
+  const next = dot < 0 ? value : setIn(current[key], name.slice(dot + 1), value);
+  if (current[key] === next && key in current) return values;
+  return { ...current, [key]: next } as T;
+}
 
 type State<V> = { values: V; errors: FormikErrors<V>; touched: FormikTouched<V> };
 
@@ -64,7 +88,7 @@ export class FieldForm<V extends object> {
    * between two keys made the next key wait for it.
    */
   setFieldValue(name: FieldName<V>, value: unknown, { checkAfterPause = false }: { checkAfterPause?: boolean } = {}) {
-    const values = setIn(this.state.values, name, value) as V;
+    const values = setIn(this.state.values, name, value);
     if (checkAfterPause) this.changeValues(values, this.validateSoon);
     else this.setValues(values);
   }
@@ -81,7 +105,7 @@ export class FieldForm<V extends object> {
 
   /** Marks a field touched (a blur); listeners hear of every blur, also of an already touched field. */
   setFieldTouched(name: FieldName<V>, { validate = true }: { validate?: boolean } = {}) {
-    this.update({ touched: setIn(this.state.touched, name, true) as FormikTouched<V> }, 'touched');
+    this.update({ touched: setIn(this.state.touched, name, true) }, 'touched');
     if (validate) void this.validate();
   }
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import * as yup from 'yup';
-import { FieldForm, RULES_PAUSE_MS, useFieldValue, useSettledFieldValue } from '../fieldForm';
+import { FieldForm, getIn, RULES_PAUSE_MS, setIn, useFieldValue, useSettledFieldValue } from '../fieldForm';
 import { FormTextField } from '../FormTextField';
 
 type Values = { name: string; phone: string; location: { latitude: string } };
@@ -14,6 +15,28 @@ const schema = yup.object({
 });
 
 afterEach(() => jest.useRealTimers());
+
+describe('values at a dotted path', () => {
+  const values = { name: 'Ana', location: { latitude: '-34.6', longitude: '-58.4' }, other: { kept: true } };
+
+  it.each([
+    ['a top value', 'name', 'Eva', { ...values, name: 'Eva' }],
+    ['a nested value', 'location.latitude', '-34.7', { ...values, location: { latitude: '-34.7', longitude: '-58.4' } }],
+    ['a value under an object not there yet', 'extra.code', '1406', { ...values, extra: { code: '1406' } }],
+  ])('sets %s, copying only the objects on its path', (_, name, value, expected) => {
+    const next = setIn(values, name, value);
+    expect(next).toEqual(expected);
+    expect(next.other).toBe(values.other);
+    expect(values.name).toBe('Ana');
+    expect(getIn(next, name)).toBe(value);
+  });
+
+  it('hands back the same values when nothing changes, and reads nothing where the path leads nowhere', () => {
+    expect(setIn(values, 'location.latitude', '-34.6')).toBe(values);
+    expect(getIn(values, 'name.first')).toBeUndefined();
+    expect(getIn(values, 'missing.latitude')).toBeUndefined();
+  });
+});
 
 describe('FieldForm', () => {
   it('checks the whole values as yup sees them (an empty text is no value) and keeps the first text of each field', async () => {
@@ -104,5 +127,51 @@ describe('fields bound to a FieldForm', () => {
     expect(result.current).toBe('');
     await act(async () => void jest.advanceTimersByTime(100));
     expect(result.current).toBe('An');
+  });
+});
+
+describe('FormTextField', () => {
+  const renderField = async (form: FieldForm<Values>, commits: string[] = []) =>
+    render(
+      <Profiler id="field" onRender={(_, phase) => commits.push(phase)}>
+        <FormTextField form={form} name="location.latitude" label="Latitud" testID="lat" />
+      </Profiler>,
+    );
+
+  it('keeps what is typed itself: keys change the form and redraw nothing', async () => {
+    const form = new FieldForm<Values>({ initialValues: start, onSubmit: jest.fn() });
+    const commits: string[] = [];
+    await renderField(form, commits);
+    commits.length = 0;
+    for (const text of ['-', '-3', '-34', '-34.6']) await fireEvent.changeText(screen.getByLabelText('Latitud'), text);
+    expect(form.values().location.latitude).toBe('-34.6');
+    expect(screen.getByLabelText('Latitud')).toHaveDisplayValue('-34.6');
+    expect(commits).toEqual([]);
+  });
+
+  it.each([
+    ['set while the field is left', false],
+    ['set while the field is typed in', true],
+  ])('shows a value set from outside (%s) and keeps the focus where it was', async (_, typing) => {
+    const form = new FieldForm<Values>({ initialValues: { ...start, location: { latitude: '-34.5' } }, onSubmit: jest.fn() });
+    await renderField(form);
+    expect(screen.getByLabelText('Latitud')).toHaveDisplayValue('-34.5');
+    if (typing) {
+      await fireEvent(screen.getByLabelText('Latitud'), 'focus');
+      await fireEvent.changeText(screen.getByLabelText('Latitud'), '-34.51');
+    }
+    await act(async () => form.setFieldValue('location', { latitude: '-34.6095' }));
+    expect(screen.getByLabelText('Latitud')).toHaveDisplayValue('-34.6095');
+    expect(screen.getByLabelText('Latitud').props.autoFocus).toBe(typing);
+    // The same text typed back is the field's own again: nothing is drawn anew.
+    await fireEvent.changeText(screen.getByLabelText('Latitud'), '-34.6');
+    await act(async () => form.setFieldValue('location.latitude', '-34.6'));
+    expect(screen.getByLabelText('Latitud')).toHaveDisplayValue('-34.6');
+  });
+
+  it('a field left greyed out takes no typing', async () => {
+    const form = new FieldForm<Values>({ initialValues: start, onSubmit: jest.fn() });
+    await render(<FormTextField form={form} name="phone" label="Teléfono" disabled testID="phone" />);
+    expect(screen.getByLabelText('Teléfono').props.editable).toBe(false);
   });
 });
