@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { palette } from '../config/palette';
@@ -13,8 +14,11 @@ type Props = {
   testID?: string;
 };
 
-/** An icon-only button with a 48-point target whose name is its label, not the icon's glyph. */
-export function IconAction({ icon, label, onPress, disabled = false, color = palette.gris_calvesta, testID }: Props) {
+/**
+ * An icon-only button with a 48-point target whose name is its label, not the icon's glyph.
+ * Redrawn only when its own props change (give it a stable `onPress`).
+ */
+export const IconAction = memo(function IconAction({ icon, label, onPress, disabled = false, color = palette.gris_calvesta, testID }: Props) {
   return (
     <Pressable
       role="button"
@@ -32,7 +36,7 @@ export function IconAction({ icon, label, onPress, disabled = false, color = pal
       </Decorative>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },

@@ -1,17 +1,13 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, Text } from 'react-native-paper';
+import { Avatar, Text } from 'react-native-paper';
+import { kitColors } from '../config/colors';
 import { palette } from '../config/palette';
 import { readableTextOn } from '../utils/colour';
 import { price } from '../utils/money';
 import { categoryLabel, findSubCategoryByCategoryIdAndSubCategoryId, type CategoryOption } from '../utils/saleRecords';
 import { Decorative } from './Decorative';
-import { hiddenIcon } from './hiddenIcon';
-
-const PLUS = hiddenIcon('plus-circle-outline');
-const MINUS = hiddenIcon('minus-circle-outline');
-
-/** A category as the catalogue keeps it. */
+import { IconAction } from './IconAction';
 
 /** What the card shows of a product. */
 export type CardProduct = {
@@ -65,15 +61,21 @@ const initialsOf = (name: string) =>
     .map((w) => w[0].toUpperCase())
     .join('');
 
-function ProductCard<P extends CardProduct>({ product, quantity, categories, priceLists, onAdd, onRemove }: Props<P>) {
+/** What a card shows of its product: drawn again only when the product itself changes, not its count. */
+const CardDetails = memo(function CardDetails({
+  product,
+  categories,
+  priceLists,
+}: {
+  product: CardProduct;
+  categories: readonly CategoryOption[];
+  priceLists: readonly number[];
+}) {
   const labels = categoryLabels(categories, product.idCategory, product.idSubCategory);
-  const count = quantity ?? 0;
-  // Without a count the plus stays enabled, even at stock 0 (a product kept by its grid stock).
-  const plusDisabled = quantity !== undefined && quantity >= product.stock;
   const background = product.placeholder?.color || palette.azul_calvesta;
   const stock = priceLists.includes(6) ? `Stock: ${product.stock} - Redes: ${product.gridStock}` : `Stock: ${product.stock}`;
   return (
-    <View style={styles.card} testID={`product-${product.id}`}>
+    <>
       {/* Stands in for a photo; the name beside it says the same. */}
       <Decorative>
         <Avatar.Text size={44} label={product.placeholder?.initials || initialsOf(product.name)} style={{ backgroundColor: background }} color={readableTextOn(background)} />
@@ -93,24 +95,39 @@ function ProductCard<P extends CardProduct>({ product, quantity, categories, pri
           </Text>
         ))}
       </View>
+    </>
+  );
+});
+
+function ProductCard<P extends CardProduct>({ product, quantity, categories, priceLists, onAdd, onRemove }: Props<P>) {
+  const count = quantity ?? 0;
+  // Without a count the plus stays enabled, even at stock 0 (a product kept by its grid stock).
+  const plusDisabled = quantity !== undefined && quantity >= product.stock;
+  const add = useCallback(() => onAdd(product), [onAdd, product]);
+  const remove = useCallback(() => onRemove(product), [onRemove, product]);
+  // A tap redraws the count and the buttons only: the platform's own pressable, without the kit's
+  // ripple, which measured the button and added and removed nodes on every press.
+  return (
+    <View style={styles.card} testID={`product-${product.id}`}>
+      <CardDetails product={product} categories={categories} priceLists={priceLists} />
       <View style={styles.controls}>
-        <IconButton
-          icon={PLUS}
-          size={28}
+        <IconAction
+          icon="plus-circle-outline"
+          label={`Agregar ${product.name}`}
+          color={kitColors.onSurfaceVariant}
           disabled={plusDisabled}
-          onPress={() => onAdd(product)}
-          accessibilityLabel={`Agregar ${product.name}`}
+          onPress={add}
           testID={`add-${product.id}`}
         />
         <Text accessibilityLabel={`Cantidad de ${product.name}`} testID={`qty-${product.id}`}>
           {count}
         </Text>
-        <IconButton
-          icon={MINUS}
-          size={28}
+        <IconAction
+          icon="minus-circle-outline"
+          label={`Quitar ${product.name}`}
+          color={kitColors.onSurfaceVariant}
           disabled={count <= 0}
-          onPress={() => onRemove(product)}
-          accessibilityLabel={`Quitar ${product.name}`}
+          onPress={remove}
           testID={`remove-${product.id}`}
         />
       </View>
@@ -135,6 +152,7 @@ export const productCardStyles = StyleSheet.create({
   },
   info: { flex: 1, gap: 2 },
   prices: { alignItems: 'flex-end', gap: 2 },
-  controls: { alignItems: 'center' },
+  // The same height as the kit's icon buttons with their margins.
+  controls: { alignItems: 'center', paddingVertical: 4, gap: 4 },
 });
 const styles = productCardStyles;

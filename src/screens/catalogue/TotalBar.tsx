@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useAppSelector } from '../../store/hooks';
@@ -9,7 +9,12 @@ import { palette } from '../../config/palette';
 
 /** "Total: $… (n)" at wholesale price; no sale starts with an empty cart or in the night hours. */
 export function TotalBar({ onPress }: { onPress: () => void }) {
-  const quantityById = useAppSelector((state) => state.cart.quantityById);
+  // Redrawn after the card that was tapped: the tap's own frame shows the card's new count first.
+  const quantityById = useDeferredValue(useAppSelector((state) => state.cart.quantityById));
+  return <TotalButton quantityById={quantityById} onPress={onPress} />;
+}
+
+const TotalButton = memo(function TotalButton({ quantityById, onPress }: { quantityById: Record<string, number>; onPress: () => void }) {
   // A new catalogue's index is built in a render of its own, not in the task that received it.
   const products = useDeferredValue(useAppSelector((state) => state.products.products));
   const night = useNightHours();
@@ -37,7 +42,7 @@ export function TotalBar({ onPress }: { onPress: () => void }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { padding: 8, backgroundColor: palette.blanco },
