@@ -26,7 +26,7 @@ export function PlainTextField({ label, value, defaultValue, onChangeText, error
   // A field keeping its own text: whether it holds any, looked at when it is left (while it has
   // focus the label stands raised anyway), so a key never redraws it.
   const ownText = useRef(!!defaultValue);
-  const [hasOwnText, setHasOwnText] = useState(ownText.current);
+  const [hasOwnText, setHasOwnText] = useState(!!defaultValue);
   const raised = focused || (value === undefined ? hasOwnText : value !== '');
   const tone = disabled ? kitColors.onSurfaceDisabled : error ? kitColors.error : focused ? palette.azul_calvesta : undefined;
   return (
