@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ROOT, startBackend, type Backend } from './backend';
 import { apiToken } from './api';
+import type { Page } from '@playwright/test';
 import { SELLER, SELLER_TABS, expect, expectAccessible, expectTabs, fillLogin, openFresh, tab, test } from './helpers';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
@@ -16,6 +17,25 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await backend?.stop();
 });
+
+/** The sealed record of the stored session as it stands in the page's IndexedDB (its bytes, never its text). */
+const storedSession = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('calvesta-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('sealed').objectStore('sealed').get('item:@Orbimart:DataUser');
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            open.result.close();
+            const sealed = read.result as { iv: Uint8Array } | undefined;
+            resolve(sealed ? Array.from(sealed.iv).join(',') : '');
+          };
+        };
+      }),
+  );
 
 test('flow 5: the seller edits first name, phone and password, reloads and sees the new values; the other session ends, this one stays', async ({ page, request }) => {
   // A second session of the same seller, as on another phone.
@@ -49,10 +69,13 @@ test('flow 5: the seller edits first name, phone and password, reloads and sees 
 
   const newPassword = 'otra-clave-2026';
   await profile.getByLabel('Contraseña').fill(newPassword);
+  const sessionBefore = await storedSession(page);
   const saved = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/user'));
   await profile.getByLabel('Guardar').click();
   await expect(profile.getByLabel('Editar')).toBeVisible();
   expect((await saved).status()).toBe(200);
+  // The session is stored anew after the answer (editing ends before it): reload once it is.
+  await expect.poll(() => storedSession(page)).not.toBe(sessionBefore);
 
   await page.reload();
   await expectTabs(page, SELLER_TABS);
