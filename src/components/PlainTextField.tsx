@@ -2,6 +2,7 @@ import { useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { kitColors, kitType } from '../config/colors';
 import { palette } from '../config/palette';
+import { FieldError } from './fieldError';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'value' | 'defaultValue' | 'onChangeText'> & {
   label: string;
@@ -69,14 +70,7 @@ export function PlainTextField({ label, value, defaultValue, onChangeText, error
           {label}
         </Text>
       </View>
-      <Text
-        testID={`${testID}-error`}
-        nativeID={`${testID}-error`}
-        accessibilityLiveRegion="polite"
-        style={[styles.error, error ? null : styles.errorHidden]}
-      >
-        {error}
-      </Text>
+      <FieldError text={error} testID={`${testID}-error`} />
     </View>
   );
 }
@@ -101,6 +95,4 @@ const styles = StyleSheet.create({
   boxDisabled: { borderColor: kitColors.surfaceDisabled },
   label: { ...kitType.regular, position: 'absolute', left: 11, paddingHorizontal: 4, fontSize: 16, color: kitColors.onSurfaceVariant, backgroundColor: 'transparent' },
   labelRaised: { top: -9, fontSize: 12, lineHeight: 16, backgroundColor: kitColors.background },
-  error: { ...kitType.bodySmall, color: kitColors.error, paddingHorizontal: 12, paddingVertical: 4 },
-  errorHidden: { opacity: 0 },
 });
