@@ -7,6 +7,9 @@ import { dropIndex, type ReorderableListProps, type RowBox } from './Reorderable
 // The rows' boxes are taken when the drag starts: nothing but the dragged row's offset changes until the drop.
 type Drag = { from: number; startY: number; startScroll: number; dy: number; rows: RowBox[] };
 
+// What a drag holds back: selecting text and scrolling the list under the finger or the wheel.
+const HELD_DURING_DRAG = ['selectstart', 'wheel', 'touchmove'] as const;
+
 // Every row's box as drawn now. Measured for each drag, not kept from layout events: those come only
 // when a row changes size, so a row an earlier drop moved would keep the box of its old place.
 function rowBoxes(list: ScrollView | null): RowBox[] {
@@ -56,13 +59,13 @@ export default function ReorderableList<T>({ data, keyExtractor, renderItem, onD
     // of every entry): selecting text and scrolling the list are held back by their events instead.
     const hold = (e: Event) => e.preventDefault();
     const held = { capture: true, passive: false } as const;
-    for (const type of ['selectstart', 'wheel', 'touchmove']) document.addEventListener(type, hold, held);
+    for (const type of HELD_DURING_DRAG) document.addEventListener(type, hold, held);
     document.addEventListener('pointermove', move);
     // Capture: the drop is handled, and the new order stored, before the page's own handlers of the release.
     document.addEventListener('pointerup', end, true);
     document.addEventListener('pointercancel', end, true);
     return () => {
-      for (const type of ['selectstart', 'wheel', 'touchmove']) document.removeEventListener(type, hold, held);
+      for (const type of HELD_DURING_DRAG) document.removeEventListener(type, hold, held);
       document.removeEventListener('pointermove', move);
       document.removeEventListener('pointerup', end, true);
       document.removeEventListener('pointercancel', end, true);
