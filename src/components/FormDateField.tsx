@@ -6,7 +6,6 @@ import { FieldBox } from './FieldBox';
 import { FieldError } from './fieldError';
 import { useFieldError, useFieldValue, type FieldForm } from './fieldForm';
 
-
 export type DateRefusal = { title: string; message: string };
 
 type Props<V extends object> = {
@@ -54,15 +53,15 @@ function FormDateFieldView<V extends object>({ form, name, label, dialogLabel, d
       <FieldError text={error} testID={`${testID}-error`} />
       {wanted ? (
         <SingleDateModal
-            visible={open}
-            animationType="slide"
-            saveLabel="Guardar"
-            label={dialogLabel}
-            date={lastConfirmed}
-            validRange={validRange}
-            onDismiss={() => setOpen(false)}
-            onConfirm={confirm}
-          />
+          visible={open}
+          animationType="slide"
+          saveLabel="Guardar"
+          label={dialogLabel}
+          date={lastConfirmed}
+          validRange={validRange}
+          onDismiss={() => setOpen(false)}
+          onConfirm={confirm}
+        />
       ) : null}
     </View>
   );

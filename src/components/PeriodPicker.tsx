@@ -17,7 +17,6 @@ export type PeriodPickerProps = {
   onConfirm: (period: Period) => void;
 };
 
-
 /** A date-range dialog in Spanish; drawn from the first time it opens. */
 export function PeriodPicker(props: PeriodPickerProps) {
   const [opened, setOpened] = useState(props.visible);

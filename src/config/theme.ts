@@ -6,7 +6,6 @@ export type AppTheme = MD3Theme & {
   colors: MD3Theme['colors'] & { accent: string; text: string; notification: string };
 };
 
-
 // The kit's default theme with the brand's colours; text on the lime primary is the dark text
 // colour, since white on it reads at 1.2:1.
 export function buildTheme(): AppTheme {

@@ -6,7 +6,6 @@ import type { CategoryOption } from '../utils/saleRecords';
 
 export type { CategoryRecord, Product, SubCategoryRecord } from '../api/wire';
 
-
 export type ProductsSection = { products: Product[]; categories: CategoryOption[]; isLoading: boolean };
 
 /**
