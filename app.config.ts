@@ -21,7 +21,14 @@ const config: ExpoConfig = {
     },
     config: { googleMaps: { apiKey: env.GOOGLE_MAPS_API_KEY ?? '' } },
   },
-  web: { name: 'CalvestaMobile', shortName: 'Calvesta', lang: 'es-AR', favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },
+  web: {
+    name: 'CalvestaMobile',
+    shortName: 'Calvesta',
+    lang: 'es-AR',
+    favicon: './assets/favicon.png',
+    output: 'single',
+    bundler: 'metro',
+  },
   plugins: [
     'expo-secure-store',
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#d2f81b' }],

@@ -22,17 +22,39 @@ const PASSWORD = 'bench-password';
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const row = (name: string, value: string) => console.log(`  ${name.padEnd(58)} ${value}`);
 
-type Load = { url: string; connections: number; headers?: Record<string, string>; method?: 'GET' | 'POST'; body?: string; duration?: number };
+type Load = {
+  url: string;
+  connections: number;
+  headers?: Record<string, string>;
+  method?: 'GET' | 'POST';
+  body?: string;
+  duration?: number;
+};
 async function load(l: Load) {
-  const r = await autocannon({ url: l.url, connections: l.connections, duration: l.duration ?? DURATION, headers: l.headers, method: l.method ?? 'GET', body: l.body });
+  const r = await autocannon({
+    url: l.url,
+    connections: l.connections,
+    duration: l.duration ?? DURATION,
+    headers: l.headers,
+    method: l.method ?? 'GET',
+    body: l.body,
+  });
   const ok = r['2xx'] + r['3xx'];
-  return { rps: ok / (l.duration ?? DURATION), p99: r.latency.p99, errors: r.errors + r.non2xx - r['3xx'], bytes: r.throughput.average };
+  return {
+    rps: ok / (l.duration ?? DURATION),
+    p99: r.latency.p99,
+    errors: r.errors + r.non2xx - r['3xx'],
+    bytes: r.throughput.average,
+  };
 }
 
 function fakeWebBuild(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'calvesta-bench-web-'));
   fs.mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Calvesta</title><script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js"></script>');
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><title>Calvesta</title><script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js"></script>',
+  );
   const js = Array.from({ length: 20000 }, (_, i) => `function f${i}(a){return a*${i}+"calvesta"}`).join('\n');
   fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123456789abcdef.js'), js);
   return dir;
@@ -53,7 +75,12 @@ async function main() {
 
   const webDir = process.env.BENCH_WEB_DIR || fakeWebBuild();
   const backend = await startBackend({
-    env: { DATABASE_PATH: databasePath, JWT_SECRET: randomBytes(32).toString('hex'), WEB_DIR: webDir, LOG_LEVEL: 'warn' },
+    env: {
+      DATABASE_PATH: databasePath,
+      JWT_SECRET: randomBytes(32).toString('hex'),
+      WEB_DIR: webDir,
+      LOG_LEVEL: 'warn',
+    },
   });
   try {
     const { url } = backend;
@@ -63,7 +90,9 @@ async function main() {
     const auth = { authorization: 'bearer ' + session.token };
     const zipped = { ...auth, 'accept-encoding': 'br, gzip' };
 
-    console.log(`backend: ${PRODUCTS} products, ${SALES} sales of one seller (${PER_DAY} a day), ${os.cpus().length} cores`);
+    console.log(
+      `backend: ${PRODUCTS} products, ${SALES} sales of one seller (${PER_DAY} a day), ${os.cpus().length} cores`,
+    );
     row('seed demo + products', `${(seedMs / 1000).toFixed(1)} s`);
     row('seed sales', `${(salesMs / 1000).toFixed(1)} s`);
 
@@ -75,7 +104,9 @@ async function main() {
           .get(url + p, { headers }, (res) => {
             let bytes = 0;
             res.on('data', (d: Buffer) => (bytes += d.length));
-            res.on('end', () => resolve({ ms: performance.now() - s, bytes, status: res.statusCode ?? 0, etag: res.headers.etag }));
+            res.on('end', () =>
+              resolve({ ms: performance.now() - s, bytes, status: res.statusCode ?? 0, etag: res.headers.etag }),
+            );
           })
           .on('error', reject);
       });
@@ -83,7 +114,13 @@ async function main() {
       const runs = [];
       for (let i = 0; i < rounds; i++) runs.push(await get(p, headers));
       const last = runs[runs.length - 1];
-      return { first: runs[0].ms, ms: median(runs.slice(1).map((r) => r.ms)), bytes: last.bytes, status: last.status, etag: last.etag };
+      return {
+        first: runs[0].ms,
+        ms: median(runs.slice(1).map((r) => r.ms)),
+        bytes: last.bytes,
+        status: last.status,
+        etag: last.etag,
+      };
     };
     const loginTimes = [];
     for (let i = 0; i < 5; i++) {
@@ -94,7 +131,10 @@ async function main() {
     row('POST /login (median of 5)', `${median(loginTimes).toFixed(1)} ms`);
     const cat = await timed('/product', zipped);
     row('GET /product first (br, gzip accepted)', `${cat.first.toFixed(0)} ms`);
-    row('GET /product repeated (median of 4)', `${cat.ms.toFixed(1)} ms, ${(cat.bytes / 1e6).toFixed(2)} MB on the wire`);
+    row(
+      'GET /product repeated (median of 4)',
+      `${cat.ms.toFixed(1)} ms, ${(cat.bytes / 1e6).toFixed(2)} MB on the wire`,
+    );
     if (cat.etag) {
       const again = await timed('/product', { ...zipped, 'if-none-match': cat.etag });
       row('GET /product with If-None-Match', `${again.ms.toFixed(1)} ms, status ${again.status}`);
@@ -102,25 +142,38 @@ async function main() {
     const plain = await timed('/product', auth, 3);
     row('GET /product without compression', `${plain.ms.toFixed(1)} ms, ${(plain.bytes / 1e6).toFixed(2)} MB`);
 
-    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Buenos_Aires' }).format(new Date(Date.now() - 3 * 86400_000));
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Buenos_Aires' }).format(
+      new Date(Date.now() - 3 * 86400_000),
+    );
     const day = `/sale/FilterSales?idSeller=${session.user.id}&fromSaleDate=${today}&toSaleDate=${today}`;
     const dayAnswer = await timed(day, auth, 3);
-    row('FilterSales one day, first / repeated (sequential)', `${dayAnswer.first.toFixed(1)} / ${dayAnswer.ms.toFixed(1)} ms, ${(dayAnswer.bytes / 1024).toFixed(0)} KB`);
+    row(
+      'FilterSales one day, first / repeated (sequential)',
+      `${dayAnswer.first.toFixed(1)} / ${dayAnswer.ms.toFixed(1)} ms, ${(dayAnswer.bytes / 1024).toFixed(0)} KB`,
+    );
 
     await new Promise((r) => setTimeout(r, 2000));
     const health = await load({ url: url + '/health', connections: 10 });
     row('GET /health, 10 connections', `${health.rps.toFixed(0)} req/s, p99 ${health.p99} ms`);
     const filter = await load({ url: url + day, connections: 10, headers: auth });
-    row('FilterSales one day, 10 connections', `${filter.rps.toFixed(0)} req/s, p99 ${filter.p99} ms, errors ${filter.errors}`);
+    row(
+      'FilterSales one day, 10 connections',
+      `${filter.rps.toFixed(0)} req/s, p99 ${filter.p99} ms, errors ${filter.errors}`,
+    );
     const filterZ = await load({ url: url + day, connections: 10, headers: zipped });
-    row('FilterSales one day, 10 connections, br accepted (as browsers send)', `${filterZ.rps.toFixed(0)} req/s, p99 ${filterZ.p99} ms`);
-
+    row(
+      'FilterSales one day, 10 connections, br accepted (as browsers send)',
+      `${filterZ.rps.toFixed(0)} req/s, p99 ${filterZ.p99} ms`,
+    );
 
     // A login rush: 40 logins at once while static files and the catalogue are asked for.
     const index = fs.readdirSync(path.join(webDir, '_expo', 'static', 'js', 'web')).find((n) => n.startsWith('index-'));
     const staticUrl = `${url}/_expo/static/js/web/${index}`;
     const targets: [string, Load][] = [
-      ['static JS chunk, 10 connections', { url: staticUrl, connections: 10, headers: { 'accept-encoding': 'br, gzip' } }],
+      [
+        'static JS chunk, 10 connections',
+        { url: staticUrl, connections: 10, headers: { 'accept-encoding': 'br, gzip' } },
+      ],
       ['GET /product, 4 connections', { url: url + '/product', connections: 4, headers: zipped }],
       ['GET /health, 10 connections', { url: url + '/health', connections: 10 }],
     ];
@@ -129,11 +182,21 @@ async function main() {
       await settle();
       const alone = await load(target);
       const rushDuration = DURATION + 2;
-      const rush = load({ url: url + '/login', connections: 40, method: 'POST', headers: { 'content-type': 'application/json' }, body: login, duration: rushDuration });
+      const rush = load({
+        url: url + '/login',
+        connections: 40,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: login,
+        duration: rushDuration,
+      });
       await new Promise((r) => setTimeout(r, 1000));
       const during = await load(target);
       const logins = await rush;
-      row(`${name}: alone / during 40 logins`, `${alone.rps.toFixed(0)} / ${during.rps.toFixed(0)} req/s (${((100 * during.rps) / Math.max(alone.rps, 1e-9)).toFixed(0)}%), logins ${logins.rps.toFixed(0)}/s`);
+      row(
+        `${name}: alone / during 40 logins`,
+        `${alone.rps.toFixed(0)} / ${during.rps.toFixed(0)} req/s (${((100 * during.rps) / Math.max(alone.rps, 1e-9)).toFixed(0)}%), logins ${logins.rps.toFixed(0)}/s`,
+      );
     }
   } finally {
     await backend.stop();

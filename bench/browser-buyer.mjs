@@ -1,6 +1,15 @@
 // The buyer form at 4x CPU: the map picker's opening (its chunk fetched and the map drawn) from the tap
 // on "Mapa", and keystroke to next paint while an address is typed (geocoding runs meanwhile).
-import { percentile, SELLER, signIn, startServer, throttledPage, timeInteraction, untilQuiet, verdict } from './lib.mjs';
+import {
+  percentile,
+  SELLER,
+  signIn,
+  startServer,
+  throttledPage,
+  timeInteraction,
+  untilQuiet,
+  verdict,
+} from './lib.mjs';
 
 const RUNS = 3;
 const ADDRESS = 'Av. Corrientes 1234';
@@ -23,7 +32,10 @@ async function once(browser, url) {
   const { context, page } = await throttledPage(browser);
   await page.addInitScript(watchPicker);
   await signIn(page, url, SELLER);
-  const add = page.getByTestId('screen-Buscar').getByRole('button', { name: /^Agregar / }).first();
+  const add = page
+    .getByTestId('screen-Buscar')
+    .getByRole('button', { name: /^Agregar / })
+    .first();
   await add.waitFor({ timeout: 300_000 });
   await add.click();
   await page.getByTestId('total-button').click();
@@ -35,19 +47,26 @@ async function once(browser, url) {
   await address.focus();
   await untilQuiet(page, 500);
   const keys = [];
-  for (const letter of ADDRESS) keys.push((await timeInteraction(page, () => page.keyboard.press(letter === ' ' ? 'Space' : letter), 150)).paint);
+  for (const letter of ADDRESS)
+    keys.push((await timeInteraction(page, () => page.keyboard.press(letter === ' ' ? 'Space' : letter), 150)).paint);
 
   // The tap comes once the address was looked up and the draft kept: quiet by long tasks alone is not
   // enough now that keys make none, and the lookup would then run during the picker's opening.
-  await page.waitForFunction(() => document.querySelector('input[data-testid="buyer-latitude"]')?.value, null, { timeout: 60_000 });
+  await page.waitForFunction(() => document.querySelector('input[data-testid="buyer-latitude"]')?.value, null, {
+    timeout: 60_000,
+  });
   await page.waitForTimeout(600);
   await untilQuiet(page, 1000);
   const button = form.getByTestId('buyer-map');
   await button.scrollIntoViewIfNeeded();
   const box = await button.boundingBox();
-  await page.evaluate(() => window.addEventListener('pointerdown', (e) => (window.__tap = e.timeStamp), { capture: true, once: true }));
+  await page.evaluate(() =>
+    window.addEventListener('pointerdown', (e) => (window.__tap = e.timeStamp), { capture: true, once: true }),
+  );
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(() => window.__pickerDrawn !== undefined && window.__tap !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__pickerDrawn !== undefined && window.__tap !== undefined, null, {
+    timeout: 60_000,
+  });
   const opened = await page.evaluate(() => window.__pickerDrawn - window.__tap);
   await context.close();
   return { keys, opened };
@@ -65,8 +84,12 @@ export async function benchBuyer({ browser, webDir, dir }) {
   const opened = runs.map((r) => r.opened).sort((a, b) => a - b);
   const ms = (n) => `${Math.round(n)} ms`;
   console.log(`buyer form at 4x CPU (${RUNS} runs):`);
-  console.log(`  "Mapa" tapped -> picker chunk loaded and map drawn: median ${ms(opened[Math.floor(RUNS / 2)])}, worst ${ms(opened.at(-1))}`);
-  console.log(`  typing "${ADDRESS}" in "Dirección": keystroke to paint p50 ${ms(percentile(keys, 50))}, p95 ${ms(percentile(keys, 95))}, max ${ms(Math.max(...keys))}`);
+  console.log(
+    `  "Mapa" tapped -> picker chunk loaded and map drawn: median ${ms(opened[Math.floor(RUNS / 2)])}, worst ${ms(opened.at(-1))}`,
+  );
+  console.log(
+    `  typing "${ADDRESS}" in "Dirección": keystroke to paint p50 ${ms(percentile(keys, 50))}, p95 ${ms(percentile(keys, 95))}, max ${ms(Math.max(...keys))}`,
+  );
   return [
     verdict('buyer: map picker opened and drawn', opened[Math.floor(RUNS / 2)], 1000, 'ms'),
     verdict('buyer: address keystroke to paint p95', percentile(keys, 95), 50, 'ms'),

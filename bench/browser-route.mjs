@@ -35,7 +35,11 @@ function watchRoute({ markers, key }) {
     return put.call(this, value, storedKey);
   };
   const observer = new MutationObserver(() => {
-    if (document.querySelectorAll('[data-testid^="route-marker-"]').length < markers || !document.querySelector('path.route-line')) return;
+    if (
+      document.querySelectorAll('[data-testid^="route-marker-"]').length < markers ||
+      !document.querySelector('path.route-line')
+    )
+      return;
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -52,18 +56,30 @@ async function once(browser, url) {
   await signIn(page, url, DRIVER);
   await page.waitForFunction(() => window.__routeDrawn !== undefined, null, { timeout: 120_000 });
   const draw = await page.evaluate(() => {
-    const answer = (part) => performance.getEntriesByType('resource').filter((e) => e.name.includes(part)).at(-1)?.responseEnd;
+    const answer = (part) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(part))
+        .at(-1)?.responseEnd;
     return { drawn: window.__routeDrawn, directions: answer('/maps/api/directions'), deliveries: answer('/sale/') };
   });
   await page.waitForTimeout(1500);
-  const order = await page.locator('[data-testid^="route-entry-"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid').replace('route-entry-', ''))));
+  const order = await page
+    .locator('[data-testid^="route-entry-"]')
+    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid').replace('route-entry-', ''))));
   const writesBefore = await page.evaluate(() => window.__routeWrites.length);
   const dragStart = await page.evaluate(() => performance.now());
   let drop = 0;
   // The drop is the mouse's release: stamp it in the page as it arrives.
-  await page.evaluate(() => window.addEventListener('pointerup', (e) => (window.__drop = e.timeStamp), { capture: true, once: true }));
+  await page.evaluate(() =>
+    window.addEventListener('pointerup', (e) => (window.__drop = e.timeStamp), { capture: true, once: true }),
+  );
   await dragEntry(page, order[2], order[0]);
-  await page.waitForFunction((n) => window.__routeWrites.length > n && window.__routeWrites.at(-1).done !== null, writesBefore, { timeout: 30_000 });
+  await page.waitForFunction(
+    (n) => window.__routeWrites.length > n && window.__routeWrites.at(-1).done !== null,
+    writesBefore,
+    { timeout: 30_000 },
+  );
   await page.waitForTimeout(1000);
   const drag = await page.evaluate((n) => ({ drop: window.__drop, write: window.__routeWrites[n] }), writesBefore);
   drop = drag.drop;
@@ -97,9 +113,15 @@ export async function benchRoute({ browser, webDir, dir }) {
   const worst = (key) => Math.max(...runs.map((r) => r[key]));
   const ms = (n) => `${Math.round(n)} ms`;
   console.log(`route sheet, ${STOPS} stops, 4x CPU (median of ${RUNS}; worst in brackets):`);
-  console.log(`  directions answer -> ${STOPS + 1} markers and the line painted: ${ms(median('fromDirections'))} (${ms(worst('fromDirections'))}); from the deliveries answer: ${ms(median('fromDeliveries'))}`);
-  console.log(`  drop -> order written: ${median('toWrite').toFixed(1)} ms, stored: ${median('toStored').toFixed(1)} ms (${worst('toStored').toFixed(1)} ms); ${[...new Set(runs.map((r) => r.store))].join('; ')}`);
-  console.log(`  longest task from the press to 1 s after the drop: ${ms(median('longest'))} (${ms(worst('longest'))})`);
+  console.log(
+    `  directions answer -> ${STOPS + 1} markers and the line painted: ${ms(median('fromDirections'))} (${ms(worst('fromDirections'))}); from the deliveries answer: ${ms(median('fromDeliveries'))}`,
+  );
+  console.log(
+    `  drop -> order written: ${median('toWrite').toFixed(1)} ms, stored: ${median('toStored').toFixed(1)} ms (${worst('toStored').toFixed(1)} ms); ${[...new Set(runs.map((r) => r.store))].join('; ')}`,
+  );
+  console.log(
+    `  longest task from the press to 1 s after the drop: ${ms(median('longest'))} (${ms(worst('longest'))})`,
+  );
   return [
     verdict('route: directions answer → markers and line drawn', median('fromDirections'), 1000, 'ms'),
     verdict('route: drop → new order stored', median('toStored'), FRAME_MS, 'ms'),

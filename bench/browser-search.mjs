@@ -1,6 +1,15 @@
 // "Buscar" at 1,000 / 10,000 / 50,000 products, web build at 4x CPU: keystroke to next paint for each
 // key of a five-letter term, and a tap on a card's "+".
-import { percentile, SELLER, signIn, startServer, throttledPage, timeInteraction, untilQuiet, verdict } from './lib.mjs';
+import {
+  percentile,
+  SELLER,
+  signIn,
+  startServer,
+  throttledPage,
+  timeInteraction,
+  untilQuiet,
+  verdict,
+} from './lib.mjs';
 
 const TERM = 'drean';
 const ROUNDS = 4;
@@ -13,7 +22,10 @@ async function measure(browser, url) {
   await signIn(page, url, SELLER);
   const screen = page.getByTestId('screen-Buscar');
   const box = screen.getByLabel('Nombre', { exact: true });
-  await screen.getByRole('button', { name: /^Agregar / }).first().waitFor({ timeout: 300_000 });
+  await screen
+    .getByRole('button', { name: /^Agregar / })
+    .first()
+    .waitFor({ timeout: 300_000 });
   await untilQuiet(page, 1500);
   const keys = [];
   const keysSettled = [];
@@ -31,7 +43,8 @@ async function measure(browser, url) {
   const plus = screen.getByRole('button', { name: /^Agregar / }).first();
   await plus.scrollIntoViewIfNeeded();
   const at = await plus.boundingBox();
-  for (let i = 0; i < TAPS; i++) taps.push((await timeInteraction(page, () => page.mouse.click(at.x + at.width / 2, at.y + at.height / 2))).paint);
+  for (let i = 0; i < TAPS; i++)
+    taps.push((await timeInteraction(page, () => page.mouse.click(at.x + at.width / 2, at.y + at.height / 2))).paint);
   await context.close();
   return { keys, keysSettled, taps };
 }
@@ -47,7 +60,9 @@ export async function benchSearch({ browser, webDir, dir, sizes = [1000, 10000, 
     }
   }
   const ms = (n) => `${Math.round(n)} ms`.padStart(7);
-  console.log(`"Buscar" at 4x CPU: "${TERM}" typed ${ROUNDS}x, "+" tapped ${TAPS}x (keystroke/tap to next paint; "settled": to the last change of the page)`);
+  console.log(
+    `"Buscar" at 4x CPU: "${TERM}" typed ${ROUNDS}x, "+" tapped ${TAPS}x (keystroke/tap to next paint; "settled": to the last change of the page)`,
+  );
   console.log('  products  key p50  key p95  key max  settled p95  tap p50  tap p95  tap max');
   for (const [n, r] of bySize)
     console.log(
@@ -56,7 +71,9 @@ export async function benchSearch({ browser, webDir, dir, sizes = [1000, 10000, 
   const largest = bySize.get(Math.max(...sizes));
   const smallest = bySize.get(Math.min(...sizes));
   const growth = (key) => percentile(largest[key], 95) / percentile(smallest[key], 95);
-  console.log(`  growth of p95 from ${Math.min(...sizes)} to ${Math.max(...sizes)}: keys ${growth('keys').toFixed(2)}x, taps ${growth('taps').toFixed(2)}x (linear: ${Math.max(...sizes) / Math.min(...sizes)}x)`);
+  console.log(
+    `  growth of p95 from ${Math.min(...sizes)} to ${Math.max(...sizes)}: keys ${growth('keys').toFixed(2)}x, taps ${growth('taps').toFixed(2)}x (linear: ${Math.max(...sizes) / Math.min(...sizes)}x)`,
+  );
   return [
     verdict('search: keystroke to paint p95 at 50k', percentile(largest.keys, 95), 100, 'ms'),
     verdict('search: "+" tap to paint p95 at 50k', percentile(largest.taps, 95), 100, 'ms'),

@@ -13,7 +13,10 @@ const RUNS = 5;
 // In the page: the time the first element matching `selector` (or holding `text`) is in a painted frame,
 // and the time the main thread is first free after that.
 function watchFirst({ selector, text }) {
-  const found = () => (selector ? document.querySelector(selector) : [...document.querySelectorAll('div,span')].find((e) => e.textContent === text));
+  const found = () =>
+    selector
+      ? document.querySelector(selector)
+      : [...document.querySelectorAll('div,span')].find((e) => e.textContent === text);
   const observer = new MutationObserver(() => {
     if (!found()) return;
     observer.disconnect();
@@ -54,7 +57,9 @@ async function once(browser, url, webDir, { selector, text }) {
     await page.getByTestId('alert-ok').click();
     await page.locator(selector).press('a');
     await page.waitForFunction(() => window.__interactions.some((i) => i.kind === 'keydown' && i.paint !== null));
-    keyed = await page.evaluate(() => window.__interactions.find((i) => i.kind === 'keydown' && i.paint !== null).paint);
+    keyed = await page.evaluate(
+      () => window.__interactions.find((i) => i.kind === 'keydown' && i.paint !== null).paint,
+    );
   }
   const { shown, free, fcp } = await page.evaluate(() => ({
     shown: window.__shown,
@@ -64,7 +69,15 @@ async function once(browser, url, webDir, { selector, text }) {
   const typeable = keyed ?? free;
   const tasks = (await longTasks(page)).filter((t) => t.start < typeable);
   await context.close();
-  return { gzip: gzipOf(webDir, loadedBefore), shown, free, typeable, fcp, longest: Math.max(0, ...tasks.map((t) => t.duration)), tasks };
+  return {
+    gzip: gzipOf(webDir, loadedBefore),
+    shown,
+    free,
+    typeable,
+    fcp,
+    longest: Math.max(0, ...tasks.map((t) => t.duration)),
+    tasks,
+  };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -89,18 +102,30 @@ export async function benchStartup({ app, emptyWebDir }) {
   const ratio = runs.app[0].gzip / runs.empty[0].gzip;
   const longest = Math.max(...runs.app.map((r) => r.longest));
   console.log(`start-up at 4x CPU (median of ${RUNS}, alternating with the empty app):`);
-  console.log(`  JS before the first screen (gzip): app ${kb(runs.app[0].gzip)}, empty Expo app ${kb(runs.empty[0].gzip)} (${ratio.toFixed(2)}x)`);
-  console.log(`  empty app: first text painted ${pick('empty', 'shown').toFixed(0)} ms (FCP ${pick('empty', 'fcp').toFixed(0)} ms)`);
+  console.log(
+    `  JS before the first screen (gzip): app ${kb(runs.app[0].gzip)}, empty Expo app ${kb(runs.empty[0].gzip)} (${ratio.toFixed(2)}x)`,
+  );
+  console.log(
+    `  empty app: first text painted ${pick('empty', 'shown').toFixed(0)} ms (FCP ${pick('empty', 'fcp').toFixed(0)} ms)`,
+  );
   // The floor: the same libraries' own start-up task, measured alongside.
-  console.log(`  empty app: longest task before its text is painted ${Math.max(...runs.empty.map((r) => r.longest)).toFixed(0)} ms (all runs), ${pick('empty', 'longest').toFixed(0)} ms (median)`);
+  console.log(
+    `  empty app: longest task before its text is painted ${Math.max(...runs.empty.map((r) => r.longest)).toFixed(0)} ms (all runs), ${pick('empty', 'longest').toFixed(0)} ms (median)`,
+  );
   console.log(
     `  app: login field painted ${pick('app', 'shown').toFixed(0)} ms, thread free ${pick('app', 'free').toFixed(0)} ms, first key drawn ${pick('app', 'typeable').toFixed(0)} ms (FCP ${pick('app', 'fcp').toFixed(0)} ms)`,
   );
-  console.log(`  app: longest task before typeable ${longest.toFixed(0)} ms (all runs); tasks > 50 ms in the median run: ${runs.app[0].tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ')}`);
+  console.log(
+    `  app: longest task before typeable ${longest.toFixed(0)} ms (all runs); tasks > 50 ms in the median run: ${runs.app[0].tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ')}`,
+  );
   return [
     verdict('start-up: JS before login vs empty Expo app (gzip)', ratio, 3, '×'),
     verdict('start-up: navigation to typeable login field', pick('app', 'typeable'), 2500, 'ms'),
-    { ...verdict('start-up: baseline, empty app first text', pick('empty', 'shown'), Infinity, 'ms'), target: 'baseline', pass: true },
+    {
+      ...verdict('start-up: baseline, empty app first text', pick('empty', 'shown'), Infinity, 'ms'),
+      target: 'baseline',
+      pass: true,
+    },
     verdict('start-up: longest task before login typeable', longest, 200, 'ms'),
   ];
 }

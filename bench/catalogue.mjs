@@ -81,10 +81,14 @@ async function measure(browser, url, quietOnly, waitMs) {
     const type = res.request().resourceType();
     const key = type === 'script' ? 'js' : type === 'font' ? 'font' : null;
     if (!key) return;
-    const length = Number((await res.headerValue('content-length')) ?? 0) || (await res.body().catch(() => new Uint8Array())).length;
+    const length =
+      Number((await res.headerValue('content-length')) ?? 0) || (await res.body().catch(() => new Uint8Array())).length;
     downloaded[key] += length;
   });
-  const catalogueAnswer = () => page.waitForResponse((r) => new URL(r.url()).pathname === '/product', { timeout: 300_000 }).then((r) => r.finished());
+  const catalogueAnswer = () =>
+    page
+      .waitForResponse((r) => new URL(r.url()).pathname === '/product', { timeout: 300_000 })
+      .then((r) => r.finished());
 
   await page.goto(url);
   await page.getByTestId('alert-ok').click();
@@ -122,9 +126,16 @@ export async function benchCatalogue({ webDir, sizes = [1000, 10000, 50000], qui
       const server = await startServer(web, n, dir);
       try {
         const r = await measure(browser, server.url, quietOnly, waitMs);
-        console.log(`  ${String(n).padStart(8)}  login  ${ms(r.login.longest)}  ${ms(r.login.blocking)}  ${String(r.login.over200).padStart(5)}  ${ms(r.login.usable)}  ${kb(r.login.js)}  ${kb(r.login.font)}`);
-        console.log(`  ${String(n).padStart(8)}  reload ${ms(r.reload.longest)}  ${ms(r.reload.blocking)}  ${String(r.reload.over200).padStart(5)}  ${ms(r.reload.usable)}`);
-        if (VERBOSE) console.log(`    stored ${r.login.stored} products; login tasks (ms after the press, +duration): ${r.login.list}\n    reload tasks (ms after navigation start): ${r.reload.list}`);
+        console.log(
+          `  ${String(n).padStart(8)}  login  ${ms(r.login.longest)}  ${ms(r.login.blocking)}  ${String(r.login.over200).padStart(5)}  ${ms(r.login.usable)}  ${kb(r.login.js)}  ${kb(r.login.font)}`,
+        );
+        console.log(
+          `  ${String(n).padStart(8)}  reload ${ms(r.reload.longest)}  ${ms(r.reload.blocking)}  ${String(r.reload.over200).padStart(5)}  ${ms(r.reload.usable)}`,
+        );
+        if (VERBOSE)
+          console.log(
+            `    stored ${r.login.stored} products; login tasks (ms after the press, +duration): ${r.login.list}\n    reload tasks (ms after navigation start): ${r.reload.list}`,
+          );
       } finally {
         server.stop();
       }
@@ -137,7 +148,12 @@ export async function benchCatalogue({ webDir, sizes = [1000, 10000, 50000], qui
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { values } = parseArgs({
-    options: { web: { type: 'string' }, sizes: { type: 'string' }, 'quiet-only': { type: 'boolean' }, 'wait-ms': { type: 'string' } },
+    options: {
+      web: { type: 'string' },
+      sizes: { type: 'string' },
+      'quiet-only': { type: 'boolean' },
+      'wait-ms': { type: 'string' },
+    },
   });
   await benchCatalogue({
     webDir: values.web && path.resolve(values.web),

@@ -12,7 +12,10 @@ export function buildEmptyApp(dir) {
   const modules = path.join(root, 'node_modules');
   symlinkSync(modules, path.join(project, 'node_modules'), 'dir');
   const expoVersion = JSON.parse(readFileSync(path.join(modules, 'expo', 'package.json'), 'utf8')).version;
-  writeFileSync(path.join(project, 'package.json'), JSON.stringify({ name: 'empty-app', version: '1.0.0', main: 'index.js', dependencies: { expo: expoVersion } }));
+  writeFileSync(
+    path.join(project, 'package.json'),
+    JSON.stringify({ name: 'empty-app', version: '1.0.0', main: 'index.js', dependencies: { expo: expoVersion } }),
+  );
   writeFileSync(
     path.join(project, 'app.json'),
     JSON.stringify({ expo: { name: 'empty-app', slug: 'empty-app', web: { output: 'single', bundler: 'metro' } } }),
@@ -36,4 +39,3 @@ export function buildEmptyApp(dir) {
   );
   return buildWeb(path.join(dir, 'empty-web'), project);
 }
-

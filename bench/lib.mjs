@@ -36,16 +36,26 @@ export const freePort = () =>
 export async function startServer(webDir, products, dir, name = `bench-${products}`) {
   const databasePath = path.join(dir, `${name}.db`);
   const env = { ...process.env, DATABASE_PATH: databasePath, DEMO_PASSWORD: PASSWORD, LOG_LEVEL: 'warn' };
-  const seeded = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/seed/cli.ts'), '--products', String(products)], {
-    cwd: root,
-    env,
-    encoding: 'utf8',
-  });
+  const seeded = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server/src/seed/cli.ts'), '--products', String(products)],
+    {
+      cwd: root,
+      env,
+      encoding: 'utf8',
+    },
+  );
   if (seeded.status !== 0) throw new Error('seed failed: ' + seeded.stderr);
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
     cwd: root,
-    env: { ...env, PORT: String(port), HOST: '127.0.0.1', WEB_DIR: webDir, JWT_SECRET: randomBytes(32).toString('base64url') },
+    env: {
+      ...env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      WEB_DIR: webDir,
+      JWT_SECRET: randomBytes(32).toString('base64url'),
+    },
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}`;
@@ -62,8 +72,13 @@ export async function startServer(webDir, products, dir, name = `bench-${product
 }
 
 export function launchChromium() {
-  const executablePath = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).stdout.trim();
-  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const executablePath = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).stdout.trim();
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
 }
 
 // Runs in the page before its own scripts: long tasks, and the latency of each interaction from the
@@ -76,7 +91,12 @@ function pageProbes() {
   window.__interactions = [];
   // The last change to the page, so an interaction's full redraw can be told from its first paint.
   window.__lastChange = 0;
-  new MutationObserver(() => (window.__lastChange = performance.now())).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  new MutationObserver(() => (window.__lastChange = performance.now())).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
   let current = null;
   const begin = (e) => {
     current = { kind: e.type, start: e.timeStamp, paint: null };
@@ -101,7 +121,11 @@ function pageProbes() {
 
 /** A new page at 4x CPU slowdown with the probes installed. */
 export async function throttledPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-AR', timezoneId: 'America/Argentina/Buenos_Aires' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'es-AR',
+    timezoneId: 'America/Argentina/Buenos_Aires',
+  });
   const page = await context.newPage();
   await page.addInitScript(pageProbes);
   const cdp = await context.newCDPSession(page);
@@ -123,7 +147,11 @@ export async function untilQuiet(page, quietMs = 1000) {
 export async function timeInteraction(page, act, quietMs = 400) {
   const from = await page.evaluate(() => window.__interactions.length);
   await act();
-  await page.waitForFunction((n) => window.__interactions.length > n && window.__interactions.slice(n).every((i) => i.paint !== null), from, { timeout: 60_000 });
+  await page.waitForFunction(
+    (n) => window.__interactions.length > n && window.__interactions.slice(n).every((i) => i.paint !== null),
+    from,
+    { timeout: 60_000 },
+  );
   await untilQuiet(page, quietMs);
   await page.waitForTimeout(quietMs);
   return page.evaluate((n) => {

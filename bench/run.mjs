@@ -16,7 +16,9 @@ import { benchCatalogue } from './catalogue.mjs';
 import { buildEmptyApp } from './empty-app.mjs';
 import { buildWeb, launchChromium, root, startServer } from './lib.mjs';
 
-const { values } = parseArgs({ options: { only: { type: 'string' }, web: { type: 'string' }, sizes: { type: 'string' } } });
+const { values } = parseArgs({
+  options: { only: { type: 'string' }, web: { type: 'string' }, sizes: { type: 'string' } },
+});
 const only = values.only ? new Set(values.only.split(',')) : null;
 const wanted = (name) => !only || only.has(name);
 const sizes = values.sizes ? values.sizes.split(',').map(Number) : [1000, 10000, 50000];
@@ -66,11 +68,18 @@ try {
 
   // 2. Backend answers over loopback.
   await step('backend', () => {
-    execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', 'backend.ts')], { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_WEB_DIR: webDir } });
+    execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', 'backend.ts')], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, BENCH_WEB_DIR: webDir },
+    });
   });
   // SQLite and PostgreSQL, one and two instances (skipped without PostgreSQL).
   await step('instances', () => {
-    execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', 'instances.ts')], { cwd: root, stdio: 'inherit' });
+    execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', 'instances.ts')], {
+      cwd: root,
+      stdio: 'inherit',
+    });
   });
   // 3. The catalogue path in the browser (bench/catalogue.mjs).
   await step('catalogue', () => benchCatalogue({ webDir, sizes }));
@@ -78,7 +87,9 @@ try {
   rmSync(dir, { recursive: true, force: true });
 }
 
-console.log(`\n${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.versions.node}, headless Chromium, 4x CPU throttling`);
+console.log(
+  `\n${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.versions.node}, headless Chromium, 4x CPU throttling`,
+);
 console.log('| target | measured | bar | |\n|---|---|---|---|');
 for (const r of results) console.log(`| ${r.name} | ${r.value} | ${r.target} | ${r.pass ? 'PASS' : '**FAIL**'} |`);
 if (results.some((r) => !r.pass)) process.exitCode = 1;

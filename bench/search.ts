@@ -3,7 +3,18 @@
 import { makeCatalogueSearch } from '../src/utils/catalogueSearch';
 
 const COUNT = Number(process.env.BENCH_PRODUCTS ?? 50_000);
-const NOUNS = ['Heladera', 'Lavarropas', 'Cocina', 'Colchón', 'Sommier', 'Televisor', 'Microondas', 'Ventilador', 'Estufa', 'Pava eléctrica'];
+const NOUNS = [
+  'Heladera',
+  'Lavarropas',
+  'Cocina',
+  'Colchón',
+  'Sommier',
+  'Televisor',
+  'Microondas',
+  'Ventilador',
+  'Estufa',
+  'Pava eléctrica',
+];
 const BRANDS = ['Atma', 'Drean', 'Gafa', 'Philco', 'Noblex', 'BGH', 'Peabody', 'Liliana', 'Piero', 'Cannon'];
 const MODELS = ['Clásico', 'Plus', 'Pro', 'Max', 'Eco', 'Premium', 'Compacto', 'Familiar', 'Deluxe', 'Urbano'];
 
@@ -18,7 +29,9 @@ const products = Array.from({ length: COUNT }, (_, i) => ({
 const allowed = products
   .filter((p) => p.idCategory <= 6)
   .map((p) => ({ idCategory: p.idCategory, idSubCategory: p.idSubCategory }))
-  .filter((c, i, all) => all.findIndex((o) => o.idCategory === c.idCategory && o.idSubCategory === c.idSubCategory) === i);
+  .filter(
+    (c, i, all) => all.findIndex((o) => o.idCategory === c.idCategory && o.idSubCategory === c.idSubCategory) === i,
+  );
 
 const ms = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -46,5 +59,7 @@ for (let run = 0; run < 7; run++) {
 }
 console.log(`catalogue search over ${COUNT} products (median of 7 runs):`);
 console.log(`  build (lower-cased names of the seller's products): ${median(builds).toFixed(1)} ms`);
-console.log(`  typing "heladera atma plus": ${median(typing).toFixed(2)} ms a keystroke, slowest ${median(worst).toFixed(1)} ms`);
+console.log(
+  `  typing "heladera atma plus": ${median(typing).toFixed(2)} ms a keystroke, slowest ${median(worst).toFixed(1)} ms`,
+);
 console.log(`  deleting it again (searches kept): slowest ${median(deleting).toFixed(2)} ms`);

@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { DRIVER, DRIVER_TABS, SELLER, SELLER_TABS, expect, expectAccessible, expectTabs, fillLogin, press, tab, test } from './helpers';
+import {
+  DRIVER,
+  DRIVER_TABS,
+  SELLER,
+  SELLER_TABS,
+  expect,
+  expectAccessible,
+  expectTabs,
+  fillLogin,
+  press,
+  tab,
+  test,
+} from './helpers';
 
 const FIRST_START = 'Garantice tener iniciada la sesión de usuario';
 
@@ -60,7 +72,9 @@ test('a seller logs in with Tab and Enter only', async ({ page }) => {
   await expect(page.getByRole('navigation', { name: 'Secciones' })).toBeVisible();
 });
 
-test('a failed login is announced as an alert, Escape dismisses it and the focus returns to the button', async ({ page }) => {
+test('a failed login is announced as an alert, Escape dismisses it and the focus returns to the button', async ({
+  page,
+}) => {
   await openWithKeyboard(page);
   await page.getByRole('textbox', { name: 'Email' }).fill(SELLER.email);
   await page.getByRole('textbox', { name: 'Contraseña' }).fill('not-the-password');

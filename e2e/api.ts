@@ -79,8 +79,11 @@ type SaleWire = { nroVenta: number; sellercomission?: number; saledate: string }
 /** The seller's sales of today (Buenos Aires), as the grid's first load asks for them. */
 export async function todaysSales(request: APIRequestContext, base: string, seller: Seller): Promise<SaleWire[]> {
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Argentina/Buenos_Aires' }).format(new Date());
-  const res = await request.get(`${base}/sale/FilterSales?idSeller=${seller.id}&fromSaleDate=${today}&toSaleDate=${today}`, {
-    headers: seller.headers,
-  });
+  const res = await request.get(
+    `${base}/sale/FilterSales?idSeller=${seller.id}&fromSaleDate=${today}&toSaleDate=${today}`,
+    {
+      headers: seller.headers,
+    },
+  );
   return ((await res.json()) as { ventas: SaleWire[] }).ventas;
 }

@@ -11,7 +11,10 @@ export type Backend = { url: string; port: number; stop: () => Promise<void> };
 /** Starts the reference backend serving the e2e web build, and waits until it answers. */
 export async function startBackend(opts: { port?: number; databasePath: string; jwtSecret: string }): Promise<Backend> {
   // The server refuses short secrets; a short test label is stretched into a full-length key.
-  const jwtSecret = Buffer.byteLength(opts.jwtSecret) >= 32 ? opts.jwtSecret : createHash('sha256').update(opts.jwtSecret).digest('hex');
+  const jwtSecret =
+    Buffer.byteLength(opts.jwtSecret) >= 32
+      ? opts.jwtSecret
+      : createHash('sha256').update(opts.jwtSecret).digest('hex');
   const backend = await startServer({
     port: opts.port,
     env: { DATABASE_PATH: opts.databasePath, JWT_SECRET: jwtSecret, WEB_DIR, DEMO_PASSWORD },

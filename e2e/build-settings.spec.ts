@@ -15,7 +15,11 @@ test('a web build with another API_URL carries its own address, not the cached o
     // Metro keeps its transform cache under the temporary folder: give both builds the same fresh one.
     const env = { ...process.env, CI: '1', EXPO_NO_DOTENV: '1', TMPDIR: path.join(dir, 'tmp'), API_URL: apiUrl };
     execFileSync('mkdir', ['-p', env.TMPDIR]);
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--no-minify', '--output-dir', out], { cwd: ROOT, env, stdio: 'ignore' });
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--no-minify', '--output-dir', out], {
+      cwd: ROOT,
+      env,
+      stdio: 'ignore',
+    });
     const js = path.join(out, '_expo', 'static', 'js', 'web');
     return readdirSync(js)
       .map((f) => readFileSync(path.join(js, f), 'utf8'))

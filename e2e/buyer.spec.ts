@@ -1,6 +1,17 @@
 import path from 'node:path';
 import { ROOT } from './backend';
-import { buyerField, buyerForm, cartToBuyerForm, chooseLocality, dayCell, fillBuyerForm, geocodedPoint, money, signInAsSeller, THURSDAY } from './buyer';
+import {
+  buyerField,
+  buyerForm,
+  cartToBuyerForm,
+  chooseLocality,
+  dayCell,
+  fillBuyerForm,
+  geocodedPoint,
+  money,
+  signInAsSeller,
+  THURSDAY,
+} from './buyer';
 import { expect, expectAccessible, press, SELLER, tab, test } from './helpers';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
@@ -21,7 +32,13 @@ test('required buyer fields left empty show their texts beside them and nothing 
   await expect(next).toBeEnabled();
   await expectAccessible(page, 'Checkout');
   await press(next, 'Siguiente');
-  for (const text of ['Nombre requerido', 'Apellido requerido', 'Dirección requerida', 'Localidad requerida', 'Télefono requerido']) {
+  for (const text of [
+    'Nombre requerido',
+    'Apellido requerido',
+    'Dirección requerida',
+    'Localidad requerida',
+    'Télefono requerido',
+  ]) {
     await expect(buyerForm(page).getByText(text, { exact: true })).toBeVisible();
   }
   await expect(buyerForm(page).getByText('Seleccione una ubicación en el mapa', { exact: true })).toHaveCount(2);
@@ -31,7 +48,10 @@ test('required buyer fields left empty show their texts beside them and nothing 
   expect(sent).toEqual([]);
 });
 
-test('the buyer form: localities from the backend, the address geocoded once typing stops, the point moved on the map, a delivery day but never Sunday', async ({ page, baseURL }) => {
+test('the buyer form: localities from the backend, the address geocoded once typing stops, the point moved on the map, a delivery day but never Sunday', async ({
+  page,
+  baseURL,
+}) => {
   const chunks: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('.js')) chunks.push(new URL(r.url()).pathname);
@@ -82,7 +102,9 @@ test('the buyer form: localities from the backend, the address geocoded once typ
   await dayCell(page, '2026-12-20').click({ force: true });
   await dayCell(page, '2026-12-19').click();
   await page.getByRole('button', { name: 'Guardar' }).click();
-  await expect(buyerForm(page).getByRole('button', { name: 'Fecha de entrega', exact: true })).toContainText('19/12/2026');
+  await expect(buyerForm(page).getByRole('button', { name: 'Fecha de entrega', exact: true })).toContainText(
+    '19/12/2026',
+  );
   await expect(dayCell(page, '2026-12-19')).toBeHidden();
   await buyerForm(page).getByText('Ingrese información del comprador').scrollIntoViewIfNeeded();
   await page.screenshot({ path: path.join(shots, 'buyer-form.png') });
@@ -121,7 +143,13 @@ test('a reload in the middle of the buyer form keeps the cart and what was typed
 });
 
 type Row = { id: number; fullPrice: number };
-type Listed = { nroVenta: number; totalprice: number; deliverycost: number; client: { firstname: string }; productCar: { idProduct: number; quantity: number }[] };
+type Listed = {
+  nroVenta: number;
+  totalprice: number;
+  deliverycost: number;
+  client: { firstname: string };
+  productCar: { idProduct: number; quantity: number }[];
+};
 
 test('a sale from search to "Venta N°": the backend holds exactly that sale', async ({ page, baseURL }) => {
   const session = await (await page.request.post(`${baseURL}/login`, { data: SELLER })).json();
@@ -130,8 +158,12 @@ test('a sale from search to "Venta N°": the backend holds exactly that sale', a
 
   await signInAsSeller(page);
   const adds = page.getByRole('button', { name: /^Agregar / });
-  const [nameA, nameB] = await Promise.all([0, 1].map(async (i) => (await adds.nth(i).getAttribute('aria-label'))!.slice('Agregar '.length)));
-  const ids = await Promise.all([0, 1].map(async (i) => Number((await adds.nth(i).getAttribute('data-testid'))!.replace('add-', ''))));
+  const [nameA, nameB] = await Promise.all(
+    [0, 1].map(async (i) => (await adds.nth(i).getAttribute('aria-label'))!.slice('Agregar '.length)),
+  );
+  const ids = await Promise.all(
+    [0, 1].map(async (i) => Number((await adds.nth(i).getAttribute('data-testid'))!.replace('add-', ''))),
+  );
   const search = page.getByLabel('Nombre', { exact: true }).first();
   await search.fill(nameA);
   await page.getByRole('button', { name: `Agregar ${nameA}`, exact: true }).click();
@@ -165,14 +197,21 @@ test('a sale from search to "Venta N°": the backend holds exactly that sale', a
 
   await expect(page.getByTestId('alert-title')).toHaveText(/^Venta N°\d+$/);
   const nroVenta = Number((await page.getByTestId('alert-title').textContent())!.replace('Venta N°', ''));
-  await expect(page.getByTestId('alert-message')).toHaveText('La compra será aprobada en un plazo máximo de 3 días corridos');
+  await expect(page.getByTestId('alert-message')).toHaveText(
+    'La compra será aprobada en un plazo máximo de 3 días corridos',
+  );
   await page.getByTestId('alert-ok').click();
   await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('total-button')).toContainText('(0)');
   await expect(page.getByTestId('total-button')).toBeDisabled();
 
-  const listed = await page.request.get(`${baseURL}/sale/FilterSales?idSeller=${session.user.id}&clientName=${firstName}`, { headers: auth });
-  const sales = ((await listed.json()) as { ventas: Listed[] }).ventas.filter((v) => decodeURIComponent(v.client.firstname) === firstName);
+  const listed = await page.request.get(
+    `${baseURL}/sale/FilterSales?idSeller=${session.user.id}&clientName=${firstName}`,
+    { headers: auth },
+  );
+  const sales = ((await listed.json()) as { ventas: Listed[] }).ventas.filter(
+    (v) => decodeURIComponent(v.client.firstname) === firstName,
+  );
   expect(sales.map((v) => v.nroVenta)).toEqual([nroVenta]);
   expect(sales[0].totalprice).toBeCloseTo(productsTotal, 2);
   expect(Number(sales[0].deliverycost)).toBe(1500);

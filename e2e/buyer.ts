@@ -12,7 +12,10 @@ export async function signInAsSeller(page: Page) {
 
 /** Adds the first product of the catalogue and opens the buyer form through the total button. */
 export async function cartToBuyerForm(page: Page) {
-  await page.getByRole('button', { name: /^Agregar / }).first().click();
+  await page
+    .getByRole('button', { name: /^Agregar / })
+    .first()
+    .click();
   await expect(page.getByTestId('total-button')).toBeEnabled();
   await page.getByTestId('total-button').click();
   await expect(buyerForm(page).getByText('Ingrese información del comprador')).toBeVisible();
@@ -32,7 +35,9 @@ export async function chooseLocality(page: Page, name: string) {
 
 /** What the backend's geocoding stand-in answers for an address, as the form asks for it. */
 export async function geocodedPoint(page: Page, baseURL: string, address: string) {
-  const res = await page.request.get(`${baseURL}/maps/api/geocode/json`, { params: { address: `${address}, Argentina`, language: 'es' } });
+  const res = await page.request.get(`${baseURL}/maps/api/geocode/json`, {
+    params: { address: `${address}, Argentina`, language: 'es' },
+  });
   const body = (await res.json()) as { results: { geometry: { location: { lat: number; lng: number } } }[] };
   return body.results[0].geometry.location;
 }
@@ -76,7 +81,9 @@ export async function chooseDeliveryDay(page: Page, day: string) {
   await page.getByRole('button', { name: 'Guardar' }).click();
   await expect(dayCell(page, day)).toBeHidden();
   const [y, m, d] = day.split('-');
-  await expect(buyerForm(page).getByRole('button', { name: 'Fecha de entrega', exact: true })).toContainText(`${d}/${m}/${y}`);
+  await expect(buyerForm(page).getByRole('button', { name: 'Fecha de entrega', exact: true })).toContainText(
+    `${d}/${m}/${y}`,
+  );
 }
 
 /** Money as the app writes it: "$1.234,50". */

@@ -1,4 +1,15 @@
-import { SELLER, SELLER_TABS, expect, expectTabs, fillLogin, openFresh, readCatalogue, readKv, tab, test } from './helpers';
+import {
+  SELLER,
+  SELLER_TABS,
+  expect,
+  expectTabs,
+  fillLogin,
+  openFresh,
+  readCatalogue,
+  readKv,
+  tab,
+  test,
+} from './helpers';
 
 // The product list lives in a store of its own, beside the small sections under "root".
 test('the catalogue is stored apart from "root", survives a reload and is wiped at sign-out', async ({ page }) => {
@@ -9,7 +20,10 @@ test('the catalogue is stored apart from "root", survives a reload and is wiped 
   const stored = (await readCatalogue(page)) ?? [];
   const root = await readKv(page, 'root');
   expect(root).not.toBeNull();
-  expect(JSON.parse(JSON.parse(root ?? '{}').products)).toEqual({ categories: expect.any(Array), isLoading: expect.any(Boolean) });
+  expect(JSON.parse(JSON.parse(root ?? '{}').products)).toEqual({
+    categories: expect.any(Array),
+    isLoading: expect.any(Boolean),
+  });
 
   await page.reload();
   await expectTabs(page, SELLER_TABS);

@@ -1,7 +1,16 @@
 import path from 'node:path';
 import { ROOT } from './backend';
 import { expect, expectAccessible, expectTouchTarget, test } from './helpers';
-import { addProduct, apiLogin, catalogue, loginAsSeller, quantityOf, searchBox, sellableProducts, totalButton } from './seller';
+import {
+  addProduct,
+  apiLogin,
+  catalogue,
+  loginAsSeller,
+  quantityOf,
+  searchBox,
+  sellableProducts,
+  totalButton,
+} from './seller';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
 
@@ -11,7 +20,11 @@ function buenosAiresToday(hour: number, minute: number): Date {
   return new Date(`${day}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00-03:00`);
 }
 
-test('a seller searches the catalogue and fills the cart, the total follows each press', async ({ page, request, baseURL }) => {
+test('a seller searches the catalogue and fills the cart, the total follows each press', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const session = await apiLogin(request, baseURL);
   const [first, second] = await sellableProducts(request, baseURL, session);
   await loginAsSeller(page);
@@ -29,7 +42,9 @@ test('a seller searches the catalogue and fills the cart, the total follows each
   await page.getByRole('button', { name: `Quitar ${second.name}`, exact: true }).click();
   await expect(quantityOf(page, second)).toHaveText('0');
   await expect(page.getByRole('button', { name: `Quitar ${second.name}`, exact: true })).toBeDisabled();
-  const total = new Intl.NumberFormat('es-AR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(2 * first.fullPrice);
+  const total = new Intl.NumberFormat('es-AR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(
+    2 * first.fullPrice,
+  );
   await expect(totalButton(page)).toHaveText(`Total: $${total} (2)`);
 
   // A search without matches shows no card; clearing it brings the product back with its count.
@@ -43,7 +58,9 @@ test('clearing a name search shows the catalogue again from its first card', asy
   await loginAsSeller(page);
   const plus = catalogue(page).getByRole('button', { name: /^Agregar / });
   await expect(plus.nth(3)).toBeAttached();
-  const names = await Promise.all([0, 3].map(async (i) => (await plus.nth(i).getAttribute('aria-label'))!.replace(/^Agregar /, '')));
+  const names = await Promise.all(
+    [0, 3].map(async (i) => (await plus.nth(i).getAttribute('aria-label'))!.replace(/^Agregar /, '')),
+  );
   const [firstName, laterName] = names;
   await searchBox(page).fill(laterName);
   await expect(plus.first()).toHaveAccessibleName(`Agregar ${laterName}`);
@@ -55,11 +72,17 @@ test('clearing a name search shows the catalogue again from its first card', asy
 type Label = { name: string; description: string; subcategories: Label[] };
 const label = (r: Label) => r.description || r.name;
 
-test('the category picker narrows the list to one subcategory and "Limpiar" lifts it', async ({ page, request, baseURL }) => {
+test('the category picker narrows the list to one subcategory and "Limpiar" lifts it', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const session = await apiLogin(request, baseURL);
   const [first] = await sellableProducts(request, baseURL, session);
   const categories = (await (
-    await request.get(baseURL + '/category/GetCategoriesAndSubcategories', { headers: { Authorization: 'bearer ' + session.token } })
+    await request.get(baseURL + '/category/GetCategoriesAndSubcategories', {
+      headers: { Authorization: 'bearer ' + session.token },
+    })
   ).json()) as Label[];
   const [category] = categories;
   const [, sub] = category.subcategories;
@@ -82,7 +105,11 @@ test('the category picker narrows the list to one subcategory and "Limpiar" lift
   await expect(page.getByRole('button', { name: `Agregar ${first.name}`, exact: true })).toBeVisible();
 });
 
-test('no sale can be started in the night hours: disabled at 23:30, enabled again at 04:00', async ({ page, request, baseURL }) => {
+test('no sale can be started in the night hours: disabled at 23:30, enabled again at 04:00', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const session = await apiLogin(request, baseURL);
   const [first] = await sellableProducts(request, baseURL, session);
   await page.clock.install({ time: buenosAiresToday(23, 30) });

@@ -3,7 +3,15 @@ import type { Page } from '@playwright/test';
 import { ROOT } from './backend';
 import { buyerForm, fillBuyerForm, signInAsSeller, THURSDAY } from './buyer';
 import { dismissAlert, expect, expectAccessible, tab, test } from './helpers';
-import { addProduct, apiLogin, quantityOf, salesOfBuyer, sellableProducts, totalButton, type ProductRow } from './seller';
+import {
+  addProduct,
+  apiLogin,
+  quantityOf,
+  salesOfBuyer,
+  sellableProducts,
+  totalButton,
+  type ProductRow,
+} from './seller';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
 const CONNECTION_TEXT = 'Hubo un problema con la conexión, intente nuevamente';
@@ -61,7 +69,11 @@ async function confirmAndReadNumber(page: Page): Promise<number> {
   return nroVenta;
 }
 
-test('a backend failure on confirmation keeps the cart and the buyer; confirming again records one sale', async ({ page, request, baseURL }) => {
+test('a backend failure on confirmation keeps the cart and the buyer; confirming again records one sale', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const session = await apiLogin(request, baseURL);
   const products = (await sellableProducts(request, baseURL, session)).slice(2, 4);
   const firstName = `Quinientos${Date.now() % 1_000_000}`;
@@ -92,7 +104,11 @@ test('a backend failure on confirmation keeps the cart and the buyer; confirming
   );
 });
 
-test('a lost answer: the backend records the sale, the retry gets the same number and the backend holds one sale', async ({ page, request, baseURL }) => {
+test('a lost answer: the backend records the sale, the retry gets the same number and the backend holds one sale', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const session = await apiLogin(request, baseURL);
   const products = (await sellableProducts(request, baseURL, session)).slice(4, 6);
   const firstName = `Perdida${Date.now() % 1_000_000}`;
@@ -126,7 +142,11 @@ test('a lost answer: the backend records the sale, the retry gets the same numbe
   expect((await salesOfBuyer(request, baseURL, session, firstName)).map((s) => s.nroVenta)).toEqual([recorded]);
 });
 
-test('a refusal shows the backend\u2019s own message and keeps the cart and the buyer', async ({ page, request, baseURL }) => {
+test('a refusal shows the backend\u2019s own message and keeps the cart and the buyer', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const session = await apiLogin(request, baseURL);
   const products = (await sellableProducts(request, baseURL, session)).slice(6, 8);
   const firstName = `Rechazo${Date.now() % 1_000_000}`;

@@ -57,7 +57,9 @@ export function saleRow(db: SQLite.Database, nroVenta: number) {
 
 export function deliveryEvents(db: SQLite.Database, nroVenta: number) {
   return db
-    .prepare('select kind, state, comment, receiver_dni, receiver_name, receiver_lastname from delivery_events where nro_venta = ? order by id')
+    .prepare(
+      'select kind, state, comment, receiver_dni, receiver_name, receiver_lastname from delivery_events where nro_venta = ? order by id',
+    )
     .all(nroVenta) as Record<string, unknown>[];
 }
 
@@ -70,7 +72,9 @@ export function cloneDeliveries(db: SQLite.Database, template: number, count: nu
   const insert = (table: string, row: Record<string, unknown>, key: string) => {
     const rest = Object.fromEntries(Object.entries(row).filter(([c]) => c !== key));
     const cols = Object.keys(rest);
-    const info = db.prepare(`insert into ${table} (${cols.join(',')}) values (${cols.map(() => '?').join(',')})`).run(...cols.map((c) => rest[c]));
+    const info = db
+      .prepare(`insert into ${table} (${cols.join(',')}) values (${cols.map(() => '?').join(',')})`)
+      .run(...cols.map((c) => rest[c]));
     return Number(info.lastInsertRowid);
   };
   const made: number[] = [];
@@ -79,14 +83,18 @@ export function cloneDeliveries(db: SQLite.Database, template: number, count: nu
       const lat = -34.5 - (i % 10) * 0.02;
       const lng = -58.35 - Math.floor(i / 10) * 0.03;
       const idClient = insert('clients', client, 'id');
-      const nro = insert('sales', {
-        ...sale,
-        id_client: idClient,
-        id_delivery_man: idDriver,
-        deliverystate: 1,
-        salestate: 2,
-        location: JSON.stringify({ longitude: String(lng), latitude: String(lat) }),
-      }, 'nro_venta');
+      const nro = insert(
+        'sales',
+        {
+          ...sale,
+          id_client: idClient,
+          id_delivery_man: idDriver,
+          deliverystate: 1,
+          salestate: 2,
+          location: JSON.stringify({ longitude: String(lng), latitude: String(lat) }),
+        },
+        'nro_venta',
+      );
       for (const l of lines) insert('sale_lines', { ...l, nro_venta: nro }, 'id');
       made.push(nro);
     }
@@ -96,7 +104,9 @@ export function cloneDeliveries(db: SQLite.Database, template: number, count: nu
 
 /** The sale numbers of the route sheet's entries, top to bottom. */
 export async function listedOrder(page: Page): Promise<number[]> {
-  const ids = await page.locator('[data-testid^="route-entry-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  const ids = await page
+    .locator('[data-testid^="route-entry-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
   return ids.map((id) => Number(id.replace('route-entry-', '')));
 }
 

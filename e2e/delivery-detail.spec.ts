@@ -20,7 +20,10 @@ function stateRequests(page: Page): URL[] {
   return seen;
 }
 
-test('"Entregar" records the receiver and the state Entregado, then the route sheet reloads without it', async ({ page, world }) => {
+test('"Entregar" records the receiver and the state Entregado, then the route sheet reloads without it', async ({
+  page,
+  world,
+}) => {
   const driver = userId(world.db, DRIVER.email);
   const open = openDeliveries(world.db, driver);
   const chosen = open[0];
@@ -42,7 +45,14 @@ test('"Entregar" records the receiver and the state Entregado, then the route sh
   await expectOrder(page, open.slice(1));
   expect(saleRow(world.db, chosen).deliverystate).toBe(2);
   expect(deliveryEvents(world.db, chosen)).toEqual([
-    { kind: 'receiver', state: null, comment: null, receiver_dni: '30111222', receiver_name: 'Ana', receiver_lastname: 'Pérez' },
+    {
+      kind: 'receiver',
+      state: null,
+      comment: null,
+      receiver_dni: '30111222',
+      receiver_name: 'Ana',
+      receiver_lastname: 'Pérez',
+    },
     { kind: 'state', state: 2, comment: 'Entregado', receiver_dni: null, receiver_name: null, receiver_lastname: null },
   ]);
 });
@@ -59,10 +69,16 @@ test('"Entregar" with the receiver refused still records the state', async ({ pa
   await expect(page.getByTestId('alert-title')).toHaveText('Error 500');
   await page.getByTestId('alert-ok').click();
   await expect.poll(() => saleRow(world.db, open[1]).deliverystate).toBe(2);
-  await expectOrder(page, open.filter((n) => n !== open[1]));
+  await expectOrder(
+    page,
+    open.filter((n) => n !== open[1]),
+  );
 });
 
-test('"Reprogramar" with a comment and "Cancelar" without one send their states, the comment only when given', async ({ page, world }) => {
+test('"Reprogramar" with a comment and "Cancelar" without one send their states, the comment only when given', async ({
+  page,
+  world,
+}) => {
   const driver = userId(world.db, DRIVER.email);
   const open = openDeliveries(world.db, driver).filter((n) => saleRow(world.db, n).deliverystate === 1);
   const [rescheduled, cancelled] = open;
@@ -104,7 +120,9 @@ test('the detail offers big call and map entries: the map opens a search in a ne
   await fillLogin(page, DRIVER);
   await openDelivery(page, open[0]);
   // No maps service here: answer the search tab ourselves.
-  await page.context().route(/maps\/search/, (route) => route.fulfill({ contentType: 'text/html', body: '<title>mapa</title>' }));
+  await page
+    .context()
+    .route(/maps\/search/, (route) => route.fulfill({ contentType: 'text/html', body: '<title>mapa</title>' }));
   const [popup] = await Promise.all([page.waitForEvent('popup'), press(page.getByTestId('detail-map'), 'Ver mapa')]);
   expect(popup.url()).toContain('query=');
   await popup.close();

@@ -110,37 +110,36 @@ export function readSealedValues(page: Page): Promise<unknown[]> {
 
 /** The product list as the app stored it in IndexedDB (null when none is stored). */
 export function readCatalogue(page: Page): Promise<{ id: number }[] | null> {
-  return page.evaluate(
-    async () =>
-      // Opening a database that does not exist yet would create it empty, without the app's store.
-      !(await indexedDB.databases()).some((d) => d.name === 'calvesta-catalogue')
-        ? null
-        : new Promise<{ id: number }[] | null>((resolve, reject) => {
-        const open = indexedDB.open('calvesta-catalogue');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('chunks')) return resolve(null);
-          const store = db.transaction('chunks').objectStore('chunks');
-          const manifest = store.get('manifest');
-          manifest.onsuccess = () => {
-            const m = manifest.result as { generation: number; chunks: number } | undefined;
-            if (!m) return resolve(null);
-            const parts: { id: number }[][] = [];
-            let left = m.chunks;
-            if (left === 0) return resolve([]);
-            for (let i = 0; i < m.chunks; i++) {
-              const req = store.get(`chunk:${m.generation}:${i}`);
-              req.onsuccess = () => {
-                parts[i] = req.result;
-                if (--left === 0) resolve(parts.flat());
-              };
-              req.onerror = () => reject(req.error);
-            }
+  return page.evaluate(async () =>
+    // Opening a database that does not exist yet would create it empty, without the app's store.
+    !(await indexedDB.databases()).some((d) => d.name === 'calvesta-catalogue')
+      ? null
+      : new Promise<{ id: number }[] | null>((resolve, reject) => {
+          const open = indexedDB.open('calvesta-catalogue');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('chunks')) return resolve(null);
+            const store = db.transaction('chunks').objectStore('chunks');
+            const manifest = store.get('manifest');
+            manifest.onsuccess = () => {
+              const m = manifest.result as { generation: number; chunks: number } | undefined;
+              if (!m) return resolve(null);
+              const parts: { id: number }[][] = [];
+              let left = m.chunks;
+              if (left === 0) return resolve([]);
+              for (let i = 0; i < m.chunks; i++) {
+                const req = store.get(`chunk:${m.generation}:${i}`);
+                req.onsuccess = () => {
+                  parts[i] = req.result;
+                  if (--left === 0) resolve(parts.flat());
+                };
+                req.onerror = () => reject(req.error);
+              }
+            };
+            manifest.onerror = () => reject(manifest.error);
           };
-          manifest.onerror = () => reject(manifest.error);
-        };
-      }),
+        }),
   );
 }
 

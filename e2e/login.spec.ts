@@ -1,5 +1,21 @@
 import path from 'node:path';
-import { ADMIN, DRIVER, DRIVER_TABS, SELLER, SELLER_TABS, dismissAlert, expect, expectTabs, field, fillLogin, openFresh, readKv, readSealedValues, tab, test } from './helpers';
+import {
+  ADMIN,
+  DRIVER,
+  DRIVER_TABS,
+  SELLER,
+  SELLER_TABS,
+  dismissAlert,
+  expect,
+  expectTabs,
+  field,
+  fillLogin,
+  openFresh,
+  readKv,
+  readSealedValues,
+  tab,
+  test,
+} from './helpers';
 import { ROOT } from './backend';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
@@ -21,7 +37,9 @@ test('a seller logs in and sees the five seller tabs', async ({ page }) => {
   expect(JSON.stringify(sealed)).not.toMatch(/bearer|eyJ|vendedor@/);
 });
 
-test('on a slow phone (CPU four times slower) the seller still gets past the loading screen to the catalogue', async ({ page }) => {
+test('on a slow phone (CPU four times slower) the seller still gets past the loading screen to the catalogue', async ({
+  page,
+}) => {
   // A busy indicator that redraws the page every frame kept restarting the tab set's first drawing.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

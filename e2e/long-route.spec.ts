@@ -1,7 +1,10 @@
 import { cloneDeliveries, dragEntry, expectOrder, listedOrder, openDeliveries, test, userId } from './deliveries';
 import { DRIVER, expect, fillLogin, openFresh } from './helpers';
 
-test('with 80 open deliveries the sheet draws every marker and the line, and stays scrollable and draggable', async ({ page, world }) => {
+test('with 80 open deliveries the sheet draws every marker and the line, and stays scrollable and draggable', async ({
+  page,
+  world,
+}) => {
   const driver = userId(world.db, DRIVER.email);
   const before = openDeliveries(world.db, driver);
   cloneDeliveries(world.db, before[0], 80 - before.length, driver);

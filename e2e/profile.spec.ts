@@ -37,7 +37,10 @@ const storedSession = (page: Page) =>
       }),
   );
 
-test('flow 5: the seller edits first name, phone and password, reloads and sees the new values; the other session ends, this one stays', async ({ page, request }) => {
+test('flow 5: the seller edits first name, phone and password, reloads and sees the new values; the other session ends, this one stays', async ({
+  page,
+  request,
+}) => {
   // A second session of the same seller, as on another phone.
   const other = await apiToken(request, backend.url, SELLER);
   await openFresh(page, backend.url + '/');

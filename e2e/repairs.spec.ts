@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { buyerField, buyerForm } from './buyer';
-import { SELLER, SELLER_TABS, dismissAlert, expect, expectTabs, fillLogin, openFresh, readKv, tab, test } from './helpers';
+import {
+  SELLER,
+  SELLER_TABS,
+  dismissAlert,
+  expect,
+  expectTabs,
+  fillLogin,
+  openFresh,
+  readKv,
+  tab,
+  test,
+} from './helpers';
 
 async function chooseForRepair(page: Page) {
   await openFresh(page);
@@ -33,7 +44,9 @@ const storedRepairProduct = async (page: Page) => {
   return tree ? (JSON.parse(JSON.parse(tree).repairs).repairs as { name: string } | null) : null;
 };
 
-test('flow 4: a repair order is confirmed with its number and the seller is back on Buscar with the product still chosen', async ({ page }) => {
+test('flow 4: a repair order is confirmed with its number and the seller is back on Buscar with the product still chosen', async ({
+  page,
+}) => {
   const name = await chooseForRepair(page);
   const form = buyerForm(page);
   await expect(form.getByRole('button', { name: 'Confirmar Reparación' })).toBeVisible();
@@ -46,14 +59,18 @@ test('flow 4: a repair order is confirmed with its number and the seller is back
   await form.getByRole('button', { name: 'Confirmar Reparación' }).click();
   const answer = await finished;
   const body = (await answer.json()) as { nroRepair: number; returnproduct: boolean };
-  expect(answer.request().postDataJSON()).toEqual(expect.objectContaining({ deliverstate: 1, returnproduct: true, zone: 1 }));
+  expect(answer.request().postDataJSON()).toEqual(
+    expect.objectContaining({ deliverstate: 1, returnproduct: true, zone: 1 }),
+  );
   await dismissAlert(page, `Reparación N°${body.nroRepair}`, 'Confirmada');
   await expect(page.getByTestId('screen-Buscar')).toBeVisible();
   await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
   expect((await storedRepairProduct(page))?.name).toBe(name);
 });
 
-test('flow 4: a failure of the second request leaves the seller on the form with the values intact', async ({ page }) => {
+test('flow 4: a failure of the second request leaves the seller on the form with the values intact', async ({
+  page,
+}) => {
   await chooseForRepair(page);
   await fillRepairBuyer(page);
   let finishes = 0;
@@ -61,7 +78,15 @@ test('flow 4: a failure of the second request leaves the seller on the form with
     if (r.method() === 'POST' && /\/repair$/.test(r.url())) finishes++;
   });
   await page.route('**/repair/AddProductToRepair', (route) =>
-    route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ statusCode: 500, error: 'Internal Server Error', message: 'No se pudo guardar el producto' }) }),
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        statusCode: 500,
+        error: 'Internal Server Error',
+        message: 'No se pudo guardar el producto',
+      }),
+    }),
   );
   await buyerForm(page).getByRole('button', { name: 'Confirmar Reparación' }).click();
   // The backend's own reason, as the HTTP client shows every failure.

@@ -2,15 +2,30 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { ROOT } from './backend';
 import { assign, dragEntry, expectOrder, openDeliveries, setLocation, test, userId } from './deliveries';
-import { DRIVER, expect, expectAccessible, expectTouchTarget, fillLogin, openFresh, readKv, tab, writeKv } from './helpers';
+import {
+  DRIVER,
+  expect,
+  expectAccessible,
+  expectTouchTarget,
+  fillLogin,
+  openFresh,
+  readKv,
+  tab,
+  writeKv,
+} from './helpers';
 
 const shots = path.join(ROOT, 'docs', 'screenshots');
 const markers = '[data-testid^="route-marker-"]';
 const ROUTE_KEY = '@storage_Key_Murel';
 const storedOrder = async (page: Page) =>
-  (JSON.parse((await page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)) ?? '[]') as { nroVenta: number }[]).map((e) => e.nroVenta);
+  (JSON.parse((await page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)) ?? '[]') as { nroVenta: number }[]).map(
+    (e) => e.nroVenta,
+  );
 
-test('the route sheet shows a marker per located delivery plus Central, the road line and the backend order', async ({ page, world }) => {
+test('the route sheet shows a marker per located delivery plus Central, the road line and the backend order', async ({
+  page,
+  world,
+}) => {
   const driver = userId(world.db, DRIVER.email);
   const open = openDeliveries(world.db, driver);
   expect(open.length).toBeGreaterThan(3);
@@ -29,7 +44,10 @@ test('the route sheet shows a marker per located delivery plus Central, the road
   await expect(page.getByTestId('route-commission')).toContainText('Comisión total: $');
   await page.screenshot({ path: path.join(shots, 'route-sheet.png') });
   await expectAccessible(page, 'Hoja de ruta');
-  await expectTouchTarget(page.getByRole('button', { name: 'Mover Reparto N°' + open[0], exact: true }), 'the drag handle');
+  await expectTouchTarget(
+    page.getByRole('button', { name: 'Mover Reparto N°' + open[0], exact: true }),
+    'the drag handle',
+  );
   await expectTouchTarget(page.getByRole('button', { name: 'Reparto N°' + open[0], exact: true }), 'the entry');
   await expectTouchTarget(page.getByTitle('Acercar'), 'the zoom control');
 
@@ -71,11 +89,21 @@ test('a dragged order survives a reload and a change of assignments', async ({ p
   await expectOrder(page, [...dragged.filter((n) => n !== open[1]), added]);
 });
 
-test('a second drag among entries the first one moved lands where it is dropped, whatever their heights', async ({ page, world }) => {
+test('a second drag among entries the first one moved lands where it is dropped, whatever their heights', async ({
+  page,
+  world,
+}) => {
   const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
   // One stop two lines taller than the rest (long cross streets).
-  const sale = world.db.prepare('select id_client from sales where nro_venta = ?').get(open[3]) as { id_client: number };
-  world.db.prepare('update clients set beetwenstreets = ? where id = ?').run('Entre Avenida Presidente Figueroa Alcorta y Avenida del Libertador, frente a la plaza de los bomberos voluntarios', sale.id_client);
+  const sale = world.db.prepare('select id_client from sales where nro_venta = ?').get(open[3]) as {
+    id_client: number;
+  };
+  world.db
+    .prepare('update clients set beetwenstreets = ? where id = ?')
+    .run(
+      'Entre Avenida Presidente Figueroa Alcorta y Avenida del Libertador, frente a la plaza de los bomberos voluntarios',
+      sale.id_client,
+    );
   await page.setViewportSize({ width: 412, height: 1600 });
   await openFresh(page);
   await fillLogin(page, DRIVER);
@@ -90,7 +118,10 @@ test('a second drag among entries the first one moved lands where it is dropped,
   await expectOrder(page, [open[0], open[3], open[2], open[1], ...open.slice(4)]);
 });
 
-test('an order the previous build kept in IndexedDB is taken over once, and sign-out wipes the stored order', async ({ page, world }) => {
+test('an order the previous build kept in IndexedDB is taken over once, and sign-out wipes the stored order', async ({
+  page,
+  world,
+}) => {
   const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
   await openFresh(page);
   await fillLogin(page, DRIVER);
@@ -98,7 +129,9 @@ test('an order the previous build kept in IndexedDB is taken over once, and sign
   await expect.poll(() => storedOrder(page)).toEqual(open);
 
   // As the earlier build left it: the whole records, in the driver's order, in IndexedDB only.
-  const records = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)) ?? '[]') as { nroVenta: number }[];
+  const records = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)) ?? '[]') as {
+    nroVenta: number;
+  }[];
   const earlier = [records[3], records[0], records[1], records[2], ...records.slice(4)];
   await writeKv(page, ROUTE_KEY, JSON.stringify(earlier));
   await page.evaluate((k) => localStorage.removeItem(k), ROUTE_KEY);

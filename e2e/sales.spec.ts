@@ -25,7 +25,9 @@ test.beforeAll(async ({ request }) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'calvesta-e2e-sales-'));
   backend = await startBackend({ databasePath: path.join(dir, 'app.db'), jwtSecret: 'sales-' + Date.now() });
   seller = await apiToken(request, backend.url, SELLER);
-  const products = (await (await request.get(backend.url + '/product', { headers: seller.headers })).json()) as CatalogueProduct[];
+  const products = (await (
+    await request.get(backend.url + '/product', { headers: seller.headers })
+  ).json()) as CatalogueProduct[];
   productName = products[0].name;
   // A sale of earlier today for the detail and the change of a product: 2 units at the retail price.
   sale = await createSale(request, backend.url, seller, BUYER, products[0], 2);
@@ -64,7 +66,10 @@ function noonInBuenosAires() {
   return { noon, delivery };
 }
 
-test("flow 1: the sale just confirmed is in today's grid with its commission in the total; filters and pager work", async ({ page, request }) => {
+test("flow 1: the sale just confirmed is in today's grid with its commission in the total; filters and pager work", async ({
+  page,
+  request,
+}) => {
   const { noon, delivery } = noonInBuenosAires();
   await page.clock.install({ time: noon });
   await openFresh(page, backend.url + '/');
@@ -72,7 +77,11 @@ test("flow 1: the sale just confirmed is in today's grid with its commission in 
   await expectTabs(page, SELLER_TABS);
 
   // The seller's road: a product into the cart, the buyer, the summary, "Confirmar Compra".
-  await page.getByTestId('screen-Buscar').getByRole('button', { name: /^Agregar / }).first().click();
+  await page
+    .getByTestId('screen-Buscar')
+    .getByRole('button', { name: /^Agregar / })
+    .first()
+    .click();
   await page.getByTestId('total-button').click();
   await fillBuyerForm(page, {
     firstName: 'Zulema',
@@ -136,7 +145,10 @@ test("flow 1: the sale just confirmed is in today's grid with its commission in 
   const yesterday = new Date(Date.now() - 24 * 3600 * 1000);
   const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Argentina/Buenos_Aires' }).format(yesterday);
   const [y, m, d] = day.split('-');
-  const res = await request.get(`${backend.url}/sale/FilterSales?idSeller=${seller.id}&fromSaleDate=${day}&toSaleDate=${day}`, { headers: seller.headers });
+  const res = await request.get(
+    `${backend.url}/sale/FilterSales?idSeller=${seller.id}&fromSaleDate=${day}&toSaleDate=${day}`,
+    { headers: seller.headers },
+  );
   const expected = ((await res.json()) as { ventas: unknown[] }).ventas.length;
   await filter(page, async (p) => {
     await p.getByLabel('Comprador').fill('');
@@ -209,7 +221,9 @@ test('flow 3: changing a product of a sale sends the change and the backend reco
   expect(answer.request().postDataJSON()).toEqual(
     expect.objectContaining({ nroVenta: String(sale.nroVenta), price: 0, comment: 'Llegó con la puerta rayada' }),
   );
-  expect(await answer.json()).toEqual(expect.objectContaining({ nroVenta: sale.nroVenta, comment: 'Llegó con la puerta rayada', state: 'Pendiente' }));
+  expect(await answer.json()).toEqual(
+    expect.objectContaining({ nroVenta: sale.nroVenta, comment: 'Llegó con la puerta rayada', state: 'Pendiente' }),
+  );
   // Back on the catalogue search.
   await expect(page.getByTestId('screen-Buscar')).toBeVisible();
 });

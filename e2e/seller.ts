@@ -1,10 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, fillLogin, openFresh, SELLER } from './helpers';
 
-export type ProductRow = { id: number; name: string; idCategory: number; idSubCategory: number; stock: number; fullPrice: number } & Record<
-  string,
-  unknown
->;
+export type ProductRow = {
+  id: number;
+  name: string;
+  idCategory: number;
+  idSubCategory: number;
+  stock: number;
+  fullPrice: number;
+} & Record<string, unknown>;
 
 type LoginAnswer = { token: string; user: { id: number; categories: { idCategory: number; idSubCategory: number }[] } };
 
@@ -16,7 +20,11 @@ export async function apiLogin(request: APIRequestContext, baseURL: string, user
 }
 
 /** Products the demo seller may sell, with enough stock for a few units; the same order every run. */
-export async function sellableProducts(request: APIRequestContext, baseURL: string, session: LoginAnswer): Promise<ProductRow[]> {
+export async function sellableProducts(
+  request: APIRequestContext,
+  baseURL: string,
+  session: LoginAnswer,
+): Promise<ProductRow[]> {
   const res = await request.get(baseURL + '/product', { headers: { Authorization: 'bearer ' + session.token } });
   const all = (await res.json()) as ProductRow[];
   const own = new Set(session.user.categories.map((c) => `${c.idCategory}/${c.idSubCategory}`));
@@ -24,11 +32,24 @@ export async function sellableProducts(request: APIRequestContext, baseURL: stri
 }
 
 /** The seller's sales as the backend lists them, found by the buyer's first name (as sent, encoded). */
-export async function salesOfBuyer(request: APIRequestContext, baseURL: string, session: LoginAnswer, firstName: string) {
+export async function salesOfBuyer(
+  request: APIRequestContext,
+  baseURL: string,
+  session: LoginAnswer,
+  firstName: string,
+) {
   const url = `${baseURL}/sale/FilterSales?idSeller=${session.user.id}&clientName=${encodeURIComponent(firstName)}`;
   const res = await request.get(url, { headers: { Authorization: 'bearer ' + session.token } });
   expect(res.ok()).toBeTruthy();
-  const body = (await res.json()) as { ventas: { nroVenta: number; totalprice: number; deliverycost: number; client: { firstname: string }; productCar: { idProduct: number; quantity: number }[] }[] };
+  const body = (await res.json()) as {
+    ventas: {
+      nroVenta: number;
+      totalprice: number;
+      deliverycost: number;
+      client: { firstname: string };
+      productCar: { idProduct: number; quantity: number }[];
+    }[];
+  };
   return body.ventas.filter((v) => decodeURIComponent(v.client.firstname) === firstName);
 }
 

@@ -2,7 +2,17 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startBackend, type Backend } from './backend';
-import { SELLER, SELLER_TABS, dismissAlert, expect, expectTabs, fillLogin, openFresh, readCatalogue, test } from './helpers';
+import {
+  SELLER,
+  SELLER_TABS,
+  dismissAlert,
+  expect,
+  expectTabs,
+  fillLogin,
+  openFresh,
+  readCatalogue,
+  test,
+} from './helpers';
 
 test('a token the server no longer accepts shows the session-closed alert and resets the store', async ({ page }) => {
   const databasePath = path.join(mkdtempSync(path.join(tmpdir(), 'calvesta-e2e-restart-')), 'app.db');

@@ -24,7 +24,9 @@ for (const [set, names] of Object.entries(ICON_NAMES)) {
   const missing = names.filter((n) => !(n in full));
   if (missing.length > 0) throw new Error(`${set} has no icon named ${missing.join(', ')}`);
   const glyphs = Object.fromEntries([...names].sort().map((n) => [n, full[n]]));
-  const text = Object.values(glyphs).map((code) => String.fromCodePoint(code)).join('');
+  const text = Object.values(glyphs)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
   const font = await subsetFont(readFileSync(path.join(vendor, SOURCES[set].font)), text, { targetFormat: 'truetype' });
   writeFileSync(path.join(out, 'fonts', `${set}.ttf`), font);
   writeFileSync(path.join(out, 'glyphs', `${set}.json`), JSON.stringify(glyphs, null, 1) + '\n');

@@ -1,23 +1,23 @@
-import fs from "node:fs";
-import cors from "@fastify/cors";
-import { TypeBoxValidatorCompiler } from "@fastify/type-provider-typebox";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
-import { createTokenService } from "./auth/jwt.js";
-import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./auth/loginLimiter.js";
-import { createDb, migrate, type Db } from "./db/index.js";
-import { authenticate } from "./http/authenticate.js";
-import { healthRoute, refuseNulCharacters } from "./http/database.js";
-import { compressJsonAnswers } from "./http/encoding.js";
-import { installErrorHandling, spanishValidationMessage } from "./http/errors.js";
-import { webBuild } from "./http/webBuild.js";
-import { catalogueRoutes } from "./routes/catalogue.js";
-import { loginRoutes } from "./routes/login.js";
-import { mapsRoutes } from "./routes/maps.js";
-import { repairRoutes } from "./routes/repair.js";
-import { saleRoutes } from "./routes/sale.js";
-import { userRoutes } from "./routes/user.js";
-import { knownPlaces, seedDemo } from "./seed/seed.js";
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_JWT_TTL_SECONDS } from "./settings.js";
+import fs from 'node:fs';
+import cors from '@fastify/cors';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { createTokenService } from './auth/jwt.js';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './auth/loginLimiter.js';
+import { createDb, migrate, type Db } from './db/index.js';
+import { authenticate } from './http/authenticate.js';
+import { healthRoute, refuseNulCharacters } from './http/database.js';
+import { compressJsonAnswers } from './http/encoding.js';
+import { installErrorHandling, spanishValidationMessage } from './http/errors.js';
+import { webBuild } from './http/webBuild.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { loginRoutes } from './routes/login.js';
+import { mapsRoutes } from './routes/maps.js';
+import { repairRoutes } from './routes/repair.js';
+import { saleRoutes } from './routes/sale.js';
+import { userRoutes } from './routes/user.js';
+import { knownPlaces, seedDemo } from './seed/seed.js';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_JWT_TTL_SECONDS } from './settings.js';
 
 export type BuildOptions = {
   jwtSecret: string;
@@ -31,27 +31,27 @@ export type BuildOptions = {
   /** How many products a freshly seeded catalogue gets. */
   seedProducts?: number;
   demoPassword?: string;
-  logger?: FastifyServerOptions["logger"];
+  logger?: FastifyServerOptions['logger'];
   loginLimits?: Partial<LoginLimits>;
 };
 
-declare module "fastify" {
+declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
   }
 }
 
 // Headers are logged for diagnosis, never the credentials in them.
-const REDACTED_HEADERS = ["authorization", "cookie", "idempotency-key"];
+const REDACTED_HEADERS = ['authorization', 'cookie', 'idempotency-key'];
 
 type LoggedError = Error & { code?: string; statusCode?: number };
 
-function loggerOptions(logger: BuildOptions["logger"]): FastifyServerOptions["logger"] {
+function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false;
   const base = logger === true ? {} : logger;
   return {
     ...base,
-    redact: { paths: REDACTED_HEADERS.map((h) => `req.headers["${h}"]`), censor: "[oculto]" },
+    redact: { paths: REDACTED_HEADERS.map((h) => `req.headers["${h}"]`), censor: '[oculto]' },
     serializers: {
       req: (req: { method: string; url: string; ip?: string; headers: Record<string, unknown> }) => ({
         method: req.method,
@@ -60,16 +60,22 @@ function loggerOptions(logger: BuildOptions["logger"]): FastifyServerOptions["lo
         headers: req.headers,
       }),
       // An allow-list: a request that fails to parse carries its raw bytes (token included) in the error.
-      err: (err: LoggedError) => ({ type: err.name, message: err.message, code: err.code, statusCode: err.statusCode, stack: err.stack ?? "" }),
+      err: (err: LoggedError) => ({
+        type: err.name,
+        message: err.message,
+        code: err.code,
+        statusCode: err.statusCode,
+        stack: err.stack ?? '',
+      }),
     },
   };
 }
 
 /** Every answer: no content sniffing; answers about a user's data are not kept by caches. */
 function securityHeaders(app: FastifyInstance): void {
-  app.addHook("onSend", async (_request, reply, payload) => {
-    reply.header("x-content-type-options", "nosniff");
-    if (!reply.hasHeader("cache-control")) reply.header("cache-control", "no-store");
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     return payload;
   });
 }
@@ -84,9 +90,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   // Query strings are converted to the schema's types; JSON bodies are checked exactly as sent.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
-  const db = createDb(opts.databaseUrl || opts.databasePath || ":memory:", { max: opts.databasePoolSize });
-  app.decorate("db", db);
-  app.addHook("onClose", async () => db.destroy());
+  const db = createDb(opts.databaseUrl || opts.databasePath || ':memory:', { max: opts.databasePoolSize });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.destroy());
   try {
     await migrate(db);
     if (opts.seed ?? true) {
@@ -103,13 +109,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   compressJsonAnswers(app);
 
   await app.register(cors, {
-    origin: "*",
-    methods: ["GET", "PUT", "POST", "PATCH", "DELETE", "OPTIONS"],
-    allowedHeaders: ["Authorization", "Content-Type", "Idempotency-Key", "If-None-Match"],
-    exposedHeaders: ["ETag"],
+    origin: '*',
+    methods: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
+    exposedHeaders: ['ETag'],
   });
 
-  app.addHook("preValidation", refuseNulCharacters);
+  app.addHook('preValidation', refuseNulCharacters);
   healthRoute(app, db);
 
   await app.register(loginRoutes, {
@@ -121,7 +127,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(mapsRoutes, { knownPlaces: async () => knownPlaces() });
 
   await app.register(async (api) => {
-    api.addHook("onRequest", authenticate(db, tokens));
+    api.addHook('onRequest', authenticate(db, tokens));
     await api.register(userRoutes, { db });
     await api.register(catalogueRoutes, { db });
     await api.register(saleRoutes, { db });

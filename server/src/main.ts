@@ -1,8 +1,8 @@
-import { buildApp } from "./app.js";
-import { isConnectionError } from "./db/dialect.js";
-import { gracefulStop } from "./http/shutdown.js";
-import { DEMO_USERS } from "./seed/data.js";
-import { databaseLabel, readSettings, type Settings } from "./settings.js";
+import { buildApp } from './app.js';
+import { isConnectionError } from './db/dialect.js';
+import { gracefulStop } from './http/shutdown.js';
+import { DEMO_USERS } from './seed/data.js';
+import { databaseLabel, readSettings, type Settings } from './settings.js';
 
 let settings: Settings;
 try {
@@ -15,10 +15,12 @@ try {
 if (settings.jwtSecretFile) {
   console.warn(
     `AVISO: JWT_SECRET no está definido; se usa el secreto de desarrollo guardado en ${settings.jwtSecretFile} ` +
-      "(solo para desarrollo). Defina JWT_SECRET en producción.",
+      '(solo para desarrollo). Defina JWT_SECRET en producción.',
   );
   if (settings.databaseUrl) {
-    console.warn("AVISO: con DATABASE_URL, todas las instancias deben usar el mismo JWT_SECRET para aceptar las sesiones de las demás.");
+    console.warn(
+      'AVISO: con DATABASE_URL, todas las instancias deben usar el mismo JWT_SECRET para aceptar las sesiones de las demás.',
+    );
   }
 }
 
@@ -45,14 +47,14 @@ const options: Parameters<typeof buildApp>[0] = {
   jwtTtlSeconds: settings.jwtTtlSeconds,
   webDir: settings.webDir,
   demoPassword: settings.demoPassword,
-  logger: { level: process.env.LOG_LEVEL ?? "info" },
+  logger: { level: process.env.LOG_LEVEL ?? 'info' },
 };
 const app = await build();
 
 const address = await app.listen({ port: settings.port, host: settings.host });
 const stop = gracefulStop(app);
 let closing = false;
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
@@ -68,6 +70,6 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
 }
 console.log(`Calvesta backend en ${address}  (base de datos: ${databaseLabel(settings)})`);
 console.log(
-  `Usuarios de demostración (contraseña ${settings.demoPasswordIsDefault ? `de desarrollo "${settings.demoPassword}"` : "de DEMO_PASSWORD"}):`,
+  `Usuarios de demostración (contraseña ${settings.demoPasswordIsDefault ? `de desarrollo "${settings.demoPassword}"` : 'de DEMO_PASSWORD'}):`,
 );
 for (const u of DEMO_USERS) console.log(`  ${u.email.padEnd(30)} ${u.firstName} ${u.lastName} (perfil ${u.idProfile})`);

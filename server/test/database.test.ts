@@ -1,82 +1,101 @@
-import assert from "node:assert/strict";
-import fs from "node:fs";
-import http from "node:http";
-import os from "node:os";
-import path from "node:path";
-import { after, before, describe, test } from "node:test";
-import { dialectOf, forPostgres } from "../src/db/dialect.js";
-import { DATABASE_UNAVAILABLE } from "../src/http/database.js";
-import { growSales } from "../src/seed/seed.js";
-import { EMAIL, TEST_PG_URL, as, count, createSale, makeApp, saleBody, saleBodyFor, type TestApp } from "./helpers.js";
-import { startInstances } from "./instances.js";
-import { freshDatabase, startPostgres, type PostgresServer } from "./postgres.js";
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { dialectOf, forPostgres } from '../src/db/dialect.js';
+import { DATABASE_UNAVAILABLE } from '../src/http/database.js';
+import { growSales } from '../src/seed/seed.js';
+import { EMAIL, TEST_PG_URL, as, count, createSale, makeApp, saleBody, saleBodyFor, type TestApp } from './helpers.js';
+import { startInstances } from './instances.js';
+import { freshDatabase, startPostgres, type PostgresServer } from './postgres.js';
 
-describe("the database behind the app", () => {
+describe('the database behind the app', () => {
   let app: TestApp;
   before(async () => (app = await makeApp()));
   after(() => app.close());
 
-  test("runs on the database the test run chose", () => {
-    assert.equal(dialectOf(app.db), TEST_PG_URL ? "postgres" : "sqlite");
+  test('runs on the database the test run chose', () => {
+    assert.equal(dialectOf(app.db), TEST_PG_URL ? 'postgres' : 'sqlite');
   });
 
-  test("GET /health reports the database as reachable", async () => {
-    const res = await app.inject({ url: "/health" });
+  test('GET /health reports the database as reachable', async () => {
+    const res = await app.inject({ url: '/health' });
     assert.equal(res.statusCode, 200);
-    assert.deepEqual(res.json(), { status: "ok", database: "ok" });
+    assert.deepEqual(res.json(), { status: 'ok', database: 'ok' });
   });
 
-  test("sale numbers continue after generated sales, and concurrent sales get distinct ones", async () => {
+  test('sale numbers continue after generated sales, and concurrent sales get distinct ones', async () => {
     await growSales(app.db, { sellerEmail: EMAIL.seller, total: 60 });
-    const highest = (await app.db.selectFrom("sales").select((eb) => eb.fn.max("nroVenta").as("m")).executeTakeFirstOrThrow()).m;
+    const highest = (
+      await app.db
+        .selectFrom('sales')
+        .select((eb) => eb.fn.max('nroVenta').as('m'))
+        .executeTakeFirstOrThrow()
+    ).m;
     const body = await saleBody(app);
-    const answers = await Promise.all(Array.from({ length: 10 }, () => as(app, "seller", { method: "POST", url: "/sale/ProcessSale", payload: body })));
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => as(app, 'seller', { method: 'POST', url: '/sale/ProcessSale', payload: body })),
+    );
     const numbers = answers.map((r) => r.json().nroVenta as number);
     assert.equal(new Set(numbers).size, 10);
     assert.ok(numbers.every((n) => n > Number(highest)));
   });
 
   const nul: [string, () => Promise<{ statusCode: number; json(): { message: string } }>][] = [
-    ["a login", () => app.inject({ method: "POST", url: "/login", payload: { email: "a\u0000@x.com", password: "x" } })],
-    ["a buyer's name", async () => {
-      const body = await saleBody(app);
-      body.client.firstname = "Jos\u0000e";
-      return as(app, "seller", { method: "POST", url: "/sale/ProcessSale", payload: body });
-    }],
-    ["a filter", () => as(app, "seller", { url: "/sale/FilterSales?clientName=a%00b" })],
+    [
+      'a login',
+      () => app.inject({ method: 'POST', url: '/login', payload: { email: 'a\u0000@x.com', password: 'x' } }),
+    ],
+    [
+      "a buyer's name",
+      async () => {
+        const body = await saleBody(app);
+        body.client.firstname = 'Jos\u0000e';
+        return as(app, 'seller', { method: 'POST', url: '/sale/ProcessSale', payload: body });
+      },
+    ],
+    ['a filter', () => as(app, 'seller', { url: '/sale/FilterSales?clientName=a%00b' })],
   ];
   for (const [where, send] of nul) {
     test(`a NUL character in ${where} is refused alike on every database`, async () => {
-      const before = await count(app, "sales");
+      const before = await count(app, 'sales');
       const res = await send();
       assert.equal(res.statusCode, 400);
       assert.match(res.json().message, /carácter nulo/);
-      assert.equal(await count(app, "sales"), before);
+      assert.equal(await count(app, 'sales'), before);
     });
   }
 
-  test("failed logins are kept in the database", async () => {
-    const wrong = { method: "POST" as const, url: "/login", payload: { email: EMAIL.driver2, password: "incorrecta" } };
+  test('failed logins are kept in the database', async () => {
+    const wrong = { method: 'POST' as const, url: '/login', payload: { email: EMAIL.driver2, password: 'incorrecta' } };
     assert.equal((await app.inject(wrong)).statusCode, 401);
-    assert.ok((await count(app, "loginFailures")) >= 1);
+    assert.ok((await count(app, 'loginFailures')) >= 1);
   });
 });
 
-describe("hand-written reads on PostgreSQL", () => {
+describe('hand-written reads on PostgreSQL', () => {
   const cases: [string, string][] = [
-    ["select id_seller as idSeller, email from users where id = ? and email = ?", 'select id_seller as "idSeller", email from users where id = $1 and email = $2'],
+    [
+      'select id_seller as idSeller, email from users where id = ? and email = ?',
+      'select id_seller as "idSeller", email from users where id = $1 and email = $2',
+    ],
     [
       "select id from products where id in (select value from json_each(?)) and name like ? escape '\\'",
       "select id from products where id in (select cast(value as bigint) from json_array_elements_text(cast($1 as json))) and name like $2 escape '\\'",
     ],
-    ["select sum(version) as version from data_versions where name = ?", "select sum(version) as version from data_versions where name = $1"],
+    [
+      'select sum(version) as version from data_versions where name = ?',
+      'select sum(version) as version from data_versions where name = $1',
+    ],
   ];
   for (const [sqlite, postgres] of cases) test(sqlite, () => assert.equal(forPostgres(sqlite), postgres));
 });
 
 // Stopping the database under load: answers are a whole sale or 503, never half a sale; once the
 // database is back the same app answers again without a restart.
-describe("a lost database connection", { skip: !TEST_PG_URL && "runs in the PostgreSQL pass" }, () => {
+describe('a lost database connection', { skip: !TEST_PG_URL && 'runs in the PostgreSQL pass' }, () => {
   let server: PostgresServer;
   let app: TestApp;
   before(async () => {
@@ -88,10 +107,10 @@ describe("a lost database connection", { skip: !TEST_PG_URL && "runs in the Post
     server?.remove();
   });
 
-  test("answers 503 in Spanish while the database is down, stores no partial sale, and recovers", async () => {
+  test('answers 503 in Spanish while the database is down, stores no partial sale, and recovers', async () => {
     const body = await saleBody(app);
-    const salesBefore = await count(app, "sales");
-    const sell = () => as(app, "seller", { method: "POST", url: "/sale/ProcessSale", payload: body });
+    const salesBefore = await count(app, 'sales');
+    const sell = () => as(app, 'seller', { method: 'POST', url: '/sale/ProcessSale', payload: body });
     // Four sellers keep selling; the database stops while their requests are in flight.
     const during: Awaited<ReturnType<typeof sell>>[] = [];
     let stopped = false;
@@ -102,39 +121,56 @@ describe("a lost database connection", { skip: !TEST_PG_URL && "runs in the Post
     await server.stop();
     stopped = true;
     await Promise.all(workers);
-    assert.ok(during.every((r) => r.statusCode === 200 || r.statusCode === 503), JSON.stringify(during.map((r) => [r.statusCode, r.body])));
-    assert.ok(during.some((r) => r.statusCode === 503), "requests in flight when it stopped fail as 503");
+    assert.ok(
+      during.every((r) => r.statusCode === 200 || r.statusCode === 503),
+      JSON.stringify(during.map((r) => [r.statusCode, r.body])),
+    );
+    assert.ok(
+      during.some((r) => r.statusCode === 503),
+      'requests in flight when it stopped fail as 503',
+    );
 
     const down = await sell();
     assert.equal(down.statusCode, 503);
     assert.equal(down.json().message, DATABASE_UNAVAILABLE);
-    const health = await app.inject({ url: "/health" });
+    const health = await app.inject({ url: '/health' });
     assert.equal(health.statusCode, 503);
-    assert.deepEqual(health.json(), { status: "error", database: "unreachable" });
-    assert.equal((await app.inject({ method: "POST", url: "/login", payload: { email: EMAIL.seller, password: "x" } })).statusCode, 503);
+    assert.deepEqual(health.json(), { status: 'error', database: 'unreachable' });
+    assert.equal(
+      (await app.inject({ method: 'POST', url: '/login', payload: { email: EMAIL.seller, password: 'x' } })).statusCode,
+      503,
+    );
 
     await server.start();
-    let back = await app.inject({ url: "/health" });
+    let back = await app.inject({ url: '/health' });
     for (let i = 0; i < 50 && back.statusCode !== 200; i++) {
       await new Promise((r) => setTimeout(r, 100));
-      back = await app.inject({ url: "/health" });
+      back = await app.inject({ url: '/health' });
     }
-    assert.equal(back.statusCode, 200, "recovers by itself");
+    assert.equal(back.statusCode, 200, 'recovers by itself');
     const nro = await createSale(app);
     assert.ok(nro > 0);
 
     const accepted = during.filter((r) => r.statusCode === 200).map((r) => r.json().nroVenta as number);
-    assert.equal(await count(app, "sales"), salesBefore + accepted.length + 1, "every 200 is one stored sale, every 503 none");
+    assert.equal(
+      await count(app, 'sales'),
+      salesBefore + accepted.length + 1,
+      'every 200 is one stored sale, every 503 none',
+    );
     const withoutLines = await app.db
-      .selectFrom("sales")
-      .select("nroVenta")
-      .where("isDraft", "=", 0)
-      .where((eb) => eb.not(eb.exists(eb.selectFrom("saleLines").select("id").whereRef("saleLines.nroVenta", "=", "sales.nroVenta"))))
+      .selectFrom('sales')
+      .select('nroVenta')
+      .where('isDraft', '=', 0)
+      .where((eb) =>
+        eb.not(
+          eb.exists(eb.selectFrom('saleLines').select('id').whereRef('saleLines.nroVenta', '=', 'sales.nroVenta')),
+        ),
+      )
       .execute();
     assert.deepEqual(withoutLines, []);
   });
 
-  test("an instance started before its database waits for it", async () => {
+  test('an instance started before its database waits for it', async () => {
     const url = await server.createDatabase();
     await server.stop();
     const starting = startInstances(url, 1);
@@ -143,8 +179,8 @@ describe("a lost database connection", { skip: !TEST_PG_URL && "runs in the Post
     await server.start();
     const [late] = await starting;
     try {
-      assert.match(late.output(), /Esperando la base de datos/, "it tried, found no database, and kept waiting");
-      assert.equal((await late.call("GET", "/health")).status, 200);
+      assert.match(late.output(), /Esperando la base de datos/, 'it tried, found no database, and kept waiting');
+      assert.equal((await late.call('GET', '/health')).status, 200);
       await late.login(EMAIL.seller);
     } finally {
       await late.stop();
@@ -152,33 +188,50 @@ describe("a lost database connection", { skip: !TEST_PG_URL && "runs in the Post
   });
 });
 
-function post(agent: http.Agent, base: string, method: string, path: string, token?: string, body?: unknown): Promise<number | string> {
+function post(
+  agent: http.Agent,
+  base: string,
+  method: string,
+  path: string,
+  token?: string,
+  body?: unknown,
+): Promise<number | string> {
   return new Promise((resolve) => {
-    const req = http.request(base + path, { agent, method, headers: { "content-type": "application/json", ...(token ? { authorization: `bearer ${token}` } : {}) } }, (res) => {
-      res.resume();
-      res.on("end", () => resolve(res.statusCode ?? 0));
-    });
-    req.on("error", (e) => resolve(String(e)));
+    const req = http.request(
+      base + path,
+      {
+        agent,
+        method,
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `bearer ${token}` } : {}) },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', (e) => resolve(String(e)));
     req.end(body === undefined ? undefined : JSON.stringify(body));
   });
 }
 
-describe("stopping on SIGTERM", () => {
-  test("requests in flight are answered, then the process exits cleanly", async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "calvesta-stop-"));
-    const database = TEST_PG_URL ? await freshDatabase(TEST_PG_URL) : path.join(dir, "app.db");
+describe('stopping on SIGTERM', () => {
+  test('requests in flight are answered, then the process exits cleanly', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'calvesta-stop-'));
+    const database = TEST_PG_URL ? await freshDatabase(TEST_PG_URL) : path.join(dir, 'app.db');
     const [backend] = await startInstances(database, 1);
     try {
       const seller = await backend.login(EMAIL.seller);
-      const catalogue = (await backend.call("GET", "/product", { token: seller.token })).body;
+      const catalogue = (await backend.call('GET', '/product', { token: seller.token })).body;
       const body = saleBodyFor(catalogue.slice(0, 2), seller.id);
       // Twenty open connections, as a load balancer keeps them; each then carries one sale.
       const agent = new http.Agent({ keepAlive: true, maxSockets: 20 });
-      await Promise.all(Array.from({ length: 20 }, () => post(agent, backend.url, "GET", "/health")));
-      const inFlight = Array.from({ length: 20 }, () => post(agent, backend.url, "POST", "/sale/ProcessSale", seller.token, body));
+      await Promise.all(Array.from({ length: 20 }, () => post(agent, backend.url, 'GET', '/health')));
+      const inFlight = Array.from({ length: 20 }, () =>
+        post(agent, backend.url, 'POST', '/sale/ProcessSale', seller.token, body),
+      );
       await new Promise((r) => setTimeout(r, 10));
-      const exited = new Promise<number | null>((r) => backend.child.once("exit", (code) => r(code)));
-      backend.child.kill("SIGTERM");
+      const exited = new Promise<number | null>((r) => backend.child.once('exit', (code) => r(code)));
+      backend.child.kill('SIGTERM');
       const answers = await Promise.all(inFlight);
       agent.destroy();
       assert.deepEqual(answers, Array(20).fill(200));

@@ -110,7 +110,8 @@ export const api = {
     await setToken(response.data.token);
     return response;
   },
-  getCategoriesAndSubcategories: () => httpClient.get<CategoryRecord[]>(API.category + '/GetCategoriesAndSubcategories'),
+  getCategoriesAndSubcategories: () =>
+    httpClient.get<CategoryRecord[]>(API.category + '/GetCategoriesAndSubcategories'),
   /** The catalogue runs to tens of MB: the client leaves the body as it came, the platform layer decodes it. */
   getProducts: async () => {
     const response = await httpClient.getRaw(API.product, JSON_BODY_RESPONSE_TYPE, decodeFailureBody);
@@ -124,7 +125,8 @@ export const api = {
       body,
       idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined,
     ),
-  getLocalitys: (idZone: number | string) => httpClient.get<LocalityRecord[]>(API.sale + '/GetZones?idZone=' + q(idZone)),
+  getLocalitys: (idZone: number | string) =>
+    httpClient.get<LocalityRecord[]>(API.sale + '/GetZones?idZone=' + q(idZone)),
   addRepairClient: (body: ClientWire) => httpClient.post<RepairClientAnswer>(API.repair + '/AddClient', body),
   addProductsToRepair: (body: RepairLine[]) => httpClient.post<unknown>(API.repair + '/AddProductToRepair', body),
   finishRepair: (body: RepairWire) => httpClient.post<FinishRepairAnswer>(API.repair, body),

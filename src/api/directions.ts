@@ -13,7 +13,10 @@ export const directionsClient: AxiosInstance = axios.create({ timeout: TIMEOUT_T
 const text = (p: Point) => `${p.latitude},${p.longitude}`;
 
 /** The query of a driving route with waypoint optimisation, in the Google Directions form. */
-export function directionsParams(request: DirectionsRequest, key: string = GOOGLE_MAPS_API_KEY): Record<string, string> {
+export function directionsParams(
+  request: DirectionsRequest,
+  key: string = GOOGLE_MAPS_API_KEY,
+): Record<string, string> {
   const params: Record<string, string> = {
     origin: text(request.origin),
     destination: text(request.destination),
@@ -30,7 +33,9 @@ export async function fetchDirections(
   options: { base?: string; key?: string; client?: AxiosInstance } = {},
 ): Promise<Point[]> {
   const http = options.client ?? directionsClient;
-  const { data } = await http.get<DirectionsAnswer>(options.base ?? DIRECTIONS_URL, { params: directionsParams(request, options.key) });
+  const { data } = await http.get<DirectionsAnswer>(options.base ?? DIRECTIONS_URL, {
+    params: directionsParams(request, options.key),
+  });
   if (data?.status !== 'OK') throw new Error(`directions: ${data?.status ?? 'sin respuesta'}`);
   const encoded = data.routes?.[0]?.overview_polyline?.points;
   if (typeof encoded !== 'string' || encoded === '') throw new Error('directions: la ruta no trae su trazado');
@@ -46,7 +51,7 @@ export const MAX_WAYPOINTS = 25;
 export function splitRoute(request: DirectionsRequest, max: number = MAX_WAYPOINTS): DirectionsRequest[] {
   const points = [request.origin, ...request.waypoints, request.destination];
   const parts: DirectionsRequest[] = [];
-  for (let start = 0; start < points.length - 1; ) {
+  for (let start = 0; start < points.length - 1;) {
     const end = Math.min(start + max + 1, points.length - 1);
     parts.push({ origin: points[start], destination: points[end], waypoints: points.slice(start + 1, end) });
     start = end;
@@ -55,7 +60,10 @@ export function splitRoute(request: DirectionsRequest, max: number = MAX_WAYPOIN
 }
 
 /** The road route through every point, asked in as many pieces as the service needs; one failure fails it. */
-export async function fetchRoute(request: DirectionsRequest, options: Parameters<typeof fetchDirections>[1] = {}): Promise<Point[]> {
+export async function fetchRoute(
+  request: DirectionsRequest,
+  options: Parameters<typeof fetchDirections>[1] = {},
+): Promise<Point[]> {
   const lines = await Promise.all(splitRoute(request).map((part) => fetchDirections(part, options)));
   return lines.flat();
 }

@@ -99,7 +99,10 @@ export const httpClient = {
   get: <T = unknown>(url: string, options?: AxiosRequestConfig) => guarded(() => client.get<T>(url, options)),
   /** A GET whose body the client leaves as it came (large answers decoded elsewhere); a failure's body is decoded first. */
   getRaw: (url: string, responseType: ResponseType, decodeFailure: FailureDecoder) =>
-    guarded(() => client.get<unknown>(url, { responseType, transformResponse: (data: unknown) => data }), decodeFailure),
+    guarded(
+      () => client.get<unknown>(url, { responseType, transformResponse: (data: unknown) => data }),
+      decodeFailure,
+    ),
   post: <T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig) =>
     guarded(() => client.post<T>(url, body, options)),
   put: <T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig) =>

@@ -174,7 +174,12 @@ export type SalesFilter = {
 
 export type DeliveryReceiver = { dni?: string; name?: string; lastname?: string; nroVenta: number };
 export type DeliveryStateChange = { nroVenta: number; state: number; comment?: string };
-export type ChangeProductBody = { nroVenta: number | string; idProduct: number; price: number | string; comment: string };
+export type ChangeProductBody = {
+  nroVenta: number | string;
+  idProduct: number;
+  price: number | string;
+  comment: string;
+};
 
 /** Answer of the Google Geocoding JSON form, as far as it is read. */
 export type GeocodeAnswer = {

@@ -7,7 +7,11 @@ type Props = { label: string; checked: boolean; onPress: () => void; disabled?: 
 /** One radio choice: the whole row is the control, named by its label and telling its checked state. */
 export function ChoiceRow({ label, checked, onPress, disabled, testID }: Props) {
   const theme = useTheme();
-  const color = disabled ? theme.colors.onSurfaceDisabled : checked ? theme.colors.onSurface : theme.colors.onSurfaceVariant;
+  const color = disabled
+    ? theme.colors.onSurfaceDisabled
+    : checked
+      ? theme.colors.onSurface
+      : theme.colors.onSurfaceVariant;
   return (
     <Pressable
       accessibilityRole="radio"

@@ -5,10 +5,28 @@ import { Decorative } from './Decorative';
 const big = { minHeight: 64, justifyContent: 'center' } as const;
 
 /** "Ver mapa" and "Teléfono": large entries a driver can hit standing. No point: the map entry does nothing. */
-export function ContactEntries({ location, phone }: { location: MapPoint | null | undefined; phone: string | null | undefined }) {
+export function ContactEntries({
+  location,
+  phone,
+}: {
+  location: MapPoint | null | undefined;
+  phone: string | null | undefined;
+}) {
   const entries = [
-    { title: 'Ver mapa', icon: 'map', description: undefined, testID: 'detail-map', open: () => location && handleOpenMap(location) },
-    { title: 'Teléfono', icon: 'phone', description: phone ?? '', testID: 'detail-phone', open: () => handleCallNumber(phone ?? '') },
+    {
+      title: 'Ver mapa',
+      icon: 'map',
+      description: undefined,
+      testID: 'detail-map',
+      open: () => location && handleOpenMap(location),
+    },
+    {
+      title: 'Teléfono',
+      icon: 'phone',
+      description: phone ?? '',
+      testID: 'detail-phone',
+      open: () => handleCallNumber(phone ?? ''),
+    },
   ];
   return (
     <>

@@ -1,7 +1,15 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-type Props = { label: string; value: string; placeholder?: string; error?: boolean; disabled?: boolean; onPress: () => void; testID: string };
+type Props = {
+  label: string;
+  value: string;
+  placeholder?: string;
+  error?: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  testID: string;
+};
 
 /** A field drawn like an outlined entry that opens a dialog: its label, then its value. */
 export function FieldBox({ label, value, placeholder = '', error, disabled, onPress, testID }: Props) {
@@ -29,5 +37,12 @@ export function FieldBox({ label, value, placeholder = '', error, disabled, onPr
 }
 
 const styles = StyleSheet.create({
-  box: { minHeight: 56, borderWidth: 1, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 6, justifyContent: 'center' },
+  box: {
+    minHeight: 56,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    justifyContent: 'center',
+  },
 });

@@ -18,10 +18,23 @@ export type FilterDialogProps = {
 };
 
 /** A dialog at the bottom of the screen with a close control, a scrolling body and a footer of text buttons. */
-export function FilterDialog({ visible, onDismiss, title = 'Filtros', actions, children, testID = 'filter-dialog' }: FilterDialogProps) {
+export function FilterDialog({
+  visible,
+  onDismiss,
+  title = 'Filtros',
+  actions,
+  children,
+  testID = 'filter-dialog',
+}: FilterDialogProps) {
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.modal} testID={testID}>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        contentContainerStyle={styles.sheet}
+        style={styles.modal}
+        testID={testID}
+      >
         <View style={styles.header}>
           <Text variant="titleMedium" accessibilityRole="header">
             {title}
@@ -54,7 +67,13 @@ export function FilterDialog({ visible, onDismiss, title = 'Filtros', actions, c
 
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '85%', marginTop: 'auto' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    maxHeight: '85%',
+    marginTop: 'auto',
+  },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 },
   body: { flexGrow: 0 },
   bodyContent: { paddingHorizontal: 16, gap: 8 },

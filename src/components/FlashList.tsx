@@ -4,7 +4,11 @@ import type { FlashListProps } from '@shopify/flash-list';
 
 // The list library in a chunk of its own, loaded with the first list that needs it: imported by two
 // screens it would be part of what every start-up loads.
-const Impl = lazy(() => import('@shopify/flash-list').then((m) => ({ default: m.FlashList as unknown as React.ComponentType<FlashListProps<unknown>> })));
+const Impl = lazy(() =>
+  import('@shopify/flash-list').then((m) => ({
+    default: m.FlashList as unknown as React.ComponentType<FlashListProps<unknown>>,
+  })),
+);
 
 export type { ListRenderItem } from '@shopify/flash-list';
 

@@ -26,7 +26,17 @@ type Props<V extends object> = {
 };
 
 /** A field that shows a date and opens a single-date dialog ("es") to change it. */
-function FormDateFieldView<V extends object>({ form, name, label, dialogLabel, display, validRange, refuse, toValue, testID }: Props<V>) {
+function FormDateFieldView<V extends object>({
+  form,
+  name,
+  label,
+  dialogLabel,
+  display,
+  validRange,
+  refuse,
+  toValue,
+  testID,
+}: Props<V>) {
   const [open, setOpen] = useState(false);
   // Kept once opened, so that later closings still slide out.
   const [wanted, setWanted] = useState(false);
@@ -46,10 +56,16 @@ function FormDateFieldView<V extends object>({ form, name, label, dialogLabel, d
 
   return (
     <View style={styles.field}>
-      <FieldBox label={label} value={shown} error={!!error} onPress={() => {
+      <FieldBox
+        label={label}
+        value={shown}
+        error={!!error}
+        onPress={() => {
           setWanted(true);
           setOpen(true);
-        }} testID={testID} />
+        }}
+        testID={testID}
+      />
       <FieldError text={error} testID={`${testID}-error`} />
       {wanted ? (
         <SingleDateModal

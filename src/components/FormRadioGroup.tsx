@@ -22,7 +22,16 @@ type Props<V extends object, T> = {
 };
 
 /** One choice among several, bound to one form value; redrawn only when that value or its rule text changes. */
-function FormRadioGroupView<V extends object, T extends string | number>({ form, name, label, choices, testID, onChoose, isChecked, disabled }: Props<V, T>) {
+function FormRadioGroupView<V extends object, T extends string | number>({
+  form,
+  name,
+  label,
+  choices,
+  testID,
+  onChoose,
+  isChecked,
+  disabled,
+}: Props<V, T>) {
   const current = useFieldValue(form, name);
   const error = useFieldError(form, name);
   const choose = (value: T) => (onChoose ? onChoose(value) : form.setFieldValue(name, value));

@@ -29,7 +29,17 @@ const byLabel = (a: SelectOption, b: SelectOption) => {
 };
 
 /** A field that shows its value and opens a one-column picker of options, "Ok" to confirm. */
-function FormSelectView<V extends object>({ form, name, label, placeholder, options, selected, onConfirm, testID, disabled }: Props<V>) {
+function FormSelectView<V extends object>({
+  form,
+  name,
+  label,
+  placeholder,
+  options,
+  selected,
+  onConfirm,
+  testID,
+  disabled,
+}: Props<V>) {
   const [open, setOpen] = useState(false);
   const [pending, setPending] = useState<number | null>(selected);
   const sorted = useMemo(() => [...options].sort(byLabel), [options]);
@@ -50,7 +60,15 @@ function FormSelectView<V extends object>({ form, name, label, placeholder, opti
 
   return (
     <View style={styles.field}>
-      <FieldBox label={label} value={text} placeholder={placeholder} error={!!error} disabled={disabled} onPress={show} testID={testID} />
+      <FieldBox
+        label={label}
+        value={text}
+        placeholder={placeholder}
+        error={!!error}
+        disabled={disabled}
+        onPress={show}
+        testID={testID}
+      />
       <FieldError text={error} testID={`${testID}-error`} />
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>

@@ -2,7 +2,10 @@ import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } f
 import { PlainTextField } from './PlainTextField';
 import { getIn, useFieldError, type FieldForm, type FieldName } from './fieldForm';
 
-type Props<V extends object> = Omit<ComponentProps<typeof PlainTextField>, 'value' | 'defaultValue' | 'onChangeText' | 'error' | 'autoFocus'> & {
+type Props<V extends object> = Omit<
+  ComponentProps<typeof PlainTextField>,
+  'value' | 'defaultValue' | 'onChangeText' | 'error' | 'autoFocus'
+> & {
   form: FieldForm<V>;
   name: FieldName<V>;
   testID: string;

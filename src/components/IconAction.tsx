@@ -18,7 +18,14 @@ type Props = {
  * An icon-only button with a 48-point target whose name is its label, not the icon's glyph.
  * Redrawn only when its own props change (give it a stable `onPress`).
  */
-export const IconAction = memo(function IconAction({ icon, label, onPress, disabled = false, color = palette.gris_calvesta, testID }: Props) {
+export const IconAction = memo(function IconAction({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+  color = palette.gris_calvesta,
+  testID,
+}: Props) {
   return (
     <Pressable
       role="button"

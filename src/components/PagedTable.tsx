@@ -28,7 +28,16 @@ export type PagedTableProps<R> = {
 };
 
 /** A table with fixed column widths, sideways scrolling, a total line and a pager. */
-export function PagedTable<R>({ columns, rows, rowKey, page, onPageChange, total, pageSize = PAGE_SIZE, testID = 'table' }: PagedTableProps<R>) {
+export function PagedTable<R>({
+  columns,
+  rows,
+  rowKey,
+  page,
+  onPageChange,
+  total,
+  pageSize = PAGE_SIZE,
+  testID = 'table',
+}: PagedTableProps<R>) {
   // A page past the end (the rows shrank after a reload) would show an empty table while rows exist.
   const shown = clampPage(page, rows.length, pageSize);
   useEffect(() => {
@@ -42,7 +51,13 @@ export function PagedTable<R>({ columns, rows, rowKey, page, onPageChange, total
 
   return (
     <View style={styles.box} testID={testID}>
-      <ScrollView horizontal showsHorizontalScrollIndicator contentContainerStyle={{ minWidth: '100%' }} focusable aria-label="Tabla">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator
+        contentContainerStyle={{ minWidth: '100%' }}
+        focusable
+        aria-label="Tabla"
+      >
         <View style={{ width }} role="table">
           <View style={[styles.row, styles.heading]} role="row">
             {columns.map((c) => (
@@ -55,7 +70,12 @@ export function PagedTable<R>({ columns, rows, rowKey, page, onPageChange, total
           </View>
           <ScrollView style={styles.body} testID={`${testID}-body`}>
             {pageRows(rows, shown, pageSize).map((row, index) => (
-              <View key={rowKey(row)} style={[styles.row, index % 2 === 1 && styles.lighter]} testID={`${testID}-row`} role="row">
+              <View
+                key={rowKey(row)}
+                style={[styles.row, index % 2 === 1 && styles.lighter]}
+                testID={`${testID}-row`}
+                role="row"
+              >
                 {columns.map((c) => {
                   const content = c.cell(row);
                   return (

@@ -29,7 +29,13 @@ export function PlainButton({ children, onPress, testID, disabled = false, loadi
       ]}
     >
       <View style={styles.content}>
-        {loading ? <ActivityIndicator size={16} color={disabled ? kitColors.onSurfaceDisabled : palette.gris_calvesta} style={styles.spinner} /> : null}
+        {loading ? (
+          <ActivityIndicator
+            size={16}
+            color={disabled ? kitColors.onSurfaceDisabled : palette.gris_calvesta}
+            style={styles.spinner}
+          />
+        ) : null}
         <Text style={[styles.label, disabled ? styles.labelDisabled : null]}>{children}</Text>
       </View>
     </Pressable>
@@ -42,6 +48,12 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: kitColors.surfaceDisabled },
   content: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   spinner: { marginLeft: 16, marginRight: -8 },
-  label: { ...kitType.labelLarge, color: palette.gris_calvesta, marginHorizontal: 24, marginVertical: 10, textAlign: 'center' },
+  label: {
+    ...kitType.labelLarge,
+    color: palette.gris_calvesta,
+    marginHorizontal: 24,
+    marginVertical: 10,
+    textAlign: 'center',
+  },
   labelDisabled: { color: kitColors.onSurfaceDisabled },
 });

@@ -22,17 +22,42 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'value' | 'default
  * An outlined text field in the UI kit's look, drawn with the platform's own views: the login
  * screen shows before the kit has loaded. Its accessible name is its visible label.
  */
-export function PlainTextField({ label, value, defaultValue, onChangeText, error, disabled = false, testID, style, onFocus, onBlur, multiline, editable = true, ...input }: Props) {
+export function PlainTextField({
+  label,
+  value,
+  defaultValue,
+  onChangeText,
+  error,
+  disabled = false,
+  testID,
+  style,
+  onFocus,
+  onBlur,
+  multiline,
+  editable = true,
+  ...input
+}: Props) {
   const [focused, setFocused] = useState(false);
   // A field keeping its own text: whether it holds any, looked at when it is left (while it has
   // focus the label stands raised anyway), so a key never redraws it.
   const ownText = useRef(!!defaultValue);
   const [hasOwnText, setHasOwnText] = useState(!!defaultValue);
   const raised = focused || (value === undefined ? hasOwnText : value !== '');
-  const tone = disabled ? kitColors.onSurfaceDisabled : error ? kitColors.error : focused ? palette.azul_calvesta : undefined;
+  const tone = disabled
+    ? kitColors.onSurfaceDisabled
+    : error
+      ? kitColors.error
+      : focused
+        ? palette.azul_calvesta
+        : undefined;
   return (
     <View style={[styles.field, style]}>
-      <View style={[styles.box, disabled ? styles.boxDisabled : focused || error ? { borderColor: tone, borderWidth: 2 } : null]}>
+      <View
+        style={[
+          styles.box,
+          disabled ? styles.boxDisabled : focused || error ? { borderColor: tone, borderWidth: 2 } : null,
+        ]}
+      >
         <TextInput
           {...input}
           testID={testID}
@@ -59,7 +84,12 @@ export function PlainTextField({ label, value, defaultValue, onChangeText, error
             setHasOwnText(ownText.current);
             onBlur?.(e);
           }}
-          style={[styles.input, focused || error ? styles.inputThick : null, multiline ? styles.inputMultiline : null, disabled ? styles.inputDisabled : null]}
+          style={[
+            styles.input,
+            focused || error ? styles.inputThick : null,
+            multiline ? styles.inputMultiline : null,
+            disabled ? styles.inputDisabled : null,
+          ]}
         />
         <Text
           aria-hidden
@@ -77,7 +107,15 @@ export function PlainTextField({ label, value, defaultValue, onChangeText, error
 
 const styles = StyleSheet.create({
   field: { width: '100%' },
-  box: { marginTop: 6, minHeight: 50, borderRadius: 4, borderWidth: 1, borderColor: kitColors.outline, backgroundColor: kitColors.background, justifyContent: 'center' },
+  box: {
+    marginTop: 6,
+    minHeight: 50,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: kitColors.outline,
+    backgroundColor: kitColors.background,
+    justifyContent: 'center',
+  },
   input: {
     ...kitType.regular,
     fontSize: 16,
@@ -93,6 +131,14 @@ const styles = StyleSheet.create({
   inputMultiline: { paddingTop: 14, paddingBottom: 12, textAlignVertical: 'top' },
   inputDisabled: { color: kitColors.onSurfaceDisabled },
   boxDisabled: { borderColor: kitColors.surfaceDisabled },
-  label: { ...kitType.regular, position: 'absolute', left: 11, paddingHorizontal: 4, fontSize: 16, color: kitColors.onSurfaceVariant, backgroundColor: 'transparent' },
+  label: {
+    ...kitType.regular,
+    position: 'absolute',
+    left: 11,
+    paddingHorizontal: 4,
+    fontSize: 16,
+    color: kitColors.onSurfaceVariant,
+    backgroundColor: 'transparent',
+  },
   labelRaised: { top: -9, fontSize: 12, lineHeight: 16, backgroundColor: kitColors.background },
 });

@@ -35,7 +35,11 @@ type Props<P extends CardProduct> = {
   onRemove: (product: P) => void;
 };
 
-export function categoryLabels(categories: readonly CategoryOption[], idCategory?: number | null, idSubCategory?: number | null) {
+export function categoryLabels(
+  categories: readonly CategoryOption[],
+  idCategory?: number | null,
+  idSubCategory?: number | null,
+) {
   return {
     category: categoryLabel(categories, idCategory),
     subCategory: findSubCategoryByCategoryIdAndSubCategoryId(categories, idCategory, idSubCategory),
@@ -73,12 +77,19 @@ const CardDetails = memo(function CardDetails({
 }) {
   const labels = categoryLabels(categories, product.idCategory, product.idSubCategory);
   const background = product.placeholder?.color || palette.azul_calvesta;
-  const stock = priceLists.includes(6) ? `Stock: ${product.stock} - Redes: ${product.gridStock}` : `Stock: ${product.stock}`;
+  const stock = priceLists.includes(6)
+    ? `Stock: ${product.stock} - Redes: ${product.gridStock}`
+    : `Stock: ${product.stock}`;
   return (
     <>
       {/* Stands in for a photo; the name beside it says the same. */}
       <Decorative>
-        <Avatar.Text size={44} label={product.placeholder?.initials || initialsOf(product.name)} style={{ backgroundColor: background }} color={readableTextOn(background)} />
+        <Avatar.Text
+          size={44}
+          label={product.placeholder?.initials || initialsOf(product.name)}
+          style={{ backgroundColor: background }}
+          color={readableTextOn(background)}
+        />
       </Decorative>
       <View style={styles.info}>
         <Text variant="titleSmall" numberOfLines={2}>

@@ -14,10 +14,20 @@ const HELD_DURING_DRAG = ['selectstart', 'wheel', 'touchmove'] as const;
 // when a row changes size, so a row an earlier drop moved would keep the box of its old place.
 function rowBoxes(list: ScrollView | null): RowBox[] {
   const content = list?.getInnerViewNode() as HTMLElement | null | undefined;
-  return Array.from((content?.children ?? []) as HTMLCollectionOf<HTMLElement>, (row) => ({ y: row.offsetTop, height: row.offsetHeight }));
+  return Array.from((content?.children ?? []) as HTMLCollectionOf<HTMLElement>, (row) => ({
+    y: row.offsetTop,
+    height: row.offsetHeight,
+  }));
 }
 
-export default function ReorderableList<T>({ data, keyExtractor, renderItem, onDragEnd, style, testID }: ReorderableListProps<T>) {
+export default function ReorderableList<T>({
+  data,
+  keyExtractor,
+  renderItem,
+  onDragEnd,
+  style,
+  testID,
+}: ReorderableListProps<T>) {
   const scroll = useRef<ScrollView>(null);
   const scrollTop = useRef(0);
   const pointerY = useRef(0);
@@ -75,7 +85,13 @@ export default function ReorderableList<T>({ data, keyExtractor, renderItem, onD
   }, [drag?.from]);
 
   const startDrag = useCallback((from: number) => {
-    const started = { from, startY: pointerY.current, startScroll: scrollTop.current, dy: 0, rows: rowBoxes(scroll.current) };
+    const started = {
+      from,
+      startY: pointerY.current,
+      startScroll: scrollTop.current,
+      dy: 0,
+      rows: rowBoxes(scroll.current),
+    };
     dragRef.current = started;
     setDrag(started);
   }, []);

@@ -9,7 +9,12 @@ import { kitColors, kitType } from '../config/colors';
  */
 export const FieldError = memo(function FieldError({ text, testID }: { text: string | undefined; testID: string }) {
   return (
-    <Text testID={testID} nativeID={testID} accessibilityLiveRegion="polite" style={[styles.error, text ? null : styles.hidden]}>
+    <Text
+      testID={testID}
+      nativeID={testID}
+      accessibilityLiveRegion="polite"
+      style={[styles.error, text ? null : styles.hidden]}
+    >
       {text}
     </Text>
   );

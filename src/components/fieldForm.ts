@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { setNestedObjectValues, validateYupSchema, yupToFormErrors, type FormikErrors, type FormikTouched } from 'formik';
+import {
+  setNestedObjectValues,
+  validateYupSchema,
+  yupToFormErrors,
+  type FormikErrors,
+  type FormikTouched,
+} from 'formik';
 import type { AnyObjectSchema, ValidationError } from 'yup';
 import { debounce } from '../utils/debounce';
 
@@ -173,7 +179,11 @@ export function useFieldError<V extends object>(form: FieldForm<V>, name: FieldN
 }
 
 /** A field's value once it stayed unchanged for `delayMs`; at first its first value. Redraws the caller only then. */
-export function useSettledFieldValue<V extends object, T = unknown>(form: FieldForm<V>, name: FieldName<V>, delayMs: number): T {
+export function useSettledFieldValue<V extends object, T = unknown>(
+  form: FieldForm<V>,
+  name: FieldName<V>,
+  delayMs: number,
+): T {
   const read = useCallback(() => getIn(form.values(), name) as T, [form, name]);
   const [settled, setSettled] = useState(read);
   useEffect(() => {

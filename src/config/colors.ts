@@ -17,7 +17,11 @@ export const kitColors = {
   page: 'rgb(242, 242, 242)',
 } as const;
 
-const family = Platform.select({ web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif', ios: 'System', default: 'sans-serif' });
+const family = Platform.select({
+  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  ios: 'System',
+  default: 'sans-serif',
+});
 const medium = Platform.select({ web: family, ios: 'System', default: 'sans-serif-medium' });
 
 export const kitType = {

@@ -19,7 +19,9 @@ export function parseTimeout(raw: unknown, warn: (msg: string) => void = console
   if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) return DEFAULT_TIMEOUT_MS;
   const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
   if (Number.isFinite(value) && value > 0) return value;
-  warn(`settings.ts: TIMEOUT_TO_FAIL_REQUEST "${String(raw ?? '')}" no es un número válido; se usa ${DEFAULT_TIMEOUT_MS} ms`);
+  warn(
+    `settings.ts: TIMEOUT_TO_FAIL_REQUEST "${String(raw ?? '')}" no es un número válido; se usa ${DEFAULT_TIMEOUT_MS} ms`,
+  );
   return DEFAULT_TIMEOUT_MS;
 }
 
@@ -38,7 +40,13 @@ export const MAP_TILE_URL: string | null = text(extra.mapTileUrl) || null;
 export const DEFAULT_DEPOT = { latitude: -34.6037, longitude: -58.3816 } as const;
 
 /** A coordinate setting in degrees; unset or out of range takes the default (a bad value with a warning). */
-export function parseDegrees(raw: unknown, fallback: number, limit: number, name: string, warn: (msg: string) => void = console.warn): number {
+export function parseDegrees(
+  raw: unknown,
+  fallback: number,
+  limit: number,
+  name: string,
+  warn: (msg: string) => void = console.warn,
+): number {
   if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) return fallback;
   const value = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
   if (Number.isFinite(value) && Math.abs(value) <= limit && value !== 0) return value;

@@ -2,12 +2,22 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kitColors, kitType } from '../config/colors';
 import { palette } from '../config/palette';
-import { DEFAULT_BUTTONS, currentAlerts, escapeButtonIndex, pressAlertButton, subscribeAlerts, type QueuedAlert } from './alertQueue';
+import {
+  DEFAULT_BUTTONS,
+  currentAlerts,
+  escapeButtonIndex,
+  pressAlertButton,
+  subscribeAlerts,
+  type QueuedAlert,
+} from './alertQueue';
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function focusablesIn(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => el.getAttribute('aria-disabled') !== 'true');
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => el.getAttribute('aria-disabled') !== 'true',
+  );
 }
 
 /** Makes everything but `keep` (and its ancestors) unreachable by pointer, keyboard and screen reader. */
@@ -80,7 +90,13 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
         const items = focusablesIn(dialog);
         if (!items.length) return;
         const at = items.indexOf(document.activeElement as HTMLElement);
-        const next = e.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : at === items.length - 1 || at < 0 ? 0 : at + 1;
+        const next = e.shiftKey
+          ? at <= 0
+            ? items.length - 1
+            : at - 1
+          : at === items.length - 1 || at < 0
+            ? 0
+            : at + 1;
         e.preventDefault();
         items[next].focus();
       }
@@ -135,7 +151,14 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
                 (hovered || pressed || focused) && styles.buttonActive,
               ]}
             >
-              <Text style={[styles.buttonLabel, { color: b.style === 'destructive' ? kitColors.error : palette.azul_calvesta }]}>{b.text}</Text>
+              <Text
+                style={[
+                  styles.buttonLabel,
+                  { color: b.style === 'destructive' ? kitColors.error : palette.azul_calvesta },
+                ]}
+              >
+                {b.text}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -146,7 +169,16 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
 
 const styles = StyleSheet.create({
   // Fixed over the whole window, above everything the app draws.
-  layer: { position: 'fixed' as 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, alignItems: 'center', justifyContent: 'center' },
+  layer: {
+    position: 'fixed' as 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   backdrop: { backgroundColor: kitColors.backdrop },
   dialog: {
     marginHorizontal: 24,
@@ -160,7 +192,14 @@ const styles = StyleSheet.create({
   title: { ...kitType.headlineSmall, color: kitColors.onSurface, marginHorizontal: 24, marginBottom: 16 },
   message: { ...kitType.bodyMedium, color: kitColors.onSurface, marginHorizontal: 24, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', paddingHorizontal: 16, gap: 8 },
-  button: { minHeight: 48, minWidth: 64, borderRadius: 20, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minHeight: 48,
+    minWidth: 64,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonActive: { backgroundColor: 'rgba(68, 93, 123, 0.12)' },
   buttonLabel: { ...kitType.labelLarge, textAlign: 'center' },
 });

@@ -28,7 +28,8 @@ export const catalogueStorage = chunkedStore<object>({
     if (!dir.exists) return;
     if (keep === undefined) return dir.delete();
     for (const entry of dir.list()) {
-      if (entry instanceof File && entry.name.startsWith('chunk-') && !entry.name.startsWith(`chunk-${keep}-`)) entry.delete();
+      if (entry instanceof File && entry.name.startsWith('chunk-') && !entry.name.startsWith(`chunk-${keep}-`))
+        entry.delete();
     }
   },
 });

@@ -10,7 +10,11 @@ const opened = createStore('calvesta-kv', 'kv');
  */
 function committingStore(): UseStore {
   let db: IDBDatabase | null = null;
-  const run = <T>(on: IDBDatabase, mode: IDBTransactionMode, callback: (store: IDBObjectStore) => T | PromiseLike<T>) => {
+  const run = <T>(
+    on: IDBDatabase,
+    mode: IDBTransactionMode,
+    callback: (store: IDBObjectStore) => T | PromiseLike<T>,
+  ) => {
     const transaction = on.transaction('kv', mode);
     const result = callback(transaction.objectStore('kv'));
     if (mode === 'readwrite') transaction.commit?.();

@@ -12,7 +12,9 @@ export function mapLink(point: MapPoint, os: string = Platform.OS): string {
 }
 
 const open = (url: string) =>
-  Linking.openURL(url).catch((error: unknown) => console.log('links.ts openURL:', url, error instanceof Error ? error.message : error));
+  Linking.openURL(url).catch((error: unknown) =>
+    console.log('links.ts openURL:', url, error instanceof Error ? error.message : error),
+  );
 
 /** Opens the phone's map application at the point. */
 export const handleOpenMap = (point: MapPoint) => open(mapLink(point));

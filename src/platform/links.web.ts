@@ -4,7 +4,9 @@ export type MapPoint = { latitude: number; longitude: number };
 
 /** A browser has no map application: a map search for the point, opened in a new tab. */
 export function mapLink(point: MapPoint): string {
-  return 'https://www.google.com/maps/search/?api=1&query=' + encodeURIComponent(`${point.latitude},${point.longitude}`);
+  return (
+    'https://www.google.com/maps/search/?api=1&query=' + encodeURIComponent(`${point.latitude},${point.longitude}`)
+  );
 }
 
 // React Native Web's openURL takes the window target as a second argument (a new tab by default).

@@ -13,10 +13,7 @@ function cryptoKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
     const existing = await get<CryptoKey>(KEY_NAME, store);
     if (existing) return existing;
-    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await set(KEY_NAME, created, store);
     return created;
   })();

@@ -44,7 +44,8 @@ export type DriverTabParamList = {
 
 export type RootStackParamList = {
   [SCREEN.login]: undefined;
-  [NAVIGATOR.bottomTabs]: NavigatorScreenParams<SellerTabParamList> | NavigatorScreenParams<DriverTabParamList> | undefined;
+  [NAVIGATOR.bottomTabs]:
+    NavigatorScreenParams<SellerTabParamList> | NavigatorScreenParams<DriverTabParamList> | undefined;
 };
 
 declare global {

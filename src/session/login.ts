@@ -34,4 +34,5 @@ export async function loginAndBuildSession(
 }
 
 /** Logs in through the app's HTTP client (see loginAndBuildSession). */
-export const logIn = (current: AuthState, email: string, password: string) => loginAndBuildSession(api, current, email, password);
+export const logIn = (current: AuthState, email: string, password: string) =>
+  loginAndBuildSession(api, current, email, password);

@@ -22,9 +22,7 @@ export const authInitialState: AuthState = {
 };
 
 export type SessionAction =
-  | { type: 'login'; payload: Record<string, unknown> }
-  | { type: 'logout' }
-  | { type: 'loginError'; payload: unknown };
+  { type: 'login'; payload: Record<string, unknown> } | { type: 'logout' } | { type: 'loginError'; payload: unknown };
 
 export function sessionReducer(state: AuthState, action: SessionAction): AuthState {
   switch (action.type) {

@@ -38,7 +38,9 @@ export function ShellProviders({ store, persistor, theme, children, initialMetri
         <View style={{ flex: 1 }}>
           <PersistGate persistor={persistor} loading={null}>
             <SafeAreaProvider initialMetrics={initialMetrics}>
-              <NavigationContainer documentTitle={{ formatter: () => 'CalvestaMobile' }}>{children}</NavigationContainer>
+              <NavigationContainer documentTitle={{ formatter: () => 'CalvestaMobile' }}>
+                {children}
+              </NavigationContainer>
             </SafeAreaProvider>
           </PersistGate>
         </View>

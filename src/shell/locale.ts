@@ -21,7 +21,9 @@ export function setDefaultTimeZone(formatter: TzSettable = Intl.DateTimeFormat a
     return true;
   } catch (e) {
     if (!(e instanceof RangeError)) throw e;
-    console.warn(`locale.ts: la zona ${DEFAULT_TIME_ZONE} no está disponible; se usa la del dispositivo (${e.message})`);
+    console.warn(
+      `locale.ts: la zona ${DEFAULT_TIME_ZONE} no está disponible; se usa la del dispositivo (${e.message})`,
+    );
     return false;
   }
 }

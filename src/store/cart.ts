@@ -104,7 +104,9 @@ export const removeProductFromCart =
 
 export type SaleUser = { id: number };
 /** What the confirmation needs of the calling screen's navigator. */
-export type SaleNavigation = { navigate: (route: typeof SCREEN.seller.checkoutStack, params: { screen: string; pop: boolean }) => void };
+export type SaleNavigation = {
+  navigate: (route: typeof SCREEN.seller.checkoutStack, params: { screen: string; pop: boolean }) => void;
+};
 
 export type ConfirmSaleArgs = {
   buyer: BuyerSection;
@@ -117,7 +119,13 @@ export type ConfirmSaleArgs = {
 };
 
 /** The one body of a sale: the client wire form, the priced lines and the sale record. */
-export function buildSaleBody({ buyer, quantityById, user, price, products }: Omit<ConfirmSaleArgs, 'navigation'>): ProcessSaleBody {
+export function buildSaleBody({
+  buyer,
+  quantityById,
+  user,
+  price,
+  products,
+}: Omit<ConfirmSaleArgs, 'navigation'>): ProcessSaleBody {
   const client = transformBuyer(buyer) as ClientWire;
   return {
     client,
@@ -127,7 +135,10 @@ export function buildSaleBody({ buyer, quantityById, user, price, products }: Om
       idClient: 0,
       totalprice: price,
       zone: buyer.zone,
-      location: JSON.stringify({ longitude: buyer.location?.longitude ?? null, latitude: buyer.location?.latitude ?? null }),
+      location: JSON.stringify({
+        longitude: buyer.location?.longitude ?? null,
+        latitude: buyer.location?.latitude ?? null,
+      }),
       idSeller: user.id,
       saleType: TypeSale.Normal,
       ...(client.deliverydate !== undefined ? { deliverydate: client.deliverydate } : {}),
@@ -138,7 +149,11 @@ export function buildSaleBody({ buyer, quantityById, user, price, products }: Om
 }
 
 /** The key for this body: the held one when it was made for the very same sale, a new one otherwise. */
-export function saleKeyFor(body: ProcessSaleBody, held: SaleAttempt | null | undefined, makeKey: () => string = randomId): SaleAttempt {
+export function saleKeyFor(
+  body: ProcessSaleBody,
+  held: SaleAttempt | null | undefined,
+  makeKey: () => string = randomId,
+): SaleAttempt {
   const print = fingerprint(body);
   return held && held.fingerprint === print ? held : { key: makeKey(), fingerprint: print };
 }

@@ -34,13 +34,20 @@ export function readTreeAndCatalogue(catalogue: CatalogueStore<Product>, restore
   };
 }
 
-type WatchedStore = { getState(): SectionsState & { _persist?: { rehydrated: boolean } }; subscribe(f: () => void): () => void };
+type WatchedStore = {
+  getState(): SectionsState & { _persist?: { rehydrated: boolean } };
+  subscribe(f: () => void): () => void;
+};
 
 /**
  * Writes the product list to the catalogue store whenever a new list arrives (once per load, and the
  * empty list of a logout); other changes, a cart tap or the loading flag, never touch it.
  */
-export function persistCatalogue(store: WatchedStore, catalogue: CatalogueStore<Product>, restoredLists: WeakSet<object>) {
+export function persistCatalogue(
+  store: WatchedStore,
+  catalogue: CatalogueStore<Product>,
+  restoredLists: WeakSet<object>,
+) {
   let seen: Product[] | undefined;
   return store.subscribe(() => {
     const state = store.getState();
@@ -51,8 +58,10 @@ export function persistCatalogue(store: WatchedStore, catalogue: CatalogueStore<
     seen = list;
     // The list just read back is already stored; so is the initial one found when nothing was.
     if (restoredLists.has(list) || (first && list.length === 0)) return;
-    catalogue.save(list).catch((e: unknown) =>
-      console.log('persistence.ts: no se pudo guardar el catálogo', e instanceof Error ? e.message : e),
-    );
+    catalogue
+      .save(list)
+      .catch((e: unknown) =>
+        console.log('persistence.ts: no se pudo guardar el catálogo', e instanceof Error ? e.message : e),
+      );
   });
 }

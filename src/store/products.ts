@@ -70,26 +70,28 @@ let lastLoad = 0;
  * its caller. Of two overlapping loads the later one wins: the earlier one's answers, however late,
  * store nothing.
  */
-export const fetchCategoriesAndProducts = (options: LoadOptions = {}): AppThunk<Promise<void>> => async (dispatch, _getState, api) => {
-  const load = ++lastLoad;
-  const overtaken = () => load !== lastLoad;
-  dispatch(productsActions.startLoading());
-  if (!options.keepCart) dispatch(cartActions.emptyCart());
-  try {
-    const categories = await api.getCategoriesAndSubcategories();
-    if (overtaken()) return;
-    dispatch(productsActions.fetchCategories(processCategories(categories.data)));
-    const products = await api.getProducts();
-    if (overtaken()) return;
-    if (products.data !== undefined && products.data !== null && (products.data as unknown) !== '') {
-      if (!Array.isArray(products.data)) throw new Error('Los productos recibidos no son una lista');
-      const offered = (products.data as Product[]).filter(inStock);
-      dispatch(productsActions.fetchProducts(offered));
-      if (options.keepCart) dispatch(cartActions.keepOnlyProducts(offered.map((p) => p.id)));
+export const fetchCategoriesAndProducts =
+  (options: LoadOptions = {}): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, api) => {
+    const load = ++lastLoad;
+    const overtaken = () => load !== lastLoad;
+    dispatch(productsActions.startLoading());
+    if (!options.keepCart) dispatch(cartActions.emptyCart());
+    try {
+      const categories = await api.getCategoriesAndSubcategories();
+      if (overtaken()) return;
+      dispatch(productsActions.fetchCategories(processCategories(categories.data)));
+      const products = await api.getProducts();
+      if (overtaken()) return;
+      if (products.data !== undefined && products.data !== null && (products.data as unknown) !== '') {
+        if (!Array.isArray(products.data)) throw new Error('Los productos recibidos no son una lista');
+        const offered = (products.data as Product[]).filter(inStock);
+        dispatch(productsActions.fetchProducts(offered));
+        if (options.keepCart) dispatch(cartActions.keepOnlyProducts(offered.map((p) => p.id)));
+      }
+    } catch (e) {
+      console.log('products.ts fetchCategoriesAndProducts:', e instanceof Error ? e.message : e);
+    } finally {
+      dispatch(productsActions.finishLoading());
     }
-  } catch (e) {
-    console.log('products.ts fetchCategoriesAndProducts:', e instanceof Error ? e.message : e);
-  } finally {
-    dispatch(productsActions.finishLoading());
-  }
-};
+  };

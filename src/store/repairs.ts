@@ -63,7 +63,9 @@ export const confirmRepair =
       const client = await api.addRepairClient(transformBuyer(buyer) as ClientWire);
       const { idClient, nrorepair } = client.data;
       await api.addProductsToRepair(processRepairs(repairs, nrorepair));
-      const finished = await api.finishRepair(finishRepairBody(buyer, { nroRepair: nrorepair, idClient, idSeller: user.id }));
+      const finished = await api.finishRepair(
+        finishRepairBody(buyer, { nroRepair: nrorepair, idClient, idSeller: user.id }),
+      );
       showAlert(REPAIR_TITLE + finished.data.nroRepair, REPAIR_CONFIRMED_TEXT);
       navigation.goBack();
       navigation.navigate(SCREEN.seller.checkoutStack, { screen: SCREEN.seller.categories });

@@ -5,7 +5,9 @@ import { parseStoredRoute } from '../utils/routeOrder';
 type Storage = Pick<typeof smallKvStorage, 'getItem' | 'setItem'>;
 
 /** The driver's stored route; missing or unreadable gives an empty list (logged). */
-export async function readStoredRoute<T extends { nroVenta: unknown }>(storage: Storage = smallKvStorage): Promise<T[]> {
+export async function readStoredRoute<T extends { nroVenta: unknown }>(
+  storage: Storage = smallKvStorage,
+): Promise<T[]> {
   let text: string | null = null;
   try {
     text = await storage.getItem(ROUTE_ORDER_KEY);
@@ -44,9 +46,11 @@ let pending: Promise<void> | null = null;
 export function writeStoredRoute(route: readonly unknown[], storage: Storage = smallKvStorage): Promise<void> {
   const value = routeText(route);
   const start = () => storage.setItem(ROUTE_ORDER_KEY, value);
-  const write = (pending ? pending.then(start) : new Promise<void>((resolve) => resolve(start()))).catch((error: unknown) => {
-    console.error('routeStorage.ts writeStoredRoute: no se pudo guardar la hoja de ruta', error);
-  });
+  const write = (pending ? pending.then(start) : new Promise<void>((resolve) => resolve(start()))).catch(
+    (error: unknown) => {
+      console.error('routeStorage.ts writeStoredRoute: no se pudo guardar la hoja de ruta', error);
+    },
+  );
   pending = write;
   void write.then(() => {
     if (pending === write) pending = null;

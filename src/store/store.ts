@@ -33,7 +33,9 @@ export const logout = (): UnknownAction => ({ type: LOGOUT });
 export function rootReducer(state: SectionsState | undefined, action: UnknownAction): SectionsState {
   const next = sections(action.type === LOGOUT ? undefined : state, action);
   // A draft of the buyer form belongs to the cart it was typed for: an emptied cart drops it.
-  return next.cart.addedIds.length === 0 && next.buyerDraft.values ? { ...next, buyerDraft: buyerDraftInitialState } : next;
+  return next.cart.addedIds.length === 0 && next.buyerDraft.values
+    ? { ...next, buyerDraft: buyerDraftInitialState }
+    : next;
 }
 
 type StoreOptions = { api?: Api; storage?: Storage; catalogue?: CatalogueStore<Product> };

@@ -1,9 +1,6 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-export type Reply =
-  | { status: number; data?: unknown }
-  | { timeout: true }
-  | { network: true };
+export type Reply = { status: number; data?: unknown } | { timeout: true } | { network: true };
 
 /**
  * A transport for the shared axios client that answers from `reply` and records every request.

@@ -34,7 +34,13 @@ export async function renderWithProviders(ui: ReactElement, options: ProviderOpt
   const catalogue = options.catalogue ?? memoryCatalogue();
   const { store, persistor } = makeStore(options.preloadedState, { api: options.api, storage, catalogue });
   const result = await render(
-    <AppProviders store={store} persistor={persistor} theme={buildTheme()} authState={options.authState} initialMetrics={initialMetrics}>
+    <AppProviders
+      store={store}
+      persistor={persistor}
+      theme={buildTheme()}
+      authState={options.authState}
+      initialMetrics={initialMetrics}
+    >
       {ui}
     </AppProviders>,
   );

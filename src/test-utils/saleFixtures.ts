@@ -32,8 +32,26 @@ export function saleRow(over: Partial<SaleRow> = {}): SaleRow {
     client,
     deliveryMan: { firstName: 'Martín', lastName: 'Gómez' },
     product: [
-      { id: 5, name: 'Silla', description: 'Madera', idCategory: 1, idSubCategory: 11, saletype: 1, fullPrice: 900, retailPrice: 1000 },
-      { id: 6, name: 'Mesa', description: 'Roble', idCategory: 2, idSubCategory: 99, saletype: 2, fullPrice: 2500, retailPrice: 2700 },
+      {
+        id: 5,
+        name: 'Silla',
+        description: 'Madera',
+        idCategory: 1,
+        idSubCategory: 11,
+        saletype: 1,
+        fullPrice: 900,
+        retailPrice: 1000,
+      },
+      {
+        id: 6,
+        name: 'Mesa',
+        description: 'Roble',
+        idCategory: 2,
+        idSubCategory: 99,
+        saletype: 2,
+        fullPrice: 2500,
+        retailPrice: 2700,
+      },
     ],
     productCar: [
       { idProduct: 5, quantity: 2 },

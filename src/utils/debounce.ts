@@ -15,7 +15,11 @@ export type Debounced<A extends unknown[]> = ((...args: A) => void) & {
 };
 
 /** Calls `run` with the last arguments once `delayMs` pass without a new call. */
-export function debounce<A extends unknown[]>(run: (...args: A) => void, delayMs: number, timers: Timers = globalTimers): Debounced<A> {
+export function debounce<A extends unknown[]>(
+  run: (...args: A) => void,
+  delayMs: number,
+  timers: Timers = globalTimers,
+): Debounced<A> {
   let handle: unknown;
   let waiting = false;
   const cancel = () => {

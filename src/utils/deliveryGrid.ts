@@ -41,7 +41,10 @@ export function deliveryFilter(
   deliverytate: number | null,
   period: { startDate?: string; endDate?: string } = {},
 ): { idDeliveryMan: number; deliverytate: number | null; startDate?: string; endDate?: string } {
-  const filter: { idDeliveryMan: number; deliverytate: number | null; startDate?: string; endDate?: string } = { idDeliveryMan, deliverytate };
+  const filter: { idDeliveryMan: number; deliverytate: number | null; startDate?: string; endDate?: string } = {
+    idDeliveryMan,
+    deliverytate,
+  };
   if (period.startDate) filter.startDate = period.startDate;
   if (period.endDate) filter.endDate = period.endDate;
   return filter;

@@ -50,7 +50,9 @@ export function processDeliveryMen<T extends WithLocation>(records: readonly T[]
 }
 
 /** The sale list of a FilterSales answer with its locations read; fails when the answer has no list. */
-export function processDelivery<T extends WithLocation>(body: { ventas?: readonly T[] } | null | undefined): Located<T>[] {
+export function processDelivery<T extends WithLocation>(
+  body: { ventas?: readonly T[] } | null | undefined,
+): Located<T>[] {
   if (!body || !Array.isArray(body.ventas)) throw new Error('La respuesta no trae la lista de ventas');
   return processDeliveryMen(body.ventas);
 }

@@ -45,7 +45,10 @@ export type QuantityMap = Record<string, number>;
 /** What the lookups need of a product record. */
 export type Priced = { id: number | string; fullPrice: number };
 
-export function findProductByIdAndProducts<P extends Priced>(id: number | string, products: readonly P[]): P | undefined {
+export function findProductByIdAndProducts<P extends Priced>(
+  id: number | string,
+  products: readonly P[],
+): P | undefined {
   const key = String(id);
   return products.find((p) => String(p.id) === key);
 }
@@ -66,7 +69,8 @@ export function getTotalByQtyAndProductData<P extends Priced>(
   field: keyof P = 'fullPrice',
 ): number {
   let total = 0;
-  for (const [id, count] of Object.entries(quantities)) total += getTotalByProductIdOfProducts(id, products, field) * count;
+  for (const [id, count] of Object.entries(quantities))
+    total += getTotalByProductIdOfProducts(id, products, field) * count;
   return total;
 }
 

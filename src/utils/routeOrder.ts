@@ -12,12 +12,17 @@ export type RouteEntry = {
 export type RoutePoint = Point & { nroVenta?: number; deliveryhour?: string };
 
 /** The stored route as read from the device: a list, or empty when missing or unreadable. */
-export function parseStoredRoute<T extends { nroVenta: unknown }>(text: string | null | undefined): { route: T[]; error: unknown } {
+export function parseStoredRoute<T extends { nroVenta: unknown }>(
+  text: string | null | undefined,
+): { route: T[]; error: unknown } {
   if (text === null || text === undefined || text === '') return { route: [], error: null };
   try {
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) return { route: [], error: new Error('la hoja de ruta guardada no es una lista') };
-    return { route: value.filter((e): e is T => !!e && typeof e === 'object' && typeof (e as T).nroVenta === 'number'), error: null };
+    return {
+      route: value.filter((e): e is T => !!e && typeof e === 'object' && typeof (e as T).nroVenta === 'number'),
+      error: null,
+    };
   } catch (error) {
     return { route: [], error };
   }
@@ -28,7 +33,10 @@ export function parseStoredRoute<T extends { nroVenta: unknown }>(text: string |
  * backend's current record, so a changed state or address shows), new ones go last in the backend's
  * order, and the ones no longer assigned drop out.
  */
-export function mergeRoute<T extends { nroVenta: number }>(stored: readonly { nroVenta: number }[], fresh: readonly T[]): T[] {
+export function mergeRoute<T extends { nroVenta: number }>(
+  stored: readonly { nroVenta: number }[],
+  fresh: readonly T[],
+): T[] {
   const byNumber = new Map(fresh.map((e) => [e.nroVenta, e] as const));
   const kept: T[] = [];
   const taken = new Set<number>();

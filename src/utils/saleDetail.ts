@@ -66,7 +66,10 @@ export function productBlocks(sale: DetailSale, categories: readonly CategoryOpt
     lines: [
       { label: 'Descripción', value: shown(p.description) },
       { label: 'Categoría', value: categoryLabel(categories, p.idCategory) },
-      { label: 'Subcategoría', value: findSubCategoryByCategoryIdAndSubCategoryId(categories, p.idCategory, p.idSubCategory) },
+      {
+        label: 'Subcategoría',
+        value: findSubCategoryByCategoryIdAndSubCategoryId(categories, p.idCategory, p.idSubCategory),
+      },
       ...(p.saletype === TypeSale.Normal ? [{ label: 'Precio', value: shown(p.fullPrice) }] : []),
       { label: 'Cantidad', value: shown(getQtyByProductId(p.id, sale.productCar)) },
     ],

@@ -22,7 +22,10 @@ export type SaleClientFields = {
 export type CategoryOption = { value: number; label: string; children?: CategoryOption[] };
 
 /** Units sold of a product: the first cart line for it, or "" when the sale has none. */
-export function getQtyByProductId(idProduct: unknown, productCar: readonly CartLineLike[] | null | undefined): number | '' {
+export function getQtyByProductId(
+  idProduct: unknown,
+  productCar: readonly CartLineLike[] | null | undefined,
+): number | '' {
   const line = productCar?.find((l) => l.idProduct === idProduct);
   return line && typeof line.quantity === 'number' ? line.quantity : '';
 }
@@ -41,7 +44,10 @@ export function productsLine(
   return (products ?? []).map((p) => `${p.name} (${getQtyByProductId(p.id, productCar)})`).join(',');
 }
 
-export function findCategoryById(categories: readonly CategoryOption[] | null | undefined, idCategory: unknown): CategoryOption | undefined {
+export function findCategoryById(
+  categories: readonly CategoryOption[] | null | undefined,
+  idCategory: unknown,
+): CategoryOption | undefined {
   return categories?.find((c) => c.value === idCategory);
 }
 

@@ -4,7 +4,9 @@ import { price } from './money';
 /** A shipping cost as the buyer record holds it, a number or the text typed; empty reads as 0. */
 export function amountOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = String(value ?? '').trim().replace(',', '.');
+  const text = String(value ?? '')
+    .trim()
+    .replace(',', '.');
   const n = text === '' ? 0 : Number(text);
   return Number.isFinite(n) ? n : 0;
 }
@@ -19,7 +21,14 @@ type SummaryInput = {
 };
 
 /** The cart summary's text block: total with shipping, sale and delivery dates, seller, kind of sale. */
-export function summaryText({ productsTotal, shippingCost, priceLabel, deliverydate, seller, now = Date.now() }: SummaryInput): string {
+export function summaryText({
+  productsTotal,
+  shippingCost,
+  priceLabel,
+  deliverydate,
+  seller,
+  now = Date.now(),
+}: SummaryInput): string {
   const delivery = deliverydate ? getFormattedDate(deliverydate as string | number | Date) : '';
   return (
     `Total: ${price(amountOf(shippingCost) + productsTotal)} (${priceLabel})` +

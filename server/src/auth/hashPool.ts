@@ -1,5 +1,5 @@
-import { availableParallelism } from "node:os";
-import { Worker } from "node:worker_threads";
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
 
 // scrypt runs on threads of its own: on libuv's small shared pool a rush of logins queued every
 // file read and compression of the server behind it.
@@ -31,16 +31,16 @@ let nextId = 1;
 
 function spawnWorker(): Worker {
   const worker = new Worker(SOURCE, { eval: true, execArgv: [] });
-  worker.on("message", (msg: { id: number; key?: Uint8Array; error?: string }) => {
+  worker.on('message', (msg: { id: number; key?: Uint8Array; error?: string }) => {
     const job = pending.get(msg.id);
     pending.delete(msg.id);
     if (job) {
       if (msg.key) job.resolve(Buffer.from(msg.key.buffer, msg.key.byteOffset, msg.key.byteLength));
-      else job.reject(new Error(msg.error ?? "scrypt failed"));
+      else job.reject(new Error(msg.error ?? 'scrypt failed'));
     }
     runNext(worker);
   });
-  worker.on("error", (err) => {
+  worker.on('error', (err) => {
     for (const [id, job] of pending) {
       pending.delete(id);
       job.reject(err);

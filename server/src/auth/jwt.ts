@@ -1,4 +1,4 @@
-import { SignJWT, jwtVerify } from "jose";
+import { SignJWT, jwtVerify } from 'jose';
 
 export type TokenClaims = { sub: number; idProfile: number; email: string; sid: string };
 
@@ -13,7 +13,7 @@ export const MIN_SECRET_BYTES = 32;
 const VERIFIED_CACHE = 10_000;
 
 export function createTokenService(secret: string, ttlSeconds: number): TokenService {
-  if (!secret) throw new Error("jwtSecret is required");
+  if (!secret) throw new Error('jwtSecret is required');
   if (Buffer.byteLength(secret) < MIN_SECRET_BYTES) {
     throw new Error(`jwtSecret must be at least ${MIN_SECRET_BYTES} bytes long`);
   }
@@ -23,7 +23,7 @@ export function createTokenService(secret: string, ttlSeconds: number): TokenSer
   return {
     async sign({ sub, idProfile, email, sid }) {
       return new SignJWT({ idProfile, email, sid })
-        .setProtectedHeader({ alg: "HS256", typ: "JWT" })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(String(sub))
         .setIssuedAt()
         .setExpirationTime(Math.floor(Date.now() / 1000) + ttlSeconds)
@@ -37,10 +37,11 @@ export function createTokenService(secret: string, ttlSeconds: number): TokenSer
         return null;
       }
       try {
-        const { payload } = await jwtVerify(token, key, { algorithms: ["HS256"], requiredClaims: ["exp", "sub"] });
+        const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], requiredClaims: ['exp', 'sub'] });
         const sub = Number(payload.sub);
-        if (!Number.isInteger(sub) || typeof payload.idProfile !== "number" || typeof payload.sid !== "string") return null;
-        const claims = { sub, idProfile: payload.idProfile, email: String(payload.email ?? ""), sid: payload.sid };
+        if (!Number.isInteger(sub) || typeof payload.idProfile !== 'number' || typeof payload.sid !== 'string')
+          return null;
+        const claims = { sub, idProfile: payload.idProfile, email: String(payload.email ?? ''), sid: payload.sid };
         if (verified.size >= VERIFIED_CACHE) verified.clear();
         verified.set(token, { claims, exp: payload.exp! });
         return claims;

@@ -1,5 +1,5 @@
-import type { Db } from "../db/index.js";
-import * as loginFailures from "../db/repositories/loginFailures.js";
+import type { Db } from '../db/index.js';
+import * as loginFailures from '../db/repositories/loginFailures.js';
 
 /**
  * Counts failed logins per key in a fixed window; once a key reaches the limit, further attempts
@@ -72,14 +72,20 @@ export class LoginGuard {
   private readonly byAddress: FailureLimiter;
   private readonly byEmail: FailureLimiter;
 
-  constructor(db: Db, private readonly limits: LoginLimits) {
-    this.byPair = new FailureLimiter(db, "pair", limits.maxFailuresPerPair, limits.windowMs);
-    this.byAddress = new FailureLimiter(db, "address", limits.maxFailuresPerAddress, limits.windowMs);
-    this.byEmail = new FailureLimiter(db, "email", limits.emailCeiling, limits.windowMs);
+  constructor(
+    db: Db,
+    private readonly limits: LoginLimits,
+  ) {
+    this.byPair = new FailureLimiter(db, 'pair', limits.maxFailuresPerPair, limits.windowMs);
+    this.byAddress = new FailureLimiter(db, 'address', limits.maxFailuresPerAddress, limits.windowMs);
+    this.byEmail = new FailureLimiter(db, 'email', limits.emailCeiling, limits.windowMs);
   }
 
   async blockedFor(email: string, address: string): Promise<number> {
-    const [byPair, byAddress] = await Promise.all([this.byPair.blockedFor(pair(email, address)), this.byAddress.blockedFor(address)]);
+    const [byPair, byAddress] = await Promise.all([
+      this.byPair.blockedFor(pair(email, address)),
+      this.byAddress.blockedFor(address),
+    ]);
     return Math.max(byPair, byAddress);
   }
 

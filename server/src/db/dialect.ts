@@ -1,16 +1,16 @@
-import pg from "pg";
-import { PostgresAdapter, PostgresDialect, sql, type ColumnDefinitionBuilder, type Kysely } from "kysely";
+import pg from 'pg';
+import { PostgresAdapter, PostgresDialect, sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
 
 // Everything that differs between SQLite and PostgreSQL lives here; the rest of the code is portable.
 
-export type DialectName = "sqlite" | "postgres";
+export type DialectName = 'sqlite' | 'postgres';
 
 export function isPostgresUrl(target: string): boolean {
   return /^postgres(ql)?:\/\//i.test(target);
 }
 
 export function dialectOf(db: Kysely<any>): DialectName {
-  return db.getExecutor().adapter instanceof PostgresAdapter ? "postgres" : "sqlite";
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
 // Counts come back as int8, which pg hands over as text; they always fit a JS number here.
@@ -31,29 +31,31 @@ export function postgresDialect(url: string, opts: PoolOptions = {}): PostgresDi
   });
   // A connection that the server drops must not take the process down: the query in flight fails
   // (answered 503), the pool drops that connection and opens new ones once the server is back.
-  pool.on("error", () => {});
-  pool.on("connect", (client) => client.on("error", () => {}));
+  pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
   return new PostgresDialect({ pool });
 }
 
 /** The generated key of a table: AUTOINCREMENT in SQLite, an identity column in PostgreSQL. */
 export function autoId(db: Kysely<any>) {
   return (c: ColumnDefinitionBuilder) =>
-    dialectOf(db) === "postgres" ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey().autoIncrement();
+    dialectOf(db) === 'postgres' ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey().autoIncrement();
 }
 
 /** Money and coordinates: eight-byte floats in both (REAL in SQLite is already eight bytes). */
-export const DOUBLE = "double precision" as const;
+export const DOUBLE = 'double precision' as const;
 
 /** After rows were inserted with explicit keys, the next generated key follows the largest one. */
 export async function followExplicitIds(db: Kysely<any>, table: string, column: string): Promise<void> {
-  if (dialectOf(db) !== "postgres") return;
-  await sql`select setval(pg_get_serial_sequence(${table}, ${column}), coalesce((select max(${sql.ref(column)}) from ${sql.table(table)}), 0) + 1, false)`.execute(db);
+  if (dialectOf(db) !== 'postgres') return;
+  await sql`select setval(pg_get_serial_sequence(${table}, ${column}), coalesce((select max(${sql.ref(column)}) from ${sql.table(table)}), 0) + 1, false)`.execute(
+    db,
+  );
 }
 
 /** After a bulk load, PostgreSQL's planner needs fresh statistics to pick the indexes at once. */
 export async function refreshStatistics(db: Kysely<any>, tables: string[]): Promise<void> {
-  if (dialectOf(db) !== "postgres") return;
+  if (dialectOf(db) !== 'postgres') return;
   for (const table of tables) await sql`analyze ${sql.table(table)}`.execute(db);
 }
 
@@ -62,7 +64,7 @@ export async function refreshStatistics(db: Kysely<any>, tables: string[]): Prom
  * where instances share the database). SQLite runs one writer at a time already.
  */
 export async function lockNamed(trx: Kysely<any>, name: string): Promise<void> {
-  if (dialectOf(trx) !== "postgres") return;
+  if (dialectOf(trx) !== 'postgres') return;
   await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
 }
 
@@ -70,9 +72,13 @@ export async function lockNamed(trx: Kysely<any>, name: string): Promise<void> {
  * Triggers that add one to the named rows of `versions` (name, version) whenever a table changes:
  * `bumps` lists each table with the names it moves.
  */
-export async function bumpVersionsOnChange(db: Kysely<any>, versions: string, bumps: [string, string[]][]): Promise<void> {
-  const list = (names: string[]) => names.map((n) => `'${n}'`).join(", ");
-  if (dialectOf(db) === "postgres") {
+export async function bumpVersionsOnChange(
+  db: Kysely<any>,
+  versions: string,
+  bumps: [string, string[]][],
+): Promise<void> {
+  const list = (names: string[]) => names.map((n) => `'${n}'`).join(', ');
+  if (dialectOf(db) === 'postgres') {
     // Deferred to the commit, and once per name and transaction: the row lock that serialises the
     // writers of a name is then held for the commit alone, not for the whole transaction.
     await sql
@@ -92,28 +98,33 @@ export async function bumpVersionsOnChange(db: Kysely<any>, versions: string, bu
       .execute(db);
     for (const [table, names] of bumps) {
       await sql
-        .raw(`create constraint trigger ${table}_version after insert or update or delete on ${table} deferrable initially deferred for each row execute function ${versions}_bump(${list(names)})`)
+        .raw(
+          `create constraint trigger ${table}_version after insert or update or delete on ${table} deferrable initially deferred for each row execute function ${versions}_bump(${list(names)})`,
+        )
         .execute(db);
     }
     return;
   }
   for (const [table, names] of bumps) {
-    for (const event of ["insert", "update", "delete"]) {
+    for (const event of ['insert', 'update', 'delete']) {
       await sql
-        .raw(`create trigger ${table}_${event}_version after ${event} on ${table} begin update ${versions} set version = version + 1 where name in (${list(names)}); end`)
+        .raw(
+          `create trigger ${table}_${event}_version after ${event} on ${table} begin update ${versions} set version = version + 1 where name in (${list(names)}); end`,
+        )
         .execute(db);
     }
   }
 }
 
 export async function dropVersionBumps(db: Kysely<any>, versions: string, tables: string[]): Promise<void> {
-  if (dialectOf(db) === "postgres") {
+  if (dialectOf(db) === 'postgres') {
     for (const table of tables) await sql.raw(`drop trigger ${table}_version on ${table}`).execute(db);
     await sql.raw(`drop function ${versions}_bump()`).execute(db);
     return;
   }
   for (const table of tables) {
-    for (const event of ["insert", "update", "delete"]) await sql.raw(`drop trigger ${table}_${event}_version`).execute(db);
+    for (const event of ['insert', 'update', 'delete'])
+      await sql.raw(`drop trigger ${table}_${event}_version`).execute(db);
   }
 }
 
@@ -129,7 +140,10 @@ export function forPostgres(text: string): string {
   if (out === undefined) {
     let n = 0;
     out = text
-      .replace(/select value from json_each\(\?\)/g, "select cast(value as bigint) from json_array_elements_text(cast(? as json))")
+      .replace(
+        /select value from json_each\(\?\)/g,
+        'select cast(value as bigint) from json_array_elements_text(cast(? as json))',
+      )
       .replace(/\bas ([a-z][a-z0-9]*[A-Z][A-Za-z0-9]*)\b/g, 'as "$1"')
       .replace(/\?/g, () => `$${++n}`);
     translated.set(text, out);
@@ -140,15 +154,21 @@ export function forPostgres(text: string): string {
 /** True for a broken or refused database connection (as opposed to a bad query). */
 export function isConnectionError(err: unknown): boolean {
   const e = err as { code?: string; message?: string; cause?: unknown } | null;
-  if (!e || typeof e !== "object") return false;
+  if (!e || typeof e !== 'object') return false;
   if (e.cause && isConnectionError(e.cause)) return true;
-  if (e.code && /^(ECONNREFUSED|ECONNRESET|EPIPE|ETIMEDOUT|ENOTFOUND|EHOSTUNREACH|57P0[123]|08\d{3}|53300)$/.test(e.code)) return true;
-  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Connection ended/i.test(e.message ?? "");
+  if (
+    e.code &&
+    /^(ECONNREFUSED|ECONNRESET|EPIPE|ETIMEDOUT|ENOTFOUND|EHOSTUNREACH|57P0[123]|08\d{3}|53300)$/.test(e.code)
+  )
+    return true;
+  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Connection ended/i.test(
+    e.message ?? '',
+  );
 }
 
 /** Empties a PostgreSQL database for a fresh seed (a SQLite database is reset by deleting its file). */
 export async function dropEverything(db: Kysely<any>): Promise<void> {
-  if (dialectOf(db) !== "postgres") throw new Error("dropEverything is for PostgreSQL; delete the SQLite file instead");
+  if (dialectOf(db) !== 'postgres') throw new Error('dropEverything is for PostgreSQL; delete the SQLite file instead');
   await sql`drop schema public cascade`.execute(db);
   await sql`create schema public`.execute(db);
 }
@@ -158,5 +178,5 @@ export async function dropEverything(db: Kysely<any>): Promise<void> {
  * read-check-write on them cannot interleave with another instance's. SQLite runs one writer at a time.
  */
 export function lockingRead<Q extends { forUpdate(): Q }>(db: Kysely<any>, query: Q): Q {
-  return dialectOf(db) === "postgres" ? query.forUpdate() : query;
+  return dialectOf(db) === 'postgres' ? query.forUpdate() : query;
 }

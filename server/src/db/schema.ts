@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from "kysely";
+import type { Generated, Insertable, Selectable } from 'kysely';
 
 // Property names are camelCase; CamelCasePlugin maps them to snake_case columns.
 
@@ -119,7 +119,7 @@ export type DeliveryEventsTable = {
   id: Generated<number>;
   nroVenta: number;
   idDeliveryMan: number;
-  kind: "receiver" | "state";
+  kind: 'receiver' | 'state';
   state: number | null;
   comment: string | null;
   receiverDni: string | null;

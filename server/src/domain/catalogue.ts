@@ -1,6 +1,6 @@
-import type { Product } from "../db/schema.js";
+import type { Product } from '../db/schema.js';
 
-const PLACEHOLDER_COLOURS = ["#445d7b", "#2e7d32", "#ef6c00", "#6a1b9a", "#00838f", "#ad1457", "#5d4037"];
+const PLACEHOLDER_COLOURS = ['#445d7b', '#2e7d32', '#ef6c00', '#6a1b9a', '#00838f', '#ad1457', '#5d4037'];
 
 function initials(name: string): string {
   return name
@@ -8,7 +8,7 @@ function initials(name: string): string {
     .filter((w) => /^\p{L}/u.test(w))
     .slice(0, 2)
     .map((w) => w[0].toUpperCase())
-    .join("");
+    .join('');
 }
 
 /** A product as the app's catalogue reads it; members are listed one by one so none leaves by accident. */

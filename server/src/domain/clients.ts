@@ -1,11 +1,26 @@
-import type { Client, NewClient } from "../db/schema.js";
-import { searchKey } from "./text.js";
-import { toAmount, type ClientInput } from "./wire.js";
+import type { Client, NewClient } from '../db/schema.js';
+import { searchKey } from './text.js';
+import { toAmount, type ClientInput } from './wire.js';
 
 const KNOWN = new Set([
-  "firstname", "lastname", "dni", "address", "beetwenstreets", "zone", "comments", "deliveryhour",
-  "email", "phone", "location", "deliverycost", "typeclient", "locality", "deliverydate", "postalcode",
-  "id", "idSeller",
+  'firstname',
+  'lastname',
+  'dni',
+  'address',
+  'beetwenstreets',
+  'zone',
+  'comments',
+  'deliveryhour',
+  'email',
+  'phone',
+  'location',
+  'deliverycost',
+  'typeclient',
+  'locality',
+  'deliverydate',
+  'postalcode',
+  'id',
+  'idSeller',
 ]);
 
 /** The row to store for a client wire form: its texts exactly as sent (still encoded). */
@@ -19,15 +34,15 @@ export function clientRow(wire: ClientInput, idSeller: number): NewClient {
     address: wire.address,
     beetwenstreets: wire.beetwenstreets ?? null,
     zone: wire.zone,
-    comments: wire.comments ?? "",
+    comments: wire.comments ?? '',
     deliveryhour: wire.deliveryhour ?? null,
-    email: wire.email ?? "",
-    phone: wire.phone ?? "",
+    email: wire.email ?? '',
+    phone: wire.phone ?? '',
     latitude: wire.location?.latitude ?? null,
     longitude: wire.location?.longitude ?? null,
     deliverycost: toAmount(wire.deliverycost),
     typeclient: wire.typeclient ?? null,
-    locality: wire.locality ?? "",
+    locality: wire.locality ?? '',
     deliverydate: wire.deliverydate ?? null,
     postalcode: wire.postalcode ?? null,
     extra: JSON.stringify(extra),

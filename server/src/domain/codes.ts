@@ -7,10 +7,10 @@ export const DeliveryState = { SinEstado: 1, Entregado: 2, Cancelado: 3, Reprogr
 export const TypeSale = { Normal: 1, Service: 2 } as const;
 
 export const DELIVERY_STATE_NAMES: Record<number, string> = {
-  1: "Sin estado",
-  2: "Entregado",
-  3: "Cancelado",
-  4: "Reprogramado",
+  1: 'Sin estado',
+  2: 'Entregado',
+  3: 'Cancelado',
+  4: 'Reprogramado',
 };
 
 /** The fixed locality that the app picks with the Depósito zone. */

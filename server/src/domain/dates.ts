@@ -1,10 +1,10 @@
-export const BUSINESS_TIME_ZONE = "America/Buenos_Aires";
+export const BUSINESS_TIME_ZONE = 'America/Buenos_Aires';
 
-const dayFormat = new Intl.DateTimeFormat("en-CA", {
+const dayFormat = new Intl.DateTimeFormat('en-CA', {
   timeZone: BUSINESS_TIME_ZONE,
-  year: "numeric",
-  month: "2-digit",
-  day: "2-digit",
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
 });
 
 /** The calendar day (YYYY-MM-DD) that an instant falls on in Buenos Aires. */
@@ -12,21 +12,21 @@ export function businessDay(instant: Date): string {
   return dayFormat.format(instant);
 }
 
-const partsFormat = new Intl.DateTimeFormat("en-US", {
+const partsFormat = new Intl.DateTimeFormat('en-US', {
   timeZone: BUSINESS_TIME_ZONE,
-  hourCycle: "h23",
-  year: "numeric",
-  month: "numeric",
-  day: "numeric",
-  hour: "numeric",
-  minute: "numeric",
-  second: "numeric",
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
 });
 
 function offsetMinutes(instant: Date): number {
   const parts = partsFormat.formatToParts(instant);
   const get = (t: string) => Number(parts.find((p) => p.type === t)?.value);
-  const asUtc = Date.UTC(get("year"), get("month") - 1, get("day"), get("hour"), get("minute"), get("second"));
+  const asUtc = Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second'));
   return Math.round((asUtc - instant.getTime()) / 60000);
 }
 
@@ -36,7 +36,7 @@ const dayStarts = new Map<string, number>();
 export function startOfBusinessDay(day: string): Date {
   let start = dayStarts.get(day);
   if (start === undefined) {
-    const [y, m, d] = day.split("-").map(Number);
+    const [y, m, d] = day.split('-').map(Number);
     const guess = new Date(Date.UTC(y, m - 1, d));
     start = guess.getTime() - offsetMinutes(guess) * 60000;
     if (dayStarts.size >= 10_000) dayStarts.clear();
@@ -46,7 +46,7 @@ export function startOfBusinessDay(day: string): Date {
 }
 
 export function addDays(day: string, n: number): string {
-  const [y, m, d] = day.split("-").map(Number);
+  const [y, m, d] = day.split('-').map(Number);
   return new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
 }
 

@@ -1,10 +1,10 @@
-import type { Caller } from "../caller.js";
-import type { Db } from "../db/index.js";
-import * as deliveryEvents from "../db/repositories/deliveryEvents.js";
-import * as sales from "../db/repositories/sales.js";
-import { DELIVERY_STATE_NAMES, DeliveryState, SaleState } from "./codes.js";
-import { conflict } from "./errors.js";
-import { visibleSale } from "./sales.js";
+import type { Caller } from '../caller.js';
+import type { Db } from '../db/index.js';
+import * as deliveryEvents from '../db/repositories/deliveryEvents.js';
+import * as sales from '../db/repositories/sales.js';
+import { DELIVERY_STATE_NAMES, DeliveryState, SaleState } from './codes.js';
+import { conflict } from './errors.js';
+import { visibleSale } from './sales.js';
 
 /** The outcomes a driver may record; delivered and cancelled are final. */
 export const OUTCOME_STATES = [DeliveryState.Entregado, DeliveryState.Cancelado, DeliveryState.Reprogramado] as const;
@@ -36,7 +36,7 @@ export async function changeDeliveryState(db: Db, caller: Caller, nroVenta: numb
     await deliveryEvents.insert(db, {
       nroVenta,
       idDeliveryMan: caller.id,
-      kind: "state",
+      kind: 'state',
       state,
       comment: comment?.trim() ? comment : null,
       receiverDni: null,
@@ -61,7 +61,7 @@ export async function recordReceiver(
   const event = await deliveryEvents.insert(db, {
     nroVenta,
     idDeliveryMan: caller.id,
-    kind: "receiver",
+    kind: 'receiver',
     state: null,
     comment: null,
     receiverDni: receiver.dni ?? null,

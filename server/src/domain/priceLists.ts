@@ -1,4 +1,4 @@
-import type { Product } from "../db/schema.js";
+import type { Product } from '../db/schema.js';
 
 export type LinePrices = { price: number; sellerComission: number; collaboratorComission: number; cost: number };
 
@@ -9,14 +9,39 @@ export type LinePrices = { price: number; sellerComission: number; collaboratorC
 export function saleLineFor(p: Product, typeclient: number | null | undefined): LinePrices {
   switch (typeclient) {
     case 1:
-      return { price: p.retailPrice, sellerComission: p.sellerCommissionRetail, collaboratorComission: p.collaboratorCommissionRetail, cost: p.cost };
+      return {
+        price: p.retailPrice,
+        sellerComission: p.sellerCommissionRetail,
+        collaboratorComission: p.collaboratorCommissionRetail,
+        cost: p.cost,
+      };
     case 4:
-      return { price: p.fullPrice2, sellerComission: p.sellerCommissionFull2, collaboratorComission: p.collaboratorCommissionFull2, cost: p.cost };
+      return {
+        price: p.fullPrice2,
+        sellerComission: p.sellerCommissionFull2,
+        collaboratorComission: p.collaboratorCommissionFull2,
+        cost: p.cost,
+      };
     case 5:
-      return { price: p.fullPrice3, sellerComission: p.sellerCommissionFull3, collaboratorComission: p.collaboratorCommissionFull3, cost: p.cost };
+      return {
+        price: p.fullPrice3,
+        sellerComission: p.sellerCommissionFull3,
+        collaboratorComission: p.collaboratorCommissionFull3,
+        cost: p.cost,
+      };
     case 6:
-      return { price: p.gridPrice, sellerComission: p.sellerCommissionGrid, collaboratorComission: p.collaboratorCommissionGrid, cost: p.cost };
+      return {
+        price: p.gridPrice,
+        sellerComission: p.sellerCommissionGrid,
+        collaboratorComission: p.collaboratorCommissionGrid,
+        cost: p.cost,
+      };
     default:
-      return { price: p.fullPrice, sellerComission: p.sellerCommissionFull, collaboratorComission: p.collaboratorCommissionFull, cost: p.cost };
+      return {
+        price: p.fullPrice,
+        sellerComission: p.sellerCommissionFull,
+        collaboratorComission: p.collaboratorCommissionFull,
+        cost: p.cost,
+      };
   }
 }

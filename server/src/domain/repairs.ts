@@ -1,13 +1,13 @@
-import type { Caller } from "../caller.js";
-import type { Db } from "../db/index.js";
-import * as clients from "../db/repositories/clients.js";
-import * as repairLines from "../db/repositories/repairLines.js";
-import * as repairs from "../db/repositories/repairs.js";
-import { clientRow } from "./clients.js";
-import { DeliveryState } from "./codes.js";
-import { conflict, notFound, unprocessable } from "./errors.js";
-import { assertOwnSeller, existingProducts } from "./sales.js";
-import type { ClientInput } from "./wire.js";
+import type { Caller } from '../caller.js';
+import type { Db } from '../db/index.js';
+import * as clients from '../db/repositories/clients.js';
+import * as repairLines from '../db/repositories/repairLines.js';
+import * as repairs from '../db/repositories/repairs.js';
+import { clientRow } from './clients.js';
+import { DeliveryState } from './codes.js';
+import { conflict, notFound, unprocessable } from './errors.js';
+import { assertOwnSeller, existingProducts } from './sales.js';
+import type { ClientInput } from './wire.js';
 
 export type RepairInput = {
   nroRepair: number;

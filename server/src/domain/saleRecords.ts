@@ -1,10 +1,10 @@
-import type { Db } from "../db/index.js";
-import * as clients from "../db/repositories/clients.js";
-import * as products from "../db/repositories/products.js";
-import * as saleLines from "../db/repositories/saleLines.js";
-import * as users from "../db/repositories/users.js";
-import type { Sale } from "../db/schema.js";
-import { clientRecord } from "./clients.js";
+import type { Db } from '../db/index.js';
+import * as clients from '../db/repositories/clients.js';
+import * as products from '../db/repositories/products.js';
+import * as saleLines from '../db/repositories/saleLines.js';
+import * as users from '../db/repositories/users.js';
+import type { Sale } from '../db/schema.js';
+import { clientRecord } from './clients.js';
 
 /** Sales as the app's grids and details read them, loaded with a fixed number of queries. */
 export async function saleRecords(db: Db, sales: Sale[]) {
@@ -12,8 +12,14 @@ export async function saleRecords(db: Db, sales: Sale[]) {
   const linesBySale = await saleLines.forSales(db, nros);
   const allLines = [...linesBySale.values()].flat();
   const [clientById, productById, nameById] = await Promise.all([
-    clients.byIds(db, sales.map((s) => s.idClient)),
-    products.cardsByIds(db, allLines.map((l) => l.idProduct)),
+    clients.byIds(
+      db,
+      sales.map((s) => s.idClient),
+    ),
+    products.cardsByIds(
+      db,
+      allLines.map((l) => l.idProduct),
+    ),
     users.namesByIds(
       db,
       sales.flatMap((s) => (s.idDeliveryMan === null ? [s.idSeller] : [s.idSeller, s.idDeliveryMan])),
@@ -44,16 +50,18 @@ export async function saleRecords(db: Db, sales: Sale[]) {
       product: lines.flatMap((l) => {
         const p = productById.get(l.idProduct);
         return p
-          ? [{
-              id: p.id,
-              name: p.name,
-              description: p.description,
-              idCategory: p.idCategory,
-              idSubCategory: p.idSubCategory,
-              saletype: s.saletype,
-              fullPrice: p.fullPrice,
-              retailPrice: p.retailPrice,
-            }]
+          ? [
+              {
+                id: p.id,
+                name: p.name,
+                description: p.description,
+                idCategory: p.idCategory,
+                idSubCategory: p.idSubCategory,
+                saletype: s.saletype,
+                fullPrice: p.fullPrice,
+                retailPrice: p.retailPrice,
+              },
+            ]
           : [];
       }),
       productCar: lines.map((l) => ({

@@ -1,41 +1,49 @@
-import type { Caller } from "../caller.js";
-import { isDriver, isSeller } from "../caller.js";
-import type { Db } from "../db/index.js";
-import * as clients from "../db/repositories/clients.js";
-import * as products from "../db/repositories/products.js";
-import * as saleLines from "../db/repositories/saleLines.js";
-import * as sales from "../db/repositories/sales.js";
-import * as zones from "../db/repositories/zones.js";
-import type { Product, Sale } from "../db/schema.js";
-import { clientRow } from "./clients.js";
-import { DeliveryState, SaleState, TypeSale } from "./codes.js";
-import { conflict, forbidden, notFound, unprocessable } from "./errors.js";
-import { saleLineFor, type LinePrices } from "./priceLists.js";
-import { toAmount, type ClientInput, type SaleInput, type SaleLineInput } from "./wire.js";
+import type { Caller } from '../caller.js';
+import { isDriver, isSeller } from '../caller.js';
+import type { Db } from '../db/index.js';
+import * as clients from '../db/repositories/clients.js';
+import * as products from '../db/repositories/products.js';
+import * as saleLines from '../db/repositories/saleLines.js';
+import * as sales from '../db/repositories/sales.js';
+import * as zones from '../db/repositories/zones.js';
+import type { Product, Sale } from '../db/schema.js';
+import { clientRow } from './clients.js';
+import { DeliveryState, SaleState, TypeSale } from './codes.js';
+import { conflict, forbidden, notFound, unprocessable } from './errors.js';
+import { saleLineFor, type LinePrices } from './priceLists.js';
+import { toAmount, type ClientInput, type SaleInput, type SaleLineInput } from './wire.js';
 
 export async function existingProducts(db: Db, ids: number[]): Promise<Map<number, Product>> {
   const found = await products.byIds(db, ids);
   const missing = [...new Set(ids)].filter((id) => !found.has(id));
   if (missing.length > 0) {
     throw unprocessable(
-      missing.length === 1 ? `No existe el producto ${missing[0]}` : `No existen los productos ${missing.join(", ")}`,
+      missing.length === 1 ? `No existe el producto ${missing[0]}` : `No existen los productos ${missing.join(', ')}`,
     );
   }
   return found;
 }
 
 export function assertOwnSeller(caller: Caller, idSeller: number): void {
-  if (idSeller !== caller.id) throw forbidden("No puede registrar ventas ni reparaciones a nombre de otro vendedor");
+  if (idSeller !== caller.id) throw forbidden('No puede registrar ventas ni reparaciones a nombre de otro vendedor');
 }
 
-const AMOUNTS: (keyof LinePrices)[] = ["price", "sellerComission", "collaboratorComission", "cost"];
+const AMOUNTS: (keyof LinePrices)[] = ['price', 'sellerComission', 'collaboratorComission', 'cost'];
 
 /**
  * Lines are stored only when their amounts are the catalogue's for the buyer's type: a seller cannot
  * set their own price or commission, and a stale catalogue on the phone is told to reload.
  */
-async function addLines(db: Db, nroVenta: number, lines: SaleLineInput[], typeclient: number | null | undefined): Promise<void> {
-  const catalogue = await existingProducts(db, lines.map((l) => l.idProduct));
+async function addLines(
+  db: Db,
+  nroVenta: number,
+  lines: SaleLineInput[],
+  typeclient: number | null | undefined,
+): Promise<void> {
+  const catalogue = await existingProducts(
+    db,
+    lines.map((l) => l.idProduct),
+  );
   for (const line of lines) {
     const product = catalogue.get(line.idProduct)!;
     const expected = saleLineFor(product, typeclient);
@@ -80,7 +88,7 @@ async function saleFields(db: Db, sale: SaleInput) {
     totalprice: sale.totalprice,
     deliverycost: toAmount(sale.deliverycost),
     zone: sale.zone,
-    location: sale.location ?? "null",
+    location: sale.location ?? 'null',
     deliverydate: sale.deliverydate ?? null,
   };
 }
@@ -92,7 +100,10 @@ export async function processSale(
   body: { client: ClientInput; productCar: SaleLineInput[]; sale: SaleInput },
 ): Promise<{ nroVenta: number; idClient: number }> {
   assertOwnSeller(caller, body.sale.idSeller);
-  await existingProducts(db, body.productCar.map((l) => l.idProduct));
+  await existingProducts(
+    db,
+    body.productCar.map((l) => l.idProduct),
+  );
   const idClient = await clients.insert(db, clientRow(body.client, caller.id));
   const nroVenta = await sales.insert(db, {
     ...(await saleFields(db, body.sale)),
@@ -123,7 +134,7 @@ export async function openDraft(db: Db, caller: Caller, client: ClientInput) {
     sellercomission: 0,
     deliverycost: toAmount(client.deliverycost),
     zone: client.zone,
-    location: "null",
+    location: 'null',
     deliverydate: client.deliverydate ?? null,
     isDraft: 1,
   });
@@ -145,7 +156,12 @@ export async function addDraftLines(db: Db, caller: Caller, lines: SaleLineInput
   for (const nro of nros) {
     const draft = await ownDraft(db, caller, nro);
     const buyer = await clients.findById(db, draft.idClient);
-    await addLines(db, nro, lines.filter((l) => l.idSale === nro), buyer?.typeclient);
+    await addLines(
+      db,
+      nro,
+      lines.filter((l) => l.idSale === nro),
+      buyer?.typeclient,
+    );
   }
   const stored = await saleLines.forSales(db, nros);
   return nros.map((nroVenta) => ({ nroVenta, productCar: stored.get(nroVenta) ?? [] }));
@@ -160,7 +176,11 @@ export async function closeDraft(db: Db, caller: Caller, input: SaleInput): Prom
   }
   const lines = (await saleLines.forSales(db, [draft.nroVenta])).get(draft.nroVenta) ?? [];
   if (lines.length === 0) throw unprocessable(`La venta ${draft.nroVenta} no tiene productos`);
-  await sales.update(db, draft.nroVenta, { ...(await saleFields(db, input)), saledate: new Date().toISOString(), isDraft: 0 });
+  await sales.update(db, draft.nroVenta, {
+    ...(await saleFields(db, input)),
+    saledate: new Date().toISOString(),
+    isDraft: 0,
+  });
   await refreshTotals(db, draft.nroVenta);
   return (await sales.findById(db, draft.nroVenta))!;
 }

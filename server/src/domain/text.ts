@@ -9,7 +9,11 @@ export function decodeText(value: string): string {
 
 /** Lower case without accents, so "josé" finds "Jose" and "JOSÉ". */
 export function normalizeForSearch(value: string): string {
-  return value.normalize("NFD").replace(/\p{Diacritic}/gu, "").toLowerCase().trim();
+  return value
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase()
+    .trim();
 }
 
 export function searchKey(encoded: string): string {

@@ -46,5 +46,5 @@ export type SaleInput = {
 /** An amount as the app holds it: a number, or the text typed for it ("1500,50"). */
 export function toAmount(value: number | string | undefined): number {
   if (value === undefined) return 0;
-  return typeof value === "number" ? value : Number(value.trim().replace(",", "."));
+  return typeof value === 'number' ? value : Number(value.trim().replace(',', '.'));
 }

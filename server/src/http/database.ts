@@ -1,11 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
-import { sql } from "kysely";
-import { Type } from "typebox";
-import { isConnectionError } from "../db/dialect.js";
-import type { Db } from "../db/index.js";
-import { invalid } from "../domain/errors.js";
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
+import { Type } from 'typebox';
+import { isConnectionError } from '../db/dialect.js';
+import type { Db } from '../db/index.js';
+import { invalid } from '../domain/errors.js';
 
-export const DATABASE_UNAVAILABLE = "La base de datos no está disponible en este momento; intente nuevamente en unos segundos";
+export const DATABASE_UNAVAILABLE =
+  'La base de datos no está disponible en este momento; intente nuevamente en unos segundos';
 
 /** True when a request failed because the database could not be reached (answered 503, not 500). */
 export const databaseUnreachable = isConnectionError;
@@ -14,11 +15,11 @@ function holdsNul(value: unknown): boolean {
   const stack = [value];
   while (stack.length) {
     const v = stack.pop();
-    if (typeof v === "string") {
-      if (v.includes("\u0000")) return true;
-    } else if (v && typeof v === "object") {
+    if (typeof v === 'string') {
+      if (v.includes('\u0000')) return true;
+    } else if (v && typeof v === 'object') {
       for (const [k, inner] of Object.entries(v)) {
-        if (k.includes("\u0000")) return true;
+        if (k.includes('\u0000')) return true;
         stack.push(inner);
       }
     }
@@ -32,21 +33,24 @@ function holdsNul(value: unknown): boolean {
  */
 export async function refuseNulCharacters(request: FastifyRequest): Promise<void> {
   if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) {
-    throw invalid("El texto enviado contiene un carácter nulo (U+0000), que no se admite");
+    throw invalid('El texto enviado contiene un carácter nulo (U+0000), que no se admite');
   }
 }
 
-const Health = Type.Object({ status: Type.Union([Type.Literal("ok"), Type.Literal("error")]), database: Type.Union([Type.Literal("ok"), Type.Literal("unreachable")]) });
+const Health = Type.Object({
+  status: Type.Union([Type.Literal('ok'), Type.Literal('error')]),
+  database: Type.Union([Type.Literal('ok'), Type.Literal('unreachable')]),
+});
 
 /** For load balancers: 200 while this instance can reach its database, 503 while it cannot. */
 export function healthRoute(app: FastifyInstance, db: Db) {
-  app.get("/health", { schema: { response: { 200: Health, 503: Health } } }, async (request, reply) => {
+  app.get('/health', { schema: { response: { 200: Health, 503: Health } } }, async (request, reply) => {
     try {
       await sql`select 1`.execute(db);
-      return { status: "ok" as const, database: "ok" as const };
+      return { status: 'ok' as const, database: 'ok' as const };
     } catch (err) {
-      request.log.warn({ err: (err as Error).message }, "health: database unreachable");
-      return reply.code(503).send({ status: "error" as const, database: "unreachable" as const });
+      request.log.warn({ err: (err as Error).message }, 'health: database unreachable');
+      return reply.code(503).send({ status: 'error' as const, database: 'unreachable' as const });
     }
   });
 }

@@ -1,8 +1,8 @@
-import { promisify } from "node:util";
-import zlib from "node:zlib";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export type Encoding = "br" | "gzip";
+export type Encoding = 'br' | 'gzip';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -12,16 +12,16 @@ export const MIN_COMPRESS_BYTES = 1024;
 
 /** The best encoding the client accepts (brotli, then gzip), or none. */
 export function acceptedEncoding(request: FastifyRequest): Encoding | undefined {
-  const header = String(request.headers["accept-encoding"] ?? "").toLowerCase();
+  const header = String(request.headers['accept-encoding'] ?? '').toLowerCase();
   const accepts = (name: string) =>
-    header.split(",").some((part) => {
-      const [token, ...params] = part.trim().split(";");
-      if (token.trim() !== name && token.trim() !== "*") return false;
-      const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    header.split(',').some((part) => {
+      const [token, ...params] = part.trim().split(';');
+      if (token.trim() !== name && token.trim() !== '*') return false;
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
       return q === undefined || Number(q.slice(2)) > 0;
     });
-  if (accepts("br")) return "br";
-  if (accepts("gzip")) return "gzip";
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
   return undefined;
 }
 
@@ -30,7 +30,7 @@ export function acceptedEncoding(request: FastifyRequest): Encoding | undefined 
  * seconds on tens of MB, so those get 5: nearly as small, several times faster).
  */
 export function compress(body: Buffer, encoding: Encoding, { once = false } = {}): Promise<Buffer> {
-  if (encoding === "gzip") return gzip(body, { level: once ? 9 : 6 });
+  if (encoding === 'gzip') return gzip(body, { level: once ? 9 : 6 });
   return brotli(body, {
     params: {
       [zlib.constants.BROTLI_PARAM_QUALITY]: once ? (body.length > 4_000_000 ? 5 : 9) : 4,
@@ -41,23 +41,24 @@ export function compress(body: Buffer, encoding: Encoding, { once = false } = {}
 
 /** Marks the answer as encoded and as varying by what the client accepts. */
 export function sendEncoded(reply: FastifyReply, encoding: Encoding | undefined, body: Buffer) {
-  reply.header("vary", "Accept-Encoding");
-  if (encoding) reply.header("content-encoding", encoding);
+  reply.header('vary', 'Accept-Encoding');
+  if (encoding) reply.header('content-encoding', encoding);
   return reply.send(body);
 }
 
 /** JSON answers over ~1 KB leave compressed when the client accepts it. */
 export function compressJsonAnswers(app: FastifyInstance): void {
-  app.addHook("onSend", async (request, reply, payload) => {
-    if (reply.hasHeader("content-encoding") || (typeof payload !== "string" && !Buffer.isBuffer(payload))) return payload;
-    if (!String(reply.getHeader("content-type") ?? "").startsWith("application/json")) return payload;
-    const body = typeof payload === "string" ? Buffer.from(payload) : payload;
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.hasHeader('content-encoding') || (typeof payload !== 'string' && !Buffer.isBuffer(payload)))
+      return payload;
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
     if (body.length < MIN_COMPRESS_BYTES) return payload;
-    reply.header("vary", "Accept-Encoding");
+    reply.header('vary', 'Accept-Encoding');
     const encoding = acceptedEncoding(request);
     if (!encoding) return payload;
-    reply.header("content-encoding", encoding);
-    reply.removeHeader("content-length");
+    reply.header('content-encoding', encoding);
+    reply.removeHeader('content-length');
     return compress(body, encoding);
   });
 }

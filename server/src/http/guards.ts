@@ -1,15 +1,15 @@
-import type { FastifyRequest } from "fastify";
-import { Profile } from "../domain/codes.js";
-import { forbidden } from "../domain/errors.js";
+import type { FastifyRequest } from 'fastify';
+import { Profile } from '../domain/codes.js';
+import { forbidden } from '../domain/errors.js';
 
 const PROFILE_NAMES: Record<number, string> = {
-  [Profile.Vendedor]: "vendedores",
-  [Profile.Repartidor]: "repartidores",
+  [Profile.Vendedor]: 'vendedores',
+  [Profile.Repartidor]: 'repartidores',
 };
 
 /** Pre-handler: the route is only for the given profiles. */
 export function requireProfile(...allowed: number[]) {
-  const who = allowed.map((p) => PROFILE_NAMES[p] ?? `perfil ${p}`).join(" y ");
+  const who = allowed.map((p) => PROFILE_NAMES[p] ?? `perfil ${p}`).join(' y ');
   return async (request: FastifyRequest) => {
     if (!allowed.includes(request.caller.idProfile)) throw forbidden(`Esta operación es solo para ${who}`);
   };

@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from "typebox";
+import { Type, type Static, type TSchema } from 'typebox';
 
 // Answer shapes: every route declares its answer, so serialisation is compiled and no member of a
 // row leaves by accident.
@@ -6,13 +6,13 @@ import { Type, type Static, type TSchema } from "typebox";
 /** A member that may also be null, in the form the serializer compiles without a runtime match. */
 function nullable<T extends TSchema>(schema: T) {
   const s = schema as unknown as { type: string };
-  return Type.Unsafe<Static<T> | null>({ ...schema, type: [s.type, "null"] });
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [s.type, 'null'] });
 }
 
 export const ErrorBody = Type.Object({ statusCode: Type.Integer(), error: Type.String(), message: Type.String() });
 
 /** Refusals of every route: 4xx and 5xx answer { statusCode, error, message }. */
-export const Errors = { "4xx": ErrorBody, "5xx": ErrorBody } as const;
+export const Errors = { '4xx': ErrorBody, '5xx': ErrorBody } as const;
 
 export const UserRecord = Type.Object({
   id: Type.Integer(),
@@ -153,4 +153,9 @@ export const ProductRecord = Type.Object({
   placeholder: Type.Object({ initials: Type.String(), color: Type.String() }),
 });
 
-export const RepairLineRecord = Type.Object({ id: Type.Integer(), nroRepair: Type.Integer(), idProduct: Type.Integer(), quantity: Type.Integer() });
+export const RepairLineRecord = Type.Object({
+  id: Type.Integer(),
+  nroRepair: Type.Integer(),
+  idProduct: Type.Integer(),
+  quantity: Type.Integer(),
+});

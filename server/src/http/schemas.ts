@@ -1,5 +1,9 @@
-import { Type, type Static } from "typebox";
-import type { ClientInput, SaleInput as DomainSaleInput, SaleLineInput as DomainSaleLineInput } from "../domain/wire.js";
+import { Type, type Static } from 'typebox';
+import type {
+  ClientInput,
+  SaleInput as DomainSaleInput,
+  SaleLineInput as DomainSaleLineInput,
+} from '../domain/wire.js';
 
 // Request shapes shared by several routes. Encoded texts (percent-encoding triples a character)
 // get roomy limits; ids and codes are strict.
@@ -8,10 +12,9 @@ export const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
 export const ZoneCode = Type.Integer({ minimum: 1, maximum: 6 });
 export const Money = Type.Number({ minimum: 0, maximum: 1e12 });
 /** An amount as the app holds it: a number, or the text typed for it. */
-export const MoneyInput = Type.Union([Money, Type.String({ pattern: "^\\s*\\d{1,12}([.,]\\d{1,4})?\\s*$" })]);
-export const IsoDateTime = Type.String({ format: "date-time", maxLength: 40 });
-const Coordinate = (limit: number) =>
-  Type.Union([Type.Number({ minimum: -limit, maximum: limit }), Type.Null()]);
+export const MoneyInput = Type.Union([Money, Type.String({ pattern: '^\\s*\\d{1,12}([.,]\\d{1,4})?\\s*$' })]);
+export const IsoDateTime = Type.String({ format: 'date-time', maxLength: 40 });
+const Coordinate = (limit: number) => Type.Union([Type.Number({ minimum: -limit, maximum: limit }), Type.Null()]);
 
 export const MAX_EXTRA_MEMBERS = 10;
 export const MAX_EXTRA_TEXT = 200;
@@ -25,8 +28,10 @@ export const ClientWire = Type.Object(
     beetwenstreets: Type.Optional(Type.String({ maxLength: 600 })),
     zone: ZoneCode,
     comments: Type.Optional(Type.String({ maxLength: 3000 })),
-    deliveryhour: Type.Optional(Type.Union([Type.Literal("9 a 13hs"), Type.Literal("13 a 18hs"), Type.Literal("Sin Horario")])),
-    email: Type.Optional(Type.Union([Type.Literal(""), Type.String({ format: "email", maxLength: 254 })])),
+    deliveryhour: Type.Optional(
+      Type.Union([Type.Literal('9 a 13hs'), Type.Literal('13 a 18hs'), Type.Literal('Sin Horario')]),
+    ),
+    email: Type.Optional(Type.Union([Type.Literal(''), Type.String({ format: 'email', maxLength: 254 })])),
     phone: Type.Optional(Type.String({ maxLength: 50 })),
     location: Type.Optional(Type.Object({ latitude: Coordinate(90), longitude: Coordinate(180) })),
     deliverycost: Type.Optional(MoneyInput),
@@ -38,7 +43,12 @@ export const ClientWire = Type.Object(
   // The app passes through fields of its own (returnProduct, top-level latitude/longitude, ...):
   // they are stored and sent back on every sale record, so only a few short scalars are taken.
   {
-    additionalProperties: Type.Union([Type.String({ maxLength: MAX_EXTRA_TEXT }), Type.Number(), Type.Boolean(), Type.Null()]),
+    additionalProperties: Type.Union([
+      Type.String({ maxLength: MAX_EXTRA_TEXT }),
+      Type.Number(),
+      Type.Boolean(),
+      Type.Null(),
+    ]),
     maxProperties: 16 + MAX_EXTRA_MEMBERS,
   },
 );
@@ -69,7 +79,7 @@ export const SaleInput = Type.Object({
 
 export const SaleLines = Type.Array(SaleLineInput, { minItems: 1, maxItems: 500 });
 
-export const NroVentaText = Type.String({ pattern: "^\\s*[0-9]{1,9}\\s*$" });
+export const NroVentaText = Type.String({ pattern: '^\\s*[0-9]{1,9}\\s*$' });
 
 // What the schemas let through is what the domain reads.
 type Conforms<A extends B, B> = A;

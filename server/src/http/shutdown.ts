@@ -1,5 +1,5 @@
-import net from "node:net";
-import type { FastifyInstance } from "fastify";
+import net from 'node:net';
+import type { FastifyInstance } from 'fastify';
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -10,9 +10,9 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
  */
 export function gracefulStop(app: FastifyInstance, maxWaitMs = 10_000): () => Promise<void> {
   let inFlight = 0;
-  app.server.on("request", (_req, res) => {
+  app.server.on('request', (_req, res) => {
     inFlight++;
-    res.once("close", () => inFlight--);
+    res.once('close', () => inFlight--);
   });
   return async () => {
     // net's own close: stops accepting without dropping the open connections, as http's close would.

@@ -1,6 +1,6 @@
-import { createHash } from "node:crypto";
-import type { FastifyReply, FastifyRequest } from "fastify";
-import { acceptedEncoding, compress, sendEncoded, type Encoding } from "./encoding.js";
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { acceptedEncoding, compress, sendEncoded, type Encoding } from './encoding.js';
 
 /** An answer serialised once, with its compressed forms made as they are first asked for. */
 export type Snapshot = { version: number; json: Buffer; etag?: string; encoded: Map<Encoding, Promise<Buffer>> };
@@ -31,7 +31,9 @@ export class VersionedAnswers {
       this.held.clear();
       this.bytes = 0;
     }
-    const next = build().then((answer) => ({ version, json: Buffer.from(JSON.stringify(answer)), encoded: new Map() }) as Snapshot);
+    const next = build().then(
+      (answer) => ({ version, json: Buffer.from(JSON.stringify(answer)), encoded: new Map() }) as Snapshot,
+    );
     this.held.set(key, next);
     const drop = () => {
       if (this.held.get(key) === next) this.held.delete(key);
@@ -42,14 +44,20 @@ export class VersionedAnswers {
 }
 
 /** Sends a snapshot as JSON, compressed as the client accepts; with `validator`, an ETag and 304. */
-export async function sendSnapshot(request: FastifyRequest, reply: FastifyReply, snap: Snapshot, { validator = false } = {}) {
+export async function sendSnapshot(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  snap: Snapshot,
+  { validator = false } = {},
+) {
   if (validator) {
-    snap.etag ??= `"v${snap.version}-${createHash("sha256").update(snap.json).digest("base64url").slice(0, 22)}"`;
-    reply.header("etag", snap.etag).header("vary", "Accept-Encoding");
-    const asked = request.headers["if-none-match"];
-    if (asked && asked.split(",").some((t) => t.trim().replace(/^W\//, "") === snap.etag)) return reply.code(304).send();
+    snap.etag ??= `"v${snap.version}-${createHash('sha256').update(snap.json).digest('base64url').slice(0, 22)}"`;
+    reply.header('etag', snap.etag).header('vary', 'Accept-Encoding');
+    const asked = request.headers['if-none-match'];
+    if (asked && asked.split(',').some((t) => t.trim().replace(/^W\//, '') === snap.etag))
+      return reply.code(304).send();
   }
-  reply.type("application/json; charset=utf-8");
+  reply.type('application/json; charset=utf-8');
   const encoding = acceptedEncoding(request);
   if (!encoding || snap.json.length < 1024) return reply.send(snap.json);
   return sendEncoded(reply, encoding, await encoded(snap, encoding));
@@ -67,5 +75,5 @@ function encoded(snap: Snapshot, encoding: Encoding): Promise<Buffer> {
 
 /** Makes both compressed forms ahead of the first request that wants them. */
 export async function prepareEncodings(snap: Snapshot): Promise<void> {
-  await Promise.all((["br", "gzip"] as const).map((e) => encoded(snap, e)));
+  await Promise.all((['br', 'gzip'] as const).map((e) => encoded(snap, e)));
 }

@@ -1,20 +1,20 @@
-import { createHash } from "node:crypto";
-import { normalizeForSearch } from "../domain/text.js";
-import type { LatLng } from "./polyline.js";
+import { createHash } from 'node:crypto';
+import { normalizeForSearch } from '../domain/text.js';
+import type { LatLng } from './polyline.js';
 
 export const BUENOS_AIRES: LatLng = { lat: -34.6037, lng: -58.3816 };
 
 /** Key under which an address is looked up: accents, case, punctuation and ", Argentina" ignored. */
 export function addressKey(address: string): string {
   return normalizeForSearch(address)
-    .replace(/[,.]?\s*argentina\s*$/, "")
-    .replace(/[^\p{L}\p{N}]+/gu, " ")
+    .replace(/[,.]?\s*argentina\s*$/, '')
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
     .trim();
 }
 
 /** A stable point within about 20 km of the city centre for an address nobody seeded. */
 export function pointFromText(text: string): LatLng {
-  const h = createHash("sha256").update(addressKey(text)).digest();
+  const h = createHash('sha256').update(addressKey(text)).digest();
   const unit = (offset: number) => h.readUInt32BE(offset) / 0xffffffff;
   return {
     lat: Number((BUENOS_AIRES.lat + (unit(0) - 0.5) * 0.36).toFixed(6)),

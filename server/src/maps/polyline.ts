@@ -2,7 +2,7 @@ export type LatLng = { lat: number; lng: number };
 
 function encodeValue(delta: number): string {
   let v = delta < 0 ? ~(delta << 1) : delta << 1;
-  let out = "";
+  let out = '';
   while (v >= 0x20) {
     out += String.fromCharCode((0x20 | (v & 0x1f)) + 63);
     v >>= 5;
@@ -14,7 +14,7 @@ function encodeValue(delta: number): string {
 export function encodePolyline(points: LatLng[]): string {
   let lastLat = 0;
   let lastLng = 0;
-  let out = "";
+  let out = '';
   for (const p of points) {
     const lat = Math.round(p.lat * 1e5);
     const lng = Math.round(p.lng * 1e5);

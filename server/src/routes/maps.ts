@@ -1,8 +1,8 @@
-import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { Type } from "typebox";
-import { Errors } from "../http/records.js";
-import { addressKey, distanceMeters, pointFromText, type KnownPlace } from "../maps/geo.js";
-import { encodePolyline, type LatLng } from "../maps/polyline.js";
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { Errors } from '../http/records.js';
+import { addressKey, distanceMeters, pointFromText, type KnownPlace } from '../maps/geo.js';
+import { encodePolyline, type LatLng } from '../maps/polyline.js';
 
 const Point = Type.Object({ lat: Type.Number(), lng: Type.Number() });
 const GeocodeAnswer = Type.Object({
@@ -29,21 +29,21 @@ const ROAD_FACTOR = 1.3;
 const SPEED_M_PER_S = 25_000 / 3600;
 
 function placeId(key: string): string {
-  return `calvesta-${Buffer.from(key).toString("base64url").slice(0, 40)}`;
+  return `calvesta-${Buffer.from(key).toString('base64url').slice(0, 40)}`;
 }
 
 function parsePoint(text: string, lookup: (t: string) => LatLng): LatLng | null {
-  const t = text.trim().replace(/^via:/, "");
+  const t = text.trim().replace(/^via:/, '');
   const m = /^(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)$/.exec(t);
   if (m) {
     const p = { lat: Number(m[1]), lng: Number(m[2]) };
     return Math.abs(p.lat) <= 90 && Math.abs(p.lng) <= 180 ? p : null;
   }
-  return t === "" ? null : lookup(t);
+  return t === '' ? null : lookup(t);
 }
 
 function distanceText(m: number) {
-  return m >= 1000 ? `${(m / 1000).toFixed(1).replace(".", ",")} km` : `${Math.round(m)} m`;
+  return m >= 1000 ? `${(m / 1000).toFixed(1).replace('.', ',')} km` : `${Math.round(m)} m`;
 }
 
 function durationText(s: number) {
@@ -52,7 +52,10 @@ function durationText(s: number) {
 }
 
 /** Offline stand-ins for the geocoding and road-directions services, in their JSON forms. */
-export const mapsRoutes: FastifyPluginAsyncTypebox<{ knownPlaces: () => Promise<KnownPlace[]> }> = async (app, deps) => {
+export const mapsRoutes: FastifyPluginAsyncTypebox<{ knownPlaces: () => Promise<KnownPlace[]> }> = async (
+  app,
+  deps,
+) => {
   let known: Map<string, KnownPlace> | undefined;
   const lookupTable = async () => {
     known ??= new Map((await deps.knownPlaces()).map((p) => [addressKey(p.address), p]));
@@ -60,22 +63,27 @@ export const mapsRoutes: FastifyPluginAsyncTypebox<{ knownPlaces: () => Promise<
   };
 
   app.get(
-    "/maps/api/geocode/json",
-    { schema: { querystring: Type.Object({ address: Type.Optional(Type.String({ maxLength: 500 })) }), response: { 200: GeocodeAnswer, ...Errors } } },
+    '/maps/api/geocode/json',
+    {
+      schema: {
+        querystring: Type.Object({ address: Type.Optional(Type.String({ maxLength: 500 })) }),
+        response: { 200: GeocodeAnswer, ...Errors },
+      },
+    },
     async (request) => {
-      const address = request.query.address ?? "";
+      const address = request.query.address ?? '';
       const key = addressKey(address);
-      if (key === "") return { status: "ZERO_RESULTS", results: [] };
+      if (key === '') return { status: 'ZERO_RESULTS', results: [] };
       const place = (await lookupTable()).get(key);
       const location = place ? { lat: place.lat, lng: place.lng } : pointFromText(address);
       return {
-        status: "OK",
+        status: 'OK',
         results: [
           {
             formatted_address: place ? `${place.address}, Buenos Aires, Argentina` : address.trim(),
-            geometry: { location, location_type: place ? "ROOFTOP" : "APPROXIMATE" },
+            geometry: { location, location_type: place ? 'ROOFTOP' : 'APPROXIMATE' },
             place_id: placeId(key),
-            types: place ? ["street_address"] : ["geocode"],
+            types: place ? ['street_address'] : ['geocode'],
           },
         ],
       };
@@ -83,7 +91,7 @@ export const mapsRoutes: FastifyPluginAsyncTypebox<{ knownPlaces: () => Promise<
   );
 
   app.get(
-    "/maps/api/directions/json",
+    '/maps/api/directions/json',
     {
       schema: {
         querystring: Type.Object({
@@ -101,13 +109,13 @@ export const mapsRoutes: FastifyPluginAsyncTypebox<{ knownPlaces: () => Promise<
         return p ? { lat: p.lat, lng: p.lng } : pointFromText(t);
       };
       const { origin, destination, waypoints } = request.query;
-      const stops = (waypoints ?? "")
-        .split("|")
+      const stops = (waypoints ?? '')
+        .split('|')
         .map((w) => w.trim())
-        .filter((w) => w !== "" && w !== "optimize:true" && w !== "optimize:false");
-      const points = [origin ?? "", ...stops, destination ?? ""].map((t) => parsePoint(t, lookup));
+        .filter((w) => w !== '' && w !== 'optimize:true' && w !== 'optimize:false');
+      const points = [origin ?? '', ...stops, destination ?? ''].map((t) => parsePoint(t, lookup));
       if (points.some((p) => p === null)) {
-        return { status: "INVALID_REQUEST", routes: [], error_message: "Origen, destino o parada no válidos" };
+        return { status: 'INVALID_REQUEST', routes: [], error_message: 'Origen, destino o parada no válidos' };
       }
       const path = points as LatLng[];
       const legs = path.slice(1).map((end, i) => {
@@ -120,16 +128,29 @@ export const mapsRoutes: FastifyPluginAsyncTypebox<{ knownPlaces: () => Promise<
           start_location: start,
           end_location: end,
         };
-        return { ...leg, start_address: "", end_address: "", via_waypoint: [], steps: [{ ...leg, travel_mode: "DRIVING", polyline: { points: encodePolyline([start, end]) }, html_instructions: "Siga por la ruta" }] };
+        return {
+          ...leg,
+          start_address: '',
+          end_address: '',
+          via_waypoint: [],
+          steps: [
+            {
+              ...leg,
+              travel_mode: 'DRIVING',
+              polyline: { points: encodePolyline([start, end]) },
+              html_instructions: 'Siga por la ruta',
+            },
+          ],
+        };
       });
       const lats = path.map((p) => p.lat);
       const lngs = path.map((p) => p.lng);
       return {
-        status: "OK",
-        geocoded_waypoints: path.map(() => ({ geocoder_status: "OK" })),
+        status: 'OK',
+        geocoded_waypoints: path.map(() => ({ geocoder_status: 'OK' })),
         routes: [
           {
-            summary: "Ruta de reparto",
+            summary: 'Ruta de reparto',
             bounds: {
               northeast: { lat: Math.max(...lats), lng: Math.max(...lngs) },
               southwest: { lat: Math.min(...lats), lng: Math.min(...lngs) },
@@ -139,7 +160,7 @@ export const mapsRoutes: FastifyPluginAsyncTypebox<{ knownPlaces: () => Promise<
             // Stops are visited in the order given, even when optimisation is asked for.
             waypoint_order: stops.map((_, i) => i),
             warnings: [],
-            copyrights: "Calvesta (simulación sin conexión)",
+            copyrights: 'Calvesta (simulación sin conexión)',
           },
         ],
       };

@@ -1,11 +1,11 @@
-import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { Type } from "typebox";
-import type { Db } from "../db/index.js";
-import { DeliveryState } from "../domain/codes.js";
-import { addRepairProduct, confirmRepair, openRepairOrder } from "../domain/repairs.js";
-import { sellersOnly } from "../http/guards.js";
-import { Errors, RepairLineRecord } from "../http/records.js";
-import { ClientWire, Id, IsoDateTime, ZoneCode } from "../http/schemas.js";
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Db } from '../db/index.js';
+import { DeliveryState } from '../domain/codes.js';
+import { addRepairProduct, confirmRepair, openRepairOrder } from '../domain/repairs.js';
+import { sellersOnly } from '../http/guards.js';
+import { Errors, RepairLineRecord } from '../http/records.js';
+import { ClientWire, Id, IsoDateTime, ZoneCode } from '../http/schemas.js';
 
 const RepairLine = Type.Object({
   idProduct: Id,
@@ -43,23 +43,31 @@ const RepairRecord = Type.Object({
 });
 
 export const repairRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
-  app.addHook("preHandler", sellersOnly);
+  app.addHook('preHandler', sellersOnly);
 
   app.post(
-    "/repair/AddClient",
-    { schema: { body: ClientWire, response: { 200: Type.Object({ idClient: Type.Integer(), nrorepair: Type.Integer() }), ...Errors } } },
+    '/repair/AddClient',
+    {
+      schema: {
+        body: ClientWire,
+        response: { 200: Type.Object({ idClient: Type.Integer(), nrorepair: Type.Integer() }), ...Errors },
+      },
+    },
     async (request) => db.transaction().execute((trx) => openRepairOrder(trx, request.caller, request.body)),
   );
 
   app.post(
-    "/repair/AddProductToRepair",
-    { schema: { body: Type.Array(RepairLine, { minItems: 1, maxItems: 1 }), response: { 200: Type.Array(RepairLineRecord), ...Errors } } },
+    '/repair/AddProductToRepair',
+    {
+      schema: {
+        body: Type.Array(RepairLine, { minItems: 1, maxItems: 1 }),
+        response: { 200: Type.Array(RepairLineRecord), ...Errors },
+      },
+    },
     async (request) => db.transaction().execute((trx) => addRepairProduct(trx, request.caller, request.body[0])),
   );
 
-  app.post(
-    "/repair",
-    { schema: { body: RepairBody, response: { 200: RepairRecord, ...Errors } } },
-    async (request) => db.transaction().execute((trx) => confirmRepair(trx, request.caller, request.body)),
+  app.post('/repair', { schema: { body: RepairBody, response: { 200: RepairRecord, ...Errors } } }, async (request) =>
+    db.transaction().execute((trx) => confirmRepair(trx, request.caller, request.body)),
   );
 };

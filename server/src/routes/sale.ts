@@ -1,33 +1,33 @@
-import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { Type } from "typebox";
-import { isDriver, isSeller, type Caller } from "../caller.js";
-import type { FastifyReply } from "fastify";
-import type { Db } from "../db/index.js";
-import * as dataVersions from "../db/repositories/dataVersions.js";
-import * as localities from "../db/repositories/localities.js";
-import * as productChanges from "../db/repositories/productChanges.js";
-import * as saleLines from "../db/repositories/saleLines.js";
-import * as sales from "../db/repositories/sales.js";
-import { DeliveryState, SaleState } from "../domain/codes.js";
-import { businessDayRange, FILTER_YEARS, parseFilterDay } from "../domain/dates.js";
-import { changeDeliveryState, OUTCOME_STATES, recordReceiver } from "../domain/deliveries.js";
-import { forbidden, invalid, unprocessable } from "../domain/errors.js";
-import { once } from "../domain/idempotency.js";
-import * as saleService from "../domain/sales.js";
-import { saleRecord, saleRecords } from "../domain/saleRecords.js";
-import { normalizeForSearch } from "../domain/text.js";
-import { driversOnly, sellersAndDrivers, sellersOnly } from "../http/guards.js";
-import { sendSnapshot, VersionedAnswers } from "../http/snapshots.js";
-import { Errors, Locality, SaleRecord, StoredSaleLine } from "../http/records.js";
-import { ClientWire, Id, Money, NroVentaText, SaleInput, SaleLines, ZoneCode } from "../http/schemas.js";
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { isDriver, isSeller, type Caller } from '../caller.js';
+import type { FastifyReply } from 'fastify';
+import type { Db } from '../db/index.js';
+import * as dataVersions from '../db/repositories/dataVersions.js';
+import * as localities from '../db/repositories/localities.js';
+import * as productChanges from '../db/repositories/productChanges.js';
+import * as saleLines from '../db/repositories/saleLines.js';
+import * as sales from '../db/repositories/sales.js';
+import { DeliveryState, SaleState } from '../domain/codes.js';
+import { businessDayRange, FILTER_YEARS, parseFilterDay } from '../domain/dates.js';
+import { changeDeliveryState, OUTCOME_STATES, recordReceiver } from '../domain/deliveries.js';
+import { forbidden, invalid, unprocessable } from '../domain/errors.js';
+import { once } from '../domain/idempotency.js';
+import * as saleService from '../domain/sales.js';
+import { saleRecord, saleRecords } from '../domain/saleRecords.js';
+import { normalizeForSearch } from '../domain/text.js';
+import { driversOnly, sellersAndDrivers, sellersOnly } from '../http/guards.js';
+import { sendSnapshot, VersionedAnswers } from '../http/snapshots.js';
+import { Errors, Locality, SaleRecord, StoredSaleLine } from '../http/records.js';
+import { ClientWire, Id, Money, NroVentaText, SaleInput, SaleLines, ZoneCode } from '../http/schemas.js';
 
-const DigitsOrEmpty = Type.String({ pattern: "^\\s*[0-9]{0,9}\\s*$" });
+const DigitsOrEmpty = Type.String({ pattern: '^\\s*[0-9]{0,9}\\s*$' });
 const SaleNumber = Type.Union([Id, NroVentaText]);
-const toInt = (v: string | number) => (typeof v === "number" ? v : Number(v.trim()));
+const toInt = (v: string | number) => (typeof v === 'number' ? v : Number(v.trim()));
 
 const ProcessSaleBody = Type.Object({ client: ClientWire, productCar: SaleLines, sale: SaleInput });
 const IdempotencyHeaders = Type.Object({
-  "idempotency-key": Type.Optional(Type.String({ minLength: 1, maxLength: 200, pattern: "^[\\x21-\\x7e]+$" })),
+  'idempotency-key': Type.Optional(Type.String({ minLength: 1, maxLength: 200, pattern: '^[\\x21-\\x7e]+$' })),
 });
 
 const FilterQuery = Type.Object({
@@ -42,23 +42,23 @@ const FilterQuery = Type.Object({
   deliverytate: Type.Optional(Type.Integer({ minimum: 1, maximum: 4 })),
 });
 
-const digits = (v: string | undefined) => (v === undefined || v.trim() === "" ? undefined : Number(v.trim()));
+const digits = (v: string | undefined) => (v === undefined || v.trim() === '' ? undefined : Number(v.trim()));
 
 function filterScope(caller: Caller, idSeller?: number, idDeliveryMan?: number) {
   if (isSeller(caller)) {
     if ((idSeller !== undefined && idSeller !== caller.id) || idDeliveryMan !== undefined) {
-      throw forbidden("Un vendedor solo puede consultar sus propias ventas");
+      throw forbidden('Un vendedor solo puede consultar sus propias ventas');
     }
     return { idSeller: caller.id };
   }
   if (isDriver(caller) && idSeller === undefined && (idDeliveryMan === undefined || idDeliveryMan === caller.id)) {
     return { idDeliveryMan: caller.id };
   }
-  throw forbidden("Un repartidor solo puede consultar los repartos que tiene asignados");
+  throw forbidden('Un repartidor solo puede consultar los repartos que tiene asignados');
 }
 
 function filterDay(name: string, value: string | undefined): string | undefined {
-  if (value === undefined || value.trim() === "") return undefined;
+  if (value === undefined || value.trim() === '') return undefined;
   const day = parseFilterDay(value);
   if (!day) {
     throw invalid(
@@ -73,7 +73,7 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
   const answers = new VersionedAnswers(1000);
 
   app.post(
-    "/sale/ProcessSale",
+    '/sale/ProcessSale',
     {
       preHandler: sellersOnly,
       schema: {
@@ -85,26 +85,36 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
     async (request) => {
       const caller = request.caller;
       // One transaction: either the client, the sale, its lines and the key are stored, or nothing.
-      return db.transaction().execute((trx) =>
-        once(trx, caller.id, request.headers["idempotency-key"], request.body, () => saleService.processSale(trx, caller, request.body)),
-      );
+      return db
+        .transaction()
+        .execute((trx) =>
+          once(trx, caller.id, request.headers['idempotency-key'], request.body, () =>
+            saleService.processSale(trx, caller, request.body),
+          ),
+        );
     },
   );
 
   app.get(
-    "/sale/GetZones",
+    '/sale/GetZones',
     { schema: { querystring: Type.Object({ idZone: ZoneCode }), response: { 200: Type.Array(Locality), ...Errors } } },
     async (request) => localities.byZone(db, request.query.idZone),
   );
 
   app.get(
-    "/sale/FilterSales",
-    { preHandler: sellersAndDrivers, schema: { querystring: FilterQuery, response: { 200: Type.Object({ ventas: Type.Array(SaleRecord) }), ...Errors } } },
+    '/sale/FilterSales',
+    {
+      preHandler: sellersAndDrivers,
+      schema: {
+        querystring: FilterQuery,
+        response: { 200: Type.Object({ ventas: Type.Array(SaleRecord) }), ...Errors },
+      },
+    },
     async (request, reply) => {
       const q = request.query;
       const scope = filterScope(request.caller, digits(q.idSeller), digits(q.idDeliveryMan));
-      const fromDay = filterDay("fromSaleDate", q.fromSaleDate);
-      const toDay = filterDay("toSaleDate", q.toSaleDate);
+      const fromDay = filterDay('fromSaleDate', q.fromSaleDate);
+      const toDay = filterDay('toSaleDate', q.toSaleDate);
       if (fromDay && toDay && fromDay > toDay) {
         throw invalid('La fecha "fromSaleDate" no puede ser posterior a "toSaleDate"');
       }
@@ -118,7 +128,7 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
         ...businessDayRange(fromDay, toDay),
       };
       // The key holds the caller's own scope, so an answer is only ever given back to its owner.
-      const snap = await answers.get(JSON.stringify(filter), await dataVersions.current(db, "sales"), async () => ({
+      const snap = await answers.get(JSON.stringify(filter), await dataVersions.current(db, 'sales'), async () => ({
         ventas: await saleRecords(db, await sales.filter(db, filter)),
       }));
       return sendSnapshot(request, reply as unknown as FastifyReply, snap);
@@ -126,20 +136,28 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
   );
 
   app.get(
-    "/sale/GetDeliveryMenSales",
-    { preHandler: driversOnly, schema: { querystring: Type.Object({ idDeliveryMen: Id }), response: { 200: Type.Array(SaleRecord), ...Errors } } },
+    '/sale/GetDeliveryMenSales',
+    {
+      preHandler: driversOnly,
+      schema: { querystring: Type.Object({ idDeliveryMen: Id }), response: { 200: Type.Array(SaleRecord), ...Errors } },
+    },
     async (request) => {
       const caller = request.caller;
       if (request.query.idDeliveryMen !== caller.id) {
-        throw forbidden("Un repartidor solo puede consultar los repartos que tiene asignados");
+        throw forbidden('Un repartidor solo puede consultar los repartos que tiene asignados');
       }
-      const rows = await sales.openForDriver(db, caller.id, [DeliveryState.SinEstado, DeliveryState.Reprogramado], SaleState.Rechazada);
+      const rows = await sales.openForDriver(
+        db,
+        caller.id,
+        [DeliveryState.SinEstado, DeliveryState.Reprogramado],
+        SaleState.Rechazada,
+      );
       return saleRecords(db, rows);
     },
   );
 
   app.put(
-    "/sale/ChangeDeliveryState",
+    '/sale/ChangeDeliveryState',
     {
       preHandler: driversOnly,
       schema: {
@@ -148,7 +166,14 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
           state: Type.Union(OUTCOME_STATES.map((s) => Type.Literal(s))),
           comment: Type.Optional(Type.String({ maxLength: 1000 })),
         }),
-        response: { 200: Type.Object({ nroVenta: Type.Integer(), deliverystate: Type.Integer(), comment: Type.Union([Type.String(), Type.Null()]) }), ...Errors },
+        response: {
+          200: Type.Object({
+            nroVenta: Type.Integer(),
+            deliverystate: Type.Integer(),
+            comment: Type.Union([Type.String(), Type.Null()]),
+          }),
+          ...Errors,
+        },
       },
     },
     async (request) => {
@@ -160,7 +185,7 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
 
   const Nullable = Type.Union([Type.String(), Type.Null()]);
   app.post(
-    "/sale/AddSaleDelivered",
+    '/sale/AddSaleDelivered',
     {
       preHandler: driversOnly,
       schema: {
@@ -170,7 +195,16 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
           name: Type.Optional(Type.String({ maxLength: 200 })),
           lastname: Type.Optional(Type.String({ maxLength: 200 })),
         }),
-        response: { 200: Type.Object({ id: Type.Integer(), nroVenta: Type.Integer(), dni: Nullable, name: Nullable, lastname: Nullable }), ...Errors },
+        response: {
+          200: Type.Object({
+            id: Type.Integer(),
+            nroVenta: Type.Integer(),
+            dni: Nullable,
+            name: Nullable,
+            lastname: Nullable,
+          }),
+          ...Errors,
+        },
       },
     },
     async (request) => {
@@ -180,7 +214,7 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
   );
 
   app.put(
-    "/sale/ChangeSaleProduct",
+    '/sale/ChangeSaleProduct',
     {
       preHandler: sellersOnly,
       schema: {
@@ -219,31 +253,47 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
         idProduct,
         idSeller: caller.id,
         price,
-        comment: comment ?? "",
+        comment: comment ?? '',
         createdAt: new Date().toISOString(),
       });
-      return { ...change, state: "Pendiente" };
+      return { ...change, state: 'Pendiente' };
     },
   );
 
   app.get(
-    "/sale/:nroVenta",
-    { preHandler: sellersAndDrivers, schema: { params: Type.Object({ nroVenta: NroVentaText }), response: { 200: SaleRecord, ...Errors } } },
-    async (request) => saleRecord(db, await saleService.visibleSale(db, request.caller, toInt(request.params.nroVenta))),
+    '/sale/:nroVenta',
+    {
+      preHandler: sellersAndDrivers,
+      schema: { params: Type.Object({ nroVenta: NroVentaText }), response: { 200: SaleRecord, ...Errors } },
+    },
+    async (request) =>
+      saleRecord(db, await saleService.visibleSale(db, request.caller, toInt(request.params.nroVenta))),
   );
 
   // The sale built in three steps: buyer, lines, then the sale itself.
   app.post(
-    "/sale/AddClient",
-    { preHandler: sellersOnly, schema: { body: ClientWire, response: { 200: Type.Object({ idClient: Type.Integer(), nroVenta: Type.Integer() }), ...Errors } } },
+    '/sale/AddClient',
+    {
+      preHandler: sellersOnly,
+      schema: {
+        body: ClientWire,
+        response: { 200: Type.Object({ idClient: Type.Integer(), nroVenta: Type.Integer() }), ...Errors },
+      },
+    },
     async (request) => saleService.openDraft(db, request.caller, request.body),
   );
 
   app.post(
-    "/sale/AddProductToCar",
+    '/sale/AddProductToCar',
     {
       preHandler: sellersOnly,
-      schema: { body: SaleLines, response: { 200: Type.Array(Type.Object({ nroVenta: Type.Integer(), productCar: Type.Array(StoredSaleLine) })), ...Errors } },
+      schema: {
+        body: SaleLines,
+        response: {
+          200: Type.Array(Type.Object({ nroVenta: Type.Integer(), productCar: Type.Array(StoredSaleLine) })),
+          ...Errors,
+        },
+      },
     },
     async (request) => {
       const lines = request.body;
@@ -255,9 +305,11 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
   );
 
   app.post(
-    "/sale",
+    '/sale',
     { preHandler: sellersOnly, schema: { body: SaleInput, response: { 200: SaleRecord, ...Errors } } },
     async (request) =>
-      db.transaction().execute(async (trx) => saleRecord(trx, await saleService.closeDraft(trx, request.caller, request.body))),
+      db
+        .transaction()
+        .execute(async (trx) => saleRecord(trx, await saleService.closeDraft(trx, request.caller, request.body))),
   );
 };

@@ -1,14 +1,14 @@
-import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { Type } from "typebox";
-import { hashPassword, verifyPassword } from "../auth/passwords.js";
-import type { Db } from "../db/index.js";
-import * as sessions from "../db/repositories/sessions.js";
-import * as users from "../db/repositories/users.js";
-import { forbidden } from "../domain/errors.js";
-import { userRecord } from "../domain/users.js";
-import { Errors, UserRecord } from "../http/records.js";
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import type { Db } from '../db/index.js';
+import * as sessions from '../db/repositories/sessions.js';
+import * as users from '../db/repositories/users.js';
+import { forbidden } from '../domain/errors.js';
+import { userRecord } from '../domain/users.js';
+import { Errors, UserRecord } from '../http/records.js';
 
-const Name = Type.String({ minLength: 1, maxLength: 100, pattern: "\\S" });
+const Name = Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' });
 
 // The app sends its whole stored user record; only these four members are ever applied.
 const ProfileBody = Type.Object(
@@ -16,18 +16,18 @@ const ProfileBody = Type.Object(
     id: Type.Optional(Type.Unknown()),
     firstName: Name,
     lastName: Name,
-    phone: Type.String({ minLength: 1, maxLength: 50, pattern: "\\S" }),
+    phone: Type.String({ minLength: 1, maxLength: 50, pattern: '\\S' }),
     password: Type.String({ minLength: 6, maxLength: 200 }),
   },
   { additionalProperties: true, maxProperties: 60 },
 );
 
 export const userRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
-  app.put("/user", { schema: { body: ProfileBody, response: { 200: UserRecord, ...Errors } } }, async (request) => {
+  app.put('/user', { schema: { body: ProfileBody, response: { 200: UserRecord, ...Errors } } }, async (request) => {
     const caller = request.caller;
     const body = request.body;
     if (body.id !== undefined && body.id !== null && Number(body.id) !== caller.id) {
-      throw forbidden("Solo puede modificar su propio perfil");
+      throw forbidden('Solo puede modificar su propio perfil');
     }
     const current = (await users.findById(db, caller.id))!;
     // The profile screen sends the password with every save: only a new one is a password change,

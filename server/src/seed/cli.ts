@@ -1,10 +1,10 @@
-import fs from "node:fs";
-import { parseArgs } from "node:util";
-import { createDb, migrate } from "../db/index.js";
-import { dropEverything } from "../db/dialect.js";
-import { databaseLabel, readSettings } from "../settings.js";
-import { DEMO_USERS } from "./data.js";
-import { growCatalogue, growSales, seedDemo } from "./seed.js";
+import fs from 'node:fs';
+import { parseArgs } from 'node:util';
+import { createDb, migrate } from '../db/index.js';
+import { dropEverything } from '../db/dialect.js';
+import { databaseLabel, readSettings } from '../settings.js';
+import { DEMO_USERS } from './data.js';
+import { growCatalogue, growSales, seedDemo } from './seed.js';
 
 const USAGE = `npm run seed -w server -- [--products N] [--sales N [--seller E-MAIL] [--per-day N]] [--reset]
   Migrates the database at DATABASE_PATH, seeds the demo data when it is empty and,
@@ -15,12 +15,12 @@ const USAGE = `npm run seed -w server -- [--products N] [--sales N [--seller E-M
 
 const { values } = parseArgs({
   options: {
-    products: { type: "string" },
-    sales: { type: "string" },
-    seller: { type: "string" },
-    "per-day": { type: "string" },
-    reset: { type: "boolean" },
-    help: { type: "boolean" },
+    products: { type: 'string' },
+    sales: { type: 'string' },
+    seller: { type: 'string' },
+    'per-day': { type: 'string' },
+    reset: { type: 'boolean' },
+    help: { type: 'boolean' },
   },
 });
 if (values.help) {
@@ -36,20 +36,20 @@ function count(name: string, raw: string | undefined): number | undefined {
   }
   return n;
 }
-const target = count("products", values.products);
-const salesTarget = count("sales", values.sales);
-const perDay = count("per-day", values["per-day"]);
+const target = count('products', values.products);
+const salesTarget = count('sales', values.sales);
+const perDay = count('per-day', values['per-day']);
 
 const settings = readSettings();
-if (values.reset && !settings.databaseUrl && settings.databasePath !== ":memory:") {
-  for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(settings.databasePath + suffix, { force: true });
+if (values.reset && !settings.databaseUrl && settings.databasePath !== ':memory:') {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(settings.databasePath + suffix, { force: true });
 }
 const db = createDb(settings.databaseUrl ?? settings.databasePath);
 try {
   if (values.reset && settings.databaseUrl) await dropEverything(db);
   await migrate(db);
   const seeded = await seedDemo(db, { demoPassword: settings.demoPassword });
-  console.log(seeded ? "Demo data seeded." : "Database already had data; demo seed skipped.");
+  console.log(seeded ? 'Demo data seeded.' : 'Database already had data; demo seed skipped.');
   if (target !== undefined) {
     const added = await growCatalogue(db, target);
     console.log(`Catalogue: ${added} products added (target ${target}).`);

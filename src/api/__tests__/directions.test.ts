@@ -27,13 +27,20 @@ describe('directionsParams', () => {
     });
   });
   it('sends no waypoints and no empty key when there are none', () => {
-    expect(directionsParams({ ...leg, waypoints: [] }, '')).toEqual({ origin: '-34.6,-58.38', destination: '-34.5,-58.5', mode: 'driving' });
+    expect(directionsParams({ ...leg, waypoints: [] }, '')).toEqual({
+      origin: '-34.6,-58.38',
+      destination: '-34.5,-58.5',
+      mode: 'driving',
+    });
   });
 });
 
 describe('fetchDirections', () => {
   it('decodes the overview line of the first route', async () => {
-    const fake = answer({ status: 200, data: { status: 'OK', routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' } }] } });
+    const fake = answer({
+      status: 200,
+      data: { status: 'OK', routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' } }] },
+    });
     const line = await fetchDirections(leg, { base: 'http://maps.test/directions/json' });
     expect(line.map((p) => [p.latitude, p.longitude])).toEqual([
       [38.5, -120.2],
@@ -47,7 +54,10 @@ describe('fetchDirections', () => {
   it.each<[string, Reply]>([
     ['a refusal of the service', { status: 200, data: { status: 'ZERO_RESULTS', routes: [] } }],
     ['an answer without a line', { status: 200, data: { status: 'OK', routes: [{}] } }],
-    ['a line of one point', { status: 200, data: { status: 'OK', routes: [{ overview_polyline: { points: '_p~iF~ps|U' } }] } }],
+    [
+      'a line of one point',
+      { status: 200, data: { status: 'OK', routes: [{ overview_polyline: { points: '_p~iF~ps|U' } }] } },
+    ],
     ['a server error', { status: 500, data: {} }],
     ['a time-out', { timeout: true }],
     ['no network', { network: true }],
@@ -59,7 +69,11 @@ describe('fetchDirections', () => {
 
 describe('splitRoute', () => {
   const p = (i: number) => ({ latitude: -34 - i / 100, longitude: -58 - i / 100 });
-  const route = (n: number) => ({ origin: p(0), destination: p(n - 1), waypoints: Array.from({ length: n - 2 }, (_, i) => p(i + 1)) });
+  const route = (n: number) => ({
+    origin: p(0),
+    destination: p(n - 1),
+    waypoints: Array.from({ length: n - 2 }, (_, i) => p(i + 1)),
+  });
   it.each([
     ['two points: one request, no waypoints', 2, [0]],
     ['25 waypoints: one request', 27, [25]],
@@ -80,7 +94,13 @@ describe('splitRoute', () => {
     let call = 0;
     const fake = fakeAdapter(() => {
       call++;
-      return { status: 200, data: { status: call === 2 ? 'OVER_QUERY_LIMIT' : 'OK', routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' } }] } };
+      return {
+        status: 200,
+        data: {
+          status: call === 2 ? 'OVER_QUERY_LIMIT' : 'OK',
+          routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' } }],
+        },
+      };
     });
     directionsClient.defaults.adapter = fake.adapter;
     await expect(fetchRoute(route(30))).rejects.toThrow('OVER_QUERY_LIMIT');

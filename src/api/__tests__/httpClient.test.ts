@@ -69,30 +69,100 @@ describe('failureKind', () => {
 describe('classifyFailure', () => {
   type Row = [string, ClientFailure, { title: string; message?: string } | null, string];
   const rows: Row[] = [
-    ['404 with statusCode and message', sent(404, { statusCode: 404, message: 'No existe' }), { title: 'Error', message: 'No existe' }, 'No existe'],
-    ['404 with statusCode, message and a set status', sent(404, { statusCode: 404, message: 'No existe', status: 'fail' }), null, 'No existe'],
+    [
+      '404 with statusCode and message',
+      sent(404, { statusCode: 404, message: 'No existe' }),
+      { title: 'Error', message: 'No existe' },
+      'No existe',
+    ],
+    [
+      '404 with statusCode, message and a set status',
+      sent(404, { statusCode: 404, message: 'No existe', status: 'fail' }),
+      null,
+      'No existe',
+    ],
     ['statusCode 400 with a set status and no message', sent(400, { statusCode: 400, status: true }), null, ''],
-    ['statusCode 400 with status 1 and an empty message', sent(400, { statusCode: 400, status: 1, message: '' }), null, ''],
-    ['statusCode 500 with neither message nor status', sent(500, { statusCode: 500 }), { title: 'Error 500', message: CONNECTION_TEXT }, CONNECTION_TEXT],
-    ['statusCode 404, empty message, status 0', sent(404, { statusCode: 404, message: '', status: 0 }), { title: 'Error 404', message: CONNECTION_TEXT }, CONNECTION_TEXT],
-    ['statusCode 404, empty message, status false', sent(404, { statusCode: 404, message: '', status: false }), { title: 'Error 404', message: CONNECTION_TEXT }, CONNECTION_TEXT],
-    ['statusCode 404, empty message, status ""', sent(404, { statusCode: 404, message: '', status: '' }), { title: 'Error 404', message: CONNECTION_TEXT }, CONNECTION_TEXT],
-    ['statusCode 399 with a message', sent(400, { statusCode: 399, message: 'casi' }), { title: 'Error 400', message: CONNECTION_TEXT }, CONNECTION_TEXT],
-    ['message and status without statusCode', sent(500, { message: 'm', status: 'x' }), { title: 'Error 500', message: CONNECTION_TEXT }, CONNECTION_TEXT],
-    ['body that is plain text', sent(502, '<html>Bad gateway</html>'), { title: 'Error 502', message: CONNECTION_TEXT }, CONNECTION_TEXT],
+    [
+      'statusCode 400 with status 1 and an empty message',
+      sent(400, { statusCode: 400, status: 1, message: '' }),
+      null,
+      '',
+    ],
+    [
+      'statusCode 500 with neither message nor status',
+      sent(500, { statusCode: 500 }),
+      { title: 'Error 500', message: CONNECTION_TEXT },
+      CONNECTION_TEXT,
+    ],
+    [
+      'statusCode 404, empty message, status 0',
+      sent(404, { statusCode: 404, message: '', status: 0 }),
+      { title: 'Error 404', message: CONNECTION_TEXT },
+      CONNECTION_TEXT,
+    ],
+    [
+      'statusCode 404, empty message, status false',
+      sent(404, { statusCode: 404, message: '', status: false }),
+      { title: 'Error 404', message: CONNECTION_TEXT },
+      CONNECTION_TEXT,
+    ],
+    [
+      'statusCode 404, empty message, status ""',
+      sent(404, { statusCode: 404, message: '', status: '' }),
+      { title: 'Error 404', message: CONNECTION_TEXT },
+      CONNECTION_TEXT,
+    ],
+    [
+      'statusCode 399 with a message',
+      sent(400, { statusCode: 399, message: 'casi' }),
+      { title: 'Error 400', message: CONNECTION_TEXT },
+      CONNECTION_TEXT,
+    ],
+    [
+      'message and status without statusCode',
+      sent(500, { message: 'm', status: 'x' }),
+      { title: 'Error 500', message: CONNECTION_TEXT },
+      CONNECTION_TEXT,
+    ],
+    [
+      'body that is plain text',
+      sent(502, '<html>Bad gateway</html>'),
+      { title: 'Error 502', message: CONNECTION_TEXT },
+      CONNECTION_TEXT,
+    ],
     ['401 without a body', sent(401), { title: 'Error', message: WRONG_CREDENTIALS_TEXT }, CONNECTION_TEXT],
     ['401 with an empty body', sent(401, {}), { title: 'Error', message: WRONG_CREDENTIALS_TEXT }, CONNECTION_TEXT],
-    ['401 whose body reports its own failure', sent(401, { statusCode: 401, message: 'Token vencido' }), { title: 'Error', message: 'Token vencido' }, 'Token vencido'],
+    [
+      '401 whose body reports its own failure',
+      sent(401, { statusCode: 401, message: 'Token vencido' }),
+      { title: 'Error', message: 'Token vencido' },
+      'Token vencido',
+    ],
     ['status 199', sent(199), { title: 'Error 199', message: CONNECTION_TEXT }, CONNECTION_TEXT],
     ['status 304', sent(304), { title: 'Error 304', message: CONNECTION_TEXT }, CONNECTION_TEXT],
     ['status 404 without a body', sent(404), { title: 'Error 404', message: CONNECTION_TEXT }, CONNECTION_TEXT],
     ['status 500', sent(500, null), { title: 'Error 500', message: CONNECTION_TEXT }, CONNECTION_TEXT],
-    ['sent with no response (time-out, no network)', sent(undefined), { title: 'Error ', message: CONNECTION_TEXT }, CONNECTION_TEXT],
+    [
+      'sent with no response (time-out, no network)',
+      sent(undefined),
+      { title: 'Error ', message: CONNECTION_TEXT },
+      CONNECTION_TEXT,
+    ],
     ['not sent, with a message', { message: 'Red caída' }, { title: 'Error', message: 'Red caída' }, 'Red caída'],
     ['not sent, without a message', {}, { title: 'Error', message: NOT_SENT_TEXT }, NOT_SENT_TEXT],
     ['not sent, empty message', { message: '' }, { title: 'Error', message: NOT_SENT_TEXT }, NOT_SENT_TEXT],
-    ['not sent but with a response', { message: 'x', response: { status: 500 } }, { title: 'Error', message: 'x' }, 'x'],
-    ['not sent, body reports its failure', { response: { status: 400, data: { statusCode: 400, message: 'Malo' } } }, { title: 'Error', message: 'Malo' }, 'Malo'],
+    [
+      'not sent but with a response',
+      { message: 'x', response: { status: 500 } },
+      { title: 'Error', message: 'x' },
+      'x',
+    ],
+    [
+      'not sent, body reports its failure',
+      { response: { status: 400, data: { statusCode: 400, message: 'Malo' } } },
+      { title: 'Error', message: 'Malo' },
+      'Malo',
+    ],
   ];
 
   it.each(rows)('%s', (_case, failure, expectedAlert, message) => {
@@ -108,7 +178,9 @@ describe('handleError', () => {
   });
 
   it('raises without an alert when the body sets status', () => {
-    expect(() => handleError(sent(404, { statusCode: 404, message: 'No existe', status: 'fail' }))).toThrow('No existe');
+    expect(() => handleError(sent(404, { statusCode: 404, message: 'No existe', status: 'fail' }))).toThrow(
+      'No existe',
+    );
     expect(showAlert).not.toHaveBeenCalled();
   });
 

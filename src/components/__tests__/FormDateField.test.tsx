@@ -16,7 +16,9 @@ jest.mock('react-native-paper-dates', () => ({
 }));
 
 const refuseSunday = (date: Date): DateRefusal | null =>
-  date.getDay() === 0 ? { title: 'Advertencia', message: 'Los domingos no son válidos, seleccione otro día de entrega' } : null;
+  date.getDay() === 0
+    ? { title: 'Advertencia', message: 'Los domingos no son válidos, seleccione otro día de entrega' }
+    : null;
 
 function Harness({ onValue }: { onValue: (v: unknown) => void }) {
   const form = useFieldForm({ initialValues: { day: 'ninguno' }, onSubmit: () => undefined });
@@ -28,7 +30,11 @@ function Harness({ onValue }: { onValue: (v: unknown) => void }) {
       label="Fecha de entrega"
       dialogLabel="Seleccionar fecha de entrega"
       display={(v) => String(v)}
-      validRange={{ startDate: new Date(2026, 11, 17), endDate: new Date(2026, 11, 20), disabledDates: [new Date(2026, 11, 20)] }}
+      validRange={{
+        startDate: new Date(2026, 11, 17),
+        endDate: new Date(2026, 11, 20),
+        disabledDates: [new Date(2026, 11, 20)],
+      }}
       refuse={refuseSunday}
       toValue={(d) => `${d.getDate()}/${d.getMonth() + 1}`}
       testID="date"
@@ -51,10 +57,17 @@ async function open() {
     </PaperProvider>,
   );
   await fireEvent.press(screen.getByRole('button', { name: 'Fecha de entrega' }));
-  expect(dialog.props).toMatchObject({ visible: true, mode: 'single', locale: 'es', saveLabel: 'Guardar', label: 'Seleccionar fecha de entrega' });
+  expect(dialog.props).toMatchObject({
+    visible: true,
+    mode: 'single',
+    locale: 'es',
+    saveLabel: 'Guardar',
+    label: 'Seleccionar fecha de entrega',
+  });
   return values;
 }
-const confirm = (date: Date | undefined) => act(async () => (dialog.props!.onConfirm as (a: { date: Date | undefined }) => void)({ date }));
+const confirm = (date: Date | undefined) =>
+  act(async () => (dialog.props!.onConfirm as (a: { date: Date | undefined }) => void)({ date }));
 
 describe('FormDateField', () => {
   it('takes a confirmed day, closes, and opens next time on that day', async () => {
@@ -68,7 +81,10 @@ describe('FormDateField', () => {
   it('refuses a Sunday confirmed anyway (typed into the dialog) with the alert, stays open and changes nothing', async () => {
     const values = await open();
     await confirm(new Date(2026, 11, 20));
-    expect(showAlert).toHaveBeenCalledWith('Advertencia', 'Los domingos no son válidos, seleccione otro día de entrega');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Advertencia',
+      'Los domingos no son válidos, seleccione otro día de entrega',
+    );
     expect(dialog.props).toMatchObject({ visible: true, date: undefined });
     expect(values.at(-1)).toBe('ninguno');
   });

@@ -12,7 +12,16 @@ const rows = (count: number): Row[] => Array.from({ length: count }, (_, i) => (
 
 function Table({ list, startPage = 0, total }: { list: Row[]; startPage?: number; total?: number }) {
   const [page, setPage] = useState(startPage);
-  return <PagedTable columns={columns} rows={list} rowKey={(r) => String(r.n)} page={page} onPageChange={setPage} total={total} />;
+  return (
+    <PagedTable
+      columns={columns}
+      rows={list}
+      rowKey={(r) => String(r.n)}
+      page={page}
+      onPageChange={setPage}
+      total={total}
+    />
+  );
 }
 
 const shownNumbers = () =>

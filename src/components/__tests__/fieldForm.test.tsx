@@ -21,7 +21,12 @@ describe('values at a dotted path', () => {
 
   it.each([
     ['a top value', 'name', 'Eva', { ...values, name: 'Eva' }],
-    ['a nested value', 'location.latitude', '-34.7', { ...values, location: { latitude: '-34.7', longitude: '-58.4' } }],
+    [
+      'a nested value',
+      'location.latitude',
+      '-34.7',
+      { ...values, location: { latitude: '-34.7', longitude: '-58.4' } },
+    ],
     ['a value under an object not there yet', 'extra.code', '1406', { ...values, extra: { code: '1406' } }],
   ])('sets %s, copying only the objects on its path', (_, name, value, expected) => {
     const next = setIn(values, name, value);
@@ -82,7 +87,9 @@ describe('FieldForm', () => {
 
   it('drops the answer of a check for values changed since', async () => {
     const answers: ((ok: boolean) => void)[] = [];
-    const slow = yup.object({ name: yup.string().test('slow', 'Tarde', () => new Promise<boolean>((r) => answers.push(r))) });
+    const slow = yup.object({
+      name: yup.string().test('slow', 'Tarde', () => new Promise<boolean>((r) => answers.push(r))),
+    });
     const form = new FieldForm<Values>({ initialValues: start, validationSchema: slow, onSubmit: jest.fn() });
     form.setFieldValue('name', 'a');
     form.setFieldValue('name', 'ab');
@@ -153,7 +160,10 @@ describe('FormTextField', () => {
     ['set while the field is left', false],
     ['set while the field is typed in', true],
   ])('shows a value set from outside (%s) and keeps the focus where it was', async (_, typing) => {
-    const form = new FieldForm<Values>({ initialValues: { ...start, location: { latitude: '-34.5' } }, onSubmit: jest.fn() });
+    const form = new FieldForm<Values>({
+      initialValues: { ...start, location: { latitude: '-34.5' } },
+      onSubmit: jest.fn(),
+    });
     await renderField(form);
     expect(screen.getByLabelText('Latitud')).toHaveDisplayValue('-34.5');
     if (typing) {

@@ -12,7 +12,10 @@ describe('priceLines', () => {
     [[4], ['M2($900,00)']],
     [[5], []],
     [[6], ['Redes($1.100,00)']],
-    [[6, 4, 1, 2], ['$1.234,50', 'M($1.000,00)', 'M2($900,00)', 'Redes($1.100,00)']],
+    [
+      [6, 4, 1, 2],
+      ['$1.234,50', 'M($1.000,00)', 'M2($900,00)', 'Redes($1.100,00)'],
+    ],
     [[], []],
   ])('a seller holding %p sees %p', (lists, lines) => {
     expect(priceLines(product, lists).map((l) => l.text)).toEqual(lines);
@@ -24,7 +27,10 @@ describe('priceLines', () => {
 });
 
 describe('categoryLabels', () => {
-  const categories = [{ value: 1, label: 'Cocina', children: [{ value: 11, label: 'Cafeteras' }] }, { value: 2, label: 'Vacía', children: [] }];
+  const categories = [
+    { value: 1, label: 'Cocina', children: [{ value: 11, label: 'Cafeteras' }] },
+    { value: 2, label: 'Vacía', children: [] },
+  ];
 
   it.each([
     [1, 11, { category: 'Cocina', subCategory: 'Cafeteras' }],

@@ -1,5 +1,11 @@
 import { StyleSheet } from 'react-native';
-import MapView, { Marker, PROVIDER_GOOGLE, type LatLng, type MapPressEvent, type MarkerDragStartEndEvent } from 'react-native-maps';
+import MapView, {
+  Marker,
+  PROVIDER_GOOGLE,
+  type LatLng,
+  type MapPressEvent,
+  type MarkerDragStartEndEvent,
+} from 'react-native-maps';
 import type { MapPickerProps } from './MapPicker.types';
 import { PickerFrame } from './PickerFrame';
 import { usePickerState } from './usePickerState';
@@ -10,7 +16,14 @@ export default function MapPicker(props: MapPickerProps) {
   const { loading, opening, marker, minZoom, buttonText, setPosition, onSelect } = usePickerState(props);
   const at = (point: LatLng) => setPosition({ latitude: point.latitude, longitude: point.longitude });
   return (
-    <PickerFrame loading={loading} text={buttonText} onPress={onSelect} buttonStyle={buttonStyle} textStyle={textStyle} testID={testID}>
+    <PickerFrame
+      loading={loading}
+      text={buttonText}
+      onPress={onSelect}
+      buttonStyle={buttonStyle}
+      textStyle={textStyle}
+      testID={testID}
+    >
       <MapView
         provider={PROVIDER_GOOGLE}
         loadingEnabled
@@ -21,7 +34,12 @@ export default function MapPicker(props: MapPickerProps) {
         accessibilityLabel="Mapa"
         testID={`${testID}-map`}
       >
-        <Marker draggable coordinate={marker} onDragEnd={(e: MarkerDragStartEndEvent) => at(e.nativeEvent.coordinate)} testID={`${testID}-marker`} />
+        <Marker
+          draggable
+          coordinate={marker}
+          onDragEnd={(e: MarkerDragStartEndEvent) => at(e.nativeEvent.coordinate)}
+          testID={`${testID}-marker`}
+        />
       </MapView>
     </PickerFrame>
   );

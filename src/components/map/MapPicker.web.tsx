@@ -49,8 +49,14 @@ export default function MapPicker(props: MapPickerProps) {
       made = map;
       L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(map);
       if (MAP_TILE_URL) L.tileLayer(MAP_TILE_URL, { maxZoom: MAX_ZOOM }).addTo(map);
-      const placed = L.marker([opening.latitude, opening.longitude], { draggable: true, icon: pin(L), title: 'Ubicación: arrastre para moverla' }).addTo(map);
-      map.on('click', (e: Leaflet.LeafletMouseEvent) => setPosition({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
+      const placed = L.marker([opening.latitude, opening.longitude], {
+        draggable: true,
+        icon: pin(L),
+        title: 'Ubicación: arrastre para moverla',
+      }).addTo(map);
+      map.on('click', (e: Leaflet.LeafletMouseEvent) =>
+        setPosition({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
+      );
       placed.on('dragend', () => {
         const p = placed.getLatLng();
         setPosition({ latitude: p.lat, longitude: p.lng });
@@ -72,7 +78,14 @@ export default function MapPicker(props: MapPickerProps) {
   }, [marker]);
 
   return (
-    <PickerFrame loading={loading} text={buttonText} onPress={onSelect} buttonStyle={buttonStyle} textStyle={textStyle} testID={testID}>
+    <PickerFrame
+      loading={loading}
+      text={buttonText}
+      onPress={onSelect}
+      buttonStyle={buttonStyle}
+      textStyle={textStyle}
+      testID={testID}
+    >
       <View ref={host} style={[styles.map, style]} testID={`${testID}-map`} />
     </PickerFrame>
   );

@@ -9,7 +9,8 @@ export default function RouteMap({ center, markers, route, onMarkerPress, style,
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
-    if (route && route.length > 1) map.current?.fitToCoordinates([...route], { edgePadding: fitMargins(width, height), animated: true });
+    if (route && route.length > 1)
+      map.current?.fitToCoordinates([...route], { edgePadding: fitMargins(width, height), animated: true });
   }, [route, width, height]);
 
   return (

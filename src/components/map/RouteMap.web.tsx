@@ -75,9 +75,15 @@ export default function RouteMap({ center, markers, route, onMarkerPress, style,
   useEffect(() => {
     if (!map || !route || route.length < 2) return;
     const points = route.map(latLng);
-    const line = map.L.polyline(points, { color: palette.azul_calvesta, weight: 1, className: 'route-line' }).addTo(map.map);
+    const line = map.L.polyline(points, { color: palette.azul_calvesta, weight: 1, className: 'route-line' }).addTo(
+      map.map,
+    );
     const m = fitMargins(width, height);
-    map.map.fitBounds(map.L.latLngBounds(points), { paddingTopLeft: [m.left, m.top], paddingBottomRight: [m.right, m.bottom], animate: false });
+    map.map.fitBounds(map.L.latLngBounds(points), {
+      paddingTopLeft: [m.left, m.top],
+      paddingBottomRight: [m.right, m.bottom],
+      animate: false,
+    });
     return () => {
       line.remove();
     };

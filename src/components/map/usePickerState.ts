@@ -1,8 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
-import { DEFAULT_BUTTON_TEXT, DEFAULT_MIN_ZOOM, PICKER_SPAN, type Coordinate, type MapPickerProps } from './MapPicker.types';
+import {
+  DEFAULT_BUTTON_TEXT,
+  DEFAULT_MIN_ZOOM,
+  PICKER_SPAN,
+  type Coordinate,
+  type MapPickerProps,
+} from './MapPicker.types';
 
 /** The point a picker will report and where its marker stands; shown once it has been placed. */
-export function usePickerState({ initialCoordinate, onLocationSelect, buttonText = DEFAULT_BUTTON_TEXT, minZoomLevel = DEFAULT_MIN_ZOOM }: MapPickerProps) {
+export function usePickerState({
+  initialCoordinate,
+  onLocationSelect,
+  buttonText = DEFAULT_BUTTON_TEXT,
+  minZoomLevel = DEFAULT_MIN_ZOOM,
+}: MapPickerProps) {
   const [loading, setLoading] = useState(true);
   // Read once: a later change of the caller's point moves neither the marker nor the view.
   const [coordinate, setCoordinate] = useState(() => ({ ...PICKER_SPAN, ...initialCoordinate }));
@@ -22,7 +33,8 @@ export function usePickerState({ initialCoordinate, onLocationSelect, buttonText
   useEffect(() => setPosition(first), [first, setPosition]);
 
   const onSelect = () => {
-    if (typeof onLocationSelect === 'function') onLocationSelect({ latitude: coordinate.latitude, longitude: coordinate.longitude });
+    if (typeof onLocationSelect === 'function')
+      onLocationSelect({ latitude: coordinate.latitude, longitude: coordinate.longitude });
   };
 
   return { loading, opening, marker, minZoom, buttonText, setPosition, onSelect };

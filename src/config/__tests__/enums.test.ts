@@ -1,4 +1,16 @@
-import { Color, DeliveryState, genericEnum, NAVIGATOR, Profile, SaleState, SCREEN, Size, TypeClient, TypeSale, Zone } from '../enums';
+import {
+  Color,
+  DeliveryState,
+  genericEnum,
+  NAVIGATOR,
+  Profile,
+  SaleState,
+  SCREEN,
+  Size,
+  TypeClient,
+  TypeSale,
+  Zone,
+} from '../enums';
 
 describe('getPropertyOfKey', () => {
   it.each([

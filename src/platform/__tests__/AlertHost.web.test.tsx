@@ -56,8 +56,14 @@ describe('the web alert host', () => {
     const go = jest.fn();
     await host();
     await act(() => {
-      enqueueAlert('¿Seguir?', undefined, [{ text: 'Cancelar', style: 'cancel', onPress: cancel }, { text: 'Seguir', onPress: go }]);
-      enqueueAlert('¿Otra vez?', undefined, [{ text: 'Cancelar', style: 'cancel', onPress: cancel }, { text: 'Seguir', onPress: go }]);
+      enqueueAlert('¿Seguir?', undefined, [
+        { text: 'Cancelar', style: 'cancel', onPress: cancel },
+        { text: 'Seguir', onPress: go },
+      ]);
+      enqueueAlert('¿Otra vez?', undefined, [
+        { text: 'Cancelar', style: 'cancel', onPress: cancel },
+        { text: 'Seguir', onPress: go },
+      ]);
     });
     await fireEvent.press(screen.getByText('Seguir'));
     expect(go).toHaveBeenCalledTimes(1);

@@ -19,7 +19,9 @@ describe('the alert queue', () => {
     enqueueAlert('Error', 'Usuario o contraseña incorrecto');
     expect(titles()).toEqual(['La sesión de usuario fue cerrada desde el servidor', 'Error']);
     pressAlertButton(currentAlerts()[0].id, 0);
-    expect(currentAlerts()).toEqual([expect.objectContaining({ title: 'Error', message: 'Usuario o contraseña incorrecto' })]);
+    expect(currentAlerts()).toEqual([
+      expect.objectContaining({ title: 'Error', message: 'Usuario o contraseña incorrecto' }),
+    ]);
   });
 
   it('gives an alert without buttons the one default button', () => {
@@ -34,7 +36,10 @@ describe('the alert queue', () => {
       seen.push(titles());
       enqueueAlert('Siguiente');
     });
-    enqueueAlert('Primera', undefined, [{ text: 'Cancelar', style: 'cancel' }, { text: 'Seguir', onPress }]);
+    enqueueAlert('Primera', undefined, [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Seguir', onPress },
+    ]);
     enqueueAlert('Segunda');
     pressAlertButton(currentAlerts()[0].id, 1);
     expect(onPress).toHaveBeenCalledTimes(1);

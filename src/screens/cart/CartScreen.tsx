@@ -50,21 +50,36 @@ export default function CartScreen({ navigation }: Props) {
   const confirm = async () => {
     if (!user) return;
     const recorded = await dispatch(
-      confirmSale({ buyer, quantityById, navigation: navigation.getParent() ?? navigation, user, price: productsTotal, products }),
+      confirmSale({
+        buyer,
+        quantityById,
+        navigation: navigation.getParent() ?? navigation,
+        user,
+        price: productsTotal,
+        products,
+      }),
     );
     // The catalogue (and its stock) is reloaded once the sale is in; a failed one keeps the cart.
     if (recorded) void dispatch(fetchCategoriesAndProducts());
   };
 
   const renderItem = useCallback<ListRenderItem<Product>>(
-    ({ item }) => <CatalogueRow product={item} categories={categories} priceLists={priceLists} onAdd={onAdd} onRemove={onRemove} />,
+    ({ item }) => (
+      <CatalogueRow product={item} categories={categories} priceLists={priceLists} onAdd={onAdd} onRemove={onRemove} />
+    ),
     [categories, priceLists, onAdd, onRemove],
   );
 
   const footer = (
     <View style={styles.footer}>
       <Text style={styles.summary} testID="cart-summary">
-        {summaryText({ productsTotal, shippingCost: buyer.shippingCost, priceLabel: label, deliverydate: buyer.deliverydate, seller: user })}
+        {summaryText({
+          productsTotal,
+          shippingCost: buyer.shippingCost,
+          priceLabel: label,
+          deliverydate: buyer.deliverydate,
+          seller: user,
+        })}
       </Text>
       <Button
         mode="contained"

@@ -61,7 +61,13 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
       repairMode && RepairCard ? (
         <RepairCard product={item} />
       ) : (
-        <CatalogueRow product={item} categories={categories} priceLists={priceLists} onAdd={onAdd} onRemove={onRemove} />
+        <CatalogueRow
+          product={item}
+          categories={categories}
+          priceLists={priceLists}
+          onAdd={onAdd}
+          onRemove={onRemove}
+        />
       ),
     [repairMode, RepairCard, categories, priceLists, onAdd, onRemove],
   );
@@ -93,7 +99,12 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
           selected={repairMode}
           onPress={() => setRepairMode((on) => !on)}
         />
-        <Appbar.Action icon={CATEGORIES} accessibilityLabel="Categorías" testID="action-categories" onPress={() => setPickerOpen(true)} />
+        <Appbar.Action
+          icon={CATEGORIES}
+          accessibilityLabel="Categorías"
+          testID="action-categories"
+          onPress={() => setPickerOpen(true)}
+        />
       </Appbar.Header>
       <NameSearchbar term={term} onTerm={setTerm} />
       <FlashList
@@ -106,20 +117,22 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
         keyboardShouldPersistTaps="handled"
         testID="catalogue-list"
       />
-      {repairMode ? null : <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout, pop: true })} />}
+      {repairMode ? null : (
+        <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout, pop: true })} />
+      )}
       {pickerOpen ? (
         <CategoryPicker
           categories={categories}
-        value={category}
-        onConfirm={(pair) => {
-          setCategory(pair);
-          setPickerOpen(false);
-        }}
-        onClear={() => {
-          setCategory(null);
-          setPickerOpen(false);
-        }}
-        onDismiss={() => setPickerOpen(false)}
+          value={category}
+          onConfirm={(pair) => {
+            setCategory(pair);
+            setPickerOpen(false);
+          }}
+          onClear={() => {
+            setCategory(null);
+            setPickerOpen(false);
+          }}
+          onDismiss={() => setPickerOpen(false)}
         />
       ) : null}
     </Screen>

@@ -42,12 +42,23 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
           <ScrollView style={styles.column} accessibilityLabel="Subcategoría">
             {children.length === 0 ? <Text style={styles.empty}>Sin subcategorías</Text> : null}
             {children.map((c) => (
-              <ChoiceRow key={c.value} label={c.label} checked={c.value === subCategory} onPress={() => setSubCategory(c.value)} />
+              <ChoiceRow
+                key={c.value}
+                label={c.label}
+                checked={c.value === subCategory}
+                onPress={() => setSubCategory(c.value)}
+              />
             ))}
           </ScrollView>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClear} testID="category-clear" accessibilityLabel="Limpiar" textColor={theme.colors.accent} contentStyle={styles.action}>
+          <Button
+            onPress={onClear}
+            testID="category-clear"
+            accessibilityLabel="Limpiar"
+            textColor={theme.colors.accent}
+            contentStyle={styles.action}
+          >
             Limpiar
           </Button>
           <Button

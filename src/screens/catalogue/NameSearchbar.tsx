@@ -10,7 +10,13 @@ const CLEAR = hiddenIcon('close');
  * The name field of "Buscar". It keeps what is typed itself, so a key redraws the field alone, and
  * hands the term on in a transition: the list's redraw gives way to the next key instead of holding it up.
  */
-export const NameSearchbar = memo(function NameSearchbar({ term, onTerm }: { term: string; onTerm: (term: string) => void }) {
+export const NameSearchbar = memo(function NameSearchbar({
+  term,
+  onTerm,
+}: {
+  term: string;
+  onTerm: (term: string) => void;
+}) {
   // The list's term when the field is drawn again (after a catalogue reload): the field then carries on from it.
   const [value, setValue] = useState(term);
   const onChangeText = useCallback(

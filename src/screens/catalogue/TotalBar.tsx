@@ -14,7 +14,13 @@ export function TotalBar({ onPress }: { onPress: () => void }) {
   return <TotalButton quantityById={quantityById} onPress={onPress} />;
 }
 
-const TotalButton = memo(function TotalButton({ quantityById, onPress }: { quantityById: Record<string, number>; onPress: () => void }) {
+const TotalButton = memo(function TotalButton({
+  quantityById,
+  onPress,
+}: {
+  quantityById: Record<string, number>;
+  onPress: () => void;
+}) {
   // A new catalogue's index is built in a render of its own, not in the task that received it.
   const products = useDeferredValue(useAppSelector((state) => state.products.products));
   const night = useNightHours();

@@ -7,7 +7,13 @@ import { SCREEN } from '../../config/enums';
 import { Screen } from '../../components/Screen';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { makeSelectCart } from '../../store/cart';
-import { buyerActions, buyerDraftActions, buyerInitialState, makeSelectBuyerDraft, type BuyerSection } from '../../store/buyer';
+import {
+  buyerActions,
+  buyerDraftActions,
+  buyerInitialState,
+  makeSelectBuyerDraft,
+  type BuyerSection,
+} from '../../store/buyer';
 import type { SectionsState } from '../../store/types';
 import type { CartStackParamList } from '../navigationTypes';
 import { ClientForm } from './ClientForm';
@@ -28,7 +34,8 @@ export default function CheckoutScreen({ navigation }: Props) {
   const draft = useMemo(() => (hasProducts ? selectDraft(store.getState()) : null), [hasProducts, store]);
 
   const keepDraft = useCallback(
-    (values: BuyerSection, geocodedAddress: string) => dispatch(buyerDraftActions.keepBuyerDraft({ values, geocodedAddress })),
+    (values: BuyerSection, geocodedAddress: string) =>
+      dispatch(buyerDraftActions.keepBuyerDraft({ values, geocodedAddress })),
     [dispatch],
   );
 

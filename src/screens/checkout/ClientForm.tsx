@@ -7,7 +7,13 @@ import { FormTextField } from '../../components/FormTextField';
 import { FormRadioGroup, type Choice } from '../../components/FormRadioGroup';
 import { FormSelect, type SelectOption } from '../../components/FormSelect';
 import { FormDateField } from '../../components/FormDateField';
-import { useFieldForm, useFieldValue, useFormValid, useSettledFieldValue, type FieldForm } from '../../components/fieldForm';
+import {
+  useFieldForm,
+  useFieldValue,
+  useFormValid,
+  useSettledFieldValue,
+  type FieldForm,
+} from '../../components/fieldForm';
 import { hiddenIcon } from '../../components/hiddenIcon';
 import type { Coordinate } from '../../components/map/MapPicker.types';
 import { palette } from '../../config/palette';
@@ -17,7 +23,13 @@ import type { GeocodePoint } from '../../api/geocoding';
 import { useAuth } from '../../session/AuthProvider';
 import type { BuyerSection } from '../../store/buyer';
 import { getFormattedDate, todayInBuenosAires } from '../../utils/dates';
-import { dayOfLocalDate, deliveryInstant, deliveryRefusal, deliveryWindow, localDateOfDay } from '../../utils/deliveryDates';
+import {
+  dayOfLocalDate,
+  deliveryInstant,
+  deliveryRefusal,
+  deliveryWindow,
+  localDateOfDay,
+} from '../../utils/deliveryDates';
 import { MapDialog } from './MapDialog';
 import { OUTSIDE_WINDOW_TEXT, SUNDAY_TEXT } from './buyerSchema';
 import { GEOCODE_DELAY_MS, SEARCHING_TEXT, useAddressLookup } from './useAddressLookup';
@@ -82,7 +94,10 @@ const coordinateOr = (text: unknown, fallback: number) => {
 
 const touchedAll = (values: BuyerSection) =>
   Object.fromEntries(
-    Object.entries(values).map(([k, v]) => [k, v && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.keys(v).map((n) => [n, true])) : true]),
+    Object.entries(values).map(([k, v]) => [
+      k,
+      v && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.keys(v).map((n) => [n, true])) : true,
+    ]),
   ) as FormikTouched<BuyerSection>;
 
 const coordinateKeyboard = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
@@ -102,10 +117,19 @@ const AddressLookupLine = memo(function AddressLookupLine({
   alreadyFound: string;
   onFound: (point: GeocodePoint, address: string) => void;
 }) {
-  const lookup = useAddressLookup(useSettledFieldValue<BuyerSection, string>(form, 'address', GEOCODE_DELAY_MS), alreadyFound, onFound);
+  const lookup = useAddressLookup(
+    useSettledFieldValue<BuyerSection, string>(form, 'address', GEOCODE_DELAY_MS),
+    alreadyFound,
+    onFound,
+  );
   const line = lookup.searching ? SEARCHING_TEXT : lookup.notice;
   return (
-    <HelperText type={lookup.notice ? 'error' : 'info'} visible={!!line} testID="buyer-address-lookup" accessibilityLiveRegion="polite">
+    <HelperText
+      type={lookup.notice ? 'error' : 'info'}
+      visible={!!line}
+      testID="buyer-address-lookup"
+      accessibilityLiveRegion="polite"
+    >
       {line}
     </HelperText>
   );
@@ -115,7 +139,16 @@ const AddressLookupLine = memo(function AddressLookupLine({
  * The buyer's data. Each field reads its own part of the form, so typing redraws the field being
  * typed in; the form itself redraws when the zone, the locality or the validity changes.
  */
-export function ClientForm({ onSubmit, validationSchema, initialValues, startValues, startGeocodedAddress = '', onChange, isLoading = false, isService = false }: ClientFormProps) {
+export function ClientForm({
+  onSubmit,
+  validationSchema,
+  initialValues,
+  startValues,
+  startGeocodedAddress = '',
+  onChange,
+  isLoading = false,
+  isService = false,
+}: ClientFormProps) {
   const { authState } = useAuth();
   const form = useFieldForm<BuyerSection>({ initialValues: startValues ?? initialValues, validationSchema, onSubmit });
   const zone = useFieldValue<BuyerSection, number>(form, 'zone');
@@ -133,7 +166,11 @@ export function ClientForm({ onSubmit, validationSchema, initialValues, startVal
     (point: GeocodePoint, address: string) => {
       geocodedAddress.current = address;
       // Usually found while the seller types on: the rules are checked once typing pauses.
-      form.setFieldValue('location', { longitude: String(point.lng), latitude: String(point.lat) }, { checkAfterPause: true });
+      form.setFieldValue(
+        'location',
+        { longitude: String(point.lng), latitude: String(point.lat) },
+        { checkAfterPause: true },
+      );
     },
     [form],
   );
@@ -181,7 +218,11 @@ export function ClientForm({ onSubmit, validationSchema, initialValues, startVal
   const dateRules = useMemo(() => {
     const days = deliveryWindow(today);
     return {
-      validRange: { startDate: localDateOfDay(days.first), endDate: localDateOfDay(days.last), disabledDates: days.sundays.map(localDateOfDay) },
+      validRange: {
+        startDate: localDateOfDay(days.first),
+        endDate: localDateOfDay(days.last),
+        disabledDates: days.sundays.map(localDateOfDay),
+      },
       refuse: (date: Date) => {
         const refusal = deliveryRefusal(dayOfLocalDate(date), today);
         if (!refusal) return null;
@@ -190,7 +231,10 @@ export function ClientForm({ onSubmit, validationSchema, initialValues, startVal
     };
   }, [today]);
   const disabled = !isValid || isLoading;
-  const choices = useMemo(() => (isService ? SERVICE_TYPE : buyerTypeChoices(authState.user?.listPrice)), [isService, authState.user?.listPrice]);
+  const choices = useMemo(
+    () => (isService ? SERVICE_TYPE : buyerTypeChoices(authState.user?.listPrice)),
+    [isService, authState.user?.listPrice],
+  );
 
   return (
     <View style={styles.form} testID="client-form">
@@ -215,17 +259,52 @@ export function ClientForm({ onSubmit, validationSchema, initialValues, startVal
         <>
           <FormTextField form={form} name="address" label="Dirección" testID="buyer-address" />
           <FormTextField form={form} name="streets" label="Entre calles" testID="buyer-streets" />
-          <FormTextField form={form} name="location.latitude" label="Latitud" keyboardType={coordinateKeyboard} testID="buyer-latitude" />
-          <FormTextField form={form} name="location.longitude" label="Longitud" keyboardType={coordinateKeyboard} testID="buyer-longitude" />
-          <Button mode="outlined" icon={hiddenIcon('map-marker')} accessibilityLabel="Mapa" onPress={openMap} style={styles.mapButton} contentStyle={styles.tall} testID="buyer-map">
+          <FormTextField
+            form={form}
+            name="location.latitude"
+            label="Latitud"
+            keyboardType={coordinateKeyboard}
+            testID="buyer-latitude"
+          />
+          <FormTextField
+            form={form}
+            name="location.longitude"
+            label="Longitud"
+            keyboardType={coordinateKeyboard}
+            testID="buyer-longitude"
+          />
+          <Button
+            mode="outlined"
+            icon={hiddenIcon('map-marker')}
+            accessibilityLabel="Mapa"
+            onPress={openMap}
+            style={styles.mapButton}
+            contentStyle={styles.tall}
+            testID="buyer-map"
+          >
             Mapa
           </Button>
         </>
       )}
       <AddressLookupLine form={form} alreadyFound={startGeocodedAddress} onFound={found} />
-      {isService ? <FormTextField form={form} name="postalCode" label="Código Postal" keyboardType="numeric" testID="buyer-postalCode" /> : null}
+      {isService ? (
+        <FormTextField
+          form={form}
+          name="postalCode"
+          label="Código Postal"
+          keyboardType="numeric"
+          testID="buyer-postalCode"
+        />
+      ) : null}
       <FormTextField form={form} name="comments" label="Comentarios" multiline testID="buyer-comments" />
-      <FormTextField form={form} name="email" label="Email" keyboardType="email-address" autoCapitalize="none" testID="buyer-email" />
+      <FormTextField
+        form={form}
+        name="email"
+        label="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        testID="buyer-email"
+      />
       <FormTextField form={form} name="phone" label="Teléfono" keyboardType="phone-pad" testID="buyer-phone" />
       <FormRadioGroup
         form={form}
@@ -244,7 +323,13 @@ export function ClientForm({ onSubmit, validationSchema, initialValues, startVal
         testID="buyer-typeOfBuyer"
       />
       {isService ? (
-        <FormRadioGroup form={form} name="returnProduct" label="Devuelve producto" choices={RETURNS} testID="buyer-returnProduct" />
+        <FormRadioGroup
+          form={form}
+          name="returnProduct"
+          label="Devuelve producto"
+          choices={RETURNS}
+          testID="buyer-returnProduct"
+        />
       ) : (
         <>
           <FormTextField

@@ -5,7 +5,12 @@ import { hiddenIcon } from '../../components/hiddenIcon';
 import { MapLocationSelector } from '../../components/map/MapLocationSelector';
 import type { Coordinate } from '../../components/map/MapPicker.types';
 
-type Props = { visible: boolean; initialCoordinate: Coordinate; onSelect: (point: Coordinate) => void; onDismiss: () => void };
+type Props = {
+  visible: boolean;
+  initialCoordinate: Coordinate;
+  onSelect: (point: Coordinate) => void;
+  onDismiss: () => void;
+};
 
 /** A full-screen dialog with a new picker each time it opens. */
 export function MapDialog({ visible, initialCoordinate, onSelect, onDismiss }: Props) {
@@ -16,10 +21,21 @@ export function MapDialog({ visible, initialCoordinate, onSelect, onDismiss }: P
           <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
             {SCREEN.seller.map}
           </Text>
-          <IconButton icon={hiddenIcon('close')} accessibilityLabel="Cerrar" onPress={onDismiss} size={24} style={styles.close} testID="map-dialog-close" />
+          <IconButton
+            icon={hiddenIcon('close')}
+            accessibilityLabel="Cerrar"
+            onPress={onDismiss}
+            size={24}
+            style={styles.close}
+            testID="map-dialog-close"
+          />
         </View>
         {visible ? (
-          <MapLocationSelector initialCoordinate={initialCoordinate} onLocationSelect={onSelect} buttonText="Seleccionar ubicación" />
+          <MapLocationSelector
+            initialCoordinate={initialCoordinate}
+            onLocationSelect={onSelect}
+            buttonText="Seleccionar ubicación"
+          />
         ) : null}
       </Modal>
     </Portal>

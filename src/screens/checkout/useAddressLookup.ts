@@ -14,10 +14,17 @@ export type LookupState = { searching: boolean; notice: string | null };
  * sets the notice. `alreadyFound` is the address whose point the form opens with, which is not
  * asked for again when the form opens.
  */
-export function useAddressLookup(settled: string, alreadyFound: string, found: (point: GeocodePoint, address: string) => void): LookupState {
+export function useAddressLookup(
+  settled: string,
+  alreadyFound: string,
+  found: (point: GeocodePoint, address: string) => void,
+): LookupState {
   const [skip] = useState(alreadyFound);
   const opening = useRef(true);
-  const [answered, setAnswered] = useState<{ address: string; notice: string | null }>({ address: alreadyFound, notice: null });
+  const [answered, setAnswered] = useState<{ address: string; notice: string | null }>({
+    address: alreadyFound,
+    notice: null,
+  });
   const onFound = useEffectEvent(found);
 
   useEffect(() => {

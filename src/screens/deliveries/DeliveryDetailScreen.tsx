@@ -77,7 +77,7 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
             expanded={productsOpen}
             onPress={() => setProductsOpen((o) => !o)}
             right={chevron}
-          titleStyle={styles.sectionTitle}
+            titleStyle={styles.sectionTitle}
             accessibilityLabel="Productos"
           >
             {getUnique(item.product).map((p) => (
@@ -85,7 +85,10 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
                 <Text variant="titleSmall">{p.name}</Text>
                 <Line label="Descripción" value={p.description ?? ''} />
                 <Line label="Categoría" value={categoryLabel(categories, p.idCategory)} />
-                <Line label="Subcategoría" value={findSubCategoryByCategoryIdAndSubCategoryId(categories, p.idCategory, p.idSubCategory)} />
+                <Line
+                  label="Subcategoría"
+                  value={findSubCategoryByCategoryIdAndSubCategoryId(categories, p.idCategory, p.idSubCategory)}
+                />
                 <Line label="Cantidad" value={getQtyByProductId(p.id, item.productCar)} />
               </View>
             ))}
@@ -95,7 +98,7 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
             expanded={buyerOpen}
             onPress={() => setBuyerOpen((o) => !o)}
             right={chevron}
-          titleStyle={styles.sectionTitle}
+            titleStyle={styles.sectionTitle}
             accessibilityLabel="Datos del comprador"
           >
             {buyerLines(item.client).map(([label, value]) => (

@@ -75,7 +75,15 @@ export default function DeliveryGridScreen() {
         <Appbar.Content title="Grilla de repartos" />
         <IconAction icon="filter" label="Filtros" testID="grid-filter-open" onPress={handleFilterDate} />
       </Appbar.Header>
-      <PagedTable columns={COLUMNS} rows={rows} rowKey={(r) => String(r.nroVenta)} page={page} onPageChange={setPage} total={total} testID="delivery-table" />
+      <PagedTable
+        columns={COLUMNS}
+        rows={rows}
+        rowKey={(r) => String(r.nroVenta)}
+        page={page}
+        onPageChange={setPage}
+        total={total}
+        testID="delivery-table"
+      />
       <FilterDialog
         visible={filterVisible}
         onDismiss={() => setFilterVisible(false)}

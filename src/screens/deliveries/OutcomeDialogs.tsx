@@ -23,7 +23,13 @@ const COMMENT = { comment: '' };
 
 function Confirm({ onPress }: { onPress: () => void }) {
   return (
-    <Button mode="contained" textColor={palette.gris_calvesta} onPress={onPress} contentStyle={styles.confirm} testID="outcome-confirm">
+    <Button
+      mode="contained"
+      textColor={palette.gris_calvesta}
+      onPress={onPress}
+      contentStyle={styles.confirm}
+      testID="outcome-confirm"
+    >
       Confirmar
     </Button>
   );

@@ -5,7 +5,8 @@ import { buildDeliveryReceiver, type DeliveryOutcome, type ReceiverValues } from
 
 const logged = (where: string) => ({
   ok: (response: { data?: unknown }) => console.log(`useDeliveryOutcome.ts ${where}:`, response.data),
-  failed: (error: unknown) => console.log(`useDeliveryOutcome.ts ${where}:`, error instanceof Error ? error.message : error),
+  failed: (error: unknown) =>
+    console.log(`useDeliveryOutcome.ts ${where}:`, error instanceof Error ? error.message : error),
 });
 
 /** The outcome of one delivery: which dialog is open, the busy cover and the requests. */

@@ -15,7 +15,8 @@ type Field = keyof Values;
 type Errors = Partial<Record<Field, string>>;
 
 // The HTML rule for an e-mail address, as browsers check `type=email`.
-const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
 /** The rule texts of the two fields; none when both hold. */
 export function validateLogin({ email, password }: Values): Errors {
@@ -110,7 +111,13 @@ export function LoginScreen({ logIn, onSignedIn, onFirstFocus }: Props) {
               error={shown('password')}
               style={styles.input}
             />
-            <PlainButton testID="login-submit" style={styles.button} disabled={busy || !valid} loading={busy} onPress={() => void submit()}>
+            <PlainButton
+              testID="login-submit"
+              style={styles.button}
+              disabled={busy || !valid}
+              loading={busy}
+              onPress={() => void submit()}
+            >
               Iniciar sesion
             </PlainButton>
             <Text style={styles.version}>Version: 4.6 - 22 FEB 2024 v2</Text>

@@ -14,7 +14,8 @@ const entries: { name: keyof ProfileForm; label: string; placeholder?: string; s
   { name: 'phone', label: 'Teléfono', placeholder: '+541122334455', phone: true },
 ];
 
-const log = (text: string, value: unknown) => console.log(`ProfileScreen.tsx handlePressSave: ${text}`, value instanceof Error ? value.message : value);
+const log = (text: string, value: unknown) =>
+  console.log(`ProfileScreen.tsx handlePressSave: ${text}`, value instanceof Error ? value.message : value);
 
 export default function ProfileScreen() {
   const { authState, signIn } = useAuth();
@@ -50,12 +51,28 @@ export default function ProfileScreen() {
       <Appbar.Header>
         <Appbar.Content title="Perfil" />
         {editing ? (
-          <Appbar.Action icon="check" size={28} accessibilityLabel="Guardar" testID="profile-save" onPress={() => void handlePressSave()} />
+          <Appbar.Action
+            icon="check"
+            size={28}
+            accessibilityLabel="Guardar"
+            testID="profile-save"
+            onPress={() => void handlePressSave()}
+          />
         ) : (
-          <Appbar.Action icon="pencil" size={28} accessibilityLabel="Editar" testID="profile-edit" onPress={() => setEditing(true)} />
+          <Appbar.Action
+            icon="pencil"
+            size={28}
+            accessibilityLabel="Editar"
+            testID="profile-edit"
+            onPress={() => setEditing(true)}
+          />
         )}
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
         {entries.map((e) => (
           <TextInput
             key={e.name}

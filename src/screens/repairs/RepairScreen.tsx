@@ -43,7 +43,13 @@ export default function RepairScreen({ navigation }: Props) {
   return (
     <Screen style={styles.screen} testID="screen-repair">
       <ScrollView style={styles.screen} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
-        <ClientForm isService isLoading={isWaitingConfirmation} validationSchema={repairSchema} initialValues={repairInitialValues} onSubmit={handleRepair} />
+        <ClientForm
+          isService
+          isLoading={isWaitingConfirmation}
+          validationSchema={repairSchema}
+          initialValues={repairInitialValues}
+          onSubmit={handleRepair}
+        />
       </ScrollView>
       {isWaitingConfirmation ? <LoadingOverlay /> : null}
     </Screen>

@@ -32,7 +32,9 @@ function RepairCard({ product }: { product: Product }) {
         <Text variant="titleSmall" numberOfLines={2}>
           {product.name}
         </Text>
-        {product.idCategory ? <Text variant="bodySmall">{`Categoría: ${categoryLabel(categories, product.idCategory)}`}</Text> : null}
+        {product.idCategory ? (
+          <Text variant="bodySmall">{`Categoría: ${categoryLabel(categories, product.idCategory)}`}</Text>
+        ) : null}
         {product.idSubCategory ? (
           <Text variant="bodySmall">
             {`Subcategoría: ${findSubCategoryByCategoryIdAndSubCategoryId(categories, product.idCategory, product.idSubCategory)}`}

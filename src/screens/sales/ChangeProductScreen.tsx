@@ -12,7 +12,8 @@ import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<CheckoutStackParamList, typeof SCREEN.seller.changeProduct>;
 
-const logFailure = (where: string) => (e: unknown) => console.log(`ChangeProductScreen.tsx ${where}:`, e instanceof Error ? e.message : e);
+const logFailure = (where: string) => (e: unknown) =>
+  console.log(`ChangeProductScreen.tsx ${where}:`, e instanceof Error ? e.message : e);
 
 export default function ChangeProductScreen({ navigation, route }: Props) {
   const [nroVenta, setNroVenta] = useState(route.params?.nroVenta ? String(route.params.nroVenta) : '');
@@ -72,7 +73,12 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
 
   return (
     <Screen style={styles.screen} testID="screen-change-product">
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
         <TextInput
           mode="outlined"
           label="Número de Venta:"
@@ -81,7 +87,15 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
           value={nroVenta}
           onChangeText={setNroVenta}
           onBlur={() => void handleFindSale()}
-          right={<TextInput.Icon icon="magnify" size={28} accessibilityLabel="Buscar venta" testID="change-search" onPress={() => void handleFindSale()} />}
+          right={
+            <TextInput.Icon
+              icon="magnify"
+              size={28}
+              accessibilityLabel="Buscar venta"
+              testID="change-search"
+              onPress={() => void handleFindSale()}
+            />
+          }
         />
         <List.Item
           title="Producto"
@@ -92,7 +106,15 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
           onPress={openPicker}
           right={(props) => <List.Icon {...props} icon="chevron-down" />}
         />
-        <TextInput mode="outlined" label="Precio:" accessibilityLabel="Precio:" testID="change-price" value={String(price)} editable={false} disabled />
+        <TextInput
+          mode="outlined"
+          label="Precio:"
+          accessibilityLabel="Precio:"
+          testID="change-price"
+          value={String(price)}
+          editable={false}
+          disabled
+        />
         <View style={styles.commentRow}>
           <List.Item title="Comentarios:" style={styles.commentLabel} />
           <TextInput
@@ -125,13 +147,22 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
               <ScrollView>
                 <RadioButton.Group value={pending} onValueChange={setPending}>
                   {options.map((p, index) => (
-                    <RadioButton.Item key={`${p.id}-${index}`} label={p.name} value={String(p.id)} accessibilityLabel={p.name} />
+                    <RadioButton.Item
+                      key={`${p.id}-${index}`}
+                      label={p.name}
+                      value={String(p.id)}
+                      accessibilityLabel={p.name}
+                    />
                   ))}
                 </RadioButton.Group>
               </ScrollView>
             </Dialog.ScrollArea>
             <Dialog.Actions>
-              <Button textColor={palette.azul_calvesta} onPress={() => setPickerOpen(false)} testID="change-picker-cancel">
+              <Button
+                textColor={palette.azul_calvesta}
+                onPress={() => setPickerOpen(false)}
+                testID="change-picker-cancel"
+              >
                 Cancelar
               </Button>
               <Button textColor={palette.azul_calvesta} onPress={confirmPicker} testID="change-picker-ok">

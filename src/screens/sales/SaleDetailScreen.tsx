@@ -21,7 +21,12 @@ const chevron = ({ isExpanded }: { isExpanded: boolean }) => (
 );
 
 const Item = ({ label, value }: Line) => (
-  <List.Item title={label} description={value === '' ? ' ' : value} accessibilityLabel={`${label}: ${value}`} titleStyle={styles.label} />
+  <List.Item
+    title={label}
+    description={value === '' ? ' ' : value}
+    accessibilityLabel={`${label}: ${value}`}
+    titleStyle={styles.label}
+  />
 );
 
 export default function SaleDetailScreen({ route }: Props) {
@@ -43,7 +48,14 @@ export default function SaleDetailScreen({ route }: Props) {
           {lines.head.map((l) => (
             <Item key={l.label} {...l} />
           ))}
-          <List.Accordion title="Productos" titleStyle={styles.section} right={chevron} expanded={productsOpen} onPress={() => setProductsOpen((o) => !o)} testID="detail-products">
+          <List.Accordion
+            title="Productos"
+            titleStyle={styles.section}
+            right={chevron}
+            expanded={productsOpen}
+            onPress={() => setProductsOpen((o) => !o)}
+            testID="detail-products"
+          >
             {products.map((p) => (
               <View key={p.key} style={styles.block}>
                 <List.Subheader>{p.name}</List.Subheader>
@@ -56,7 +68,14 @@ export default function SaleDetailScreen({ route }: Props) {
           {lines.middle.map((l) => (
             <Item key={l.label} {...l} />
           ))}
-          <List.Accordion title="Datos del comprador" titleStyle={styles.section} right={chevron} expanded={buyerOpen} onPress={() => setBuyerOpen((o) => !o)} testID="detail-buyer">
+          <List.Accordion
+            title="Datos del comprador"
+            titleStyle={styles.section}
+            right={chevron}
+            expanded={buyerOpen}
+            onPress={() => setBuyerOpen((o) => !o)}
+            testID="detail-buyer"
+          >
             {buyer.beforeMap.map((l) => (
               <Item key={l.label} {...l} />
             ))}
@@ -83,14 +102,25 @@ export default function SaleDetailScreen({ route }: Props) {
           ))}
         </List.Section>
         <Portal>
-          <Modal visible={commentsVisible} onDismiss={() => setCommentsVisible(false)} contentContainerStyle={styles.dialog} testID="detail-comments-dialog">
+          <Modal
+            visible={commentsVisible}
+            onDismiss={() => setCommentsVisible(false)}
+            contentContainerStyle={styles.dialog}
+            testID="detail-comments-dialog"
+          >
             <Text variant="titleMedium" accessibilityRole="header">
               Comentarios
             </Text>
             <ScrollView style={styles.commentsBody}>
               <Text>{buyer.comments}</Text>
             </ScrollView>
-            <Button mode="contained" textColor={palette.gris_calvesta} onPress={() => setCommentsVisible(false)} contentStyle={styles.tall} testID="detail-comments-close">
+            <Button
+              mode="contained"
+              textColor={palette.gris_calvesta}
+              onPress={() => setCommentsVisible(false)}
+              contentStyle={styles.tall}
+              testID="detail-comments-close"
+            >
               Cerrar
             </Button>
           </Modal>

@@ -95,7 +95,11 @@ export default function SalesScreen({ navigation }: Props) {
   const confirmPeriod = (chosen: Period) => {
     setPeriod(periodBounds(chosen, new Date().toISOString()));
   };
-  const field = (name: 'nroVenta' | 'clientName' | 'address', label: string, shown: (v: string) => string = (v) => v) => (
+  const field = (
+    name: 'nroVenta' | 'clientName' | 'address',
+    label: string,
+    shown: (v: string) => string = (v) => v,
+  ) => (
     <TextInput
       mode="outlined"
       placeholder={label}
@@ -110,9 +114,23 @@ export default function SalesScreen({ navigation }: Props) {
     <Screen style={styles.screen} testID="screen-sales">
       <Appbar.Header>
         <Appbar.Content title="Grilla de ventas" />
-        <Appbar.Action icon="filter" size={28} accessibilityLabel="Filtros" testID="sales-filter-open" onPress={() => setFilterVisible(true)} />
+        <Appbar.Action
+          icon="filter"
+          size={28}
+          accessibilityLabel="Filtros"
+          testID="sales-filter-open"
+          onPress={() => setFilterVisible(true)}
+        />
       </Appbar.Header>
-      <PagedTable columns={columns} rows={rows} rowKey={(r) => String(r.nroVenta)} page={page} onPageChange={setPage} total={total} testID="sales-table" />
+      <PagedTable
+        columns={columns}
+        rows={rows}
+        rowKey={(r) => String(r.nroVenta)}
+        page={page}
+        onPageChange={setPage}
+        total={total}
+        testID="sales-table"
+      />
       <FilterDialog
         visible={filterVisible}
         onDismiss={() => setFilterVisible(false)}
@@ -129,7 +147,12 @@ export default function SalesScreen({ navigation }: Props) {
           onChange={(code) => setForm((f) => ({ ...f, deliverytate: code }))}
           testIDPrefix="sales-filter-state"
         />
-        <PeriodButton period={period} onOpen={() => setPeriod({})} onPick={confirmPeriod} testID="sales-filter-period" />
+        <PeriodButton
+          period={period}
+          onOpen={() => setPeriod({})}
+          onPick={confirmPeriod}
+          testID="sales-filter-period"
+        />
       </FilterDialog>
       {loading ? <LoadingOverlay /> : null}
     </Screen>

@@ -9,7 +9,9 @@ const user = { id: 9, idProfile: 2, email: 'ana@calvesta.com' };
 function run(stored: { token?: string; user?: string }) {
   const events: string[] = [];
   const deps = {
-    read: jest.fn(async (key: string) => (key === TOKEN_KEY ? stored.token : key === USER_KEY ? stored.user : null) ?? null),
+    read: jest.fn(
+      async (key: string) => (key === TOKEN_KEY ? stored.token : key === USER_KEY ? stored.user : null) ?? null,
+    ),
     setToken: jest.fn(async (t: string) => void events.push(`setToken:${t}`)),
     signIn: jest.fn((r: Record<string, unknown>) => void events.push(`signIn:${String(r.email)}`)),
     signOut: jest.fn(() => void events.push('signOut')),

@@ -40,7 +40,10 @@ describe('the start-up root', () => {
   });
 
   it('a login on the small tree opens the tab set, the request going out only at the press', async () => {
-    const answer: LoginAnswer = { token: 'tok', user: { id: 3, idProfile: 3, email: 'chofer@calvesta.com', firstName: 'Juan' } };
+    const answer: LoginAnswer = {
+      token: 'tok',
+      user: { id: 3, idProfile: 3, email: 'chofer@calvesta.com', firstName: 'Juan' },
+    };
     const login = jest.spyOn(api, 'login').mockResolvedValue({ data: answer } as Awaited<ReturnType<typeof api.login>>);
     await render(<Boot initialMetrics={metrics} />);
     await fireEvent.changeText(await screen.findByLabelText('Email'), 'chofer@calvesta.com');

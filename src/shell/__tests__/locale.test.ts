@@ -2,7 +2,15 @@ import { setDefaultTimeZone } from '../locale';
 
 // The phone build runs on Hermes, whose Intl lacks what the polyfills add: force every "needs a
 // polyfill" answer so the set-up loads exactly the data files the phone build loads.
-const polyfilled = ['getcanonicallocales', 'locale', 'pluralrules', 'listformat', 'numberformat', 'relativetimeformat', 'datetimeformat'];
+const polyfilled = [
+  'getcanonicallocales',
+  'locale',
+  'pluralrules',
+  'listformat',
+  'numberformat',
+  'relativetimeformat',
+  'datetimeformat',
+];
 for (const name of polyfilled) {
   jest.mock(`@formatjs/intl-${name}/should-polyfill.js`, () => ({ shouldPolyfill: () => true }));
 }
@@ -27,7 +35,9 @@ describe('setUpLocale with the data the phone build loads', () => {
       expect(formatter.polyfilled).toBe(true);
       expect(new Intl.DateTimeFormat('es').resolvedOptions().timeZone).toBe(DEFAULT_TIME_ZONE);
       // 15:00 UTC is noon in Buenos Aires (UTC-3, no summer time).
-      const noon = new Intl.DateTimeFormat('es', { hour: 'numeric', hourCycle: 'h23' }).format(Date.UTC(2024, 1, 20, 15));
+      const noon = new Intl.DateTimeFormat('es', { hour: 'numeric', hourCycle: 'h23' }).format(
+        Date.UTC(2024, 1, 20, 15),
+      );
       expect(noon).toBe('12');
     });
     expect(warn).not.toHaveBeenCalled();

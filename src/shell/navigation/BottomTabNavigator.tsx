@@ -1,6 +1,11 @@
 import { useCallback, useDeferredValue, useRef, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 // The icon sets one by one, with only the glyphs the app uses (never the whole icon barrel).
 import FontAwesome from '../../components/icons/FontAwesome';
@@ -101,7 +106,11 @@ export default function BottomTabNavigator() {
           component={CheckoutStackNavigator}
           options={tabIcon(FontAwesome5, 'search-dollar', 'search')}
         />
-        <SellerTabs.Screen name={S.profile} component={ProfileScreen} options={tabIcon(FontAwesome, 'user', 'user-o', null)} />
+        <SellerTabs.Screen
+          name={S.profile}
+          component={ProfileScreen}
+          options={tabIcon(FontAwesome, 'user', 'user-o', null)}
+        />
         <SellerTabs.Screen
           name={S.shopping}
           component={CartStackNavigator}

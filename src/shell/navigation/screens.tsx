@@ -12,7 +12,12 @@ import DistributionScreen from '../../screens/deliveries/DistributionScreen';
 import DeliveryDetailScreen from '../../screens/deliveries/DeliveryDetailScreen';
 import ProfileScreen from '../../screens/profile/ProfileScreen';
 import DeliveryGridScreen from '../../screens/deliveries/DeliveryGridScreen';
-import type { CartStackParamList, CheckoutStackParamList, DeliveryStackParamList, SalesStackParamList } from '../../screens/navigationTypes';
+import type {
+  CartStackParamList,
+  CheckoutStackParamList,
+  DeliveryStackParamList,
+  SalesStackParamList,
+} from '../../screens/navigationTypes';
 
 // The screen registry: each stack lists its screens here, in order, so a new screen is one line:
 //   { name: S.cart, component: CartScreen },

@@ -1,6 +1,13 @@
 import { memoryStorage } from '../../test-utils/memoryStorage';
 import { fakeApi } from '../../test-utils/storeHelpers';
-import { addProductToCart, cartActions, cartInitialState, getQuantity, makeSelectCart, removeProductFromCart } from '../cart';
+import {
+  addProductToCart,
+  cartActions,
+  cartInitialState,
+  getQuantity,
+  makeSelectCart,
+  removeProductFromCart,
+} from '../cart';
 import { makeStore } from '../store';
 import type { SectionsState } from '../types';
 

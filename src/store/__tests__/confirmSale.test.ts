@@ -4,7 +4,14 @@ import { pricedProduct } from '../../test-utils/catalogueFixtures';
 import { memoryStorage } from '../../test-utils/memoryStorage';
 import { fakeApi, restored } from '../../test-utils/storeHelpers';
 import { buyerInitialState, type BuyerSection } from '../buyer';
-import { buildSaleBody, cartInitialState, confirmSale, makeSelectCart, saleKeyFor, type ConfirmSaleArgs } from '../cart';
+import {
+  buildSaleBody,
+  cartInitialState,
+  confirmSale,
+  makeSelectCart,
+  saleKeyFor,
+  type ConfirmSaleArgs,
+} from '../cart';
 import { makeStore } from '../store';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -57,9 +64,21 @@ afterEach(() => jest.restoreAllMocks());
 describe('buildSaleBody', () => {
   it('builds the client, the lines at the buyer type and the sale record', () => {
     const body = buildSaleBody({ buyer, quantityById: { 3: 2, 7: 0 }, user: { id: 42 }, price: 1000, products });
-    expect(body.client).toMatchObject({ firstname: 'Jos%C3%A9', typeclient: 4, location: { latitude: -34.6, longitude: -58.38 } });
+    expect(body.client).toMatchObject({
+      firstname: 'Jos%C3%A9',
+      typeclient: 4,
+      location: { latitude: -34.6, longitude: -58.38 },
+    });
     expect(body.productCar).toEqual([
-      { idProduct: 3, quantity: 2, idSale: 0, price: 3004, sellerComission: 3014, collaboratorComission: 3024, cost: 3099 },
+      {
+        idProduct: 3,
+        quantity: 2,
+        idSale: 0,
+        price: 3004,
+        sellerComission: 3014,
+        collaboratorComission: 3024,
+        cost: 3099,
+      },
     ]);
     expect(body.sale).toEqual({
       nroVenta: 0,
@@ -74,12 +93,27 @@ describe('buildSaleBody', () => {
       deliverycost: '150',
     });
     expect(Object.keys(body.sale)).toEqual([
-      'nroVenta', 'idClient', 'totalprice', 'zone', 'location', 'idSeller', 'saleType', 'deliverydate', 'salestate', 'deliverycost',
+      'nroVenta',
+      'idClient',
+      'totalprice',
+      'zone',
+      'location',
+      'idSeller',
+      'saleType',
+      'deliverydate',
+      'salestate',
+      'deliverycost',
     ]);
   });
 
   it('leaves the delivery date out of both sale and client when the buyer has none', () => {
-    const body = buildSaleBody({ buyer: { ...buyer, deliverydate: null }, quantityById: { 3: 1 }, user: { id: 1 }, price: 0, products });
+    const body = buildSaleBody({
+      buyer: { ...buyer, deliverydate: null },
+      quantityById: { 3: 1 },
+      user: { id: 1 },
+      price: 0,
+      products,
+    });
     expect(body.sale).not.toHaveProperty('deliverydate');
     expect(body.client).not.toHaveProperty('deliverydate');
   });
@@ -96,12 +130,50 @@ describe('saleKeyFor', () => {
 
   it.each([
     ['the same cart and buyer', 'first', body],
-    ['the same sale built again', 'first', buildSaleBody({ buyer: { ...buyer }, quantityById: { 3: 2 }, user: { id: 42 }, price: 1000, products })],
+    [
+      'the same sale built again',
+      'first',
+      buildSaleBody({ buyer: { ...buyer }, quantityById: { 3: 2 }, user: { id: 42 }, price: 1000, products }),
+    ],
     ['another count', 'new', buildSaleBody({ buyer, quantityById: { 3: 3 }, user: { id: 42 }, price: 1000, products })],
-    ['another product', 'new', buildSaleBody({ buyer, quantityById: { 3: 2, 7: 1 }, user: { id: 42 }, price: 1000, products })],
-    ['another buyer name', 'new', buildSaleBody({ buyer: { ...buyer, firstName: 'Ana' }, quantityById: { 3: 2 }, user: { id: 42 }, price: 1000, products })],
-    ['another delivery date', 'new', buildSaleBody({ buyer: { ...buyer, deliverydate: '2026-12-26T15:00:00.000Z' }, quantityById: { 3: 2 }, user: { id: 42 }, price: 1000, products })],
-    ['another buyer type', 'new', buildSaleBody({ buyer: { ...buyer, typeOfBuyer: 1 }, quantityById: { 3: 2 }, user: { id: 42 }, price: 1000, products })],
+    [
+      'another product',
+      'new',
+      buildSaleBody({ buyer, quantityById: { 3: 2, 7: 1 }, user: { id: 42 }, price: 1000, products }),
+    ],
+    [
+      'another buyer name',
+      'new',
+      buildSaleBody({
+        buyer: { ...buyer, firstName: 'Ana' },
+        quantityById: { 3: 2 },
+        user: { id: 42 },
+        price: 1000,
+        products,
+      }),
+    ],
+    [
+      'another delivery date',
+      'new',
+      buildSaleBody({
+        buyer: { ...buyer, deliverydate: '2026-12-26T15:00:00.000Z' },
+        quantityById: { 3: 2 },
+        user: { id: 42 },
+        price: 1000,
+        products,
+      }),
+    ],
+    [
+      'another buyer type',
+      'new',
+      buildSaleBody({
+        buyer: { ...buyer, typeOfBuyer: 1 },
+        quantityById: { 3: 2 },
+        user: { id: 42 },
+        price: 1000,
+        products,
+      }),
+    ],
   ])('with %s gives the %s key', (_case, key, next) => {
     expect(saleKeyFor(next, held, () => 'new').key).toBe(key);
   });
@@ -115,7 +187,9 @@ describe('confirmSale', () => {
   it('on success shows the sale number, returns to Buscar and empties the cart', async () => {
     const { confirm, navigation, cartNow, processSale } = setUp(jest.fn(answer(153)));
     await expect(confirm()).resolves.toBe(true);
-    expect(alerts.mock.calls).toEqual([['Venta N°153', 'La compra será aprobada en un plazo máximo de 3 días corridos']]);
+    expect(alerts.mock.calls).toEqual([
+      ['Venta N°153', 'La compra será aprobada en un plazo máximo de 3 días corridos'],
+    ]);
     expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar', pop: true });
     expect(cartNow()).toEqual(cartInitialState);
     expect(processSale.mock.calls[0][1]).toMatch(/^[0-9a-f]{32}$/);
@@ -183,7 +257,9 @@ describe('confirmSale', () => {
     const { confirm, processSale } = setUp(jest.fn(answer(1)));
     await confirm();
     const [body] = processSale.mock.calls[0];
-    expect(body).toEqual(buildSaleBody({ buyer, quantityById: cart.quantityById, user: { id: 42 }, price: 1000, products }));
+    expect(body).toEqual(
+      buildSaleBody({ buyer, quantityById: cart.quantityById, user: { id: 42 }, price: 1000, products }),
+    );
   });
 });
 
@@ -193,7 +269,14 @@ describe('the held key across a restart', () => {
     const processSale = jest.fn(failure('noAnswer'));
     const api = fakeApi({ processSale });
     const first = makeStore({ cart: { ...cartInitialState, ...cart }, buyer }, { api, storage });
-    const args = { buyer, quantityById: cart.quantityById, navigation: { navigate: jest.fn() }, user: { id: 42 }, price: 1000, products };
+    const args = {
+      buyer,
+      quantityById: cart.quantityById,
+      navigation: { navigate: jest.fn() },
+      user: { id: 42 },
+      price: 1000,
+      products,
+    };
     await restored(first.persistor);
     await first.store.dispatch(confirmSale(args));
     await first.persistor.flush();
@@ -211,9 +294,21 @@ describe('a restart while a confirmation ran', () => {
   it('starts with the cart kept and no confirmation running, so the sale can be sent again', async () => {
     const storage = memoryStorage();
     const pending = new Promise<never>(() => undefined);
-    const first = makeStore({ cart: { ...cartInitialState, ...cart }, buyer }, { api: fakeApi({ processSale: jest.fn(() => pending) }), storage });
+    const first = makeStore(
+      { cart: { ...cartInitialState, ...cart }, buyer },
+      { api: fakeApi({ processSale: jest.fn(() => pending) }), storage },
+    );
     await restored(first.persistor);
-    void first.store.dispatch(confirmSale({ buyer, quantityById: cart.quantityById, navigation: { navigate: jest.fn() }, user: { id: 42 }, price: 1000, products }));
+    void first.store.dispatch(
+      confirmSale({
+        buyer,
+        quantityById: cart.quantityById,
+        navigation: { navigate: jest.fn() },
+        user: { id: 42 },
+        price: 1000,
+        products,
+      }),
+    );
     expect(first.store.getState().cart.isWaitingConfirmation).toBe(true);
     await first.persistor.flush();
 

@@ -1,11 +1,19 @@
 import { memoryStorage } from '../../test-utils/memoryStorage';
 import { fakeApi } from '../../test-utils/storeHelpers';
 import { cartInitialState } from '../cart';
-import { fetchCategoriesAndProducts, makeSelectProducts, processCategories, productsInitialState, type Product } from '../products';
+import {
+  fetchCategoriesAndProducts,
+  makeSelectProducts,
+  processCategories,
+  productsInitialState,
+  type Product,
+} from '../products';
 import { makeStore } from '../store';
 
 const product = (id: number, stock: number, gridStock: number) => ({ id, name: `P${id}`, stock, gridStock }) as Product;
-const categoryRecords = [{ id: 1, description: 'Sillas', name: 'sillas', subcategories: [{ id: 11, description: '', name: 'Plegables' }] }];
+const categoryRecords = [
+  { id: 1, description: 'Sillas', name: 'sillas', subcategories: [{ id: 11, description: '', name: 'Plegables' }] },
+];
 const categoryOptions = [{ value: 1, label: 'Sillas', children: [{ value: 11, label: 'Plegables' }] }];
 const previous = {
   products: [product(90, 1, 0)],
@@ -96,18 +104,23 @@ describe('fetchCategoriesAndProducts', () => {
     expect(products().isLoading).toBe(false);
   });
 
-  it.each([undefined, null, ''])('keeps the previous products when the product answer has no body (%p)', async (data) => {
-    const { api, load, products, store } = setUp();
-    api.getCategoriesAndSubcategories.mockResolvedValue({ data: categoryRecords });
-    api.getProducts.mockResolvedValue({ data });
-    await load();
-    expect(products()).toEqual({ ...previous, categories: categoryOptions, isLoading: false });
-    expect(store.getState().cart).toEqual(cartInitialState);
-  });
+  it.each([undefined, null, ''])(
+    'keeps the previous products when the product answer has no body (%p)',
+    async (data) => {
+      const { api, load, products, store } = setUp();
+      api.getCategoriesAndSubcategories.mockResolvedValue({ data: categoryRecords });
+      api.getProducts.mockResolvedValue({ data });
+      await load();
+      expect(products()).toEqual({ ...previous, categories: categoryOptions, isLoading: false });
+      expect(store.getState().cart).toEqual(cartInitialState);
+    },
+  );
 
   it('on a failed category request keeps both lists and asks for no products', async () => {
     const { api, load, products, store } = setUp();
-    api.getCategoriesAndSubcategories.mockRejectedValue(new Error('Hubo un problema con la conexión, intente nuevamente'));
+    api.getCategoriesAndSubcategories.mockRejectedValue(
+      new Error('Hubo un problema con la conexión, intente nuevamente'),
+    );
     await expect(load()).resolves.toBeUndefined();
     expect(api.getProducts).not.toHaveBeenCalled();
     expect(products()).toEqual(previous);
@@ -162,7 +175,9 @@ describe('fetchCategoriesAndProducts', () => {
   it('drops the categories of a load overtaken while it waited for them', async () => {
     const { api, load, products } = setUp();
     const answers: ((v: unknown) => void)[] = [];
-    api.getCategoriesAndSubcategories.mockImplementation(() => new Promise<unknown>((resolve) => answers.push(resolve)));
+    api.getCategoriesAndSubcategories.mockImplementation(
+      () => new Promise<unknown>((resolve) => answers.push(resolve)),
+    );
     api.getProducts.mockResolvedValue({ data: [product(2, 1, 0)] });
     const first = load();
     const second = load();

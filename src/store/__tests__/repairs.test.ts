@@ -84,11 +84,24 @@ describe('confirmRepair', () => {
     expect(section().isWaitingConfirmation).toBe(true);
     await expect(running).resolves.toBe(true);
     expect(api.addRepairClient).toHaveBeenCalledWith(
-      expect.objectContaining({ firstname: 'Ana%20Mar%C3%ADa', typeclient: 1, postalcode: '1708', deliveryhour: '13 a 18hs', returnProduct: '2' }),
+      expect.objectContaining({
+        firstname: 'Ana%20Mar%C3%ADa',
+        typeclient: 1,
+        postalcode: '1708',
+        deliveryhour: '13 a 18hs',
+        returnProduct: '2',
+      }),
     );
     expect(api.addProductsToRepair).toHaveBeenCalledWith([{ idProduct: 7, quantity: 1, idRepair: 31 }]);
     expect(api.finishRepair).toHaveBeenCalledWith(
-      expect.objectContaining({ nroRepair: 31, idClient: 9, idSeller: 42, zone: 3, deliverstate: 1, returnproduct: true }),
+      expect.objectContaining({
+        nroRepair: 31,
+        idClient: 9,
+        idSeller: 42,
+        zone: 3,
+        deliverstate: 1,
+        returnproduct: true,
+      }),
     );
     expect(alerts).toHaveBeenCalledWith('Reparación N°31', REPAIR_CONFIRMED_TEXT);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -100,16 +113,21 @@ describe('confirmRepair', () => {
     ['the first', 'addRepairClient', 0, 0],
     ['the second', 'addProductsToRepair', 1, 0],
     ['the third', 'finishRepair', 1, 1],
-  ] as const)('a failure of %s request skips the rest, shows nothing of its own and stays', async (_, failing, lines, finishes) => {
-    const { api, navigation, confirm, section } = setUp({ [failing]: jest.fn(async () => Promise.reject(new Error('Error del servidor'))) });
-    await expect(confirm()).resolves.toBe(false);
-    expect(api.addProductsToRepair).toHaveBeenCalledTimes(lines);
-    expect(api.finishRepair).toHaveBeenCalledTimes(finishes);
-    expect(alerts).not.toHaveBeenCalled();
-    expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(section().isWaitingConfirmation).toBe(false);
-  });
+  ] as const)(
+    'a failure of %s request skips the rest, shows nothing of its own and stays',
+    async (_, failing, lines, finishes) => {
+      const { api, navigation, confirm, section } = setUp({
+        [failing]: jest.fn(async () => Promise.reject(new Error('Error del servidor'))),
+      });
+      await expect(confirm()).resolves.toBe(false);
+      expect(api.addProductsToRepair).toHaveBeenCalledTimes(lines);
+      expect(api.finishRepair).toHaveBeenCalledTimes(finishes);
+      expect(alerts).not.toHaveBeenCalled();
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(section().isWaitingConfirmation).toBe(false);
+    },
+  );
 
   it('a second confirmation while one runs sends nothing', async () => {
     const { api, confirm } = setUp();

@@ -12,17 +12,25 @@ function slowStorage() {
     // Each write takes less time than the one before: without ordering, the first would land last.
     setItem: (k: string, v: string) =>
       new Promise<void>((resolve) => {
-        setTimeout(() => {
-          items.set(k, v);
-          writes.push(v);
-          resolve();
-        }, (delay = Math.max(0, delay - 10)));
+        setTimeout(
+          () => {
+            items.set(k, v);
+            writes.push(v);
+            resolve();
+          },
+          (delay = Math.max(0, delay - 10)),
+        );
       }),
   };
 }
 
 describe('the route as text', () => {
-  const record = { nroVenta: 1, location: { latitude: -34.6, longitude: -58.4 }, client: { address: 'Av.%20Santa%20Fe' }, product: [] };
+  const record = {
+    nroVenta: 1,
+    location: { latitude: -34.6, longitude: -58.4 },
+    client: { address: 'Av.%20Santa%20Fe' },
+    product: [],
+  };
   it.each([
     ['empty', []],
     ['records', [record, { nroVenta: 2, location: null }]],
@@ -51,7 +59,10 @@ describe('stored route', () => {
 
   it('with nothing in flight, a write is handed to the storage before the call returns', async () => {
     const items = new Map<string, string>();
-    const storage = { getItem: async (k: string) => items.get(k) ?? null, setItem: async (k: string, v: string) => void items.set(k, v) };
+    const storage = {
+      getItem: async (k: string) => items.get(k) ?? null,
+      setItem: async (k: string, v: string) => void items.set(k, v),
+    };
     const write = writeStoredRoute([{ nroVenta: 7 }], storage);
     expect(items.get(ROUTE_ORDER_KEY)).toBe('[{"nroVenta":7}]');
     await write;

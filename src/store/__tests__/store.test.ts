@@ -18,7 +18,11 @@ const busyTree = (): SectionsState => ({
   cart: { addedIds: [5], quantityById: { 5: 2 }, isWaitingConfirmation: true },
   buyer: { ...buyerInitialState, firstName: 'Ana', zone: 3, location: { latitude: '-34.6', longitude: '-58.4' } },
   buyerDraft: { values: { ...buyerInitialState, firstName: 'Ana' }, geocodedAddress: '' },
-  products: { products: [{ id: 5, name: 'Silla' } as Product], categories: [{ value: 1, label: 'Sillas' }], isLoading: true },
+  products: {
+    products: [{ id: 5, name: 'Silla' } as Product],
+    categories: [{ value: 1, label: 'Sillas' }],
+    isLoading: true,
+  },
   repairs: { repairs: { id: 5 } as Product, isWaitingConfirmation: true },
 });
 
@@ -82,7 +86,12 @@ describe('the store', () => {
 
 describe('persistence', () => {
   const cart = { addedIds: [7, 3], quantityById: { 3: 1, 7: 2 }, isWaitingConfirmation: false };
-  const buyer = { ...buyerInitialState, firstName: 'Ana', address: 'Mitre 100', deliverydate: '2024-02-20T03:00:00.000Z' };
+  const buyer = {
+    ...buyerInitialState,
+    firstName: 'Ana',
+    address: 'Mitre 100',
+    deliverydate: '2024-02-20T03:00:00.000Z',
+  };
 
   it('restores the cart and the buyer from a stored tree under "root"', async () => {
     const storage = memoryStorage({ root: persistedTree({ cart, buyer }) });
@@ -165,7 +174,8 @@ describe('a 401 while a token is set', () => {
 });
 
 describe('the product list in a store of its own', () => {
-  const list = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: 'P' + (i + 1), stock: 1, gridStock: 0 }) as Product);
+  const list = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, name: 'P' + (i + 1), stock: 1, gridStock: 0 }) as Product);
   const catalogueApi = (products: Product[]) =>
     fakeApi({
       getCategoriesAndSubcategories: jest.fn(async () => ({ data: [] })),
@@ -210,7 +220,9 @@ describe('the product list in a store of its own', () => {
   });
 
   it('moves a list from a tree stored under "root" by an older version into the catalogue store', async () => {
-    const storage = memoryStorage({ root: persistedTree({ products: { products: list(3), categories: [], isLoading: false } }) });
+    const storage = memoryStorage({
+      root: persistedTree({ products: { products: list(3), categories: [], isLoading: false } }),
+    });
     const catalogue = memoryCatalogue();
     const { store, persistor } = makeStore(undefined, { api: fakeApi(), storage, catalogue });
     await restored(persistor);
@@ -225,7 +237,9 @@ describe('the product list in a store of its own', () => {
     await catalogue.save(list(10));
     const { store, persistor } = makeStore(undefined, {
       api: fakeApi(),
-      storage: memoryStorage({ root: persistedTree({ cart: { addedIds: [4], quantityById: { 4: 1 }, isWaitingConfirmation: false } }) }),
+      storage: memoryStorage({
+        root: persistedTree({ cart: { addedIds: [4], quantityById: { 4: 1 }, isWaitingConfirmation: false } }),
+      }),
       catalogue,
     });
     await restored(persistor);

@@ -2,9 +2,22 @@ import { transformBuyer, scheduleText } from '../buyer';
 
 // The buyer record as the form starts it.
 const initial = {
-  firstName: '', lastName: '', dni: '', address: '', email: '', locality: '', streets: '', deliverydate: null,
-  location: { longitude: null, latitude: null }, zone: 1, postalCode: '', comments: '', schedule: '1', typeOfBuyer: 1,
-  shippingCost: 0, phone: '',
+  firstName: '',
+  lastName: '',
+  dni: '',
+  address: '',
+  email: '',
+  locality: '',
+  streets: '',
+  deliverydate: null,
+  location: { longitude: null, latitude: null },
+  zone: 1,
+  postalCode: '',
+  comments: '',
+  schedule: '1',
+  typeOfBuyer: 1,
+  shippingCost: 0,
+  phone: '',
 };
 
 const buyer = (fields: Record<string, unknown> = {}) => ({
@@ -18,10 +31,26 @@ const buyer = (fields: Record<string, unknown> = {}) => ({
 
 describe('transformBuyer', () => {
   it('gives the wire fields in order, with the known fields renamed', () => {
-    const wire = transformBuyer(buyer({ dni: '30111222', streets: 'Acoyte y Rosario', location: { longitude: '-58.38', latitude: '-34.6' } }));
+    const wire = transformBuyer(
+      buyer({ dni: '30111222', streets: 'Acoyte y Rosario', location: { longitude: '-58.38', latitude: '-34.6' } }),
+    );
     expect(Object.keys(wire)).toEqual([
-      'firstname', 'lastname', 'dni', 'address', 'beetwenstreets', 'zone', 'comments', 'deliveryhour', 'email', 'phone',
-      'location', 'deliverycost', 'typeclient', 'locality', 'deliverydate', 'postalcode',
+      'firstname',
+      'lastname',
+      'dni',
+      'address',
+      'beetwenstreets',
+      'zone',
+      'comments',
+      'deliveryhour',
+      'email',
+      'phone',
+      'location',
+      'deliverycost',
+      'typeclient',
+      'locality',
+      'deliverydate',
+      'postalcode',
     ]);
     expect(wire).toMatchObject({
       address: 'Av.%20Rivadavia%20100',
@@ -48,7 +77,12 @@ describe('transformBuyer', () => {
     ['an empty postal code', { postalCode: '' }, 'postalcode', ''],
     ['a shipping cost typed as text', { shippingCost: '150' }, 'deliverycost', '150'],
     ['no delivery date', { deliverydate: null }, 'deliverydate', undefined],
-    ['a delivery date as a Date', { deliverydate: new Date(Date.UTC(2024, 2, 5, 13)) }, 'deliverydate', '2024-03-05T13:00:00.000Z'],
+    [
+      'a delivery date as a Date',
+      { deliverydate: new Date(Date.UTC(2024, 2, 5, 13)) },
+      'deliverydate',
+      '2024-03-05T13:00:00.000Z',
+    ],
     ['a locality with an accent', { locality: 'Morón' }, 'locality', 'Mor%C3%B3n'],
     ['comments with an ampersand', { comments: 'Timbre 2 & 3' }, 'comments', 'Timbre%202%20%26%203'],
   ])('%s', (_case, fields, wireField, expected) => {
@@ -61,14 +95,23 @@ describe('transformBuyer', () => {
     ['longitude text, empty latitude', { longitude: '-58.38', latitude: '' }, { latitude: null, longitude: -58.38 }],
     ['both null', { longitude: null, latitude: null }, { latitude: null, longitude: null }],
     ['numbers', { longitude: -58.4, latitude: -34.7 }, { latitude: -34.7, longitude: -58.4 }],
-    ['texts with trailing garbage', { longitude: '-58.4abc', latitude: ' -34.7' }, { latitude: -34.7, longitude: -58.4 }],
+    [
+      'texts with trailing garbage',
+      { longitude: '-58.4abc', latitude: ' -34.7' },
+      { latitude: -34.7, longitude: -58.4 },
+    ],
   ])('cleans a location with %s', (_case, location, expected) => {
     expect(transformBuyer(buyer({ location })).location).toEqual(expected);
   });
 
   it('passes unknown fields after the known ones, the Depósito point beside location', () => {
     const wire = transformBuyer(buyer({ longitude: 0, latitude: 0, returnProduct: '1' }));
-    expect(wire).toMatchObject({ longitude: 0, latitude: 0, returnProduct: '1', location: { latitude: null, longitude: null } });
+    expect(wire).toMatchObject({
+      longitude: 0,
+      latitude: 0,
+      returnProduct: '1',
+      location: { latitude: null, longitude: null },
+    });
     expect(Object.keys(wire).slice(-3)).toEqual(['longitude', 'latitude', 'returnProduct']);
   });
 

@@ -8,8 +8,24 @@ describe('processCart', () => {
   it('gives one line per counted product, in ascending id, dropping empty counts', () => {
     const lines = processCart({ 12: 1, 3: 0, 7: 2 }, { typeOfBuyer: 2 }, products);
     expect(lines).toEqual([
-      { idProduct: 7, quantity: 2, idSale: 0, price: 7002, sellerComission: 7012, collaboratorComission: 7022, cost: 7099 },
-      { idProduct: 12, quantity: 1, idSale: 0, price: 12002, sellerComission: 12012, collaboratorComission: 12022, cost: 12099 },
+      {
+        idProduct: 7,
+        quantity: 2,
+        idSale: 0,
+        price: 7002,
+        sellerComission: 7012,
+        collaboratorComission: 7022,
+        cost: 7099,
+      },
+      {
+        idProduct: 12,
+        quantity: 1,
+        idSale: 0,
+        price: 12002,
+        sellerComission: 12012,
+        collaboratorComission: 12022,
+        cost: 12099,
+      },
     ]);
   });
 
@@ -26,7 +42,15 @@ describe('processCart', () => {
 
   it('keeps the field order of a sale line', () => {
     const [line] = processCart({ 3: 1 }, { typeOfBuyer: 1 }, products);
-    expect(Object.keys(line)).toEqual(['idProduct', 'quantity', 'idSale', 'price', 'sellerComission', 'collaboratorComission', 'cost']);
+    expect(Object.keys(line)).toEqual([
+      'idProduct',
+      'quantity',
+      'idSale',
+      'price',
+      'sellerComission',
+      'collaboratorComission',
+      'cost',
+    ]);
   });
 
   // Unit prices end in the price-list code (1, 2, 4, 5, 6); commissions add 10 and 20.
@@ -41,10 +65,13 @@ describe('processCart', () => {
     [0, 3002, 3012, 3022],
     ['1', 3002, 3012, 3022],
     [undefined, 3002, 3012, 3022],
-  ])('typeOfBuyer %p prices at %p with commissions %p and %p, cost always from cost', (type, price, seller, collaborator) => {
-    const [line] = processCart({ 3: 1 }, { typeOfBuyer: type }, products);
-    expect(line).toMatchObject({ price, sellerComission: seller, collaboratorComission: collaborator, cost: 3099 });
-  });
+  ])(
+    'typeOfBuyer %p prices at %p with commissions %p and %p, cost always from cost',
+    (type, price, seller, collaborator) => {
+      const [line] = processCart({ 3: 1 }, { typeOfBuyer: type }, products);
+      expect(line).toMatchObject({ price, sellerComission: seller, collaboratorComission: collaborator, cost: 3099 });
+    },
+  );
 });
 
 describe('saleLineFields and summaryPrice agree on every named buyer type', () => {
@@ -66,7 +93,12 @@ describe('saleLineFields and summaryPrice agree on every named buyer type', () =
 });
 
 describe('cartTotal over the id index', () => {
-  const list = [pricedProduct(3, { fullPrice: 100 }), pricedProduct(8), pricedProduct(3, { fullPrice: 999 }), pricedProduct(12)];
+  const list = [
+    pricedProduct(3, { fullPrice: 100 }),
+    pricedProduct(8),
+    pricedProduct(3, { fullPrice: 999 }),
+    pricedProduct(12),
+  ];
   const index = indexById(list);
 
   it.each([

@@ -2,7 +2,12 @@ import type { DeliveryRow } from '../deliveryGrid';
 import { deliveredFreight, deliveryCells, deliveryFilter } from '../deliveryGrid';
 import { pageLabel, pageRows } from '../paging';
 
-const row = (nroVenta: number, deliverystate: number, deliverycost: number | undefined, client: Partial<DeliveryRow['client']> = {}) =>
+const row = (
+  nroVenta: number,
+  deliverystate: number,
+  deliverycost: number | undefined,
+  client: Partial<DeliveryRow['client']> = {},
+) =>
   ({
     nroVenta,
     deliverystate,
@@ -14,7 +19,11 @@ const row = (nroVenta: number, deliverystate: number, deliverycost: number | und
 describe('deliveredFreight', () => {
   it.each([
     ['no rows', [], 0],
-    ['only the delivered ones count', [row(1, 2, 1500), row(2, 3, 2500), row(3, 2, 5000), row(4, 4, 100), row(5, 1, 7)], 6500],
+    [
+      'only the delivered ones count',
+      [row(1, 2, 1500), row(2, 3, 2500), row(3, 2, 5000), row(4, 4, 100), row(5, 1, 7)],
+      6500,
+    ],
     ['cancelled rows only: nothing', [row(1, 3, 2500), row(2, 3, 1000)], 0],
     ['a delivered row without freight counts as 0', [row(1, 2, undefined), row(2, 2, 1500)], 1500],
     ['a state given as text is not Entregado', [row(1, '2' as unknown as number, 1500)], 0],
@@ -46,7 +55,12 @@ describe('deliveryCells', () => {
 describe('deliveryFilter', () => {
   it.each([
     ['state only', 3, {}, { idDeliveryMan: 8, deliverytate: 3 }],
-    ['with a start only', 2, { startDate: '2026-03-01T12:00:00.000Z' }, { idDeliveryMan: 8, deliverytate: 2, startDate: '2026-03-01T12:00:00.000Z' }],
+    [
+      'with a start only',
+      2,
+      { startDate: '2026-03-01T12:00:00.000Z' },
+      { idDeliveryMan: 8, deliverytate: 2, startDate: '2026-03-01T12:00:00.000Z' },
+    ],
     [
       'with both bounds',
       2,

@@ -28,10 +28,22 @@ describe('parseLocation', () => {
 
 describe('cleanCoordinate', () => {
   it.each([
-    [{ longitude: '-58.38', latitude: '' }, { latitude: NaN, longitude: -58.38 }],
-    [{ latitude: '  -34.6abc', longitude: 1 }, { latitude: -34.6, longitude: 1 }],
-    [{ latitude: '1e2', longitude: '.5' }, { latitude: 100, longitude: 0.5 }],
-    [{ latitude: null, longitude: 'x' }, { latitude: NaN, longitude: NaN }],
+    [
+      { longitude: '-58.38', latitude: '' },
+      { latitude: NaN, longitude: -58.38 },
+    ],
+    [
+      { latitude: '  -34.6abc', longitude: 1 },
+      { latitude: -34.6, longitude: 1 },
+    ],
+    [
+      { latitude: '1e2', longitude: '.5' },
+      { latitude: 100, longitude: 0.5 },
+    ],
+    [
+      { latitude: null, longitude: 'x' },
+      { latitude: NaN, longitude: NaN },
+    ],
   ])('%p gives %p', (pair, point) => {
     expect(cleanCoordinate(pair)).toEqual(point);
   });

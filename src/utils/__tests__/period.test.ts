@@ -16,7 +16,11 @@ describe('period bounds', () => {
     [{}, 'NOW', { startDate: 'NOW', endDate: 'NOW' }],
     [{ startDate: new Date(2026, 4, 2) }, 'NOW', { startDate: '2026-05-02T12:00:00.000Z', endDate: 'NOW' }],
     [{ startDate: new Date(2026, 4, 2) }, undefined, { startDate: '2026-05-02T12:00:00.000Z' }],
-    [{ startDate: new Date(Number.NaN), endDate: new Date(2026, 4, 9) }, undefined, { endDate: '2026-05-09T12:00:00.000Z' }],
+    [
+      { startDate: new Date(Number.NaN), endDate: new Date(2026, 4, 9) },
+      undefined,
+      { endDate: '2026-05-09T12:00:00.000Z' },
+    ],
   ])('%p with missing bounds %p gives %p', (period, missing, bounds) => {
     const got = periodBounds(period, missing);
     expect(JSON.parse(JSON.stringify(got))).toEqual(bounds);

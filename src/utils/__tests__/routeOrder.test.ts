@@ -11,7 +11,11 @@ import {
 } from '../routeOrder';
 
 type Sale = { nroVenta: number; deliverystate: number; address: string };
-const sale = (nroVenta: number, deliverystate = 1, address = `Calle ${nroVenta}`): Sale => ({ nroVenta, deliverystate, address });
+const sale = (nroVenta: number, deliverystate = 1, address = `Calle ${nroVenta}`): Sale => ({
+  nroVenta,
+  deliverystate,
+  address,
+});
 const numbers = (list: { nroVenta: number }[]) => list.map((s) => s.nroVenta);
 
 describe('mergeRoute', () => {
@@ -25,7 +29,14 @@ describe('mergeRoute', () => {
     ['everything dropped', [3, 1, 2], [], []],
     ['a number stored twice is kept once', [2, 2, 1], [1, 2], [2, 1]],
   ])('%s', (_case, stored, fresh, expected) => {
-    expect(numbers(mergeRoute(stored.map((n) => sale(n)), fresh.map((n) => sale(n))))).toEqual(expected);
+    expect(
+      numbers(
+        mergeRoute(
+          stored.map((n) => sale(n)),
+          fresh.map((n) => sale(n)),
+        ),
+      ),
+    ).toEqual(expected);
   });
 
   it('keeps the driver order but shows the backend record of each kept sale', () => {
@@ -103,7 +114,12 @@ const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 describe('routePoints and directionsFor', () => {
   it.each([
     ['an empty list: the depot alone, no route', [], [undefined], null],
-    ['one delivery: depot to it, no waypoints', [entry(1, at(-34.5, -58.5))], [undefined, 1], { waypoints: 0, destination: at(-34.5, -58.5) }],
+    [
+      'one delivery: depot to it, no waypoints',
+      [entry(1, at(-34.5, -58.5))],
+      [undefined, 1],
+      { waypoints: 0, destination: at(-34.5, -58.5) },
+    ],
     [
       'three deliveries in list order: the first two are waypoints',
       [entry(3, at(-34.1, -58.1)), entry(1, at(-34.2, -58.2)), entry(2, at(-34.3, -58.3))],

@@ -5,7 +5,8 @@ const categories = [
   { value: 1, label: 'Muebles', children: [{ value: 11, label: 'Sillas' }] },
   { value: 2, label: 'Mesas', children: [] },
 ];
-const asObject = (lines: { label: string; value: string }[]) => Object.fromEntries(lines.map((l) => [l.label, l.value]));
+const asObject = (lines: { label: string; value: string }[]) =>
+  Object.fromEntries(lines.map((l) => [l.label, l.value]));
 
 describe('sale detail lines', () => {
   it('names the date, codes, money and driver', () => {

@@ -82,7 +82,11 @@ describe('personName', () => {
 
 describe('buildDeliveryReceiver', () => {
   it.each([
-    ['all three typed', { dni: '30111222', name: 'Ana', lastname: 'Pérez' }, { dni: '30111222', name: 'Ana', lastname: 'Pérez', nroVenta: 5 }],
+    [
+      'all three typed',
+      { dni: '30111222', name: 'Ana', lastname: 'Pérez' },
+      { dni: '30111222', name: 'Ana', lastname: 'Pérez', nroVenta: 5 },
+    ],
     ['all empty: only the sale', { dni: '', name: '', lastname: '' }, { nroVenta: 5 }],
     ['only a DNI', { dni: '30111222', name: '', lastname: '' }, { dni: '30111222', nroVenta: 5 }],
     ['a DNI of 0 is sent', { dni: '0', name: '', lastname: '' }, { dni: '0', nroVenta: 5 }],
@@ -118,7 +122,15 @@ describe('buyerLines', () => {
 
 describe('decodePolyline', () => {
   it.each([
-    ['the documented example', '_p~iF~ps|U_ulLnnqC_mqNvxq`@', [[38.5, -120.2], [40.7, -120.95], [43.252, -126.453]]],
+    [
+      'the documented example',
+      '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
+      [
+        [38.5, -120.2],
+        [40.7, -120.95],
+        [43.252, -126.453],
+      ],
+    ],
     ['empty', '', []],
     ['a cut-off tail is dropped', '_p~iF~ps|U_ulL', [[38.5, -120.2]]],
   ])('%s', (_case, text, expected) => {

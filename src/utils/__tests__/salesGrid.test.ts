@@ -57,7 +57,12 @@ describe('sales grid rows', () => {
     ['driver without last name', { deliveryMan: { firstName: 'Ana' } as never }, 'repartidor', 'Ana '],
     ['no commission', { sellercomission: undefined }, 'comision', ''],
     ['name with a lone %', { client: { ...client, firstname: '100%', lastname: 'Real' } }, 'comprador', '100% Real'],
-    ['name split across an escape', { client: { ...client, firstname: 'Jos%C3', lastname: '%A9' } }, 'comprador', 'Jos%C3 %A9'],
+    [
+      'name split across an escape',
+      { client: { ...client, firstname: 'Jos%C3', lastname: '%A9' } },
+      'comprador',
+      'Jos%C3 %A9',
+    ],
   ] as const)('%s', (_, over, cell, text) => {
     expect(salesCells(sale(over as Partial<SaleRow>))[cell]).toBe(text);
   });

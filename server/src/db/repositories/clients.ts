@@ -1,13 +1,13 @@
-import { idList, readAll, type Db } from "../index.js";
-import type { Client, NewClient } from "../schema.js";
+import { idList, readAll, type Db } from '../index.js';
+import type { Client, NewClient } from '../schema.js';
 
 export async function insert(db: Db, client: NewClient): Promise<number> {
-  const row = await db.insertInto("clients").values(client).returning("id").executeTakeFirstOrThrow();
+  const row = await db.insertInto('clients').values(client).returning('id').executeTakeFirstOrThrow();
   return row.id;
 }
 
 export function findById(db: Db, id: number): Promise<Client | undefined> {
-  return db.selectFrom("clients").selectAll().where("id", "=", id).executeTakeFirst();
+  return db.selectFrom('clients').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 const CLIENT_COLUMNS = `id, id_seller as idSeller, firstname, lastname, dni, address, beetwenstreets, zone, comments,
@@ -16,6 +16,10 @@ const CLIENT_COLUMNS = `id, id_seller as idSeller, firstname, lastname, dni, add
 
 export async function byIds(db: Db, ids: number[]): Promise<Map<number, Client>> {
   if (ids.length === 0) return new Map();
-  const rows = await readAll<Client>(db, `select ${CLIENT_COLUMNS} from clients where id in (select value from json_each(?))`, [idList(ids)]);
+  const rows = await readAll<Client>(
+    db,
+    `select ${CLIENT_COLUMNS} from clients where id in (select value from json_each(?))`,
+    [idList(ids)],
+  );
   return new Map(rows.map((r) => [r.id, r]));
 }

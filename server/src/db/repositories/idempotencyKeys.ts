@@ -1,13 +1,13 @@
-import type { Selectable } from "kysely";
-import type { Db } from "../index.js";
-import type { IdempotencyKeysTable } from "../schema.js";
+import type { Selectable } from 'kysely';
+import type { Db } from '../index.js';
+import type { IdempotencyKeysTable } from '../schema.js';
 
 export function find(db: Db, idUser: number, key: string): Promise<Selectable<IdempotencyKeysTable> | undefined> {
   return db
-    .selectFrom("idempotencyKeys")
+    .selectFrom('idempotencyKeys')
     .selectAll()
-    .where("idUser", "=", idUser)
-    .where("key", "=", key)
+    .where('idUser', '=', idUser)
+    .where('key', '=', key)
     .executeTakeFirst();
 }
 
@@ -18,15 +18,20 @@ export function find(db: Db, idUser: number, key: string): Promise<Selectable<Id
  */
 export async function claim(db: Db, idUser: number, key: string, requestHash: string): Promise<boolean> {
   const row = await db
-    .insertInto("idempotencyKeys")
-    .values({ idUser, key, requestHash, response: "", createdAt: new Date().toISOString() })
-    .onConflict((oc) => oc.columns(["idUser", "key"]).doNothing())
-    .returning("key")
+    .insertInto('idempotencyKeys')
+    .values({ idUser, key, requestHash, response: '', createdAt: new Date().toISOString() })
+    .onConflict((oc) => oc.columns(['idUser', 'key']).doNothing())
+    .returning('key')
     .executeTakeFirst();
   return row !== undefined;
 }
 
 /** Stores the answer of a claimed key. */
 export async function complete(db: Db, idUser: number, key: string, response: unknown): Promise<void> {
-  await db.updateTable("idempotencyKeys").set({ response: JSON.stringify(response) }).where("idUser", "=", idUser).where("key", "=", key).execute();
+  await db
+    .updateTable('idempotencyKeys')
+    .set({ response: JSON.stringify(response) })
+    .where('idUser', '=', idUser)
+    .where('key', '=', key)
+    .execute();
 }

@@ -1,20 +1,27 @@
-import { idList, readAll, type Db } from "../index.js";
-import type { NewProduct, Product } from "../schema.js";
+import { idList, readAll, type Db } from '../index.js';
+import type { NewProduct, Product } from '../schema.js';
 
 // Keeps each INSERT well under SQLite's limit of bound parameters.
 const BATCH = 500;
 
 export function list(db: Db): Promise<Product[]> {
-  return db.selectFrom("products").selectAll().orderBy("id").execute();
+  return db.selectFrom('products').selectAll().orderBy('id').execute();
 }
 
 export async function byIds(db: Db, ids: number[]): Promise<Map<number, Product>> {
   if (ids.length === 0) return new Map();
-  const rows = await db.selectFrom("products").selectAll().where("id", "in", [...new Set(ids)]).execute();
+  const rows = await db
+    .selectFrom('products')
+    .selectAll()
+    .where('id', 'in', [...new Set(ids)])
+    .execute();
   return new Map(rows.map((r) => [r.id, r]));
 }
 
-export type ProductCard = Pick<Product, "id" | "name" | "description" | "idCategory" | "idSubCategory" | "fullPrice" | "retailPrice">;
+export type ProductCard = Pick<
+  Product,
+  'id' | 'name' | 'description' | 'idCategory' | 'idSubCategory' | 'fullPrice' | 'retailPrice'
+>;
 
 /** What a sale record shows of each of its products. */
 export async function cardsByIds(db: Db, ids: number[]): Promise<Map<number, ProductCard>> {
@@ -31,15 +38,17 @@ export async function cardsByIds(db: Db, ids: number[]): Promise<Map<number, Pro
 
 export async function count(db: Db): Promise<number> {
   const row = await db
-    .selectFrom("products")
-    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .selectFrom('products')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
 export async function insertMany(db: Db, rows: NewProduct[]): Promise<void> {
   for (let i = 0; i < rows.length; i += BATCH) {
-    await db.insertInto("products").values(rows.slice(i, i + BATCH)).execute();
+    await db
+      .insertInto('products')
+      .values(rows.slice(i, i + BATCH))
+      .execute();
   }
 }
-

@@ -1,9 +1,9 @@
-import { readAll, type Db } from "../index.js";
-import type { NewSaleLine, SaleLine } from "../schema.js";
+import { readAll, type Db } from '../index.js';
+import type { NewSaleLine, SaleLine } from '../schema.js';
 
 export async function insertMany(db: Db, lines: NewSaleLine[]): Promise<void> {
   if (lines.length === 0) return;
-  await db.insertInto("saleLines").values(lines).execute();
+  await db.insertInto('saleLines').values(lines).execute();
 }
 
 export async function forSales(db: Db, nros: number[]): Promise<Map<number, SaleLine[]>> {

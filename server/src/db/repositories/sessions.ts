@@ -1,9 +1,12 @@
-import { readOne, type Db } from "../index.js";
+import { readOne, type Db } from '../index.js';
 
 export type LiveSession = { idUser: number; idProfile: number; email: string };
 
-export async function insert(db: Db, row: { id: string; idUser: number; expiresAt: string; createdAt: string }): Promise<void> {
-  await db.insertInto("sessions").values(row).execute();
+export async function insert(
+  db: Db,
+  row: { id: string; idUser: number; expiresAt: string; createdAt: string },
+): Promise<void> {
+  await db.insertInto('sessions').values(row).execute();
 }
 
 /** The session's user, while the session has neither ended nor expired. */
@@ -17,9 +20,9 @@ export async function findLive(db: Db, id: string, now: string): Promise<LiveSes
 }
 
 export async function endAllBut(db: Db, idUser: number, keep: string): Promise<void> {
-  await db.deleteFrom("sessions").where("idUser", "=", idUser).where("id", "!=", keep).execute();
+  await db.deleteFrom('sessions').where('idUser', '=', idUser).where('id', '!=', keep).execute();
 }
 
 export async function deleteExpired(db: Db, now: string): Promise<void> {
-  await db.deleteFrom("sessions").where("expiresAt", "<=", now).execute();
+  await db.deleteFrom('sessions').where('expiresAt', '<=', now).execute();
 }

@@ -55,32 +55,44 @@ function iconsIn(file: string, defaultSet: IconSetName = 'MaterialCommunityIcons
 }
 
 const missingFrom = (uses: [IconSetName, string, string][]) =>
-  uses.filter(([set, name]) => !(ICON_NAMES[set] as readonly string[]).includes(name)).map(([set, name, where]) => `${set} "${name}" (${where})`);
+  uses
+    .filter(([set, name]) => !(ICON_NAMES[set] as readonly string[]).includes(name))
+    .map(([set, name, where]) => `${set} "${name}" (${where})`);
 
 describe('the icon subset', () => {
-  it.each(SETS)('%s: every listed name exists in the full set, and the shipped glyph map holds exactly the list', (set) => {
-    for (const name of ICON_NAMES[set]) expect(FULL[set]).toHaveProperty([name]);
-    // A failure here means the list changed without `npm run icons`.
-    expect(shipped(set)).toEqual(Object.fromEntries([...ICON_NAMES[set]].sort().map((n) => [n, FULL[set][n]])));
-  });
+  it.each(SETS)(
+    '%s: every listed name exists in the full set, and the shipped glyph map holds exactly the list',
+    (set) => {
+      for (const name of ICON_NAMES[set]) expect(FULL[set]).toHaveProperty([name]);
+      // A failure here means the list changed without `npm run icons`.
+      expect(shipped(set)).toEqual(Object.fromEntries([...ICON_NAMES[set]].sort().map((n) => [n, FULL[set][n]])));
+    },
+  );
 
   it("holds every icon the app's sources draw", () => {
     const files = sourceFiles(path.join(ROOT, 'src'), /__tests__|[\\/]icons[\\/]|test-utils/);
     const uses = files.flatMap((f) => iconsIn(f));
-    expect(uses.map(([, name]) => name)).toEqual(expect.arrayContaining(['account-cash', 'search-dollar', 'user-o', 'logout']));
+    expect(uses.map(([, name]) => name)).toEqual(
+      expect.arrayContaining(['account-cash', 'search-dollar', 'user-o', 'logout']),
+    );
     expect(missingFrom(uses)).toEqual([]);
   });
 
   it('is the only way the sources reach an icon set (the barrel ships every font and glyph map)', () => {
     const files = sourceFiles(path.join(ROOT, 'src'), /[\\/]icons[\\/]/);
-    const barrel = files.filter((f) => /from ['"]@expo\/vector-icons(\/[A-Za-z0-9]+)?['"]/.test(readFileSync(f, 'utf8')));
+    const barrel = files.filter((f) =>
+      /from ['"]@expo\/vector-icons(\/[A-Za-z0-9]+)?['"]/.test(readFileSync(f, 'utf8')),
+    );
     expect(barrel.map((f) => path.relative(ROOT, f))).toEqual([]);
   });
 
-  it.each(['react-native-paper/src/components', 'react-native-paper-dates/src'])('holds every icon that %s draws itself', (dir) => {
-    const files = sourceFiles(path.join(ROOT, 'node_modules', dir), /__tests__|__fixtures__/);
-    const uses = files.flatMap((f) => iconsIn(f));
-    expect(uses.map(([, name]) => name)).toEqual(expect.arrayContaining(['chevron-left', 'close']));
-    expect(missingFrom(uses)).toEqual([]);
-  });
+  it.each(['react-native-paper/src/components', 'react-native-paper-dates/src'])(
+    'holds every icon that %s draws itself',
+    (dir) => {
+      const files = sourceFiles(path.join(ROOT, 'node_modules', dir), /__tests__|__fixtures__/);
+      const uses = files.flatMap((f) => iconsIn(f));
+      expect(uses.map(([, name]) => name)).toEqual(expect.arrayContaining(['chevron-left', 'close']));
+      expect(missingFrom(uses)).toEqual([]);
+    },
+  );
 });

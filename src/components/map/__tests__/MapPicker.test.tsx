@@ -44,7 +44,9 @@ describe('MapPicker', () => {
 describe('MapLocationSelector', () => {
   it('loads the picker on demand and lets the map zoom out to level 2 over 80% of the height', async () => {
     const chosen = jest.fn();
-    await render(<MapLocationSelector initialCoordinate={start} onLocationSelect={chosen} buttonText="Seleccionar ubicación" />);
+    await render(
+      <MapLocationSelector initialCoordinate={start} onLocationSelect={chosen} buttonText="Seleccionar ubicación" />,
+    );
     await act(async () => undefined);
     const map = await screen.findByTestId('map-picker-map');
     expect(map.props.minZoomLevel).toBe(2);

@@ -11,11 +11,22 @@ import CartScreen from '../CartScreen';
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 
-const products = [pricedProduct(1, { fullPrice2: 1000, fullPrice: 800, name: 'Heladera' }), pricedProduct(2, { name: 'Cocina' })];
+const products = [
+  pricedProduct(1, { fullPrice2: 1000, fullPrice: 800, name: 'Heladera' }),
+  pricedProduct(2, { name: 'Cocina' }),
+];
 const seller = (fields: Partial<NonNullable<AuthState['user']>> = {}): AuthState => ({
   ...authInitialState,
   token: 't',
-  user: { id: 7, idProfile: 2, email: 'v@x.com', firstName: 'Lucía', lastName: 'Fernández', listPrice: [{ listPrice: 4 }], ...fields },
+  user: {
+    id: 7,
+    idProfile: 2,
+    email: 'v@x.com',
+    firstName: 'Lucía',
+    lastName: 'Fernández',
+    listPrice: [{ listPrice: 4 }],
+    ...fields,
+  },
 });
 
 function navigationMock() {
@@ -23,7 +34,9 @@ function navigationMock() {
   return { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true, getParent: () => parent, parent };
 }
 
-async function show(opts: { typeOfBuyer?: number; cart?: Record<string, unknown>; user?: AuthState; processSale?: jest.Mock } = {}) {
+async function show(
+  opts: { typeOfBuyer?: number; cart?: Record<string, unknown>; user?: AuthState; processSale?: jest.Mock } = {},
+) {
   const navigation = navigationMock();
   const api = fakeApi({ processSale: opts.processSale ?? jest.fn() });
   api.getCategoriesAndSubcategories.mockResolvedValue({ data: [] });
@@ -34,7 +47,13 @@ async function show(opts: { typeOfBuyer?: number; cart?: Record<string, unknown>
     preloadedState: {
       products: { products, categories: [], isLoading: false },
       cart: { ...cartInitialState, addedIds: [1], quantityById: { 1: 1 }, ...opts.cart },
-      buyer: { ...buyerInitialState, firstName: 'Ana', typeOfBuyer: opts.typeOfBuyer ?? 4, shippingCost: '150', deliverydate: '2026-12-24T15:00:00.000Z' },
+      buyer: {
+        ...buyerInitialState,
+        firstName: 'Ana',
+        typeOfBuyer: opts.typeOfBuyer ?? 4,
+        shippingCost: '150',
+        deliverydate: '2026-12-24T15:00:00.000Z',
+      },
     },
   });
   return { ...rendered, navigation, api };
@@ -80,10 +99,15 @@ describe('Carrito', () => {
     const { api, store, navigation } = await show({ processSale });
     await fireEvent.press(screen.getByLabelText('Confirmar Compra'));
     await waitFor(() => expect(api.getProducts).toHaveBeenCalled());
-    const [body, key] = (processSale.mock.calls as unknown as [{ sale: { totalprice: number; deliverycost: unknown } }, string][])[0];
+    const [body, key] = (
+      processSale.mock.calls as unknown as [{ sale: { totalprice: number; deliverycost: unknown } }, string][]
+    )[0];
     expect(body.sale).toMatchObject({ totalprice: 1000, deliverycost: '150' });
     expect(key).toEqual(expect.any(String));
-    expect(showAlert).toHaveBeenCalledWith('Venta N°153', 'La compra será aprobada en un plazo máximo de 3 días corridos');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Venta N°153',
+      'La compra será aprobada en un plazo máximo de 3 días corridos',
+    );
     expect(navigation.parent.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar', pop: true });
     expect(store.getState().cart.addedIds).toEqual([]);
   });
@@ -96,6 +120,10 @@ describe('Carrito', () => {
     await fireEvent.press(screen.getByLabelText('Confirmar Compra'));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Venta N°', 'La compra tuvo un error de ejecución'));
     expect(api.getProducts).not.toHaveBeenCalled();
-    expect(store.getState().cart).toMatchObject({ addedIds: [1], quantityById: { 1: 1 }, isWaitingConfirmation: false });
+    expect(store.getState().cart).toMatchObject({
+      addedIds: [1],
+      quantityById: { 1: 1 },
+      isWaitingConfirmation: false,
+    });
   });
 });

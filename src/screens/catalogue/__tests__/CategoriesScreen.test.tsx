@@ -39,7 +39,14 @@ const categories = [
 const seller = (fields: Partial<NonNullable<AuthState['user']>> = {}): AuthState => ({
   ...authInitialState,
   token: 't',
-  user: { id: 7, idProfile: 2, email: 'v@x.com', categories: [{ idCategory: 1, idSubCategory: 11 }], listPrice: [{ listPrice: 2 }, { listPrice: 3 }], ...fields },
+  user: {
+    id: 7,
+    idProfile: 2,
+    email: 'v@x.com',
+    categories: [{ idCategory: 1, idSubCategory: 11 }],
+    listPrice: [{ listPrice: 2 }, { listPrice: 3 }],
+    ...fields,
+  },
 });
 const navigation = { navigate: jest.fn() };
 

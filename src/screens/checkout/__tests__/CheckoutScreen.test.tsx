@@ -41,7 +41,9 @@ const user = { id: 7, idProfile: 2, email: 'v@c.ar', listPrice: [{ listPrice: 1 
 const token = makeJwt({ exp: NOW.getTime() / 1000 + 3600 });
 const seller: AuthState = { ...authInitialState, token, user };
 const secure = SecureStore as unknown as { __items: Map<string, string> };
-const withCart: Partial<SectionsState> = { cart: { addedIds: [5], quantityById: { 5: 1 }, isWaitingConfirmation: false } };
+const withCart: Partial<SectionsState> = {
+  cart: { addedIds: [5], quantityById: { 5: 1 }, isWaitingConfirmation: false },
+};
 
 let geocodeReply: (address: string) => Reply;
 let geocodeCalls: ReturnType<typeof fakeAdapter>['calls'];
@@ -56,7 +58,10 @@ beforeEach(() => {
   const fake = fakeAdapter((config) => geocodeReply(String(config.params?.address)));
   geocodeCalls = fake.calls;
   geocodingClient.defaults.adapter = fake.adapter;
-  geocodeReply = () => ({ status: 200, data: { status: 'OK', results: [{ geometry: { location: { lat: -34.6095, lng: -58.3894 } } }] } });
+  geocodeReply = () => ({
+    status: 200,
+    data: { status: 'OK', results: [{ geometry: { location: { lat: -34.6095, lng: -58.3894 } } }] },
+  });
   getLocalitys = jest.spyOn(api, 'getLocalitys').mockImplementation(async (zone) => {
     const byZone: Record<string, { id: number; description: string }[]> = {
       '1': [
@@ -85,7 +90,9 @@ let rendered: Awaited<ReturnType<typeof renderWithProviders>>;
 async function show(preloaded: Partial<SectionsState> = withCart) {
   const storeApi = fakeApi();
   rendered = await renderWithProviders(<Screens />, { preloadedState: preloaded, api: storeApi, authState: seller });
-  await waitFor(() => expect(screen.queryByTestId('client-form') ?? screen.queryByText('Seleccione un producto')).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.queryByTestId('client-form') ?? screen.queryByText('Seleccione un producto')).toBeTruthy(),
+  );
   return rendered;
 }
 
@@ -253,13 +260,17 @@ describe('CheckoutScreen', () => {
   it('an answer for an address changed since is dropped', async () => {
     let release: (r: Reply) => void = () => undefined;
     geocodeReply = (address) =>
-      address.startsWith('Primera') ? (new Promise<Reply>((r) => (release = r)) as unknown as Reply) : { status: 200, data: { status: 'OK', results: [{ geometry: { location: { lat: -34.5, lng: -58.5 } } }] } };
+      address.startsWith('Primera')
+        ? (new Promise<Reply>((r) => (release = r)) as unknown as Reply)
+        : { status: 200, data: { status: 'OK', results: [{ geometry: { location: { lat: -34.5, lng: -58.5 } } }] } };
     await show();
     await type('Dirección', 'Primera 100');
     await settle();
     await type('Dirección', 'Segunda 200');
     await settle();
-    await act(async () => release({ status: 200, data: { status: 'OK', results: [{ geometry: { location: { lat: -1, lng: -1 } } }] } }));
+    await act(async () =>
+      release({ status: 200, data: { status: 'OK', results: [{ geometry: { location: { lat: -1, lng: -1 } } }] } }),
+    );
     expect(field('Latitud')).toHaveDisplayValue('-34.5');
   });
 
@@ -281,7 +292,14 @@ describe('CheckoutScreen', () => {
     await pickDay('2026-11-18');
     await fireEvent.press(siguiente());
     await screen.findByText('Resumen del carrito');
-    expect(store.getState().buyer).toMatchObject({ zone: 5, address: 'Depósito', locality: 'Depósito', shippingCost: 0, longitude: 0, latitude: 0 });
+    expect(store.getState().buyer).toMatchObject({
+      zone: 5,
+      address: 'Depósito',
+      locality: 'Depósito',
+      shippingCost: 0,
+      longitude: 0,
+      latitude: 0,
+    });
   });
 
   it('the date dialog offers today to three days ahead; Sunday is disabled and a refused day changes nothing', async () => {
@@ -316,7 +334,11 @@ describe('CheckoutScreen', () => {
     await settle();
     await fireEvent.press(screen.getByRole('button', { name: 'Mapa' }));
     const draft = first.store.getState().buyerDraft;
-    expect(draft.values).toMatchObject({ firstName: 'Ana', address: 'Corrientes 1234', location: { latitude: '-34.6095' } });
+    expect(draft.values).toMatchObject({
+      firstName: 'Ana',
+      address: 'Corrientes 1234',
+      location: { latitude: '-34.6095' },
+    });
     expect(draft.geocodedAddress).toBe('Corrientes 1234');
     first.unmount();
 
@@ -330,12 +352,12 @@ describe('CheckoutScreen', () => {
   });
 });
 
-describe('buyer type choices by the seller\'s price lists', () => {
+describe("buyer type choices by the seller's price lists", () => {
   it.each<[string, number[], string[]]>([
     ['all lists', [1, 2, 3, 4, 5, 6], ['Minorista', 'Mayorista', 'Mayorista 2', 'Redes']],
     ['list 3 alone gives Mayorista', [3], ['Mayorista']],
     ['2 and 3 give Mayorista once', [3, 2], ['Mayorista']],
-    ['the fixed order, whatever the lists\' order', [6, 1], ['Minorista', 'Redes']],
+    ["the fixed order, whatever the lists' order", [6, 1], ['Minorista', 'Redes']],
     ['list 5 alone gives none', [5], []],
     ['no lists', [], []],
   ])('%s', (_name, lists, labels) => {
@@ -346,4 +368,3 @@ describe('buyer type choices by the seller\'s price lists', () => {
     expect(buyerTypeChoices(undefined)).toEqual([]);
   });
 });
-

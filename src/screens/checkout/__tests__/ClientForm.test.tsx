@@ -10,7 +10,9 @@ import { buyerInitialState } from '../../../store/buyer';
 import { ClientForm } from '../ClientForm';
 
 beforeEach(() => {
-  jest.spyOn(api, 'getLocalitys').mockResolvedValue({ data: [] } as unknown as AxiosResponse<{ id: number; description: string }[]>);
+  jest
+    .spyOn(api, 'getLocalitys')
+    .mockResolvedValue({ data: [] } as unknown as AxiosResponse<{ id: number; description: string }[]>);
   jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -21,7 +23,12 @@ describe('ClientForm in service mode', () => {
     const submitted = jest.fn();
     const user = { id: 7, idProfile: 2, email: 'v@c.ar', listPrice: [{ listPrice: 1 }, { listPrice: 6 }] };
     await renderWithProviders(
-      <ClientForm isService validationSchema={yup.object({})} initialValues={{ ...buyerInitialState, typeOfBuyer: 4 }} onSubmit={submitted} />,
+      <ClientForm
+        isService
+        validationSchema={yup.object({})}
+        initialValues={{ ...buyerInitialState, typeOfBuyer: 4 }}
+        onSubmit={submitted}
+      />,
       { authState: { ...authInitialState, token: 't', user }, api: fakeApi() },
     );
     await screen.findByTestId('client-form');

@@ -8,7 +8,6 @@ import type { Delivery } from '../types';
 
 const Stack = createNativeStackNavigator();
 
-
 const item = {
   nroVenta: 42,
   saledate: '2026-03-05T15:00:00.000Z',
@@ -18,7 +17,15 @@ const item = {
   deliverycost: 1500,
   location: { latitude: -34.6, longitude: -58.4 },
   seller: { firstName: 'Lucía', lastName: 'Fernández' },
-  client: { firstname: 'Jos%C3%A9', lastname: 'P%C3%A9rez', address: 'Av.%20Cabildo', locality: 'Belgrano', zone: 4, phone: '+5491100000000', typeclient: 1 },
+  client: {
+    firstname: 'Jos%C3%A9',
+    lastname: 'P%C3%A9rez',
+    address: 'Av.%20Cabildo',
+    locality: 'Belgrano',
+    zone: 4,
+    phone: '+5491100000000',
+    typeclient: 1,
+  },
   product: [
     { id: 1, name: 'Heladera', description: 'No Frost', idCategory: 1, idSubCategory: 1 },
     { id: 1, name: 'Heladera', description: 'No Frost', idCategory: 1, idSubCategory: 1 },
@@ -43,7 +50,6 @@ async function open() {
   );
   fireEvent.press(await screen.findByTestId('open'));
 }
-
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

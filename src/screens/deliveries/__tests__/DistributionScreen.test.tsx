@@ -12,7 +12,11 @@ import DistributionScreen from '../DistributionScreen';
 const Stack = createNativeStackNavigator();
 const driver = { id: 7, idProfile: 3, email: 'r@calvesta.com' };
 
-const sale = (nroVenta: number, address = `Calle%20${nroVenta}`, location: string | null = '{"longitude":-58.4,"latitude":-34.6}') => ({
+const sale = (
+  nroVenta: number,
+  address = `Calle%20${nroVenta}`,
+  location: string | null = '{"longitude":-58.4,"latitude":-34.6}',
+) => ({
   nroVenta,
   deliverystate: 1,
   deliverycost: 1000,
@@ -32,7 +36,8 @@ async function show(answer: () => Promise<unknown>) {
   );
 }
 
-const order = () => screen.getAllByTestId(/^route-entry-/).map((e) => Number(String(e.props.testID).replace('route-entry-', '')));
+const order = () =>
+  screen.getAllByTestId(/^route-entry-/).map((e) => Number(String(e.props.testID).replace('route-entry-', '')));
 const stored = async () => JSON.parse((await AsyncStorage.getItem(ROUTE_ORDER_KEY)) ?? 'null');
 
 beforeEach(async () => {

@@ -85,7 +85,9 @@ describe('ChangeProductScreen', () => {
     // A live token, or the session restore would sign out and wipe it.
     const stored = 'bearer ' + makeJwt({ exp: nowSeconds() + 3600 });
     secure.__items.set(nativeKey(TOKEN_KEY), stored);
-    const get = jest.spyOn(api, 'getSaleByNroVenta').mockResolvedValue(answer({ product: [product(5, 'Silla', 900), product(6, 'Mesa', 2500)] }));
+    const get = jest
+      .spyOn(api, 'getSaleByNroVenta')
+      .mockResolvedValue(answer({ product: [product(5, 'Silla', 900), product(6, 'Mesa', 2500)] }));
     const put = jest.spyOn(httpClient, 'put').mockResolvedValue(answer({}));
     await open();
     expect(screen.getByTestId('change-confirm')).toBeDisabled();

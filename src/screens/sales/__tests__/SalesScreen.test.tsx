@@ -25,7 +25,18 @@ const sale = (nroVenta: number, sellercomission?: number): SaleRecord => ({
   sellercomission,
   deliverycost: 10,
   location: '{"latitude":"-34.6","longitude":"-58.4"}',
-  client: { firstname: 'Ana', lastname: 'Paz', address: 'Calle%201', locality: '', zone: 1, comments: '', deliveryhour: '', email: '', phone: '', typeclient: 1 },
+  client: {
+    firstname: 'Ana',
+    lastname: 'Paz',
+    address: 'Calle%201',
+    locality: '',
+    zone: 1,
+    comments: '',
+    deliveryhour: '',
+    email: '',
+    phone: '',
+    typeclient: 1,
+  },
   deliveryMan: null,
   product: [],
   productCar: [],
@@ -37,7 +48,10 @@ beforeEach(() => {
   filterSales = jest.spyOn(api, 'filterSales');
   jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.useFakeTimers({ now: new Date('2026-12-24T01:30:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers({
+    now: new Date('2026-12-24T01:30:00Z'),
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+  });
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -63,26 +63,33 @@ describe('the tab set', () => {
     expect(await tabNames()).toEqual(['Hoja de ruta', 'Repartos', 'Más']);
   });
 
-  it.each([2, 3])('at a restart with the session kept, loads the catalogue for profile %p and keeps the cart less the products gone', async (idProfile) => {
-    const api = catalogueApi();
-    api.getProducts.mockResolvedValue({ data: [{ id: 4, name: 'Silla', stock: 3, gridStock: 0 }] });
-    const { store } = await renderWithProviders(<MainNavigator />, {
-      api,
-      authState: signedIn(idProfile),
-      preloadedState: { cart: { addedIds: [4, 5], quantityById: { 4: 2, 5: 1 }, isWaitingConfirmation: false } },
-    });
-    await tabBarShown();
-    await waitFor(() => expect(api.getProducts).toHaveBeenCalledTimes(1));
-    expect(api.getCategoriesAndSubcategories).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(store.getState().products.isLoading).toBe(false));
-    expect(store.getState().cart).toMatchObject({ addedIds: [4], quantityById: { 4: 2 } });
-  });
+  it.each([2, 3])(
+    'at a restart with the session kept, loads the catalogue for profile %p and keeps the cart less the products gone',
+    async (idProfile) => {
+      const api = catalogueApi();
+      api.getProducts.mockResolvedValue({ data: [{ id: 4, name: 'Silla', stock: 3, gridStock: 0 }] });
+      const { store } = await renderWithProviders(<MainNavigator />, {
+        api,
+        authState: signedIn(idProfile),
+        preloadedState: { cart: { addedIds: [4, 5], quantityById: { 4: 2, 5: 1 }, isWaitingConfirmation: false } },
+      });
+      await tabBarShown();
+      await waitFor(() => expect(api.getProducts).toHaveBeenCalledTimes(1));
+      expect(api.getCategoriesAndSubcategories).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(store.getState().products.isLoading).toBe(false));
+      expect(store.getState().cart).toMatchObject({ addedIds: [4], quantityById: { 4: 2 } });
+    },
+  );
 
   it('at a restart whose catalogue load fails, keeps the whole cart', async () => {
     const api = catalogueApi();
     api.getProducts.mockRejectedValue(new Error('sin red'));
     const cart = { addedIds: [4], quantityById: { 4: 2 }, isWaitingConfirmation: false };
-    const { store } = await renderWithProviders(<MainNavigator />, { api, authState: signedIn(2), preloadedState: { cart } });
+    const { store } = await renderWithProviders(<MainNavigator />, {
+      api,
+      authState: signedIn(2),
+      preloadedState: { cart },
+    });
     await tabBarShown();
     await waitFor(() => expect(api.getProducts).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(store.getState().products.isLoading).toBe(false));
