@@ -57,7 +57,7 @@ describe('geocode', () => {
 
   it.each<[string, string, Reply]>([
     ['a time-out', 'noAnswer', { timeout: true }],
-    ['no network', 'noAnswer', { network: true }],
+    ['no network', 'notSent', { network: true }],
     ['a server failure', 'server', { status: 503, data: 'caído' }],
     ['a refused key', 'refused', { status: 200, data: { status: 'REQUEST_DENIED', results: [] } }],
     ['an answer that is not the geocoding form', 'refused', { status: 200, data: '<html>' }],
