@@ -65,3 +65,6 @@ jest.mock('expo-file-system', () => {
   return { __files: files, File, Directory, Paths: { document: new Directory('file:///document') } };
 });
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The query cache tells screens of an answer on the next timer; many tests fake timers (and the
+// microtask queue with them), so tell them on a promise's turn instead, as a real timer would.
+require('@tanstack/react-query').notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));

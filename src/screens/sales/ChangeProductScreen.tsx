@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, RadioButton, TextInput } from 'react-native-paper';
 import { palette } from '../../config/palette';
@@ -9,15 +9,18 @@ import type { SCREEN } from '../../config/enums';
 import type { CheckoutStackParamList } from '../navigationTypes';
 import { changeProductBody, isChangeValid, shownPrice } from './changeProductRules';
 import { Screen } from '../../components/Screen';
+import { queryKeys } from '../../store/queryKeys';
+import { useLatestLoad } from '../useLatestLoad';
 
 type Props = NativeStackScreenProps<CheckoutStackParamList, typeof SCREEN.seller.changeProduct>;
+
+const NO_SALE: Partial<SaleRecord> = {};
 
 const logFailure = (where: string) => (e: unknown) =>
   console.log(`ChangeProductScreen.tsx ${where}:`, e instanceof Error ? e.message : e);
 
 export default function ChangeProductScreen({ navigation, route }: Props) {
   const [nroVenta, setNroVenta] = useState(route.params?.nroVenta ? String(route.params.nroVenta) : '');
-  const [sale, setSale] = useState<Partial<SaleRecord>>({});
   const [chosen, setChosen] = useState<number[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pending, setPending] = useState<string>('');
@@ -25,6 +28,12 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
   const [valid, setValid] = useState(false);
   const [busy, setBusy] = useState(false);
 
+  // Keyed by this opening of the screen: a new opening starts from nothing.
+  const fetched = useLatestLoad<Partial<SaleRecord>>(
+    queryKeys.saleToChange(route.key),
+    'ChangeProductScreen.tsx handleFindSale',
+  );
+  const sale = fetched.data ?? NO_SALE;
   const options: SaleProduct[] = Array.isArray(sale.product) ? sale.product : [];
   const chosenId = chosen[0];
   const chosenName = options.find((p) => p.id === chosenId)?.name;
@@ -38,14 +47,21 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
     };
   }, [nroVenta, chosenId]);
 
-  const handleFindSale = async () => {
+  // One fetch per press and per edit of the number: a blur with the number already asked for (the
+  // alert taking the focus and giving it back, or the magnifier's own press) asks nothing.
+  const askedFor = useRef<string | null>(null);
+  const pressing = useRef(false);
+  const handleFindSale = () => {
     if (nroVenta === '') return;
-    try {
-      const response = await api.getSaleByNroVenta(nroVenta);
-      setSale(response.data ?? {});
-    } catch (e) {
-      logFailure('handleFindSale')(e);
-    }
+    askedFor.current = nroVenta;
+    void fetched.load(async () => (await api.getSaleByNroVenta(nroVenta)).data ?? {});
+  };
+  const findOnBlur = () => {
+    if (!pressing.current && nroVenta !== askedFor.current) handleFindSale();
+  };
+  const findOnPress = () => {
+    pressing.current = false;
+    handleFindSale();
   };
 
   const handleSubmit = async () => {
@@ -85,15 +101,21 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
           accessibilityLabel="Número de Venta:"
           testID="change-nroVenta"
           value={nroVenta}
-          onChangeText={setNroVenta}
-          onBlur={() => void handleFindSale()}
+          onChangeText={(text) => {
+            askedFor.current = null;
+            setNroVenta(text);
+          }}
+          onFocus={() => (pressing.current = false)}
+          onBlur={findOnBlur}
           right={
             <TextInput.Icon
               icon="magnify"
               size={28}
               accessibilityLabel="Buscar venta"
               testID="change-search"
-              onPress={() => void handleFindSale()}
+              // The magnifier is pressed before the field loses the focus to it.
+              onPressIn={() => (pressing.current = true)}
+              onPress={findOnPress}
             />
           }
         />
