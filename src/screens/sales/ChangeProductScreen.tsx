@@ -15,6 +15,8 @@ import { useLatestLoad } from '../useLatestLoad';
 type Props = NativeStackScreenProps<CheckoutStackParamList, typeof SCREEN.seller.changeProduct>;
 
 const NO_SALE: Partial<SaleRecord> = {};
+// Longer than a click on the magnifier takes to be told as a press.
+const BLUR_FETCH_DELAY_MS = 250;
 
 const logFailure = (where: string) => (e: unknown) =>
   console.log(`ChangeProductScreen.tsx ${where}:`, e instanceof Error ? e.message : e);
@@ -47,21 +49,40 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
     };
   }, [nroVenta, chosenId]);
 
-  // One fetch per press and per edit of the number: a blur with the number already asked for (the
-  // alert taking the focus and giving it back, or the magnifier's own press) asks nothing.
+  // One fetch per press and per edit of the number. A blur with the number already asked for (the
+  // alert taking the focus and handing it back) asks nothing; a blur waits a moment, so that when it
+  // comes from pressing the magnifier (the field loses the focus before the press is told) only the
+  // press asks.
   const askedFor = useRef<string | null>(null);
   const pressing = useRef(false);
-  const handleFindSale = () => {
-    if (nroVenta === '') return;
-    askedFor.current = nroVenta;
-    void fetched.load(async () => (await api.getSaleByNroVenta(nroVenta)).data ?? {});
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopBlurFetch = () => {
+    if (blurTimer.current) clearTimeout(blurTimer.current);
+    blurTimer.current = null;
+  };
+  useEffect(() => stopBlurFetch, []);
+  const handleFindSale = (number: string) => {
+    if (number === '') return;
+    askedFor.current = number;
+    void fetched.load(async () => (await api.getSaleByNroVenta(number)).data ?? {});
   };
   const findOnBlur = () => {
-    if (!pressing.current && nroVenta !== askedFor.current) handleFindSale();
+    stopBlurFetch();
+    if (pressing.current || nroVenta === askedFor.current) return;
+    const number = nroVenta;
+    blurTimer.current = setTimeout(() => {
+      blurTimer.current = null;
+      if (!pressing.current && number !== askedFor.current) handleFindSale(number);
+    }, BLUR_FETCH_DELAY_MS);
+  };
+  const pressStarts = () => {
+    pressing.current = true;
+    stopBlurFetch();
   };
   const findOnPress = () => {
     pressing.current = false;
-    handleFindSale();
+    stopBlurFetch();
+    handleFindSale(nroVenta);
   };
 
   const handleSubmit = async () => {
@@ -113,8 +134,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
               size={28}
               accessibilityLabel="Buscar venta"
               testID="change-search"
-              // The magnifier is pressed before the field loses the focus to it.
-              onPressIn={() => (pressing.current = true)}
+              onPressIn={pressStarts}
               onPress={findOnPress}
             />
           }

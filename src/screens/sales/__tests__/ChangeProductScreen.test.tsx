@@ -93,7 +93,7 @@ describe('ChangeProductScreen', () => {
     expect(screen.getByTestId('change-confirm')).toBeDisabled();
     await fireEvent.changeText(screen.getByLabelText('Número de Venta:'), '41');
     await fireEvent(screen.getByLabelText('Número de Venta:'), 'blur');
-    expect(get).toHaveBeenCalledWith('41');
+    await waitFor(() => expect(get).toHaveBeenCalledWith('41'));
     await fireEvent.press(screen.getByTestId('change-product'));
     await fireEvent.press(await screen.findByLabelText('Mesa'));
     await fireEvent.press(screen.getByTestId('change-picker-ok'));
@@ -133,6 +133,8 @@ describe('ChangeProductScreen', () => {
   };
   const blur = () => fireEvent(screen.getByLabelText('Número de Venta:'), 'blur');
   const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Número de Venta:'), text);
+  // Longer than a blur waits before it asks.
+  const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
   const inTurn =
     (...steps: (() => Promise<unknown>)[]) =>
@@ -145,15 +147,16 @@ describe('ChangeProductScreen', () => {
     ['a press, then the alert taking the focus and handing it back', inTurn(magnifier, blur, blur), 1],
     ['two presses', inTurn(magnifier, magnifier), 2],
     ['two blurs with the same number', inTurn(blur, blur), 1],
-    ['a blur, an edit and a blur', inTurn(blur, () => type('420'), blur), 2],
-    ['a blur, then the magnifier', inTurn(blur, magnifier), 2],
+    ['a blur, an edit and a blur', inTurn(blur, pause, () => type('420'), blur), 2],
+    ['a blur, then the magnifier', inTurn(blur, pause, magnifier), 2],
+    ['a blur, then at once the magnifier for the same number', inTurn(blur, magnifier), 1],
   ])('%s: that many requests for the sale', async (_case, events, requests) => {
     const get = jest.spyOn(api, 'getSaleByNroVenta').mockRejectedValue(new Error('No existe la venta 42'));
     await open();
     await type('42');
     await events();
     await waitFor(() => expect(get).toHaveBeenCalledTimes(requests));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await pause();
     expect(get).toHaveBeenCalledTimes(requests);
   });
 
