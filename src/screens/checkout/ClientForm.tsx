@@ -16,7 +16,7 @@ import {
 } from '../../components/fieldForm';
 import { hiddenIcon } from '../../components/hiddenIcon';
 import type { Coordinate } from '../../components/map/MapPicker.types';
-import { palette } from '../../config/palette';
+import { kitColors } from '../../config/colors';
 import { TypeClient, Zone } from '../../config/enums';
 import type { PriceListEntry } from '../../api/wire';
 import type { GeocodePoint } from '../../api/geocoding';
@@ -369,7 +369,7 @@ export function ClientForm({
         <IconButton
           icon={hiddenIcon('backspace')}
           mode="contained"
-          containerColor={palette.rojo}
+          containerColor={kitColors.error}
           iconColor="#ffffff"
           accessibilityLabel="Restablecer datos"
           onPress={reset}
