@@ -1,5 +1,5 @@
-import type { Caller } from '../caller.js';
-import { isDriver, isSeller } from '../caller.js';
+import type { Caller } from './caller.js';
+import { isDriver, isSeller } from './caller.js';
 import type { Db } from '../db/index.js';
 import * as clients from '../db/repositories/clients.js';
 import * as products from '../db/repositories/products.js';
@@ -9,7 +9,7 @@ import * as zones from '../db/repositories/zones.js';
 import type { Product, Sale } from '../db/schema.js';
 import { clientRow } from './clients.js';
 import { DeliveryState, SaleState, TypeSale } from './codes.js';
-import { conflict, forbidden, notFound, unprocessable } from './errors.js';
+import { conflict, forbidden, invalid, notFound, unprocessable } from './errors.js';
 import { saleLineFor, type LinePrices } from './priceLists.js';
 import { toAmount, type ClientInput, type SaleInput, type SaleLineInput } from './wire.js';
 
@@ -152,6 +152,9 @@ async function ownDraft(db: Db, caller: Caller, nroVenta: number): Promise<Sale>
 
 /** Second step: lines for the caller's open drafts, priced for each draft's buyer. */
 export async function addDraftLines(db: Db, caller: Caller, lines: SaleLineInput[]) {
+  if (lines.some((l) => !l.idSale)) {
+    throw invalid('Cada línea debe indicar en "idSale" el número de venta abierto con /sale/AddClient');
+  }
   const nros = [...new Set(lines.map((l) => l.idSale!))];
   for (const nro of nros) {
     const draft = await ownDraft(db, caller, nro);
