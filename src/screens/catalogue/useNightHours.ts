@@ -19,5 +19,6 @@ export function useNightHours(): [night: boolean, nightNow: () => boolean] {
     if (night) redraw();
     return night;
   }, []);
+  // eslint-disable-next-line react-hooks/purity -- the hour is read on every draw on purpose
   return [isNightHours(Date.now()), nightNow];
 }
