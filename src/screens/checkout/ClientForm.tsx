@@ -15,7 +15,7 @@ import {
   type FieldForm,
 } from '../../components/fieldForm';
 import { hiddenIcon } from '../../components/hiddenIcon';
-import { palette } from '../../config/palette';
+import { kitColors } from '../../config/colors';
 import type { Point } from '../../config/coordinates';
 import { useAuth } from '../../session/AuthProvider';
 import type { BuyerSection } from '../../store/buyer';
@@ -340,7 +340,7 @@ export function ClientForm({
         <IconButton
           icon={hiddenIcon('backspace')}
           mode="contained"
-          containerColor={palette.rojo}
+          containerColor={kitColors.error}
           iconColor="#ffffff"
           accessibilityLabel="Restablecer datos"
           onPress={reset}
