@@ -1,11 +1,10 @@
+import type { Point } from '../config/coordinates';
 import { Linking, Platform } from 'react-native';
 
-export type MapPoint = { latitude: number; longitude: number };
-
-const coordinateText = (p: MapPoint) => `${p.latitude},${p.longitude}`;
+const coordinateText = (p: Point) => `${p.latitude},${p.longitude}`;
 
 /** The phone's map link labelled "Reparto": geo: on Android, maps: elsewhere. */
-export function mapLink(point: MapPoint, os: string = Platform.OS): string {
+export function mapLink(point: Point, os: string = Platform.OS): string {
   return os === 'android'
     ? 'geo:0,0?q=' + coordinateText(point) + '(Reparto)'
     : 'maps:0,0?q=' + 'Reparto' + '@' + coordinateText(point);
@@ -17,7 +16,7 @@ const open = (url: string) =>
   );
 
 /** Opens the phone's map application at the point. */
-export const handleOpenMap = (point: MapPoint) => open(mapLink(point));
+export const handleOpenMap = (point: Point) => open(mapLink(point));
 
 /** Opens the dialer with the number as stored. */
 export const handleCallNumber = (phone: string) => open('tel:' + phone);

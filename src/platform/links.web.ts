@@ -1,9 +1,8 @@
+import type { Point } from '../config/coordinates';
 import { Linking } from 'react-native';
 
-export type MapPoint = { latitude: number; longitude: number };
-
 /** A browser has no map application: a map search for the point, opened in a new tab. */
-export function mapLink(point: MapPoint): string {
+export function mapLink(point: Point): string {
   return (
     'https://www.google.com/maps/search/?api=1&query=' + encodeURIComponent(`${point.latitude},${point.longitude}`)
   );
@@ -17,7 +16,7 @@ const open = (url: string, target?: string) =>
     console.log('links.web.ts openURL:', url, error instanceof Error ? error.message : error),
   );
 
-export const handleOpenMap = (point: MapPoint) => open(mapLink(point));
+export const handleOpenMap = (point: Point) => open(mapLink(point));
 
 // The dialer link stays in this tab: the browser hands it to the system without a blank page.
 export const handleCallNumber = (phone: string) => open('tel:' + phone, '_self');

@@ -1,5 +1,6 @@
 import { encode_utf8 } from './encoding';
-import { cleanCoordinate, type CoordinatePair } from './location';
+import type { CoordinatePair, Point } from '../config/coordinates';
+import { cleanCoordinate } from './location';
 
 /** The buyer fields that travel under wire names of their own; every other field passes as it is. */
 export const KNOWN_BUYER_FIELDS = [
@@ -67,7 +68,8 @@ const nanToNull = (n: number) => (Number.isNaN(n) ? null : n);
 // An encoded field whose source is missing travels as the empty text, never as "undefined".
 const encoded = (v: unknown) => (v === undefined || v === null ? '' : encode_utf8(v));
 
-export type ClientWireForm = {
+/** The client wire form: the buyer as sent inside a sale or a repair; unknown buyer fields travel after these. */
+export type ClientWire = {
   firstname: string;
   lastname: string;
   dni?: unknown;
@@ -78,7 +80,7 @@ export type ClientWireForm = {
   deliveryhour?: string;
   email: unknown;
   phone: unknown;
-  location: { latitude: number | null; longitude: number | null };
+  location: { [member in keyof Point]: number | null };
   deliverycost: unknown;
   typeclient: number | null;
   locality: string;
@@ -88,13 +90,13 @@ export type ClientWireForm = {
 };
 
 /** The buyer record as the backend receives it inside a sale or a repair. */
-export function transformBuyer(buyer: BuyerLike): ClientWireForm {
+export function transformBuyer(buyer: BuyerLike): ClientWire {
   const point = cleanCoordinate(buyer.location ?? { latitude: null, longitude: null });
   const hasDni = buyer.dni !== undefined && buyer.dni !== null && String(buyer.dni).length > 0;
   const deliveryhour = scheduleText(buyer.schedule);
   const deliverydate = isoDate(buyer.deliverydate);
   // Absent optional fields are left out of the body, not sent as null.
-  const wire: ClientWireForm = {
+  const wire: ClientWire = {
     firstname: encoded(buyer.firstName),
     lastname: encoded(buyer.lastName),
     ...(hasDni ? { dni: buyer.dni } : {}),

@@ -1,4 +1,5 @@
-import { validateCoordinate, type Point } from './location';
+import type { Point } from '../config/coordinates';
+import { validateCoordinate } from './location';
 
 /** What the route sheet needs of a delivery: its number, its parsed point, its hours and freight. */
 export type RouteEntry = {

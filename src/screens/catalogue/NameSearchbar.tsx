@@ -38,6 +38,8 @@ export const NameSearchbar = memo(function NameSearchbar({
       clearAccessibilityLabel="Borrar el nombre"
       testID="search-name"
       style={styles.search}
+      // A search box: the kit's field names itself a search landmark, a role an input may not take.
+      role="searchbox"
     />
   );
 });

@@ -23,7 +23,7 @@ const TotalButton = memo(function TotalButton({
 }) {
   // A new catalogue's index is built in a render of its own, not in the task that received it.
   const products = useDeferredValue(useAppSelector((state) => state.products.products));
-  const night = useNightHours();
+  const [night, nightNow] = useNightHours();
   // Built once per catalogue: a tap then costs the cart's size, not the catalogue's.
   const index = useMemo(() => indexById(products), [products]);
   const count = getTotalQty(quantityById);
@@ -32,7 +32,9 @@ const TotalButton = memo(function TotalButton({
     <View style={styles.bar}>
       <Button
         mode="contained"
-        onPress={onPress}
+        onPress={() => {
+          if (!nightNow()) onPress();
+        }}
         disabled={count === 0 || night}
         accessibilityLabel={label}
         testID="total-button"

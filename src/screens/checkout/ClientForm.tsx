@@ -15,11 +15,10 @@ import {
   type FieldForm,
 } from '../../components/fieldForm';
 import { hiddenIcon } from '../../components/hiddenIcon';
-import type { Coordinate } from '../../components/map/MapPicker.types';
-import { palette } from '../../config/palette';
+import { kitColors } from '../../config/colors';
 import { TypeClient, Zone } from '../../config/enums';
 import type { PriceListEntry } from '../../api/wire';
-import type { GeocodePoint } from '../../api/geocoding';
+import type { Point } from '../../config/coordinates';
 import { useAuth } from '../../session/AuthProvider';
 import type { BuyerSection } from '../../store/buyer';
 import { getFormattedDate, todayInBuenosAires } from '../../utils/dates';
@@ -115,7 +114,7 @@ const AddressLookupLine = memo(function AddressLookupLine({
 }: {
   form: FieldForm<BuyerSection>;
   alreadyFound: string;
-  onFound: (point: GeocodePoint, address: string) => void;
+  onFound: (point: Point, address: string) => void;
 }) {
   const lookup = useAddressLookup(
     useSettledFieldValue<BuyerSection, string>(form, 'address', GEOCODE_DELAY_MS),
@@ -155,7 +154,7 @@ export function ClientForm({
   const locality = useFieldValue<BuyerSection, string>(form, 'locality');
   const isValid = useFormValid(form);
   // Where the map opens: read from the form when it opens; null while closed.
-  const [mapAt, setMapAt] = useState<Coordinate | null>(null);
+  const [mapAt, setMapAt] = useState<Point | null>(null);
   const [chosenLocality, setChosenLocality] = useState<number | null>(null);
   const geocodedAddress = useRef(startGeocodedAddress);
   const keepDraftNow = useDraftKeeper(form, geocodedAddress, onChange);
@@ -163,12 +162,12 @@ export function ClientForm({
   const isDeposito = zone === Zone.Deposito;
 
   const found = useCallback(
-    (point: GeocodePoint, address: string) => {
+    (point: Point, address: string) => {
       geocodedAddress.current = address;
       // Usually found while the seller types on: the rules are checked once typing pauses.
       form.setFieldValue(
         'location',
-        { longitude: String(point.lng), latitude: String(point.lat) },
+        { longitude: String(point.longitude), latitude: String(point.latitude) },
         { checkAfterPause: true },
       );
     },
@@ -369,7 +368,7 @@ export function ClientForm({
         <IconButton
           icon={hiddenIcon('backspace')}
           mode="contained"
-          containerColor={palette.rojo}
+          containerColor={kitColors.error}
           iconColor="#ffffff"
           accessibilityLabel="Restablecer datos"
           onPress={reset}

@@ -3,12 +3,12 @@ import { IconButton, Modal, Portal, Text } from 'react-native-paper';
 import { SCREEN } from '../../config/enums';
 import { hiddenIcon } from '../../components/hiddenIcon';
 import { MapLocationSelector } from '../../components/map/MapLocationSelector';
-import type { Coordinate } from '../../components/map/MapPicker.types';
+import type { Point } from '../../config/coordinates';
 
 type Props = {
   visible: boolean;
-  initialCoordinate: Coordinate;
-  onSelect: (point: Coordinate) => void;
+  initialCoordinate: Point;
+  onSelect: (point: Point) => void;
   onDismiss: () => void;
 };
 
