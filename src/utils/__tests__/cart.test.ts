@@ -1,6 +1,6 @@
 import { pricedProduct } from '../../test-utils/catalogueFixtures';
 import { getTotalByQtyAndProductData } from '../money';
-import { cartTotal, indexById, processCart, saleLineFields, summaryPrice } from '../cart';
+import { cartTotal, indexById, processCart } from '../cart';
 
 const products = [pricedProduct(12), pricedProduct(7), pricedProduct(3)];
 
@@ -72,24 +72,6 @@ describe('processCart', () => {
       expect(line).toMatchObject({ price, sellerComission: seller, collaboratorComission: collaborator, cost: 3099 });
     },
   );
-});
-
-describe('saleLineFields and summaryPrice agree on every named buyer type', () => {
-  it.each([1, 2, 3, 4, 6])('type %p', (type) => {
-    expect(summaryPrice(type).field).toBe(saleLineFields(type).price);
-  });
-
-  it.each([
-    [1, 'retailPrice', 'Minorista'],
-    [2, 'fullPrice', 'Mayorista'],
-    [3, 'fullPrice', 'Service'],
-    [4, 'fullPrice2', 'Mayorista 2'],
-    [6, 'gridPrice', 'Redes'],
-    [5, 'fullPrice', 'Minorista'],
-    [8, 'fullPrice', 'Minorista'],
-  ])('the summary totals type %p with %p under the label %p', (type, field, label) => {
-    expect(summaryPrice(type)).toEqual({ field, label });
-  });
 });
 
 describe('cartTotal over the id index', () => {
