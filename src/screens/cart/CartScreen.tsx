@@ -12,7 +12,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { confirmSale } from '../../store/cart';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchCategoriesAndProducts } from '../../store/products';
-import { summaryPrice } from '../../utils/cart';
+import { summaryPrice } from '../../utils/priceLists';
 import { getTotalByQtyAndProductData } from '../../utils/money';
 import { summaryText } from '../../utils/summary';
 import { CatalogueRow } from '../catalogue/CatalogueRow';

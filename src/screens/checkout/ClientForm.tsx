@@ -16,12 +16,18 @@ import {
 } from '../../components/fieldForm';
 import { hiddenIcon } from '../../components/hiddenIcon';
 import { kitColors } from '../../config/colors';
-import { TypeClient, Zone } from '../../config/enums';
-import type { PriceListEntry } from '../../api/wire';
 import type { Point } from '../../config/coordinates';
 import { useAuth } from '../../session/AuthProvider';
 import type { BuyerSection } from '../../store/buyer';
 import { getFormattedDate, todayInBuenosAires } from '../../utils/dates';
+import {
+  DEPOSITO_LOCALITY_ID,
+  depositoFields,
+  isDeposito as isDepositoZone,
+  SCHEDULES,
+  ZONES,
+} from '../../utils/buyer';
+import { buyerTypeChoices } from '../../utils/priceLists';
 import {
   dayOfLocalDate,
   deliveryInstant,
@@ -51,39 +57,13 @@ export type ClientFormProps = {
   isService?: boolean;
 };
 
-export const DEPOSITO_LOCALITY_ID = 176;
 const DEFAULT_POINT = { latitude: -34.603671321543736, longitude: -58.38158650662677 };
 
-const ZONES: Choice<number>[] = [
-  { label: 'Norte', value: Zone.Norte },
-  { label: 'Sur', value: Zone.Sur },
-  { label: 'Oeste', value: Zone.Oeste },
-  { label: 'Depósito', value: Zone.Deposito },
-  { label: 'CABA', value: Zone.CABA },
-  { label: 'LA PLATA', value: Zone.LaPlata },
-];
-const SCHEDULES: Choice<string>[] = [
-  { label: '9 a 13hs', value: '1' },
-  { label: '13 a 18hs', value: '2' },
-  { label: 'Sin Horario', value: '3' },
-];
 const RETURNS: Choice<string>[] = [
   { label: 'Si', value: '1' },
   { label: 'No', value: '2' },
 ];
-const BUYER_TYPES: { label: string; value: number; lists: number[] }[] = [
-  { label: 'Minorista', value: TypeClient.Minorista, lists: [1] },
-  { label: 'Mayorista', value: TypeClient.Mayorista, lists: [2, 3] },
-  { label: 'Mayorista 2', value: TypeClient['Mayorista 2'], lists: [4] },
-  { label: 'Redes', value: TypeClient.Redes, lists: [6] },
-];
 const SERVICE_TYPE: Choice<number>[] = [{ label: 'Service', value: 1 }];
-
-/** The buyer types a seller may sell at, in their fixed order. */
-export function buyerTypeChoices(listPrice: readonly PriceListEntry[] | undefined): Choice<number>[] {
-  const held = new Set((listPrice ?? []).map((e) => e.listPrice));
-  return BUYER_TYPES.filter((t) => t.lists.some((l) => held.has(l))).map(({ label, value }) => ({ label, value }));
-}
 
 /** The number a coordinate text reads as, or the fallback. */
 const coordinateOr = (text: unknown, fallback: number) => {
@@ -159,7 +139,7 @@ export function ClientForm({
   const geocodedAddress = useRef(startGeocodedAddress);
   const keepDraftNow = useDraftKeeper(form, geocodedAddress, onChange);
   const localities = useLocalities(zone);
-  const isDeposito = zone === Zone.Deposito;
+  const isDeposito = isDepositoZone(zone);
 
   const found = useCallback(
     (point: Point, address: string) => {
@@ -179,16 +159,8 @@ export function ClientForm({
 
   const chooseZone = useCallback(
     (chosen: number) => {
-      if (chosen !== Zone.Deposito) return form.setFieldValue('zone', chosen);
-      form.setValues({
-        ...form.values(),
-        ...(isService ? {} : { shippingCost: 0 }),
-        address: 'Depósito',
-        locality: 'Depósito',
-        longitude: 0,
-        latitude: 0,
-        zone: Zone.Deposito,
-      });
+      if (!isDepositoZone(chosen)) return form.setFieldValue('zone', chosen);
+      form.setValues({ ...form.values(), ...depositoFields(isService) });
       setChosenLocality(DEPOSITO_LOCALITY_ID);
     },
     [form, isService],
