@@ -64,3 +64,4 @@ jest.mock('expo-file-system', () => {
   }
   return { __files: files, File, Directory, Paths: { document: new Directory('file:///document') } };
 });
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -26,7 +26,7 @@ test('a seller logs in and sees the five seller tabs', async ({ page }) => {
   await page.screenshot({ path: path.join(shots, 'login.png') });
   await fillLogin(page, SELLER);
   await expectTabs(page, SELLER_TABS);
-  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: path.join(shots, 'seller-tabs.png') });
 
   // The token sits sealed in IndexedDB, never in clear in web storage.
@@ -46,7 +46,7 @@ test('on a slow phone (CPU four times slower) the seller still gets past the loa
   await openFresh(page);
   await fillLogin(page, SELLER);
   await expectTabs(page, SELLER_TABS);
-  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a driver logs in and sees the three driver tabs', async ({ page }) => {

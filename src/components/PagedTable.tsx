@@ -62,7 +62,7 @@ export function PagedTable<R>({
           <View style={[styles.row, styles.heading]} role="row">
             {columns.map((c) => (
               <View key={c.title} style={[styles.cell, { width: c.width }]} role="columnheader">
-                <Text variant="labelLarge" numberOfLines={2}>
+                <Text variant="labelMedium" numberOfLines={2}>
                   {c.title}
                 </Text>
               </View>
@@ -81,7 +81,9 @@ export function PagedTable<R>({
                   return (
                     <View key={c.title} style={[styles.cell, { width: c.width }]} role="cell">
                       {typeof content === 'string' || typeof content === 'number' ? (
-                        <Text numberOfLines={2}>{content}</Text>
+                        <Text variant="bodySmall" style={styles.value} numberOfLines={2}>
+                          {content}
+                        </Text>
                       ) : (
                         content
                       )}
@@ -126,7 +128,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', minHeight: 48, alignItems: 'center', backgroundColor: '#ececec' },
   heading: { backgroundColor: '#ffffff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cccccc' },
   lighter: { backgroundColor: '#ffffff' },
-  cell: { paddingHorizontal: 6, justifyContent: 'center' },
+  // Type sized so the longest word of a heading or a date fits its column whole, never broken inside.
+  cell: { paddingHorizontal: 4, justifyContent: 'center' },
+  value: { fontSize: 13, lineHeight: 18 },
   body: { flexGrow: 0 },
   total: { fontWeight: 'bold', paddingHorizontal: 12, paddingTop: 8 },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 8 },

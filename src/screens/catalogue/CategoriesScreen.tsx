@@ -8,7 +8,6 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { Product } from '../../api/wire';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
-import { hiddenIcon } from '../../components/hiddenIcon';
 import { SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
@@ -23,9 +22,6 @@ import { useCartActions } from './useCartActions';
 
 const S = SCREEN.seller;
 const NO_LISTS: readonly number[] = [];
-const CHANGE = hiddenIcon('autorenew');
-const REPAIR = hiddenIcon('tools');
-const CATEGORIES = hiddenIcon('apps');
 const keyOf = (product: Product) => product.name;
 // A new result list starts where the user is, instead of scrolling to wherever the previous first card went.
 const NO_ANCHOR = { disabled: true } as const;
@@ -87,20 +83,20 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
           }
         />
         <Appbar.Action
-          icon={CHANGE}
+          icon="autorenew"
           accessibilityLabel="Cambiar un producto"
           testID="action-change-product"
           onPress={() => navigation.navigate(S.changeProduct)}
         />
         <Appbar.Action
-          icon={REPAIR}
+          icon="tools"
           accessibilityLabel="Modo reparación"
           testID="action-repair-mode"
           selected={repairMode}
           onPress={() => setRepairMode((on) => !on)}
         />
         <Appbar.Action
-          icon={CATEGORIES}
+          icon="apps"
           accessibilityLabel="Categorías"
           testID="action-categories"
           onPress={() => setPickerOpen(true)}

@@ -138,14 +138,14 @@ describe('Buscar', () => {
 describe('the total button and the night hours', () => {
   afterEach(() => jest.useRealTimers());
 
-  async function showBar(at: string, quantityById: Record<number, number>) {
+  async function showBar(at: string, quantityById: Record<number, number>, onPress = jest.fn()) {
     mockClock = new Date(at).getTime();
     const cart = { ...cartInitialState, addedIds: [1], quantityById };
-    await renderWithProviders(<TotalBar onPress={jest.fn()} />, {
+    const view = await renderWithProviders(<TotalBar onPress={onPress} />, {
       api: fakeApi(),
       preloadedState: { products: { products, categories, isLoading: false }, cart },
     });
-    return screen.getByTestId('total-button');
+    return Object.assign(screen.getByTestId('total-button'), { store: view.store });
   }
 
   // Buenos Aires is UTC-3 all year.
@@ -169,6 +169,26 @@ describe('the total button and the night hours', () => {
       jest.advanceTimersByTime(10_000);
     });
     expect(screen.getByTestId('total-button')).toBeEnabled();
+  });
+
+  it('reads the hour on every draw: a plus tap at 23:00:05 leaves the button off at once', async () => {
+    jest.useFakeTimers({ doNotFake: ['Date', 'performance', 'queueMicrotask', 'nextTick', 'setImmediate'] });
+    const { store } = await showBar('2026-12-22T22:59:58-03:00', { 1: 1 });
+    expect(screen.getByTestId('total-button')).toBeEnabled();
+    mockClock = new Date('2026-12-22T23:00:05-03:00').getTime();
+    await act(async () => {
+      store.dispatch({ type: 'cart/incrementQuantity', payload: { productId: 1 } });
+    });
+    expect(screen.getByTestId('total-button')).toBeDisabled();
+  });
+
+  it('starts no sale when pressed after the night began since its last draw', async () => {
+    const onPress = jest.fn();
+    await showBar('2026-12-22T22:59:59-03:00', { 1: 1 }, onPress);
+    mockClock = new Date('2026-12-22T23:00:01-03:00').getTime();
+    await fireEvent.press(screen.getByTestId('total-button'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('total-button')).toBeDisabled();
   });
 
   it('is disabled with an empty cart at noon', async () => {
