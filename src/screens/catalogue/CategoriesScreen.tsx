@@ -8,7 +8,6 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { Product } from '../../api/wire';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
-import { hiddenIcon } from '../../components/hiddenIcon';
 import { SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
@@ -24,9 +23,6 @@ import { useCartActions } from './useCartActions';
 
 const S = SCREEN.seller;
 const NO_LISTS: readonly number[] = [];
-const CHANGE = hiddenIcon('autorenew');
-const REPAIR = hiddenIcon('tools');
-const CATEGORIES = hiddenIcon('apps');
 const keyOf = (product: Product) => product.name;
 const NO_RESULTS = (
   <Text variant="bodyLarge" style={{ padding: 16, textAlign: 'center' }} testID="catalogue-empty">
@@ -94,20 +90,20 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
           }
         />
         <Appbar.Action
-          icon={CHANGE}
+          icon="autorenew"
           accessibilityLabel="Cambiar un producto"
           testID="action-change-product"
           onPress={() => navigation.navigate(S.changeProduct)}
         />
         <Appbar.Action
-          icon={REPAIR}
+          icon="tools"
           accessibilityLabel="Modo reparación"
           testID="action-repair-mode"
           selected={repairMode}
           onPress={() => setRepairMode((on) => !on)}
         />
         <Appbar.Action
-          icon={CATEGORIES}
+          icon="apps"
           accessibilityLabel="Categorías"
           testID="action-categories"
           onPress={() => setPickerOpen(true)}

@@ -14,7 +14,6 @@ import {
   useSettledFieldValue,
   type FieldForm,
 } from '../../components/fieldForm';
-import { hiddenIcon } from '../../components/hiddenIcon';
 import { kitColors } from '../../config/colors';
 import type { Point } from '../../config/coordinates';
 import { useAuth } from '../../session/AuthProvider';
@@ -246,7 +245,7 @@ export function ClientForm({
           />
           <Button
             mode="outlined"
-            icon={hiddenIcon('map-marker')}
+            icon={'map-marker'}
             accessibilityLabel="Mapa"
             onPress={openMap}
             style={styles.mapButton}
@@ -338,7 +337,7 @@ export function ClientForm({
           {isService ? 'Confirmar Reparación' : 'Siguiente'}
         </Button>
         <IconButton
-          icon={hiddenIcon('backspace')}
+          icon={'backspace'}
           mode="contained"
           containerColor={kitColors.error}
           iconColor="#ffffff"
