@@ -24,6 +24,8 @@ export type PagedTableProps<R> = {
   /** Shown below the table as "Total: " and money; hidden when absent, negative or not a number. */
   total?: number;
   pageSize?: number;
+  /** Said under the headings when there are no rows (left out while the rows are still coming). */
+  emptyText?: string;
   testID?: string;
 };
 
@@ -36,6 +38,7 @@ export function PagedTable<R>({
   onPageChange,
   total,
   pageSize = PAGE_SIZE,
+  emptyText,
   testID = 'table',
 }: PagedTableProps<R>) {
   // A page past the end (the rows shrank after a reload) would show an empty table while rows exist.
@@ -95,6 +98,11 @@ export function PagedTable<R>({
           </ScrollView>
         </View>
       </ScrollView>
+      {rows.length === 0 && emptyText ? (
+        <Text variant="bodyLarge" style={styles.empty} testID={`${testID}-empty`}>
+          {emptyText}
+        </Text>
+      ) : null}
       {showTotal ? (
         <Text variant="titleMedium" style={styles.total} testID={`${testID}-total`}>
           {'Total: ' + price(total)}
@@ -132,6 +140,7 @@ const styles = StyleSheet.create({
   cell: { paddingHorizontal: 4, justifyContent: 'center' },
   value: { fontSize: 13, lineHeight: 18 },
   body: { flexGrow: 0 },
+  empty: { padding: 16, textAlign: 'center' },
   total: { fontWeight: 'bold', paddingHorizontal: 12, paddingTop: 8 },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 8 },
 });
