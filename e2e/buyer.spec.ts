@@ -197,7 +197,7 @@ test('a sale from search to "Venta N°": the backend holds exactly that sale', a
     'La compra será aprobada en un plazo máximo de 3 días corridos',
   );
   await page.getByTestId('alert-ok').click();
-  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('total-button')).toContainText('(0)');
   await expect(page.getByTestId('total-button')).toBeDisabled();
 

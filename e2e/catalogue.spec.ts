@@ -120,3 +120,44 @@ test('no sale can be started in the night hours: disabled at 23:30, enabled agai
   await expect(totalButton(page)).toBeEnabled();
   await expect(page.getByTestId('night-hours-note')).toBeHidden();
 });
+
+test('the size dialog beside the search box narrows the list to one size, and a search with no match says so', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const session = await apiLogin(request, baseURL);
+  const products = await sellableProducts(request, baseURL, session);
+  const small = products.find((p) => p.size === 1);
+  expect(small, 'a sellable product of size Chico').toBeTruthy();
+  await loginAsSeller(page);
+  await searchBox(page).fill(small!.name);
+  await expect(quantityOf(page, small!)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Tamaño', exact: true }).click();
+  const dialog = page.getByTestId('size-dialog');
+  await expect(dialog.getByText('Filtrar por tamaño')).toBeVisible();
+  const slider = page.getByRole('slider', { name: 'Tamaño' });
+  await expectAccessible(page, 'size dialog');
+  // By keyboard: two steps right from Chico reach Grande.
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('size-name')).toHaveText('Mediano');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('size-name')).toHaveText('Grande');
+  await expect(slider).toHaveAttribute('aria-valuenow', '3');
+  await page.getByTestId('size-apply').click();
+  await expect(dialog).toBeHidden();
+
+  await expect(quantityOf(page, small!)).toBeHidden();
+  await expect(catalogue(page).getByText('Sin resultados', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tamaño: Grande', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Tamaño: Grande', exact: true }).click();
+  await page.getByTestId('size-slider-1').click();
+  await expect(page.getByTestId('size-name')).toHaveText('Chico');
+  await page.getByTestId('size-clear').click();
+  await expect(dialog).toBeHidden();
+  await expect(quantityOf(page, small!)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tamaño', exact: true })).toBeVisible();
+});

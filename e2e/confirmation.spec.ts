@@ -45,7 +45,7 @@ async function goToSummary(page: Page) {
 
 /** Back on "Buscar" after a failed confirmation: the cart as it was, the buyer form still filled. */
 async function expectCartKept(page: Page, [a, b]: ProductRow[], firstName: string) {
-  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
   await expect(totalButton(page)).toContainText('(3)');
   await expect(totalButton(page)).toBeEnabled();
   await addProduct(page, a, 0);
@@ -61,7 +61,7 @@ async function confirmAndReadNumber(page: Page): Promise<number> {
   await expect(page.getByTestId('alert-title')).toHaveText(/^Venta N°\d+$/);
   const nroVenta = Number((await page.getByTestId('alert-title').textContent())!.replace('Venta N°', ''));
   await dismissAlert(page, `Venta N°${nroVenta}`, 'La compra será aprobada en un plazo máximo de 3 días corridos');
-  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
   await expect(totalButton(page)).toContainText('(0)');
   return nroVenta;
 }

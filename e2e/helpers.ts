@@ -8,7 +8,7 @@ export const SELLER = { email: 'vendedor@calvesta.com.ar', password: DEMO_PASSWO
 export const DRIVER = { email: 'repartidor@calvesta.com.ar', password: DEMO_PASSWORD };
 export const ADMIN = { email: 'admin@calvesta.com.ar', password: DEMO_PASSWORD };
 
-export const SELLER_TABS = ['Ventas', 'CheckoutStack', 'Perfil', 'Compras', 'Más'];
+export const SELLER_TABS = ['Ventas', 'Buscar', 'Perfil', 'Compras', 'Más'];
 export const DRIVER_TABS = ['Hoja de ruta', 'Repartos', 'Más'];
 
 /** The page opened at the backend started for this run. */

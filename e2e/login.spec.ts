@@ -23,7 +23,7 @@ test('a seller logs in and sees the five seller tabs', async ({ page }) => {
   await screenshot(page, 'login');
   await fillLogin(page, SELLER);
   await expectTabs(page, SELLER_TABS);
-  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
   await screenshot(page, 'seller-tabs');
 
   // The token sits sealed in IndexedDB, never in clear in web storage.
@@ -43,7 +43,7 @@ test('on a slow phone (CPU four times slower) the seller still gets past the loa
   await openFresh(page);
   await fillLogin(page, SELLER);
   await expectTabs(page, SELLER_TABS);
-  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a driver logs in and sees the three driver tabs', async ({ page }) => {
