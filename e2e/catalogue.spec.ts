@@ -1,6 +1,4 @@
-import path from 'node:path';
-import { ROOT } from './backend';
-import { expect, expectAccessible, expectTouchTarget, test } from './helpers';
+import { expect, expectAccessible, expectTouchTarget, test, screenshot } from './helpers';
 import {
   addProduct,
   apiLogin,
@@ -11,8 +9,6 @@ import {
   sellableProducts,
   totalButton,
 } from './seller';
-
-const shots = path.join(ROOT, 'docs', 'screenshots');
 
 /** Today's date in Buenos Aires at the given local hour and minute (Buenos Aires is UTC-3 all year). */
 function buenosAiresToday(hour: number, minute: number): Date {
@@ -29,7 +25,7 @@ test('a seller searches the catalogue and fills the cart, the total follows each
   const [first, second] = await sellableProducts(request, baseURL, session);
   await loginAsSeller(page);
   await expect(page.getByRole('button', { name: /^Agregar / }).first()).toBeVisible();
-  await page.screenshot({ path: path.join(shots, 'buscar.png') });
+  await screenshot(page, 'buscar');
   await expectAccessible(page, 'Buscar');
 
   await expect(totalButton(page)).toBeDisabled();
