@@ -16,6 +16,8 @@ import {
 } from '../../components/fieldForm';
 import { hiddenIcon } from '../../components/hiddenIcon';
 import type { Coordinate } from '../../components/map/MapPicker.types';
+import { mapKind } from '../../components/map/mapSupport';
+import { MapUnavailable } from '../../components/map/MapUnavailable';
 import { palette } from '../../config/palette';
 import { TypeClient, Zone } from '../../config/enums';
 import type { PriceListEntry } from '../../api/wire';
@@ -273,17 +275,21 @@ export function ClientForm({
             keyboardType={coordinateKeyboard}
             testID="buyer-longitude"
           />
-          <Button
-            mode="outlined"
-            icon={hiddenIcon('map-marker')}
-            accessibilityLabel="Mapa"
-            onPress={openMap}
-            style={styles.mapButton}
-            contentStyle={styles.tall}
-            testID="buyer-map"
-          >
-            Mapa
-          </Button>
+          {mapKind() === 'none' ? (
+            <MapUnavailable testID="buyer-map-unavailable" />
+          ) : (
+            <Button
+              mode="outlined"
+              icon={hiddenIcon('map-marker')}
+              accessibilityLabel="Mapa"
+              onPress={openMap}
+              style={styles.mapButton}
+              contentStyle={styles.tall}
+              testID="buyer-map"
+            >
+              Mapa
+            </Button>
+          )}
         </>
       )}
       <AddressLookupLine form={form} alreadyFound={startGeocodedAddress} onFound={found} />
