@@ -13,7 +13,7 @@ type SmallProducts = Omit<ProductsSection, 'products'> & { products?: Product[] 
  */
 export const withoutProductList = createTransform<ProductsSection, SmallProducts>(
   ({ products: _list, ...rest }) => rest,
-  // A tree stored before the list moved out still carries it: keep it until the catalogue store has one.
+  // A tree stored whole, the list inside, keeps its list until the catalogue store has one.
   (stored) => ({ ...stored, products: freezeList(Array.isArray(stored.products) ? stored.products : []) }),
   { whitelist: ['products'] },
 );

@@ -159,3 +159,36 @@ export const RepairLineRecord = Type.Object({
   idProduct: Type.Integer(),
   quantity: Type.Integer(),
 });
+
+export const SaleOpened = Type.Object({ nroVenta: Type.Integer(), idClient: Type.Integer() });
+
+const NullableText = Type.Union([Type.String(), Type.Null()]);
+
+export const DeliveryStateRecord = Type.Object({
+  nroVenta: Type.Integer(),
+  deliverystate: Type.Integer(),
+  comment: NullableText,
+});
+
+export const ReceiverRecord = Type.Object({
+  id: Type.Integer(),
+  nroVenta: Type.Integer(),
+  dni: NullableText,
+  name: NullableText,
+  lastname: NullableText,
+});
+
+export const ProductChangeRecord = Type.Object({
+  id: Type.Integer(),
+  nroVenta: Type.Integer(),
+  idProduct: Type.Integer(),
+  idSeller: Type.Integer(),
+  price: Type.Number(),
+  comment: Type.String(),
+  createdAt: Type.String(),
+  state: Type.String(),
+});
+
+export const DraftLinesRecord = Type.Array(
+  Type.Object({ nroVenta: Type.Integer(), productCar: Type.Array(StoredSaleLine) }),
+);

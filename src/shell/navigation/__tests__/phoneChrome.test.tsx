@@ -1,5 +1,5 @@
 import { DeviceEventEmitter, Platform, BackHandler } from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as SecureStore from 'expo-secure-store';
 import * as alert from '../../../platform/alert';
@@ -37,13 +37,17 @@ async function showTabs(idProfile: number) {
   await screen.findAllByTestId(/^tab-/);
 }
 
+// By route name, which the button's test id carries.
 const selectedTab = () =>
   screen
     .getAllByTestId(/^tab-/)
     .filter((tab) => tab.props.accessibilityState?.selected)
-    .map((tab) => tab.props.accessibilityLabel);
+    .map((tab) => String(tab.props.testID).replace('tab-', ''));
 
-const pressBack = () => DeviceEventEmitter.emit('hardwareBackPress');
+const pressBack = () =>
+  act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
 
 beforeEach(() => {
   secure.__items.clear();
@@ -73,11 +77,11 @@ onAndroid('the back button on the tab set', () => {
       await fireEvent.press(screen.getByTestId(`tab-${from}`));
       await waitFor(() => expect(selectedTab()).toEqual([from]));
 
-      pressBack();
+      await pressBack();
       await waitFor(() => expect(selectedTab()).toEqual([first]));
       expect(exitApp).not.toHaveBeenCalled();
 
-      pressBack();
+      await pressBack();
       expect(exitApp).toHaveBeenCalledTimes(1);
       expect(selectedTab()).toEqual([first]);
     },
@@ -96,7 +100,7 @@ onAndroid('the back button on the tab set', () => {
     await fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(selectedTab()).toEqual(['CheckoutStack']));
 
-    pressBack();
+    await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('login-submit')).toBeNull();
     expect(selectedTab()).toEqual(['CheckoutStack']);
@@ -109,7 +113,7 @@ onAndroid('the back button on the tab set', () => {
     await fireEvent.press(await screen.findByTestId('grid-filter-open'));
     expect(await screen.findByTestId('filter-dialog')).toBeOnTheScreen();
 
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(screen.queryByTestId('filter-dialog')).toBeNull());
     expect(selectedTab()).toEqual(['Repartos']);
     expect(exitApp).not.toHaveBeenCalled();
