@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import cors from '@fastify/cors';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createTokenService } from './auth/jwt.js';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './auth/loginLimiter.js';
 import { createDb, migrate, type Db } from './db/index.js';
@@ -110,7 +110,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits };
   const app = Fastify({
     logger: loggerOptions(opts.logger),
-    disableRequestLogging: !(opts.logRequests ?? true),
+    logController: new LogController({ disableRequestLogging: !(opts.logRequests ?? true) }),
     trustProxy: (opts.trustProxy ?? false) as FastifyServerOptions['trustProxy'],
     http: httpServerOptions(limits),
     requestTimeout: limits.requestTimeoutMs,

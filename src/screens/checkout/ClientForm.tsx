@@ -33,8 +33,6 @@ import {
   dayOfLocalDate,
   deliveryInstant,
   deliveryRefusal,
-  deliveryWindow,
-  localDateOfDay,
 } from '../../utils/deliveryDates';
 import { MapDialog } from './MapDialog';
 import { OUTSIDE_WINDOW_TEXT, SUNDAY_TEXT } from './buyerSchema';
@@ -188,13 +186,9 @@ export function ClientForm({
 
   const today = todayInBuenosAires();
   const dateRules = useMemo(() => {
-    const days = deliveryWindow(today);
+    // Every day reaches the refusal below, so a Sunday or a day outside the window, picked or typed,
+    // gets the warning and the dialog stays open (the dialog's own limits would drop it silently).
     return {
-      validRange: {
-        startDate: localDateOfDay(days.first),
-        endDate: localDateOfDay(days.last),
-        disabledDates: days.sundays.map(localDateOfDay),
-      },
       refuse: (date: Date) => {
         const refusal = deliveryRefusal(dayOfLocalDate(date), today);
         if (!refusal) return null;
@@ -323,7 +317,6 @@ export function ClientForm({
             label="Fecha de entrega"
             dialogLabel="Seleccionar fecha de entrega"
             display={shownDate}
-            validRange={dateRules.validRange}
             refuse={dateRules.refuse}
             toValue={toDeliveryValue}
             testID="buyer-deliverydate"
