@@ -16,6 +16,8 @@ import {
 } from '../../components/fieldForm';
 import { kitColors } from '../../config/colors';
 import type { Point } from '../../config/coordinates';
+import { mapKind } from '../../components/map/mapSupport';
+import { MapUnavailable } from '../../components/map/MapUnavailable';
 import { useAuth } from '../../session/AuthProvider';
 import type { BuyerSection } from '../../store/buyer';
 import { getFormattedDate, todayInBuenosAires } from '../../utils/dates';
@@ -233,17 +235,21 @@ export function ClientForm({
             keyboardType={coordinateKeyboard}
             testID="buyer-longitude"
           />
-          <Button
-            mode="outlined"
-            icon={'map-marker'}
-            accessibilityLabel="Mapa"
-            onPress={openMap}
-            style={styles.mapButton}
-            contentStyle={styles.tall}
-            testID="buyer-map"
-          >
-            Mapa
-          </Button>
+          {mapKind() === 'none' ? (
+            <MapUnavailable testID="buyer-map-unavailable" />
+          ) : (
+            <Button
+              mode="outlined"
+              icon={'map-marker'}
+              accessibilityLabel="Mapa"
+              onPress={openMap}
+              style={styles.mapButton}
+              contentStyle={styles.tall}
+              testID="buyer-map"
+            >
+              Mapa
+            </Button>
+          )}
         </>
       )}
       <AddressLookupLine form={form} alreadyFound={startGeocodedAddress} onFound={found} />

@@ -13,6 +13,7 @@ import { geocodingClient } from '../../../api/geocoding';
 import { fakeAdapter, type Reply } from '../../../test-utils/fakeAdapter';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { fakeApi } from '../../../test-utils/storeHelpers';
+import { setMapsKey } from '../../../test-utils/mapsKey';
 import { authInitialState, type AuthState } from '../../../session/sessionState';
 import { buyerInitialState, type BuyerSection } from '../../../store/buyer';
 import type { SectionsState } from '../../../store/types';
@@ -52,6 +53,8 @@ let showAlert: jest.SpyInstance;
 let appStateListeners: ((state: AppStateStatus) => void)[];
 
 beforeEach(() => {
+  // The form's map needs a key on Android.
+  setMapsKey('test-key');
   jest.useFakeTimers({ now: NOW, advanceTimers: true });
   secure.__items.set(nativeKey(TOKEN_KEY), 'bearer ' + token);
   secure.__items.set(nativeKey(USER_KEY), JSON.stringify({ token, user, id: 7, email: user.email }));
