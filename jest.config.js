@@ -10,6 +10,11 @@ module.exports = {
     [SOURCES]: [babelJest, { ...babelOptions, plugins: [require.resolve('./jest.dynamic-import.js')] }],
   },
   setupFiles: ['./jest.setup.js'],
+  // The drag list from its sources, as Metro bundles it for a phone (its prebuilt files use the old JSX
+  // transform, which React warns about).
+  moduleNameMapper: {
+    '^react-native-draggable-flatlist$': '<rootDir>/node_modules/react-native-draggable-flatlist/src/index.tsx',
+  },
   // A cold transform cache (as on CI) makes the first screen suites slow to load, not wrong.
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '/dist/'],

@@ -1,5 +1,3 @@
-import path from 'node:path';
-import { ROOT } from './backend';
 import {
   buyerField,
   buyerForm,
@@ -12,9 +10,7 @@ import {
   signInAsSeller,
   THURSDAY,
 } from './buyer';
-import { expect, expectAccessible, press, SELLER, tab, test } from './helpers';
-
-const shots = path.join(ROOT, 'docs', 'screenshots');
+import { expect, expectAccessible, press, SELLER, tab, test, screenshot } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: THURSDAY });
@@ -82,7 +78,7 @@ test('the buyer form: localities from the backend, the address geocoded once typ
   await expectAccessible(page, 'map dialog');
   const box = (await map.boundingBox())!;
   expect(chunks.filter((c) => /MapPicker/.test(c))).toHaveLength(1);
-  await page.screenshot({ path: path.join(shots, 'buyer-map.png') });
+  await screenshot(page, 'buyer-map');
   await map.click({ position: { x: box.width / 2 + 60, y: box.height / 2 - 40 } });
   await page.getByRole('button', { name: 'Seleccionar ubicación', exact: true }).click();
   await expect(map).toBeHidden();
@@ -107,7 +103,7 @@ test('the buyer form: localities from the backend, the address geocoded once typ
   );
   await expect(dayCell(page, '2026-12-19')).toBeHidden();
   await buyerForm(page).getByText('Ingrese información del comprador').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: path.join(shots, 'buyer-form.png') });
+  await screenshot(page, 'buyer-form');
 
   await press(buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true }), 'Siguiente');
   await expect(page.getByRole('button', { name: 'Confirmar Compra' })).toBeVisible();
@@ -201,7 +197,7 @@ test('a sale from search to "Venta N°": the backend holds exactly that sale', a
     'La compra será aprobada en un plazo máximo de 3 días corridos',
   );
   await page.getByTestId('alert-ok').click();
-  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('total-button')).toContainText('(0)');
   await expect(page.getByTestId('total-button')).toBeDisabled();
 

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import {
   ADMIN,
   DRIVER,
@@ -15,19 +14,17 @@ import {
   readSealedValues,
   tab,
   test,
+  screenshot,
 } from './helpers';
-import { ROOT } from './backend';
-
-const shots = path.join(ROOT, 'docs', 'screenshots');
 
 test('a seller logs in and sees the five seller tabs', async ({ page }) => {
   await openFresh(page);
   await expect(page.getByText('Version: 4.6 - 22 FEB 2024 v2')).toBeVisible();
-  await page.screenshot({ path: path.join(shots, 'login.png') });
+  await screenshot(page, 'login');
   await fillLogin(page, SELLER);
   await expectTabs(page, SELLER_TABS);
-  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: path.join(shots, 'seller-tabs.png') });
+  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
+  await screenshot(page, 'seller-tabs');
 
   // The token sits sealed in IndexedDB, never in clear in web storage.
   const local = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
@@ -46,7 +43,7 @@ test('on a slow phone (CPU four times slower) the seller still gets past the loa
   await openFresh(page);
   await fillLogin(page, SELLER);
   await expectTabs(page, SELLER_TABS);
-  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a driver logs in and sees the three driver tabs', async ({ page }) => {

@@ -47,7 +47,11 @@ const options: Parameters<typeof buildApp>[0] = {
   jwtTtlSeconds: settings.jwtTtlSeconds,
   webDir: settings.webDir,
   demoPassword: settings.demoPassword,
-  logger: { level: process.env.LOG_LEVEL ?? 'info' },
+  logger: { level: settings.logLevel },
+  logRequests: settings.logRequests,
+  trustProxy: settings.trustProxy,
+  connectionLimits: settings.limits,
+  maxSessionsPerUser: settings.maxSessionsPerUser,
 };
 const app = await build();
 

@@ -21,8 +21,8 @@ import type {
   ProcessSaleBody,
   Product,
   RepairClientAnswer,
+  FinishRepairBody,
   RepairLine,
-  RepairWire,
   SaleLine,
   SaleRecord,
   SalesFilter,
@@ -176,7 +176,7 @@ export const api = {
     httpClient.get<LocalityRecord[]>(API.sale + '/GetZones?idZone=' + q(idZone)),
   addRepairClient: (body: ClientWire) => httpClient.post<RepairClientAnswer>(API.repair + '/AddClient', body),
   addProductsToRepair: (body: RepairLine[]) => httpClient.post<unknown>(API.repair + '/AddProductToRepair', body),
-  finishRepair: (body: RepairWire) => httpClient.post<FinishRepairAnswer>(API.repair, body),
+  finishRepair: (body: FinishRepairBody) => httpClient.post<FinishRepairAnswer>(API.repair, body),
   filterSales: (filter: SalesFilter) =>
     httpClient.get<FilterSalesAnswer>(API.sale + '/FilterSales' + buildFilterQuery(filter)),
   getSaleByNroVenta: (nroVenta: number | string) => httpClient.get<SaleRecord>(API.sale + '/' + q(nroVenta)),

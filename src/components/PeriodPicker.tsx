@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import { palette } from '../config/palette';
 import type { PeriodBounds } from '../utils/period';
 import { PeriodPickerModal } from './DateModals';
 
@@ -45,7 +44,6 @@ export function PeriodButton({ period, onOpen, onPick, testID }: PeriodButtonPro
     <>
       <Button
         mode="contained"
-        textColor={palette.gris_calvesta}
         onPress={open}
         testID={testID}
         accessibilityLabel="Rango de fechas"

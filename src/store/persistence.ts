@@ -14,7 +14,7 @@ type SmallProducts = Omit<ProductsSection, 'products' | 'sync' | 'progress'> & {
 export const withoutProductList = createTransform<ProductsSection, SmallProducts>(
   // What describes the list (its version, validator and owner) is stored with the list, never apart from it.
   ({ products: _list, sync: _sync, progress: _progress, ...rest }) => rest,
-  // A tree stored before the list moved out still carries it: keep it until the catalogue store has one.
+  // A tree stored whole, the list inside, keeps its list until the catalogue store has one.
   (stored) => ({
     ...stored,
     products: freezeList(Array.isArray(stored.products) ? stored.products : []),

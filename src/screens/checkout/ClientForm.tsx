@@ -14,15 +14,19 @@ import {
   useSettledFieldValue,
   type FieldForm,
 } from '../../components/fieldForm';
-import { hiddenIcon } from '../../components/hiddenIcon';
-import type { Coordinate } from '../../components/map/MapPicker.types';
-import { palette } from '../../config/palette';
-import { TypeClient, Zone } from '../../config/enums';
-import type { PriceListEntry } from '../../api/wire';
-import type { GeocodePoint } from '../../api/geocoding';
+import { kitColors } from '../../config/colors';
+import type { Point } from '../../config/coordinates';
 import { useAuth } from '../../session/AuthProvider';
 import type { BuyerSection } from '../../store/buyer';
 import { getFormattedDate, todayInBuenosAires } from '../../utils/dates';
+import {
+  DEPOSITO_LOCALITY_ID,
+  depositoFields,
+  isDeposito as isDepositoZone,
+  SCHEDULES,
+  ZONES,
+} from '../../utils/buyer';
+import { buyerTypeChoices } from '../../utils/priceLists';
 import {
   dayOfLocalDate,
   deliveryInstant,
@@ -52,39 +56,13 @@ export type ClientFormProps = {
   isService?: boolean;
 };
 
-export const DEPOSITO_LOCALITY_ID = 176;
 const DEFAULT_POINT = { latitude: -34.603671321543736, longitude: -58.38158650662677 };
 
-const ZONES: Choice<number>[] = [
-  { label: 'Norte', value: Zone.Norte },
-  { label: 'Sur', value: Zone.Sur },
-  { label: 'Oeste', value: Zone.Oeste },
-  { label: 'Depósito', value: Zone.Deposito },
-  { label: 'CABA', value: Zone.CABA },
-  { label: 'LA PLATA', value: Zone.LaPlata },
-];
-const SCHEDULES: Choice<string>[] = [
-  { label: '9 a 13hs', value: '1' },
-  { label: '13 a 18hs', value: '2' },
-  { label: 'Sin Horario', value: '3' },
-];
 const RETURNS: Choice<string>[] = [
   { label: 'Si', value: '1' },
   { label: 'No', value: '2' },
 ];
-const BUYER_TYPES: { label: string; value: number; lists: number[] }[] = [
-  { label: 'Minorista', value: TypeClient.Minorista, lists: [1] },
-  { label: 'Mayorista', value: TypeClient.Mayorista, lists: [2, 3] },
-  { label: 'Mayorista 2', value: TypeClient['Mayorista 2'], lists: [4] },
-  { label: 'Redes', value: TypeClient.Redes, lists: [6] },
-];
 const SERVICE_TYPE: Choice<number>[] = [{ label: 'Service', value: 1 }];
-
-/** The buyer types a seller may sell at, in their fixed order. */
-export function buyerTypeChoices(listPrice: readonly PriceListEntry[] | undefined): Choice<number>[] {
-  const held = new Set((listPrice ?? []).map((e) => e.listPrice));
-  return BUYER_TYPES.filter((t) => t.lists.some((l) => held.has(l))).map(({ label, value }) => ({ label, value }));
-}
 
 /** The number a coordinate text reads as, or the fallback. */
 const coordinateOr = (text: unknown, fallback: number) => {
@@ -115,7 +93,7 @@ const AddressLookupLine = memo(function AddressLookupLine({
 }: {
   form: FieldForm<BuyerSection>;
   alreadyFound: string;
-  onFound: (point: GeocodePoint, address: string) => void;
+  onFound: (point: Point, address: string) => void;
 }) {
   const lookup = useAddressLookup(
     useSettledFieldValue<BuyerSection, string>(form, 'address', GEOCODE_DELAY_MS),
@@ -155,20 +133,20 @@ export function ClientForm({
   const locality = useFieldValue<BuyerSection, string>(form, 'locality');
   const isValid = useFormValid(form);
   // Where the map opens: read from the form when it opens; null while closed.
-  const [mapAt, setMapAt] = useState<Coordinate | null>(null);
+  const [mapAt, setMapAt] = useState<Point | null>(null);
   const [chosenLocality, setChosenLocality] = useState<number | null>(null);
   const geocodedAddress = useRef(startGeocodedAddress);
   const keepDraftNow = useDraftKeeper(form, geocodedAddress, onChange);
   const localities = useLocalities(zone);
-  const isDeposito = zone === Zone.Deposito;
+  const isDeposito = isDepositoZone(zone);
 
   const found = useCallback(
-    (point: GeocodePoint, address: string) => {
+    (point: Point, address: string) => {
       geocodedAddress.current = address;
       // Usually found while the seller types on: the rules are checked once typing pauses.
       form.setFieldValue(
         'location',
-        { longitude: String(point.lng), latitude: String(point.lat) },
+        { longitude: String(point.longitude), latitude: String(point.latitude) },
         { checkAfterPause: true },
       );
     },
@@ -180,16 +158,8 @@ export function ClientForm({
 
   const chooseZone = useCallback(
     (chosen: number) => {
-      if (chosen !== Zone.Deposito) return form.setFieldValue('zone', chosen);
-      form.setValues({
-        ...form.values(),
-        ...(isService ? {} : { shippingCost: 0 }),
-        address: 'Depósito',
-        locality: 'Depósito',
-        longitude: 0,
-        latitude: 0,
-        zone: Zone.Deposito,
-      });
+      if (!isDepositoZone(chosen)) return form.setFieldValue('zone', chosen);
+      form.setValues({ ...form.values(), ...depositoFields(isService) });
       setChosenLocality(DEPOSITO_LOCALITY_ID);
     },
     [form, isService],
@@ -275,7 +245,7 @@ export function ClientForm({
           />
           <Button
             mode="outlined"
-            icon={hiddenIcon('map-marker')}
+            icon={'map-marker'}
             accessibilityLabel="Mapa"
             onPress={openMap}
             style={styles.mapButton}
@@ -367,9 +337,9 @@ export function ClientForm({
           {isService ? 'Confirmar Reparación' : 'Siguiente'}
         </Button>
         <IconButton
-          icon={hiddenIcon('backspace')}
+          icon={'backspace'}
           mode="contained"
-          containerColor={palette.rojo}
+          containerColor={kitColors.error}
           iconColor="#ffffff"
           accessibilityLabel="Restablecer datos"
           onPress={reset}

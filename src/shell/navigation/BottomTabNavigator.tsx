@@ -32,9 +32,14 @@ const DriverTabs = createBottomTabNavigator<DriverTabParamList>();
 
 const S = SCREEN.seller;
 
+// The catalogue's tab keeps its route name for navigation and shows the word its screen begins with.
+const TAB_LABEL: Record<string, string> = { [S.checkoutStack]: 'Buscar' };
+const tabLabel = (routeName: string) => TAB_LABEL[routeName] ?? routeName;
+
 // Screen readers (and tests) hear the tab's name, not the icon glyphs.
 const tabBar = ({ route }: { route: { name: string } }): BottomTabNavigationOptions => ({
-  tabBarAccessibilityLabel: route.name,
+  title: tabLabel(route.name),
+  tabBarAccessibilityLabel: tabLabel(route.name),
   tabBarButtonTestID: `tab-${route.name}`,
   headerShown: false,
   // Labels under the icons also on wide screens and in landscape.
@@ -42,7 +47,8 @@ const tabBar = ({ route }: { route: { name: string } }): BottomTabNavigationOpti
   tabBarStyle: { backgroundColor: palette.verde_calvesta },
   tabBarActiveTintColor: palette.azul_calvesta,
   tabBarInactiveTintColor: palette.gris_calvesta,
-  tabBarLabelStyle: { fontSize: 11, margin: 0, padding: 0 },
+  // A line height of its own: the bar's default box is shorter than the letters' descenders.
+  tabBarLabelStyle: { fontSize: 11, lineHeight: 14, margin: 0, padding: 0 },
 });
 
 type IconSet = typeof MaterialCommunityIcons | typeof FontAwesome5 | typeof FontAwesome;

@@ -224,7 +224,7 @@ describe('the product list in a store of its own', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
-  it('moves a list from a tree stored under "root" by an older version into the catalogue store', async () => {
+  it('moves the list of a tree stored whole under "root" into the catalogue store', async () => {
     const storage = memoryStorage({
       root: persistedTree({ products: { products: list(3), categories: [], isLoading: false } }),
     });

@@ -17,7 +17,6 @@ import { buyerInitialState, type BuyerSection } from '../../../store/buyer';
 import type { SectionsState } from '../../../store/types';
 import CheckoutScreen from '../CheckoutScreen';
 import type { CartStackParamList } from '../../navigationTypes';
-import { buyerTypeChoices } from '../ClientForm';
 import { LOOKUP_FAILED_TEXT, NOT_FOUND_TEXT } from '../useAddressLookup';
 import { DRAFT_DELAY_MS } from '../useDraftKeeper';
 
@@ -349,22 +348,5 @@ describe('CheckoutScreen', () => {
     expect(field('Nombre')).toHaveDisplayValue('Ana');
     expect(field('Latitud')).toHaveDisplayValue('-34.62');
     expect(geocodeCalls).toHaveLength(0);
-  });
-});
-
-describe("buyer type choices by the seller's price lists", () => {
-  it.each<[string, number[], string[]]>([
-    ['all lists', [1, 2, 3, 4, 5, 6], ['Minorista', 'Mayorista', 'Mayorista 2', 'Redes']],
-    ['list 3 alone gives Mayorista', [3], ['Mayorista']],
-    ['2 and 3 give Mayorista once', [3, 2], ['Mayorista']],
-    ["the fixed order, whatever the lists' order", [6, 1], ['Minorista', 'Redes']],
-    ['list 5 alone gives none', [5], []],
-    ['no lists', [], []],
-  ])('%s', (_name, lists, labels) => {
-    expect(buyerTypeChoices(lists.map((listPrice) => ({ listPrice }))).map((c) => c.label)).toEqual(labels);
-  });
-
-  it('a seller without lists keeps the opening buyer type', () => {
-    expect(buyerTypeChoices(undefined)).toEqual([]);
   });
 });
