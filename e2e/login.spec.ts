@@ -92,10 +92,17 @@ test('a reload keeps the session, and "Salir" signs out for good', async ({ page
   await expectTabs(page, SELLER_TABS);
 
   await tab(page, 'Más').click();
+  const signOut = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/logout'));
   await page.getByText('Salir', { exact: true }).click();
   await expect(page.getByTestId('login-submit')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   expect(await readKv(page, 'root')).toBeNull();
+  // The session ended on the backend too: its token is refused from then on.
+  const ended = await signOut;
+  const authorization = ended.headers()['authorization'];
+  expect(authorization).toMatch(/^bearer \S+/);
+  const catalogue = new URL('/category/GetCategoriesAndSubcategories', ended.url()).toString();
+  await expect.poll(async () => (await page.request.get(catalogue, { headers: { authorization } })).status()).toBe(401);
 
   await page.reload();
   await dismissAlert(page, 'Garantice tener iniciada la sesión de usuario');

@@ -91,9 +91,21 @@ export function buildDeliveryStateQuery(args: DeliveryStateChange): string {
   return query;
 }
 
+/**
+ * Asks the backend to end the session the header names. Best effort: nobody waits for it, and a
+ * failure (no connection, a session already ended) is neither shown nor treated as a closed session.
+ */
+function endSession(authorization: string): void {
+  const config = { headers: { Authorization: authorization }, _retry: true };
+  client.post(API.logout, undefined, config).catch(() => undefined);
+}
+
 /** Installs the token on the client and keeps it; a failed write is logged, never raised. */
 export async function setToken(token: string): Promise<void> {
   console.log('api.ts setToken: instalando el token de sesión');
+  const previous = client.defaults.headers.common.Authorization;
+  // The empty token is the sign-out: the session it replaces ends on the server as well.
+  if (token === '' && typeof previous === 'string' && previous.trim().length > 'bearer'.length) endSession(previous);
   const value = 'bearer ' + token;
   client.defaults.headers.common.Authorization = value;
   try {

@@ -222,6 +222,42 @@ describe('setToken', () => {
     expect(storedToken()).toBeUndefined();
   });
 
+  it('the empty token ends the session it replaces on the server, without waiting for it', async () => {
+    await setToken('abc.def.ghi');
+    let answer: (r: Reply) => void = () => undefined;
+    reply = () => new Promise<Reply>((resolve) => (answer = resolve)) as unknown as Reply;
+    await setToken('');
+    expect(client.defaults.headers.common.Authorization).toBe('bearer ');
+    expect(calls).toHaveLength(1);
+    expect(calls[0].method).toBe('post');
+    expect(calls[0].url).toBe(API.logout);
+    expect(headerOf(calls[0], 'Authorization')).toBe('bearer abc.def.ghi');
+    answer({ status: 204 });
+  });
+
+  it.each<[string, Reply]>([
+    ['already ended (401)', { status: 401 }],
+    ['a server failure', { status: 500 }],
+  ])('a sign-out the server refuses (%s) shows nothing and logs nobody out', async (_name, answer) => {
+    const store = { dispatch: jest.fn() };
+    createApi(() => store);
+    await setToken('abc.def.ghi');
+    reply = () => answer;
+    await setToken('');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(store.dispatch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no token yet', undefined],
+    ['the bare prefix', 'bearer '],
+  ])('with %s there is no session to end', async (_name, header) => {
+    if (header !== undefined) client.defaults.headers.common.Authorization = header;
+    await setToken('');
+    expect(calls).toHaveLength(0);
+  });
+
   it('never writes the token to the console', async () => {
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disk full'));
     await setToken('very.secret.token');

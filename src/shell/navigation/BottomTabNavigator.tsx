@@ -25,6 +25,7 @@ import {
   ProfileScreen,
   SalesGridStackNavigator,
 } from './stacks';
+import { topInsetLayout } from './topInset';
 import type { DriverTabParamList, SellerTabParamList } from '../../screens/navigationTypes';
 
 const SellerTabs = createBottomTabNavigator<SellerTabParamList>();
@@ -102,8 +103,14 @@ export default function BottomTabNavigator() {
 
   if (authState.user?.idProfile === Profile.Vendedor) {
     return (
-      // Opens on the catalogue ("Buscar" is the first route of this tab).
-      <SellerTabs.Navigator initialRouteName={S.checkoutStack} screenOptions={tabBar} tabBar={tabBarOf}>
+      // Opens on the catalogue ("Buscar" is the first route of this tab). Back on any other tab
+      // returns to it; on it, back leaves the app (both tab sets).
+      <SellerTabs.Navigator
+        initialRouteName={S.checkoutStack}
+        backBehavior="initialRoute"
+        screenOptions={tabBar}
+        tabBar={tabBarOf}
+      >
         <SellerTabs.Screen
           name={S.stackSales}
           component={SalesGridStackNavigator}
@@ -117,6 +124,7 @@ export default function BottomTabNavigator() {
         <SellerTabs.Screen
           name={S.profile}
           component={ProfileScreen}
+          layout={topInsetLayout}
           options={tabIcon(FontAwesome, 'user', 'user-o', null)}
         />
         <SellerTabs.Screen
@@ -124,13 +132,18 @@ export default function BottomTabNavigator() {
           component={CartStackNavigator}
           options={tabIcon(MaterialCommunityIcons, 'cart', 'cart-outline')}
         />
-        <SellerTabs.Screen name={SCREEN.more} component={MoreScreen} options={moreIcon} />
+        <SellerTabs.Screen name={SCREEN.more} component={MoreScreen} layout={topInsetLayout} options={moreIcon} />
       </SellerTabs.Navigator>
     );
   }
   return (
     // Opens on the route sheet, the driver's working screen.
-    <DriverTabs.Navigator initialRouteName={NAVIGATOR.stackDelivery} screenOptions={tabBar} tabBar={tabBarOf}>
+    <DriverTabs.Navigator
+      initialRouteName={NAVIGATOR.stackDelivery}
+      backBehavior="initialRoute"
+      screenOptions={tabBar}
+      tabBar={tabBarOf}
+    >
       <DriverTabs.Screen
         name={NAVIGATOR.stackDelivery}
         component={DeliveryStackNavigator}
@@ -139,9 +152,10 @@ export default function BottomTabNavigator() {
       <DriverTabs.Screen
         name={SCREEN.delivery.grid}
         component={DeliveryGridScreen}
+        layout={topInsetLayout}
         options={tabIcon(MaterialCommunityIcons, 'truck', 'truck-outline')}
       />
-      <DriverTabs.Screen name={SCREEN.more} component={MoreScreen} options={moreIcon} />
+      <DriverTabs.Screen name={SCREEN.more} component={MoreScreen} layout={topInsetLayout} options={moreIcon} />
     </DriverTabs.Navigator>
   );
 }
