@@ -150,7 +150,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     origin: '*',
     methods: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
-    exposedHeaders: ['ETag'],
+    exposedHeaders: ['ETag', 'Catalogue-Version', 'Catalogue-Count'],
   });
 
   app.addHook('preValidation', refuseNulCharacters);
