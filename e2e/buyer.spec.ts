@@ -191,7 +191,7 @@ test('a sale from search to "Venta N°": the backend holds exactly that sale', a
   const cost = buyerField(page, 'Costo del flete $');
   await cost.blur();
   await expect(buyerForm(page).getByTestId('buyer-shippingCost-error')).toHaveText(
-    'Escriba el importe con punto para los miles y coma para los decimales: 1.500,50',
+    'Importe inválido: escríbalo como 1.500,50',
   );
   await expect(buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true })).toBeDisabled();
   await cost.fill('1.500,50');

@@ -122,12 +122,13 @@ export const RULES_PAUSE_MS = 150;
 /**
  * Whether every rule holds for the form's values (`holds` checks them all), and whether the form was
  * checked at all: by its first change, blur or submission. Checked again once changes pause for
- * `RULES_PAUSE_MS` and at once on a blur, a submission or a reset; a field's own rule text does not
- * wait for this.
+ * `pauseMs` (0: on every change) and at once on a blur, a submission or a reset; a field's own rule
+ * text does not wait for this.
  */
 export function useRulesHold<V extends FieldValues>(
   form: RulesForm<V>,
   holds: (values: V) => boolean,
+  pauseMs = RULES_PAUSE_MS,
 ): { holds: boolean; checked: boolean } {
   const [state, setState] = useState(() => ({ holds: holds(form.getValues()), checked: false }));
   const { submitCount, touchedFields } = useFormState({ control: form.control });
@@ -140,20 +141,24 @@ export function useRulesHold<V extends FieldValues>(
   }
   const check = useEffectEvent(() => setState({ holds: holds(form.getValues()), checked: true }));
   useEffect(() => {
-    const soon = debounce(() => check(), RULES_PAUSE_MS);
+    const soon = debounce(() => check(), pauseMs);
     // A reset changes the whole form at once (no field named): checked at once.
-    const { unsubscribe } = form.watch((_values, { name }) => (name === undefined ? check() : soon()));
+    const { unsubscribe } = form.watch((_values, { name }) => (name === undefined || pauseMs === 0 ? check() : soon()));
     return () => {
       unsubscribe();
       soon.cancel();
     };
-  }, [form]);
+  }, [form, pauseMs]);
   return state;
 }
 
 /** Whether the form holds a failed rule as of its last check; none before it was first checked. */
-export function useFailedRule<V extends FieldValues>(form: RulesForm<V>, holds: (values: V) => boolean): boolean {
-  const state = useRulesHold(form, holds);
+export function useFailedRule<V extends FieldValues>(
+  form: RulesForm<V>,
+  holds: (values: V) => boolean,
+  pauseMs = RULES_PAUSE_MS,
+): boolean {
+  const state = useRulesHold(form, holds, pauseMs);
   return state.checked && !state.holds;
 }
 

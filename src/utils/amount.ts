@@ -3,9 +3,10 @@ export const AMOUNT_MAX_DIGITS = 12;
 /** Pesos and centavos. */
 export const AMOUNT_MAX_DECIMALS = 2;
 
-export const AMOUNT_FORMAT_TEXT = 'Escriba el importe con punto para los miles y coma para los decimales: 1.500,50';
-export const AMOUNT_DIGITS_TEXT = `El importe admite hasta ${AMOUNT_MAX_DIGITS} cifras antes de la coma`;
-export const AMOUNT_DECIMALS_TEXT = `El importe admite hasta ${AMOUNT_MAX_DECIMALS} decimales`;
+// One line under a field at 360 pt: a text that wraps moves the fields below it as it appears.
+export const AMOUNT_FORMAT_TEXT = 'Importe inválido: escríbalo como 1.500,50';
+export const AMOUNT_DIGITS_TEXT = `Hasta ${AMOUNT_MAX_DIGITS} cifras antes de la coma`;
+export const AMOUNT_DECIMALS_TEXT = `Hasta ${AMOUNT_MAX_DECIMALS} decimales`;
 
 export type AmountReading =
   { kind: 'empty' } | { kind: 'amount'; value: number } | { kind: 'refused'; message: string };

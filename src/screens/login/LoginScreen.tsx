@@ -60,7 +60,8 @@ export function LoginScreen({ logIn, onSignedIn, onFirstFocus }: Props) {
   const [busy, setBusy] = useState(false);
   const [refused, setRefused] = useState(false);
   const form = useRulesForm<Values>({ defaultValues: { email: '', password: '' }, resolver: loginResolver });
-  const failed = useFailedRule(form, loginHolds);
+  // Two short rules, checked on every key: the button is ready the moment the fields are.
+  const failed = useFailedRule(form, loginHolds, 0);
 
   const send = async ({ email, password }: Values) => {
     if (busy) return;
