@@ -29,11 +29,7 @@ import {
   ZONES,
 } from '../../utils/buyer';
 import { buyerTypeChoices } from '../../utils/priceLists';
-import {
-  dayOfLocalDate,
-  deliveryInstant,
-  deliveryRefusal,
-} from '../../utils/deliveryDates';
+import { dayOfLocalDate, deliveryInstant, deliveryRefusal } from '../../utils/deliveryDates';
 import { MapDialog } from './MapDialog';
 import { OUTSIDE_WINDOW_TEXT, SUNDAY_TEXT } from './buyerSchema';
 import { GEOCODE_DELAY_MS, SEARCHING_TEXT, useAddressLookup } from './useAddressLookup';

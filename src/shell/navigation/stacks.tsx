@@ -1,5 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { stackScreenOptions } from './stackOptions';
 import { stackScreenLayout } from './topInset';
 import { cartScreens, checkoutScreens, deliveryScreens, salesScreens, type ScreenEntry } from './screens';
 
@@ -8,7 +9,7 @@ function makeStack<ParamList extends ParamListBase>(entries: ScreenEntry<ParamLi
   const Stack = createNativeStackNavigator<ParamList>();
   return function StackNavigator() {
     return (
-      <Stack.Navigator screenLayout={stackScreenLayout}>
+      <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
         {entries.map((e) => (
           <Stack.Screen key={e.name} name={e.name} component={e.component} options={e.options} />
         ))}

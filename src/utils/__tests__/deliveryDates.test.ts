@@ -1,11 +1,5 @@
 import { getFormattedDate, todayInBuenosAires } from '../dates';
-import {
-  addDays,
-  dayOfLocalDate,
-  deliveryInstant,
-  deliveryRefusal,
-  weekdayOf,
-} from '../deliveryDates';
+import { addDays, dayOfLocalDate, deliveryInstant, deliveryRefusal, weekdayOf } from '../deliveryDates';
 
 describe('the delivery window: today up to three days ahead, never a Sunday', () => {
   it.each([
