@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { DIRECTIONS_URL, GOOGLE_MAPS_API_KEY, TIMEOUT_TO_FAIL_REQUEST } from '../config/settings';
-import type { Point } from '../utils/location';
+import type { Point } from '../config/coordinates';
 import { decodePolyline } from '../utils/polyline';
 import type { DirectionsAnswer } from './wire';
 

@@ -1,9 +1,8 @@
 import axios from 'axios';
 import { GEOCODING_URL, TIMEOUT_TO_FAIL_REQUEST } from '../config/settings';
 import { failureKind, RequestFailure, successStatus, type ClientFailure } from './httpClient';
+import type { Point } from '../config/coordinates';
 import type { GeocodeAnswer } from './wire';
-
-export type GeocodePoint = { lat: number; lng: number };
 
 // A client of its own: the map service gets no bearer token and its failures raise no alerts.
 // eslint-disable-next-line import/no-named-as-default-member -- the documented way to make an instance
@@ -23,7 +22,7 @@ const coordinate = (v: unknown): number | null => (typeof v === 'number' && Numb
  * Address text to coordinates, speaking the Google Geocoding JSON form. Null when the service finds
  * nothing; a `RequestFailure` when it cannot be asked, does not answer or refuses the query.
  */
-export async function geocode(address: string, base: string = GEOCODING_URL): Promise<GeocodePoint | null> {
+export async function geocode(address: string, base: string = GEOCODING_URL): Promise<Point | null> {
   let data: GeocodeAnswer | undefined;
   try {
     const params: Record<string, string> = { address, language: settings.language };
@@ -42,5 +41,5 @@ export async function geocode(address: string, base: string = GEOCODING_URL): Pr
   const location = data.results?.[0]?.geometry?.location;
   const lat = coordinate(location?.lat);
   const lng = coordinate(location?.lng);
-  return lat === null || lng === null ? null : { lat, lng };
+  return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
 }

@@ -1,6 +1,13 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse, type ResponseType } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type ResponseType,
+} from 'axios';
 import { TIMEOUT_TO_FAIL_REQUEST } from '../config/settings';
 import { showAlert } from '../platform/alert';
+import { reportRequestAnswered, reportRequestNotSent } from './connection';
 
 export const CONNECTION_TEXT = 'Hubo un problema con la conexión, intente nuevamente';
 export const WRONG_CREDENTIALS_TEXT = 'Usuario o contraseña incorrecto';
@@ -19,6 +26,8 @@ export type ClientFailure = {
   response?: { status?: number; data?: unknown };
   request?: unknown;
   message?: string;
+  /** The client's own failure code; "ERR_NETWORK" when the browser or phone had no way out. */
+  code?: string;
 };
 
 type Classified = { alert: { title: string; message?: string } | null; message: string };
@@ -62,21 +71,33 @@ export class RequestFailure extends Error {
 }
 
 export function failureKind(failure: ClientFailure): FailureKind {
-  if (!failure.request) return 'notSent';
+  // A network error never reached the backend, although the client had built its request.
+  if (!failure.request || (failure.code === 'ERR_NETWORK' && !failure.response)) return 'notSent';
   const status = failure.response?.status;
   if (typeof status !== 'number') return 'noAnswer';
   if (status === 401) return 'unauthorised';
   return status >= 500 ? 'server' : 'refused';
 }
 
+/** Which failures a caller wants alerted; the outbox keeps quiet about the ones it sends again. */
+export type AlertChoice = (kind: FailureKind) => boolean;
+const alertAll: AlertChoice = () => true;
+
 /** Alerts a failed request and raises the failure the callers see; never returns. */
-export function handleError(failure: unknown): never {
+export function handleError(failure: unknown, shouldAlert: AlertChoice = alertAll): never {
   const f = (failure ?? {}) as ClientFailure;
   const { alert, message } = classifyFailure(f);
+  const kind = failureKind(f);
   if (!f.request && f.response) console.log('httpClient.ts handleError: respuesta', f.response.status, f.response.data);
   else if (f.request) console.log('httpClient.ts handleError: estado', f.response?.status, f.response?.data);
-  if (alert) showAlert(alert.title, alert.message);
-  throw new RequestFailure(failureKind(f), message, f.response?.status);
+  if (alert && shouldAlert(kind)) showAlert(alert.title, alert.message);
+  throw new RequestFailure(kind, message, f.response?.status);
+}
+
+/** What the connection state learns from one finished request. */
+function noteConnection(failure: ClientFailure | null) {
+  if (!failure || failure.response) reportRequestAnswered();
+  else if (failureKind(failure) === 'notSent') reportRequestNotSent();
 }
 
 export type Result<T = unknown> = AxiosResponse<T>;
@@ -84,31 +105,106 @@ export type Result<T = unknown> = AxiosResponse<T>;
 /** Decodes a failure's body before the handling reads it; bodies the client left undecoded need it. */
 type FailureDecoder = (data: unknown) => Promise<unknown>;
 
-async function guarded<T>(run: () => Promise<Result<T>>, decodeFailure?: FailureDecoder): Promise<Result<T>> {
+async function guarded<T>(
+  run: () => Promise<Result<T>>,
+  decodeFailure?: FailureDecoder,
+  shouldAlert?: AlertChoice,
+): Promise<Result<T>> {
   try {
-    return await run();
+    const result = await run();
+    noteConnection(null);
+    return result;
   } catch (failure) {
+    noteConnection((failure ?? {}) as ClientFailure);
     const response = (failure as ClientFailure | null)?.response;
     if (decodeFailure && response) response.data = await decodeFailure(response.data).catch(() => response.data);
-    return handleError(failure);
+    return handleError(failure, shouldAlert);
   }
 }
+
+/** How a large download is asked for: extra headers, statuses taken as answers, and who hears of its progress. */
+export type LargeGet = {
+  responseType: ResponseType;
+  decodeFailure: FailureDecoder;
+  headers?: Record<string, string>;
+  /** Statuses that are answers besides 2xx (a 304 to a conditional request). */
+  alsoAnswers?: number[];
+  onProgress?: (event: AxiosProgressEvent) => void;
+};
+
+/**
+ * A GET whose time-out follows its progress: it fails when nothing arrives for the usual time-out,
+ * however long the whole transfer takes. A stall looks like any time-out to the error handling.
+ */
+function getFollowingProgress(url: string, options: LargeGet): Promise<Result<unknown>> {
+  const limit = client.defaults.timeout ?? 0;
+  const controller = new AbortController();
+  let stalled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const watch = () => {
+    if (timer) clearTimeout(timer);
+    if (limit > 0)
+      timer = setTimeout(() => {
+        stalled = true;
+        controller.abort();
+      }, limit);
+  };
+  watch();
+  const answers = options.alsoAnswers ?? [];
+  return client
+    .get<unknown>(url, {
+      responseType: options.responseType,
+      transformResponse: (data: unknown) => data,
+      headers: options.headers,
+      timeout: 0,
+      signal: controller.signal,
+      validateStatus: (status) => successStatus(status) || answers.includes(status),
+      onDownloadProgress: (event) => {
+        watch();
+        options.onProgress?.(event);
+      },
+    })
+    .catch((failure: unknown) => {
+      if (!stalled) throw failure;
+      const f = failure as AxiosError;
+      throw new AxiosError(`timeout of ${limit}ms exceeded`, AxiosError.ECONNABORTED, f.config, f.request ?? {});
+    })
+    .finally(() => clearTimeout(timer));
+}
+
+/** A request as the outbox keeps it: everything needed to send it again later. */
+export type StoredRequest = {
+  method: 'POST' | 'PUT';
+  url: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+};
 
 export const httpClient = {
   client,
   get: <T = unknown>(url: string, options?: AxiosRequestConfig) => guarded(() => client.get<T>(url, options)),
-  /** A GET whose body the client leaves as it came (large answers decoded elsewhere); a failure's body is decoded first. */
-  getRaw: (url: string, responseType: ResponseType, decodeFailure: FailureDecoder) =>
-    guarded(
-      () => client.get<unknown>(url, { responseType, transformResponse: (data: unknown) => data }),
-      decodeFailure,
-    ),
+  /** A large GET with a time-out that follows its progress; a failure's body is decoded first. */
+  getLarge: (url: string, options: LargeGet) =>
+    guarded(() => getFollowingProgress(url, options), options.decodeFailure),
   post: <T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig) =>
     guarded(() => client.post<T>(url, body, options)),
   put: <T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig) =>
     guarded(() => (options ? client.put<T>(url, body, options) : client.put<T>(url, body))),
   patch: <T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig) =>
     guarded(() => client.patch<T>(url, body, options)),
+  /** A stored request sent as it was kept; `shouldAlert` picks the failures that get the usual alert. */
+  send: <T = unknown>(request: StoredRequest, shouldAlert?: AlertChoice) =>
+    guarded(
+      () =>
+        client.request<T>({
+          method: request.method,
+          url: request.url,
+          data: request.body,
+          ...(request.headers ? { headers: request.headers } : {}),
+        }),
+      undefined,
+      shouldAlert,
+    ),
   // Deletions report their own failures: no alert, the client's failure as it is.
   del: <T = unknown>(url: string, options?: AxiosRequestConfig) => client.delete<T>(url, options),
 };

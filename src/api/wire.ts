@@ -1,4 +1,6 @@
+import type { ClientWire } from '../utils/buyer';
 import type { SaleLine } from '../utils/cart';
+import type { FinishRepairBody, RepairLine } from '../utils/repairs';
 
 // Shapes of every body the app sends to the backend or reads from it, as they travel.
 
@@ -55,37 +57,16 @@ export type Product = {
   placeholder?: { initials: string; color: string };
 };
 
+/** What changed since the catalogue version the app sent; `version` is the one the list then holds. */
+export type CatalogueDelta = { version: string; products: Product[]; removed: number[] };
+
 export type SubCategoryRecord = { id: number; description?: string | null; name?: string | null };
 export type CategoryRecord = SubCategoryRecord & { subcategories: SubCategoryRecord[] };
 
 export type LocalityRecord = { id: number; description: string };
 
-/** Coordinate pair as the client wire form carries it. */
-export type WirePoint = { latitude: number | null; longitude: number | null };
-
-/** The buyer as sent inside a sale or a repair; unknown buyer fields travel after these. */
-export type ClientWire = {
-  firstname: string;
-  lastname: string;
-  dni?: string;
-  address: string;
-  beetwenstreets: string;
-  zone: number | string | null;
-  comments: string;
-  deliveryhour?: string;
-  email: string;
-  phone: string;
-  location: WirePoint;
-  deliverycost: string | number;
-  typeclient: number | null;
-  locality: string;
-  deliverydate?: string;
-  postalcode: string;
-  [extra: string]: unknown;
-};
-
-/** One line of a sale; priced by the cart helpers. */
-export type { SaleLine };
+// The bodies built by pure helpers have their shapes beside those helpers.
+export type { ClientWire, FinishRepairBody, RepairLine, SaleLine };
 
 export type SaleWire = {
   nroVenta: number;
@@ -104,8 +85,6 @@ export type ProcessSaleBody = { client: ClientWire; productCar: SaleLine[]; sale
 export type ProcessSaleAnswer = { nroVenta: number; idClient: number };
 
 export type RepairClientAnswer = { idClient: number; nrorepair: number };
-// The repair bodies are built by pure helpers; their shapes live with them.
-export type { RepairLineBody as RepairLine, FinishRepairBody as RepairWire } from '../utils/repairs';
 export type FinishRepairAnswer = { nroRepair: number };
 
 export type StaffName = { firstName: string; lastName: string };

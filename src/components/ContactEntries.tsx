@@ -1,5 +1,6 @@
 import { Icon, List } from 'react-native-paper';
-import { handleCallNumber, handleOpenMap, type MapPoint } from '../platform/links';
+import type { Point } from '../config/coordinates';
+import { handleCallNumber, handleOpenMap } from '../platform/links';
 import { Decorative } from './Decorative';
 
 const big = { minHeight: 64, justifyContent: 'center' } as const;
@@ -9,7 +10,7 @@ export function ContactEntries({
   location,
   phone,
 }: {
-  location: MapPoint | null | undefined;
+  location: Point | null | undefined;
   phone: string | null | undefined;
 }) {
   const entries = [

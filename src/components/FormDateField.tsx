@@ -18,7 +18,6 @@ type Props<V extends FieldValues> = {
   /** The field's value as shown. */
   display: (value: unknown) => string;
   /** The days offered, in the device's local calendar. */
-  validRange: { startDate: Date; endDate: Date; disabledDates?: Date[] };
   /** A reason to keep the dialog open instead of taking the confirmed date. */
   refuse?: (date: Date) => DateRefusal | null;
   /** What the field stores for a confirmed date. */
@@ -33,7 +32,6 @@ function FormDateFieldView<V extends FieldValues>({
   label,
   dialogLabel,
   display,
-  validRange,
   refuse,
   toValue,
   testID,
@@ -76,7 +74,6 @@ function FormDateFieldView<V extends FieldValues>({
           saveLabel="Guardar"
           label={dialogLabel}
           date={lastConfirmed}
-          validRange={validRange}
           onDismiss={() => setOpen(false)}
           onConfirm={confirm}
         />

@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { palette } from '../config/palette';
-import { handleOpenMap, type MapPoint } from '../platform/links';
+import type { Point } from '../config/coordinates';
+import { handleOpenMap } from '../platform/links';
 
 /** "Ver Mapa": opens the phone's map at the point; off when there is none (the zero point counts). */
-export function MapLinkButton({ location, testID }: { location: MapPoint | null; testID?: string }) {
+export function MapLinkButton({ location, testID }: { location: Point | null; testID?: string }) {
   return (
     <Button
       mode="outlined"

@@ -1,15 +1,14 @@
+import type { Point } from '../config/coordinates';
 import { Linking, Platform } from 'react-native';
+import type { Links } from './links.types';
 
-export type MapPoint = { latitude: number; longitude: number };
-
-const coordinateText = (p: MapPoint) => `${p.latitude},${p.longitude}`;
+const coordinateText = (p: Point) => `${p.latitude},${p.longitude}`;
 
 /** The phone's map link labelled "Reparto": geo: on Android, maps: elsewhere. */
-export function mapLink(point: MapPoint, os: string = Platform.OS): string {
-  return os === 'android'
+export const mapLink: Links['mapLink'] = (point) =>
+  Platform.OS === 'android'
     ? 'geo:0,0?q=' + coordinateText(point) + '(Reparto)'
     : 'maps:0,0?q=' + 'Reparto' + '@' + coordinateText(point);
-}
 
 const open = (url: string) =>
   Linking.openURL(url).catch((error: unknown) =>
@@ -17,7 +16,7 @@ const open = (url: string) =>
   );
 
 /** Opens the phone's map application at the point. */
-export const handleOpenMap = (point: MapPoint) => open(mapLink(point));
+export const handleOpenMap: Links['handleOpenMap'] = (point) => open(mapLink(point));
 
 /** Opens the dialer with the number as stored. */
-export const handleCallNumber = (phone: string) => open('tel:' + phone);
+export const handleCallNumber: Links['handleCallNumber'] = (phone) => open('tel:' + phone);

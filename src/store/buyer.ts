@@ -1,7 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { CoordinatePair } from '../config/coordinates';
 import type { SectionsState } from './types';
-
-export type CoordinatePair = { longitude: string | number | null; latitude: string | number | null };
 
 export type BuyerSection = {
   firstName: string;

@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { ClientWire, ProcessSaleBody, Product } from '../api/wire';
+import type { ProcessSaleBody, Product } from '../api/wire';
 import { RequestFailure } from '../api/httpClient';
 import { SaleState, SCREEN, TypeSale } from '../config/enums';
 import { showAlert } from '../platform/alert';
@@ -126,7 +126,7 @@ export function buildSaleBody({
   price,
   products,
 }: Omit<ConfirmSaleArgs, 'navigation'>): ProcessSaleBody {
-  const client = transformBuyer(buyer) as ClientWire;
+  const client = transformBuyer(buyer);
   return {
     client,
     productCar: processCart(quantityById, buyer, products),

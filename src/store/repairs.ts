@@ -1,6 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { Product } from './products';
-import type { ClientWire } from '../api/wire';
 import { SCREEN } from '../config/enums';
 import { showAlert } from '../platform/alert';
 import { transformBuyer, type BuyerLike } from '../utils/buyer';
@@ -60,7 +59,7 @@ export const confirmRepair =
     dispatch(repairsActions.startConfirmRepair());
     try {
       if (!repairs) throw new Error('No hay un producto elegido para reparar');
-      const client = await api.addRepairClient(transformBuyer(buyer) as ClientWire);
+      const client = await api.addRepairClient(transformBuyer(buyer));
       const { idClient, nrorepair } = client.data;
       await api.addProductsToRepair(processRepairs(repairs, nrorepair));
       const finished = await api.finishRepair(

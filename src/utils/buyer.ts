@@ -1,5 +1,7 @@
+import { Zone } from '../config/enums';
 import { encode_utf8 } from './encoding';
-import { cleanCoordinate, type CoordinatePair } from './location';
+import type { CoordinatePair, Point } from '../config/coordinates';
+import { cleanCoordinate } from './location';
 
 /** The buyer fields that travel under wire names of their own; every other field passes as it is. */
 export const KNOWN_BUYER_FIELDS = [
@@ -41,12 +43,51 @@ export type BuyerLike = {
   [extra: string]: unknown;
 };
 
-const SCHEDULES: Record<string, string> = { '1': '9 a 13hs', '2': '13 a 18hs', '3': 'Sin Horario' };
+/**
+ * Delivery-hours codes, their texts (sent as `deliveryhour`, in the order the form offers them) and
+ * the colour of the route sheet's marker for a delivery with those hours.
+ */
+export const SCHEDULES: { value: string; label: string; pinColor: string }[] = [
+  { value: '1', label: '9 a 13hs', pinColor: '#24CA2C' },
+  { value: '2', label: '13 a 18hs', pinColor: '#2590CE' },
+  { value: '3', label: 'Sin Horario', pinColor: '#FBFF19' },
+];
 
 /** The text of a delivery-hours code ("1", "2", "3" or the same integers); none for any other. */
 export function scheduleText(code: unknown): string | undefined {
   if (typeof code !== 'string' && typeof code !== 'number') return undefined;
-  return Object.prototype.hasOwnProperty.call(SCHEDULES, String(code)) ? SCHEDULES[String(code)] : undefined;
+  return SCHEDULES.find((s) => s.value === String(code))?.label;
+}
+
+/** The delivery zones with the names the form shows, in its order. */
+export const ZONES: { value: number; label: string }[] = [
+  { label: 'Norte', value: Zone.Norte },
+  { label: 'Sur', value: Zone.Sur },
+  { label: 'Oeste', value: Zone.Oeste },
+  { label: 'Depósito', value: Zone.Deposito },
+  { label: 'CABA', value: Zone.CABA },
+  { label: 'LA PLATA', value: Zone.LaPlata },
+];
+
+const DEPOSITO = 'Depósito';
+/** The locality picker's entry of the depot. */
+export const DEPOSITO_LOCALITY_ID = 176;
+
+export const isDeposito = (zone: unknown) => zone === Zone.Deposito;
+
+/**
+ * What choosing the depot as the zone sets: its address and locality, a zero point beside (not in)
+ * `location`, and in a sale no shipping cost. Another zone chosen later changes only `zone`.
+ */
+export function depositoFields(isService: boolean) {
+  return {
+    ...(isService ? {} : { shippingCost: 0 }),
+    address: DEPOSITO,
+    locality: DEPOSITO,
+    longitude: 0,
+    latitude: 0,
+    zone: Zone.Deposito,
+  };
 }
 
 /** Leading spaces, a sign and digits; a number with decimals reads as its integer part. */
@@ -67,7 +108,8 @@ const nanToNull = (n: number) => (Number.isNaN(n) ? null : n);
 // An encoded field whose source is missing travels as the empty text, never as "undefined".
 const encoded = (v: unknown) => (v === undefined || v === null ? '' : encode_utf8(v));
 
-export type ClientWireForm = {
+/** The client wire form: the buyer as sent inside a sale or a repair; unknown buyer fields travel after these. */
+export type ClientWire = {
   firstname: string;
   lastname: string;
   dni?: unknown;
@@ -78,7 +120,7 @@ export type ClientWireForm = {
   deliveryhour?: string;
   email: unknown;
   phone: unknown;
-  location: { latitude: number | null; longitude: number | null };
+  location: { [member in keyof Point]: number | null };
   deliverycost: unknown;
   typeclient: number | null;
   locality: string;
@@ -88,13 +130,13 @@ export type ClientWireForm = {
 };
 
 /** The buyer record as the backend receives it inside a sale or a repair. */
-export function transformBuyer(buyer: BuyerLike): ClientWireForm {
+export function transformBuyer(buyer: BuyerLike): ClientWire {
   const point = cleanCoordinate(buyer.location ?? { latitude: null, longitude: null });
   const hasDni = buyer.dni !== undefined && buyer.dni !== null && String(buyer.dni).length > 0;
   const deliveryhour = scheduleText(buyer.schedule);
   const deliverydate = isoDate(buyer.deliverydate);
   // Absent optional fields are left out of the body, not sent as null.
-  const wire: ClientWireForm = {
+  const wire: ClientWire = {
     firstname: encoded(buyer.firstName),
     lastname: encoded(buyer.lastName),
     ...(hasDni ? { dni: buyer.dni } : {}),

@@ -1,7 +1,4 @@
-/** A map point as the buyer record holds it: texts as typed or found, or numbers; null until chosen. */
-export type CoordinatePair = { longitude: string | number | null; latitude: string | number | null };
-/** A point read as numbers; a member that does not read is NaN. */
-export type Point = { latitude: number; longitude: number };
+import type { CoordinatePair, Point } from '../config/coordinates';
 
 const ZERO_POINT_TEXT = '{"longitude":0,"latitude":0}';
 const DECIMAL_PREFIX = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;

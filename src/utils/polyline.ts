@@ -1,4 +1,4 @@
-import type { Point } from './location';
+import type { Point } from '../config/coordinates';
 
 /** Decodes an encoded polyline (precision 5) into its points; a cut-off tail is dropped. */
 export function decodePolyline(encoded: string): Point[] {

@@ -1,8 +1,7 @@
 import { DeliveryState } from '../config/enums';
+import type { BuyerLike } from './buyer';
 
-type Located = { location?: { longitude?: unknown; latitude?: unknown } | null; zone?: unknown };
-
-export type RepairLineBody = { idProduct: number; quantity: number; idRepair: number };
+export type RepairLine = { idProduct: number; quantity: number; idRepair: number };
 export type FinishRepairBody = {
   nroRepair: number;
   location: string;
@@ -17,13 +16,13 @@ export type FinishRepairBody = {
 };
 
 /** The one line of a repair order: the product, one unit, under the repair's number. */
-export function processRepairs(product: { id: number }, nroRepair: number): RepairLineBody[] {
+export function processRepairs(product: { id: number }, nroRepair: number): RepairLine[] {
   return [{ idProduct: product.id, quantity: 1, idRepair: nroRepair }];
 }
 
 /** The record that closes a repair order; both dates are read from the clock, one after the other. */
 export function finishRepairBody(
-  buyer: Located,
+  buyer: Pick<BuyerLike, 'location' | 'zone'>,
   ids: { nroRepair: number; idClient: number; idSeller: number },
   now: () => Date = () => new Date(),
 ): FinishRepairBody {

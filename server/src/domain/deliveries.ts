@@ -1,4 +1,4 @@
-import type { Caller } from '../caller.js';
+import type { Caller } from './caller.js';
 import type { Db } from '../db/index.js';
 import * as deliveryEvents from '../db/repositories/deliveryEvents.js';
 import * as sales from '../db/repositories/sales.js';

@@ -1,4 +1,4 @@
-import type { Caller } from '../caller.js';
+import type { Caller } from './caller.js';
 import type { Db } from '../db/index.js';
 import * as clients from '../db/repositories/clients.js';
 import * as repairLines from '../db/repositories/repairLines.js';

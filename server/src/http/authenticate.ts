@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { TokenService } from '../auth/jwt.js';
-import type { Caller } from '../caller.js';
+import type { Caller } from '../domain/caller.js';
 import type { Db } from '../db/index.js';
 import * as sessions from '../db/repositories/sessions.js';
 import { errorBody } from './errors.js';

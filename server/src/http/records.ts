@@ -153,9 +153,49 @@ export const ProductRecord = Type.Object({
   placeholder: Type.Object({ initials: Type.String(), color: Type.String() }),
 });
 
+/** What changed in the catalogue since a version the app holds; `version` is the one it now holds. */
+export const CatalogueDelta = Type.Object({
+  version: Type.String(),
+  products: Type.Array(ProductRecord),
+  removed: Type.Array(Type.Integer()),
+});
+
 export const RepairLineRecord = Type.Object({
   id: Type.Integer(),
   nroRepair: Type.Integer(),
   idProduct: Type.Integer(),
   quantity: Type.Integer(),
 });
+
+export const SaleOpened = Type.Object({ nroVenta: Type.Integer(), idClient: Type.Integer() });
+
+const NullableText = Type.Union([Type.String(), Type.Null()]);
+
+export const DeliveryStateRecord = Type.Object({
+  nroVenta: Type.Integer(),
+  deliverystate: Type.Integer(),
+  comment: NullableText,
+});
+
+export const ReceiverRecord = Type.Object({
+  id: Type.Integer(),
+  nroVenta: Type.Integer(),
+  dni: NullableText,
+  name: NullableText,
+  lastname: NullableText,
+});
+
+export const ProductChangeRecord = Type.Object({
+  id: Type.Integer(),
+  nroVenta: Type.Integer(),
+  idProduct: Type.Integer(),
+  idSeller: Type.Integer(),
+  price: Type.Number(),
+  comment: Type.String(),
+  createdAt: Type.String(),
+  state: Type.String(),
+});
+
+export const DraftLinesRecord = Type.Array(
+  Type.Object({ nroVenta: Type.Integer(), productCar: Type.Array(StoredSaleLine) }),
+);

@@ -1,4 +1,8 @@
 import { Type, type Static } from 'typebox';
+import { OUTCOME_STATES } from '../domain/deliveries.js';
+import type { ProductChangeInput } from '../domain/productChanges.js';
+import type { SaleFilterQuery } from '../domain/saleFilter.js';
+import { MAX_SALE_LINES } from '../domain/sales.js';
 import type {
   ClientInput,
   SaleInput as DomainSaleInput,
@@ -77,9 +81,52 @@ export const SaleInput = Type.Object({
   deliverycost: Type.Optional(MoneyInput),
 });
 
-export const SaleLines = Type.Array(SaleLineInput, { minItems: 1, maxItems: 500 });
+export const SaleLines = Type.Array(SaleLineInput, { minItems: 1, maxItems: MAX_SALE_LINES });
 
 export const NroVentaText = Type.String({ pattern: '^\\s*[0-9]{1,9}\\s*$' });
+/** A sale number as the app may send it: a number, or its digits as text. */
+export const SaleNumber = Type.Union([Id, NroVentaText]);
+export const toSaleNumber = (v: string | number) => (typeof v === 'number' ? v : Number(v.trim()));
+
+export const ProcessSaleBody = Type.Object({ client: ClientWire, productCar: SaleLines, sale: SaleInput });
+
+export const IdempotencyHeaders = Type.Object({
+  'idempotency-key': Type.Optional(Type.String({ minLength: 1, maxLength: 200, pattern: '^[\\x21-\\x7e]+$' })),
+});
+
+const DigitsOrEmpty = Type.String({ pattern: '^\\s*[0-9]{0,9}\\s*$' });
+
+export const FilterQuery = Type.Object({
+  idSeller: Type.Optional(DigitsOrEmpty),
+  idDeliveryMan: Type.Optional(DigitsOrEmpty),
+  nroVenta: Type.Optional(DigitsOrEmpty),
+  address: Type.Optional(Type.String({ maxLength: 300 })),
+  clientName: Type.Optional(Type.String({ maxLength: 300 })),
+  salestate: Type.Optional(Type.Integer({ minimum: 1, maximum: 3 })),
+  fromSaleDate: Type.Optional(Type.String({ maxLength: 40 })),
+  toSaleDate: Type.Optional(Type.String({ maxLength: 40 })),
+  deliverytate: Type.Optional(Type.Integer({ minimum: 1, maximum: 4 })),
+});
+
+export const DeliveryStateQuery = Type.Object({
+  nroVenta: SaleNumber,
+  state: Type.Union(OUTCOME_STATES.map((s) => Type.Literal(s))),
+  comment: Type.Optional(Type.String({ maxLength: 1000 })),
+});
+
+export const ReceiverBody = Type.Object({
+  nroVenta: SaleNumber,
+  dni: Type.Optional(Type.String({ maxLength: 30 })),
+  name: Type.Optional(Type.String({ maxLength: 200 })),
+  lastname: Type.Optional(Type.String({ maxLength: 200 })),
+});
+
+export const ProductChangeBody = Type.Object({
+  nroVenta: SaleNumber,
+  idProduct: Id,
+  price: Money,
+  comment: Type.Optional(Type.String({ maxLength: 1000 })),
+});
 
 // What the schemas let through is what the domain reads.
 type Conforms<A extends B, B> = A;
@@ -87,4 +134,6 @@ export type Checked = [
   Conforms<Static<typeof ClientWire>, ClientInput>,
   Conforms<Static<typeof SaleLineInput>, DomainSaleLineInput>,
   Conforms<Static<typeof SaleInput>, DomainSaleInput>,
+  Conforms<Static<typeof FilterQuery>, SaleFilterQuery>,
+  Conforms<Omit<Static<typeof ProductChangeBody>, 'nroVenta'> & { nroVenta: number }, ProductChangeInput>,
 ];

@@ -1,6 +1,7 @@
 import { fakeAdapter, headerOf, type Reply } from '../../test-utils/fakeAdapter';
 import * as alert from '../../platform/alert';
 import { GEOCODING_URL, TIMEOUT_TO_FAIL_REQUEST } from '../../config/settings';
+import type { Point } from '../../config/coordinates';
 import { geocode, geocodingClient, initGeocoder } from '../geocoding';
 import { client, RequestFailure } from '../httpClient';
 
@@ -43,8 +44,8 @@ describe('geocode', () => {
     expect(calls[0].params).toEqual({ address: 'Calle 7', language: 'es' });
   });
 
-  it.each<[string, Reply, { lat: number; lng: number } | null]>([
-    ['the first of several results', ok([at(-34.61, -58.4), at(10, 10)]), { lat: -34.61, lng: -58.4 }],
+  it.each<[string, Reply, Point | null]>([
+    ['the first of several results', ok([at(-34.61, -58.4), at(10, 10)]), { latitude: -34.61, longitude: -58.4 }],
     ['no result', { status: 200, data: { status: 'ZERO_RESULTS', results: [] } }, null],
     ['OK with an empty list', ok([]), null],
     ['a result without geometry', ok([{}]), null],
@@ -56,7 +57,7 @@ describe('geocode', () => {
 
   it.each<[string, string, Reply]>([
     ['a time-out', 'noAnswer', { timeout: true }],
-    ['no network', 'noAnswer', { network: true }],
+    ['no network', 'notSent', { network: true }],
     ['a server failure', 'server', { status: 503, data: 'caído' }],
     ['a refused key', 'refused', { status: 200, data: { status: 'REQUEST_DENIED', results: [] } }],
     ['an answer that is not the geocoding form', 'refused', { status: 200, data: '<html>' }],

@@ -45,6 +45,8 @@ describe('failureKind', () => {
   it.each<[string, ClientFailure, string]>([
     ['never sent', { message: 'Red caída' }, 'notSent'],
     ['sent, no answer (time-out)', sent(undefined), 'noAnswer'],
+    ['no network on the way out', { ...sent(undefined), code: 'ERR_NETWORK' }, 'notSent'],
+    ['a network error after an answer began', { ...sent(502), code: 'ERR_NETWORK' }, 'server'],
     ['401', sent(401), 'unauthorised'],
     ['409 with the backend message', sent(409, { statusCode: 409, message: 'Precio cambiado' }), 'refused'],
     ['400', sent(400), 'refused'],

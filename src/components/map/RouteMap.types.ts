@@ -1,5 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { Point } from '../../utils/location';
+import type { Point } from '../../config/coordinates';
 
 export type RouteMapMarker = {
   key: string;

@@ -16,22 +16,21 @@ import {
   useSettledValue,
   type RulesForm,
 } from '../../components/form';
-import { hiddenIcon } from '../../components/hiddenIcon';
-import type { Coordinate } from '../../components/map/MapPicker.types';
-import { palette } from '../../config/palette';
-import { TypeClient, Zone } from '../../config/enums';
-import type { PriceListEntry } from '../../api/wire';
-import type { GeocodePoint } from '../../api/geocoding';
+import { kitColors } from '../../config/colors';
+import { mapKind } from '../../components/map/mapSupport';
+import { MapUnavailable } from '../../components/map/MapUnavailable';
 import { useAuth } from '../../session/AuthProvider';
-import type { CoordinatePair } from '../../store/buyer';
+import type { CoordinatePair, Point } from '../../config/coordinates';
 import { getFormattedDate, todayInBuenosAires } from '../../utils/dates';
 import {
-  dayOfLocalDate,
-  deliveryInstant,
-  deliveryRefusal,
-  deliveryWindow,
-  localDateOfDay,
-} from '../../utils/deliveryDates';
+  DEPOSITO_LOCALITY_ID,
+  depositoFields,
+  isDeposito as isDepositoZone,
+  SCHEDULES,
+  ZONES,
+} from '../../utils/buyer';
+import { buyerTypeChoices } from '../../utils/priceLists';
+import { dayOfLocalDate, deliveryInstant, deliveryRefusal } from '../../utils/deliveryDates';
 import { MapDialog } from './MapDialog';
 import { OUTSIDE_WINDOW_TEXT, SUNDAY_TEXT } from './buyerSchema';
 import { GEOCODE_DELAY_MS, SEARCHING_TEXT, useAddressLookup } from './useAddressLookup';
@@ -78,39 +77,13 @@ export type ClientFormProps<V extends ClientFormValues> = {
   isService?: boolean;
 };
 
-export const DEPOSITO_LOCALITY_ID = 176;
 const DEFAULT_POINT = { latitude: -34.603671321543736, longitude: -58.38158650662677 };
 
-const ZONES: Choice<number>[] = [
-  { label: 'Norte', value: Zone.Norte },
-  { label: 'Sur', value: Zone.Sur },
-  { label: 'Oeste', value: Zone.Oeste },
-  { label: 'Depósito', value: Zone.Deposito },
-  { label: 'CABA', value: Zone.CABA },
-  { label: 'LA PLATA', value: Zone.LaPlata },
-];
-const SCHEDULES: Choice<string>[] = [
-  { label: '9 a 13hs', value: '1' },
-  { label: '13 a 18hs', value: '2' },
-  { label: 'Sin Horario', value: '3' },
-];
 const RETURNS: Choice<string>[] = [
   { label: 'Si', value: '1' },
   { label: 'No', value: '2' },
 ];
-const BUYER_TYPES: { label: string; value: number; lists: number[] }[] = [
-  { label: 'Minorista', value: TypeClient.Minorista, lists: [1] },
-  { label: 'Mayorista', value: TypeClient.Mayorista, lists: [2, 3] },
-  { label: 'Mayorista 2', value: TypeClient['Mayorista 2'], lists: [4] },
-  { label: 'Redes', value: TypeClient.Redes, lists: [6] },
-];
 const SERVICE_TYPE: Choice<number>[] = [{ label: 'Service', value: 1 }];
-
-/** The buyer types a seller may sell at, in their fixed order. */
-export function buyerTypeChoices(listPrice: readonly PriceListEntry[] | undefined): Choice<number>[] {
-  const held = new Set((listPrice ?? []).map((e) => e.listPrice));
-  return BUYER_TYPES.filter((t) => t.lists.some((l) => held.has(l))).map(({ label, value }) => ({ label, value }));
-}
 
 /** The number a coordinate text reads as, or the fallback. */
 const coordinateOr = (text: unknown, fallback: number) => {
@@ -133,7 +106,7 @@ const AddressLookupLine = memo(function AddressLookupLine({
 }: {
   form: RulesForm<ClientFormValues>;
   alreadyFound: string;
-  onFound: (point: GeocodePoint, address: string) => void;
+  onFound: (point: Point, address: string) => void;
 }) {
   const lookup = useAddressLookup(
     useSettledValue<ClientFormValues, string>(form, 'address', GEOCODE_DELAY_MS),
@@ -184,9 +157,9 @@ function FormActions({
         {isService ? 'Confirmar Reparación' : 'Siguiente'}
       </Button>
       <IconButton
-        icon={hiddenIcon('backspace')}
+        icon={'backspace'}
         mode="contained"
-        containerColor={palette.rojo}
+        containerColor={kitColors.error}
         iconColor="#ffffff"
         accessibilityLabel="Restablecer datos"
         onPress={onReset}
@@ -223,13 +196,13 @@ export function ClientForm<V extends ClientFormValues>({
   const zone = useWatch({ control, name: 'zone' });
   const locality = useWatch({ control, name: 'locality' });
   // Where the map opens: read from the form when it opens; null while closed.
-  const [mapAt, setMapAt] = useState<Coordinate | null>(null);
+  const [mapAt, setMapAt] = useState<Point | null>(null);
   const [chosenLocality, setChosenLocality] = useState<number | null>(null);
   const geocodedAddress = useRef(startGeocodedAddress);
   const keepDraft = onChange as ((values: ClientFormValues, geocodedAddress: string) => void) | undefined;
   const keepDraftNow = useDraftKeeper(form, geocodedAddress, keepDraft);
   const localities = useLocalities(zone);
-  const isDeposito = zone === Zone.Deposito;
+  const isDeposito = isDepositoZone(zone);
 
   const setLocation = useCallback(
     (point: { longitude: number; latitude: number }) =>
@@ -242,9 +215,9 @@ export function ClientForm<V extends ClientFormValues>({
   );
 
   const found = useCallback(
-    (point: GeocodePoint, address: string) => {
+    (point: Point, address: string) => {
       geocodedAddress.current = address;
-      setLocation({ longitude: point.lng, latitude: point.lat });
+      setLocation(point);
     },
     [setLocation],
   );
@@ -254,13 +227,9 @@ export function ClientForm<V extends ClientFormValues>({
 
   const chooseZone = useCallback(
     (chosen: number) => {
-      if (chosen !== Zone.Deposito) return form.setValue('zone', chosen, { shouldValidate: true });
-      if (!isService) form.setValue('shippingCost', 0);
-      form.setValue('address', 'Depósito');
-      form.setValue('locality', 'Depósito');
-      form.setValue('longitude', 0);
-      form.setValue('latitude', 0);
-      form.setValue('zone', Zone.Deposito);
+      if (!isDepositoZone(chosen)) return form.setValue('zone', chosen, { shouldValidate: true });
+      for (const [name, value] of Object.entries(depositoFields(isService)))
+        form.setValue(name as keyof ClientFormValues, value);
       setChosenLocality(DEPOSITO_LOCALITY_ID);
       void form.trigger();
     },
@@ -289,13 +258,9 @@ export function ClientForm<V extends ClientFormValues>({
 
   const today = todayInBuenosAires();
   const dateRules = useMemo(() => {
-    const days = deliveryWindow(today);
+    // Every day reaches the refusal below, so a Sunday or a day outside the window, picked or typed,
+    // gets the warning and the dialog stays open (the dialog's own limits would drop it silently).
     return {
-      validRange: {
-        startDate: localDateOfDay(days.first),
-        endDate: localDateOfDay(days.last),
-        disabledDates: days.sundays.map(localDateOfDay),
-      },
       refuse: (date: Date) => {
         const refusal = deliveryRefusal(dayOfLocalDate(date), today);
         if (!refusal) return null;
@@ -356,17 +321,21 @@ export function ClientForm<V extends ClientFormValues>({
             keyboardType={coordinateKeyboard}
             testID="buyer-longitude"
           />
-          <Button
-            mode="outlined"
-            icon={hiddenIcon('map-marker')}
-            accessibilityLabel="Mapa"
-            onPress={openMap}
-            style={styles.mapButton}
-            contentStyle={styles.tall}
-            testID="buyer-map"
-          >
-            Mapa
-          </Button>
+          {mapKind() === 'none' ? (
+            <MapUnavailable testID="buyer-map-unavailable" />
+          ) : (
+            <Button
+              mode="outlined"
+              icon={'map-marker'}
+              accessibilityLabel="Mapa"
+              onPress={openMap}
+              style={styles.mapButton}
+              contentStyle={styles.tall}
+              testID="buyer-map"
+            >
+              Mapa
+            </Button>
+          )}
         </>
       )}
       {isService ? (
@@ -429,7 +398,6 @@ export function ClientForm<V extends ClientFormValues>({
             label="Fecha de entrega"
             dialogLabel="Seleccionar fecha de entrega"
             display={shownDate}
-            validRange={dateRules.validRange}
             refuse={dateRules.refuse}
             toValue={toDeliveryValue}
             testID="buyer-deliverydate"

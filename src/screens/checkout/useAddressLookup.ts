@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { geocode, type GeocodePoint } from '../../api/geocoding';
+import { geocode } from '../../api/geocoding';
+import type { Point } from '../../config/coordinates';
 
 export const GEOCODE_DELAY_MS = 400;
 export const SEARCHING_TEXT = 'Buscando la dirección en el mapa…';
@@ -17,7 +18,7 @@ export type LookupState = { searching: boolean; notice: string | null };
 export function useAddressLookup(
   settled: string,
   alreadyFound: string,
-  found: (point: GeocodePoint, address: string) => void,
+  found: (point: Point, address: string) => void,
 ): LookupState {
   const [skip] = useState(alreadyFound);
   const opening = useRef(true);

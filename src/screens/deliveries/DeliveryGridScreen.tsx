@@ -76,6 +76,7 @@ export default function DeliveryGridScreen() {
         <IconAction icon="filter" label="Filtros" testID="grid-filter-open" onPress={handleFilterDate} />
       </Appbar.Header>
       <PagedTable
+        emptyText={loading ? undefined : 'Sin resultados'}
         columns={COLUMNS}
         rows={rows}
         rowKey={(r) => String(r.nroVenta)}

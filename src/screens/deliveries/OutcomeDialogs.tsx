@@ -2,7 +2,6 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { FormModal } from '../../components/FormModal';
 import { FormTextField } from '../../components/FormTextField';
-import { palette } from '../../config/palette';
 import { DELIVERY_OUTCOME, type DeliveryOutcome, type ReceiverValues } from '../../utils/deliveryOutcome';
 
 type Props = {
@@ -24,13 +23,7 @@ const COMMENT = { comment: '' };
 
 function Confirm({ onPress }: { onPress: () => void }) {
   return (
-    <Button
-      mode="contained"
-      textColor={palette.gris_calvesta}
-      onPress={onPress}
-      contentStyle={styles.confirm}
-      testID="outcome-confirm"
-    >
+    <Button mode="contained" onPress={onPress} contentStyle={styles.confirm} testID="outcome-confirm">
       Confirmar
     </Button>
   );

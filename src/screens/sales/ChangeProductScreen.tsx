@@ -136,7 +136,6 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
         </View>
         <Button
           mode="contained"
-          textColor={palette.gris_calvesta}
           style={styles.confirm}
           contentStyle={styles.tall}
           disabled={!valid || busy}

@@ -1,3 +1,4 @@
+import { OUTSIDE_WINDOW_TEXT, SHIPPING_NEGATIVE_TEXT, SHIPPING_REQUIRED_TEXT, SUNDAY_TEXT } from '../buyerSchema';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppState, Text, type AppStateStatus } from 'react-native';
@@ -12,16 +13,15 @@ import { geocodingClient } from '../../../api/geocoding';
 import { fakeAdapter, type Reply } from '../../../test-utils/fakeAdapter';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { fakeApi } from '../../../test-utils/storeHelpers';
+import { setMapsKey } from '../../../test-utils/mapsKey';
 import { authInitialState, type AuthState } from '../../../session/sessionState';
 import { buyerInitialState, type BuyerSection } from '../../../store/buyer';
 import type { SectionsState } from '../../../store/types';
 import CheckoutScreen from '../CheckoutScreen';
 import type { CartStackParamList } from '../../navigationTypes';
-import { buyerTypeChoices } from '../ClientForm';
 import { LOOKUP_FAILED_TEXT, NOT_FOUND_TEXT } from '../useAddressLookup';
 import { DRAFT_DELAY_MS } from '../useDraftKeeper';
 import { AMOUNT_DIGITS_TEXT, AMOUNT_FORMAT_TEXT } from '../../../utils/amount';
-import { SHIPPING_NEGATIVE_TEXT, SHIPPING_REQUIRED_TEXT } from '../buyerSchema';
 
 // Thursday 17 December 2026, 10:00 in Buenos Aires: Sunday the 20th lies within reach.
 const NOW = new Date('2026-12-17T13:00:00.000Z');
@@ -54,6 +54,8 @@ let showAlert: jest.SpyInstance;
 let appStateListeners: ((state: AppStateStatus) => void)[];
 
 beforeEach(() => {
+  // The form's map needs a key on Android.
+  setMapsKey('test-key');
   jest.useFakeTimers({ now: NOW, advanceTimers: true });
   secure.__items.set(nativeKey(TOKEN_KEY), 'bearer ' + token);
   secure.__items.set(nativeKey(USER_KEY), JSON.stringify({ token, user, id: 7, email: user.email }));
@@ -347,15 +349,20 @@ describe('CheckoutScreen', () => {
     });
   });
 
-  it('the date dialog offers today to three days ahead; Sunday is disabled and a refused day changes nothing', async () => {
+  it.each([
+    ['a Sunday', 20, SUNDAY_TEXT],
+    ['the day after the window', 21, OUTSIDE_WINDOW_TEXT],
+    ['yesterday', 16, OUTSIDE_WINDOW_TEXT],
+  ])('the real date dialog hands %s on, which is warned of while the dialog stays open', async (_what, d, text) => {
     await show();
     await openCalendar();
-    const day = async (d: number) => screen.findByTestId(`react-native-paper-dates-day-2026-11-${d}`);
-    expect(await day(16)).toBeDisabled();
-    expect(await day(17)).toBeEnabled();
-    expect(await day(19)).toBeEnabled();
-    expect(await day(20)).toBeDisabled();
-    expect(await day(21)).toBeDisabled();
+    await fireEvent.press(await screen.findByTestId(`react-native-paper-dates-day-2026-11-${d}`));
+    await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    expect(showAlert).toHaveBeenCalledWith('Advertencia', text);
+    expect(screen.getByTestId('react-native-paper-dates-save')).toBeTruthy();
+    await fireEvent.press(await screen.findByTestId('react-native-paper-dates-day-2026-11-19'));
+    await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    expect(screen.getByRole('button', { name: 'Fecha de entrega' })).toHaveTextContent(/19\/12\/2026/);
   });
 
   it('the reset button restores the opening values and marks the empty required fields at once', async () => {
@@ -394,22 +401,5 @@ describe('CheckoutScreen', () => {
     expect(field('Nombre')).toHaveDisplayValue('Ana');
     expect(field('Latitud')).toHaveDisplayValue('-34.62');
     expect(geocodeCalls).toHaveLength(0);
-  });
-});
-
-describe("buyer type choices by the seller's price lists", () => {
-  it.each<[string, number[], string[]]>([
-    ['all lists', [1, 2, 3, 4, 5, 6], ['Minorista', 'Mayorista', 'Mayorista 2', 'Redes']],
-    ['list 3 alone gives Mayorista', [3], ['Mayorista']],
-    ['2 and 3 give Mayorista once', [3, 2], ['Mayorista']],
-    ["the fixed order, whatever the lists' order", [6, 1], ['Minorista', 'Redes']],
-    ['list 5 alone gives none', [5], []],
-    ['no lists', [], []],
-  ])('%s', (_name, lists, labels) => {
-    expect(buyerTypeChoices(lists.map((listPrice) => ({ listPrice }))).map((c) => c.label)).toEqual(labels);
-  });
-
-  it('a seller without lists keeps the opening buyer type', () => {
-    expect(buyerTypeChoices(undefined)).toEqual([]);
   });
 });

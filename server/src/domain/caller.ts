@@ -1,4 +1,4 @@
-import { Profile } from './domain/codes.js';
+import { Profile } from './codes.js';
 
 /** The signed-in user a request acts for, as the session check found it. */
 export type Caller = { id: number; idProfile: number; email: string; sessionId: string };
