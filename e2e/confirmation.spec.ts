@@ -1,8 +1,6 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { ROOT } from './backend';
 import { buyerForm, fillBuyerForm, signInAsSeller, THURSDAY } from './buyer';
-import { dismissAlert, expect, expectAccessible, tab, test } from './helpers';
+import { dismissAlert, expect, expectAccessible, tab, test, screenshot } from './helpers';
 import {
   addProduct,
   apiLogin,
@@ -13,7 +11,6 @@ import {
   type ProductRow,
 } from './seller';
 
-const shots = path.join(ROOT, 'docs', 'screenshots');
 const CONNECTION_TEXT = 'Hubo un problema con la conexión, intente nuevamente';
 
 test.beforeEach(async ({ page }) => {
@@ -48,7 +45,7 @@ async function goToSummary(page: Page) {
 
 /** Back on "Buscar" after a failed confirmation: the cart as it was, the buyer form still filled. */
 async function expectCartKept(page: Page, [a, b]: ProductRow[], firstName: string) {
-  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
   await expect(totalButton(page)).toContainText('(3)');
   await expect(totalButton(page)).toBeEnabled();
   await addProduct(page, a, 0);
@@ -64,7 +61,7 @@ async function confirmAndReadNumber(page: Page): Promise<number> {
   await expect(page.getByTestId('alert-title')).toHaveText(/^Venta N°\d+$/);
   const nroVenta = Number((await page.getByTestId('alert-title').textContent())!.replace('Venta N°', ''));
   await dismissAlert(page, `Venta N°${nroVenta}`, 'La compra será aprobada en un plazo máximo de 3 días corridos');
-  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
   await expect(totalButton(page)).toContainText('(0)');
   return nroVenta;
 }
@@ -85,7 +82,7 @@ test('a backend failure on confirmation keeps the cart and the buyer; confirming
 
   await signInAsSeller(page);
   await fillCartAndBuyer(page, products, firstName);
-  await page.screenshot({ path: path.join(shots, 'carrito.png') });
+  await screenshot(page, 'carrito');
   await expectAccessible(page, 'Carrito');
   await page.getByRole('button', { name: 'Confirmar Compra' }).click();
   await dismissAlert(page, 'Error 500', CONNECTION_TEXT);

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import {
   ADMIN,
   DRIVER,
@@ -15,19 +14,17 @@ import {
   readSealedValues,
   tab,
   test,
+  screenshot,
 } from './helpers';
-import { ROOT } from './backend';
-
-const shots = path.join(ROOT, 'docs', 'screenshots');
 
 test('a seller logs in and sees the five seller tabs', async ({ page }) => {
   await openFresh(page);
   await expect(page.getByText('Version: 4.6 - 22 FEB 2024 v2')).toBeVisible();
-  await page.screenshot({ path: path.join(shots, 'login.png') });
+  await screenshot(page, 'login');
   await fillLogin(page, SELLER);
   await expectTabs(page, SELLER_TABS);
-  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: path.join(shots, 'seller-tabs.png') });
+  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
+  await screenshot(page, 'seller-tabs');
 
   // The token sits sealed in IndexedDB, never in clear in web storage.
   const local = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
@@ -46,7 +43,7 @@ test('on a slow phone (CPU four times slower) the seller still gets past the loa
   await openFresh(page);
   await fillLogin(page, SELLER);
   await expectTabs(page, SELLER_TABS);
-  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a driver logs in and sees the three driver tabs', async ({ page }) => {
@@ -78,6 +75,9 @@ test('the login form validates its fields before sending anything', async ({ pag
 test('a user with another profile is refused and keeps no token on the device', async ({ page }) => {
   await openFresh(page);
   await fillLogin(page, ADMIN);
+  await expect(page.getByTestId('login-refused')).toHaveText(
+    'Este usuario no puede ingresar: la aplicación es para vendedores y repartidores.',
+  );
   await expect(page.getByTestId('login-submit')).toBeEnabled();
   await expect(page.getByRole('tab')).toHaveCount(0);
   expect(await readSealedValues(page)).toEqual([]);
@@ -95,10 +95,17 @@ test('a reload keeps the session, and "Salir" signs out for good', async ({ page
   await expectTabs(page, SELLER_TABS);
 
   await tab(page, 'Más').click();
+  const signOut = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/logout'));
   await page.getByText('Salir', { exact: true }).click();
   await expect(page.getByTestId('login-submit')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   expect(await readKv(page, 'root')).toBeNull();
+  // The session ended on the backend too: its token is refused from then on.
+  const ended = await signOut;
+  const authorization = ended.headers()['authorization'];
+  expect(authorization).toMatch(/^bearer \S+/);
+  const catalogue = new URL('/category/GetCategoriesAndSubcategories', ended.url()).toString();
+  await expect.poll(async () => (await page.request.get(catalogue, { headers: { authorization } })).status()).toBe(401);
 
   await page.reload();
   await dismissAlert(page, 'Garantice tener iniciada la sesión de usuario');

@@ -64,7 +64,7 @@ test('flow 4: a repair order is confirmed with its number and the seller is back
   );
   await dismissAlert(page, `Reparación N°${body.nroRepair}`, 'Confirmada');
   await expect(page.getByTestId('screen-Buscar')).toBeVisible();
-  await expect(tab(page, 'CheckoutStack')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
   expect((await storedRepairProduct(page))?.name).toBe(name);
 });
 

@@ -1,20 +1,7 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { ROOT } from './backend';
 import { assign, dragEntry, expectOrder, openDeliveries, setLocation, test, userId } from './deliveries';
-import {
-  DRIVER,
-  expect,
-  expectAccessible,
-  expectTouchTarget,
-  fillLogin,
-  openFresh,
-  readKv,
-  tab,
-  writeKv,
-} from './helpers';
+import { DRIVER, expect, expectAccessible, expectTouchTarget, fillLogin, openFresh, tab, screenshot } from './helpers';
 
-const shots = path.join(ROOT, 'docs', 'screenshots');
 const markers = '[data-testid^="route-marker-"]';
 const ROUTE_KEY = '@storage_Key_Murel';
 const storedOrder = async (page: Page) =>
@@ -42,7 +29,7 @@ test('the route sheet shows a marker per located delivery plus Central, the road
   await expect(page.getByTestId(`route-marker-${open[1]}`)).toHaveCount(0);
   await expect(page.locator('path.route-line')).toHaveCount(1);
   await expect(page.getByTestId('route-commission')).toContainText('Comisión total: $');
-  await page.screenshot({ path: path.join(shots, 'route-sheet.png') });
+  await screenshot(page, 'route-sheet');
   await expectAccessible(page, 'Hoja de ruta');
   await expectTouchTarget(
     page.getByRole('button', { name: 'Mover Reparto N°' + open[0], exact: true }),
@@ -118,28 +105,12 @@ test('a second drag among entries the first one moved lands where it is dropped,
   await expectOrder(page, [open[0], open[3], open[2], open[1], ...open.slice(4)]);
 });
 
-test('an order the previous build kept in IndexedDB is taken over once, and sign-out wipes the stored order', async ({
-  page,
-  world,
-}) => {
+test('sign-out wipes the stored order', async ({ page, world }) => {
   const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
   await openFresh(page);
   await fillLogin(page, DRIVER);
   await expectOrder(page, open);
   await expect.poll(() => storedOrder(page)).toEqual(open);
-
-  // As the earlier build left it: the whole records, in the driver's order, in IndexedDB only.
-  const records = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)) ?? '[]') as {
-    nroVenta: number;
-  }[];
-  const earlier = [records[3], records[0], records[1], records[2], ...records.slice(4)];
-  await writeKv(page, ROUTE_KEY, JSON.stringify(earlier));
-  await page.evaluate((k) => localStorage.removeItem(k), ROUTE_KEY);
-  await page.reload();
-  const kept = earlier.map((e) => e.nroVenta);
-  await expectOrder(page, kept);
-  await expect.poll(() => storedOrder(page)).toEqual(kept);
-  await expect.poll(() => readKv(page, ROUTE_KEY)).toBeNull();
 
   await tab(page, 'Más').click();
   await page.getByTestId('more-logout').click();

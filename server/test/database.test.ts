@@ -4,10 +4,24 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { dialectOf, forPostgres } from '../src/db/dialect.js';
+import { sql } from 'kysely';
+import { dialectOf, inIdList } from '../src/db/dialect.js';
+import { readAll } from '../src/db/index.js';
+import * as sales from '../src/db/repositories/sales.js';
 import { DATABASE_UNAVAILABLE } from '../src/http/database.js';
-import { growSales } from '../src/seed/seed.js';
-import { EMAIL, TEST_PG_URL, as, count, createSale, makeApp, saleBody, saleBodyFor, type TestApp } from './helpers.js';
+import { growSales } from '../src/seed/growth.js';
+import {
+  EMAIL,
+  TEST_PG_URL,
+  as,
+  onPostgres,
+  count,
+  createSale,
+  makeApp,
+  saleBody,
+  saleBodyFor,
+  type TestApp,
+} from './helpers.js';
 import { startInstances } from './instances.js';
 import { freshDatabase, startPostgres, type PostgresServer } from './postgres.js';
 
@@ -57,6 +71,28 @@ describe('the database behind the app', () => {
       },
     ],
     ['a filter', () => as(app, 'seller', { url: '/sale/FilterSales?clientName=a%00b' })],
+    // Client texts are decoded for the search keys: the encoded NUL must not get through either.
+    ...(['firstname', 'address'] as const).map(
+      (field) =>
+        [
+          `a buyer's ${field}, percent-encoded`,
+          async () => {
+            const body = await saleBody(app);
+            body.client[field] = 'Jos%00e';
+            return as(app, 'seller', { method: 'POST', url: '/sale/ProcessSale', payload: body });
+          },
+        ] as (typeof nul)[number],
+    ),
+    ['a filter, percent-encoded', () => as(app, 'seller', { url: '/sale/FilterSales?address=a%2500b' })],
+    [
+      'a profile',
+      () =>
+        as(app, 'seller', {
+          method: 'PUT',
+          url: '/user',
+          payload: { firstName: 'Luc%00a', lastName: 'F', phone: '1', password: 'secreta' },
+        }),
+    ],
   ];
   for (const [where, send] of nul) {
     test(`a NUL character in ${where} is refused alike on every database`, async () => {
@@ -68,6 +104,18 @@ describe('the database behind the app', () => {
     });
   }
 
+  test('SQLite writes every commit through to the disk (synchronous FULL)', { skip: onPostgres }, async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'calvesta-sync-')), 'app.db');
+    const fileApp = await makeApp({ databasePath: file });
+    try {
+      const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(fileApp.db);
+      assert.equal(rows[0].synchronous, 2);
+    } finally {
+      await fileApp.close();
+      fs.rmSync(path.dirname(file), { recursive: true, force: true });
+    }
+  });
+
   test('failed logins are kept in the database', async () => {
     const wrong = { method: 'POST' as const, url: '/login', payload: { email: EMAIL.driver2, password: 'incorrecta' } };
     assert.equal((await app.inject(wrong)).statusCode, 401);
@@ -75,22 +123,42 @@ describe('the database behind the app', () => {
   });
 });
 
-describe('hand-written reads on PostgreSQL', () => {
-  const cases: [string, string][] = [
-    [
-      'select id_seller as idSeller, email from users where id = ? and email = ?',
-      'select id_seller as "idSeller", email from users where id = $1 and email = $2',
-    ],
-    [
-      "select id from products where id in (select value from json_each(?)) and name like ? escape '\\'",
-      "select id from products where id in (select cast(value as bigint) from json_array_elements_text(cast($1 as json))) and name like $2 escape '\\'",
-    ],
-    [
-      'select sum(version) as version from data_versions where name = ?',
-      'select sum(version) as version from data_versions where name = $1',
-    ],
-  ];
-  for (const [sqlite, postgres] of cases) test(sqlite, () => assert.equal(forPostgres(sqlite), postgres));
+describe('hand-written reads, compiled for each database', () => {
+  let app: TestApp;
+  before(async () => (app = await makeApp()));
+  after(() => app.close());
+
+  test('an id list is one parameter in either dialect, and the quoted aliases keep their case', async () => {
+    const query = sql<{
+      idSeller: number;
+    }>`select id_seller as "idSeller" from sales where ${inIdList(app.db, 'nro_venta', [3, 1, 3])}`;
+    const compiled = query.compile(app.db);
+    assert.deepEqual(compiled.parameters, ['[3,1]']);
+    assert.match(compiled.sql, onPostgres ? /json_array_elements_text\(cast\(\$1 as json\)\)/ : /json_each\(\?\)/);
+    const rows = await readAll(app.db, query);
+    assert.ok(rows.length > 0 && rows.every((r) => typeof r.idSeller === 'number'), JSON.stringify(rows));
+  });
+
+  test('a sales list read in pages gives the whole list, in order, once', async () => {
+    await growSales(app.db, { sellerEmail: EMAIL.seller2, total: 250 });
+    const filter = { idSeller: app.ids.seller2 };
+    const pages: number[][] = [];
+    let after: { saledate: string; nroVenta: number } | undefined;
+    for (;;) {
+      const rows = await sales.filterPage(app.db, filter, 40, after);
+      if (rows.length === 0) break;
+      pages.push(rows.map((r) => r.nroVenta));
+      after = rows[rows.length - 1];
+    }
+    const all = await sales.filterPage(app.db, filter, 10_000);
+    assert.deepEqual(
+      pages.flat(),
+      all.map((r) => r.nroVenta),
+    );
+    assert.equal(new Set(pages.flat()).size, all.length);
+    assert.ok(all.length >= 250);
+    assert.ok(pages.slice(0, -1).every((p) => p.length === 40));
+  });
 });
 
 // Stopping the database under load: answers are a whole sale or 503, never half a sale; once the

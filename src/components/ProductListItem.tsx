@@ -4,7 +4,7 @@ import { Avatar, Text } from 'react-native-paper';
 import { kitColors } from '../config/colors';
 import { palette } from '../config/palette';
 import { readableTextOn } from '../utils/colour';
-import { price } from '../utils/money';
+import { priceLines, showsGridStock } from '../utils/priceLists';
 import { categoryLabel, findSubCategoryByCategoryIdAndSubCategoryId, type CategoryOption } from '../utils/saleRecords';
 import { Decorative } from './Decorative';
 import { IconAction } from './IconAction';
@@ -46,17 +46,6 @@ export function categoryLabels(
   };
 }
 
-/** One line per price list the seller holds; lists 2 and 3 share the wholesale line. */
-export function priceLines(product: CardProduct, priceLists: readonly number[]): { text: string; main: boolean }[] {
-  const holds = (...codes: number[]) => codes.some((c) => priceLists.includes(c));
-  const lines: { text: string; main: boolean }[] = [];
-  if (holds(1)) lines.push({ text: price(product.retailPrice), main: true });
-  if (holds(2, 3)) lines.push({ text: `M(${price(product.fullPrice)})`, main: false });
-  if (holds(4)) lines.push({ text: `M2(${price(product.fullPrice2)})`, main: false });
-  if (holds(6)) lines.push({ text: `Redes(${price(product.gridPrice)})`, main: false });
-  return lines;
-}
-
 const initialsOf = (name: string) =>
   name
     .split(/\s+/)
@@ -77,7 +66,7 @@ const CardDetails = memo(function CardDetails({
 }) {
   const labels = categoryLabels(categories, product.idCategory, product.idSubCategory);
   const background = product.placeholder?.color || palette.azul_calvesta;
-  const stock = priceLists.includes(6)
+  const stock = showsGridStock(priceLists)
     ? `Stock: ${product.stock} - Redes: ${product.gridStock}`
     : `Stock: ${product.stock}`;
   return (

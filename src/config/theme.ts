@@ -6,15 +6,19 @@ export type AppTheme = MD3Theme & {
   colors: MD3Theme['colors'] & { accent: string; text: string; notification: string };
 };
 
-// The kit's default theme with the brand's colours; text on the lime primary is the dark text
-// colour, since white on it reads at 1.2:1.
+// The kit's default theme with the brand's colours. The kit draws its primary colour as text,
+// outlines, radios, switches and the date dialogs' marks on light surfaces, where the lime reads at
+// 1.02-1.2:1; so the accent is the kit's primary (white on it 6.8:1) and the lime stays a surface:
+// the primary container and the bars, with the dark text colour on it.
 export function buildTheme(): AppTheme {
   return {
     ...MD3LightTheme,
     colors: {
       ...MD3LightTheme.colors,
-      primary: palette.verde_calvesta,
-      onPrimary: palette.gris_calvesta,
+      primary: palette.azul_calvesta,
+      onPrimary: palette.blanco,
+      primaryContainer: palette.verde_calvesta,
+      onPrimaryContainer: palette.gris_calvesta,
       accent: palette.azul_calvesta,
       error: kitColors.error,
       text: palette.gris_calvesta,

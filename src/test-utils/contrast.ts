@@ -1,6 +1,6 @@
 // WCAG 2 relative luminance and contrast ratio of two opaque colours.
 
-const NAMED: Record<string, string> = { tomato: '#ff6347', white: '#ffffff', black: '#000000' };
+const NAMED: Record<string, string> = { tomato: '#ff6347', orange: '#ffa500', white: '#ffffff', black: '#000000' };
 
 export function rgbOf(colour: string): [number, number, number] {
   const c = (NAMED[colour.toLowerCase()] ?? colour).trim();

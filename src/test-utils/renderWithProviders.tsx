@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 import type { Storage } from 'redux-persist';
 import { AppProviders } from '../shell/AppProviders';
 import type { Api } from '../api/api';
@@ -30,6 +31,8 @@ export type ProviderOptions = {
   authState?: AuthState;
   /** Where the screens' backend reads are kept; a fresh one unless given. */
   queryClient?: QueryClient;
+  /** The phone's status bar and notch; none unless given. */
+  insets?: Metrics['insets'];
 };
 
 /** The app's query client, but answers left behind by a screen are never dropped: a drop waits on a
@@ -53,7 +56,7 @@ export async function renderWithProviders(ui: ReactElement, options: ProviderOpt
       queryClient={queryClient}
       theme={buildTheme()}
       authState={options.authState}
-      initialMetrics={initialMetrics}
+      initialMetrics={options.insets ? { ...initialMetrics, insets: options.insets } : initialMetrics}
     >
       {ui}
     </AppProviders>,

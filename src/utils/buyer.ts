@@ -1,3 +1,4 @@
+import { Zone } from '../config/enums';
 import { encode_utf8 } from './encoding';
 import type { CoordinatePair, Point } from '../config/coordinates';
 import { cleanCoordinate } from './location';
@@ -42,12 +43,51 @@ export type BuyerLike = {
   [extra: string]: unknown;
 };
 
-const SCHEDULES: Record<string, string> = { '1': '9 a 13hs', '2': '13 a 18hs', '3': 'Sin Horario' };
+/**
+ * Delivery-hours codes, their texts (sent as `deliveryhour`, in the order the form offers them) and
+ * the colour of the route sheet's marker for a delivery with those hours.
+ */
+export const SCHEDULES: { value: string; label: string; pinColor: string }[] = [
+  { value: '1', label: '9 a 13hs', pinColor: '#24CA2C' },
+  { value: '2', label: '13 a 18hs', pinColor: '#2590CE' },
+  { value: '3', label: 'Sin Horario', pinColor: '#FBFF19' },
+];
 
 /** The text of a delivery-hours code ("1", "2", "3" or the same integers); none for any other. */
 export function scheduleText(code: unknown): string | undefined {
   if (typeof code !== 'string' && typeof code !== 'number') return undefined;
-  return Object.prototype.hasOwnProperty.call(SCHEDULES, String(code)) ? SCHEDULES[String(code)] : undefined;
+  return SCHEDULES.find((s) => s.value === String(code))?.label;
+}
+
+/** The delivery zones with the names the form shows, in its order. */
+export const ZONES: { value: number; label: string }[] = [
+  { label: 'Norte', value: Zone.Norte },
+  { label: 'Sur', value: Zone.Sur },
+  { label: 'Oeste', value: Zone.Oeste },
+  { label: 'Depósito', value: Zone.Deposito },
+  { label: 'CABA', value: Zone.CABA },
+  { label: 'LA PLATA', value: Zone.LaPlata },
+];
+
+const DEPOSITO = 'Depósito';
+/** The locality picker's entry of the depot. */
+export const DEPOSITO_LOCALITY_ID = 176;
+
+export const isDeposito = (zone: unknown) => zone === Zone.Deposito;
+
+/**
+ * What choosing the depot as the zone sets: its address and locality, a zero point beside (not in)
+ * `location`, and in a sale no shipping cost. Another zone chosen later changes only `zone`.
+ */
+export function depositoFields(isService: boolean) {
+  return {
+    ...(isService ? {} : { shippingCost: 0 }),
+    address: DEPOSITO,
+    locality: DEPOSITO,
+    longitude: 0,
+    latitude: 0,
+    zone: Zone.Deposito,
+  };
 }
 
 /** Leading spaces, a sign and digits; a number with decimals reads as its integer part. */

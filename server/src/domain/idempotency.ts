@@ -30,7 +30,7 @@ export async function once<T>(
   if (!(await idempotencyKeys.claim(db, idUser, key, hash))) {
     const earlier = (await idempotencyKeys.find(db, idUser, key))!;
     if (earlier.requestHash !== hash) {
-      throw unprocessable('Esta clave de idempotencia ya se usó con otra venta; genere una clave nueva');
+      throw unprocessable('Esta clave de idempotencia ya se usó con otra solicitud; genere una clave nueva');
     }
     return JSON.parse(earlier.response) as T;
   }

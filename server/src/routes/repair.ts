@@ -4,8 +4,9 @@ import type { Db } from '../db/index.js';
 import { DeliveryState } from '../domain/codes.js';
 import { addRepairProduct, confirmRepair, openRepairOrder } from '../domain/repairs.js';
 import { sellersOnly } from '../http/guards.js';
+import { keyed } from '../http/idempotency.js';
 import { Errors, RepairLineRecord } from '../http/records.js';
-import { ClientWire, Id, IsoDateTime, ZoneCode } from '../http/schemas.js';
+import { ClientWire, Id, IdempotencyHeaders, IsoDateTime, ZoneCode } from '../http/schemas.js';
 
 const RepairLine = Type.Object({
   idProduct: Id,
@@ -49,25 +50,29 @@ export const repairRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, {
     '/repair/AddClient',
     {
       schema: {
+        headers: IdempotencyHeaders,
         body: ClientWire,
         response: { 200: Type.Object({ idClient: Type.Integer(), nrorepair: Type.Integer() }), ...Errors },
       },
     },
-    async (request) => db.transaction().execute((trx) => openRepairOrder(trx, request.caller, request.body)),
+    async (request) => keyed(db, request, (trx) => openRepairOrder(trx, request.caller, request.body)),
   );
 
   app.post(
     '/repair/AddProductToRepair',
     {
       schema: {
+        headers: IdempotencyHeaders,
         body: Type.Array(RepairLine, { minItems: 1, maxItems: 1 }),
         response: { 200: Type.Array(RepairLineRecord), ...Errors },
       },
     },
-    async (request) => db.transaction().execute((trx) => addRepairProduct(trx, request.caller, request.body[0])),
+    async (request) => keyed(db, request, (trx) => addRepairProduct(trx, request.caller, request.body[0])),
   );
 
-  app.post('/repair', { schema: { body: RepairBody, response: { 200: RepairRecord, ...Errors } } }, async (request) =>
-    db.transaction().execute((trx) => confirmRepair(trx, request.caller, request.body)),
+  app.post(
+    '/repair',
+    { schema: { headers: IdempotencyHeaders, body: RepairBody, response: { 200: RepairRecord, ...Errors } } },
+    async (request) => keyed(db, request, (trx) => confirmRepair(trx, request.caller, request.body)),
   );
 };

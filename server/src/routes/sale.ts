@@ -14,6 +14,7 @@ import { saleFilter } from '../domain/saleFilter.js';
 import * as saleService from '../domain/sales.js';
 import { saleRecord, saleRecords } from '../domain/saleRecords.js';
 import { driversOnly, sellersAndDrivers, sellersOnly } from '../http/guards.js';
+import { keyed } from '../http/idempotency.js';
 import {
   DeliveryStateRecord,
   DraftLinesRecord,
@@ -39,11 +40,15 @@ import {
   toSaleNumber,
   ZoneCode,
 } from '../http/schemas.js';
-import { sendSnapshot, VersionedAnswers } from '../http/snapshots.js';
+import { HeavyQueries } from '../http/heavyQueries.js';
+import { SALES_PAGE, sendSalesStream } from '../http/salesList.js';
+import { sendSnapshot, TOO_LONG, VersionedAnswers } from '../http/snapshots.js';
+import type { Sale } from '../db/schema.js';
 
 export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
   // Sales lists are kept until any sale, line, buyer, product or user changes.
   const answers = new VersionedAnswers(1000);
+  const heavy = new HeavyQueries();
 
   app.post(
     '/sale/ProcessSale',
@@ -82,10 +87,18 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
     async (request, reply) => {
       const filter = saleFilter(request.caller, request.query);
       // The key holds the caller's own scope, so an answer is only ever given back to its owner.
-      const snap = await answers.get(JSON.stringify(filter), await dataVersions.current(db, 'sales'), async () => ({
-        ventas: await saleRecords(db, await sales.filter(db, filter)),
-      }));
-      return sendSnapshot(request, reply as unknown as FastifyReply, snap);
+      const key = JSON.stringify(filter);
+      const version = await dataVersions.current(db, 'sales');
+      let first: Sale[] | undefined;
+      const snap = await answers.get(key, version, async () => {
+        first = await sales.filterPage(db, filter, SALES_PAGE);
+        // A list longer than one piece is streamed below instead of kept.
+        return first.length < SALES_PAGE ? { ventas: await saleRecords(db, first) } : TOO_LONG;
+      });
+      if (!snap.tooLong) return sendSnapshot(request, reply as unknown as FastifyReply, snap);
+      first ??= await sales.filterPage(db, filter, SALES_PAGE);
+      const done = await heavy.enter(request.caller.id);
+      return sendSalesStream(request, reply as unknown as FastifyReply, db, filter, first, done);
     },
   );
 
@@ -114,29 +127,45 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
     '/sale/ChangeDeliveryState',
     {
       preHandler: driversOnly,
-      schema: { querystring: DeliveryStateQuery, response: { 200: DeliveryStateRecord, ...Errors } },
+      schema: {
+        headers: IdempotencyHeaders,
+        querystring: DeliveryStateQuery,
+        response: { 200: DeliveryStateRecord, ...Errors },
+      },
     },
     async (request) => {
       const { state, comment } = request.query;
       const nroVenta = toSaleNumber(request.query.nroVenta);
-      return db.transaction().execute((trx) => changeDeliveryState(trx, request.caller, nroVenta, state, comment));
+      return keyed(db, request, (trx) => changeDeliveryState(trx, request.caller, nroVenta, state, comment));
     },
   );
 
   app.post(
     '/sale/AddSaleDelivered',
-    { preHandler: driversOnly, schema: { body: ReceiverBody, response: { 200: ReceiverRecord, ...Errors } } },
+    {
+      preHandler: driversOnly,
+      schema: { headers: IdempotencyHeaders, body: ReceiverBody, response: { 200: ReceiverRecord, ...Errors } },
+    },
     async (request) => {
       const nroVenta = toSaleNumber(request.body.nroVenta);
-      return db.transaction().execute((trx) => recordReceiver(trx, request.caller, nroVenta, request.body));
+      return keyed(db, request, (trx) => recordReceiver(trx, request.caller, nroVenta, request.body));
     },
   );
 
   app.put(
     '/sale/ChangeSaleProduct',
-    { preHandler: sellersOnly, schema: { body: ProductChangeBody, response: { 200: ProductChangeRecord, ...Errors } } },
+    {
+      preHandler: sellersOnly,
+      schema: {
+        headers: IdempotencyHeaders,
+        body: ProductChangeBody,
+        response: { 200: ProductChangeRecord, ...Errors },
+      },
+    },
     async (request) =>
-      requestProductChange(db, request.caller, { ...request.body, nroVenta: toSaleNumber(request.body.nroVenta) }),
+      keyed(db, request, (trx) =>
+        requestProductChange(trx, request.caller, { ...request.body, nroVenta: toSaleNumber(request.body.nroVenta) }),
+      ),
   );
 
   app.get(
@@ -152,22 +181,31 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
   // The sale built in three steps: buyer, lines, then the sale itself.
   app.post(
     '/sale/AddClient',
-    { preHandler: sellersOnly, schema: { body: ClientWire, response: { 200: SaleOpened, ...Errors } } },
-    async (request) => saleService.openDraft(db, request.caller, request.body),
+    {
+      preHandler: sellersOnly,
+      schema: { headers: IdempotencyHeaders, body: ClientWire, response: { 200: SaleOpened, ...Errors } },
+    },
+    async (request) => keyed(db, request, (trx) => saleService.openDraft(trx, request.caller, request.body)),
   );
 
   app.post(
     '/sale/AddProductToCar',
-    { preHandler: sellersOnly, schema: { body: SaleLines, response: { 200: DraftLinesRecord, ...Errors } } },
-    async (request) => db.transaction().execute((trx) => saleService.addDraftLines(trx, request.caller, request.body)),
+    {
+      preHandler: sellersOnly,
+      schema: { headers: IdempotencyHeaders, body: SaleLines, response: { 200: DraftLinesRecord, ...Errors } },
+    },
+    async (request) => keyed(db, request, (trx) => saleService.addDraftLines(trx, request.caller, request.body)),
   );
 
   app.post(
     '/sale',
-    { preHandler: sellersOnly, schema: { body: SaleInput, response: { 200: SaleRecord, ...Errors } } },
+    {
+      preHandler: sellersOnly,
+      schema: { headers: IdempotencyHeaders, body: SaleInput, response: { 200: SaleRecord, ...Errors } },
+    },
     async (request) =>
-      db
-        .transaction()
-        .execute(async (trx) => saleRecord(trx, await saleService.closeDraft(trx, request.caller, request.body))),
+      keyed(db, request, async (trx) =>
+        saleRecord(trx, await saleService.closeDraft(trx, request.caller, request.body)),
+      ),
   );
 };

@@ -6,14 +6,17 @@ import * as sessions from '../db/repositories/sessions.js';
 import * as users from '../db/repositories/users.js';
 import { forbidden } from '../domain/errors.js';
 import { userRecord } from '../domain/users.js';
+import { keyed } from '../http/idempotency.js';
 import { Errors, UserRecord } from '../http/records.js';
+import { IdempotencyHeaders } from '../http/schemas.js';
 
 const Name = Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' });
 
 // The app sends its whole stored user record; only these four members are ever applied.
 const ProfileBody = Type.Object(
   {
-    id: Type.Optional(Type.Unknown()),
+    // The stored record's id: a number (or its digits); anything else is refused before it is read.
+    id: Type.Optional(Type.Union([Type.Integer(), Type.String({ pattern: '^\\s*[0-9]{1,10}\\s*$' }), Type.Null()])),
     firstName: Name,
     lastName: Name,
     phone: Type.String({ minLength: 1, maxLength: 50, pattern: '\\S' }),
@@ -23,7 +26,8 @@ const ProfileBody = Type.Object(
 );
 
 export const userRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
-  app.put('/user', { schema: { body: ProfileBody, response: { 200: UserRecord, ...Errors } } }, async (request) => {
+  const profileSchema = { headers: IdempotencyHeaders, body: ProfileBody, response: { 200: UserRecord, ...Errors } };
+  app.put('/user', { schema: profileSchema }, async (request) => {
     const caller = request.caller;
     const body = request.body;
     if (body.id !== undefined && body.id !== null && Number(body.id) !== caller.id) {
@@ -34,15 +38,20 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
     // and a change ends every other session of the user at once.
     const changed = !(await verifyPassword(body.password, current.passwordHash));
     const passwordHash = changed ? await hashPassword(body.password) : current.passwordHash;
-    await db.transaction().execute(async (trx) => {
-      await users.updateProfile(trx, caller.id, {
-        firstName: body.firstName.trim(),
-        lastName: body.lastName.trim(),
-        phone: body.phone.trim(),
-        passwordHash,
-      });
-      if (changed) await sessions.endAllBut(trx, caller.id, caller.sessionId);
-    });
-    return userRecord(db, (await users.findById(db, caller.id))!);
+    return keyed(
+      db,
+      request,
+      async (trx) => {
+        await users.updateProfile(trx, caller.id, {
+          firstName: body.firstName.trim(),
+          lastName: body.lastName.trim(),
+          phone: body.phone.trim(),
+          passwordHash,
+        });
+        if (changed) await sessions.endAllBut(trx, caller.id, caller.sessionId);
+        return userRecord(trx, (await users.findById(trx, caller.id))!);
+      },
+      { secret: ['password'] },
+    );
   });
 };

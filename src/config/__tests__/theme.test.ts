@@ -1,4 +1,5 @@
 import { buildTheme } from '../theme';
+import { kitColors } from '../colors';
 import { palette } from '../palette';
 import { contrast } from '../../test-utils/contrast';
 
@@ -10,11 +11,12 @@ const NON_TEXT = 3;
 
 describe('the theme keeps the brand colours', () => {
   it.each([
-    ['primary', palette.verde_calvesta],
+    ['primaryContainer', palette.verde_calvesta],
+    ['primary', palette.azul_calvesta],
     ['accent', palette.azul_calvesta],
     ['text', palette.gris_calvesta],
     ['notification', palette.blanco],
-    ['onPrimary', palette.gris_calvesta],
+    ['onPrimary', palette.blanco],
   ] as const)('%s is %s', (key, value) => {
     expect(colors[key]).toBe(value);
   });
@@ -38,6 +40,23 @@ describe('every text and focus colour stands out from its background', () => {
     ['snackbar text', colors.inverseOnSurface, colors.inverseSurface, TEXT],
     ['active tab label', palette.azul_calvesta, palette.verde_calvesta, TEXT],
     ['inactive tab label', palette.gris_calvesta, palette.verde_calvesta, TEXT],
+    // Buttons as the screens draw them, in every state a user reads.
+    ['filled button', colors.onPrimary, colors.primary, TEXT],
+    ['blue total button', colors.onPrimary, palette.azul_calvesta, TEXT],
+    ['red filled button ("Volver", "Cancelar")', colors.onPrimary, kitColors.error, TEXT],
+    ['icon on the red reset button', palette.blanco, kitColors.error, NON_TEXT],
+    ['orange filled button ("Reprogramar")', palette.gris_calvesta, 'orange', TEXT],
+    ['lime button', palette.gris_calvesta, palette.verde_calvesta, TEXT],
+    ['text button on a screen', colors.primary, colors.surface, TEXT],
+    ['text button in a dialog', colors.primary, colors.elevation.level3, TEXT],
+    ['alert button', palette.azul_calvesta, kitColors.dialog, TEXT],
+    ['radio, checkbox and switch', colors.primary, colors.surface, NON_TEXT],
+    ['title on the lime bar', colors.onSurface, palette.verde_calvesta, TEXT],
+    ['section title', palette.azul_calvesta, palette.blanco, TEXT],
+    // The date dialogs: header, chosen day and today's ring.
+    ['date dialog header', colors.onPrimary, colors.primary, TEXT],
+    ['chosen day', colors.onPrimary, colors.primary, TEXT],
+    ["today's ring and text", colors.primary, colors.surface, TEXT],
     ['focused field outline', colors.accent, colors.surface, NON_TEXT],
     ['field outline', colors.outline, colors.surface, NON_TEXT],
     ['field outline in error', colors.error, colors.surface, NON_TEXT],

@@ -12,7 +12,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { confirmSale } from '../../store/cart';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchCategoriesAndProducts } from '../../store/products';
-import { summaryPrice } from '../../utils/cart';
+import { summaryPrice } from '../../utils/priceLists';
 import { getTotalByQtyAndProductData } from '../../utils/money';
 import { summaryText } from '../../utils/summary';
 import { CatalogueRow } from '../catalogue/CatalogueRow';
@@ -60,7 +60,7 @@ export default function CartScreen({ navigation }: Props) {
       }),
     );
     // The catalogue (and its stock) is reloaded once the sale is in; a failed one keeps the cart.
-    if (recorded) void dispatch(fetchCategoriesAndProducts());
+    if (recorded) void dispatch(fetchCategoriesAndProducts({ owner: String(user.id) }));
   };
 
   const renderItem = useCallback<ListRenderItem<Product>>(
@@ -87,15 +87,12 @@ export default function CartScreen({ navigation }: Props) {
         testID="confirm-sale"
         accessibilityLabel="Confirmar Compra"
         contentStyle={styles.button}
-        textColor={palette.gris_calvesta}
       >
         Confirmar Compra
       </Button>
       <Button
         mode="contained"
         buttonColor={theme.colors.error}
-        // Dark text: white on the red is too faint to read.
-        textColor={palette.negro}
         onPress={() => navigation.goBack()}
         testID="cart-back"
         accessibilityLabel="Volver"

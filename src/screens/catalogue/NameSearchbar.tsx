@@ -1,10 +1,6 @@
 import { memo, startTransition, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Searchbar } from 'react-native-paper';
-import { hiddenIcon } from '../../components/hiddenIcon';
-
-const MAGNIFY = hiddenIcon('magnify');
-const CLEAR = hiddenIcon('close');
 
 /**
  * The name field of "Buscar". It keeps what is typed itself, so a key redraws the field alone, and
@@ -32,12 +28,14 @@ export const NameSearchbar = memo(function NameSearchbar({
       value={value}
       onChangeText={onChangeText}
       accessibilityLabel="Nombre"
-      icon={MAGNIFY}
-      clearIcon={CLEAR}
+      icon="magnify"
+      clearIcon="close"
       searchAccessibilityLabel="Buscar"
       clearAccessibilityLabel="Borrar el nombre"
       testID="search-name"
       style={styles.search}
+      // A search box: the kit's field names itself a search landmark, a role an input may not take.
+      role="searchbox"
     />
   );
 });

@@ -8,6 +8,7 @@ import { KeptDataNote } from '../../components/KeptDataNote';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
 import { SaleState, SCREEN } from '../../config/enums';
+import { kitColors } from '../../config/colors';
 import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
 import { useAppSelector } from '../../store/hooks';
@@ -32,10 +33,29 @@ type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delive
 const selectProducts = makeSelectProducts();
 
 // Big, one under the other: drivers press them standing.
+// Dark text on the orange and white on the deep red: each reads at 4.5:1 or more.
 const OUTCOME_BUTTONS = [
-  { outcome: DELIVERY_OUTCOME.deliver, label: 'Entregar', color: undefined, testID: 'outcome-deliver' },
-  { outcome: DELIVERY_OUTCOME.reschedule, label: 'Reprogramar', color: 'orange', testID: 'outcome-reschedule' },
-  { outcome: DELIVERY_OUTCOME.cancel, label: 'Cancelar', color: palette.rojo, testID: 'outcome-cancel' },
+  {
+    outcome: DELIVERY_OUTCOME.deliver,
+    label: 'Entregar',
+    color: undefined,
+    text: undefined,
+    testID: 'outcome-deliver',
+  },
+  {
+    outcome: DELIVERY_OUTCOME.reschedule,
+    label: 'Reprogramar',
+    color: 'orange',
+    text: palette.gris_calvesta,
+    testID: 'outcome-reschedule',
+  },
+  {
+    outcome: DELIVERY_OUTCOME.cancel,
+    label: 'Cancelar',
+    color: kitColors.error,
+    text: undefined,
+    testID: 'outcome-cancel',
+  },
 ] as const;
 
 const chevron = ({ isExpanded }: { isExpanded: boolean }) => (
@@ -113,7 +133,7 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
             ))}
           </List.Accordion>
           <Line label="Estado de la venta" value={SaleState.getPropertyOfKey(item.salestate)} />
-          <Line label="Fecha de venta" value={getFormattedDate(item.saledate)} />
+          <Line label="Fecha de venta" value={item.saledate ? getFormattedDate(item.saledate) : ''} />
           <Line label="Precio total" value={item.totalcost ?? ''} />
         </List.Accordion>
         <View style={styles.buttons}>
@@ -122,7 +142,7 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
               key={b.outcome}
               mode="contained"
               buttonColor={b.color}
-              textColor={palette.gris_calvesta}
+              textColor={b.text}
               style={styles.button}
               contentStyle={styles.buttonContent}
               onPress={() => outcome.setOpenDialog(b.outcome)}

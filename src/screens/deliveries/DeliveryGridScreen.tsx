@@ -82,6 +82,7 @@ export default function DeliveryGridScreen() {
       </Appbar.Header>
       <KeptDataNote since={keptSince} />
       <PagedTable
+        emptyText={loading ? undefined : 'Sin resultados'}
         columns={COLUMNS}
         rows={rows}
         rowKey={(r) => String(r.nroVenta)}

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { FormModal } from '../../components/FormModal';
-import { palette } from '../../config/palette';
+import { FormTextField } from '../../components/FormTextField';
 import { DELIVERY_OUTCOME, type DeliveryOutcome, type ReceiverValues } from '../../utils/deliveryOutcome';
 
 type Props = {
@@ -23,13 +23,7 @@ const COMMENT = { comment: '' };
 
 function Confirm({ onPress }: { onPress: () => void }) {
   return (
-    <Button
-      mode="contained"
-      textColor={palette.gris_calvesta}
-      onPress={onPress}
-      contentStyle={styles.confirm}
-      testID="outcome-confirm"
-    >
+    <Button mode="contained" onPress={onPress} contentStyle={styles.confirm} testID="outcome-confirm">
       Confirmar
     </Button>
   );
@@ -47,18 +41,14 @@ export function OutcomeDialogs({ open, onDismiss, onDeliver, onReschedule, onCan
         initialValues={RECEIVER}
         onSubmit={onDeliver}
         testID="receiver-dialog"
-        content={({ values, submit, setField }) => ({
+        content={({ control, submit }) => ({
           body: RECEIVER_FIELDS.map((f) => (
-            <TextInput
+            <FormTextField
               key={f.name}
-              mode="outlined"
+              control={control}
+              name={f.name}
               label={f.text}
-              placeholder={f.text}
-              accessibilityLabel={f.text}
               keyboardType={f.numeric ? 'numeric' : 'default'}
-              value={values[f.name]}
-              onChangeText={(t) => setField(f.name, t)}
-              style={styles.field}
               testID={`receiver-${f.name}`}
             />
           )),
@@ -72,17 +62,14 @@ export function OutcomeDialogs({ open, onDismiss, onDeliver, onReschedule, onCan
         initialValues={COMMENT}
         onSubmit={open === DELIVERY_OUTCOME.cancel ? onCancel : onReschedule}
         testID="comment-dialog"
-        content={({ values, submit, setField }) => ({
+        content={({ control, submit }) => ({
           body: (
-            <TextInput
-              mode="outlined"
+            <FormTextField
+              control={control}
+              name="comment"
               multiline
+              numberOfLines={4}
               label="Comentarios"
-              placeholder="Comentarios"
-              accessibilityLabel="Comentarios"
-              value={values.comment}
-              onChangeText={(t) => setField('comment', t)}
-              style={styles.comment}
               testID="outcome-comment"
             />
           ),
@@ -94,7 +81,5 @@ export function OutcomeDialogs({ open, onDismiss, onDeliver, onReschedule, onCan
 }
 
 const styles = StyleSheet.create({
-  field: { marginVertical: 4 },
-  comment: { minHeight: 96 },
   confirm: { minHeight: 48, paddingHorizontal: 12 },
 });

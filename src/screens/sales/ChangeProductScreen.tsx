@@ -1,89 +1,47 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useController } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, RadioButton, TextInput } from 'react-native-paper';
 import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { api } from '../../api/api';
-import type { SaleProduct, SaleRecord } from '../../api/wire';
+import type { SaleProduct } from '../../api/wire';
 import type { SCREEN } from '../../config/enums';
 import type { CheckoutStackParamList } from '../navigationTypes';
-import { changeProductBody, isChangeValid, shownPrice } from './changeProductRules';
+import { schemaHolds, useRulesForm, useRulesHold } from '../../components/form';
+import { changeProductBody, changeProductSchema, shownPrice, type ChangeProductForm } from './changeProductRules';
 import { Screen } from '../../components/Screen';
-import { queryKeys } from '../../store/queryKeys';
-import { useLatestLoad } from '../useLatestLoad';
+import { useSaleToChange } from './useSaleToChange';
+
+const changeHolds = schemaHolds<ChangeProductForm>(changeProductSchema);
 
 type Props = NativeStackScreenProps<CheckoutStackParamList, typeof SCREEN.seller.changeProduct>;
-
-const NO_SALE: Partial<SaleRecord> = {};
-// Longer than a click on the magnifier takes to be told as a press.
-const BLUR_FETCH_DELAY_MS = 250;
 
 const logFailure = (where: string) => (e: unknown) =>
   console.log(`ChangeProductScreen.tsx ${where}:`, e instanceof Error ? e.message : e);
 
 export default function ChangeProductScreen({ navigation, route }: Props) {
-  const [nroVenta, setNroVenta] = useState(route.params?.nroVenta ? String(route.params.nroVenta) : '');
-  const [chosen, setChosen] = useState<number[]>([]);
+  const form = useRulesForm<ChangeProductForm>({
+    defaultValues: { nroVenta: route.params?.nroVenta ? String(route.params.nroVenta) : '', comment: '' },
+    schema: changeProductSchema,
+  });
+  const { control } = form;
+  const { field: saleNumber } = useController({ control, name: 'nroVenta' });
+  const { field: commentField } = useController({ control, name: 'comment' });
+  const { field: productField } = useController({ control, name: 'product' });
+  // Checked when the screen is first shown and on every change: "Confirmar" starts disabled.
+  const valid = useRulesHold(form, changeHolds).holds;
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pending, setPending] = useState<string>('');
-  const [comment, setComment] = useState('');
-  const [valid, setValid] = useState(false);
   const [busy, setBusy] = useState(false);
 
-  // Keyed by this opening of the screen: a new opening starts from nothing.
-  const fetched = useLatestLoad<Partial<SaleRecord>>(
-    queryKeys.saleToChange(route.key),
-    'ChangeProductScreen.tsx handleFindSale',
-  );
-  const sale = fetched.data ?? NO_SALE;
+  const nroVenta = saleNumber.value;
+  const comment = commentField.value;
+  const { sale, field: findOnField, magnifier } = useSaleToChange(route.key, nroVenta);
   const options: SaleProduct[] = Array.isArray(sale.product) ? sale.product : [];
-  const chosenId = chosen[0];
+  const chosenId = productField.value;
   const chosenName = options.find((p) => p.id === chosenId)?.name;
   const price = shownPrice(options, chosenId);
-
-  useEffect(() => {
-    let current = true;
-    void isChangeValid(nroVenta, chosenId).then((ok) => current && setValid(ok));
-    return () => {
-      current = false;
-    };
-  }, [nroVenta, chosenId]);
-
-  // One fetch per press and per edit of the number. A blur with the number already asked for (the
-  // alert taking the focus and handing it back) asks nothing; a blur waits a moment, so that when it
-  // comes from pressing the magnifier (the field loses the focus before the press is told) only the
-  // press asks.
-  const askedFor = useRef<string | null>(null);
-  const pressing = useRef(false);
-  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stopBlurFetch = () => {
-    if (blurTimer.current) clearTimeout(blurTimer.current);
-    blurTimer.current = null;
-  };
-  useEffect(() => stopBlurFetch, []);
-  const handleFindSale = (number: string) => {
-    if (number === '') return;
-    askedFor.current = number;
-    void fetched.load(async () => (await api.getSaleByNroVenta(number)).data ?? {});
-  };
-  const findOnBlur = () => {
-    stopBlurFetch();
-    if (pressing.current || nroVenta === askedFor.current) return;
-    const number = nroVenta;
-    blurTimer.current = setTimeout(() => {
-      blurTimer.current = null;
-      if (!pressing.current && number !== askedFor.current) handleFindSale(number);
-    }, BLUR_FETCH_DELAY_MS);
-  };
-  const pressStarts = () => {
-    pressing.current = true;
-    stopBlurFetch();
-  };
-  const findOnPress = () => {
-    pressing.current = false;
-    stopBlurFetch();
-    handleFindSale(nroVenta);
-  };
 
   const handleSubmit = async () => {
     if (!valid || chosenId === undefined) return;
@@ -104,7 +62,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
   };
   const confirmPicker = () => {
     const option = options.find((p) => String(p.id) === pending);
-    if (option) setChosen([option.id]);
+    if (option) productField.onChange(option.id);
     setPickerOpen(false);
   };
 
@@ -122,20 +80,20 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
           accessibilityLabel="Número de Venta:"
           testID="change-nroVenta"
           value={nroVenta}
-          onChangeText={(text) => {
-            askedFor.current = null;
-            setNroVenta(text);
+          onChangeText={saleNumber.onChange}
+          onFocus={findOnField.onFocus}
+          onBlur={() => {
+            saleNumber.onBlur();
+            findOnField.onBlur();
           }}
-          onFocus={() => (pressing.current = false)}
-          onBlur={findOnBlur}
           right={
             <TextInput.Icon
               icon="magnify"
               size={28}
               accessibilityLabel="Buscar venta"
               testID="change-search"
-              onPressIn={pressStarts}
-              onPress={findOnPress}
+              onPressIn={magnifier.onPressIn}
+              onPress={magnifier.onPress}
             />
           }
         />
@@ -165,13 +123,12 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
             accessibilityLabel="Comentarios:"
             testID="change-comment"
             value={comment}
-            onChangeText={setComment}
+            onChangeText={commentField.onChange}
             style={styles.comment}
           />
         </View>
         <Button
           mode="contained"
-          textColor={palette.gris_calvesta}
           style={styles.confirm}
           contentStyle={styles.tall}
           disabled={!valid || busy}

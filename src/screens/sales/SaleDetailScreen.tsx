@@ -116,7 +116,6 @@ export default function SaleDetailScreen({ route }: Props) {
             </ScrollView>
             <Button
               mode="contained"
-              textColor={palette.gris_calvesta}
               onPress={() => setCommentsVisible(false)}
               contentStyle={styles.tall}
               testID="detail-comments-close"

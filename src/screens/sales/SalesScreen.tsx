@@ -129,6 +129,7 @@ export default function SalesScreen({ navigation }: Props) {
       </Appbar.Header>
       <KeptDataNote since={keptSince} />
       <PagedTable
+        emptyText={loading ? undefined : 'Sin resultados'}
         columns={columns}
         rows={rows}
         rowKey={(r) => String(r.nroVenta)}

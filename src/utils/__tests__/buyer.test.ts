@@ -1,4 +1,4 @@
-import { transformBuyer, scheduleText } from '../buyer';
+import { depositoFields, isDeposito, SCHEDULES, scheduleText, transformBuyer, ZONES } from '../buyer';
 
 // The buyer record as the form starts it.
 const initial = {
@@ -147,5 +147,42 @@ describe('scheduleText', () => {
     ['toString', undefined],
   ])('%p gives %p', (code, text) => {
     expect(scheduleText(code)).toBe(text);
+  });
+});
+
+describe('depositoFields', () => {
+  it.each<[string, boolean, Record<string, unknown>]>([
+    [
+      'a sale also drops the shipping cost',
+      false,
+      { shippingCost: 0, address: 'Depósito', locality: 'Depósito', longitude: 0, latitude: 0, zone: 5 },
+    ],
+    [
+      'a repair keeps what it holds for a shipping cost',
+      true,
+      { address: 'Depósito', locality: 'Depósito', longitude: 0, latitude: 0, zone: 5 },
+    ],
+  ])('%s', (_name, isService, fields) => {
+    expect(depositoFields(isService)).toEqual(fields);
+  });
+
+  it('sets the zero point beside the location, which reaches the wire form unchanged', () => {
+    const wire = transformBuyer({ location: { longitude: '-58.4', latitude: '-34.6' }, ...depositoFields(false) });
+    expect(wire).toMatchObject({ location: { latitude: -34.6, longitude: -58.4 }, longitude: 0, latitude: 0 });
+  });
+});
+
+describe('the form tables', () => {
+  it('offers every zone by its code and every schedule by the text it sends', () => {
+    expect(ZONES.map((z) => [z.label, z.value])).toEqual([
+      ['Norte', 3],
+      ['Sur', 2],
+      ['Oeste', 1],
+      ['Depósito', 5],
+      ['CABA', 4],
+      ['LA PLATA', 6],
+    ]);
+    expect(SCHEDULES.map((s) => scheduleText(s.value))).toEqual(['9 a 13hs', '13 a 18hs', 'Sin Horario']);
+    expect(ZONES.filter((z) => isDeposito(z.value)).map((z) => z.label)).toEqual(['Depósito']);
   });
 });

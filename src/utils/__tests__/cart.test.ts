@@ -1,6 +1,5 @@
 import { pricedProduct } from '../../test-utils/catalogueFixtures';
-import { getTotalByQtyAndProductData } from '../money';
-import { cartTotal, indexById, processCart, saleLineFields, summaryPrice } from '../cart';
+import { processCart } from '../cart';
 
 const products = [pricedProduct(12), pricedProduct(7), pricedProduct(3)];
 
@@ -72,42 +71,4 @@ describe('processCart', () => {
       expect(line).toMatchObject({ price, sellerComission: seller, collaboratorComission: collaborator, cost: 3099 });
     },
   );
-});
-
-describe('saleLineFields and summaryPrice agree on every named buyer type', () => {
-  it.each([1, 2, 3, 4, 6])('type %p', (type) => {
-    expect(summaryPrice(type).field).toBe(saleLineFields(type).price);
-  });
-
-  it.each([
-    [1, 'retailPrice', 'Minorista'],
-    [2, 'fullPrice', 'Mayorista'],
-    [3, 'fullPrice', 'Service'],
-    [4, 'fullPrice2', 'Mayorista 2'],
-    [6, 'gridPrice', 'Redes'],
-    [5, 'fullPrice', 'Minorista'],
-    [8, 'fullPrice', 'Minorista'],
-  ])('the summary totals type %p with %p under the label %p', (type, field, label) => {
-    expect(summaryPrice(type)).toEqual({ field, label });
-  });
-});
-
-describe('cartTotal over the id index', () => {
-  const list = [
-    pricedProduct(3, { fullPrice: 100 }),
-    pricedProduct(8),
-    pricedProduct(3, { fullPrice: 999 }),
-    pricedProduct(12),
-  ];
-  const index = indexById(list);
-
-  it.each([
-    [{}, 'fullPrice'],
-    [{ 3: 2, 8: 0 }, 'fullPrice'],
-    [{ 3: 2, 8: 0 }, 'retailPrice'],
-    [{ 3: 1, 12: 3, 55: 4 }, 'fullPrice2'],
-    [{ 12: -1 }, 'gridPrice'],
-  ] as const)('gives what the list total gives for %p at %p', (quantities, field) => {
-    expect(cartTotal(quantities, index, field)).toBe(getTotalByQtyAndProductData(quantities, list, field));
-  });
 });

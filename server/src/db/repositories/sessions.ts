@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { readOne, type Db } from '../index.js';
 
 export type LiveSession = { idUser: number; idProfile: number; email: string };
@@ -11,16 +12,38 @@ export async function insert(
 
 /** The session's user, while the session has neither ended nor expired. */
 export async function findLive(db: Db, id: string, now: string): Promise<LiveSession | undefined> {
-  return readOne<LiveSession>(
+  return readOne(
     db,
-    `select s.id_user as idUser, u.id_profile as idProfile, u.email from sessions s join users u on u.id = s.id_user
-     where s.id = ? and s.expires_at > ?`,
-    [id, now],
+    sql<LiveSession>`select s.id_user as "idUser", u.id_profile as "idProfile", u.email
+      from sessions s join users u on u.id = s.id_user where s.id = ${id} and s.expires_at > ${now}`,
   );
 }
 
 export async function endAllBut(db: Db, idUser: number, keep: string): Promise<void> {
   await db.deleteFrom('sessions').where('idUser', '=', idUser).where('id', '!=', keep).execute();
+}
+
+export async function end(db: Db, id: string): Promise<void> {
+  await db.deleteFrom('sessions').where('id', '=', id).execute();
+}
+
+/** Ends the user's sessions beyond the newest `keep`. */
+export async function keepNewest(db: Db, idUser: number, keep: number): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('idUser', '=', idUser)
+    .where(
+      'id',
+      'not in',
+      db
+        .selectFrom('sessions')
+        .select('id')
+        .where('idUser', '=', idUser)
+        .orderBy('createdAt', 'desc')
+        .orderBy('id', 'desc')
+        .limit(keep),
+    )
+    .execute();
 }
 
 export async function deleteExpired(db: Db, now: string): Promise<void> {

@@ -29,7 +29,7 @@ jest.mock('../../../components/ProductListItem', () => {
 
 const products = [
   pricedProduct(1, { name: 'Café molido', stock: 3 }),
-  pricedProduct(2, { name: 'Cafetera', stock: 0, gridStock: 4 }),
+  pricedProduct(2, { name: 'Cafetera', stock: 0, gridStock: 4, size: 3 }),
   pricedProduct(3, { name: 'Mesa ratona', idCategory: 2, idSubCategory: 21 }),
 ];
 const categories = [
@@ -135,17 +135,66 @@ describe('Buscar', () => {
   });
 });
 
+// The slider's stops are for touch only; a screen reader hears the slider itself.
+const HIDDEN = { includeHiddenElements: true };
+
+describe('the size dialog', () => {
+  it.each([
+    [1, 'Chico', ['Café molido']],
+    [3, 'Grande', ['Cafetera']],
+    [2, 'Mediano', []],
+  ])('stop %s shows "%s" and narrows the list to that size', async (stop, name, names) => {
+    await show();
+    await fireEvent.press(screen.getByTestId('action-size'));
+    expect(screen.getByText('Filtrar por tamaño')).toBeTruthy();
+    expect(screen.getByTestId('size-name')).toHaveTextContent('Grande');
+    await fireEvent.press(screen.getByTestId(`size-slider-${stop}`, HIDDEN));
+    expect(screen.getByTestId('size-name')).toHaveTextContent(name);
+    await fireEvent.press(screen.getByTestId('size-apply'));
+    expect(screen.queryByTestId('size-dialog')).toBeNull();
+    for (const product of ['Café molido', 'Cafetera']) {
+      if (names.includes(product)) expect(card(product)).toBeTruthy();
+      else expect(card(product)).toBeNull();
+    }
+    expect(screen.getByLabelText(`Tamaño: ${name}`)).toBeTruthy();
+  });
+
+  it('"Limpiar" closes the dialog and lifts the size', async () => {
+    await show();
+    await fireEvent.press(screen.getByTestId('action-size'));
+    await fireEvent.press(screen.getByTestId('size-slider-1', HIDDEN));
+    expect(card('Cafetera')).toBeNull();
+    await fireEvent.press(screen.getByTestId('size-clear'));
+    expect(screen.queryByTestId('size-dialog')).toBeNull();
+    expect(card('Cafetera')).toBeTruthy();
+    expect(screen.getByLabelText('Tamaño')).toBeTruthy();
+  });
+
+  it('moves by the screen reader\u2019s increment and decrement, within Chico to Grande', async () => {
+    await show();
+    await fireEvent.press(screen.getByTestId('action-size'));
+    const slider = screen.getByTestId('size-slider');
+    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(screen.getByTestId('size-name')).toHaveTextContent('Chico');
+    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByTestId('size-name')).toHaveTextContent('Mediano');
+    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByTestId('size-name')).toHaveTextContent('Grande');
+  });
+});
+
 describe('the total button and the night hours', () => {
   afterEach(() => jest.useRealTimers());
 
-  async function showBar(at: string, quantityById: Record<number, number>) {
+  async function showBar(at: string, quantityById: Record<number, number>, onPress = jest.fn()) {
     mockClock = new Date(at).getTime();
     const cart = { ...cartInitialState, addedIds: [1], quantityById };
-    await renderWithProviders(<TotalBar onPress={jest.fn()} />, {
+    const view = await renderWithProviders(<TotalBar onPress={onPress} />, {
       api: fakeApi(),
       preloadedState: { products: { products, categories, isLoading: false }, cart },
     });
-    return screen.getByTestId('total-button');
+    return Object.assign(screen.getByTestId('total-button'), { store: view.store });
   }
 
   // Buenos Aires is UTC-3 all year.
@@ -169,6 +218,26 @@ describe('the total button and the night hours', () => {
       jest.advanceTimersByTime(10_000);
     });
     expect(screen.getByTestId('total-button')).toBeEnabled();
+  });
+
+  it('reads the hour on every draw: a plus tap at 23:00:05 leaves the button off at once', async () => {
+    jest.useFakeTimers({ doNotFake: ['Date', 'performance', 'queueMicrotask', 'nextTick', 'setImmediate'] });
+    const { store } = await showBar('2026-12-22T22:59:58-03:00', { 1: 1 });
+    expect(screen.getByTestId('total-button')).toBeEnabled();
+    mockClock = new Date('2026-12-22T23:00:05-03:00').getTime();
+    await act(async () => {
+      store.dispatch({ type: 'cart/incrementQuantity', payload: { productId: 1 } });
+    });
+    expect(screen.getByTestId('total-button')).toBeDisabled();
+  });
+
+  it('starts no sale when pressed after the night began since its last draw', async () => {
+    const onPress = jest.fn();
+    await showBar('2026-12-22T22:59:59-03:00', { 1: 1 }, onPress);
+    mockClock = new Date('2026-12-22T23:00:01-03:00').getTime();
+    await fireEvent.press(screen.getByTestId('total-button'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('total-button')).toBeDisabled();
   });
 
   it('is disabled with an empty cart at noon', async () => {

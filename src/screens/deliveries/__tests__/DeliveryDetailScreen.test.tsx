@@ -48,7 +48,7 @@ async function open() {
       <Stack.Screen name="Detalle" component={DeliveryDetailScreen as unknown as React.ComponentType} />
     </Stack.Navigator>,
   );
-  fireEvent.press(await screen.findByTestId('open'));
+  await fireEvent.press(await screen.findByTestId('open'));
 }
 
 beforeEach(() => {
@@ -59,7 +59,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the delivery detail', () => {
   it('shows the sale, a product listed twice once, and the buyer decoded', async () => {
     await open();
-    fireEvent.press(await screen.findByLabelText('Productos'));
+    await fireEvent.press(await screen.findByLabelText('Productos'));
     expect(await screen.findAllByText('Heladera')).toHaveLength(1);
     expect(screen.getByLabelText('Cantidad: 2')).toBeTruthy();
     expect(screen.getByLabelText('Nombre:  José')).toBeTruthy();
@@ -74,9 +74,9 @@ describe('the delivery detail', () => {
     const receiver = jest.spyOn(api, 'addSaleDelivered').mockRejectedValue(new Error('500'));
     const state = jest.spyOn(api, 'changeDeliveryState').mockResolvedValue({ data: 'ok' } as never);
     await open();
-    fireEvent.press(await screen.findByTestId('outcome-deliver'));
-    fireEvent.changeText(await screen.findByTestId('receiver-dni'), '30111222');
-    fireEvent.press(screen.getByTestId('outcome-confirm'));
+    await fireEvent.press(await screen.findByTestId('outcome-deliver'));
+    await fireEvent.changeText(await screen.findByTestId('receiver-dni'), '30111222');
+    await fireEvent.press(screen.getByTestId('outcome-confirm'));
     await waitFor(() => expect(state).toHaveBeenCalledWith({ nroVenta: 42, state: 2, comment: 'Entregado' }));
     expect(receiver).toHaveBeenCalledWith({ dni: '30111222', nroVenta: 42 });
     await waitFor(() => expect(screen.queryByTestId('delivery-detail')).toBeNull());

@@ -49,7 +49,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the tab set', () => {
   it('shows a seller the five seller tabs', async () => {
     await renderWithProviders(<MainNavigator />, { api: catalogueApi(), authState: signedIn(2) });
-    expect(await tabNames()).toEqual(['Ventas', 'CheckoutStack', 'Perfil', 'Compras', 'Más']);
+    expect(await tabNames()).toEqual(['Ventas', 'Buscar', 'Perfil', 'Compras', 'Más']);
   });
 
   it.each([
