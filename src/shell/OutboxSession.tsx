@@ -13,11 +13,13 @@ import { currentNotice, dismissNotice, subscribeNotices } from '../store/notices
 import { activateOutbox, deactivateOutbox, outstanding, useOutboxEntries } from '../store/outboxSession';
 import { logout } from '../store/store';
 
+// A token found expired is never used to send (the restore ends such a session a moment later); one
+// that cannot be read is for the backend to judge.
 const expired = (token: string) => {
   try {
     return isTokenExpired(token, Date.now());
   } catch {
-    return true;
+    return false;
   }
 };
 

@@ -3,11 +3,10 @@ import type { ProcessSaleBody, Product } from '../api/wire';
 import { RequestFailure } from '../api/httpClient';
 import { SaleState, SCREEN, TypeSale } from '../config/enums';
 import { showAlert } from '../platform/alert';
-import { randomId } from '../platform/randomId';
 import { transformBuyer } from '../utils/buyer';
 import { processCart } from '../utils/cart';
 import { buyerActions, type BuyerSection } from './buyer';
-import { outboxOf } from './outboxSession';
+import { outboxOf, sendThroughOutbox } from './outboxSession';
 import type { AppThunk, SectionsState } from './types';
 
 export type CartSection = {
@@ -169,25 +168,19 @@ export const confirmSale =
     let outcome: SaleOutcome = 'failed';
     try {
       const body = buildSaleBody(args);
-      const outbox = outboxOf(args.user.id);
-      const id = randomId();
       const payload = {
         body,
         cart: { addedIds: [...before.addedIds], quantityById: { ...args.quantityById } },
         buyer: args.buyer,
       };
-      await outbox.add('sale', payload, { id, watched: true });
-      await outbox.flush();
-      outbox.unwatch(id);
-      const entry = outbox.get(id);
-      if (entry?.state === 'sent') {
+      const { state, entry } = await sendThroughOutbox(args.user.id, 'sale', payload, { dropRefused: true });
+      if (state === 'sent') {
         const nroVenta = (entry.answers[0] as { nroVenta?: unknown } | null)?.nroVenta;
         if (typeof nroVenta !== 'number') throw new Error('La respuesta de la venta no trae su número');
         outcome = 'recorded';
         showAlert(SALE_TITLE + nroVenta, SALE_APPROVAL_TEXT);
-      } else if (entry?.state === 'rejected') {
+      } else if (state === 'refused') {
         // Refused while the seller waits: the backend's message has been shown, the cart stays to fix.
-        await outbox.drop(id);
         showAlert(SALE_TITLE, SALE_FAILED_TEXT);
         console.log('cart.ts confirmSale: rechazada', entry.message);
       } else {

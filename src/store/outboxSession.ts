@@ -5,7 +5,10 @@ import { subscribeConnection } from '../api/connection';
 import { announceChange, onChangeElsewhere, runExclusive } from '../platform/exclusive';
 import { kvStorage } from '../platform/kvStorage';
 import { showNotice } from './notices';
-import { Outbox, isOutstanding, type AnyEntry, type OutboxDeps } from './outbox';
+import { DeliveryState } from '../config/enums';
+import { randomId } from '../platform/randomId';
+import { Outbox, isOpen, isOutstanding, type AnyEntry, type OutboxDeps, type OutboxEntry } from './outbox';
+import type { EntryByKind, EntryKind } from './outboxPlans';
 
 let active: Outbox | null = null;
 let activeToken: string | null = null;
@@ -98,3 +101,46 @@ export function useOutboxEntries(): readonly AnyEntry[] {
 
 /** Entries still to be sent or seen to. */
 export const outstanding = (entries: readonly AnyEntry[]) => entries.filter(isOutstanding);
+
+/** Deliveries whose outcome is kept for later: by sale number, the entry that holds it. */
+export function openOutcomes(entries: readonly AnyEntry[] = entriesNow()): Map<number, AnyEntry> {
+  const found = new Map<number, AnyEntry>();
+  for (const e of entries) if (e.kind === 'delivery' && isOpen(e)) found.set(e.payload.nroVenta, e);
+  return found;
+}
+
+/** Sale numbers the route sheet leaves out: delivered or cancelled here, not yet told to the backend. */
+export function settledHere(entries: readonly AnyEntry[] = entriesNow()): Set<number> {
+  const done = new Set<number>();
+  for (const [nroVenta, e] of openOutcomes(entries)) {
+    if (e.kind === 'delivery' && e.payload.state !== DeliveryState.Reprogramado) done.add(nroVenta);
+  }
+  return done;
+}
+
+export type Sending<K extends EntryKind> = { state: 'sent' | 'kept' | 'refused'; entry: OutboxEntry<K> };
+
+/**
+ * Keeps a change in the user's outbox and sends it at once, behind earlier entries of its kind:
+ * sent, kept to be sent later (no connection, a lost answer, a server failure), or refused (alerted
+ * the usual way). A refused entry is dropped when the user still has the form to fix it in.
+ */
+export async function sendThroughOutbox<K extends EntryKind>(
+  userId: number,
+  kind: K,
+  payload: EntryByKind[K],
+  options: { dropRefused: boolean },
+): Promise<Sending<K>> {
+  const outbox = outboxOf(userId);
+  const id = randomId();
+  const made = await outbox.add(kind, payload, { id, watched: true });
+  await outbox.flush();
+  outbox.unwatch(id);
+  const entry = (outbox.get(id) ?? made) as OutboxEntry<K>;
+  if (entry.state === 'sent') return { state: 'sent', entry };
+  if (entry.state === 'rejected') {
+    if (options.dropRefused) await outbox.drop(id);
+    return { state: 'refused', entry };
+  }
+  return { state: 'kept', entry };
+}

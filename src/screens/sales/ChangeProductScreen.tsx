@@ -9,6 +9,9 @@ import type { SCREEN } from '../../config/enums';
 import type { CheckoutStackParamList } from '../navigationTypes';
 import { changeProductBody, isChangeValid, shownPrice } from './changeProductRules';
 import { Screen } from '../../components/Screen';
+import { useAuth } from '../../session/AuthProvider';
+import { showNotice } from '../../store/notices';
+import { sendThroughOutbox } from '../../store/outboxSession';
 
 type Props = NativeStackScreenProps<CheckoutStackParamList, typeof SCREEN.seller.changeProduct>;
 
@@ -24,6 +27,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
   const [comment, setComment] = useState('');
   const [valid, setValid] = useState(false);
   const [busy, setBusy] = useState(false);
+  const userId = useAuth().authState.user?.id;
 
   const options: SaleProduct[] = Array.isArray(sale.product) ? sale.product : [];
   const chosenId = chosen[0];
@@ -52,8 +56,12 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
     if (!valid || chosenId === undefined) return;
     setBusy(true);
     try {
-      await api.changeProductSale(changeProductBody(nroVenta, chosenId, comment));
+      if (typeof userId !== 'number') throw new Error('sin usuario');
+      const body = changeProductBody(nroVenta, chosenId, comment);
+      const { state, entry } = await sendThroughOutbox(userId, 'productChange', body, { dropRefused: true });
       setBusy(false);
+      if (state === 'refused') return;
+      if (state === 'kept') showNotice(`${entry.label} guardado: se enviará cuando vuelva la conexión`);
       navigation.goBack();
     } catch (e) {
       logFailure('handleSubmit')(e);
