@@ -64,4 +64,6 @@ jest.mock('expo-file-system', () => {
   }
   return { __files: files, File, Directory, Paths: { document: new Directory('file:///document') } };
 });
+// No native screen containers under jest: switching them on would only report the missing module.
+jest.mock('react-native-screens', () => ({ ...jest.requireActual('react-native-screens'), enableScreens: jest.fn() }));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -21,7 +21,8 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: 4,
-  retries: process.env.CI ? 1 : 0,
+  // A test that fails once fails the run: a retry would let a flaky one pass unseen.
+  retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {

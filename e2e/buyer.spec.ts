@@ -1,5 +1,3 @@
-import path from 'node:path';
-import { ROOT } from './backend';
 import {
   buyerField,
   buyerForm,
@@ -12,9 +10,7 @@ import {
   signInAsSeller,
   THURSDAY,
 } from './buyer';
-import { expect, expectAccessible, press, SELLER, tab, test } from './helpers';
-
-const shots = path.join(ROOT, 'docs', 'screenshots');
+import { dismissAlert, expect, expectAccessible, press, SELLER, tab, test, screenshot } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: THURSDAY });
@@ -48,7 +44,7 @@ test('required buyer fields left empty show their texts beside them and nothing 
   expect(sent).toEqual([]);
 });
 
-test('the buyer form: localities from the backend, the address geocoded once typing stops, the point moved on the map, a delivery day but never Sunday', async ({
+test('the buyer form: localities from the backend, the address geocoded once typing stops, the point moved on the map, a delivery day with Sundays and days past the window warned of', async ({
   page,
   baseURL,
 }) => {
@@ -82,7 +78,7 @@ test('the buyer form: localities from the backend, the address geocoded once typ
   await expectAccessible(page, 'map dialog');
   const box = (await map.boundingBox())!;
   expect(chunks.filter((c) => /MapPicker/.test(c))).toHaveLength(1);
-  await page.screenshot({ path: path.join(shots, 'buyer-map.png') });
+  await screenshot(page, 'buyer-map');
   await map.click({ position: { x: box.width / 2 + 60, y: box.height / 2 - 40 } });
   await page.getByRole('button', { name: 'Seleccionar ubicación', exact: true }).click();
   await expect(map).toBeHidden();
@@ -96,10 +92,23 @@ test('the buyer form: localities from the backend, the address geocoded once typ
   await buyerField(page, 'Costo del flete $').fill('1500');
   await buyerForm(page).getByRole('button', { name: 'Fecha de entrega', exact: true }).click();
   await expect(dayCell(page, '2026-12-17')).toBeEnabled();
-  await expect(dayCell(page, '2026-12-16')).toBeDisabled();
-  await expect(dayCell(page, '2026-12-20')).toBeDisabled();
-  await expect(dayCell(page, '2026-12-21')).toBeDisabled();
-  await dayCell(page, '2026-12-20').click({ force: true });
+  // A picked Sunday and a day past the window each get the warning; the dialog stays open.
+  for (const [day, text] of [
+    ['2026-12-20', 'Los domingos no son válidos, seleccione otro día de entrega'],
+    ['2026-12-21', 'Seleccione un día de entrega entre hoy y tres días después'],
+  ]) {
+    await dayCell(page, day).click();
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await dismissAlert(page, 'Advertencia', text);
+    await expect(page.getByRole('button', { name: 'Guardar' })).toBeVisible();
+  }
+  // So does a typed Sunday.
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  const typed = page.getByRole('dialog').getByRole('textbox').last();
+  await typed.fill('20/12/2026');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await dismissAlert(page, 'Advertencia', 'Los domingos no son válidos, seleccione otro día de entrega');
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
   await dayCell(page, '2026-12-19').click();
   await page.getByRole('button', { name: 'Guardar' }).click();
   await expect(buyerForm(page).getByRole('button', { name: 'Fecha de entrega', exact: true })).toContainText(
@@ -107,7 +116,7 @@ test('the buyer form: localities from the backend, the address geocoded once typ
   );
   await expect(dayCell(page, '2026-12-19')).toBeHidden();
   await buyerForm(page).getByText('Ingrese información del comprador').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: path.join(shots, 'buyer-form.png') });
+  await screenshot(page, 'buyer-form');
 
   await press(buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true }), 'Siguiente');
   await expect(page.getByRole('button', { name: 'Confirmar Compra' })).toBeVisible();

@@ -1,6 +1,4 @@
-import path from 'node:path';
-import { ROOT } from './backend';
-import { expect, expectAccessible, expectTouchTarget, test } from './helpers';
+import { expect, expectAccessible, expectTouchTarget, test, screenshot } from './helpers';
 import {
   addProduct,
   apiLogin,
@@ -11,8 +9,6 @@ import {
   sellableProducts,
   totalButton,
 } from './seller';
-
-const shots = path.join(ROOT, 'docs', 'screenshots');
 
 /** Today's date in Buenos Aires at the given local hour and minute (Buenos Aires is UTC-3 all year). */
 function buenosAiresToday(hour: number, minute: number): Date {
@@ -29,7 +25,7 @@ test('a seller searches the catalogue and fills the cart, the total follows each
   const [first, second] = await sellableProducts(request, baseURL, session);
   await loginAsSeller(page);
   await expect(page.getByRole('button', { name: /^Agregar / }).first()).toBeVisible();
-  await page.screenshot({ path: path.join(shots, 'buscar.png') });
+  await screenshot(page, 'buscar');
   await expectAccessible(page, 'Buscar');
 
   await expect(totalButton(page)).toBeDisabled();
@@ -123,4 +119,45 @@ test('no sale can be started in the night hours: disabled at 23:30, enabled agai
   await page.clock.runFor(11_000);
   await expect(totalButton(page)).toBeEnabled();
   await expect(page.getByTestId('night-hours-note')).toBeHidden();
+});
+
+test('the size dialog beside the search box narrows the list to one size, and a search with no match says so', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const session = await apiLogin(request, baseURL);
+  const products = await sellableProducts(request, baseURL, session);
+  const small = products.find((p) => p.size === 1);
+  expect(small, 'a sellable product of size Chico').toBeTruthy();
+  await loginAsSeller(page);
+  await searchBox(page).fill(small!.name);
+  await expect(quantityOf(page, small!)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Tamaño', exact: true }).click();
+  const dialog = page.getByTestId('size-dialog');
+  await expect(dialog.getByText('Filtrar por tamaño')).toBeVisible();
+  const slider = page.getByRole('slider', { name: 'Tamaño' });
+  await expectAccessible(page, 'size dialog');
+  // By keyboard: two steps right from Chico reach Grande.
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('size-name')).toHaveText('Mediano');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('size-name')).toHaveText('Grande');
+  await expect(slider).toHaveAttribute('aria-valuenow', '3');
+  await page.getByTestId('size-apply').click();
+  await expect(dialog).toBeHidden();
+
+  await expect(quantityOf(page, small!)).toBeHidden();
+  await expect(catalogue(page).getByText('Sin resultados', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tamaño: Grande', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Tamaño: Grande', exact: true }).click();
+  await page.getByTestId('size-slider-1').click();
+  await expect(page.getByTestId('size-name')).toHaveText('Chico');
+  await page.getByTestId('size-clear').click();
+  await expect(dialog).toBeHidden();
+  await expect(quantityOf(page, small!)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tamaño', exact: true })).toBeVisible();
 });

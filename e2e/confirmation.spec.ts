@@ -1,8 +1,6 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { ROOT } from './backend';
 import { buyerForm, fillBuyerForm, signInAsSeller, THURSDAY } from './buyer';
-import { dismissAlert, expect, expectAccessible, tab, test } from './helpers';
+import { dismissAlert, expect, expectAccessible, tab, test, screenshot } from './helpers';
 import {
   addProduct,
   apiLogin,
@@ -13,7 +11,6 @@ import {
   type ProductRow,
 } from './seller';
 
-const shots = path.join(ROOT, 'docs', 'screenshots');
 const CONNECTION_TEXT = 'Hubo un problema con la conexión, intente nuevamente';
 
 test.beforeEach(async ({ page }) => {
@@ -85,7 +82,7 @@ test('a backend failure on confirmation keeps the cart and the buyer; confirming
 
   await signInAsSeller(page);
   await fillCartAndBuyer(page, products, firstName);
-  await page.screenshot({ path: path.join(shots, 'carrito.png') });
+  await screenshot(page, 'carrito');
   await expectAccessible(page, 'Carrito');
   await page.getByRole('button', { name: 'Confirmar Compra' }).click();
   await dismissAlert(page, 'Error 500', CONNECTION_TEXT);

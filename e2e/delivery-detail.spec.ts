@@ -1,10 +1,6 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { ROOT } from './backend';
 import { deliveryEvents, expectOrder, openDeliveries, saleRow, test, userId } from './deliveries';
-import { DRIVER, expect, expectAccessible, fillLogin, openFresh, press } from './helpers';
-
-const shots = path.join(ROOT, 'docs', 'screenshots');
+import { DRIVER, expect, expectAccessible, fillLogin, openFresh, press, screenshot } from './helpers';
 
 async function openDelivery(page: Page, nroVenta: number) {
   await press(page.getByTestId(`route-open-${nroVenta}`), `Reparto N°${nroVenta}`);
@@ -32,7 +28,7 @@ test('"Entregar" records the receiver and the state Entregado, then the route sh
   await expectOrder(page, open);
   await openDelivery(page, chosen);
   await expect(page.getByText('Datos del comprador')).toBeVisible();
-  await page.screenshot({ path: path.join(shots, 'delivery-detail.png') });
+  await screenshot(page, 'delivery-detail');
   await expectAccessible(page, 'Detalle de reparto');
 
   await press(page.getByTestId('outcome-deliver'), 'Entregar');

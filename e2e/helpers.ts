@@ -1,7 +1,8 @@
+import path from 'node:path';
 import { appendFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD } from './backend';
+import { DEMO_PASSWORD, ROOT } from './backend';
 
 export const SELLER = { email: 'vendedor@calvesta.com.ar', password: DEMO_PASSWORD };
 export const DRIVER = { email: 'repartidor@calvesta.com.ar', password: DEMO_PASSWORD };
@@ -123,13 +124,15 @@ export function readCatalogue(page: Page): Promise<{ id: number }[] | null> {
             const store = db.transaction('chunks').objectStore('chunks');
             const manifest = store.get('manifest');
             manifest.onsuccess = () => {
-              const m = manifest.result as { generation: number; chunks: number } | undefined;
+              const m = manifest.result as
+                { generation: number; chunks?: number; pieces?: [number, number][] } | undefined;
               if (!m) return resolve(null);
+              const pieces = m.pieces ?? Array.from({ length: m.chunks ?? 0 }, (_, i) => [m.generation, i]);
               const parts: { id: number }[][] = [];
-              let left = m.chunks;
+              let left = pieces.length;
               if (left === 0) return resolve([]);
-              for (let i = 0; i < m.chunks; i++) {
-                const req = store.get(`chunk:${m.generation}:${i}`);
+              for (let i = 0; i < pieces.length; i++) {
+                const req = store.get(`chunk:${pieces[i][0]}:${pieces[i][1]}`);
                 req.onsuccess = () => {
                   parts[i] = req.result;
                   if (--left === 0) resolve(parts.flat());
@@ -198,4 +201,13 @@ export async function press(target: Locator, what?: string) {
   await target.waitFor();
   await expectTouchTarget(target, what);
   await target.click();
+}
+
+// The README's pictures are written to docs/ only by `npm run screenshots`: any other run keeps them
+// in an ignored folder, so a test run leaves the tree as it found it.
+const SHOTS = process.env.E2E_SCREENSHOTS_DIR ?? path.join(ROOT, 'e2e', '.artifacts', 'screenshots');
+
+/** Saves what the page shows now as `name`.png, one of the README's pictures. */
+export function screenshot(page: Page, name: string) {
+  return page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import {
   ADMIN,
   DRIVER,
@@ -15,19 +14,17 @@ import {
   readSealedValues,
   tab,
   test,
+  screenshot,
 } from './helpers';
-import { ROOT } from './backend';
-
-const shots = path.join(ROOT, 'docs', 'screenshots');
 
 test('a seller logs in and sees the five seller tabs', async ({ page }) => {
   await openFresh(page);
   await expect(page.getByText('Version: 4.6 - 22 FEB 2024 v2')).toBeVisible();
-  await page.screenshot({ path: path.join(shots, 'login.png') });
+  await screenshot(page, 'login');
   await fillLogin(page, SELLER);
   await expectTabs(page, SELLER_TABS);
   await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: path.join(shots, 'seller-tabs.png') });
+  await screenshot(page, 'seller-tabs');
 
   // The token sits sealed in IndexedDB, never in clear in web storage.
   const local = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
@@ -95,10 +92,17 @@ test('a reload keeps the session, and "Salir" signs out for good', async ({ page
   await expectTabs(page, SELLER_TABS);
 
   await tab(page, 'Más').click();
+  const signOut = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/logout'));
   await page.getByText('Salir', { exact: true }).click();
   await expect(page.getByTestId('login-submit')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   expect(await readKv(page, 'root')).toBeNull();
+  // The session ended on the backend too: its token is refused from then on.
+  const ended = await signOut;
+  const authorization = ended.headers()['authorization'];
+  expect(authorization).toMatch(/^bearer \S+/);
+  const catalogue = new URL('/category/GetCategoriesAndSubcategories', ended.url()).toString();
+  await expect.poll(async () => (await page.request.get(catalogue, { headers: { authorization } })).status()).toBe(401);
 
   await page.reload();
   await dismissAlert(page, 'Garantice tener iniciada la sesión de usuario');

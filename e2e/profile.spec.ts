@@ -1,12 +1,21 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ROOT, startBackend, type Backend } from './backend';
+import { startBackend, type Backend } from './backend';
 import { apiToken } from './api';
 import type { Page } from '@playwright/test';
-import { SELLER, SELLER_TABS, expect, expectAccessible, expectTabs, fillLogin, openFresh, tab, test } from './helpers';
-
-const shots = path.join(ROOT, 'docs', 'screenshots');
+import {
+  SELLER,
+  SELLER_TABS,
+  expect,
+  expectAccessible,
+  expectTabs,
+  fillLogin,
+  openFresh,
+  tab,
+  test,
+  screenshot,
+} from './helpers';
 
 // The seller's own record and password change here: each test has a backend of its own.
 let backend: Backend;
@@ -50,7 +59,7 @@ test('flow 5: the seller edits first name, phone and password, reloads and sees 
   const profile = page.getByTestId('screen-profile');
   await expect(profile.getByLabel('Nombre', { exact: true })).toHaveValue('Lucía');
   await expect(profile.getByLabel('Contraseña')).toHaveValue('');
-  await page.screenshot({ path: path.join(shots, 'profile.png') });
+  await screenshot(page, 'profile');
   await expectAccessible(page, 'vendedor: Perfil');
 
   // Nothing can be typed before the pencil.

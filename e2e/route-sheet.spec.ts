@@ -1,6 +1,4 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { ROOT } from './backend';
 import { assign, dragEntry, expectOrder, openDeliveries, setLocation, test, userId } from './deliveries';
 import {
   DRIVER,
@@ -12,9 +10,9 @@ import {
   readKv,
   tab,
   writeKv,
+  screenshot,
 } from './helpers';
 
-const shots = path.join(ROOT, 'docs', 'screenshots');
 const markers = '[data-testid^="route-marker-"]';
 const ROUTE_KEY = '@storage_Key_Murel';
 const storedOrder = async (page: Page) =>
@@ -42,7 +40,7 @@ test('the route sheet shows a marker per located delivery plus Central, the road
   await expect(page.getByTestId(`route-marker-${open[1]}`)).toHaveCount(0);
   await expect(page.locator('path.route-line')).toHaveCount(1);
   await expect(page.getByTestId('route-commission')).toContainText('Comisión total: $');
-  await page.screenshot({ path: path.join(shots, 'route-sheet.png') });
+  await screenshot(page, 'route-sheet');
   await expectAccessible(page, 'Hoja de ruta');
   await expectTouchTarget(
     page.getByRole('button', { name: 'Mover Reparto N°' + open[0], exact: true }),

@@ -2,13 +2,23 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { ROOT, startBackend, type Backend } from './backend';
+import { startBackend, type Backend } from './backend';
 import { apiToken, createSale, todaysSales, type CatalogueProduct, type Seller } from './api';
 import { buyerForm, fillBuyerForm, money } from './buyer';
 import { DEMO_PASSWORD } from './backend';
-import { SELLER, SELLER_TABS, expect, expectAccessible, expectTabs, fillLogin, openFresh, tab, test } from './helpers';
+import {
+  SELLER,
+  SELLER_TABS,
+  expect,
+  expectAccessible,
+  expectTabs,
+  fillLogin,
+  openFresh,
+  tab,
+  test,
+  screenshot,
+} from './helpers';
 
-const shots = path.join(ROOT, 'docs', 'screenshots');
 const SELLER2 = { email: 'vendedor2@calvesta.com.ar', password: DEMO_PASSWORD };
 const BUYER = { firstname: 'Yolanda', lastname: 'Quiroga', address: 'Av. Corrientes 1234' };
 const OTHER_BUYER = { firstname: 'Eustaquio', lastname: 'Ajeno', address: 'Calle Falsa 123' };
@@ -111,7 +121,7 @@ test("flow 1: the sale just confirmed is in today's grid with its commission in 
   await expect(label(page)).toHaveText(`1-7 de ${today.length}`);
   await expect(page.getByTestId('sales-table-total')).toHaveText('Total: ' + money(total));
   await expect(rowsShown(page)).toHaveCount(7);
-  await page.screenshot({ path: path.join(shots, 'sales-grid.png') });
+  await screenshot(page, 'sales-grid');
   await expectAccessible(page, 'vendedor: Ventas');
 
   // The pager moves on to the rest of the day, and back.
@@ -182,7 +192,7 @@ test('flow 2: opening a sale shows its products, buyer, address and states', asy
   await detail.getByText('Productos', { exact: true }).click();
   await expect(detail.getByText(productName)).toBeVisible();
   await expect(detail.getByLabel('Cantidad: 2')).toBeVisible();
-  await page.screenshot({ path: path.join(shots, 'sale-detail.png') });
+  await screenshot(page, 'sale-detail');
   await expectAccessible(page, 'vendedor: Detalle de venta');
   await detail.getByText('Datos del comprador', { exact: true }).click();
   await expect(detail.getByLabel('Nombre: Yolanda')).toBeVisible();
@@ -195,6 +205,10 @@ test('flow 2: opening a sale shows its products, buyer, address and states', asy
   await expectAccessible(page, 'vendedor: Detalle de venta, comentarios');
   await page.getByRole('button', { name: 'Cerrar' }).click();
   await expect(page.getByTestId('detail-comments-dialog')).toBeHidden();
+  // The header's back control is named in Spanish and returns to the grid.
+  await page.getByRole('button', { name: 'Volver', exact: true }).click();
+  await expect(detail).toBeHidden();
+  await expect(page.getByTestId('sales-table')).toBeVisible();
 });
 
 test('flow 3: changing a product of a sale sends the change and the backend records it', async ({ page }) => {

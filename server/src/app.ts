@@ -1,23 +1,33 @@
 import fs from 'node:fs';
 import cors from '@fastify/cors';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createTokenService } from './auth/jwt.js';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './auth/loginLimiter.js';
 import { createDb, migrate, type Db } from './db/index.js';
+import { sweep } from './domain/housekeeping.js';
 import { authenticate } from './http/authenticate.js';
 import { healthRoute, refuseNulCharacters } from './http/database.js';
 import { compressJsonAnswers } from './http/encoding.js';
 import { installErrorHandling, spanishValidationMessage } from './http/errors.js';
+import { capConnectionsPerAddress, closeAfterEarlyAnswers, httpServerOptions } from './http/connections.js';
+import { pageHeaders, strictTransport, type PageSources } from './http/pageHeaders.js';
 import { webBuild } from './http/webBuild.js';
 import { catalogueRoutes } from './routes/catalogue.js';
-import { loginRoutes } from './routes/login.js';
+import { loginRoutes, logoutRoutes } from './routes/login.js';
 import { mapsRoutes } from './routes/maps.js';
 import { repairRoutes } from './routes/repair.js';
 import { saleRoutes } from './routes/sale.js';
 import { userRoutes } from './routes/user.js';
 import { knownPlaces, seedDemo } from './seed/seed.js';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_JWT_TTL_SECONDS } from './settings.js';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_JWT_TTL_SECONDS,
+  DEFAULT_MAX_SESSIONS_PER_USER,
+  type ConnectionLimits,
+  type TrustProxy,
+} from './settings.js';
 
 export type BuildOptions = {
   jwtSecret: string;
@@ -27,12 +37,19 @@ export type BuildOptions = {
   databasePoolSize?: number;
   jwtTtlSeconds?: number;
   webDir?: string;
+  /** Other hosts the web app reaches (API, map services, tiles), for its Content-Security-Policy. */
+  pageSources?: PageSources;
   seed?: boolean;
   /** How many products a freshly seeded catalogue gets. */
   seedProducts?: number;
   demoPassword?: string;
   logger?: FastifyServerOptions['logger'];
+  /** Log every request (off: warnings and errors only). */
+  logRequests?: boolean;
   loginLimits?: Partial<LoginLimits>;
+  trustProxy?: TrustProxy;
+  connectionLimits?: Partial<ConnectionLimits>;
+  maxSessionsPerUser?: number;
 };
 
 declare module 'fastify' {
@@ -80,10 +97,27 @@ function securityHeaders(app: FastifyInstance): void {
   });
 }
 
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
+
+/** Runs the sweep once an hour; a failed one (database away) waits for the next. */
+function keepTidy(app: FastifyInstance, db: Db): void {
+  const timer = setInterval(() => {
+    sweep(db).catch((err: Error) => app.log.warn({ err }, 'limpieza periódica fallida'));
+  }, SWEEP_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const tokens = createTokenService(opts.jwtSecret, opts.jwtTtlSeconds ?? DEFAULT_JWT_TTL_SECONDS);
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits };
   const app = Fastify({
     logger: loggerOptions(opts.logger),
+    logController: new LogController({ disableRequestLogging: !(opts.logRequests ?? true) }),
+    trustProxy: (opts.trustProxy ?? false) as FastifyServerOptions['trustProxy'],
+    http: httpServerOptions(limits),
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
     schemaErrorFormatter: (errors, dataVar) =>
       new Error(spanishValidationMessage(errors as unknown as Parameters<typeof spanishValidationMessage>[0], dataVar)),
   });
@@ -104,15 +138,19 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     throw err;
   }
 
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+  keepTidy(app, db);
   installErrorHandling(app);
   securityHeaders(app);
+  closeAfterEarlyAnswers(app);
+  strictTransport(app);
   compressJsonAnswers(app);
 
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
-    exposedHeaders: ['ETag'],
+    exposedHeaders: ['ETag', 'Catalogue-Version', 'Catalogue-Count'],
   });
 
   app.addHook('preValidation', refuseNulCharacters);
@@ -122,12 +160,16 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     db,
     tokens,
     limits: { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits },
-    ttlSeconds: opts.jwtTtlSeconds ?? DEFAULT_JWT_TTL_SECONDS,
+    sessions: {
+      ttlSeconds: opts.jwtTtlSeconds ?? DEFAULT_JWT_TTL_SECONDS,
+      maxPerUser: opts.maxSessionsPerUser ?? DEFAULT_MAX_SESSIONS_PER_USER,
+    },
   });
   await app.register(mapsRoutes, { knownPlaces: async () => knownPlaces() });
 
   await app.register(async (api) => {
     api.addHook('onRequest', authenticate(db, tokens));
+    await api.register(logoutRoutes, { db });
     await api.register(userRoutes, { db });
     await api.register(catalogueRoutes, { db });
     await api.register(saleRoutes, { db });
@@ -135,7 +177,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   if (opts.webDir && fs.existsSync(opts.webDir)) {
-    await app.register(webBuild, { root: opts.webDir });
+    await app.register(webBuild, {
+      root: opts.webDir,
+      headers: pageHeaders(opts.pageSources ?? { connect: [], img: [] }),
+    });
   }
 
   await app.ready();

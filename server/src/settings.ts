@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pageSources, type PageSources } from './http/pageHeaders.js';
 
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = path.resolve(serverDir, '..');
@@ -20,16 +21,68 @@ export type Settings = {
   webDir: string;
   demoPassword: string;
   demoPasswordIsDefault: boolean;
+  /** Which peers may name the client's address in X-Forwarded-For (Fastify's trustProxy). */
+  trustProxy: TrustProxy;
+  limits: ConnectionLimits;
+  maxSessionsPerUser: number;
+  /** Production logs one JSON line per event; development prints warnings and errors as text. */
+  production: boolean;
+  logLevel: string;
+  /** Log every request (the default in production). */
+  logRequests: boolean;
+  /** The app build's own service addresses (same variable names), for the web page's policy. */
+  pageSources: PageSources;
 };
+
+export type TrustProxy = boolean | number | string[];
+
+export type ConnectionLimits = {
+  /** A request's headers must arrive within this time. */
+  headersTimeoutMs: number;
+  /** A whole request, body included, must arrive within this time. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** Open connections from one address; 0 for no cap (the balancer's own, behind one). */
+  maxConnectionsPerAddress: number;
+};
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnectionsPerAddress: 64,
+};
+export const DEFAULT_MAX_SESSIONS_PER_USER = 10;
 
 export const DEFAULT_JWT_TTL_SECONDS = 9 * 60 * 60;
 export const DEFAULT_DEMO_PASSWORD = 'calvesta';
 
-function positiveInt(name: string, raw: string | undefined, fallback: number): number {
+function positiveInt(name: string, raw: string | undefined, fallback: number, { zero = false } = {}): number {
   if (raw === undefined || raw.trim() === '') return fallback;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer, got "${raw}"`);
+  if (!Number.isInteger(n) || n < 0 || (n === 0 && !zero))
+    throw new Error(`${name} must be a ${zero ? 'non-negative' : 'positive'} integer, got "${raw}"`);
   return n;
+}
+
+/**
+ * TRUST_PROXY: unset or "false" trusts nobody (X-Forwarded-For is ignored), "true" every peer, a
+ * number that many hops, otherwise a comma-separated list of proxy addresses or ranges.
+ */
+export function trustProxy(raw: string | undefined): TrustProxy {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value.toLowerCase() === 'false') return false;
+  if (value.toLowerCase() === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  return value
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+}
+
+function flag(raw: string | undefined): boolean {
+  return /^(1|true|yes|on)$/i.test(raw?.trim() ?? '');
 }
 
 /** Relative paths in settings are taken from the repository root, so the cwd never matters. */
@@ -89,6 +142,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         `por ejemplo la salida de: node -e "console.log(require('crypto').randomBytes(32).toString('base64url'))"`,
     );
   }
+  const proxies = trustProxy(env.TRUST_PROXY);
+  const production = env.NODE_ENV?.trim() === 'production';
   const generated = secret
     ? undefined
     : developmentSecret(databasePath === ':memory:' ? path.join(serverDir, 'data') : path.dirname(databasePath));
@@ -104,5 +159,40 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: fromRoot(env.WEB_DIR?.trim() || 'dist'),
     demoPassword: demoPassword || DEFAULT_DEMO_PASSWORD,
     demoPasswordIsDefault: !demoPassword,
+    trustProxy: proxies,
+    limits: {
+      headersTimeoutMs: positiveInt(
+        'HEADERS_TIMEOUT_MS',
+        env.HEADERS_TIMEOUT_MS,
+        DEFAULT_CONNECTION_LIMITS.headersTimeoutMs,
+      ),
+      requestTimeoutMs: positiveInt(
+        'REQUEST_TIMEOUT_MS',
+        env.REQUEST_TIMEOUT_MS,
+        DEFAULT_CONNECTION_LIMITS.requestTimeoutMs,
+      ),
+      keepAliveTimeoutMs: positiveInt(
+        'KEEP_ALIVE_TIMEOUT_MS',
+        env.KEEP_ALIVE_TIMEOUT_MS,
+        DEFAULT_CONNECTION_LIMITS.keepAliveTimeoutMs,
+      ),
+      // Behind a trusted balancer every connection comes from it: the cap is then the balancer's to set.
+      maxConnectionsPerAddress: positiveInt(
+        'MAX_CONNECTIONS_PER_ADDRESS',
+        env.MAX_CONNECTIONS_PER_ADDRESS,
+        proxies === false ? DEFAULT_CONNECTION_LIMITS.maxConnectionsPerAddress : 0,
+        { zero: true },
+      ),
+    },
+    maxSessionsPerUser: positiveInt('MAX_SESSIONS_PER_USER', env.MAX_SESSIONS_PER_USER, DEFAULT_MAX_SESSIONS_PER_USER),
+    pageSources: pageSources({
+      apiUrl: env.API_URL,
+      geocodingUrl: env.GEOCODING_URL,
+      directionsUrl: env.DIRECTIONS_URL,
+      mapTileUrl: env.MAP_TILE_URL,
+    }),
+    production,
+    logLevel: env.LOG_LEVEL?.trim() || (production ? 'info' : 'warn'),
+    logRequests: env.LOG_REQUESTS === undefined || env.LOG_REQUESTS.trim() === '' ? production : flag(env.LOG_REQUESTS),
   };
 }

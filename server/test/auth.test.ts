@@ -163,6 +163,7 @@ describe('login rate limit', () => {
         loginLimits: {
           maxFailuresPerPair: 3,
           maxFailuresPerAddress: 5,
+          addressDelayMs: 200,
           emailCeiling: 6,
           emailDelayMs: 300,
           windowMs: 60_000,
@@ -194,10 +195,20 @@ describe('login rate limit', () => {
     );
   });
 
-  test('one address trying many e-mails is stopped', async () => {
+  test('one address trying many e-mails is stopped, but a user of that address with the right password gets in', async () => {
     for (let i = 0; i < 5; i++)
       assert.equal((await login(app, `x${i}@example.com`, 'mal', '10.3.0.1')).statusCode, 401);
-    assert.equal((await login(app, EMAIL.driver, PASSWORD, '10.3.0.1')).statusCode, 429);
+    assert.equal((await login(app, 'x9@example.com', 'mal', '10.3.0.1')).statusCode, 429, 'the next guess');
+    const started = Date.now();
+    assert.equal((await login(app, EMAIL.driver, PASSWORD, '10.3.0.1')).statusCode, 200, 'a pair with no failures');
+    const waited = Date.now() - started;
+    assert.ok(waited >= 190 && waited < 2000, `slowed down, not refused (${waited} ms)`);
+    assert.equal((await login(app, EMAIL.driver2, 'mal', '10.3.0.1')).statusCode, 429);
+    assert.equal(
+      (await login(app, EMAIL.driver2, PASSWORD, '10.3.0.1')).statusCode,
+      429,
+      'a pair that failed is refused',
+    );
     assert.equal((await login(app, EMAIL.driver, PASSWORD, '10.3.0.2')).statusCode, 200);
   });
 
@@ -216,6 +227,55 @@ describe('login rate limit', () => {
     const slowed = Date.now();
     assert.equal((await login(app, EMAIL.seller2, PASSWORD, '10.6.0.2')).statusCode, 200, 'still let in');
     assert.ok(Date.now() - slowed >= 290, 'but only after the delay');
+  });
+});
+
+describe('a burst of guesses', () => {
+  let app: TestApp;
+  before(async () => (app = await makeApp()));
+  after(() => app.close());
+
+  test('200 guesses at once for one e-mail: at most 5 are checked, the right password among the rest does not get in', async () => {
+    const guesses = Array.from({ length: 200 }, (_, i) => (i === 150 ? PASSWORD : `mal-${i}`));
+    const answers = await Promise.all(guesses.map((p) => login(app, EMAIL.driver2, p, '10.9.0.1')));
+    const checked = answers.filter((r) => r.statusCode === 401 || r.statusCode === 200);
+    assert.ok(checked.length <= 5, `${checked.length} guesses were checked`);
+    assert.ok(checked.length >= 1);
+    assert.equal(answers.filter((r) => r.statusCode === 429).length, 200 - checked.length);
+    if (!checked.includes(answers[150])) assert.equal(answers[150].statusCode, 429);
+  });
+});
+
+describe('behind a proxy', () => {
+  const limits = { maxFailuresPerPair: 2, maxFailuresPerAddress: 50, windowMs: 60_000 };
+  const proxied = (app: TestApp, password: string, client: string, peer = '10.0.0.1') =>
+    app.inject({
+      method: 'POST',
+      url: '/login',
+      remoteAddress: peer,
+      headers: { 'x-forwarded-for': client },
+      payload: { email: EMAIL.seller2, password },
+    });
+
+  test('trusted: each client behind the balancer is counted on its own address', async () => {
+    const app = await makeApp({ trustProxy: ['10.0.0.1'], loginLimits: limits });
+    try {
+      for (let i = 0; i < 3; i++) await proxied(app, 'mal', '203.0.113.7');
+      assert.equal((await proxied(app, PASSWORD, '203.0.113.7')).statusCode, 429, 'the guessing client');
+      assert.equal((await proxied(app, PASSWORD, '203.0.113.8')).statusCode, 200, 'another client, same balancer');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('untrusted by default: a forged X-Forwarded-For does not escape the lock-out', async () => {
+    const app = await makeApp({ loginLimits: limits });
+    try {
+      for (let i = 0; i < 3; i++) await proxied(app, 'mal', `198.51.100.${i}`);
+      assert.equal((await proxied(app, PASSWORD, '198.51.100.99')).statusCode, 429);
+    } finally {
+      await app.close();
+    }
   });
 });
 

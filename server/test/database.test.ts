@@ -4,10 +4,22 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
 import { dialectOf, forPostgres } from '../src/db/dialect.js';
 import { DATABASE_UNAVAILABLE } from '../src/http/database.js';
 import { growSales } from '../src/seed/seed.js';
-import { EMAIL, TEST_PG_URL, as, count, createSale, makeApp, saleBody, saleBodyFor, type TestApp } from './helpers.js';
+import {
+  EMAIL,
+  TEST_PG_URL,
+  as,
+  onPostgres,
+  count,
+  createSale,
+  makeApp,
+  saleBody,
+  saleBodyFor,
+  type TestApp,
+} from './helpers.js';
 import { startInstances } from './instances.js';
 import { freshDatabase, startPostgres, type PostgresServer } from './postgres.js';
 
@@ -57,6 +69,28 @@ describe('the database behind the app', () => {
       },
     ],
     ['a filter', () => as(app, 'seller', { url: '/sale/FilterSales?clientName=a%00b' })],
+    // Client texts are decoded for the search keys: the encoded NUL must not get through either.
+    ...(['firstname', 'address'] as const).map(
+      (field) =>
+        [
+          `a buyer's ${field}, percent-encoded`,
+          async () => {
+            const body = await saleBody(app);
+            body.client[field] = 'Jos%00e';
+            return as(app, 'seller', { method: 'POST', url: '/sale/ProcessSale', payload: body });
+          },
+        ] as (typeof nul)[number],
+    ),
+    ['a filter, percent-encoded', () => as(app, 'seller', { url: '/sale/FilterSales?address=a%2500b' })],
+    [
+      'a profile',
+      () =>
+        as(app, 'seller', {
+          method: 'PUT',
+          url: '/user',
+          payload: { firstName: 'Luc%00a', lastName: 'F', phone: '1', password: 'secreta' },
+        }),
+    ],
   ];
   for (const [where, send] of nul) {
     test(`a NUL character in ${where} is refused alike on every database`, async () => {
@@ -67,6 +101,18 @@ describe('the database behind the app', () => {
       assert.equal(await count(app, 'sales'), before);
     });
   }
+
+  test('SQLite writes every commit through to the disk (synchronous FULL)', { skip: onPostgres }, async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'calvesta-sync-')), 'app.db');
+    const fileApp = await makeApp({ databasePath: file });
+    try {
+      const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(fileApp.db);
+      assert.equal(rows[0].synchronous, 2);
+    } finally {
+      await fileApp.close();
+      fs.rmSync(path.dirname(file), { recursive: true, force: true });
+    }
+  });
 
   test('failed logins are kept in the database', async () => {
     const wrong = { method: 'POST' as const, url: '/login', payload: { email: EMAIL.driver2, password: 'incorrecta' } };

@@ -17,18 +17,26 @@ describe("sale lines must carry the catalogue's amounts", () => {
   });
   after(() => app.close());
 
-  // The buyer type picks the price list: the table the app builds its lines with.
-  const lists: [number | null, string, string, string][] = [
-    [1, 'retailPrice', 'sellerCommissionRetail', 'collaboratorCommissionRetail'],
-    [2, 'fullPrice', 'sellerCommissionFull', 'collaboratorCommissionFull'],
-    [3, 'fullPrice', 'sellerCommissionFull', 'collaboratorCommissionFull'],
-    [4, 'fullPrice2', 'sellerCommissionFull2', 'collaboratorCommissionFull2'],
-    [5, 'fullPrice3', 'sellerCommissionFull3', 'collaboratorCommissionFull3'],
-    [6, 'gridPrice', 'sellerCommissionGrid', 'collaboratorCommissionGrid'],
-    [null, 'fullPrice', 'sellerCommissionFull', 'collaboratorCommissionFull'],
+  // The buyer type picks the price list: the table the app builds its lines with, and the price its
+  // cart summary totals them at (the sale's totalprice).
+  const lists: [number | null, string, string, string, string][] = [
+    [1, 'retailPrice', 'sellerCommissionRetail', 'collaboratorCommissionRetail', 'retailPrice'],
+    [2, 'fullPrice', 'sellerCommissionFull', 'collaboratorCommissionFull', 'fullPrice'],
+    [3, 'fullPrice', 'sellerCommissionFull', 'collaboratorCommissionFull', 'fullPrice'],
+    [4, 'fullPrice2', 'sellerCommissionFull2', 'collaboratorCommissionFull2', 'fullPrice2'],
+    [5, 'fullPrice3', 'sellerCommissionFull3', 'collaboratorCommissionFull3', 'fullPrice'],
+    [6, 'gridPrice', 'sellerCommissionGrid', 'collaboratorCommissionGrid', 'gridPrice'],
+    [null, 'fullPrice', 'sellerCommissionFull', 'collaboratorCommissionFull', 'fullPrice'],
   ];
-  const priced = (body: Body, typeclient: number | null, [, price, seller, collaborator]: (typeof lists)[number]) => {
+  const summaryTotal = (body: Body, field: string) =>
+    body.productCar.reduce((sum, l) => sum + l.quantity * catalogue.get(l.idProduct)![field], 0);
+  const priced = (
+    body: Body,
+    typeclient: number | null,
+    [, price, seller, collaborator, summary]: (typeof lists)[number],
+  ) => {
     body.client.typeclient = typeclient as number;
+    body.sale.totalprice = summaryTotal(body, summary);
     for (const line of body.productCar) {
       const p = catalogue.get(line.idProduct)!;
       Object.assign(line, {
@@ -77,6 +85,61 @@ describe("sale lines must carry the catalogue's amounts", () => {
       assert.deepEqual(await writableCounts(app), before);
     });
   }
+
+  const totals: [string, (b: Body) => number][] = [
+    ['0', () => 0],
+    ['0.01', () => 0.01],
+    ['1e12', () => 1e12],
+    ['the lines at their wholesale 3 price (type 5 totals at fullPrice)', (b) => summaryTotal(b, 'fullPrice3')],
+    ['the lines plus the shipping cost', (b) => summaryTotal(b, 'fullPrice') + Number(b.sale.deliverycost)],
+  ];
+  for (const [name, total] of totals) {
+    test(`a total of ${name} that is not the summary's for its lines: 409, nothing stored`, async () => {
+      const before = await writableCounts(app);
+      const body = priced(await saleBody(app), 5, lists[4]);
+      body.sale.totalprice = total(body);
+      const res = await as(app, 'seller', { method: 'POST', url: '/sale/ProcessSale', payload: body });
+      assert.equal(res.statusCode, 409, res.body);
+      assert.match(res.json().message, /total de la venta .* no coincide/);
+      assert.deepEqual(await writableCounts(app), before);
+    });
+  }
+
+  test('the three-step sale checks its total when it is confirmed', async () => {
+    const body = priced(await saleBody(app), 4, lists[3]);
+    const { nroVenta, idClient } = (
+      await as(app, 'seller', { method: 'POST', url: '/sale/AddClient', payload: body.client })
+    ).json();
+    const lines = body.productCar.map((l) => ({ ...l, idSale: nroVenta }));
+    assert.equal(
+      (await as(app, 'seller', { method: 'POST', url: '/sale/AddProductToCar', payload: lines })).statusCode,
+      200,
+    );
+    const close = (totalprice: number) =>
+      as(app, 'seller', { method: 'POST', url: '/sale', payload: { ...body.sale, nroVenta, idClient, totalprice } });
+    assert.equal((await close(0.01)).statusCode, 409);
+    assert.equal((await close(body.sale.totalprice)).statusCode, 200);
+  });
+
+  test('a draft takes at most 500 lines, however many requests bring them', async () => {
+    const body = await saleBody(app);
+    const { nroVenta } = (
+      await as(app, 'seller', { method: 'POST', url: '/sale/AddClient', payload: body.client })
+    ).json();
+    const batch = Array.from({ length: 250 }, () => ({ ...body.productCar[0], idSale: nroVenta }));
+    const add = () => as(app, 'seller', { method: 'POST', url: '/sale/AddProductToCar', payload: batch });
+    assert.equal((await add()).statusCode, 200);
+    assert.equal((await add()).statusCode, 200);
+    const third = await add();
+    assert.equal(third.statusCode, 422, third.body);
+    assert.match(third.json().message, /no admite más de 500 productos/);
+    const lines = await app.db
+      .selectFrom('saleLines')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('nroVenta', '=', nroVenta)
+      .executeTakeFirstOrThrow();
+    assert.equal(Number(lines.n), 500);
+  });
 
   test('the shipping cost stays as the seller typed it', async () => {
     const body = await saleBody(app);
@@ -138,6 +201,24 @@ describe('sessions', () => {
     assert.equal((await profile(phone, 'otra-clave-nueva')).statusCode, 200);
     assert.deepEqual([await alive(phone), await alive(web), await alive(tablet)], [200, 401, 401]);
     assert.equal((await profile(phone, PASSWORD)).statusCode, 200, 'and back');
+  });
+
+  test('signing out ends that session at once and no other', async () => {
+    const [phone, web] = [await login(), await login()];
+    const out = await app.inject({ method: 'POST', url: '/logout', headers: { authorization: `bearer ${phone}` } });
+    assert.equal(out.statusCode, 204, out.body);
+    assert.deepEqual([await alive(phone), await alive(web)], [401, 200]);
+    const again = await app.inject({ method: 'POST', url: '/logout', headers: { authorization: `bearer ${phone}` } });
+    assert.equal(again.statusCode, 401, 'an ended session cannot sign out twice');
+  });
+
+  test('a user keeps at most 10 live sessions: each login past them ends the oldest', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 12; i++) tokens.push(await login());
+    const live = await Promise.all(tokens.map(alive));
+    assert.deepEqual(live, [401, 401, ...Array(10).fill(200)]);
+    const rows = await app.db.selectFrom('sessions').select('id').where('idUser', '=', app.ids.seller2).execute();
+    assert.equal(rows.length, 10);
   });
 
   test('a token from before sessions (no sid) is refused', async () => {

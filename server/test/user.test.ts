@@ -85,6 +85,8 @@ describe('PUT /user', () => {
     ['empty first name', { firstName: '' }, /firstName/],
     ['blank phone', { phone: '   ' }, /phone/],
     ['missing password', { password: undefined }, /password/],
+    ['an id that is a list', { id: [1] }, /id/],
+    ['an id that is an object', { id: { valueOf: 1 } }, /id/],
   ];
   for (const [name, change, message] of bad) {
     test(`${name}: 400 and nothing changes`, async () => {
@@ -108,4 +110,16 @@ describe('PUT /user', () => {
       assert.deepEqual(afterRow, before);
     });
   }
+
+  test('an id nested 10,000 lists deep is refused as bad input, not a server failure', async () => {
+    const deep = '['.repeat(10_000) + '1' + ']'.repeat(10_000);
+    const res = await as(app, 'driver', {
+      method: 'PUT',
+      url: '/user',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"firstName":"A","lastName":"B","phone":"1","password":"123456","id":${deep}}`,
+    });
+    assert.equal(res.statusCode, 400, res.body);
+    assert.match(res.json().message, /id/);
+  });
 });

@@ -36,7 +36,8 @@ export function ChoiceRow({ label, checked, onPress, disabled, testID }: Props) 
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  // Room above and below: wrapped labels of two rows never run together.
+  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },
   label: { flex: 1, marginLeft: 12 },

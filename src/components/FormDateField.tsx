@@ -17,7 +17,6 @@ type Props<V extends object> = {
   /** The field's value as shown. */
   display: (value: unknown) => string;
   /** The days offered, in the device's local calendar. */
-  validRange: { startDate: Date; endDate: Date; disabledDates?: Date[] };
   /** A reason to keep the dialog open instead of taking the confirmed date. */
   refuse?: (date: Date) => DateRefusal | null;
   /** What the field stores for a confirmed date. */
@@ -32,7 +31,6 @@ function FormDateFieldView<V extends object>({
   label,
   dialogLabel,
   display,
-  validRange,
   refuse,
   toValue,
   testID,
@@ -74,7 +72,6 @@ function FormDateFieldView<V extends object>({
           saveLabel="Guardar"
           label={dialogLabel}
           date={lastConfirmed}
-          validRange={validRange}
           onDismiss={() => setOpen(false)}
           onConfirm={confirm}
         />

@@ -24,6 +24,8 @@ export type PagedTableProps<R> = {
   /** Shown below the table as "Total: " and money; hidden when absent, negative or not a number. */
   total?: number;
   pageSize?: number;
+  /** Said under the headings when there are no rows (left out while the rows are still coming). */
+  emptyText?: string;
   testID?: string;
 };
 
@@ -36,6 +38,7 @@ export function PagedTable<R>({
   onPageChange,
   total,
   pageSize = PAGE_SIZE,
+  emptyText,
   testID = 'table',
 }: PagedTableProps<R>) {
   // A page past the end (the rows shrank after a reload) would show an empty table while rows exist.
@@ -62,7 +65,7 @@ export function PagedTable<R>({
           <View style={[styles.row, styles.heading]} role="row">
             {columns.map((c) => (
               <View key={c.title} style={[styles.cell, { width: c.width }]} role="columnheader">
-                <Text variant="labelLarge" numberOfLines={2}>
+                <Text variant="labelMedium" numberOfLines={2}>
                   {c.title}
                 </Text>
               </View>
@@ -81,7 +84,9 @@ export function PagedTable<R>({
                   return (
                     <View key={c.title} style={[styles.cell, { width: c.width }]} role="cell">
                       {typeof content === 'string' || typeof content === 'number' ? (
-                        <Text numberOfLines={2}>{content}</Text>
+                        <Text variant="bodySmall" style={styles.value} numberOfLines={2}>
+                          {content}
+                        </Text>
                       ) : (
                         content
                       )}
@@ -93,6 +98,11 @@ export function PagedTable<R>({
           </ScrollView>
         </View>
       </ScrollView>
+      {rows.length === 0 && emptyText ? (
+        <Text variant="bodyLarge" style={styles.empty} testID={`${testID}-empty`}>
+          {emptyText}
+        </Text>
+      ) : null}
       {showTotal ? (
         <Text variant="titleMedium" style={styles.total} testID={`${testID}-total`}>
           {'Total: ' + price(total)}
@@ -126,8 +136,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', minHeight: 48, alignItems: 'center', backgroundColor: '#ececec' },
   heading: { backgroundColor: '#ffffff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cccccc' },
   lighter: { backgroundColor: '#ffffff' },
-  cell: { paddingHorizontal: 6, justifyContent: 'center' },
+  // Type sized so the longest word of a heading or a date fits its column whole, never broken inside.
+  cell: { paddingHorizontal: 4, justifyContent: 'center' },
+  value: { fontSize: 13, lineHeight: 18 },
   body: { flexGrow: 0 },
+  empty: { padding: 16, textAlign: 'center' },
   total: { fontWeight: 'bold', paddingHorizontal: 12, paddingTop: 8 },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 8 },
 });

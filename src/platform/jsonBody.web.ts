@@ -1,8 +1,9 @@
+import type { JsonBody } from './jsonBody.types';
 /**
  * Large JSON answers arrive as a Blob: the browser keeps the bytes out of the page (an ArrayBuffer
  * of 35 MB alone costs the page's thread over 100 ms to build) and a worker reads and parses them.
  */
-export const JSON_BODY_RESPONSE_TYPE = 'blob' as const;
+export const JSON_BODY_RESPONSE_TYPE = 'blob' satisfies JsonBody['JSON_BODY_RESPONSE_TYPE'];
 
 /** Items per message from the worker: each message is its own short task on the page's thread. */
 export const PART_SIZE = 1000;
@@ -94,7 +95,7 @@ const textOf = async (data: unknown): Promise<unknown> =>
   data instanceof Blob ? data.text() : data instanceof ArrayBuffer ? new TextDecoder().decode(data) : data;
 
 /** A failure's body (small), decoded so that its message reaches the error handler; else as it came. */
-export async function decodeFailureBody(data: unknown): Promise<unknown> {
+export const decodeFailureBody: JsonBody['decodeFailureBody'] = async (data) => {
   const text = await textOf(data);
   if (typeof text !== 'string') return text;
   try {
@@ -102,14 +103,14 @@ export async function decodeFailureBody(data: unknown): Promise<unknown> {
   } catch {
     return text;
   }
-}
+};
 
 /**
  * Decodes a JSON answer asked for as a Blob. Parsing tens of MB would hold the page for most of a
  * second, so a worker reads and parses it and hands a list back in parts; without workers it is
  * parsed here.
  */
-export async function parseJsonBody(data: unknown): Promise<unknown> {
+export const parseJsonBody: JsonBody['parseJsonBody'] = async (data) => {
   if (typeof data === 'string') return data.trim() === '' ? undefined : JSON.parse(data);
   if (!(data instanceof Blob) && !(data instanceof ArrayBuffer)) return data;
   const w = startWorker();
@@ -118,4 +119,4 @@ export async function parseJsonBody(data: unknown): Promise<unknown> {
   // A Blob is passed as a handle (no copy); an ArrayBuffer is handed over.
   w.postMessage({ id, body: data }, data instanceof ArrayBuffer ? [data] : []);
   return done;
-}
+};

@@ -1,4 +1,5 @@
 import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
+import type { KvStorage } from './kvStorage.types';
 
 // IndexedDB rather than localStorage: its writes do not block the page, and it has room to grow.
 const opened = createStore('calvesta-kv', 'kv');
@@ -44,4 +45,4 @@ export const kvStorage = {
   setItem: (key: string, value: string): Promise<void> => set(key, value, store),
   removeItem: (key: string): Promise<void> => del(key, store),
   clear: (): Promise<void> => clear(store),
-};
+} satisfies KvStorage;

@@ -1,12 +1,9 @@
-import type { Point } from '../config/coordinates';
 import { Linking } from 'react-native';
+import type { Links } from './links.types';
 
 /** A browser has no map application: a map search for the point, opened in a new tab. */
-export function mapLink(point: Point): string {
-  return (
-    'https://www.google.com/maps/search/?api=1&query=' + encodeURIComponent(`${point.latitude},${point.longitude}`)
-  );
-}
+export const mapLink: Links['mapLink'] = (point) =>
+  'https://www.google.com/maps/search/?api=1&query=' + encodeURIComponent(`${point.latitude},${point.longitude}`);
 
 // React Native Web's openURL takes the window target as a second argument (a new tab by default).
 const openURL = Linking.openURL.bind(Linking) as (url: string, target?: string) => Promise<unknown>;
@@ -16,7 +13,7 @@ const open = (url: string, target?: string) =>
     console.log('links.web.ts openURL:', url, error instanceof Error ? error.message : error),
   );
 
-export const handleOpenMap = (point: Point) => open(mapLink(point));
+export const handleOpenMap: Links['handleOpenMap'] = (point) => open(mapLink(point));
 
 // The dialer link stays in this tab: the browser hands it to the system without a blank page.
-export const handleCallNumber = (phone: string) => open('tel:' + phone, '_self');
+export const handleCallNumber: Links['handleCallNumber'] = (phone) => open('tel:' + phone, '_self');

@@ -1,4 +1,5 @@
 import { createStore, del, get, set } from 'idb-keyval';
+import type { SecureStorage } from './secureStorage.types';
 
 // Values are sealed with AES-GCM under a key the page can use but never read out
 // (non-extractable), kept in IndexedDB beside the sealed values.
@@ -25,19 +26,19 @@ function cryptoKey(): Promise<CryptoKey> {
 
 const itemName = (key: string) => `item:${key}`;
 
-export async function getSecureItem(key: string): Promise<string | null> {
+export const getSecureItem: SecureStorage['getSecureItem'] = async (key) => {
   const sealed = await get<Sealed>(itemName(key), store);
   if (!sealed) return null;
   const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await cryptoKey(), sealed.data);
   return new TextDecoder().decode(plain);
-}
+};
 
-export async function setSecureItem(key: string, value: string): Promise<void> {
+export const setSecureItem: SecureStorage['setSecureItem'] = async (key, value) => {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), new TextEncoder().encode(value));
   await set(itemName(key), { iv, data } satisfies Sealed, store);
-}
+};
 
-export async function deleteSecureItem(key: string): Promise<void> {
+export const deleteSecureItem: SecureStorage['deleteSecureItem'] = async (key) => {
   await del(itemName(key), store);
-}
+};

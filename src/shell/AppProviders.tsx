@@ -8,7 +8,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 import type { AppTheme } from '../config/theme';
 import { AlertHost } from '../platform/AlertHost';
-import { DecorativeIcon } from '../components/DecorativeIcon';
+import { DecorativeIcon } from '../components/Decorative';
 import { setToken } from '../api/api';
 import { AuthProvider } from '../session/AuthProvider';
 import type { AuthState } from '../session/sessionState';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import * as SplashScreen from 'expo-splash-screen';
 import { LoginScreen, type LogIn } from '../screens/login/LoginScreen';
@@ -7,8 +7,8 @@ import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { AlertHost } from '../platform/AlertHost';
 import { whenIdle } from '../platform/idle';
 import { kitColors } from '../config/colors';
-import { palette } from '../config/palette';
 import { lazyScreen } from './navigation/lazyScreen';
+import { StatusBarSetting } from './StatusBarSetting';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -72,8 +72,8 @@ export default function Boot({ initialMetrics = initialWindowMetrics }: { initia
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <AuthProvider setToken={setToken}>
         <View style={styles.root}>
-          <StatusBar backgroundColor={palette.verde_calvesta_oscuro} />
           <BootGate />
+          <StatusBarSetting />
         </View>
         <AlertHost />
       </AuthProvider>

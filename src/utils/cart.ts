@@ -32,28 +32,3 @@ export function processCart<P extends PricedProduct>(
     }))
     .filter((l) => l.quantity !== 0);
 }
-
-/** Products by id as decimal text, built once per catalogue so that totals never scan the list. */
-export function indexById<P extends { id: number | string }>(products: readonly P[]): Map<string, P> {
-  const index = new Map<string, P>();
-  // The first product of an id wins, as in the lookups over the list.
-  for (const p of products) {
-    const key = String(p.id);
-    if (!index.has(key)) index.set(key, p);
-  }
-  return index;
-}
-
-/** The cart's amount at a price field: what the list total gives, in time of the cart's size. */
-export function cartTotal<P extends { id: number | string }>(
-  quantities: QuantityMap,
-  index: ReadonlyMap<string, P>,
-  field: keyof P,
-): number {
-  let total = 0;
-  for (const [id, count] of Object.entries(quantities)) {
-    const product = index.get(String(id));
-    total += (product ? (product[field] as number) : 0) * count;
-  }
-  return total;
-}

@@ -1,4 +1,4 @@
-import { DeliveryState, TypeClient, Zone } from '../config/enums';
+import { TypeClient, Zone } from '../config/enums';
 import { decodedText, type SaleClientFields } from './saleRecords';
 
 export const DELIVERY_OUTCOME = { deliver: 'DELIVER', cancel: 'CANCEL', reschedule: 'RESCHEDULE' } as const;
@@ -15,14 +15,6 @@ export function buildDeliveryReceiver(values: Partial<ReceiverValues>, nroVenta:
   }
   return body;
 }
-
-/** The state a comment dialog records. */
-export const outcomeState = (outcome: DeliveryOutcome): number =>
-  outcome === DELIVERY_OUTCOME.deliver
-    ? DeliveryState.Entregado
-    : outcome === DELIVERY_OUTCOME.cancel
-      ? DeliveryState.Cancelado
-      : DeliveryState.Reprogramado;
 
 /** The buyer's lines of the delivery detail, label and value, in order. */
 export function buyerLines(client: SaleClientFields | null | undefined): [string, string][] {

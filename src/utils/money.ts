@@ -45,12 +45,28 @@ export type QuantityMap = Record<string, number>;
 /** What the lookups need of a product record. */
 export type Priced = { id: number | string; fullPrice: number };
 
+// Each list is indexed by id the first time it is looked up in, so that a total costs the cart's size
+// and not the catalogue's. The lists are replaced, never changed in place; a changed length is rebuilt.
+const indexes = new WeakMap<readonly Priced[], { length: number; byId: Map<string, Priced> }>();
+
+function indexOf(products: readonly Priced[]): ReadonlyMap<string, Priced> {
+  let held = indexes.get(products);
+  if (!held || held.length !== products.length) {
+    const byId = new Map<string, Priced>();
+    // The first product of an id wins, as a search through the list finds it.
+    for (const p of products) if (!byId.has(String(p.id))) byId.set(String(p.id), p);
+    held = { length: products.length, byId };
+    indexes.set(products, held);
+  }
+  return held.byId;
+}
+
+/** The first product whose id, as decimal text, is the given id as decimal text. */
 export function findProductByIdAndProducts<P extends Priced>(
   id: number | string,
   products: readonly P[],
 ): P | undefined {
-  const key = String(id);
-  return products.find((p) => String(p.id) === key);
+  return indexOf(products).get(String(id)) as P | undefined;
 }
 
 /** The field's value on the product with that id; 0 when no product has it. */

@@ -1,4 +1,5 @@
 import type { Point } from '../config/coordinates';
+import { SCHEDULES } from './buyer';
 import { validateCoordinate } from './location';
 
 /** What the route sheet needs of a delivery: its number, its parsed point, its hours and freight. */
@@ -11,23 +12,6 @@ export type RouteEntry = {
 
 /** A point on the route: the depot has only its coordinates. */
 export type RoutePoint = Point & { nroVenta?: number; deliveryhour?: string };
-
-/** The stored route as read from the device: a list, or empty when missing or unreadable. */
-export function parseStoredRoute<T extends { nroVenta: unknown }>(
-  text: string | null | undefined,
-): { route: T[]; error: unknown } {
-  if (text === null || text === undefined || text === '') return { route: [], error: null };
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) return { route: [], error: new Error('la hoja de ruta guardada no es una lista') };
-    return {
-      route: value.filter((e): e is T => !!e && typeof e === 'object' && typeof (e as T).nroVenta === 'number'),
-      error: null,
-    };
-  } catch (error) {
-    return { route: [], error };
-  }
-}
 
 /**
  * The driver's order kept over a fresh list: stored entries still assigned keep their place (with the
@@ -86,15 +70,9 @@ export function directionsFor(points: readonly RoutePoint[]): DirectionsLeg | nu
   return { origin: plain[0], destination: plain[plain.length - 1], waypoints: plain.slice(1, -1) };
 }
 
-export const PIN_COLORS: Readonly<Record<string, string>> = {
-  '9 a 13hs': '#24CA2C',
-  '13 a 18hs': '#2590CE',
-  'Sin Horario': '#FBFF19',
-};
-
 /** The marker colour by visiting hours; undefined leaves the map's own pin colour. */
 export function getPinColorByDeliveryHour(deliveryhour: string | null | undefined): string | undefined {
-  return deliveryhour ? PIN_COLORS[deliveryhour] : undefined;
+  return deliveryhour ? SCHEDULES.find((s) => s.label === deliveryhour)?.pinColor : undefined;
 }
 
 export type RouteMarker = { key: string; coordinate: Point; title: string; pinColor?: string; nroVenta?: number };

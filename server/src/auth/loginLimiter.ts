@@ -2,37 +2,38 @@ import type { Db } from '../db/index.js';
 import * as loginFailures from '../db/repositories/loginFailures.js';
 
 /**
- * Counts failed logins per key in a fixed window; once a key reaches the limit, further attempts
- * are refused until the window that began with its first failure ends. The counts live in the
- * database, so every instance on it counts the same failures.
+ * Counts attempts per key in a fixed window that begins with the key's first attempt. The counts
+ * live in the database, so every instance on it counts the same attempts.
  */
-export class FailureLimiter {
+export class AttemptCounter {
   private lastPrune = 0;
 
   constructor(
     private readonly db: Db,
-    /** Keeps this limiter's keys apart from another's in the shared table. */
+    /** Keeps this counter's keys apart from another's in the shared table. */
     private readonly name: string,
-    private readonly maxFailures: number,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Milliseconds until the key may try again, or 0 when it may try now. */
-  async blockedFor(key: string): Promise<number> {
+  /** Counts one attempt now and answers its number in the window (1 for the first). */
+  async count(key: string): Promise<loginFailures.Failures> {
     const now = this.now();
-    const entry = await loginFailures.current(this.db, this.key(key), now);
-    return entry && entry.count >= this.maxFailures ? entry.resetAt - now : 0;
-  }
-
-  async fail(key: string): Promise<void> {
-    const now = this.now();
-    await loginFailures.record(this.db, this.key(key), this.windowMs, now);
-    // Old windows are swept now and then, not on every failure.
+    const entry = await loginFailures.record(this.db, this.key(key), this.windowMs, now);
+    // Old windows are swept now and then, not on every attempt.
     if (now - this.lastPrune > this.windowMs) {
       this.lastPrune = now;
       await loginFailures.deleteExpired(this.db, now);
     }
+    return entry;
+  }
+
+  async current(key: string): Promise<number> {
+    return (await loginFailures.current(this.db, this.key(key), this.now()))?.count ?? 0;
+  }
+
+  async release(key: string): Promise<void> {
+    await loginFailures.release(this.db, this.key(key), this.now());
   }
 
   async clear(key: string): Promise<void> {
@@ -45,10 +46,12 @@ export class FailureLimiter {
 }
 
 export type LoginLimits = {
-  /** Failures of one e-mail from one address before that pair is locked out. */
+  /** Attempts of one e-mail from one address that are checked in a window; the rest are refused. */
   maxFailuresPerPair: number;
-  /** Failures from one address, over any e-mails, before the address is locked out. */
+  /** Attempts from one address, over any e-mails, before the address is locked out. */
   maxFailuresPerAddress: number;
+  /** How long a locked address makes wait a pair of its own that has not failed yet (never refused). */
+  addressDelayMs: number;
   /** Failures of one e-mail over all addresses before its attempts are slowed down. */
   emailCeiling: number;
   emailDelayMs: number;
@@ -58,47 +61,63 @@ export type LoginLimits = {
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   maxFailuresPerPair: 5,
   maxFailuresPerAddress: 30,
+  addressDelayMs: 2000,
   emailCeiling: 100,
   emailDelayMs: 2000,
   windowMs: 15 * 60 * 1000,
 };
 
 /**
+ * `refusedFor` > 0: the attempt must not be checked. Otherwise wait `delay`, then check it; a failed
+ * one is answered as refused for `lockedFor` when its address is locked out.
+ */
+export type Admission = { refusedFor: number; delay: number; lockedFor: number };
+
+/**
  * Lock-outs are per (e-mail, address) and per address, so nobody can lock another person out of
- * their account; guessing one e-mail from many addresses only meets a delay.
+ * their account; guessing one e-mail from many addresses only meets a delay. An attempt is counted
+ * before its password is checked, so no burst gets more guesses checked than the limit.
  */
 export class LoginGuard {
-  private readonly byPair: FailureLimiter;
-  private readonly byAddress: FailureLimiter;
-  private readonly byEmail: FailureLimiter;
+  private readonly byPair: AttemptCounter;
+  private readonly byAddress: AttemptCounter;
+  private readonly byEmail: AttemptCounter;
 
   constructor(
     db: Db,
     private readonly limits: LoginLimits,
   ) {
-    this.byPair = new FailureLimiter(db, 'pair', limits.maxFailuresPerPair, limits.windowMs);
-    this.byAddress = new FailureLimiter(db, 'address', limits.maxFailuresPerAddress, limits.windowMs);
-    this.byEmail = new FailureLimiter(db, 'email', limits.emailCeiling, limits.windowMs);
+    this.byPair = new AttemptCounter(db, 'pair', limits.windowMs);
+    this.byAddress = new AttemptCounter(db, 'address', limits.windowMs);
+    this.byEmail = new AttemptCounter(db, 'email', limits.windowMs);
   }
 
-  async blockedFor(email: string, address: string): Promise<number> {
-    const [byPair, byAddress] = await Promise.all([
-      this.byPair.blockedFor(pair(email, address)),
-      this.byAddress.blockedFor(address),
+  /** Counts the attempt and says how to treat it. */
+  async admit(email: string, address: string): Promise<Admission> {
+    const now = Date.now();
+    const [byPair, byAddress, emailFailures] = await Promise.all([
+      this.byPair.count(pair(email, address)),
+      this.byAddress.count(address),
+      this.byEmail.current(email),
     ]);
-    return Math.max(byPair, byAddress);
+    if (byPair.count > this.limits.maxFailuresPerPair) {
+      return { refusedFor: byPair.resetAt - now, delay: 0, lockedFor: 0 };
+    }
+    const delay = emailFailures >= this.limits.emailCeiling ? this.limits.emailDelayMs : 0;
+    if (byAddress.count <= this.limits.maxFailuresPerAddress) return { refusedFor: 0, delay, lockedFor: 0 };
+    const lockedFor = byAddress.resetAt - now;
+    // Others' failures behind a shared address never lock out a pair that has not failed itself:
+    // its attempt is only slowed down.
+    if (byPair.count > 1) return { refusedFor: lockedFor, delay: 0, lockedFor };
+    return { refusedFor: 0, delay: Math.max(delay, this.limits.addressDelayMs), lockedFor };
   }
 
-  async delayFor(email: string): Promise<number> {
-    return (await this.byEmail.blockedFor(email)) > 0 ? this.limits.emailDelayMs : 0;
-  }
-
-  async failed(email: string, address: string): Promise<void> {
-    await Promise.all([this.byPair.fail(pair(email, address)), this.byAddress.fail(address), this.byEmail.fail(email)]);
+  async failed(email: string): Promise<void> {
+    await this.byEmail.count(email);
   }
 
   async succeeded(email: string, address: string): Promise<void> {
-    await this.byPair.clear(pair(email, address));
+    await Promise.all([this.byPair.clear(pair(email, address)), this.byAddress.release(address)]);
   }
 }
 

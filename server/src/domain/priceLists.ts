@@ -45,3 +45,21 @@ export function saleLineFor(p: Product, typeclient: number | null | undefined): 
       };
   }
 }
+
+/**
+ * The unit price the cart summary totals a product at, which is what the app sends as the sale's
+ * `totalprice`. It follows the lines' table except for buyer type 5 (and unknown types), totalled
+ * at `fullPrice`.
+ */
+export function summaryPriceFor(p: Product, typeclient: number | null | undefined): number {
+  switch (typeclient) {
+    case 1:
+      return p.retailPrice;
+    case 4:
+      return p.fullPrice2;
+    case 6:
+      return p.gridPrice;
+    default:
+      return p.fullPrice;
+  }
+}

@@ -10,7 +10,7 @@ import type { Product, Sale } from '../db/schema.js';
 import { clientRow } from './clients.js';
 import { DeliveryState, SaleState, TypeSale } from './codes.js';
 import { conflict, forbidden, invalid, notFound, unprocessable } from './errors.js';
-import { saleLineFor, type LinePrices } from './priceLists.js';
+import { saleLineFor, summaryPriceFor, type LinePrices } from './priceLists.js';
 import { toAmount, type ClientInput, type SaleInput, type SaleLineInput } from './wire.js';
 
 export async function existingProducts(db: Db, ids: number[]): Promise<Map<number, Product>> {
@@ -29,6 +29,32 @@ export function assertOwnSeller(caller: Caller, idSeller: number): void {
 }
 
 const AMOUNTS: (keyof LinePrices)[] = ['price', 'sellerComission', 'collaboratorComission', 'cost'];
+
+/** Lines one sale may hold, sent at once or added to a draft. */
+export const MAX_SALE_LINES = 500;
+
+const pesos = new Intl.NumberFormat('es-AR', { style: 'currency', currency: 'ARS' });
+
+/**
+ * The sale's total must be what the cart summary shows for its lines (shipping apart): a total
+ * that says otherwise is a forged or stale request, not a discount.
+ */
+function assertTotal(
+  totalprice: number,
+  lines: { idProduct: number; quantity: number }[],
+  catalogue: Map<number, Product>,
+  typeclient: number | null | undefined,
+): void {
+  const expected = lines.reduce(
+    (sum, l) => sum + l.quantity * summaryPriceFor(catalogue.get(l.idProduct)!, typeclient),
+    0,
+  );
+  if (Math.abs(expected - totalprice) >= 0.01) {
+    throw conflict(
+      `El total de la venta (${pesos.format(totalprice)}) no coincide con el de sus productos (${pesos.format(expected)}); vuelva a cargar el catálogo e intente nuevamente`,
+    );
+  }
+}
 
 /**
  * Lines are stored only when their amounts are the catalogue's for the buyer's type: a seller cannot
@@ -100,7 +126,7 @@ export async function processSale(
   body: { client: ClientInput; productCar: SaleLineInput[]; sale: SaleInput },
 ): Promise<{ nroVenta: number; idClient: number }> {
   assertOwnSeller(caller, body.sale.idSeller);
-  await existingProducts(
+  const catalogue = await existingProducts(
     db,
     body.productCar.map((l) => l.idProduct),
   );
@@ -114,6 +140,7 @@ export async function processSale(
     isDraft: 0,
   });
   await addLines(db, nroVenta, body.productCar, body.client.typeclient);
+  assertTotal(body.sale.totalprice, body.productCar, catalogue, body.client.typeclient);
   await refreshTotals(db, nroVenta);
   return { nroVenta, idClient };
 }
@@ -159,12 +186,11 @@ export async function addDraftLines(db: Db, caller: Caller, lines: SaleLineInput
   for (const nro of nros) {
     const draft = await ownDraft(db, caller, nro);
     const buyer = await clients.findById(db, draft.idClient);
-    await addLines(
-      db,
-      nro,
-      lines.filter((l) => l.idSale === nro),
-      buyer?.typeclient,
-    );
+    const added = lines.filter((l) => l.idSale === nro);
+    if ((await sales.lineCount(db, nro)) + added.length > MAX_SALE_LINES) {
+      throw unprocessable(`La venta ${nro} no admite más de ${MAX_SALE_LINES} productos`);
+    }
+    await addLines(db, nro, added, buyer?.typeclient);
   }
   const stored = await saleLines.forSales(db, nros);
   return nros.map((nroVenta) => ({ nroVenta, productCar: stored.get(nroVenta) ?? [] }));
@@ -179,6 +205,12 @@ export async function closeDraft(db: Db, caller: Caller, input: SaleInput): Prom
   }
   const lines = (await saleLines.forSales(db, [draft.nroVenta])).get(draft.nroVenta) ?? [];
   if (lines.length === 0) throw unprocessable(`La venta ${draft.nroVenta} no tiene productos`);
+  const buyer = await clients.findById(db, draft.idClient);
+  const catalogue = await products.byIds(
+    db,
+    lines.map((l) => l.idProduct),
+  );
+  assertTotal(input.totalprice, lines, catalogue, buyer?.typeclient);
   await sales.update(db, draft.nroVenta, {
     ...(await saleFields(db, input)),
     saledate: new Date().toISOString(),

@@ -11,15 +11,18 @@ export const DATABASE_UNAVAILABLE =
 /** True when a request failed because the database could not be reached (answered 503, not 500). */
 export const databaseUnreachable = isConnectionError;
 
+// Client texts travel percent-encoded and are decoded for the search keys, so "%00" is a NUL too.
+const NUL = /\u0000|%00/;
+
 function holdsNul(value: unknown): boolean {
   const stack = [value];
   while (stack.length) {
     const v = stack.pop();
     if (typeof v === 'string') {
-      if (v.includes('\u0000')) return true;
+      if (NUL.test(v)) return true;
     } else if (v && typeof v === 'object') {
       for (const [k, inner] of Object.entries(v)) {
-        if (k.includes('\u0000')) return true;
+        if (NUL.test(k)) return true;
         stack.push(inner);
       }
     }
@@ -29,7 +32,7 @@ function holdsNul(value: unknown): boolean {
 
 /**
  * preValidation hook: PostgreSQL cannot store the NUL character in text, so it is refused on every
- * database alike rather than answered as a server failure on one of them.
+ * database alike (raw or percent-encoded) rather than answered as a server failure on one of them.
  */
 export async function refuseNulCharacters(request: FastifyRequest): Promise<void> {
   if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) {

@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox';
 import { OUTCOME_STATES } from '../domain/deliveries.js';
 import type { ProductChangeInput } from '../domain/productChanges.js';
 import type { SaleFilterQuery } from '../domain/saleFilter.js';
+import { MAX_SALE_LINES } from '../domain/sales.js';
 import type {
   ClientInput,
   SaleInput as DomainSaleInput,
@@ -80,7 +81,7 @@ export const SaleInput = Type.Object({
   deliverycost: Type.Optional(MoneyInput),
 });
 
-export const SaleLines = Type.Array(SaleLineInput, { minItems: 1, maxItems: 500 });
+export const SaleLines = Type.Array(SaleLineInput, { minItems: 1, maxItems: MAX_SALE_LINES });
 
 export const NroVentaText = Type.String({ pattern: '^\\s*[0-9]{1,9}\\s*$' });
 /** A sale number as the app may send it: a number, or its digits as text. */

@@ -4,19 +4,20 @@ import { Type } from 'typebox';
 import type { TokenService } from '../auth/jwt.js';
 import { LoginGuard, type LoginLimits } from '../auth/loginLimiter.js';
 import { burnVerification, verifyPassword } from '../auth/passwords.js';
-import { openSession } from '../auth/sessions.js';
+import { openSession, type SessionLimits } from '../auth/sessions.js';
 import type { Db } from '../db/index.js';
+import * as sessions from '../db/repositories/sessions.js';
 import * as users from '../db/repositories/users.js';
 import { userRecord } from '../domain/users.js';
 import { errorBody } from '../http/errors.js';
-import { ErrorBody, UserRecord } from '../http/records.js';
+import { ErrorBody, Errors, UserRecord } from '../http/records.js';
 
 const LoginBody = Type.Object({
   email: Type.String({ minLength: 1, maxLength: 254 }),
   password: Type.String({ minLength: 1, maxLength: 200 }),
 });
 
-export type LoginDeps = { db: Db; tokens: TokenService; limits: LoginLimits; ttlSeconds: number };
+export type LoginDeps = { db: Db; tokens: TokenService; limits: LoginLimits; sessions: SessionLimits };
 
 export const loginRoutes: FastifyPluginAsyncTypebox<LoginDeps> = async (app, deps) => {
   const guard = new LoginGuard(deps.db, deps.limits);
@@ -37,10 +38,9 @@ export const loginRoutes: FastifyPluginAsyncTypebox<LoginDeps> = async (app, dep
     async (request, reply) => {
       const { email: rawEmail, password } = request.body;
       const email = rawEmail.trim().toLowerCase();
-      const wait = await guard.blockedFor(email, request.ip);
-      if (wait > 0) {
-        const minutes = Math.ceil(wait / 60000);
-        reply.header('retry-after', Math.ceil(wait / 1000));
+      const refuse = (waitMs: number) => {
+        const minutes = Math.ceil(waitMs / 60000);
+        reply.header('retry-after', Math.ceil(waitMs / 1000));
         return reply
           .code(429)
           .send(
@@ -49,20 +49,29 @@ export const loginRoutes: FastifyPluginAsyncTypebox<LoginDeps> = async (app, dep
               `Demasiados intentos fallidos. Espere ${minutes} minuto${minutes === 1 ? '' : 's'} e intente nuevamente`,
             ),
           );
-      }
-      // Guessing one account from many addresses is slowed down, never locked: the owner still gets in.
-      const delay = await guard.delayFor(email);
+      };
+      const { refusedFor, delay, lockedFor } = await guard.admit(email, request.ip);
+      if (refusedFor > 0) return refuse(refusedFor);
       if (delay > 0) await sleep(delay);
       const user = await users.findByEmail(deps.db, email);
       const ok = user ? await verifyPassword(password, user.passwordHash) : (await burnVerification(password), false);
       if (!user || !ok) {
-        await guard.failed(email, request.ip);
+        await guard.failed(email);
+        if (lockedFor > 0) return refuse(lockedFor);
         // No statusCode/message pair: the app then shows its own "Usuario o contraseña incorrecto".
         return reply.code(401).send({});
       }
       await guard.succeeded(email, request.ip);
-      const token = await openSession(deps.db, deps.tokens, user, deps.ttlSeconds);
+      const token = await openSession(deps.db, deps.tokens, user, deps.sessions);
       return { token, user: await userRecord(deps.db, user) };
     },
   );
+};
+
+/** Behind the session check: ends the caller's own session at once ("Salir"). */
+export const logoutRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+  app.post('/logout', { schema: { response: { 204: Type.Null(), ...Errors } } }, async (request, reply) => {
+    await sessions.end(db, request.caller.sessionId);
+    return reply.code(204).send(null);
+  });
 };

@@ -15,7 +15,8 @@ const Name = Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' });
 // The app sends its whole stored user record; only these four members are ever applied.
 const ProfileBody = Type.Object(
   {
-    id: Type.Optional(Type.Unknown()),
+    // The stored record's id: a number (or its digits); anything else is refused before it is read.
+    id: Type.Optional(Type.Union([Type.Integer(), Type.String({ pattern: '^\\s*[0-9]{1,10}\\s*$' }), Type.Null()])),
     firstName: Name,
     lastName: Name,
     phone: Type.String({ minLength: 1, maxLength: 50, pattern: '\\S' }),

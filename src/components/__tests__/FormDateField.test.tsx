@@ -30,11 +30,6 @@ function Harness({ onValue }: { onValue: (v: unknown) => void }) {
       label="Fecha de entrega"
       dialogLabel="Seleccionar fecha de entrega"
       display={(v) => String(v)}
-      validRange={{
-        startDate: new Date(2026, 11, 17),
-        endDate: new Date(2026, 11, 20),
-        disabledDates: [new Date(2026, 11, 20)],
-      }}
       refuse={refuseSunday}
       toValue={(d) => `${d.getDate()}/${d.getMonth() + 1}`}
       testID="date"

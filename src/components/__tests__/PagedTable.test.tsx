@@ -10,7 +10,17 @@ const columns: Column<Row>[] = [
 ];
 const rows = (count: number): Row[] => Array.from({ length: count }, (_, i) => ({ n: i + 1, amount: 1 }));
 
-function Table({ list, startPage = 0, total }: { list: Row[]; startPage?: number; total?: number }) {
+function Table({
+  list,
+  startPage = 0,
+  total,
+  emptyText,
+}: {
+  list: Row[];
+  startPage?: number;
+  total?: number;
+  emptyText?: string;
+}) {
   const [page, setPage] = useState(startPage);
   return (
     <PagedTable
@@ -20,6 +30,7 @@ function Table({ list, startPage = 0, total }: { list: Row[]; startPage?: number
       page={page}
       onPageChange={setPage}
       total={total}
+      emptyText={emptyText}
     />
   );
 }
@@ -58,5 +69,14 @@ describe('PagedTable', () => {
     expect(screen.queryByTestId('table-total') !== null).toBe(shown);
     expect(screen.getByTestId('table-pager-label')).toHaveTextContent('0-0 de 0');
     expect(screen.getByLabelText('Página siguiente')).toBeDisabled();
+  });
+
+  it.each([
+    ['no rows, loaded', 0, 'Sin resultados', true],
+    ['rows', 3, 'Sin resultados', false],
+    ['no rows, still loading', 0, undefined, false],
+  ])('with %s the empty line shown: %p', async (_what, count, emptyText, shown) => {
+    await renderWithProviders(<Table list={rows(count)} emptyText={emptyText} />);
+    expect(screen.queryByText('Sin resultados') !== null).toBe(shown);
   });
 });

@@ -1,32 +1,35 @@
 import { useCallback, useDeferredValue, useMemo, useState, type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FlashList, type ListRenderItem } from '../../components/FlashList';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { Product } from '../../api/wire';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
-import { hiddenIcon } from '../../components/hiddenIcon';
 import { SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
 import { useAppSelector } from '../../store/hooks';
 import { makeCatalogueSearch, type CategoryPair } from '../../utils/catalogueSearch';
 import type { CheckoutStackParamList, SellerTabParamList } from '../navigationTypes';
+import { CatalogueProgress } from './CatalogueProgress';
 import { CatalogueRow } from './CatalogueRow';
 import { CategoryPicker } from './CategoryPicker';
 import { NameSearchbar } from './NameSearchbar';
+import { SizeDialog, sizeName } from './SizeDialog';
 import { TotalBar } from './TotalBar';
 import { useCartActions } from './useCartActions';
 
 const S = SCREEN.seller;
 const NO_LISTS: readonly number[] = [];
-const CHANGE = hiddenIcon('autorenew');
-const REPAIR = hiddenIcon('tools');
-const CATEGORIES = hiddenIcon('apps');
 const keyOf = (product: Product) => product.name;
+const NO_RESULTS = (
+  <Text variant="bodyLarge" style={{ padding: 16, textAlign: 'center' }} testID="catalogue-empty">
+    Sin resultados
+  </Text>
+);
 // A new result list starts where the user is, instead of scrolling to wherever the previous first card went.
 const NO_ANCHOR = { disabled: true } as const;
 
@@ -47,7 +50,8 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
   const { onAdd, onRemove } = useCartActions();
   const [term, setTerm] = useState('');
   const [category, setCategory] = useState<CategoryPair | null>(null);
-  const [size] = useState<number | null>(null);
+  const [size, setSize] = useState<number | null>(null);
+  const [sizeOpen, setSizeOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [repairMode, setRepairMode] = useState(false);
 
@@ -74,7 +78,13 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
 
   // The screen's own first drawing also waits for a render of its own, after the tab set's.
   const drawn = useDeferredValue(true, false);
-  if (isLoading || !drawn) return <LoadingOverlay />;
+  if (isLoading || !drawn)
+    return (
+      <>
+        <LoadingOverlay />
+        <CatalogueProgress />
+      </>
+    );
 
   return (
     <Screen style={styles.screen} testID="screen-Buscar">
@@ -87,26 +97,38 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
           }
         />
         <Appbar.Action
-          icon={CHANGE}
+          icon="autorenew"
           accessibilityLabel="Cambiar un producto"
           testID="action-change-product"
           onPress={() => navigation.navigate(S.changeProduct)}
         />
         <Appbar.Action
-          icon={REPAIR}
+          icon="tools"
           accessibilityLabel="Modo reparación"
           testID="action-repair-mode"
           selected={repairMode}
           onPress={() => setRepairMode((on) => !on)}
         />
         <Appbar.Action
-          icon={CATEGORIES}
+          icon="apps"
           accessibilityLabel="Categorías"
           testID="action-categories"
           onPress={() => setPickerOpen(true)}
         />
       </Appbar.Header>
-      <NameSearchbar term={term} onTerm={setTerm} />
+      <View style={styles.filters}>
+        <View style={styles.search}>
+          <NameSearchbar term={term} onTerm={setTerm} />
+        </View>
+        <Button
+          onPress={() => setSizeOpen(true)}
+          accessibilityLabel={size === null ? 'Tamaño' : `Tamaño: ${sizeName(size)}`}
+          contentStyle={styles.sizeButton}
+          testID="action-size"
+        >
+          {size === null ? 'Tamaño' : sizeName(size)}
+        </Button>
+      </View>
       <FlashList
         data={shown}
         renderItem={renderItem}
@@ -116,10 +138,12 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
         drawDistance={400}
         keyboardShouldPersistTaps="handled"
         testID="catalogue-list"
+        ListEmptyComponent={NO_RESULTS}
       />
       {repairMode ? null : (
         <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout, pop: true })} />
       )}
+      {sizeOpen ? <SizeDialog size={size} onSize={setSize} onDismiss={() => setSizeOpen(false)} /> : null}
       {pickerOpen ? (
         <CategoryPicker
           categories={categories}
@@ -142,4 +166,7 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.blanco },
   header: { backgroundColor: palette.verde_calvesta },
+  filters: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  search: { flex: 1 },
+  sizeButton: { minHeight: 48 },
 });

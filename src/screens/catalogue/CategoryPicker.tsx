@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import type { AppTheme } from '../../config/theme';
@@ -14,6 +14,20 @@ type Props = {
   onDismiss: () => void;
 };
 
+/** A titled list of choices; the title is what a screen reader hears for the list. */
+function Column({ title, narrow, children }: { title: string; narrow: boolean; children: ReactNode }) {
+  return (
+    <View style={narrow ? null : styles.column}>
+      <Text variant="labelLarge" style={styles.heading} aria-hidden>
+        {title}
+      </Text>
+      <ScrollView style={narrow && styles.stackedList} accessibilityLabel={title}>
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
 /** Two columns: categories, then the chosen category's subcategories. Shown while mounted. */
 export function CategoryPicker({ categories, value, onConfirm, onClear, onDismiss }: Props) {
   // Each opening mounts a new picker, which starts from the current choice.
@@ -23,6 +37,8 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
   );
 
   const theme = useTheme<AppTheme>();
+  // Side by side only where a column fits the longest names ("Electrodomésticos"); else one above the other.
+  const narrow = useWindowDimensions().width < 600;
   const children = categories.find((c) => c.value === category)?.children ?? [];
   const pick = (c: CategoryOption) => {
     setCategory(c.value);
@@ -33,13 +49,13 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
     <Portal>
       <Dialog visible onDismiss={onDismiss} testID="category-picker">
         <Dialog.Title>Categorías</Dialog.Title>
-        <Dialog.Content style={styles.columns}>
-          <ScrollView style={styles.column} accessibilityLabel="Categoría">
+        <Dialog.Content style={narrow ? styles.stacked : styles.columns}>
+          <Column title="Categoría" narrow={narrow}>
             {categories.map((c) => (
               <ChoiceRow key={c.value} label={c.label} checked={c.value === category} onPress={() => pick(c)} />
             ))}
-          </ScrollView>
-          <ScrollView style={styles.column} accessibilityLabel="Subcategoría">
+          </Column>
+          <Column title="Subcategoría" narrow={narrow}>
             {children.length === 0 ? <Text style={styles.empty}>Sin subcategorías</Text> : null}
             {children.map((c) => (
               <ChoiceRow
@@ -49,7 +65,7 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
                 onPress={() => setSubCategory(c.value)}
               />
             ))}
-          </ScrollView>
+          </Column>
         </Dialog.Content>
         <Dialog.Actions>
           <Button
@@ -78,7 +94,10 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
 
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row', gap: 8, maxHeight: 360 },
+  stacked: { gap: 8 },
   column: { flex: 1 },
+  stackedList: { maxHeight: 180 },
+  heading: { paddingHorizontal: 12, paddingBottom: 4 },
   empty: { padding: 8 },
   action: { minHeight: 48, minWidth: 64 },
 });

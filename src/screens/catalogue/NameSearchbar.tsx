@@ -1,10 +1,6 @@
 import { memo, startTransition, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Searchbar } from 'react-native-paper';
-import { hiddenIcon } from '../../components/hiddenIcon';
-
-const MAGNIFY = hiddenIcon('magnify');
-const CLEAR = hiddenIcon('close');
 
 /**
  * The name field of "Buscar". It keeps what is typed itself, so a key redraws the field alone, and
@@ -32,8 +28,8 @@ export const NameSearchbar = memo(function NameSearchbar({
       value={value}
       onChangeText={onChangeText}
       accessibilityLabel="Nombre"
-      icon={MAGNIFY}
-      clearIcon={CLEAR}
+      icon="magnify"
+      clearIcon="close"
       searchAccessibilityLabel="Buscar"
       clearAccessibilityLabel="Borrar el nombre"
       testID="search-name"

@@ -1,9 +1,8 @@
-import { memo, useDeferredValue, useMemo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useAppSelector } from '../../store/hooks';
-import { cartTotal, indexById } from '../../utils/cart';
-import { getTotalQty, price } from '../../utils/money';
+import { getTotalByQtyAndProductData, getTotalQty, price } from '../../utils/money';
 import { useNightHours } from './useNightHours';
 import { palette } from '../../config/palette';
 
@@ -24,10 +23,9 @@ const TotalButton = memo(function TotalButton({
   // A new catalogue's index is built in a render of its own, not in the task that received it.
   const products = useDeferredValue(useAppSelector((state) => state.products.products));
   const [night, nightNow] = useNightHours();
-  // Built once per catalogue: a tap then costs the cart's size, not the catalogue's.
-  const index = useMemo(() => indexById(products), [products]);
+  // The total indexes a new catalogue once, here: a tap then costs the cart's size, not the catalogue's.
   const count = getTotalQty(quantityById);
-  const label = `Total: ${price(cartTotal(quantityById, index, 'fullPrice'))} (${count})`;
+  const label = `Total: ${price(getTotalByQtyAndProductData(quantityById, products, 'fullPrice'))} (${count})`;
   return (
     <View style={styles.bar}>
       <Button

@@ -14,9 +14,10 @@ import {
   useSettledFieldValue,
   type FieldForm,
 } from '../../components/fieldForm';
-import { hiddenIcon } from '../../components/hiddenIcon';
 import { kitColors } from '../../config/colors';
 import type { Point } from '../../config/coordinates';
+import { mapKind } from '../../components/map/mapSupport';
+import { MapUnavailable } from '../../components/map/MapUnavailable';
 import { useAuth } from '../../session/AuthProvider';
 import type { BuyerSection } from '../../store/buyer';
 import { getFormattedDate, todayInBuenosAires } from '../../utils/dates';
@@ -28,13 +29,7 @@ import {
   ZONES,
 } from '../../utils/buyer';
 import { buyerTypeChoices } from '../../utils/priceLists';
-import {
-  dayOfLocalDate,
-  deliveryInstant,
-  deliveryRefusal,
-  deliveryWindow,
-  localDateOfDay,
-} from '../../utils/deliveryDates';
+import { dayOfLocalDate, deliveryInstant, deliveryRefusal } from '../../utils/deliveryDates';
 import { MapDialog } from './MapDialog';
 import { OUTSIDE_WINDOW_TEXT, SUNDAY_TEXT } from './buyerSchema';
 import { GEOCODE_DELAY_MS, SEARCHING_TEXT, useAddressLookup } from './useAddressLookup';
@@ -187,13 +182,9 @@ export function ClientForm({
 
   const today = todayInBuenosAires();
   const dateRules = useMemo(() => {
-    const days = deliveryWindow(today);
+    // Every day reaches the refusal below, so a Sunday or a day outside the window, picked or typed,
+    // gets the warning and the dialog stays open (the dialog's own limits would drop it silently).
     return {
-      validRange: {
-        startDate: localDateOfDay(days.first),
-        endDate: localDateOfDay(days.last),
-        disabledDates: days.sundays.map(localDateOfDay),
-      },
       refuse: (date: Date) => {
         const refusal = deliveryRefusal(dayOfLocalDate(date), today);
         if (!refusal) return null;
@@ -244,17 +235,21 @@ export function ClientForm({
             keyboardType={coordinateKeyboard}
             testID="buyer-longitude"
           />
-          <Button
-            mode="outlined"
-            icon={hiddenIcon('map-marker')}
-            accessibilityLabel="Mapa"
-            onPress={openMap}
-            style={styles.mapButton}
-            contentStyle={styles.tall}
-            testID="buyer-map"
-          >
-            Mapa
-          </Button>
+          {mapKind() === 'none' ? (
+            <MapUnavailable testID="buyer-map-unavailable" />
+          ) : (
+            <Button
+              mode="outlined"
+              icon={'map-marker'}
+              accessibilityLabel="Mapa"
+              onPress={openMap}
+              style={styles.mapButton}
+              contentStyle={styles.tall}
+              testID="buyer-map"
+            >
+              Mapa
+            </Button>
+          )}
         </>
       )}
       <AddressLookupLine form={form} alreadyFound={startGeocodedAddress} onFound={found} />
@@ -318,7 +313,6 @@ export function ClientForm({
             label="Fecha de entrega"
             dialogLabel="Seleccionar fecha de entrega"
             display={shownDate}
-            validRange={dateRules.validRange}
             refuse={dateRules.refuse}
             toValue={toDeliveryValue}
             testID="buyer-deliverydate"
@@ -338,7 +332,7 @@ export function ClientForm({
           {isService ? 'Confirmar Reparación' : 'Siguiente'}
         </Button>
         <IconButton
-          icon={hiddenIcon('backspace')}
+          icon={'backspace'}
           mode="contained"
           containerColor={kitColors.error}
           iconColor="#ffffff"

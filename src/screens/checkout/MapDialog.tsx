@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Modal, Portal, Text } from 'react-native-paper';
 import { SCREEN } from '../../config/enums';
-import { hiddenIcon } from '../../components/hiddenIcon';
 import { MapLocationSelector } from '../../components/map/MapLocationSelector';
 import type { Point } from '../../config/coordinates';
 
@@ -22,7 +21,7 @@ export function MapDialog({ visible, initialCoordinate, onSelect, onDismiss }: P
             {SCREEN.seller.map}
           </Text>
           <IconButton
-            icon={hiddenIcon('close')}
+            icon={'close'}
             accessibilityLabel="Cerrar"
             onPress={onDismiss}
             size={24}

@@ -84,6 +84,7 @@ export default function DeliveryGridScreen() {
         </Text>
       ) : null}
       <PagedTable
+        emptyText={loading ? undefined : 'Sin resultados'}
         columns={COLUMNS}
         rows={rows}
         rowKey={(r) => String(r.nroVenta)}

@@ -4,7 +4,7 @@ import { api } from '../../api/api';
 import { fetchRoute } from '../../api/directions';
 import { DEPOT_LOCATION } from '../../config/settings';
 import { settledHere } from '../../store/outboxSession';
-import { readStoredRoute, writeStoredRoute } from '../../store/routeStorage';
+import { readStoredRoute, writeStoredRoute } from '../../store/routeOrder';
 import type { Point } from '../../config/coordinates';
 import { processDeliveryMen } from '../../utils/location';
 import { price } from '../../utils/money';

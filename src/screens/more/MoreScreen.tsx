@@ -4,18 +4,21 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { Decorative } from '../../components/Decorative';
 import { Screen } from '../../components/Screen';
-import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthProvider';
 import { SCREEN } from '../../config/enums';
 import { reopenSale } from '../../store/cart';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { AnyEntry } from '../../store/outbox';
+import {
+  askBeforeLeaving,
+  askBeforeReplacingCart,
+  pendingCountText,
+  tellStillPending,
+} from '../../store/outboxPrompts';
 import { currentOutbox, outstanding, useOutboxEntries } from '../../store/outboxSession';
 import { PendingList } from './PendingList';
 
 type Props = BottomTabScreenProps<ParamListBase>;
-
-const pendingCount = (n: number) => (n === 1 ? 'Hay 1 envío pendiente' : `Hay ${n} envíos pendientes`);
 
 export function MoreScreen({ navigation }: Props) {
   const { signOut, authState } = useAuth();
@@ -43,33 +46,12 @@ export function MoreScreen({ navigation }: Props) {
     await outbox?.flush();
     const left = outstanding(outbox?.list() ?? []).length;
     if (left === 0) leave();
-    else showAlert(pendingCount(left), 'No se pudieron enviar todos. Revise la conexión o la lista de envíos.');
+    else tellStillPending(left);
   };
 
-  // Signing out wipes what the device keeps, the unsent work with it: the user decides, twice.
   const handleLogout = () => {
-    const n = waiting.length;
-    if (n === 0) {
-      leave();
-      return;
-    }
-    showAlert(pendingCount(n), 'Si sale ahora se pierden. ¿Qué desea hacer?', [
-      { text: 'Enviar ahora', onPress: () => void sendNow() },
-      { text: 'Cancelar', style: 'cancel' },
-      {
-        text: 'Salir igual',
-        style: 'destructive',
-        onPress: () =>
-          showAlert(
-            '¿Salir sin enviar?',
-            `Se perderán ${n === 1 ? 'el envío pendiente' : `los ${n} envíos pendientes`}.`,
-            [
-              { text: 'Cancelar', style: 'cancel' },
-              { text: 'Salir', style: 'destructive', onPress: leave },
-            ],
-          ),
-      },
-    ]);
+    if (waiting.length === 0) leave();
+    else askBeforeLeaving(waiting.length, { sendNow: () => void sendNow(), leave });
   };
 
   const reopen = (entry: AnyEntry) => {
@@ -81,14 +63,8 @@ export function MoreScreen({ navigation }: Props) {
         navigation.navigate(SCREEN.seller.shopping, { screen: SCREEN.seller.checkout });
       }
     };
-    if (!cartFilled) {
-      void go();
-      return;
-    }
-    showAlert('El carrito tiene productos', 'Reabrir la venta reemplaza el carrito actual.', [
-      { text: 'Cancelar', style: 'cancel' },
-      { text: 'Reabrir', onPress: () => void go() },
-    ]);
+    if (cartFilled) askBeforeReplacingCart(() => void go());
+    else void go();
   };
 
   if (showing) {
@@ -109,7 +85,7 @@ export function MoreScreen({ navigation }: Props) {
       <List.Item
         testID="more-pending"
         title="Envíos pendientes"
-        description={waiting.length ? pendingCount(waiting.length) : 'No hay envíos pendientes'}
+        description={waiting.length ? pendingCountText(waiting.length) : 'No hay envíos pendientes'}
         role="button"
         accessibilityLabel="Envíos pendientes"
         onPress={() => setShowing(true)}

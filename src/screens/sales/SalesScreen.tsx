@@ -123,6 +123,7 @@ export default function SalesScreen({ navigation }: Props) {
         />
       </Appbar.Header>
       <PagedTable
+        emptyText={loading ? undefined : 'Sin resultados'}
         columns={columns}
         rows={rows}
         rowKey={(r) => String(r.nroVenta)}

@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { SCREEN } from '../../config/enums';
 import SalesScreen from '../../screens/sales/SalesScreen';
 import SaleDetailScreen from '../../screens/sales/SaleDetailScreen';
-import CatalogueScreen from '../../screens/repairs/CatalogueScreen';
+import CategoriesWithRepairCards from '../../screens/repairs/CategoriesWithRepairCards';
 import ChangeProductScreen from '../../screens/sales/ChangeProductScreen';
 import CheckoutScreen from '../../screens/checkout/CheckoutScreen';
 import CartScreen from '../../screens/cart/CartScreen';
@@ -43,7 +43,7 @@ export const salesScreens: ScreenEntry<SalesStackParamList>[] = [
 ];
 
 export const checkoutScreens: ScreenEntry<CheckoutStackParamList>[] = [
-  { name: S.categories, component: CatalogueScreen, options: first },
+  { name: S.categories, component: CategoriesWithRepairCards, options: first },
   { name: S.changeProduct, component: ChangeProductScreen },
 ];
 

@@ -189,7 +189,12 @@ describe('the product list in a store of its own', () => {
     const { store, persistor } = makeStore(undefined, { api: catalogueApi(list(2500)), storage, catalogue });
     await restored(persistor);
     await store.dispatch(fetchCategoriesAndProducts());
-    await waitFor(() => expect(catalogue.items.get('manifest')).toMatchObject({ count: 2500, chunks: 3 }));
+    await waitFor(() =>
+      expect(catalogue.items.get('manifest')).toMatchObject({
+        count: 2500,
+        pieces: [expect.any(Array), expect.any(Array), expect.any(Array)],
+      }),
+    );
     store.dispatch(addProductToCart({ id: 3 }));
     store.dispatch(productsActions.startLoading());
     store.dispatch(productsActions.finishLoading());
@@ -219,7 +224,7 @@ describe('the product list in a store of its own', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
-  it('moves a list from a tree stored under "root" by an older version into the catalogue store', async () => {
+  it('moves the list of a tree stored whole under "root" into the catalogue store', async () => {
     const storage = memoryStorage({
       root: persistedTree({ products: { products: list(3), categories: [], isLoading: false } }),
     });
@@ -246,6 +251,6 @@ describe('the product list in a store of its own', () => {
     expect(store.getState().products.products).toHaveLength(10);
     store.dispatch(logout());
     await waitFor(() => expect(catalogue.items.get('manifest')).toMatchObject({ count: 0 }));
-    expect(await catalogue.load()).toEqual([]);
+    expect((await catalogue.load())?.items).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 import { pricedProduct } from '../../test-utils/catalogueFixtures';
-import { getTotalByQtyAndProductData } from '../money';
-import { cartTotal, indexById, processCart } from '../cart';
+import { processCart } from '../cart';
 
 const products = [pricedProduct(12), pricedProduct(7), pricedProduct(3)];
 
@@ -72,24 +71,4 @@ describe('processCart', () => {
       expect(line).toMatchObject({ price, sellerComission: seller, collaboratorComission: collaborator, cost: 3099 });
     },
   );
-});
-
-describe('cartTotal over the id index', () => {
-  const list = [
-    pricedProduct(3, { fullPrice: 100 }),
-    pricedProduct(8),
-    pricedProduct(3, { fullPrice: 999 }),
-    pricedProduct(12),
-  ];
-  const index = indexById(list);
-
-  it.each([
-    [{}, 'fullPrice'],
-    [{ 3: 2, 8: 0 }, 'fullPrice'],
-    [{ 3: 2, 8: 0 }, 'retailPrice'],
-    [{ 3: 1, 12: 3, 55: 4 }, 'fullPrice2'],
-    [{ 12: -1 }, 'gridPrice'],
-  ] as const)('gives what the list total gives for %p at %p', (quantities, field) => {
-    expect(cartTotal(quantities, index, field)).toBe(getTotalByQtyAndProductData(quantities, list, field));
-  });
 });

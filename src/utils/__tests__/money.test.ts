@@ -77,3 +77,22 @@ describe('cart totals', () => {
     expect(cartProducts.getTotalQty(quantities)).toBe(count);
   });
 });
+
+describe('lookups through the id index', () => {
+  it('the first product of an id counts, as in a search through the list', () => {
+    const list = [
+      { id: 3, fullPrice: 100 },
+      { id: '3', fullPrice: 999 },
+      { id: 8, fullPrice: 1 },
+    ];
+    expect(cartProducts.findProductByIdAndProducts(3, list)).toBe(list[0]);
+    expect(cartProducts.getTotalByQtyAndProductData({ 3: 2, 8: 1 }, list)).toBe(201);
+  });
+
+  it('a list that grew after its first total is read anew', () => {
+    const list = [{ id: 1, fullPrice: 10 }];
+    expect(cartProducts.getTotalByQtyAndProductData({ 1: 1, 2: 1 }, list)).toBe(10);
+    list.push({ id: 2, fullPrice: 5 });
+    expect(cartProducts.getTotalByQtyAndProductData({ 1: 1, 2: 1 }, list)).toBe(15);
+  });
+});

@@ -4,7 +4,6 @@ import {
   getPinColorByDeliveryHour,
   mergeRoute,
   moveEntry,
-  parseStoredRoute,
   routeMarkers,
   routePoints,
   type RouteEntry,
@@ -45,26 +44,6 @@ describe('mergeRoute', () => {
     const merged = mergeRoute(stored, fresh);
     expect(merged).toEqual([fresh[1], fresh[0]]);
     expect(merged.map((s) => s.address)).toEqual(['nueva', 'nueva']);
-  });
-});
-
-describe('parseStoredRoute', () => {
-  it.each([
-    ['missing', null, [], false],
-    ['empty text', '', [], false],
-    ['a list', JSON.stringify([sale(2), sale(1)]), [2, 1], false],
-    ['not JSON', '[{"nroVenta":1', [], true],
-    ['JSON but not a list', '{"nroVenta":1}', [], true],
-    ['entries without a sale number are skipped', JSON.stringify([sale(1), null, { nroVenta: '2' }, 5]), [1], false],
-  ])('%s', (_case, text, expected, failed) => {
-    const { route, error } = parseStoredRoute<Sale>(text);
-    expect(numbers(route)).toEqual(expected);
-    expect(Boolean(error)).toBe(failed);
-  });
-
-  it('an unreadable stored route merges as a first visit', () => {
-    const { route } = parseStoredRoute<Sale>('no es json');
-    expect(numbers(mergeRoute(route, [sale(4), sale(2)]))).toEqual([4, 2]);
   });
 });
 

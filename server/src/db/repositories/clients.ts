@@ -23,3 +23,18 @@ export async function byIds(db: Db, ids: number[]): Promise<Map<number, Client>>
   );
   return new Map(rows.map((r) => [r.id, r]));
 }
+
+/** Deletes those of the buyers that no sale or repair refers to any more. */
+export async function deleteUnreferenced(db: Db, ids: number[]): Promise<void> {
+  if (ids.length === 0) return;
+  await db
+    .deleteFrom('clients')
+    .where('id', 'in', [...new Set(ids)])
+    .where((eb) =>
+      eb.and([
+        eb.not(eb.exists(eb.selectFrom('sales').select('nroVenta').whereRef('sales.idClient', '=', 'clients.id'))),
+        eb.not(eb.exists(eb.selectFrom('repairs').select('nroRepair').whereRef('repairs.idClient', '=', 'clients.id'))),
+      ]),
+    )
+    .execute();
+}

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../index.js';
 
+/** Attempts of a key in its current window: reserved before a password is checked, kept when it fails. */
 export type Failures = { count: number; resetAt: number };
 
 /** The key's failures in its current window, if any. */
@@ -13,7 +14,10 @@ export async function current(db: Db, key: string, now: number): Promise<Failure
     .executeTakeFirst();
 }
 
-/** Counts one failure in one statement, so failures at the same moment on two instances are both counted. */
+/**
+ * Counts one attempt in one statement and answers the new count, so attempts at the same moment
+ * (on one instance or several) each get their own number.
+ */
 export async function record(db: Db, key: string, windowMs: number, now: number): Promise<Failures> {
   const expired = sql<boolean>`${sql.ref('login_failures.reset_at')} <= ${now}`;
   return db
@@ -27,6 +31,17 @@ export async function record(db: Db, key: string, windowMs: number, now: number)
     )
     .returning(['count', 'resetAt'])
     .executeTakeFirstOrThrow();
+}
+
+/** Gives back one counted attempt (one that turned out to be a success). */
+export async function release(db: Db, key: string, now: number): Promise<void> {
+  await db
+    .updateTable('loginFailures')
+    .set({ count: sql<number>`${sql.ref('count')} - 1` })
+    .where('key', '=', key)
+    .where('count', '>', 0)
+    .where('resetAt', '>', now)
+    .execute();
 }
 
 export async function clear(db: Db, key: string): Promise<void> {

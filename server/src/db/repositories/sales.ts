@@ -80,3 +80,29 @@ export function openForDriver(db: Db, idDeliveryMan: number, states: number[], r
     .orderBy('nroVenta')
     .execute();
 }
+
+/** Drafts opened before `before` (an ISO instant) and never confirmed, with their buyers. */
+export function draftsOpenedBefore(db: Db, before: string): Promise<{ nroVenta: number; idClient: number }[]> {
+  return db
+    .selectFrom('sales')
+    .select(['nroVenta', 'idClient'])
+    .where('isDraft', '=', 1)
+    .where('saledate', '<', before)
+    .execute();
+}
+
+export async function deleteDrafts(db: Db, nros: number[]): Promise<void> {
+  if (nros.length === 0) return;
+  await db.deleteFrom('saleLines').where('nroVenta', 'in', nros).execute();
+  await db.deleteFrom('sales').where('nroVenta', 'in', nros).where('isDraft', '=', 1).execute();
+}
+
+/** Lines stored so far for a sale. */
+export async function lineCount(db: Db, nroVenta: number): Promise<number> {
+  const row = await db
+    .selectFrom('saleLines')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('nroVenta', '=', nroVenta)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}

@@ -23,6 +23,29 @@ export async function endAllBut(db: Db, idUser: number, keep: string): Promise<v
   await db.deleteFrom('sessions').where('idUser', '=', idUser).where('id', '!=', keep).execute();
 }
 
+export async function end(db: Db, id: string): Promise<void> {
+  await db.deleteFrom('sessions').where('id', '=', id).execute();
+}
+
+/** Ends the user's sessions beyond the newest `keep`. */
+export async function keepNewest(db: Db, idUser: number, keep: number): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('idUser', '=', idUser)
+    .where(
+      'id',
+      'not in',
+      db
+        .selectFrom('sessions')
+        .select('id')
+        .where('idUser', '=', idUser)
+        .orderBy('createdAt', 'desc')
+        .orderBy('id', 'desc')
+        .limit(keep),
+    )
+    .execute();
+}
+
 export async function deleteExpired(db: Db, now: string): Promise<void> {
   await db.deleteFrom('sessions').where('expiresAt', '<=', now).execute();
 }

@@ -29,7 +29,7 @@ jest.mock('../../../components/ProductListItem', () => {
 
 const products = [
   pricedProduct(1, { name: 'Café molido', stock: 3 }),
-  pricedProduct(2, { name: 'Cafetera', stock: 0, gridStock: 4 }),
+  pricedProduct(2, { name: 'Cafetera', stock: 0, gridStock: 4, size: 3 }),
   pricedProduct(3, { name: 'Mesa ratona', idCategory: 2, idSubCategory: 21 }),
 ];
 const categories = [
@@ -132,6 +132,55 @@ describe('Buscar', () => {
     expect(button).toHaveTextContent('Total: $2.004,00 (2)');
     await fireEvent.press(button);
     expect(navigation.navigate).toHaveBeenCalledWith('Compras', { screen: 'Checkout', pop: true });
+  });
+});
+
+// The slider's stops are for touch only; a screen reader hears the slider itself.
+const HIDDEN = { includeHiddenElements: true };
+
+describe('the size dialog', () => {
+  it.each([
+    [1, 'Chico', ['Café molido']],
+    [3, 'Grande', ['Cafetera']],
+    [2, 'Mediano', []],
+  ])('stop %s shows "%s" and narrows the list to that size', async (stop, name, names) => {
+    await show();
+    await fireEvent.press(screen.getByTestId('action-size'));
+    expect(screen.getByText('Filtrar por tamaño')).toBeTruthy();
+    expect(screen.getByTestId('size-name')).toHaveTextContent('Grande');
+    await fireEvent.press(screen.getByTestId(`size-slider-${stop}`, HIDDEN));
+    expect(screen.getByTestId('size-name')).toHaveTextContent(name);
+    await fireEvent.press(screen.getByTestId('size-apply'));
+    expect(screen.queryByTestId('size-dialog')).toBeNull();
+    for (const product of ['Café molido', 'Cafetera']) {
+      if (names.includes(product)) expect(card(product)).toBeTruthy();
+      else expect(card(product)).toBeNull();
+    }
+    expect(screen.getByLabelText(`Tamaño: ${name}`)).toBeTruthy();
+  });
+
+  it('"Limpiar" closes the dialog and lifts the size', async () => {
+    await show();
+    await fireEvent.press(screen.getByTestId('action-size'));
+    await fireEvent.press(screen.getByTestId('size-slider-1', HIDDEN));
+    expect(card('Cafetera')).toBeNull();
+    await fireEvent.press(screen.getByTestId('size-clear'));
+    expect(screen.queryByTestId('size-dialog')).toBeNull();
+    expect(card('Cafetera')).toBeTruthy();
+    expect(screen.getByLabelText('Tamaño')).toBeTruthy();
+  });
+
+  it('moves by the screen reader\u2019s increment and decrement, within Chico to Grande', async () => {
+    await show();
+    await fireEvent.press(screen.getByTestId('action-size'));
+    const slider = screen.getByTestId('size-slider');
+    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(screen.getByTestId('size-name')).toHaveTextContent('Chico');
+    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByTestId('size-name')).toHaveTextContent('Mediano');
+    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByTestId('size-name')).toHaveTextContent('Grande');
   });
 });
 

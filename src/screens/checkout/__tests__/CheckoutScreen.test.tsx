@@ -1,3 +1,4 @@
+import { OUTSIDE_WINDOW_TEXT, SUNDAY_TEXT } from '../buyerSchema';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppState, Text, type AppStateStatus } from 'react-native';
@@ -12,6 +13,7 @@ import { geocodingClient } from '../../../api/geocoding';
 import { fakeAdapter, type Reply } from '../../../test-utils/fakeAdapter';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { fakeApi } from '../../../test-utils/storeHelpers';
+import { setMapsKey } from '../../../test-utils/mapsKey';
 import { authInitialState, type AuthState } from '../../../session/sessionState';
 import { buyerInitialState, type BuyerSection } from '../../../store/buyer';
 import type { SectionsState } from '../../../store/types';
@@ -51,6 +53,8 @@ let showAlert: jest.SpyInstance;
 let appStateListeners: ((state: AppStateStatus) => void)[];
 
 beforeEach(() => {
+  // The form's map needs a key on Android.
+  setMapsKey('test-key');
   jest.useFakeTimers({ now: NOW, advanceTimers: true });
   secure.__items.set(nativeKey(TOKEN_KEY), 'bearer ' + token);
   secure.__items.set(nativeKey(USER_KEY), JSON.stringify({ token, user, id: 7, email: user.email }));
@@ -301,15 +305,20 @@ describe('CheckoutScreen', () => {
     });
   });
 
-  it('the date dialog offers today to three days ahead; Sunday is disabled and a refused day changes nothing', async () => {
+  it.each([
+    ['a Sunday', 20, SUNDAY_TEXT],
+    ['the day after the window', 21, OUTSIDE_WINDOW_TEXT],
+    ['yesterday', 16, OUTSIDE_WINDOW_TEXT],
+  ])('the real date dialog hands %s on, which is warned of while the dialog stays open', async (_what, d, text) => {
     await show();
     await openCalendar();
-    const day = async (d: number) => screen.findByTestId(`react-native-paper-dates-day-2026-11-${d}`);
-    expect(await day(16)).toBeDisabled();
-    expect(await day(17)).toBeEnabled();
-    expect(await day(19)).toBeEnabled();
-    expect(await day(20)).toBeDisabled();
-    expect(await day(21)).toBeDisabled();
+    await fireEvent.press(await screen.findByTestId(`react-native-paper-dates-day-2026-11-${d}`));
+    await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    expect(showAlert).toHaveBeenCalledWith('Advertencia', text);
+    expect(screen.getByTestId('react-native-paper-dates-save')).toBeTruthy();
+    await fireEvent.press(await screen.findByTestId('react-native-paper-dates-day-2026-11-19'));
+    await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    expect(screen.getByRole('button', { name: 'Fecha de entrega' })).toHaveTextContent(/19\/12\/2026/);
   });
 
   it('the reset button restores the opening values and marks the empty required fields at once', async () => {

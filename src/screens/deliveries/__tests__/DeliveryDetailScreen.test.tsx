@@ -56,7 +56,7 @@ async function open() {
     </Stack.Navigator>,
     { authState: driver as never },
   );
-  fireEvent.press(await screen.findByTestId('open'));
+  await fireEvent.press(await screen.findByTestId('open'));
 }
 
 beforeEach(() => {
@@ -70,7 +70,7 @@ afterEach(() => {
 describe('the delivery detail', () => {
   it('shows the sale, a product listed twice once, and the buyer decoded', async () => {
     await open();
-    fireEvent.press(await screen.findByLabelText('Productos'));
+    await fireEvent.press(await screen.findByLabelText('Productos'));
     expect(await screen.findAllByText('Heladera')).toHaveLength(1);
     expect(screen.getByLabelText('Cantidad: 2')).toBeTruthy();
     expect(screen.getByLabelText('Nombre:  José')).toBeTruthy();
@@ -95,9 +95,9 @@ describe('the delivery detail', () => {
       clearTimer: () => undefined,
     });
     await open();
-    fireEvent.press(await screen.findByTestId('outcome-deliver'));
-    fireEvent.changeText(await screen.findByTestId('receiver-dni'), '30111222');
-    fireEvent.press(screen.getByTestId('outcome-confirm'));
+    await fireEvent.press(await screen.findByTestId('outcome-deliver'));
+    await fireEvent.changeText(await screen.findByTestId('receiver-dni'), '30111222');
+    await fireEvent.press(screen.getByTestId('outcome-confirm'));
     await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
     const [[receiver], [state]] = send.mock.calls;
     expect(receiver.body).toEqual({ dni: '30111222', nroVenta: 42 });

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import CategoriesScreen from '../catalogue/CategoriesScreen';
 import { RepairsListItem } from './RepairsListItem';
 
-/** "Buscar" with its repair mode: the catalogue shows repair cards while the mode is on. */
-export default function CatalogueScreen(props: Omit<ComponentProps<typeof CategoriesScreen>, 'RepairCard'>) {
+/** The catalogue ("Buscar") with the repair cards it shows while its repair mode is on. */
+export default function CategoriesWithRepairCards(props: Omit<ComponentProps<typeof CategoriesScreen>, 'RepairCard'>) {
   return <CategoriesScreen {...props} RepairCard={RepairsListItem} />;
 }

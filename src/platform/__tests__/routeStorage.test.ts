@@ -1,5 +1,10 @@
 import { ROUTE_ORDER_KEY } from '../../config/storageKeys';
-import { readStoredRoute, routeText, writeStoredRoute } from '../routeStorage';
+import { mergeRoute } from '../../utils/routeOrder';
+import { parseStoredRoute, readStoredRoute, routeText, writeStoredRoute } from '../routeStorage';
+
+type Sale = { nroVenta: number };
+const sale = (nroVenta: number): Sale => ({ nroVenta });
+const numbers = (list: readonly Sale[]) => list.map((s) => s.nroVenta);
 
 function slowStorage() {
   const items = new Map<string, string>();
@@ -97,5 +102,25 @@ describe('stored route', () => {
     expect(await readStoredRoute({ getItem, setItem: async () => {} })).toEqual([]);
     expect(error).toHaveBeenCalledTimes(1);
     error.mockRestore();
+  });
+});
+
+describe('parseStoredRoute', () => {
+  it.each([
+    ['missing', null, [], false],
+    ['empty text', '', [], false],
+    ['a list', JSON.stringify([sale(2), sale(1)]), [2, 1], false],
+    ['not JSON', '[{"nroVenta":1', [], true],
+    ['JSON but not a list', '{"nroVenta":1}', [], true],
+    ['entries without a sale number are skipped', JSON.stringify([sale(1), null, { nroVenta: '2' }, 5]), [1], false],
+  ])('%s', (_case, text, expected, failed) => {
+    const { route, error } = parseStoredRoute<Sale>(text);
+    expect(numbers(route)).toEqual(expected);
+    expect(Boolean(error)).toBe(failed);
+  });
+
+  it('an unreadable stored route merges as a first visit', () => {
+    const { route } = parseStoredRoute<Sale>('no es json');
+    expect(numbers(mergeRoute(route, [sale(4), sale(2)]))).toEqual([4, 2]);
   });
 });

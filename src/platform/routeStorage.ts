@@ -1,8 +1,24 @@
 import { ROUTE_ORDER_KEY } from '../config/storageKeys';
 import { smallKvStorage } from '../platform/smallKvStorage';
-import { parseStoredRoute } from '../utils/routeOrder';
 
 type Storage = Pick<typeof smallKvStorage, 'getItem' | 'setItem'>;
+
+/** The stored route as read from the device: a list, or empty when missing or unreadable. */
+export function parseStoredRoute<T extends { nroVenta: unknown }>(
+  text: string | null | undefined,
+): { route: T[]; error: unknown } {
+  if (text === null || text === undefined || text === '') return { route: [], error: null };
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return { route: [], error: new Error('la hoja de ruta guardada no es una lista') };
+    return {
+      route: value.filter((e): e is T => !!e && typeof e === 'object' && typeof (e as T).nroVenta === 'number'),
+      error: null,
+    };
+  } catch (error) {
+    return { route: [], error };
+  }
+}
 
 /** The driver's stored route; missing or unreadable gives an empty list (logged). */
 export async function readStoredRoute<T extends { nroVenta: unknown }>(

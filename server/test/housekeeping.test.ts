@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { sweep } from '../src/domain/housekeeping.js';
+import { EMAIL, PASSWORD, as, count, makeApp, saleBody, type TestApp } from './helpers.js';
+
+describe('the periodic sweep', () => {
+  let app: TestApp;
+  before(async () => (app = await makeApp()));
+  after(() => app.close());
+
+  const HOUR = 60 * 60 * 1000;
+  const openDraft = async (withLine: boolean) => {
+    const body = await saleBody(app);
+    const { nroVenta, idClient } = (
+      await as(app, 'seller', { method: 'POST', url: '/sale/AddClient', payload: body.client })
+    ).json();
+    if (withLine) {
+      const lines = body.productCar.map((l) => ({ ...l, idSale: nroVenta }));
+      await as(app, 'seller', { method: 'POST', url: '/sale/AddProductToCar', payload: lines });
+    }
+    return { nroVenta: nroVenta as number, idClient: idClient as number };
+  };
+  const exists = async (nroVenta: number) =>
+    (await app.db.selectFrom('sales').select('nroVenta').where('nroVenta', '=', nroVenta).executeTakeFirst()) !==
+    undefined;
+
+  test('drafts left open for more than a day go, with their lines and buyers; younger ones and sales stay', async () => {
+    const stale = await openDraft(true);
+    const empty = await openDraft(false);
+    const fresh = await openDraft(true);
+    const confirmed = await count(app, 'sales');
+    const clients = await count(app, 'clients');
+    // Opened 25 hours before the sweep runs, for the first two.
+    const later = new Date(Date.now() + 25 * HOUR);
+    await app.db
+      .updateTable('sales')
+      .set({ saledate: new Date(Date.now() + 2 * HOUR).toISOString() })
+      .where('nroVenta', '=', fresh.nroVenta)
+      .execute();
+    await sweep(app.db, later);
+    assert.deepEqual(
+      [await exists(stale.nroVenta), await exists(empty.nroVenta), await exists(fresh.nroVenta)],
+      [false, false, true],
+    );
+    assert.equal(await count(app, 'sales'), confirmed - 2);
+    assert.equal(await count(app, 'clients'), clients - 2);
+    const orphans = await app.db
+      .selectFrom('saleLines')
+      .select('id')
+      .where('nroVenta', 'in', [stale.nroVenta, empty.nroVenta])
+      .execute();
+    assert.equal(orphans.length, 0);
+  });
+
+  test('expired sessions are removed; live ones stay', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/login',
+      payload: { email: EMAIL.driver, password: PASSWORD },
+    });
+    assert.equal(res.statusCode, 200);
+    await sweep(app.db, new Date(Date.now() + HOUR));
+    assert.equal(await count(app, 'sessions'), 1, 'the 9-hour session is still live an hour later');
+    await sweep(app.db, new Date(Date.now() + 10 * HOUR));
+    assert.equal(await count(app, 'sessions'), 0);
+  });
+});

@@ -1,0 +1,68 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { StepSlider } from '../../components/StepSlider';
+import { kitColors } from '../../config/colors';
+import { Size } from '../../config/enums';
+
+type Props = {
+  size: number | null;
+  onSize: (size: number | null) => void;
+  onDismiss: () => void;
+};
+
+/** "Chico" for 1, "Mediano" for 2, "Grande" for anything else, no choice included. */
+export function sizeName(size: number | null): string {
+  if (size === Size.Chico) return 'Chico';
+  if (size === Size.Mediano) return 'Mediano';
+  return 'Grande';
+}
+
+/** The size filter, sliding up from the bottom: each move of the slider sets the size at once. */
+export function SizeDialog({ size, onSize, onDismiss }: Props) {
+  return (
+    <Portal>
+      <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.bottom}>
+        <View testID="size-dialog" role="dialog" aria-label="Filtrar por tamaño">
+          <Text variant="titleMedium">Filtrar por tamaño</Text>
+          <StepSlider
+            label="Tamaño"
+            min={Size.Chico}
+            max={Size.Grande}
+            value={size}
+            valueText={sizeName}
+            onChange={onSize}
+            testID="size-slider"
+          />
+          <Text variant="bodyLarge" style={styles.name} testID="size-name">
+            {sizeName(size)}
+          </Text>
+          <View style={styles.actions}>
+            <Button
+              mode="contained"
+              buttonColor={kitColors.error}
+              contentStyle={styles.action}
+              onPress={() => {
+                onSize(null);
+                onDismiss();
+              }}
+              testID="size-clear"
+            >
+              Limpiar
+            </Button>
+            <Button mode="contained" contentStyle={styles.action} onPress={onDismiss} testID="size-apply">
+              Filtrar
+            </Button>
+          </View>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#ffffff', padding: 24, gap: 12, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  name: { textAlign: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
+  action: { minHeight: 48 },
+});
