@@ -5,7 +5,7 @@ import { SaleState, SCREEN, TypeSale } from '../config/enums';
 import { showAlert } from '../platform/alert';
 import { transformBuyer } from '../utils/buyer';
 import { processCart } from '../utils/cart';
-import { buyerActions, type BuyerSection } from './buyer';
+import { buyerActions, buyerDraftActions, type BuyerSection } from './buyer';
 import { outboxOf, sendThroughOutbox } from './outboxSession';
 import type { AppThunk, SectionsState } from './types';
 
@@ -213,6 +213,8 @@ export const reopenSale =
     const { cart, buyer } = entry.payload;
     dispatch(cartActions.reopenCart(cart));
     dispatch(buyerActions.saveBuyer(buyer));
+    // The buyer form opens on its draft: the sale's own buyer, with its point as it was found.
+    dispatch(buyerDraftActions.keepBuyerDraft({ values: buyer, geocodedAddress: buyer.address }));
     await outbox.drop(id);
     return true;
   };

@@ -294,6 +294,7 @@ describe('reopenSale', () => {
     await expect(store.dispatch(reopenSale(42, entry.id))).resolves.toBe(true);
     expect(cartNow()).toMatchObject({ addedIds: cart.addedIds, quantityById: cart.quantityById });
     expect(store.getState().buyer).toMatchObject({ firstName: 'José', lastName: 'Paz', zone: 3 });
+    expect(store.getState().buyerDraft.values).toMatchObject({ firstName: 'José', address: 'Calle 1' });
     expect(outbox.get(entry.id)?.state).toBe('dropped');
     // Confirmed again it is a new sale with a key of its own.
     send.mockImplementation(answer(46));
