@@ -145,7 +145,7 @@ export const fetchCategoriesAndProducts =
       if (getState().products.sync !== base.sync) return;
       const sync: CatalogueMeta = { etag: answer.etag, version: answer.version, owner };
       let list: readonly Product[];
-      if (isCatalogueDelta(body)) {
+      if (isCatalogueDelta<Product>(body)) {
         if (!conditional) throw new Error('Se recibieron cambios del catálogo sin haberlos pedido');
         list = mergeCatalogue(base.products, body);
         sync.version = body.version;

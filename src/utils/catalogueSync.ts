@@ -1,11 +1,14 @@
-import type { CatalogueDelta, Product } from '../api/wire';
+/** What the merge reads of a product. */
+type Offered = { id: number; stock: number; gridStock: number };
+/** What changed since a catalogue version; `version` is the one the list then holds. */
+type Delta<P> = { version: string; products: P[]; removed: number[] };
 
 /** A product the seller can sell: stock on either channel. */
-export const inStock = (p: Product): boolean => p.stock > 0 || p.gridStock > 0;
+export const inStock = (p: Offered): boolean => p.stock > 0 || p.gridStock > 0;
 
 /** A delta answer, as opposed to the full list (an array) that a backend without deltas sends. */
-export function isCatalogueDelta(body: unknown): body is CatalogueDelta {
-  const d = body as CatalogueDelta | null;
+export function isCatalogueDelta<P extends Offered>(body: unknown): body is Delta<P> {
+  const d = body as Delta<P> | null;
   return (
     typeof d === 'object' &&
     d !== null &&
@@ -16,7 +19,7 @@ export function isCatalogueDelta(body: unknown): body is CatalogueDelta {
   );
 }
 
-const isAscending = (list: readonly Product[]) => list.every((p, i) => i === 0 || list[i - 1].id < p.id);
+const isAscending = (list: readonly Offered[]) => list.every((p, i) => i === 0 || list[i - 1].id < p.id);
 
 /**
  * The list after a delta: a changed product takes its old place, one gone or out of stock leaves,
@@ -24,14 +27,14 @@ const isAscending = (list: readonly Product[]) => list.every((p, i) => i === 0 |
  * objects, so the device store can tell which of its pieces changed. With nothing to change, the
  * list itself comes back.
  */
-export function mergeCatalogue(list: readonly Product[], delta: CatalogueDelta): readonly Product[] {
-  const changed = new Map<number, Product>();
+export function mergeCatalogue<P extends Offered>(list: readonly P[], delta: Delta<P>): readonly P[] {
+  const changed = new Map<number, P>();
   for (const p of delta.products) changed.set(p.id, p);
   const gone = new Set<number>(delta.removed);
   for (const p of delta.products) if (!inStock(p)) gone.add(p.id);
   if (changed.size === 0 && gone.size === 0) return list;
   let touched = false;
-  const out: Product[] = [];
+  const out: P[] = [];
   for (const p of list) {
     if (gone.has(p.id)) {
       touched = true;
@@ -49,7 +52,7 @@ export function mergeCatalogue(list: readonly Product[], delta: CatalogueDelta):
   added.sort((a, b) => a.id - b.id);
   if (!isAscending(out)) return out.concat(added);
   // Both in id order: one pass puts the new ones in their places.
-  const merged: Product[] = [];
+  const merged: P[] = [];
   let j = 0;
   for (const p of out) {
     while (j < added.length && added[j].id < p.id) merged.push(added[j++]);
