@@ -9,7 +9,7 @@ import { dialectOf, inIdList } from '../src/db/dialect.js';
 import { readAll } from '../src/db/index.js';
 import * as sales from '../src/db/repositories/sales.js';
 import { DATABASE_UNAVAILABLE } from '../src/http/database.js';
-import { growSales } from '../src/seed/seed.js';
+import { growSales } from '../src/seed/growth.js';
 import {
   EMAIL,
   TEST_PG_URL,

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { HeavyQueries } from '../src/http/heavyQueries.js';
 import { SALES_PAGE } from '../src/http/salesList.js';
-import { growSales } from '../src/seed/seed.js';
+import { growSales } from '../src/seed/growth.js';
 import { EMAIL, as, makeApp, type TestApp } from './helpers.js';
 
 type Listed = { ventas: { nroVenta: number; saledate: string; productCar: unknown[]; client: unknown }[] };

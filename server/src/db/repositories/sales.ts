@@ -65,9 +65,8 @@ export function filterPage(db: Db, f: SaleFilter, limit: number, after?: PageEnd
   add(f.clientName && likePattern(f.clientName), (v) => sql`c.search_name like ${v} escape '\\'`);
   add(f.address && likePattern(f.address), (v) => sql`c.search_address like ${v} escape '\\'`);
   if (after) {
-    where.push(
-      sql`(s.saledate < ${after.saledate} or (s.saledate = ${after.saledate} and s.nro_venta < ${after.nroVenta}))`,
-    );
+    // A row comparison, so that both databases start the page from the index instead of scanning to it.
+    where.push(sql`(s.saledate, s.nro_venta) < (${after.saledate}, ${after.nroVenta})`);
   }
   return readAll(
     db,
