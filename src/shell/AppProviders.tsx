@@ -14,6 +14,7 @@ import { setToken } from '../api/api';
 import { AuthProvider } from '../session/AuthProvider';
 import type { AuthState } from '../session/sessionState';
 import type { AppStore } from '../store/store';
+import { OutboxSession } from './OutboxSession';
 
 export type ShellProvidersProps = {
   store: AppStore;
@@ -52,6 +53,7 @@ export function ShellProviders({
                 <NavigationContainer documentTitle={{ formatter: () => 'CalvestaMobile' }}>
                   {children}
                 </NavigationContainer>
+                <OutboxSession />
               </SafeAreaProvider>
             </PersistGate>
           </View>

@@ -80,7 +80,7 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
   const [productsOpen, setProductsOpen] = useState(false);
   const [buyerOpen, setBuyerOpen] = useState(true);
   const backToRoute = useCallback(() => navigation.popToTop(), [navigation]);
-  const outcome = useDeliveryOutcome(item.nroVenta, backToRoute);
+  const outcome = useDeliveryOutcome(item.nroVenta, backToRoute, useAuth().authState.user?.id);
   // The record comes from the route sheet: when the sheet could not reach the backend, it is the kept one.
   const sheet = useKeptAnswer(queryKeys.route(useAuth().authState.user?.id ?? 0));
 

@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { api } from '../../api/api';
 import { fetchRoute } from '../../api/directions';
 import { DEPOT_LOCATION } from '../../config/settings';
+import { settledHere } from '../../store/outboxSession';
 import { queryKeys } from '../../store/queryKeys';
 import { readStoredRoute, writeStoredRoute } from '../../store/routeOrder';
 import type { Point } from '../../config/coordinates';
@@ -31,12 +32,17 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
       if (!Array.isArray(response.data)) throw new Error('la respuesta no es una lista de repartos');
       return processDeliveryMen(response.data);
     });
+    // An outcome recorded here and not yet sent leaves the sheet as if the backend had it.
+    const unsettled = (list: Delivery[]) => {
+      const settled = settledHere();
+      return list.filter((d) => !settled.has(d.nroVenta));
+    };
     if (outcome.kind === 'answered') {
-      setDeliveries(mergeRoute(stored, outcome.data));
+      setDeliveries(unsettled(mergeRoute(stored, outcome.data)));
       setKeptSince(null);
     } else if (outcome.kind === 'failed' && outcome.kept) {
       // The kept answer is this driver's own, so only the driver's stored records come back, in their order.
-      setDeliveries(mergeRoute(stored, outcome.kept.data));
+      setDeliveries(unsettled(mergeRoute(stored, outcome.kept.data)));
       setKeptSince(outcome.kept.at);
     }
     // A new record of the signed-in user loads again, as a new focus does.

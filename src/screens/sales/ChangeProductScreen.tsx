@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, RadioButton, TextInput } from 'react-native-paper';
 import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { api } from '../../api/api';
 import type { SaleProduct } from '../../api/wire';
 import type { SCREEN } from '../../config/enums';
 import type { CheckoutStackParamList } from '../navigationTypes';
@@ -12,6 +11,9 @@ import { schemaHolds, useRulesForm, useRulesHold } from '../../components/form';
 import { changeProductBody, changeProductSchema, shownPrice, type ChangeProductForm } from './changeProductRules';
 import { Screen } from '../../components/Screen';
 import { useSaleToChange } from './useSaleToChange';
+import { useAuth } from '../../session/AuthProvider';
+import { showNotice } from '../../store/notices';
+import { sendThroughOutbox } from '../../store/outboxSession';
 
 const changeHolds = schemaHolds<ChangeProductForm>(changeProductSchema);
 
@@ -34,6 +36,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pending, setPending] = useState<string>('');
   const [busy, setBusy] = useState(false);
+  const userId = useAuth().authState.user?.id;
 
   const nroVenta = saleNumber.value;
   const comment = commentField.value;
@@ -47,8 +50,12 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
     if (!valid || chosenId === undefined) return;
     setBusy(true);
     try {
-      await api.changeProductSale(changeProductBody(nroVenta, chosenId, comment));
+      if (typeof userId !== 'number') throw new Error('sin usuario');
+      const body = changeProductBody(nroVenta, chosenId, comment);
+      const { state, entry } = await sendThroughOutbox(userId, 'productChange', body, { dropRefused: true });
       setBusy(false);
+      if (state === 'refused') return;
+      if (state === 'kept') showNotice(`${entry.label} guardado: se enviará cuando vuelva la conexión`);
       navigation.goBack();
     } catch (e) {
       logFailure('handleSubmit')(e);
