@@ -8,7 +8,7 @@ import { transformBuyer } from '../utils/buyer';
 import { processCart } from '../utils/cart';
 import { fingerprint } from '../utils/fingerprint';
 import type { BuyerSection } from './buyer';
-import type { AppThunk, SectionsState } from './types';
+import type { Thunk } from './thunk';
 
 /** The key the last sale attempt was sent with, and the sale it belongs to. */
 export type SaleAttempt = { key: string; fingerprint: string };
@@ -75,7 +75,7 @@ const cartSlice = createSlice({
 export const cartActions = cartSlice.actions;
 export const cartReducer = cartSlice.reducer;
 
-export const makeSelectCart = () => (state: Partial<SectionsState>) => state.cart ?? cartInitialState;
+export const makeSelectCart = () => (state: { cart?: CartSection }) => state.cart ?? cartInitialState;
 
 export const getQuantity = (cart: CartSection, productId: number | string): number =>
   cart.quantityById[String(productId)] ?? 0;
@@ -83,7 +83,7 @@ export const getQuantity = (cart: CartSection, productId: number | string): numb
 type WithId = { id: number };
 
 export const addProductToCart =
-  (product: WithId): AppThunk =>
+  (product: WithId): Thunk<{ cart: CartSection }> =>
   (dispatch, getState) => {
     const count = getQuantity(makeSelectCart()(getState()), product.id);
     if (count <= 1) dispatch(cartActions.addItemToCart({ productId: product.id }));
@@ -91,7 +91,7 @@ export const addProductToCart =
   };
 
 export const removeProductFromCart =
-  (product: WithId): AppThunk =>
+  (product: WithId): Thunk<{ cart: CartSection }> =>
   (dispatch, getState) => {
     const count = getQuantity(makeSelectCart()(getState()), product.id);
     if (count > 0) {
@@ -168,7 +168,7 @@ export const SALE_FAILED_TEXT = 'La compra tuvo un error de ejecución';
  * answer never records it twice. Never fails to its caller; resolves true once the sale is recorded.
  */
 export const confirmSale =
-  (args: ConfirmSaleArgs): AppThunk<Promise<boolean>> =>
+  (args: ConfirmSaleArgs): Thunk<{ cart: CartSection }, Promise<boolean>> =>
   async (dispatch, getState, api) => {
     const before = makeSelectCart()(getState());
     if (before.isWaitingConfirmation) return false;

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { cartActions } from './cart';
 import type { CategoryRecord, Product, SubCategoryRecord } from '../api/wire';
-import type { AppThunk, SectionsState } from './types';
+import type { Thunk } from './thunk';
 import type { CategoryOption } from '../utils/saleRecords';
 
 export type { CategoryRecord, Product, SubCategoryRecord } from '../api/wire';
@@ -38,7 +38,8 @@ const productsSlice = createSlice({
 
 export const productsActions = productsSlice.actions;
 export const productsReducer = productsSlice.reducer;
-export const makeSelectProducts = () => (state: Partial<SectionsState>) => state.products ?? productsInitialState;
+export const makeSelectProducts = () => (state: { products?: ProductsSection }) =>
+  state.products ?? productsInitialState;
 
 const labelOf = (r: SubCategoryRecord) =>
   typeof r.description === 'string' && r.description !== '' ? r.description : String(r.name ?? '');
@@ -71,7 +72,7 @@ let lastLoad = 0;
  * store nothing.
  */
 export const fetchCategoriesAndProducts =
-  (options: LoadOptions = {}): AppThunk<Promise<void>> =>
+  (options: LoadOptions = {}): Thunk<unknown, Promise<void>> =>
   async (dispatch, _getState, api) => {
     const load = ++lastLoad;
     const overtaken = () => load !== lastLoad;

@@ -4,7 +4,7 @@ import { SCREEN } from '../config/enums';
 import { showAlert } from '../platform/alert';
 import { transformBuyer, type BuyerLike } from '../utils/buyer';
 import { finishRepairBody, processRepairs } from '../utils/repairs';
-import type { AppThunk, SectionsState } from './types';
+import type { Thunk } from './thunk';
 
 export type RepairsSection = { repairs: Product | null; isWaitingConfirmation: boolean };
 
@@ -28,7 +28,7 @@ const repairsSlice = createSlice({
 
 export const repairsActions = repairsSlice.actions;
 export const repairsReducer = repairsSlice.reducer;
-export const repairsDomain = (state: Partial<SectionsState>) => state.repairs ?? repairsInitialState;
+export const repairsDomain = (state: { repairs?: RepairsSection }) => state.repairs ?? repairsInitialState;
 export const makeSelectRepairs = () => repairsDomain;
 
 export const REPAIR_TITLE = 'Reparación N°';
@@ -53,7 +53,7 @@ export type ConfirmRepairArgs = {
  * failure (already alerted by the HTTP client) leaves the seller on the form. The product stays chosen.
  */
 export const confirmRepair =
-  ({ buyer, repairs, user, navigation }: ConfirmRepairArgs): AppThunk<Promise<boolean>> =>
+  ({ buyer, repairs, user, navigation }: ConfirmRepairArgs): Thunk<{ repairs: RepairsSection }, Promise<boolean>> =>
   async (dispatch, getState, api) => {
     if (repairsDomain(getState()).isWaitingConfirmation) return false;
     dispatch(repairsActions.startConfirmRepair());
