@@ -11,6 +11,7 @@ import { healthRoute, refuseNulCharacters } from './http/database.js';
 import { compressJsonAnswers } from './http/encoding.js';
 import { installErrorHandling, spanishValidationMessage } from './http/errors.js';
 import { capConnectionsPerAddress, closeAfterEarlyAnswers, httpServerOptions } from './http/connections.js';
+import { pageHeaders, strictTransport, type PageSources } from './http/pageHeaders.js';
 import { webBuild } from './http/webBuild.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { loginRoutes, logoutRoutes } from './routes/login.js';
@@ -36,6 +37,8 @@ export type BuildOptions = {
   databasePoolSize?: number;
   jwtTtlSeconds?: number;
   webDir?: string;
+  /** Other hosts the web app reaches (API, map services, tiles), for its Content-Security-Policy. */
+  pageSources?: PageSources;
   seed?: boolean;
   /** How many products a freshly seeded catalogue gets. */
   seedProducts?: number;
@@ -140,13 +143,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   installErrorHandling(app);
   securityHeaders(app);
   closeAfterEarlyAnswers(app);
+  strictTransport(app);
   compressJsonAnswers(app);
 
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
-    exposedHeaders: ['ETag'],
+    exposedHeaders: ['ETag', 'Catalogue-Version', 'Catalogue-Count'],
   });
 
   app.addHook('preValidation', refuseNulCharacters);
@@ -173,7 +177,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   if (opts.webDir && fs.existsSync(opts.webDir)) {
-    await app.register(webBuild, { root: opts.webDir });
+    await app.register(webBuild, {
+      root: opts.webDir,
+      headers: pageHeaders(opts.pageSources ?? { connect: [], img: [] }),
+    });
   }
 
   await app.ready();

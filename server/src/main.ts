@@ -53,6 +53,7 @@ const options: Parameters<typeof buildApp>[0] = {
   trustProxy: settings.trustProxy,
   connectionLimits: settings.limits,
   maxSessionsPerUser: settings.maxSessionsPerUser,
+  pageSources: settings.pageSources,
 };
 const app = await build();
 

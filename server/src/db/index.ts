@@ -5,6 +5,7 @@ import { CamelCasePlugin, CompiledQuery, Kysely, Migrator, SqliteDialect, type M
 import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_sessions_catalogue_version.js';
 import * as m003 from './migrations/003_login_failures.js';
+import * as m004 from './migrations/004_catalogue_changes.js';
 import { dialectOf, forPostgres, isPostgresUrl, postgresDialect, type PoolOptions } from './dialect.js';
 import type { Database } from './schema.js';
 
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '001_initial': m001,
   '002_sessions_catalogue_version': m002,
   '003_login_failures': m003,
+  '004_catalogue_changes': m004,
 };
 
 const connections = new WeakMap<object, { sqlite: SQLite.Database; statements: Map<string, SQLite.Statement> }>();

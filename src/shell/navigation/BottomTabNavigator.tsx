@@ -83,6 +83,8 @@ export default function BottomTabNavigator() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const firstFocus = useRef(true);
+  // The signed-in user, whose stored catalogue a load may build on (set before the tab set shows).
+  const owner = authState.user?.id == null ? undefined : String(authState.user.id);
 
   useFocusEffect(
     useCallback(() => {
@@ -90,8 +92,8 @@ export default function BottomTabNavigator() {
       // keep it. Any arrival after the login screen starts from an empty cart.
       const restarted = firstFocus.current && navigation.getState()?.routes[0]?.name === NAVIGATOR.bottomTabs;
       firstFocus.current = false;
-      void dispatch(fetchCategoriesAndProducts({ keepCart: restarted }));
-    }, [dispatch, navigation]),
+      void dispatch(fetchCategoriesAndProducts({ keepCart: restarted, owner }));
+    }, [dispatch, navigation, owner]),
   );
 
   // Drawn in two stages on arrival: the app's frame first, the tab set in a render of its own that
