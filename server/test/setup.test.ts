@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildApp } from '../src/app.js';
 import { parseFilterDay, startOfBusinessDay } from '../src/domain/dates.js';
-import { growCatalogue } from '../src/seed/seed.js';
+import { growCatalogue } from '../src/seed/growth.js';
 import { pageSources, sourceOf } from '../src/http/pageHeaders.js';
 import { readSettings, repoRoot } from '../src/settings.js';
 import { PASSWORD, SECRET, as, makeApp } from './helpers.js';
