@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { Point } from '../../config/coordinates';
 import { greatCircleKm, kmText, pathKm, suggestOrder } from '../routeSuggestion';
 
