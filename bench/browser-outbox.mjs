@@ -1,6 +1,7 @@
 // 100 sales kept in the seller's outbox while the backend could not be reached, at 4x CPU: from the
 // connection's return to the last of them recorded, and the longest main-thread task meanwhile.
 import SQLite from 'better-sqlite3';
+import { saleBodyFor } from '../server/test/helpers.ts';
 import { longTasks, PASSWORD, SELLER, signIn, startServer, throttledPage, verdict } from './lib.mjs';
 
 const SALES = 100;
@@ -17,51 +18,10 @@ async function api(url, path, token, init = {}) {
 
 /** The entries as the app keeps them: each sale with its own body, cart and buyer. */
 function entries(products, idSeller, stamp) {
-  const lines = products.slice(0, 3).map((p, i) => ({
-    idProduct: p.id,
-    quantity: i + 1,
-    idSale: 0,
-    price: p.retailPrice,
-    sellerComission: p.sellerCommissionRetail,
-    collaboratorComission: p.collaboratorCommissionRetail,
-    cost: p.cost,
-  }));
-  const totalprice = lines.reduce((s, l) => s + l.price * l.quantity, 0);
+  const template = saleBodyFor(products.slice(0, 3), idSeller);
   return Array.from({ length: SALES }, (_, i) => {
     const firstname = `Banco${stamp}n${i}`;
-    const body = {
-      client: {
-        firstname,
-        lastname: 'Prueba',
-        dni: '30111222',
-        address: 'Av.%20Corrientes%201234',
-        beetwenstreets: '',
-        zone: 4,
-        comments: '',
-        deliveryhour: '9 a 13hs',
-        email: '',
-        phone: '1155550000',
-        location: { latitude: -34.60367, longitude: -58.38475 },
-        deliverycost: 0,
-        typeclient: 1,
-        locality: 'Almagro',
-        deliverydate: '2030-03-05T13:00:00.000Z',
-        postalcode: '',
-      },
-      productCar: lines,
-      sale: {
-        nroVenta: 0,
-        idClient: 0,
-        totalprice,
-        zone: 4,
-        location: JSON.stringify({ longitude: '-58.38475', latitude: '-34.60367' }),
-        idSeller,
-        saleType: 1,
-        deliverydate: '2030-03-05T13:00:00.000Z',
-        salestate: 1,
-        deliverycost: 0,
-      },
-    };
+    const body = { ...template, client: { ...template.client, firstname, lastname: 'Prueba' } };
     const at = Date.now() + i;
     return {
       id: `banco${stamp}x${i}`,
@@ -70,7 +30,7 @@ function entries(products, idSeller, stamp) {
       label: `Venta a ${firstname} Prueba`,
       payload: {
         body,
-        cart: { addedIds: lines.map((l) => l.idProduct), quantityById: {} },
+        cart: { addedIds: template.productCar.map((l) => l.idProduct), quantityById: {} },
         buyer: { firstName: firstname, lastName: 'Prueba' },
       },
       answers: [],
