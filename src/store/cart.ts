@@ -7,6 +7,7 @@ import { transformBuyer } from '../utils/buyer';
 import { processCart } from '../utils/cart';
 import { buyerActions, buyerDraftActions, type BuyerSection } from './buyer';
 import { outboxOf, sendThroughOutbox } from './outboxSession';
+import type { Thunk } from './thunk';
 import type { AppThunk, SectionsState } from './types';
 
 export type CartSection = {
@@ -70,7 +71,7 @@ const cartSlice = createSlice({
 export const cartActions = cartSlice.actions;
 export const cartReducer = cartSlice.reducer;
 
-export const makeSelectCart = () => (state: Partial<SectionsState>) => state.cart ?? cartInitialState;
+export const makeSelectCart = () => (state: { cart?: CartSection }) => state.cart ?? cartInitialState;
 
 export const getQuantity = (cart: CartSection, productId: number | string): number =>
   cart.quantityById[String(productId)] ?? 0;
@@ -78,7 +79,7 @@ export const getQuantity = (cart: CartSection, productId: number | string): numb
 type WithId = { id: number };
 
 export const addProductToCart =
-  (product: WithId): AppThunk =>
+  (product: WithId): Thunk<{ cart: CartSection }> =>
   (dispatch, getState) => {
     const count = getQuantity(makeSelectCart()(getState()), product.id);
     if (count <= 1) dispatch(cartActions.addItemToCart({ productId: product.id }));
@@ -86,7 +87,7 @@ export const addProductToCart =
   };
 
 export const removeProductFromCart =
-  (product: WithId): AppThunk =>
+  (product: WithId): Thunk<{ cart: CartSection }> =>
   (dispatch, getState) => {
     const count = getQuantity(makeSelectCart()(getState()), product.id);
     if (count > 0) {

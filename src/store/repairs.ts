@@ -30,7 +30,7 @@ const repairsSlice = createSlice({
 
 export const repairsActions = repairsSlice.actions;
 export const repairsReducer = repairsSlice.reducer;
-export const repairsDomain = (state: Partial<SectionsState>) => state.repairs ?? repairsInitialState;
+export const repairsDomain = (state: { repairs?: RepairsSection }) => state.repairs ?? repairsInitialState;
 export const makeSelectRepairs = () => repairsDomain;
 
 export const REPAIR_TITLE = 'Reparación N°';

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { KeptDataNote } from '../../components/KeptDataNote';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
 import ReorderableList from '../../components/ReorderableList';
@@ -24,7 +25,9 @@ type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delive
 
 export default function DistributionScreen({ navigation }: Props) {
   const { authState } = useAuth();
-  const { deliveries, loading, points, commission, route, reorder, replaceOrder } = useRouteSheet(authState.user);
+  const { deliveries, loading, points, commission, route, reorder, replaceOrder, keptSince } = useRouteSheet(
+    authState.user,
+  );
   const [suggesting, setSuggesting] = useState(false);
   const markers = useMemo(() => routeMarkers(points), [points]);
 
@@ -65,6 +68,7 @@ export default function DistributionScreen({ navigation }: Props) {
   const noMap = mapKind() === 'none' && deliveries.length > 0;
   return (
     <Screen title="Hoja de ruta" style={styles.screen} testID="route-sheet">
+      <KeptDataNote since={keptSince} />
       <View style={noMap ? null : styles.half}>
         {noMap ? (
           <MapUnavailable testID="route-map-unavailable" />
