@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { assign, dragEntry, expectOrder, openDeliveries, setLocation, test, userId } from './deliveries';
-import { DRIVER, expect, expectAccessible, expectTouchTarget, fillLogin, openFresh, tab, screenshot } from './helpers';
+import {
+  DRIVER,
+  expect,
+  expectAccessible,
+  expectTouchTarget,
+  fillLogin,
+  openFresh,
+  readKv,
+  tab,
+  writeKv,
+  screenshot,
+} from './helpers';
 
 const markers = '[data-testid^="route-marker-"]';
 const ROUTE_KEY = '@storage_Key_Murel';
@@ -105,15 +116,31 @@ test('a second drag among entries the first one moved lands where it is dropped,
   await expectOrder(page, [open[0], open[3], open[2], open[1], ...open.slice(4)]);
 });
 
-test('sign-out wipes the stored order', async ({ page, world }) => {
+test('an order kept only in IndexedDB (the page storage was full) is read back, and sign-out wipes both copies', async ({
+  page,
+  world,
+}) => {
   const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
   await openFresh(page);
   await fillLogin(page, DRIVER);
   await expectOrder(page, open);
   await expect.poll(() => storedOrder(page)).toEqual(open);
 
+  // As a write that found the page storage full leaves it: the whole records, in IndexedDB only.
+  const records = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)) ?? '[]') as {
+    nroVenta: number;
+  }[];
+  const earlier = [records[3], records[0], records[1], records[2], ...records.slice(4)];
+  await writeKv(page, ROUTE_KEY, JSON.stringify(earlier));
+  await page.evaluate((k) => localStorage.removeItem(k), ROUTE_KEY);
+  await page.reload();
+  const kept = earlier.map((e) => e.nroVenta);
+  await expectOrder(page, kept);
+  await expect.poll(() => storedOrder(page)).toEqual(kept);
+
   await tab(page, 'Más').click();
   await page.getByTestId('more-logout').click();
   await expect(page.getByTestId('login-submit')).toBeVisible();
   await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)).toBeNull();
+  await expect.poll(() => readKv(page, ROUTE_KEY)).toBeNull();
 });

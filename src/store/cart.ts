@@ -7,7 +7,7 @@ import { transformBuyer } from '../utils/buyer';
 import { processCart } from '../utils/cart';
 import { buyerActions, buyerDraftActions, type BuyerSection } from './buyer';
 import { outboxOf, sendThroughOutbox } from './outboxSession';
-import type { AppThunk, SectionsState } from './types';
+import type { Thunk } from './thunk';
 
 export type CartSection = {
   addedIds: number[];
@@ -70,7 +70,7 @@ const cartSlice = createSlice({
 export const cartActions = cartSlice.actions;
 export const cartReducer = cartSlice.reducer;
 
-export const makeSelectCart = () => (state: Partial<SectionsState>) => state.cart ?? cartInitialState;
+export const makeSelectCart = () => (state: { cart?: CartSection }) => state.cart ?? cartInitialState;
 
 export const getQuantity = (cart: CartSection, productId: number | string): number =>
   cart.quantityById[String(productId)] ?? 0;
@@ -78,7 +78,7 @@ export const getQuantity = (cart: CartSection, productId: number | string): numb
 type WithId = { id: number };
 
 export const addProductToCart =
-  (product: WithId): AppThunk =>
+  (product: WithId): Thunk<{ cart: CartSection }> =>
   (dispatch, getState) => {
     const count = getQuantity(makeSelectCart()(getState()), product.id);
     if (count <= 1) dispatch(cartActions.addItemToCart({ productId: product.id }));
@@ -86,7 +86,7 @@ export const addProductToCart =
   };
 
 export const removeProductFromCart =
-  (product: WithId): AppThunk =>
+  (product: WithId): Thunk<{ cart: CartSection }> =>
   (dispatch, getState) => {
     const count = getQuantity(makeSelectCart()(getState()), product.id);
     if (count > 0) {
@@ -160,7 +160,7 @@ export type SaleOutcome = 'recorded' | 'kept' | 'failed' | 'busy';
  * A refusal keeps the cart as it was. Never fails to its caller.
  */
 export const confirmSale =
-  (args: ConfirmSaleArgs): AppThunk<Promise<SaleOutcome>> =>
+  (args: ConfirmSaleArgs): Thunk<{ cart: CartSection }, Promise<SaleOutcome>> =>
   async (dispatch, getState) => {
     const before = makeSelectCart()(getState());
     if (before.isWaitingConfirmation) return 'busy';
@@ -205,7 +205,7 @@ export const confirmSale =
 
 /** Brings a refused sale back into the cart and buyer form, to be fixed and confirmed again. */
 export const reopenSale =
-  (userId: number, id: string): AppThunk<Promise<boolean>> =>
+  (userId: number, id: string): Thunk<unknown, Promise<boolean>> =>
   async (dispatch) => {
     const outbox = outboxOf(userId);
     const entry = outbox.get(id);
