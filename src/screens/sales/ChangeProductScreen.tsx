@@ -12,6 +12,9 @@ import { useRulesHold } from '../../components/form';
 import { schemaHolds, useSchemaForm } from '../../components/formRules';
 import { changeProductBody, changeProductSchema, shownPrice, type ChangeProductForm } from './changeProductRules';
 import { Screen } from '../../components/Screen';
+import { useAuth } from '../../session/AuthProvider';
+import { showNotice } from '../../store/notices';
+import { sendThroughOutbox } from '../../store/outboxSession';
 
 const changeHolds = schemaHolds<ChangeProductForm>(changeProductSchema);
 
@@ -35,6 +38,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pending, setPending] = useState<string>('');
   const [busy, setBusy] = useState(false);
+  const userId = useAuth().authState.user?.id;
 
   const nroVenta = saleNumber.value;
   const comment = commentField.value;
@@ -57,8 +61,12 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
     if (!valid || chosenId === undefined) return;
     setBusy(true);
     try {
-      await api.changeProductSale(changeProductBody(nroVenta, chosenId, comment));
+      if (typeof userId !== 'number') throw new Error('sin usuario');
+      const body = changeProductBody(nroVenta, chosenId, comment);
+      const { state, entry } = await sendThroughOutbox(userId, 'productChange', body, { dropRefused: true });
       setBusy(false);
+      if (state === 'refused') return;
+      if (state === 'kept') showNotice(`${entry.label} guardado: se enviará cuando vuelva la conexión`);
       navigation.goBack();
     } catch (e) {
       logFailure('handleSubmit')(e);
