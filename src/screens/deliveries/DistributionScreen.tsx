@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { KeptDataNote } from '../../components/KeptDataNote';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
 import ReorderableList from '../../components/ReorderableList';
@@ -23,7 +24,7 @@ type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delive
 
 export default function DistributionScreen({ navigation }: Props) {
   const { authState } = useAuth();
-  const { deliveries, loading, points, commission, route, reorder } = useRouteSheet(authState.user);
+  const { deliveries, loading, points, commission, route, reorder, keptSince } = useRouteSheet(authState.user);
   const markers = useMemo(() => routeMarkers(points), [points]);
 
   const handleRedirect = useCallback(
@@ -63,6 +64,7 @@ export default function DistributionScreen({ navigation }: Props) {
   const noMap = mapKind() === 'none' && deliveries.length > 0;
   return (
     <Screen title="Hoja de ruta" style={styles.screen} testID="route-sheet">
+      <KeptDataNote since={keptSince} />
       <View style={noMap ? null : styles.half}>
         {noMap ? (
           <MapUnavailable testID="route-map-unavailable" />
