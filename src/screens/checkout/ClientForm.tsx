@@ -195,7 +195,7 @@ export function ClientForm<V extends ClientFormValues>({
   const isDeposito = isDepositoZone(zone);
 
   const setLocation = useCallback(
-    (point: { longitude: number; latitude: number }) =>
+    (point: Point) =>
       form.setValue(
         'location',
         { longitude: String(point.longitude), latitude: String(point.latitude) },
