@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { apiToken, createSale, type CatalogueProduct } from './api';
 import { expectOrder, openDeliveries, test, userId } from './deliveries';
-import { DRIVER, SELLER, expect, fillLogin, openFresh, press, tab } from './helpers';
+import { DRIVER, SELLER, expect, fillLogin, openFresh, press, readKv, tab } from './helpers';
 
 const KEPT = /^Datos guardados el \d{2}\/\d{2} \d{2}:\d{2}$/;
 const note = (page: Page) => page.getByTestId('kept-data-note');
@@ -17,6 +17,12 @@ async function closeAlerts(page: Page) {
   }
 }
 
+/** Waits until the answer holding `nroVenta` is kept on the device for this user. */
+const kept = (page: Page, userIdOf: number, nroVenta: number) =>
+  expect
+    .poll(async () => (await readKv(page, `@calvesta:kept-answers:${userIdOf}`)) ?? '', { timeout: 10_000 })
+    .toContain(`"nroVenta":${nroVenta}`);
+
 /** The page is served, but every request to the backend's data fails as with no network. */
 const cutBackend = (page: Page) =>
   page.route(/\/(sale|product|category)(\/|\?|$)/, (route) => route.abort('internetdisconnected'));
@@ -30,6 +36,7 @@ test('a start without the backend shows the route and its deliveries as last bro
   await fillLogin(page, DRIVER);
   await expectOrder(page, open);
   await expect(note(page)).toHaveCount(0);
+  await kept(page, userId(world.db, DRIVER.email), open[0]);
 
   await cutBackend(page);
   await page.reload();
@@ -90,6 +97,7 @@ test('the sales grid shows its last answer when the backend cannot be reached, s
   await fillLogin(page, SELLER);
   await tab(page, 'Ventas').click();
   await expect(page.getByTestId(`sale-detail-${sale.nroVenta}`)).toBeVisible();
+  await kept(page, seller.id, sale.nroVenta);
 
   await cutBackend(page);
   await page.reload();

@@ -54,7 +54,8 @@ export function keepAnswersOf(client: QueryClient, userId: number, storage: Stor
   const persister = createAsyncStoragePersister({
     storage: gated,
     key: keptAnswersKey(userId),
-    throttleTime: 500,
+    // Small lists: written soon after each answer, so a reload right after it still finds it.
+    throttleTime: 200,
     serialize: (state) => JSON.stringify(keptOnly(state, userId)),
   });
   let unsubscribe = () => {};
