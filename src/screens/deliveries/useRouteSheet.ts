@@ -92,12 +92,15 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
 
   // The new order is stored at the drop itself (in a browser it is kept before the write returns), and
   // the sheet and map redraw once it is: a redraw started first would hold up a write that reports back.
-  const reorder = useCallback((from: number, to: number) => {
-    const next = moveEntry(current.current, from, to);
+  const replaceOrder = useCallback((next: Delivery[]) => {
     current.current = next;
     written.current = next;
     void writeStoredRoute(next).finally(() => startTransition(() => setDeliveries(next)));
   }, []);
+  const reorder = useCallback(
+    (from: number, to: number) => replaceOrder(moveEntry(current.current, from, to)),
+    [replaceOrder],
+  );
 
-  return { deliveries, loading, points, commission, route, reorder, keptSince };
+  return { deliveries, loading, points, commission, route, reorder, replaceOrder, keptSince };
 }
