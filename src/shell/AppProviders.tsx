@@ -13,6 +13,7 @@ import { setToken } from '../api/api';
 import { AuthProvider } from '../session/AuthProvider';
 import type { AuthState } from '../session/sessionState';
 import type { AppStore } from '../store/store';
+import { OutboxSession } from './OutboxSession';
 
 export type ShellProvidersProps = {
   store: AppStore;
@@ -41,6 +42,7 @@ export function ShellProviders({ store, persistor, theme, children, initialMetri
               <NavigationContainer documentTitle={{ formatter: () => 'CalvestaMobile' }}>
                 {children}
               </NavigationContainer>
+              <OutboxSession />
             </SafeAreaProvider>
           </PersistGate>
         </View>

@@ -9,6 +9,7 @@ import { Screen } from '../../components/Screen';
 import { SaleState, SCREEN } from '../../config/enums';
 import { kitColors } from '../../config/colors';
 import { palette } from '../../config/palette';
+import { useAuth } from '../../session/AuthProvider';
 import { useAppSelector } from '../../store/hooks';
 import { makeSelectProducts } from '../../store/products';
 import { getFormattedDate } from '../../utils/dates';
@@ -76,7 +77,7 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
   const [productsOpen, setProductsOpen] = useState(false);
   const [buyerOpen, setBuyerOpen] = useState(true);
   const backToRoute = useCallback(() => navigation.popToTop(), [navigation]);
-  const outcome = useDeliveryOutcome(item.nroVenta, backToRoute);
+  const outcome = useDeliveryOutcome(item.nroVenta, backToRoute, useAuth().authState.user?.id);
 
   return (
     <Screen style={styles.screen}>

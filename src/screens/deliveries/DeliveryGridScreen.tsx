@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { DeliveryStateChoice } from '../../components/DeliveryStateChoice';
 import { FilterDialog } from '../../components/FilterDialog';
@@ -11,6 +11,7 @@ import { PeriodButton, type Period } from '../../components/PeriodPicker';
 import { Screen } from '../../components/Screen';
 import { DeliveryState } from '../../config/enums';
 import { useAuth } from '../../session/AuthProvider';
+import { openOutcomes, useOutboxEntries } from '../../store/outboxSession';
 import { deliveredFreight, deliveryCells, deliveryFilter, type DeliveryCells } from '../../utils/deliveryGrid';
 import type { Delivery as DeliveryRow } from './types';
 import { useSaleList } from '../useSaleList';
@@ -45,6 +46,8 @@ export default function DeliveryGridScreen() {
   );
 
   const total = useMemo(() => deliveredFreight(rows), [rows]);
+  const entries = useOutboxEntries();
+  const pending = useMemo(() => [...openOutcomes(entries).values()].map((e) => e.label), [entries]);
 
   const handleFilterDate = () => {
     setPeriod({});
@@ -75,6 +78,11 @@ export default function DeliveryGridScreen() {
         <Appbar.Content title="Grilla de repartos" />
         <IconAction icon="filter" label="Filtros" testID="grid-filter-open" onPress={handleFilterDate} />
       </Appbar.Header>
+      {pending.length ? (
+        <Text style={styles.pending} testID="grid-pending">
+          {'Pendiente de envío: ' + pending.join('; ')}
+        </Text>
+      ) : null}
       <PagedTable
         emptyText={loading ? undefined : 'Sin resultados'}
         columns={COLUMNS}
@@ -103,4 +111,5 @@ export default function DeliveryGridScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
+  pending: { paddingHorizontal: 16, paddingVertical: 8, color: '#303030' },
 });

@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { api } from '../../api/api';
 import { fetchRoute } from '../../api/directions';
 import { DEPOT_LOCATION } from '../../config/settings';
+import { settledHere } from '../../store/outboxSession';
 import { readStoredRoute, writeStoredRoute } from '../../store/routeOrder';
 import type { Point } from '../../config/coordinates';
 import { processDeliveryMen } from '../../utils/location';
@@ -24,7 +25,9 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
       if (!user) throw new Error('sin usuario');
       const response = await api.getDeliveryMenSales(user.id);
       if (!Array.isArray(response.data)) throw new Error('la respuesta no es una lista de repartos');
-      setDeliveries(mergeRoute(stored, processDeliveryMen(response.data)));
+      // An outcome recorded here and not yet sent leaves the sheet as if the backend had it.
+      const settled = settledHere();
+      setDeliveries(mergeRoute(stored, processDeliveryMen(response.data)).filter((d) => !settled.has(d.nroVenta)));
     } catch (error) {
       console.log('useRouteSheet.ts load:', error instanceof Error ? error.message : error);
     } finally {

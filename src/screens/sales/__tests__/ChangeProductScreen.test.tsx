@@ -2,12 +2,15 @@ import * as SecureStore from 'expo-secure-store';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AxiosResponse } from 'axios';
-import { api } from '../../../api/api';
-import { httpClient } from '../../../api/httpClient';
+import { api, storedAuthorization } from '../../../api/api';
+import { RequestFailure } from '../../../api/httpClient';
 import type { SaleProduct } from '../../../api/wire';
 import { TOKEN_KEY } from '../../../config/storageKeys';
 import * as alert from '../../../platform/alert';
 import { nativeKey } from '../../../platform/secureStorage';
+import { deactivateOutbox } from '../../../store/outboxSession';
+import { openTestOutbox, type Reply } from '../../../test-utils/outbox';
+import { memoryStorage } from '../../../test-utils/memoryStorage';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { sellerSession } from '../../../test-utils/sellerSession';
 import { makeJwt, nowSeconds } from '../../../test-utils/jwt';
@@ -57,9 +60,14 @@ describe('ChangeProductScreen', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     secure.__items.clear();
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    deactivateOutbox();
+    jest.restoreAllMocks();
+  });
 
-  async function open() {
+  let backend: ReturnType<typeof openTestOutbox>;
+  async function open(reply: Reply = async () => ({ data: {} })) {
+    backend = openTestOutbox(reply, 7, 'tok', memoryStorage(), storedAuthorization);
     await renderWithProviders(
       <Stack.Navigator>
         <Stack.Screen name="Buscar" component={Home as never} />
@@ -88,7 +96,6 @@ describe('ChangeProductScreen', () => {
     const get = jest
       .spyOn(api, 'getSaleByNroVenta')
       .mockResolvedValue(answer({ product: [product(5, 'Silla', 900), product(6, 'Mesa', 2500)] }));
-    const put = jest.spyOn(httpClient, 'put').mockResolvedValue(answer({}));
     await open();
     expect(screen.getByTestId('change-confirm')).toBeDisabled();
     await fireEvent.changeText(screen.getByLabelText('Número de Venta:'), '41');
@@ -101,12 +108,13 @@ describe('ChangeProductScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Comentarios:'), 'vino rota');
     await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeEnabled());
     await fireEvent.press(screen.getByTestId('change-confirm'));
-    await waitFor(() => expect(put).toHaveBeenCalled());
-    expect(put).toHaveBeenCalledWith(
-      expect.stringMatching(/\/ChangeSaleProduct$/),
-      { nroVenta: '41', idProduct: 6, price: 0, comment: 'vino rota' },
-      { headers: { authorization: stored } },
-    );
+    await waitFor(() => expect(backend.send).toHaveBeenCalled());
+    expect(backend.send.mock.calls[0][0]).toEqual({
+      method: 'PUT',
+      url: expect.stringMatching(/\/ChangeSaleProduct$/),
+      body: { nroVenta: '41', idProduct: 6, price: 0, comment: 'vino rota' },
+      headers: { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}\.0$/), authorization: stored },
+    });
     expect(await screen.findByTestId('home')).toBeTruthy();
   });
 
@@ -123,8 +131,9 @@ describe('ChangeProductScreen', () => {
 
   it('a failed change stays on the screen with its input and Confirmar enabled', async () => {
     jest.spyOn(api, 'getSaleByNroVenta').mockResolvedValue(answer({ product: [product(5, 'Silla', 900)] }));
-    jest.spyOn(api, 'changeProductSale').mockRejectedValue(new Error('Error del servidor'));
-    await open();
+    await open(async () => {
+      throw new RequestFailure('refused', 'La venta no tiene ese producto', 422);
+    });
     await chooseSilla();
     await fireEvent.press(screen.getByTestId('change-confirm'));
     await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeEnabled());
