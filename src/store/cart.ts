@@ -8,7 +8,6 @@ import { processCart } from '../utils/cart';
 import { buyerActions, buyerDraftActions, type BuyerSection } from './buyer';
 import { outboxOf, sendThroughOutbox } from './outboxSession';
 import type { Thunk } from './thunk';
-import type { AppThunk, SectionsState } from './types';
 
 export type CartSection = {
   addedIds: number[];
@@ -161,7 +160,7 @@ export type SaleOutcome = 'recorded' | 'kept' | 'failed' | 'busy';
  * A refusal keeps the cart as it was. Never fails to its caller.
  */
 export const confirmSale =
-  (args: ConfirmSaleArgs): AppThunk<Promise<SaleOutcome>> =>
+  (args: ConfirmSaleArgs): Thunk<{ cart: CartSection }, Promise<SaleOutcome>> =>
   async (dispatch, getState) => {
     const before = makeSelectCart()(getState());
     if (before.isWaitingConfirmation) return 'busy';
@@ -206,7 +205,7 @@ export const confirmSale =
 
 /** Brings a refused sale back into the cart and buyer form, to be fixed and confirmed again. */
 export const reopenSale =
-  (userId: number, id: string): AppThunk<Promise<boolean>> =>
+  (userId: number, id: string): Thunk<unknown, Promise<boolean>> =>
   async (dispatch) => {
     const outbox = outboxOf(userId);
     const entry = outbox.get(id);

@@ -6,7 +6,7 @@ import { showAlert } from '../platform/alert';
 import { transformBuyer, type BuyerLike } from '../utils/buyer';
 import type { RepairPayload } from './outboxPlans';
 import { sendThroughOutbox } from './outboxSession';
-import type { AppThunk, SectionsState } from './types';
+import type { Thunk } from './thunk';
 
 export type RepairsSection = { repairs: Product | null; isWaitingConfirmation: boolean };
 
@@ -60,7 +60,7 @@ export type ConfirmRepairArgs = {
  * alerted by the HTTP client) leaves the seller on the form. The product stays chosen.
  */
 export const confirmRepair =
-  ({ buyer, repairs, user, navigation }: ConfirmRepairArgs): AppThunk<Promise<boolean>> =>
+  ({ buyer, repairs, user, navigation }: ConfirmRepairArgs): Thunk<{ repairs: RepairsSection }, Promise<boolean>> =>
   async (dispatch, getState) => {
     if (repairsDomain(getState()).isWaitingConfirmation) return false;
     dispatch(repairsActions.startConfirmRepair());

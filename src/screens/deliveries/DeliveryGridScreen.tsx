@@ -5,6 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { DeliveryStateChoice } from '../../components/DeliveryStateChoice';
 import { FilterDialog } from '../../components/FilterDialog';
 import { IconAction } from '../../components/IconAction';
+import { KeptDataNote } from '../../components/KeptDataNote';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PagedTable, type Column } from '../../components/PagedTable';
 import { PeriodButton, type Period } from '../../components/PeriodPicker';
@@ -14,6 +15,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { openOutcomes, useOutboxEntries } from '../../store/outboxSession';
 import { deliveredFreight, deliveryCells, deliveryFilter, type DeliveryCells } from '../../utils/deliveryGrid';
 import type { Delivery as DeliveryRow } from './types';
+import { queryKeys } from '../../store/queryKeys';
 import { useSaleList } from '../useSaleList';
 import { periodBounds, type PeriodBounds } from '../../utils/period';
 
@@ -33,7 +35,10 @@ const ON_FOCUS_STATE = DeliveryState.Entregado;
 
 export default function DeliveryGridScreen() {
   const idDeliveryMan = useAuth().authState.user?.id ?? 0;
-  const { rows, page, setPage, loading, fetchData } = useSaleList('DeliveryGridScreen.tsx');
+  const { rows, page, setPage, loading, fetchData, keptSince } = useSaleList(
+    queryKeys.driverSales(idDeliveryMan),
+    'DeliveryGridScreen.tsx',
+  );
   const [chosenState, setChosenState] = useState<number>(ON_FOCUS_STATE);
   const [formState, setFormState] = useState<number | null>(ON_FOCUS_STATE);
   const [period, setPeriod] = useState<PeriodBounds>({});
@@ -78,6 +83,7 @@ export default function DeliveryGridScreen() {
         <Appbar.Content title="Grilla de repartos" />
         <IconAction icon="filter" label="Filtros" testID="grid-filter-open" onPress={handleFilterDate} />
       </Appbar.Header>
+      <KeptDataNote since={keptSince} />
       {pending.length ? (
         <Text style={styles.pending} testID="grid-pending">
           {'Pendiente de envío: ' + pending.join('; ')}

@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AxiosResponse } from 'axios';
 import { api, storedAuthorization } from '../../../api/api';
@@ -100,7 +100,7 @@ describe('ChangeProductScreen', () => {
     expect(screen.getByTestId('change-confirm')).toBeDisabled();
     await fireEvent.changeText(screen.getByLabelText('Número de Venta:'), '41');
     await fireEvent(screen.getByLabelText('Número de Venta:'), 'blur');
-    expect(get).toHaveBeenCalledWith('41');
+    await waitFor(() => expect(get).toHaveBeenCalledWith('41'));
     await fireEvent.press(screen.getByTestId('change-product'));
     await fireEvent.press(await screen.findByLabelText('Mesa'));
     await fireEvent.press(screen.getByTestId('change-picker-ok'));
@@ -127,6 +127,62 @@ describe('ChangeProductScreen', () => {
     await chooseSilla();
     await fireEvent.changeText(screen.getByLabelText('Número de Venta:'), '');
     await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeDisabled());
+  });
+
+  // How a browser delivers a click on the magnifier: pressed first, then the field loses the focus to
+  // it, the kit gives the focus back to the field, and the press ends.
+  const magnifier = async () => {
+    const icon = screen.getByLabelText('Buscar venta');
+    const field = screen.getByLabelText('Número de Venta:');
+    await fireEvent(icon, 'pressIn');
+    await fireEvent(field, 'blur');
+    await fireEvent(field, 'focus');
+    await fireEvent.press(icon);
+  };
+  const blur = () => fireEvent(screen.getByLabelText('Número de Venta:'), 'blur');
+  const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Número de Venta:'), text);
+  // Longer than a blur waits before it asks.
+  const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+  const inTurn =
+    (...steps: (() => Promise<unknown>)[]) =>
+    async () => {
+      for (const step of steps) await step();
+    };
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['one press of the magnifier', magnifier, 1],
+    ['a press, then the alert taking the focus and handing it back', inTurn(magnifier, blur, blur), 1],
+    ['two presses', inTurn(magnifier, magnifier), 2],
+    ['two blurs with the same number', inTurn(blur, blur), 1],
+    ['a blur, an edit and a blur', inTurn(blur, pause, () => type('420'), blur), 2],
+    ['a blur, then the magnifier', inTurn(blur, pause, magnifier), 2],
+    ['a blur, then at once the magnifier for the same number', inTurn(blur, magnifier), 1],
+  ])('%s: that many requests for the sale', async (_case, events, requests) => {
+    const get = jest.spyOn(api, 'getSaleByNroVenta').mockRejectedValue(new Error('No existe la venta 42'));
+    await open();
+    await type('42');
+    await events();
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(requests));
+    await pause();
+    expect(get).toHaveBeenCalledTimes(requests);
+  });
+
+  it("a late answer for an earlier number does not replace the later number's products", async () => {
+    let answer41: (value: AxiosResponse<never>) => void = () => undefined;
+    jest
+      .spyOn(api, 'getSaleByNroVenta')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer41 = resolve)))
+      .mockResolvedValueOnce(answer({ product: [product(8, 'Lámpara', 300)] }));
+    await open();
+    await type('41');
+    await magnifier();
+    await type('42');
+    await magnifier();
+    await act(async () => answer41(answer({ product: [product(5, 'Silla', 900)] })));
+    await fireEvent.press(screen.getByTestId('change-product'));
+    expect(await screen.findByLabelText('Lámpara')).toBeTruthy();
+    expect(screen.queryByLabelText('Silla')).toBeNull();
   });
 
   it('a failed change stays on the screen with its input and Confirmar enabled', async () => {
