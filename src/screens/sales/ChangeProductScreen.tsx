@@ -8,7 +8,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { SaleProduct } from '../../api/wire';
 import type { SCREEN } from '../../config/enums';
 import type { CheckoutStackParamList } from '../navigationTypes';
-import { schemaHolds, useRulesForm, useRulesHold } from '../../components/form';
+import { useRulesHold } from '../../components/form';
+import { schemaHolds, useSchemaForm } from '../../components/formRules';
 import { changeProductBody, changeProductSchema, shownPrice, type ChangeProductForm } from './changeProductRules';
 import { Screen } from '../../components/Screen';
 import { useSaleToChange } from './useSaleToChange';
@@ -24,10 +25,10 @@ const logFailure = (where: string) => (e: unknown) =>
   console.log(`ChangeProductScreen.tsx ${where}:`, e instanceof Error ? e.message : e);
 
 export default function ChangeProductScreen({ navigation, route }: Props) {
-  const form = useRulesForm<ChangeProductForm>({
-    defaultValues: { nroVenta: route.params?.nroVenta ? String(route.params.nroVenta) : '', comment: '' },
-    schema: changeProductSchema,
-  });
+  const form = useSchemaForm<ChangeProductForm>(
+    { nroVenta: route.params?.nroVenta ? String(route.params.nroVenta) : '', comment: '' },
+    changeProductSchema,
+  );
   const { control } = form;
   const { field: saleNumber } = useController({ control, name: 'nroVenta' });
   const { field: commentField } = useController({ control, name: 'comment' });
