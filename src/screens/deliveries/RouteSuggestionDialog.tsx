@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { AppDialog } from '../../components/AppDialog';
 import { Spinner } from '../../components/Spinner';
 import { DEPOT_LOCATION } from '../../config/settings';
 import { decodedText } from '../../utils/saleRecords';
@@ -28,7 +29,7 @@ export function RouteSuggestionDialog({ deliveries, onApply, onDismiss }: Props)
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="route-suggestion">
+      <AppDialog visible onDismiss={onDismiss} style={styles.dialog} testID="route-suggestion">
         <Dialog.Title>Ordenar recorrido</Dialog.Title>
         <Dialog.Content style={styles.content}>
           {proposal ? (
@@ -63,7 +64,7 @@ export function RouteSuggestionDialog({ deliveries, onApply, onDismiss }: Props)
             Aplicar
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
