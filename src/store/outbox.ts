@@ -117,7 +117,12 @@ export class Outbox {
       announceChange: () => undefined,
       now: Date.now,
       random: Math.random,
-      setTimer: (run, ms) => setTimeout(run, ms),
+      setTimer: (run, ms) => {
+        const timer = setTimeout(run, ms);
+        // Where timers can keep a process alive (tests under Node), a retry never does.
+        (timer as { unref?: () => void }).unref?.();
+        return timer;
+      },
       clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
       ...deps,
     };
