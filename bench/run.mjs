@@ -1,5 +1,5 @@
 // Benchmarks: run, print, compare with bench/README.md. Not part of `npm test`.
-//   npm run bench [-- --only startup,search,route,buyer,outbox,backend,instances,catalogue] [--web DIR] [--sizes 1000,10000,50000]
+//   npm run bench [-- --only startup,search,route,buyer,outbox,backend,instances,filterload,catalogue] [--web DIR] [--sizes 1000,10000,50000]
 // Builds the web app and an empty Expo app once, then each benchmark prints its figures; the last
 // table gives each target with PASS/FAIL (exit code 1 on a FAIL).
 import { execFileSync } from 'node:child_process';
@@ -79,6 +79,13 @@ try {
   // SQLite and PostgreSQL, one and two instances (skipped without PostgreSQL).
   await step('instances', () => {
     execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', 'instances.ts')], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+  });
+  // Long sales lists beside another user's login and one-day list.
+  await step('filterload', () => {
+    execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', 'filter-load.ts')], {
       cwd: root,
       stdio: 'inherit',
     });
