@@ -1,6 +1,7 @@
-import { lazy, Suspense, useDeferredValue } from 'react';
+import { lazy, Suspense } from 'react';
 import { Platform } from 'react-native';
 import type { FlashListProps } from '@shopify/flash-list';
+import { useLater } from './later';
 
 // The list library in a chunk of its own, loaded with the first list that needs it: imported by two
 // screens it would be part of what every start-up loads.
@@ -18,7 +19,7 @@ const DRAW_DISTANCE = Platform.select({ web: 500, default: 250 });
 // The first drawing holds only the rows in view; those beyond the edges follow in a render of their
 // own, so a slow phone never draws a whole screenful and its margins in one task.
 function Staged(props: FlashListProps<unknown>) {
-  const drawDistance = useDeferredValue(props.drawDistance ?? DRAW_DISTANCE, 0);
+  const drawDistance = useLater(props.drawDistance ?? DRAW_DISTANCE, 0);
   return <Impl {...props} drawDistance={drawDistance} />;
 }
 

@@ -6,6 +6,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { Product } from '../../api/wire';
+import { useLater } from '../../components/later';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
 import { SCREEN } from '../../config/enums';
@@ -76,7 +77,7 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
   );
 
   // The screen's own first drawing also waits for a render of its own, after the tab set's.
-  const drawn = useDeferredValue(true, false);
+  const drawn = useLater(true, false);
   if (isLoading || !drawn) return <LoadingOverlay />;
 
   return (

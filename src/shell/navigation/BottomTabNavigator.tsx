@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useRef, type ComponentProps } from 'react';
+import { useCallback, useRef, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   BottomTabBar,
@@ -11,6 +11,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import FontAwesome from '../../components/icons/FontAwesome';
 import FontAwesome5 from '../../components/icons/FontAwesome5';
 import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
+import { useLater } from '../../components/later';
 import { useAuth } from '../../session/AuthProvider';
 import { useAppDispatch } from '../../store/hooks';
 import { fetchCategoriesAndProducts } from '../../store/products';
@@ -95,7 +96,7 @@ export default function BottomTabNavigator() {
 
   // Drawn in two stages on arrival: the app's frame first, the tab set in a render of its own that
   // yields to the page, so a slow phone never freezes for the whole first drawing at once.
-  const drawn = useDeferredValue(true, false);
+  const drawn = useLater(true, false);
   if (!drawn) return <View style={styles.page} />;
 
   if (authState.user?.idProfile === Profile.Vendedor) {

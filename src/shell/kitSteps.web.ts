@@ -1,0 +1,33 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each step runs its modules, on purpose */
+import type { Step } from './steps';
+
+// The UI kit's index runs every component it has at once: on the web its parts are required by the
+// files the index reads (startSteps.test.ts checks every path still resolves).
+export const kitSteps: readonly Step[] = [
+  {
+    name: 'kit: theme and provider',
+    run: () => {
+      require('react-native-paper/lib/module/styles/themes');
+      require('react-native-paper/lib/module/core/PaperProvider');
+    },
+  },
+  { name: 'kit: text field', run: () => require('react-native-paper/lib/module/components/TextInput/TextInput') },
+  {
+    name: 'kit: buttons, cards, lists, dialogs',
+    run: () => {
+      require('react-native-paper/lib/module/components/Button/Button');
+      require('react-native-paper/lib/module/components/Card/Card');
+      require('react-native-paper/lib/module/components/List/List');
+      require('react-native-paper/lib/module/components/Dialog/Dialog');
+    },
+  },
+  {
+    name: 'kit: bars, tables, menus',
+    run: () => {
+      require('react-native-paper/lib/module/components/Appbar');
+      require('react-native-paper/lib/module/components/DataTable/DataTable');
+      require('react-native-paper/lib/module/components/Menu/Menu');
+      require('react-native-paper/lib/module/components/FAB');
+    },
+  },
+];
