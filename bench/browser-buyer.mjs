@@ -1,17 +1,9 @@
 // The buyer form at 4x CPU: the map picker's opening (its chunk fetched and the map drawn) from the tap
 // on "Mapa", and keystroke to next paint while an address is typed (geocoding runs meanwhile).
-import {
-  percentile,
-  SELLER,
-  signIn,
-  startServer,
-  throttledPage,
-  timeInteraction,
-  untilQuiet,
-  verdict,
-} from './lib.mjs';
+import { percentile, SELLER, signIn, startServer, throttledPage, timeInteraction, untilQuiet } from './lib.mjs';
+import { alternated, describeReference, median, QUIET, ratioVerdict } from './reference.mjs';
 
-const RUNS = 3;
+const RUNS = 5;
 const ADDRESS = 'Av. Corrientes 1234';
 
 // In the page: when the picker's Leaflet map (with its marker) is first in a painted frame.
@@ -74,13 +66,15 @@ async function once(browser, url) {
 
 export async function benchBuyer({ browser, webDir, dir }) {
   const server = await startServer(webDir, 1000, dir, 'bench-buyer');
-  const runs = [];
+  let runs = [];
+  let reference = [];
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await once(browser, server.url));
+    ({ target: runs, reference } = await alternated(browser, RUNS, () => once(browser, server.url)));
   } finally {
     server.stop();
   }
   const keys = runs.flatMap((r) => r.keys);
+  const keyP95 = median(runs.map((r) => percentile(r.keys, 95)));
   const opened = runs.map((r) => r.opened).sort((a, b) => a - b);
   const ms = (n) => `${Math.round(n)} ms`;
   console.log(`buyer form at 4x CPU (${RUNS} runs):`);
@@ -88,10 +82,13 @@ export async function benchBuyer({ browser, webDir, dir }) {
     `  "Mapa" tapped -> picker chunk loaded and map drawn: median ${ms(opened[Math.floor(RUNS / 2)])}, worst ${ms(opened.at(-1))}`,
   );
   console.log(
-    `  typing "${ADDRESS}" in "Dirección": keystroke to paint p50 ${ms(percentile(keys, 50))}, p95 ${ms(percentile(keys, 95))}, max ${ms(Math.max(...keys))}`,
+    `  typing "${ADDRESS}" in "Dirección": keystroke to paint p50 ${ms(percentile(keys, 50))}, p95 ${ms(percentile(keys, 95))}, max ${ms(Math.max(...keys))} (all runs pooled); median of the runs' p95 ${ms(keyP95)}`,
   );
+  console.log(`  reference, ${describeReference(reference)}`);
+  const refKey = median(reference.map((r) => r.key));
+  const refTap = median(reference.map((r) => r.tap));
   return [
-    verdict('buyer: map picker opened and drawn', opened[Math.floor(RUNS / 2)], 1000, 'ms'),
-    verdict('buyer: address keystroke to paint p95', percentile(keys, 95), 50, 'ms'),
+    ratioVerdict('buyer: map picker opened and drawn', median(opened), 1000, 'ms', refTap, QUIET.tap),
+    ratioVerdict('buyer: address keystroke to paint p95', keyP95, 50, 'ms', refKey, QUIET.key),
   ];
 }
