@@ -1,25 +1,60 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build-time settings. Expo's CLI has already loaded `.env` into process.env here.
+// Build-time settings. Expo's CLI has already loaded `.env` into process.env here; release builds
+// take them from the build's environment (eas.json names none of their values).
 const env = process.env;
+
+const VERSION = '4.6.0';
+// The stores want a number that grows with every release: 4.6.0 is 40600.
+const [major, minor, patch] = VERSION.split('.').map(Number);
+const BUILD_NUMBER = major * 10000 + minor * 100 + patch;
+
+const mapsKey = env.GOOGLE_MAPS_API_KEY?.trim() ?? '';
+
+// A release build talks only to a backend over https: phones block plain http, and the token travels in every request.
+if (env.APP_ENV === 'production') {
+  const api = env.API_URL?.trim() ?? '';
+  if (!/^https:\/\/[^/\s]+/i.test(api)) {
+    throw new Error(
+      `A production build needs API_URL set to the backend's https address (got ${api === '' ? 'none' : `"${api}"`}).`,
+    );
+  }
+}
 
 const config: ExpoConfig = {
   name: 'CalvestaMobile',
   slug: 'calvesta-mobile',
-  version: '4.6.0',
+  version: VERSION,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  ios: { supportsTablet: true, bundleIdentifier: 'ar.com.calvesta.mobile' },
+  backgroundColor: '#ffffff',
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: 'ar.com.calvesta.mobile',
+    buildNumber: String(BUILD_NUMBER),
+    infoPlist: {
+      // The map library links the location services, so the store asks for the reason even if the app never asks.
+      NSLocationWhenInUseUsageDescription:
+        'CalvestaMobile usa la ubicación solo para mostrar el mapa de la dirección del comprador y de la hoja de ruta.',
+      ITSAppUsesNonExemptEncryption: false,
+    },
+  },
   android: {
     package: 'ar.com.calvesta.mobile',
+    versionCode: BUILD_NUMBER,
     adaptiveIcon: {
       backgroundColor: '#d2f81b',
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
-    config: { googleMaps: { apiKey: env.GOOGLE_MAPS_API_KEY ?? '' } },
+    // The app reads no shared files and draws no overlays: the template's permissions for them go.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     name: 'CalvestaMobile',
@@ -30,18 +65,25 @@ const config: ExpoConfig = {
     bundler: 'metro',
   },
   plugins: [
-    'expo-secure-store',
+    // No unlock with Face ID: the token is read without asking.
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-font',
+    'expo-system-ui',
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#d2f81b' }],
+    // Without a key no key entry is written: iOS then draws Apple's map, Android shows no map.
+    ['react-native-maps', mapsKey === '' ? {} : { androidGoogleMapsApiKey: mapsKey, iosGoogleMapsApiKey: mapsKey }],
   ],
   // Unset values stay undefined: the manifest would turn a null into {}.
   extra: {
     // Unset API_URL: the web build talks to the server that serves it, native builds to localhost.
     apiUrl: env.API_URL,
     timeoutToFailRequest: env.TIMEOUT_TO_FAIL_REQUEST,
-    googleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '',
+    googleMapsApiKey: mapsKey,
     geocodingUrl: env.GEOCODING_URL,
     directionsUrl: env.DIRECTIONS_URL,
+    // Unset: the default street map; set empty: no tiles at all.
     mapTileUrl: env.MAP_TILE_URL,
+    mapTileAttribution: env.MAP_TILE_ATTRIBUTION,
     // The depot every route starts from, in degrees.
     depotLatitude: env.DEPOT_LATITUDE,
     depotLongitude: env.DEPOT_LONGITUDE,

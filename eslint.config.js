@@ -2,12 +2,56 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of the app and the imports each may make; every other import between them fails lint.
+const PARTS = {
+  Shell: ['./src/shell', './index.ts'],
+  Screens: ['./src/screens'],
+  Components: ['./src/components'],
+  Store: ['./src/store'],
+  Session: ['./src/session'],
+  Api: ['./src/api'],
+  Platform: ['./src/platform'],
+  Utils: ['./src/utils'],
+  Config: ['./src/config', './app.config.ts'],
+  Server: ['./server'],
+};
+const MAY_IMPORT = {
+  Shell: ['Screens', 'Store', 'Session', 'Config', 'Components', 'Api', 'Platform', 'Utils'],
+  Screens: ['Store', 'Api', 'Session', 'Components', 'Utils', 'Config'],
+  // The store gets the API record as the thunks' extra argument; the API never imports the store
+  // (its 401 handler reaches it through a getter installed at start).
+  Store: ['Api', 'Utils', 'Platform', 'Config'],
+  Session: ['Api', 'Platform', 'Config'],
+  Api: ['Platform', 'Config', 'Utils'],
+  Components: ['Platform', 'Utils', 'Config'],
+  Platform: ['Config'],
+  Utils: ['Config'],
+  Config: [],
+  // The backend shares no code with the app; the app reaches it only over HTTP.
+  Server: [],
+};
+
+const layerZones = Object.entries(PARTS).flatMap(([part, target]) =>
+  Object.keys(PARTS)
+    .filter((other) => other !== part && !MAY_IMPORT[part].includes(other))
+    .map((other) => ({ target, from: PARTS[other], message: `${part} may not import ${other}.` })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   // The start helper is CommonJS run by Node.
   {
     files: ['scripts/**/*.cjs'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts', 'app.config.ts', 'server/**/*.ts'],
+    // Tests reach across the layers to set up what they check.
+    ignores: ['**/__tests__/**', 'src/test-utils/**', 'server/test/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
     ignores: [
@@ -21,3 +65,5 @@ module.exports = defineConfig([
     ],
   },
 ]);
+
+module.exports.layers = { PARTS, MAY_IMPORT };

@@ -18,6 +18,8 @@ export function buildWeb(out, projectRoot = root) {
   // The transform cache is keyed by these settings (metro.config.js).
   const env = { ...process.env, CI: '1', EXPO_NO_DOTENV: '1' };
   delete env.API_URL;
+  // No street tiles: unreachable here, and they would time the network instead of the app.
+  env.MAP_TILE_URL = '';
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], { cwd: projectRoot, env, stdio: 'ignore' });
   return out;
 }

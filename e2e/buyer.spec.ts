@@ -10,7 +10,7 @@ import {
   signInAsSeller,
   THURSDAY,
 } from './buyer';
-import { expect, expectAccessible, press, SELLER, tab, test, screenshot } from './helpers';
+import { dismissAlert, expect, expectAccessible, press, SELLER, tab, test, screenshot } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: THURSDAY });
@@ -44,7 +44,7 @@ test('required buyer fields left empty show their texts beside them and nothing 
   expect(sent).toEqual([]);
 });
 
-test('the buyer form: localities from the backend, the address geocoded once typing stops, the point moved on the map, a delivery day but never Sunday', async ({
+test('the buyer form: localities from the backend, the address geocoded once typing stops, the point moved on the map, a delivery day with Sundays and days past the window warned of', async ({
   page,
   baseURL,
 }) => {
@@ -92,10 +92,23 @@ test('the buyer form: localities from the backend, the address geocoded once typ
   await buyerField(page, 'Costo del flete $').fill('1500');
   await buyerForm(page).getByRole('button', { name: 'Fecha de entrega', exact: true }).click();
   await expect(dayCell(page, '2026-12-17')).toBeEnabled();
-  await expect(dayCell(page, '2026-12-16')).toBeDisabled();
-  await expect(dayCell(page, '2026-12-20')).toBeDisabled();
-  await expect(dayCell(page, '2026-12-21')).toBeDisabled();
-  await dayCell(page, '2026-12-20').click({ force: true });
+  // A picked Sunday and a day past the window each get the warning; the dialog stays open.
+  for (const [day, text] of [
+    ['2026-12-20', 'Los domingos no son válidos, seleccione otro día de entrega'],
+    ['2026-12-21', 'Seleccione un día de entrega entre hoy y tres días después'],
+  ]) {
+    await dayCell(page, day).click();
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await dismissAlert(page, 'Advertencia', text);
+    await expect(page.getByRole('button', { name: 'Guardar' })).toBeVisible();
+  }
+  // So does a typed Sunday.
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  const typed = page.getByRole('dialog').getByRole('textbox').last();
+  await typed.fill('20/12/2026');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await dismissAlert(page, 'Advertencia', 'Los domingos no son válidos, seleccione otro día de entrega');
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
   await dayCell(page, '2026-12-19').click();
   await page.getByRole('button', { name: 'Guardar' }).click();
   await expect(buyerForm(page).getByRole('button', { name: 'Fecha de entrega', exact: true })).toContainText(
@@ -180,15 +193,24 @@ test('a sale from search to "Venta N°": the backend holds exactly that sale', a
     address: 'Av. Maipú 2500',
     phone: '1155550000',
     buyerType: 'Mayorista',
-    shippingCost: '1500',
+    shippingCost: '1,234.5',
     deliveryDay: '2026-12-18',
   });
+  // The cost is read the Argentine way: the English way is refused under the field.
+  const cost = buyerField(page, 'Costo del flete $');
+  await cost.blur();
+  await expect(buyerForm(page).getByTestId('buyer-shippingCost-error')).toHaveText(
+    'Importe inválido: escríbalo como 1.500,50',
+  );
+  await expect(buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true })).toBeDisabled();
+  await cost.fill('1.500,50');
+  await expect(buyerForm(page).getByTestId('buyer-shippingCost-error')).toHaveText('');
   await buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
 
   // The summary charges the buyer's price list (Mayorista: the wholesale price) plus the shipping cost.
   const lines = ids.map((id) => catalogue.find((p) => p.id === id)!);
   const productsTotal = lines.reduce((sum, p) => sum + p.fullPrice, 0);
-  await expect(page.getByTestId('cart-summary')).toContainText(`Total: ${money(productsTotal + 1500)} (Mayorista)`);
+  await expect(page.getByTestId('cart-summary')).toContainText(`Total: ${money(productsTotal + 1500.5)} (Mayorista)`);
   await page.getByRole('button', { name: 'Confirmar Compra' }).click();
 
   await expect(page.getByTestId('alert-title')).toHaveText(/^Venta N°\d+$/);
@@ -210,7 +232,7 @@ test('a sale from search to "Venta N°": the backend holds exactly that sale', a
   );
   expect(sales.map((v) => v.nroVenta)).toEqual([nroVenta]);
   expect(sales[0].totalprice).toBeCloseTo(productsTotal, 2);
-  expect(Number(sales[0].deliverycost)).toBe(1500);
+  expect(Number(sales[0].deliverycost)).toBe(1500.5);
   expect([...sales[0].productCar].sort((a, b) => a.idProduct - b.idProduct)).toEqual(
     [...ids].sort((a, b) => a - b).map((idProduct) => expect.objectContaining({ idProduct, quantity: 1 })),
   );

@@ -9,6 +9,8 @@ export default async function globalSetup() {
   if (!(process.env.E2E_SKIP_BUILD && existsSync(path.join(WEB_DIR, 'index.html')))) {
     const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_DOTENV: '1', CI: '1' };
     delete env.API_URL;
+    // No street tiles: the run has no internet, and no flow should wait on unreachable tiles.
+    env.MAP_TILE_URL = '';
     execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR], { cwd: ROOT, env, stdio: 'inherit' });
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'calvesta-e2e-'));

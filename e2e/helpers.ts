@@ -124,13 +124,15 @@ export function readCatalogue(page: Page): Promise<{ id: number }[] | null> {
             const store = db.transaction('chunks').objectStore('chunks');
             const manifest = store.get('manifest');
             manifest.onsuccess = () => {
-              const m = manifest.result as { generation: number; chunks: number } | undefined;
+              const m = manifest.result as
+                { generation: number; chunks?: number; pieces?: [number, number][] } | undefined;
               if (!m) return resolve(null);
+              const pieces = m.pieces ?? Array.from({ length: m.chunks ?? 0 }, (_, i) => [m.generation, i]);
               const parts: { id: number }[][] = [];
-              let left = m.chunks;
+              let left = pieces.length;
               if (left === 0) return resolve([]);
-              for (let i = 0; i < m.chunks; i++) {
-                const req = store.get(`chunk:${m.generation}:${i}`);
+              for (let i = 0; i < pieces.length; i++) {
+                const req = store.get(`chunk:${pieces[i][0]}:${pieces[i][1]}`);
                 req.onsuccess = () => {
                   parts[i] = req.result;
                   if (--left === 0) resolve(parts.flat());

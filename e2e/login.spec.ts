@@ -75,6 +75,9 @@ test('the login form validates its fields before sending anything', async ({ pag
 test('a user with another profile is refused and keeps no token on the device', async ({ page }) => {
   await openFresh(page);
   await fillLogin(page, ADMIN);
+  await expect(page.getByTestId('login-refused')).toHaveText(
+    'Este usuario no puede ingresar: la aplicación es para vendedores y repartidores.',
+  );
   await expect(page.getByTestId('login-submit')).toBeEnabled();
   await expect(page.getByRole('tab')).toHaveCount(0);
   expect(await readSealedValues(page)).toEqual([]);
@@ -92,10 +95,17 @@ test('a reload keeps the session, and "Salir" signs out for good', async ({ page
   await expectTabs(page, SELLER_TABS);
 
   await tab(page, 'Más').click();
+  const signOut = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/logout'));
   await page.getByText('Salir', { exact: true }).click();
   await expect(page.getByTestId('login-submit')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   expect(await readKv(page, 'root')).toBeNull();
+  // The session ended on the backend too: its token is refused from then on.
+  const ended = await signOut;
+  const authorization = ended.headers()['authorization'];
+  expect(authorization).toMatch(/^bearer \S+/);
+  const catalogue = new URL('/category/GetCategoriesAndSubcategories', ended.url()).toString();
+  await expect.poll(async () => (await page.request.get(catalogue, { headers: { authorization } })).status()).toBe(401);
 
   await page.reload();
   await dismissAlert(page, 'Garantice tener iniciada la sesión de usuario');

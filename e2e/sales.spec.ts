@@ -205,6 +205,10 @@ test('flow 2: opening a sale shows its products, buyer, address and states', asy
   await expectAccessible(page, 'vendedor: Detalle de venta, comentarios');
   await page.getByRole('button', { name: 'Cerrar' }).click();
   await expect(page.getByTestId('detail-comments-dialog')).toBeHidden();
+  // The header's back control is named in Spanish and returns to the grid.
+  await page.getByRole('button', { name: 'Volver', exact: true }).click();
+  await expect(detail).toBeHidden();
+  await expect(page.getByTestId('sales-table')).toBeVisible();
 });
 
 test('flow 3: changing a product of a sale sends the change and the backend records it', async ({ page }) => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import cors from '@fastify/cors';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createTokenService } from './auth/jwt.js';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './auth/loginLimiter.js';
 import { createDb, migrate, type Db } from './db/index.js';
@@ -11,6 +11,7 @@ import { healthRoute, refuseNulCharacters } from './http/database.js';
 import { compressJsonAnswers } from './http/encoding.js';
 import { installErrorHandling, spanishValidationMessage } from './http/errors.js';
 import { capConnectionsPerAddress, closeAfterEarlyAnswers, httpServerOptions } from './http/connections.js';
+import { pageHeaders, strictTransport, type PageSources } from './http/pageHeaders.js';
 import { webBuild } from './http/webBuild.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { loginRoutes, logoutRoutes } from './routes/login.js';
@@ -18,7 +19,8 @@ import { mapsRoutes } from './routes/maps.js';
 import { repairRoutes } from './routes/repair.js';
 import { saleRoutes } from './routes/sale.js';
 import { userRoutes } from './routes/user.js';
-import { knownPlaces, seedDemo } from './seed/seed.js';
+import { seedDemo } from './seed/demo.js';
+import { knownPlaces } from './seed/places.js';
 import {
   DEFAULT_CONNECTION_LIMITS,
   DEFAULT_DEMO_PASSWORD,
@@ -36,6 +38,8 @@ export type BuildOptions = {
   databasePoolSize?: number;
   jwtTtlSeconds?: number;
   webDir?: string;
+  /** Other hosts the web app reaches (API, map services, tiles), for its Content-Security-Policy. */
+  pageSources?: PageSources;
   seed?: boolean;
   /** How many products a freshly seeded catalogue gets. */
   seedProducts?: number;
@@ -110,7 +114,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits };
   const app = Fastify({
     logger: loggerOptions(opts.logger),
-    disableRequestLogging: !(opts.logRequests ?? true),
+    logController: new LogController({ disableRequestLogging: !(opts.logRequests ?? true) }),
     trustProxy: (opts.trustProxy ?? false) as FastifyServerOptions['trustProxy'],
     http: httpServerOptions(limits),
     requestTimeout: limits.requestTimeoutMs,
@@ -140,13 +144,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   installErrorHandling(app);
   securityHeaders(app);
   closeAfterEarlyAnswers(app);
+  strictTransport(app);
   compressJsonAnswers(app);
 
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
-    exposedHeaders: ['ETag'],
+    exposedHeaders: ['ETag', 'Catalogue-Version', 'Catalogue-Count'],
   });
 
   app.addHook('preValidation', refuseNulCharacters);
@@ -173,7 +178,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   if (opts.webDir && fs.existsSync(opts.webDir)) {
-    await app.register(webBuild, { root: opts.webDir });
+    await app.register(webBuild, {
+      root: opts.webDir,
+      headers: pageHeaders(opts.pageSources ?? { connect: [], img: [] }),
+    });
   }
 
   await app.ready();

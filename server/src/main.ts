@@ -2,6 +2,7 @@ import { buildApp } from './app.js';
 import { isConnectionError } from './db/dialect.js';
 import { gracefulStop } from './http/shutdown.js';
 import { DEMO_USERS } from './seed/data.js';
+import { loggerFor } from './logging.js';
 import { databaseLabel, readSettings, type Settings } from './settings.js';
 
 let settings: Settings;
@@ -47,11 +48,12 @@ const options: Parameters<typeof buildApp>[0] = {
   jwtTtlSeconds: settings.jwtTtlSeconds,
   webDir: settings.webDir,
   demoPassword: settings.demoPassword,
-  logger: { level: settings.logLevel },
+  logger: loggerFor(settings),
   logRequests: settings.logRequests,
   trustProxy: settings.trustProxy,
   connectionLimits: settings.limits,
   maxSessionsPerUser: settings.maxSessionsPerUser,
+  pageSources: settings.pageSources,
 };
 const app = await build();
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pageSources, type PageSources } from './http/pageHeaders.js';
 
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = path.resolve(serverDir, '..');
@@ -29,6 +30,8 @@ export type Settings = {
   logLevel: string;
   /** Log every request (the default in production). */
   logRequests: boolean;
+  /** The app build's own service addresses (same variable names), for the web page's policy. */
+  pageSources: PageSources;
 };
 
 export type TrustProxy = boolean | number | string[];
@@ -182,6 +185,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ),
     },
     maxSessionsPerUser: positiveInt('MAX_SESSIONS_PER_USER', env.MAX_SESSIONS_PER_USER, DEFAULT_MAX_SESSIONS_PER_USER),
+    pageSources: pageSources({
+      apiUrl: env.API_URL,
+      geocodingUrl: env.GEOCODING_URL,
+      directionsUrl: env.DIRECTIONS_URL,
+      mapTileUrl: env.MAP_TILE_URL,
+    }),
     production,
     logLevel: env.LOG_LEVEL?.trim() || (production ? 'info' : 'warn'),
     logRequests: env.LOG_REQUESTS === undefined || env.LOG_REQUESTS.trim() === '' ? production : flag(env.LOG_REQUESTS),

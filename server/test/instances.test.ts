@@ -186,4 +186,25 @@ describe('two instances on one database', { skip: !TEST_PG_URL && 'needs Postgre
       assert.equal(res.body.find((p: { id: number }) => p.id === id).retailPrice, price);
     }
   });
+
+  test('both answer the same delta from a version either gave', async () => {
+    const seller = await a.login(EMAIL.seller);
+    const first = await a.call('GET', '/product', { token: seller.token });
+    const since = first.headers.get('catalogue-version');
+    assert.ok(since);
+    assert.equal((await b.call('GET', '/product', { token: seller.token })).headers.get('catalogue-version'), since);
+    const [one, two] = first.body.slice(0, 2);
+    await sql.query('update products set full_price = full_price + 1 where id = $1', [one.id]);
+    await sql.query('update products set stock = 0, grid_stock = 0 where id = $1', [two.id]);
+    const answers = await Promise.all(
+      [a, b].map((i) => i.call('GET', `/product?since=${encodeURIComponent(since)}`, { token: seller.token })),
+    );
+    assert.deepEqual(answers[0].body, answers[1].body);
+    assert.deepEqual(
+      answers[0].body.products.map((p: { id: number }) => p.id),
+      [one.id],
+    );
+    assert.deepEqual(answers[0].body.removed, [two.id]);
+    assert.equal(answers[0].headers.get('etag'), answers[1].headers.get('etag'));
+  });
 });

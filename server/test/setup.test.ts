@@ -6,7 +6,8 @@ import { describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildApp } from '../src/app.js';
 import { parseFilterDay, startOfBusinessDay } from '../src/domain/dates.js';
-import { growCatalogue } from '../src/seed/seed.js';
+import { growCatalogue } from '../src/seed/growth.js';
+import { pageSources, sourceOf } from '../src/http/pageHeaders.js';
 import { readSettings, repoRoot } from '../src/settings.js';
 import { PASSWORD, SECRET, as, makeApp } from './helpers.js';
 
@@ -155,6 +156,47 @@ describe('web build and database file', () => {
       fs.rmSync(dir, { recursive: true });
     }
   });
+
+  test('the web page carries its policy: own scripts only, frames refused, the configured map hosts allowed', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'calvesta-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Calvesta</title>');
+    const sources = pageSources({
+      apiUrl: 'https://api.calvesta.example/v1',
+      geocodingUrl: 'https://geo.example.net/maps/api/geocode/json',
+      mapTileUrl: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+    });
+    const app = await makeApp({ webDir: dir, pageSources: sources, trustProxy: true });
+    try {
+      const page = await app.inject({ url: '/' });
+      const csp = String(page.headers['content-security-policy']);
+      const directive = (name: string) => csp.split('; ').find((d) => d.startsWith(name + ' '));
+      assert.equal(directive('script-src'), "script-src 'self'");
+      assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'");
+      assert.equal(directive('img-src'), "img-src 'self' data: blob: https://*.tiles.example.org");
+      assert.equal(directive('connect-src'), "connect-src 'self' https://api.calvesta.example https://geo.example.net");
+      assert.equal(page.headers['x-frame-options'], 'DENY');
+      assert.equal(page.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+      assert.match(String(page.headers['permissions-policy']), /geolocation=\(self\)/);
+      assert.equal(page.headers['strict-transport-security'], undefined, 'plain http: no HSTS');
+      const secure = await app.inject({ url: '/', headers: { 'x-forwarded-proto': 'https' } });
+      assert.equal(secure.headers['strict-transport-security'], 'max-age=31536000');
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true });
+    }
+  });
+
+  const sourceCases: [string | undefined, string | undefined][] = [
+    ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://tile.openstreetmap.org'],
+    ['http://127.0.0.1:3000/maps/api/geocode/json', 'http://127.0.0.1:3000'],
+    ['HTTPS://{s}.Example.org/a', 'https://*.example.org'],
+    ['/maps/api/geocode/json', undefined],
+    ["https://evil.example'; script-src *", undefined],
+    [undefined, undefined],
+  ];
+  for (const [address, source] of sourceCases) {
+    test(`the policy source of ${address}: ${source}`, () => assert.equal(sourceOf(address), source));
+  }
 
   test('a missing web folder is skipped', async () => {
     const app = await makeApp({ webDir: '/nonexistent/dist' });

@@ -1,4 +1,4 @@
-import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosProgressEvent, InternalAxiosRequestConfig } from 'axios';
 import { API } from '../config/endpoints';
 import { showAlert } from '../platform/alert';
 import { decodeFailureBody, JSON_BODY_RESPONSE_TYPE, parseJsonBody } from '../platform/jsonBody';
@@ -7,6 +7,7 @@ import { encodeAddressValue } from '../utils/encoding';
 import { LOGOUT } from '../config/actions';
 import { client, httpClient, type HttpClient } from './httpClient';
 import type {
+  CatalogueDelta,
   CategoryRecord,
   ChangeProductBody,
   DeliveryReceiver,
@@ -33,6 +34,31 @@ import type {
 import { TOKEN_KEY } from '../config/storageKeys';
 
 export type { LoginAnswer, LoginUser, SalesFilter } from './wire';
+
+/** Names the catalogue version an answer holds (sent back as `since`); the product count rides beside it. */
+export const CATALOGUE_VERSION_HEADER = 'catalogue-version';
+export const CATALOGUE_COUNT_HEADER = 'catalogue-count';
+
+/** How far a catalogue download got: products received of those announced, as far as the answer tells. */
+export type CatalogueProgress = { received: number; total: number };
+
+export type ProductsRequest = {
+  etag?: string;
+  since?: string;
+  onProgress?: (progress: CatalogueProgress) => void;
+};
+
+type ProgressTarget = { getResponseHeader?: (name: string) => string | null };
+
+/** Bytes received turned into products received, by the count the backend announces. */
+function progressOf(report: (progress: CatalogueProgress) => void) {
+  return (event: AxiosProgressEvent) => {
+    const target = (event.event as { target?: ProgressTarget } | undefined)?.target;
+    const count = Number(target?.getResponseHeader?.(CATALOGUE_COUNT_HEADER) ?? NaN);
+    if (!(count > 0) || !event.total) return;
+    report({ received: Math.min(count, Math.round((event.loaded / event.total) * count)), total: count });
+  };
+}
 
 export const SESSION_CLOSED_TEXT = 'La sesión de usuario fue cerrada desde el servidor';
 
@@ -65,9 +91,21 @@ export function buildDeliveryStateQuery(args: DeliveryStateChange): string {
   return query;
 }
 
+/**
+ * Asks the backend to end the session the header names. Best effort: nobody waits for it, and a
+ * failure (no connection, a session already ended) is neither shown nor treated as a closed session.
+ */
+function endSession(authorization: string): void {
+  const config = { headers: { Authorization: authorization }, _retry: true };
+  client.post(API.logout, undefined, config).catch(() => undefined);
+}
+
 /** Installs the token on the client and keeps it; a failed write is logged, never raised. */
 export async function setToken(token: string): Promise<void> {
   console.log('api.ts setToken: instalando el token de sesión');
+  const previous = client.defaults.headers.common.Authorization;
+  // The empty token is the sign-out: the session it replaces ends on the server as well.
+  if (token === '' && typeof previous === 'string' && previous.trim().length > 'bearer'.length) endSession(previous);
   const value = 'bearer ' + token;
   client.defaults.headers.common.Authorization = value;
   try {
@@ -112,10 +150,31 @@ export const api = {
   },
   getCategoriesAndSubcategories: () =>
     httpClient.get<CategoryRecord[]>(API.category + '/GetCategoriesAndSubcategories'),
-  /** The catalogue runs to tens of MB: the client leaves the body as it came, the platform layer decodes it. */
-  getProducts: async () => {
-    const response = await httpClient.getRaw(API.product, JSON_BODY_RESPONSE_TYPE, decodeFailureBody);
-    return { ...response, data: (await parseJsonBody(response.data)) as Product[] | undefined };
+  /**
+   * The catalogue runs to tens of MB: the client leaves the body as it came, the platform layer
+   * decodes it. Given the stored list's validator and version, the request is conditional (a 304
+   * answers "unchanged", with nothing to decode) and asks for what changed since that version.
+   */
+  getProducts: async (ask: ProductsRequest = {}) => {
+    const headers: Record<string, string> = ask.etag ? { 'If-None-Match': ask.etag } : {};
+    const response = await httpClient.getLarge(ask.since ? API.product + '?since=' + q(ask.since) : API.product, {
+      responseType: JSON_BODY_RESPONSE_TYPE,
+      decodeFailure: decodeFailureBody,
+      headers,
+      alsoAnswers: ask.etag ? [304] : [],
+      onProgress: ask.onProgress && progressOf(ask.onProgress),
+    });
+    const header = (name: string) => {
+      const value: unknown = response.headers?.[name];
+      return typeof value === 'string' && value !== '' ? value : undefined;
+    };
+    const data = response.status === 304 ? undefined : await parseJsonBody(response.data);
+    return {
+      ...response,
+      data: data as Product[] | CatalogueDelta | undefined,
+      etag: header('etag'),
+      version: header(CATALOGUE_VERSION_HEADER),
+    };
   },
 
   /** A retry of the same sale carries the same key, so the backend records it once. */

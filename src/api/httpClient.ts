@@ -1,4 +1,10 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse, type ResponseType } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type ResponseType,
+} from 'axios';
 import { TIMEOUT_TO_FAIL_REQUEST } from '../config/settings';
 import { showAlert } from '../platform/alert';
 import { reportRequestAnswered, reportRequestNotSent } from './connection';
@@ -116,6 +122,56 @@ async function guarded<T>(
   }
 }
 
+/** How a large download is asked for: extra headers, statuses taken as answers, and who hears of its progress. */
+export type LargeGet = {
+  responseType: ResponseType;
+  decodeFailure: FailureDecoder;
+  headers?: Record<string, string>;
+  /** Statuses that are answers besides 2xx (a 304 to a conditional request). */
+  alsoAnswers?: number[];
+  onProgress?: (event: AxiosProgressEvent) => void;
+};
+
+/**
+ * A GET whose time-out follows its progress: it fails when nothing arrives for the usual time-out,
+ * however long the whole transfer takes. A stall looks like any time-out to the error handling.
+ */
+function getFollowingProgress(url: string, options: LargeGet): Promise<Result<unknown>> {
+  const limit = client.defaults.timeout ?? 0;
+  const controller = new AbortController();
+  let stalled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const watch = () => {
+    if (timer) clearTimeout(timer);
+    if (limit > 0)
+      timer = setTimeout(() => {
+        stalled = true;
+        controller.abort();
+      }, limit);
+  };
+  watch();
+  const answers = options.alsoAnswers ?? [];
+  return client
+    .get<unknown>(url, {
+      responseType: options.responseType,
+      transformResponse: (data: unknown) => data,
+      headers: options.headers,
+      timeout: 0,
+      signal: controller.signal,
+      validateStatus: (status) => successStatus(status) || answers.includes(status),
+      onDownloadProgress: (event) => {
+        watch();
+        options.onProgress?.(event);
+      },
+    })
+    .catch((failure: unknown) => {
+      if (!stalled) throw failure;
+      const f = failure as AxiosError;
+      throw new AxiosError(`timeout of ${limit}ms exceeded`, AxiosError.ECONNABORTED, f.config, f.request ?? {});
+    })
+    .finally(() => clearTimeout(timer));
+}
+
 /** A request as the outbox keeps it: everything needed to send it again later. */
 export type StoredRequest = {
   method: 'POST' | 'PUT';
@@ -127,12 +183,9 @@ export type StoredRequest = {
 export const httpClient = {
   client,
   get: <T = unknown>(url: string, options?: AxiosRequestConfig) => guarded(() => client.get<T>(url, options)),
-  /** A GET whose body the client leaves as it came (large answers decoded elsewhere); a failure's body is decoded first. */
-  getRaw: (url: string, responseType: ResponseType, decodeFailure: FailureDecoder) =>
-    guarded(
-      () => client.get<unknown>(url, { responseType, transformResponse: (data: unknown) => data }),
-      decodeFailure,
-    ),
+  /** A large GET with a time-out that follows its progress; a failure's body is decoded first. */
+  getLarge: (url: string, options: LargeGet) =>
+    guarded(() => getFollowingProgress(url, options), options.decodeFailure),
   post: <T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig) =>
     guarded(() => client.post<T>(url, body, options)),
   put: <T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig) =>

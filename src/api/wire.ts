@@ -57,6 +57,9 @@ export type Product = {
   placeholder?: { initials: string; color: string };
 };
 
+/** What changed since the catalogue version the app sent; `version` is the one the list then holds. */
+export type CatalogueDelta = { version: string; products: Product[]; removed: number[] };
+
 export type SubCategoryRecord = { id: number; description?: string | null; name?: string | null };
 export type CategoryRecord = SubCategoryRecord & { subcategories: SubCategoryRecord[] };
 

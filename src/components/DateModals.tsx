@@ -1,7 +1,18 @@
 import { DatePickerModal, es, registerTranslation, type DatePickerModalSingleProps } from 'react-native-paper-dates';
-import type { PeriodPickerProps } from './PeriodPicker';
 
 registerTranslation('es', es);
+
+export type Period = { startDate?: Date; endDate?: Date };
+
+export type PeriodPickerProps = {
+  visible: boolean;
+  startDate?: Date;
+  endDate?: Date;
+  /** Closed without a choice: the period stays as it was. */
+  onDismiss: () => void;
+  /** "Guardar": either bound may be missing. */
+  onConfirm: (period: Period) => void;
+};
 
 // The date dialogs, drawn the first time a date or a period is chosen; their library comes with the
 // app's one chunk, behind the login screen.

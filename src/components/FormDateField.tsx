@@ -4,20 +4,20 @@ import { showAlert } from '../platform/alert';
 import { SingleDateModal } from './DateModals';
 import { FieldBox } from './FieldBox';
 import { FieldError } from './fieldError';
-import { useFieldError, useFieldValue, type FieldForm } from './fieldForm';
+import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import { shownError } from './form';
 
 export type DateRefusal = { title: string; message: string };
 
-type Props<V extends object> = {
-  form: FieldForm<V>;
-  name: keyof V & string;
+type Props<V extends FieldValues> = {
+  control: Control<V>;
+  name: FieldPath<V>;
   label: string;
   /** The dialog's own title. */
   dialogLabel: string;
   /** The field's value as shown. */
   display: (value: unknown) => string;
   /** The days offered, in the device's local calendar. */
-  validRange: { startDate: Date; endDate: Date; disabledDates?: Date[] };
   /** A reason to keep the dialog open instead of taking the confirmed date. */
   refuse?: (date: Date) => DateRefusal | null;
   /** What the field stores for a confirmed date. */
@@ -26,13 +26,12 @@ type Props<V extends object> = {
 };
 
 /** A field that shows a date and opens a single-date dialog ("es") to change it. */
-function FormDateFieldView<V extends object>({
-  form,
+function FormDateFieldView<V extends FieldValues>({
+  control,
   name,
   label,
   dialogLabel,
   display,
-  validRange,
   refuse,
   toValue,
   testID,
@@ -41,8 +40,9 @@ function FormDateFieldView<V extends object>({
   // Kept once opened, so that later closings still slide out.
   const [wanted, setWanted] = useState(false);
   const [lastConfirmed, setLastConfirmed] = useState<Date | undefined>(undefined);
-  const shown = display(useFieldValue(form, name));
-  const error = useFieldError(form, name);
+  const { field, fieldState } = useController({ control, name });
+  const shown = display(field.value);
+  const error = shownError(fieldState);
 
   const confirm = ({ date }: { date: Date | undefined }) => {
     if (!date) return setOpen(false);
@@ -50,8 +50,8 @@ function FormDateFieldView<V extends object>({
     if (refusal) return showAlert(refusal.title, refusal.message);
     setOpen(false);
     setLastConfirmed(date);
-    form.setFieldValue(name, toValue(date));
-    form.setFieldTouched(name, { validate: false });
+    field.onChange(toValue(date));
+    field.onBlur();
   };
 
   return (
@@ -74,7 +74,6 @@ function FormDateFieldView<V extends object>({
           saveLabel="Guardar"
           label={dialogLabel}
           date={lastConfirmed}
-          validRange={validRange}
           onDismiss={() => setOpen(false)}
           onConfirm={confirm}
         />

@@ -2,19 +2,9 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { PeriodBounds } from '../utils/period';
-import { PeriodPickerModal } from './DateModals';
+import { PeriodPickerModal, type Period, type PeriodPickerProps } from './DateModals';
 
-export type Period = { startDate?: Date; endDate?: Date };
-
-export type PeriodPickerProps = {
-  visible: boolean;
-  startDate?: Date;
-  endDate?: Date;
-  /** Closed without a choice: the period stays as it was. */
-  onDismiss: () => void;
-  /** "Guardar": either bound may be missing. */
-  onConfirm: (period: Period) => void;
-};
+export type { Period, PeriodPickerProps };
 
 /** A date-range dialog in Spanish; drawn from the first time it opens. */
 export function PeriodPicker(props: PeriodPickerProps) {

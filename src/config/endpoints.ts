@@ -4,6 +4,7 @@ import { API_URL } from './settings';
 export function buildEndpoints(base: string) {
   return Object.freeze({
     login: base + '/login',
+    logout: base + '/logout',
     user: base + '/user',
     category: base + '/category',
     product: base + '/product',

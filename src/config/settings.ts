@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { mapTiles, type MapTiles } from './mapTiles';
 import { defaultApiUrl } from './origin';
 
 type Extra = {
@@ -8,6 +9,7 @@ type Extra = {
   geocodingUrl?: unknown;
   directionsUrl?: unknown;
   mapTileUrl?: unknown;
+  mapTileAttribution?: unknown;
   depotLatitude?: unknown;
   depotLongitude?: unknown;
 };
@@ -34,7 +36,8 @@ export const GOOGLE_MAPS_API_KEY: string = text(extra.googleMapsApiKey) ?? '';
 // Map-service bases: the reference backend's stand-ins unless pointed at the real service.
 export const GEOCODING_URL: string = text(extra.geocodingUrl) ?? `${API_URL}/maps/api/geocode/json`;
 export const DIRECTIONS_URL: string = text(extra.directionsUrl) ?? `${API_URL}/maps/api/directions/json`;
-export const MAP_TILE_URL: string | null = text(extra.mapTileUrl) || null;
+/** The web map's street tiles and their attribution; null draws a plain background (works offline). */
+export const MAP_TILES: MapTiles = mapTiles(extra.mapTileUrl, extra.mapTileAttribution);
 
 /** The depot every route starts from ("Central"); Buenos Aires' centre unless configured. */
 export const DEFAULT_DEPOT = { latitude: -34.6037, longitude: -58.3816 } as const;

@@ -3,7 +3,20 @@ import { whenIdle } from './idle';
 /** Products per stored piece: small enough that writing or reading one never holds the interface. */
 export const CHUNK_SIZE = 1000;
 
-export type Manifest = { generation: number; chunks: number; count: number };
+/** A stored piece: the generation that wrote it and its place in that generation. */
+export type PieceRef = [generation: number, index: number];
+
+/** What describes the stored list beside its pieces (the backend's version and validator, its owner). */
+export type CatalogueMeta = { etag?: string; version?: string; owner?: string };
+
+export type Manifest = {
+  generation: number;
+  count: number;
+  /** The pieces in order; without it (an older manifest), pieces 0 to chunks-1 of `generation`. */
+  pieces?: PieceRef[];
+  chunks?: number;
+  meta?: CatalogueMeta;
+};
 
 /** What a device store offers to hold a catalogue in pieces. */
 export type ChunkBackend<T> = {
@@ -11,60 +24,128 @@ export type ChunkBackend<T> = {
   writeManifest(manifest: Manifest): Promise<void>;
   readChunk(generation: number, index: number): Promise<T[] | null>;
   writeChunk(generation: number, index: number, items: readonly T[]): Promise<void>;
-  /** Removes every piece that does not belong to `keep`; without `keep`, every piece and the manifest. */
-  removeChunks(keep?: number): Promise<void>;
+  /** Removes every piece not in `keep`; without `keep`, every piece and the manifest. */
+  removeChunks(keep?: readonly PieceRef[]): Promise<void>;
 };
 
+export type StoredCatalogue<T> = { items: T[]; meta: CatalogueMeta };
+
 export type CatalogueStore<T> = {
-  /** Writes the list in pieces, one per idle moment; the previous list stays readable until the last piece is in. */
-  save(items: readonly T[]): Promise<void>;
-  /** The last list written in full, or null when none is stored. */
-  load(): Promise<T[] | null>;
+  /**
+   * Writes the list in pieces, one per idle moment, and only the pieces that differ from the list
+   * stored last; the previous list stays readable until the last piece is in.
+   */
+  save(items: readonly T[], meta?: CatalogueMeta): Promise<void>;
+  /** The last list written in full with what describes it, or null when none is stored. */
+  load(): Promise<StoredCatalogue<T> | null>;
   clear(): Promise<void>;
 };
 
+type Piece<T> = { ref: PieceRef; items: readonly T[] };
+type Planned<T> = { reuse: Piece<T> } | { items: T[] };
+
+const samePiece = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
 /**
- * A list kept in pieces under a generation number: a manifest written last names the complete
- * generation, so a write cut short (or overtaken by a newer one) never leaves a half list behind.
+ * Cuts a list into pieces along the pieces stored before: items are matched by identity, so a
+ * list that a small change left mostly the same objects keeps most pieces as they are. New items
+ * join the piece they fall in; pieces that grow past twice the size are split.
+ */
+export function planPieces<T>(before: readonly Piece<T>[], items: readonly T[]): Planned<T>[] {
+  const home = new Map<T, number>();
+  before.forEach((piece, k) => piece.items.forEach((item) => home.set(item, k)));
+  const plan: Planned<T>[] = [];
+  const used = new Set<number>();
+  let from: number | undefined;
+  let current: T[] = [];
+  const close = () => {
+    if (current.length === 0) return;
+    const old = from === undefined ? undefined : before[from];
+    if (from !== undefined && old && !used.has(from) && samePiece(old.items, current)) {
+      used.add(from);
+      plan.push({ reuse: old });
+    } else plan.push({ items: current });
+    current = [];
+    from = undefined;
+  };
+  for (const item of items) {
+    const k = home.get(item);
+    if (k !== undefined && from !== undefined && k !== from) close();
+    if (k !== undefined && from === undefined) from = k;
+    current.push(item);
+    if (current.length >= (from === undefined ? CHUNK_SIZE : 2 * CHUNK_SIZE)) close();
+  }
+  close();
+  return plan;
+}
+
+const sameMeta = (a: CatalogueMeta | undefined, b: CatalogueMeta | undefined) =>
+  (a?.etag ?? null) === (b?.etag ?? null) &&
+  (a?.version ?? null) === (b?.version ?? null) &&
+  (a?.owner ?? null) === (b?.owner ?? null);
+
+/**
+ * A list kept in pieces: a manifest written last names the pieces of the complete list, so a
+ * write cut short (or overtaken by a newer one) never leaves a half list behind.
  */
 export function chunkedStore<T>(backend: ChunkBackend<T>, idle: () => Promise<void> = whenIdle): CatalogueStore<T> {
   let latest = 0;
   let queue: Promise<void> = Promise.resolve();
+  // The pieces the manifest names now, as they were written or read: what the next save compares with.
+  let stored: { pieces: Piece<T>[]; meta?: CatalogueMeta } | null = null;
 
-  const write = async (items: readonly T[], generation: number) => {
-    const chunks = Math.ceil(items.length / CHUNK_SIZE);
-    for (let i = 0; i < chunks; i++) {
+  const write = async (items: readonly T[], meta: CatalogueMeta | undefined, generation: number) => {
+    const before = stored;
+    const plan = planPieces(before?.pieces ?? [], items);
+    const pieces: Piece<T>[] = [];
+    let written = 0;
+    for (const step of plan) {
+      if ('reuse' in step) {
+        pieces.push(step.reuse);
+        continue;
+      }
       await idle();
       if (generation !== latest) return;
-      await backend.writeChunk(generation, i, items.slice(i * CHUNK_SIZE, (i + 1) * CHUNK_SIZE));
+      const ref: PieceRef = [generation, written++];
+      await backend.writeChunk(ref[0], ref[1], step.items);
+      pieces.push({ ref, items: step.items });
     }
     if (generation !== latest) return;
-    await backend.writeManifest({ generation, chunks, count: items.length });
-    await backend.removeChunks(generation);
+    if (before && written === 0 && pieces.length === before.pieces.length && sameMeta(meta, before.meta)) return;
+    await backend.writeManifest({ generation, count: items.length, pieces: pieces.map((p) => p.ref), meta });
+    stored = { pieces, meta };
+    await backend.removeChunks(pieces.map((p) => p.ref));
   };
 
   return {
-    save(items) {
+    save(items, meta) {
       const generation = (latest = Math.max(latest, Date.now()) + 1);
       // One write at a time: a newer list makes the older write stop at its next piece.
-      queue = queue.catch(() => undefined).then(() => write(items, generation));
+      queue = queue.catch(() => undefined).then(() => write(items, meta, generation));
       return queue;
     },
     async load() {
       const manifest = await backend.readManifest();
       if (!manifest) return null;
       latest = Math.max(latest, manifest.generation);
+      const refs: PieceRef[] =
+        manifest.pieces ?? Array.from({ length: manifest.chunks ?? 0 }, (_, i): PieceRef => [manifest.generation, i]);
       const items: T[] = [];
-      for (let i = 0; i < manifest.chunks; i++) {
-        const chunk = await backend.readChunk(manifest.generation, i);
+      const pieces: Piece<T>[] = [];
+      for (const ref of refs) {
+        const chunk = await backend.readChunk(ref[0], ref[1]);
         if (!chunk) return null;
+        pieces.push({ ref, items: chunk });
         for (const item of chunk) items.push(item);
       }
-      return items.length === manifest.count ? items : null;
+      if (items.length !== manifest.count) return null;
+      stored = { pieces, meta: manifest.meta };
+      return { items, meta: manifest.meta ?? {} };
     },
     async clear() {
       latest = Math.max(latest, Date.now()) + 1;
       await queue.catch(() => undefined);
+      stored = null;
       await backend.removeChunks();
     },
   };

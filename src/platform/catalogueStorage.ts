@@ -27,9 +27,9 @@ export const catalogueStorage = chunkedStore<object>({
     const dir = folder();
     if (!dir.exists) return;
     if (keep === undefined) return dir.delete();
+    const kept = new Set(keep.map(([generation, index]) => chunkName(generation, index)));
     for (const entry of dir.list()) {
-      if (entry instanceof File && entry.name.startsWith('chunk-') && !entry.name.startsWith(`chunk-${keep}-`))
-        entry.delete();
+      if (entry instanceof File && entry.name.startsWith('chunk-') && !kept.has(entry.name)) entry.delete();
     }
   },
 });

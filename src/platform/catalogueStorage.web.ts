@@ -13,7 +13,8 @@ export const catalogueStorage = chunkedStore<object>({
   writeChunk: (generation, index, items) => set(chunkKey(generation, index), items, db),
   removeChunks: async (keep) => {
     if (keep === undefined) return clear(db);
-    const stale = (await keys<string>(db)).filter((k) => k !== MANIFEST && !k.startsWith(`chunk:${keep}:`));
+    const kept = new Set(keep.map(([generation, index]) => chunkKey(generation, index)));
+    const stale = (await keys<string>(db)).filter((k) => k !== MANIFEST && !kept.has(k));
     if (stale.length > 0) await delMany(stale, db);
   },
 });

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { LoginScreen, type LogIn } from '../screens/login/LoginScreen';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { AlertHost } from '../platform/AlertHost';
 import { whenIdle } from '../platform/idle';
 import { kitColors } from '../config/colors';
-import { palette } from '../config/palette';
 import { lazyScreen } from './navigation/lazyScreen';
 import { hideSplash } from './splash';
+import { StatusBarSetting } from './StatusBarSetting';
 import { nextTask, runSteps } from './steps';
 
 // The rest of the app (UI kit, navigators, store, HTTP client) in one chunk: everything it shares
@@ -64,8 +64,8 @@ export default function Boot({ initialMetrics = initialWindowMetrics }: { initia
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <AuthProvider setToken={setToken}>
         <View style={styles.root}>
-          <StatusBar backgroundColor={palette.verde_calvesta_oscuro} />
           <BootGate />
+          <StatusBarSetting />
         </View>
         <AlertHost />
       </AuthProvider>

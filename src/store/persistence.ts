@@ -1,20 +1,26 @@
 import { createTransform, getStoredState, type PersistConfig, type PersistedState } from 'redux-persist';
 import type { Product } from '../api/wire';
-import type { CatalogueStore } from '../platform/catalogueChunks';
+import type { CatalogueMeta, CatalogueStore } from '../platform/catalogueChunks';
 import { freezeList, productsInitialState, type ProductsSection } from './products';
 import type { SectionsState } from './types';
 
 type Stored = Partial<SectionsState> & PersistedState;
-type SmallProducts = Omit<ProductsSection, 'products'> & { products?: Product[] };
+type SmallProducts = Omit<ProductsSection, 'products' | 'sync' | 'progress'> & { products?: Product[] };
 
 /**
  * The product list never enters the tree under "root": it is tens of MB, and redux-persist would
  * serialise it again on every cart tap. It lives in the catalogue store; "root" keeps the rest.
  */
 export const withoutProductList = createTransform<ProductsSection, SmallProducts>(
-  ({ products: _list, ...rest }) => rest,
+  // What describes the list (its version, validator and owner) is stored with the list, never apart from it.
+  ({ products: _list, sync: _sync, progress: _progress, ...rest }) => rest,
   // A tree stored whole, the list inside, keeps its list until the catalogue store has one.
-  (stored) => ({ ...stored, products: freezeList(Array.isArray(stored.products) ? stored.products : []) }),
+  (stored) => ({
+    ...stored,
+    products: freezeList(Array.isArray(stored.products) ? stored.products : []),
+    sync: {},
+    progress: null,
+  }),
   { whitelist: ['products'] },
 );
 
@@ -23,14 +29,14 @@ export function readTreeAndCatalogue(catalogue: CatalogueStore<Product>, restore
   return async (config: PersistConfig<SectionsState>): Promise<Stored> => {
     const tree = (await getStoredState(config)) as Stored;
     if (!tree) return tree;
-    const list = await catalogue.load().catch((e: unknown) => {
+    const stored = await catalogue.load().catch((e: unknown) => {
       console.log('persistence.ts: no se pudo leer el catálogo guardado', e instanceof Error ? e.message : e);
       return null;
     });
-    if (!list) return tree;
-    const products = freezeList(list);
+    if (!stored) return tree;
+    const products = freezeList(stored.items);
     restoredLists.add(products);
-    return { ...tree, products: { ...(tree.products ?? productsInitialState), products } };
+    return { ...tree, products: { ...(tree.products ?? productsInitialState), products, sync: stored.meta } };
   };
 }
 
@@ -40,8 +46,9 @@ type WatchedStore = {
 };
 
 /**
- * Writes the product list to the catalogue store whenever a new list arrives (once per load, and the
- * empty list of a logout); other changes, a cart tap or the loading flag, never touch it.
+ * Writes the product list to the catalogue store whenever a new list or a new version of it arrives
+ * (once per load that changed something, and the empty list of a logout); other changes, a cart tap
+ * or the loading flag, never touch it. The store itself writes only the pieces that changed.
  */
 export function persistCatalogue(
   store: WatchedStore,
@@ -49,17 +56,19 @@ export function persistCatalogue(
   restoredLists: WeakSet<object>,
 ) {
   let seen: Product[] | undefined;
+  let seenSync: CatalogueMeta | undefined;
   return store.subscribe(() => {
     const state = store.getState();
     if (!state._persist?.rehydrated) return;
-    const list = state.products.products;
-    if (list === seen) return;
+    const { products: list, sync } = state.products;
+    if (list === seen && sync === seenSync) return;
     const first = seen === undefined;
     seen = list;
+    seenSync = sync;
     // The list just read back is already stored; so is the initial one found when nothing was.
-    if (restoredLists.has(list) || (first && list.length === 0)) return;
+    if (first && (restoredLists.has(list) || list.length === 0)) return;
     catalogue
-      .save(list)
+      .save(list, sync)
       .catch((e: unknown) =>
         console.log('persistence.ts: no se pudo guardar el catálogo', e instanceof Error ? e.message : e),
       );

@@ -3,10 +3,21 @@ import { cartActions } from './cart';
 import type { CategoryRecord, Product, SubCategoryRecord } from '../api/wire';
 import type { AppThunk, SectionsState } from './types';
 import type { CategoryOption } from '../utils/saleRecords';
+import { inStock, isCatalogueDelta, mergeCatalogue } from '../utils/catalogueSync';
+import type { CatalogueMeta } from '../platform/catalogueChunks';
+import type { CatalogueProgress } from '../api/api';
 
 export type { CategoryRecord, Product, SubCategoryRecord } from '../api/wire';
 
-export type ProductsSection = { products: Product[]; categories: CategoryOption[]; isLoading: boolean };
+export type ProductsSection = {
+  products: Product[];
+  categories: CategoryOption[];
+  isLoading: boolean;
+  /** What the list in `products` is: the backend's validator and version of it, and whose it is. */
+  sync?: CatalogueMeta;
+  /** How far the download under way got, while the backend tells it. */
+  progress?: CatalogueProgress | null;
+};
 
 /**
  * A product list frozen at its top only. The store never changes a product in place, and a list
@@ -14,7 +25,13 @@ export type ProductsSection = { products: Product[]; categories: CategoryOption[
  */
 export const freezeList = <T>(list: T[]): T[] => (Object.isFrozen(list) ? list : Object.freeze(list)) as T[];
 
-export const productsInitialState: ProductsSection = { products: freezeList([]), categories: [], isLoading: false };
+export const productsInitialState: ProductsSection = {
+  products: freezeList([]),
+  categories: [],
+  isLoading: false,
+  sync: {},
+  progress: null,
+};
 
 const productsSlice = createSlice({
   name: 'products',
@@ -32,6 +49,20 @@ const productsSlice = createSlice({
     fetchProducts(state, { payload }: PayloadAction<Product[]>) {
       state.products = freezeList(payload);
       state.isLoading = false;
+    },
+    /** A list from the backend together with what describes it. */
+    syncProducts(state, { payload }: PayloadAction<{ products: readonly Product[]; sync: CatalogueMeta }>) {
+      state.products = freezeList(payload.products as Product[]);
+      state.sync = payload.sync;
+      state.isLoading = false;
+    },
+    /** Drops a list that belongs to someone else. */
+    forgetProducts(state) {
+      state.products = freezeList([]);
+      state.sync = {};
+    },
+    setProgress(state, { payload }: PayloadAction<CatalogueProgress | null>) {
+      state.progress = payload;
     },
   },
 });
@@ -55,43 +86,82 @@ export function processCategories(records: unknown): CategoryOption[] {
   });
 }
 
-const inStock = (p: Product) => p.stock > 0 || p.gridStock > 0;
-
 export type LoadOptions = {
   /** At a restart the kept cart stays, less the products the new catalogue lacks. */
   keepCart?: boolean;
+  /** The signed-in user: a stored list of anyone else is never the base of a load. */
+  owner?: string;
 };
 
 // Numbers the loads, so that an answer to a load overtaken by a newer one is dropped.
 let lastLoad = 0;
 
+// Progress redraws at most this often: a fast download sends hundreds of events a second.
+const PROGRESS_EVERY_MS = 250;
+
+function throttledProgress(report: (p: CatalogueProgress) => void) {
+  let last = 0;
+  return (p: CatalogueProgress) => {
+    const now = Date.now();
+    if (now - last < PROGRESS_EVERY_MS && p.received < p.total) return;
+    last = now;
+    report(p);
+  };
+}
+
 /**
  * Reloads the catalogue; a load starts by emptying the cart unless told to keep it. Never fails to
  * its caller. Of two overlapping loads the later one wins: the earlier one's answers, however late,
- * store nothing.
+ * store nothing. With a stored list of the same user the load is conditional and asks only for what
+ * changed: an unchanged catalogue costs one small answer and leaves the list as it is.
  */
 export const fetchCategoriesAndProducts =
   (options: LoadOptions = {}): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, api) => {
+  async (dispatch, getState, api) => {
     const load = ++lastLoad;
     const overtaken = () => load !== lastLoad;
     dispatch(productsActions.startLoading());
     if (!options.keepCart) dispatch(cartActions.emptyCart());
+    const owner = options.owner;
+    const before = getState().products;
+    const someoneElses = before.sync?.owner !== undefined && before.sync.owner !== owner;
+    if (someoneElses) dispatch(productsActions.forgetProducts());
+    const base = getState().products;
+    const conditional = !someoneElses && owner !== undefined && base.products.length > 0;
     try {
       const categories = await api.getCategoriesAndSubcategories();
       if (overtaken()) return;
       dispatch(productsActions.fetchCategories(processCategories(categories.data)));
-      const products = await api.getProducts();
+      const answer = await api.getProducts({
+        ...(conditional ? { etag: base.sync?.etag, since: base.sync?.version } : {}),
+        onProgress: throttledProgress((p) => {
+          if (!overtaken()) dispatch(productsActions.setProgress(p));
+        }),
+      });
       if (overtaken()) return;
-      if (products.data !== undefined && products.data !== null && (products.data as unknown) !== '') {
-        if (!Array.isArray(products.data)) throw new Error('Los productos recibidos no son una lista');
-        const offered = (products.data as Product[]).filter(inStock);
-        dispatch(productsActions.fetchProducts(offered));
-        if (options.keepCart) dispatch(cartActions.keepOnlyProducts(offered.map((p) => p.id)));
-      }
+      const body: unknown = answer.data;
+      if (answer.status === 304 || body === undefined || body === null || body === '') return keepOnly(base.products);
+      // A sign-out while the answer travelled leaves nothing for it to change.
+      if (getState().products.sync !== base.sync) return;
+      const sync: CatalogueMeta = { etag: answer.etag, version: answer.version, owner };
+      let list: readonly Product[];
+      if (isCatalogueDelta<Product>(body)) {
+        if (!conditional) throw new Error('Se recibieron cambios del catálogo sin haberlos pedido');
+        list = mergeCatalogue(base.products, body);
+        sync.version = body.version;
+      } else if (Array.isArray(body)) {
+        list = (body as Product[]).filter(inStock);
+      } else throw new Error('Los productos recibidos no son una lista');
+      dispatch(productsActions.syncProducts({ products: list, sync }));
+      keepOnly(list);
     } catch (e) {
       console.log('products.ts fetchCategoriesAndProducts:', e instanceof Error ? e.message : e);
     } finally {
+      if (!overtaken() && getState().products.progress) dispatch(productsActions.setProgress(null));
       dispatch(productsActions.finishLoading());
+    }
+
+    function keepOnly(list: readonly Product[]) {
+      if (options.keepCart) dispatch(cartActions.keepOnlyProducts(list.map((p) => p.id)));
     }
   };

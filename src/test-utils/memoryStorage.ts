@@ -38,8 +38,9 @@ export function memoryCatalogue<T = Product>() {
     readChunk: async (generation, index) => (items.get(`${generation}:${index}`) as T[] | undefined) ?? null,
     writeChunk: async (generation, index, list) => void items.set(`${generation}:${index}`, structuredClone(list)),
     removeChunks: async (keep) => {
+      const kept = new Set(keep?.map(([generation, index]) => `${generation}:${index}`));
       for (const key of [...items.keys()]) {
-        if (keep === undefined || (key !== 'manifest' && !key.startsWith(`${keep}:`))) items.delete(key);
+        if (keep === undefined || (key !== 'manifest' && !kept.has(key))) items.delete(key);
       }
     },
   };

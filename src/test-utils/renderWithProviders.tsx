@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 import type { Storage } from 'redux-persist';
 import { AppProviders } from '../shell/AppProviders';
 import type { Api } from '../api/api';
@@ -26,6 +27,8 @@ export type ProviderOptions = {
   catalogue?: CatalogueStore<Product>;
   /** The session record the provider starts from (its restore still runs). */
   authState?: AuthState;
+  /** The phone's status bar and notch; none unless given. */
+  insets?: Metrics['insets'];
 };
 
 /** Renders `ui` inside the same providers as the app's root, and hands back the store as well. */
@@ -39,7 +42,7 @@ export async function renderWithProviders(ui: ReactElement, options: ProviderOpt
       persistor={persistor}
       theme={buildTheme()}
       authState={options.authState}
-      initialMetrics={initialMetrics}
+      initialMetrics={options.insets ? { ...initialMetrics, insets: options.insets } : initialMetrics}
     >
       {ui}
     </AppProviders>,

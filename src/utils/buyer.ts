@@ -43,11 +43,14 @@ export type BuyerLike = {
   [extra: string]: unknown;
 };
 
-/** Delivery-hours codes and their texts (sent as `deliveryhour`), in the order the form offers them. */
-export const SCHEDULES: { value: string; label: string }[] = [
-  { value: '1', label: '9 a 13hs' },
-  { value: '2', label: '13 a 18hs' },
-  { value: '3', label: 'Sin Horario' },
+/**
+ * Delivery-hours codes, their texts (sent as `deliveryhour`, in the order the form offers them) and
+ * the colour of the route sheet's marker for a delivery with those hours.
+ */
+export const SCHEDULES: { value: string; label: string; pinColor: string }[] = [
+  { value: '1', label: '9 a 13hs', pinColor: '#24CA2C' },
+  { value: '2', label: '13 a 18hs', pinColor: '#2590CE' },
+  { value: '3', label: 'Sin Horario', pinColor: '#FBFF19' },
 ];
 
 /** The text of a delivery-hours code ("1", "2", "3" or the same integers); none for any other. */

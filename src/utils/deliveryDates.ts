@@ -33,25 +33,6 @@ export function deliveryRefusal(day: Day, today: Day): DeliveryRefusal | null {
   return weekdayOf(day) === SUNDAY ? 'sunday' : null;
 }
 
-export type DeliveryWindow = { first: Day; last: Day; allowed: Day[]; sundays: Day[] };
-
-/** Today up to three days ahead; the Sundays among them are offered as disabled days. */
-export function deliveryWindow(today: Day): DeliveryWindow {
-  const days = Array.from({ length: DELIVERY_DAYS_AHEAD + 1 }, (_, i) => addDays(today, i));
-  return {
-    first: days[0],
-    last: days[days.length - 1],
-    allowed: days.filter((d) => weekdayOf(d) !== SUNDAY),
-    sundays: days.filter((d) => weekdayOf(d) === SUNDAY),
-  };
-}
-
-/** The date picker works on the device's local calendar: the local midnight of that day. */
-export function localDateOfDay(day: Day): Date {
-  const [y, m, d] = parts(day);
-  return new Date(y, m - 1, d);
-}
-
 export function dayOfLocalDate(date: Date): Day {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;

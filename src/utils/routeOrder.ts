@@ -1,4 +1,5 @@
 import type { Point } from '../config/coordinates';
+import { SCHEDULES } from './buyer';
 import { validateCoordinate } from './location';
 
 /** What the route sheet needs of a delivery: its number, its parsed point, its hours and freight. */
@@ -69,15 +70,9 @@ export function directionsFor(points: readonly RoutePoint[]): DirectionsLeg | nu
   return { origin: plain[0], destination: plain[plain.length - 1], waypoints: plain.slice(1, -1) };
 }
 
-export const PIN_COLORS: Readonly<Record<string, string>> = {
-  '9 a 13hs': '#24CA2C',
-  '13 a 18hs': '#2590CE',
-  'Sin Horario': '#FBFF19',
-};
-
 /** The marker colour by visiting hours; undefined leaves the map's own pin colour. */
 export function getPinColorByDeliveryHour(deliveryhour: string | null | undefined): string | undefined {
-  return deliveryhour ? PIN_COLORS[deliveryhour] : undefined;
+  return deliveryhour ? SCHEDULES.find((s) => s.label === deliveryhour)?.pinColor : undefined;
 }
 
 export type RouteMarker = { key: string; coordinate: Point; title: string; pinColor?: string; nroVenta?: number };

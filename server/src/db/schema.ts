@@ -180,6 +180,10 @@ export type SessionsTable = {
 /** Per kind of answer ("catalogue", "sales"), a number that grows with every change it is built from. */
 export type DataVersionsTable = { name: string; version: number };
 
+export type CatalogueChangesTable = { idProduct: number; version: number };
+
+export type CatalogueSyncTable = { id: number; epoch: string; floor: number; treeVersion: number };
+
 export type LoginFailuresTable = { key: string; count: number; resetAt: number };
 
 export type Database = {
@@ -202,6 +206,8 @@ export type Database = {
   sessions: SessionsTable;
   dataVersions: DataVersionsTable;
   loginFailures: LoginFailuresTable;
+  catalogueChanges: CatalogueChangesTable;
+  catalogueSync: CatalogueSyncTable;
 };
 
 export type User = Selectable<UsersTable>;

@@ -43,3 +43,46 @@ export function productRecord(p: Product) {
     placeholder: { initials: initials(p.name), color: PLACEHOLDER_COLOURS[p.id % PLACEHOLDER_COLOURS.length] },
   };
 }
+
+/** The header that names the catalogue version an answer holds, for the app's next `since`. */
+export const CATALOGUE_VERSION_HEADER = 'catalogue-version';
+export const CATALOGUE_COUNT_HEADER = 'catalogue-count';
+
+type SyncState = { epoch: string; floor: number; treeVersion: number };
+
+/** The version as the app sees it (this database's epoch and the number) and the matching validator. */
+export function catalogueState(sync: SyncState, version: number) {
+  const token = `${sync.epoch}.${version}`;
+  return { token, etag: `"c.${token}"` };
+}
+
+export function matchesEtag(header: string | undefined, etag: string): boolean {
+  return !!header && header.split(',').some((t) => t.trim().replace(/^W\//, '') === etag);
+}
+
+/**
+ * The version a delta can start from, or null when the full list must be answered: a version of
+ * another database, one older than the changes kept, one not yet reached, or one before the
+ * category tree last changed.
+ */
+export function deltaBase(since: string | undefined, sync: SyncState, version: number): number | null {
+  const match = /^([0-9a-f-]{1,64})\.(\d{1,15})$/.exec(since ?? '');
+  if (!match || match[1] !== sync.epoch) return null;
+  const base = Number(match[2]);
+  return base < sync.floor || base > version || base < sync.treeVersion ? null : base;
+}
+
+/** Out of stock is gone, as far as the seller's catalogue goes. */
+const offered = (p: Product) => p.stock > 0 || p.gridStock > 0;
+
+/** The changed products still offered, and the ids of those deleted or out of stock. */
+export function catalogueDelta(version: string, ids: number[], found: Map<number, Product>) {
+  const products: ReturnType<typeof productRecord>[] = [];
+  const removed: number[] = [];
+  for (const id of ids) {
+    const p = found.get(id);
+    if (p && offered(p)) products.push(productRecord(p));
+    else removed.push(id);
+  }
+  return { version, products, removed };
+}

@@ -153,6 +153,13 @@ export const ProductRecord = Type.Object({
   placeholder: Type.Object({ initials: Type.String(), color: Type.String() }),
 });
 
+/** What changed in the catalogue since a version the app holds; `version` is the one it now holds. */
+export const CatalogueDelta = Type.Object({
+  version: Type.String(),
+  products: Type.Array(ProductRecord),
+  removed: Type.Array(Type.Integer()),
+});
+
 export const RepairLineRecord = Type.Object({
   id: Type.Integer(),
   nroRepair: Type.Integer(),

@@ -55,7 +55,7 @@ type Entry = {
  * Serves the web build from memory: each file is read once and compressed once per encoding, so a
  * busy server never waits on the disk or on the thread pool for it.
  */
-export const webBuild: FastifyPluginAsync<{ root: string }> = async (app, opts) => {
+export const webBuild: FastifyPluginAsync<{ root: string; headers?: Record<string, string> }> = async (app, opts) => {
   const root = fs.realpathSync(opts.root);
   const cache = new Map<string, Entry>();
 
@@ -93,6 +93,7 @@ export const webBuild: FastifyPluginAsync<{ root: string }> = async (app, opts) 
     const served = entry.file;
     const ext = path.extname(served).toLowerCase();
     reply
+      .headers(opts.headers ?? {})
       .header('cache-control', isHashed(served) ? 'public, max-age=31536000, immutable' : 'no-cache')
       .header('etag', entry.etag)
       .type(TYPES[ext] ?? 'application/octet-stream');

@@ -1,3 +1,4 @@
+import { CanceledError, type AxiosAdapter } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import * as alert from '../../platform/alert';
 import { nativeKey } from '../../platform/secureStorage';
@@ -221,6 +222,42 @@ describe('setToken', () => {
     expect(storedToken()).toBeUndefined();
   });
 
+  it('the empty token ends the session it replaces on the server, without waiting for it', async () => {
+    await setToken('abc.def.ghi');
+    let answer: (r: Reply) => void = () => undefined;
+    reply = () => new Promise<Reply>((resolve) => (answer = resolve)) as unknown as Reply;
+    await setToken('');
+    expect(client.defaults.headers.common.Authorization).toBe('bearer ');
+    expect(calls).toHaveLength(1);
+    expect(calls[0].method).toBe('post');
+    expect(calls[0].url).toBe(API.logout);
+    expect(headerOf(calls[0], 'Authorization')).toBe('bearer abc.def.ghi');
+    answer({ status: 204 });
+  });
+
+  it.each<[string, Reply]>([
+    ['already ended (401)', { status: 401 }],
+    ['a server failure', { status: 500 }],
+  ])('a sign-out the server refuses (%s) shows nothing and logs nobody out', async (_name, answer) => {
+    const store = { dispatch: jest.fn() };
+    createApi(() => store);
+    await setToken('abc.def.ghi');
+    reply = () => answer;
+    await setToken('');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(store.dispatch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no token yet', undefined],
+    ['the bare prefix', 'bearer '],
+  ])('with %s there is no session to end', async (_name, header) => {
+    if (header !== undefined) client.defaults.headers.common.Authorization = header;
+    await setToken('');
+    expect(calls).toHaveLength(0);
+  });
+
   it('never writes the token to the console', async () => {
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disk full'));
     await setToken('very.secret.token');
@@ -341,5 +378,80 @@ describe('getProducts, read as text and decoded apart', () => {
     reply = () => ({ status: 500, data: '{"statusCode":500,"error":"Internal Server Error","message":"Base caída"}' });
     await expect(api.getProducts()).rejects.toThrow('Base caída');
     expect(showAlert.mock.calls).toEqual([['Error', 'Base caída']]);
+  });
+});
+
+describe('getProducts against the stored list', () => {
+  it('asks for what changed since the version held, conditionally, and takes a 304 as "unchanged"', async () => {
+    reply = () => ({ status: 304 });
+    const answer = await api.getProducts({ etag: '"c.e.9"', since: 'e.9' });
+    expect(answer.status).toBe(304);
+    expect(answer.data).toBeUndefined();
+    expect(lastUrl()).toBe(API.product + '?since=e.9');
+    expect(headerOf(calls[calls.length - 1], 'If-None-Match')).toBe('"c.e.9"');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('takes a 304 for a failure when it sent no validator', async () => {
+    reply = () => ({ status: 304 });
+    await expect(api.getProducts()).rejects.toThrow(CONNECTION_TEXT);
+  });
+
+  it('sends a version that holds a parameter of its own encoded, as one value', async () => {
+    reply = () => ({ status: 200, data: '[]' });
+    await api.getProducts({ since: 'e.1&all=1' });
+    expect(query(lastUrl()).get('since')).toBe('e.1&all=1');
+    expect(query(lastUrl()).get('all')).toBeNull();
+  });
+});
+
+describe('a catalogue download whose time-out follows its progress', () => {
+  const LIMIT = 150;
+  let savedTimeout: number | undefined;
+  beforeEach(() => {
+    savedTimeout = client.defaults.timeout;
+    client.defaults.timeout = LIMIT;
+  });
+  afterEach(() => {
+    client.defaults.timeout = savedTimeout;
+  });
+
+  /** A transport that reports progress every `every` ms for `steps` steps, then answers. */
+  const steadyTransport =
+    (steps: number, every: number, stallAfter = Infinity): AxiosAdapter =>
+    (config) =>
+      new Promise((resolve, reject) => {
+        let step = 0;
+        const target = { getResponseHeader: (name: string) => (name === 'catalogue-count' ? '50000' : null) };
+        const tick = () => {
+          if (config.signal?.aborted) return reject(new CanceledError(undefined, config, {}));
+          if (step === steps)
+            return resolve({ status: 200, statusText: '', data: '[]', headers: {}, config, request: {} });
+          step++;
+          config.onDownloadProgress?.({
+            loaded: step,
+            total: steps,
+            bytes: 1,
+            lengthComputable: true,
+            event: { target },
+          });
+          if (step < stallAfter) setTimeout(tick, every);
+          else (config.signal as AbortSignal | undefined)?.addEventListener?.('abort', tick);
+        };
+        setTimeout(tick, every);
+      });
+
+  it('completes a slow steady transfer that takes many times the time-out', async () => {
+    client.defaults.adapter = steadyTransport(8, LIMIT / 3);
+    const seen: unknown[] = [];
+    await expect(api.getProducts({ onProgress: (p) => seen.push(p) })).resolves.toMatchObject({ status: 200 });
+    expect(seen[0]).toEqual({ received: 6250, total: 50000 });
+    expect(seen[seen.length - 1]).toEqual({ received: 50000, total: 50000 });
+  });
+
+  it('fails a stalled transfer as a time-out, with the connection alert', async () => {
+    client.defaults.adapter = steadyTransport(8, LIMIT / 3, 2);
+    await expect(api.getProducts()).rejects.toThrow(CONNECTION_TEXT);
+    expect(showAlert).toHaveBeenCalledWith('Error ', CONNECTION_TEXT);
   });
 });

@@ -7,11 +7,19 @@ import MapView, {
   type MarkerDragStartEndEvent,
 } from 'react-native-maps';
 import type { MapPickerProps } from './MapPicker.types';
+import { mapKind } from './mapSupport';
+import { MapUnavailable } from './MapUnavailable';
 import { PickerFrame } from './PickerFrame';
 import { usePickerState } from './usePickerState';
 
 /** Tap the map or drag the marker, then the button reports the point. */
 export default function MapPicker(props: MapPickerProps) {
+  const kind = mapKind();
+  if (kind === 'none') return <MapUnavailable />;
+  return <DrawnMapPicker {...props} provider={kind === 'google' ? PROVIDER_GOOGLE : undefined} />;
+}
+
+function DrawnMapPicker(props: MapPickerProps & { provider: typeof PROVIDER_GOOGLE | undefined }) {
   const { buttonStyle, textStyle, style, testID = 'map-picker' } = props;
   const { loading, opening, marker, minZoom, buttonText, setPosition, onSelect } = usePickerState(props);
   const at = (point: LatLng) => setPosition({ latitude: point.latitude, longitude: point.longitude });
@@ -25,7 +33,7 @@ export default function MapPicker(props: MapPickerProps) {
       testID={testID}
     >
       <MapView
-        provider={PROVIDER_GOOGLE}
+        provider={props.provider}
         loadingEnabled
         initialRegion={opening}
         minZoomLevel={minZoom}

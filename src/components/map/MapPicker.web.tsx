@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type * as Leaflet from 'leaflet';
-import { MAP_TILE_URL } from '../../config/settings';
 import type { MapPickerProps } from './MapPicker.types';
 import { PickerFrame } from './PickerFrame';
 import { installLeafletStyles } from './leafletStyles';
+import { addStreetTiles } from './streetTiles';
 import { loadLeaflet, type LeafletModule } from './loadLeaflet';
 import { usePickerState } from './usePickerState';
 
@@ -48,7 +48,7 @@ export default function MapPicker(props: MapPickerProps) {
       });
       made = map;
       L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(map);
-      if (MAP_TILE_URL) L.tileLayer(MAP_TILE_URL, { maxZoom: MAX_ZOOM }).addTo(map);
+      addStreetTiles(L, map, MAX_ZOOM);
       const placed = L.marker([opening.latitude, opening.longitude], {
         draggable: true,
         icon: pin(L),

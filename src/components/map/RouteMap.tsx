@@ -2,9 +2,19 @@ import { useEffect, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 import { palette } from '../../config/palette';
+import { mapKind } from './mapSupport';
+import { MapUnavailable } from './MapUnavailable';
 import { fitMargins, INITIAL_LATITUDE_DELTA, type RouteMapProps } from './RouteMap.types';
 
-export default function RouteMap({ center, markers, route, onMarkerPress, style, testID }: RouteMapProps) {
+export default function RouteMap(props: RouteMapProps) {
+  const kind = mapKind();
+  if (kind === 'none') return <MapUnavailable />;
+  return <DrawnRouteMap {...props} provider={kind === 'google' ? PROVIDER_GOOGLE : undefined} />;
+}
+
+type Drawn = RouteMapProps & { provider: typeof PROVIDER_GOOGLE | undefined };
+
+function DrawnRouteMap({ center, markers, route, onMarkerPress, style, testID, provider }: Drawn) {
   const map = useRef<MapView>(null);
   const { width, height } = useWindowDimensions();
 
@@ -18,7 +28,7 @@ export default function RouteMap({ center, markers, route, onMarkerPress, style,
       ref={map}
       testID={testID}
       style={style}
-      provider={PROVIDER_GOOGLE}
+      provider={provider}
       initialRegion={{
         ...center,
         latitudeDelta: INITIAL_LATITUDE_DELTA,

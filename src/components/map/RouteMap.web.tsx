@@ -2,8 +2,8 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import type * as Leaflet from 'leaflet';
 import { palette } from '../../config/palette';
-import { MAP_TILE_URL } from '../../config/settings';
 import { installLeafletStyles } from './leafletStyles';
+import { addStreetTiles } from './streetTiles';
 import { loadLeaflet } from './loadLeaflet';
 import { fitMargins, INITIAL_LATITUDE_DELTA, type RouteMapMarker, type RouteMapProps } from './RouteMap.types';
 
@@ -47,7 +47,7 @@ export default function RouteMap({ center, markers, route, onMarkerPress, style,
         [center.latitude - INITIAL_LATITUDE_DELTA / 2, center.longitude - lngSpan / 2],
         [center.latitude + INITIAL_LATITUDE_DELTA / 2, center.longitude + lngSpan / 2],
       ]);
-      if (MAP_TILE_URL) L.tileLayer(MAP_TILE_URL, { maxZoom: 19 }).addTo(made);
+      addStreetTiles(L, made, 19);
       setMap({ L, map: made });
     });
     return () => {

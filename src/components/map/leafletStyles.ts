@@ -23,6 +23,9 @@ const RULES = `
   text-decoration:none;font:bold 22px sans-serif;border-bottom:1px solid #ccc}
 .leaflet-bar a:last-child{border-bottom:none}
 .leaflet-bar a.leaflet-disabled{color:#767676;cursor:default}
+.leaflet-right .leaflet-control{float:right}.leaflet-bottom .leaflet-control{margin-bottom:0}
+.leaflet-control-attribution{background:rgba(255,255,255,.9);padding:0 6px;color:#303030;font:12px/1.6 sans-serif}
+.leaflet-control-attribution a{color:#1d4f91}
 .calvesta-pin{background:transparent;border:none}
 `;
 

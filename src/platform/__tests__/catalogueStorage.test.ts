@@ -1,4 +1,4 @@
-import { chunkedStore, CHUNK_SIZE } from '../catalogueChunks';
+import { chunkedStore, CHUNK_SIZE, type Manifest } from '../catalogueChunks';
 import { catalogueStorage } from '../catalogueStorage';
 import { memoryCatalogue } from '../../test-utils/memoryStorage';
 import type { Product } from '../../api/wire';
@@ -9,8 +9,9 @@ describe('a list kept in pieces', () => {
   it.each([0, 1, CHUNK_SIZE, CHUNK_SIZE + 1, 3 * CHUNK_SIZE - 7])('gives back %i items in order', async (n) => {
     const store = memoryCatalogue<{ id: number; name: string }>();
     await store.save(list(n));
-    expect(await store.load()).toEqual(list(n));
-    expect(store.items.get('manifest')).toMatchObject({ count: n, chunks: Math.ceil(n / CHUNK_SIZE) });
+    expect((await store.load())?.items).toEqual(list(n));
+    expect(store.items.get('manifest')).toMatchObject({ count: n });
+    expect((store.items.get('manifest') as Manifest).pieces).toHaveLength(Math.ceil(n / CHUNK_SIZE));
   });
 
   it('keeps the previous list readable until the last piece of the new one is in, then drops its pieces', async () => {
@@ -21,10 +22,10 @@ describe('a list kept in pieces', () => {
     await store.save(list(2500, 'old'));
     gate = new Promise((r) => (release = r));
     const writing = store.save(list(1500, 'new'));
-    expect((await store.load())?.[0].name).toBe('old0');
+    expect((await store.load())?.items[0].name).toBe('old0');
     release();
     await writing;
-    expect(await store.load()).toEqual(list(1500, 'new'));
+    expect((await store.load())?.items).toEqual(list(1500, 'new'));
     expect([...items.keys()].filter((k) => k !== 'manifest')).toHaveLength(2);
   });
 
@@ -35,7 +36,7 @@ describe('a list kept in pieces', () => {
     const older = store.save(list(5 * CHUNK_SIZE, 'old'));
     const newer = store.save(list(10, 'new'));
     await Promise.all([older, newer]);
-    expect(await store.load()).toEqual(list(10, 'new'));
+    expect((await store.load())?.items).toEqual(list(10, 'new'));
     expect(writeChunk.mock.calls.length).toBeLessThan(6);
   });
 
@@ -57,13 +58,79 @@ describe('a list kept in pieces', () => {
   });
 });
 
+describe('a new version of the list writes only the pieces that changed', () => {
+  type Item = { id: number; name: string };
+  const setUp = async (n: number) => {
+    const store = memoryCatalogue<Item>();
+    const first = list(n);
+    await store.save(first, { etag: '"a"', version: 'e.1', owner: '7' });
+    const writeChunk = jest.spyOn(store.backend, 'writeChunk');
+    const writeManifest = jest.spyOn(store.backend, 'writeManifest');
+    return { store, first, writeChunk, writeManifest };
+  };
+  const pieceKeys = (store: ReturnType<typeof memoryCatalogue<Item>>) =>
+    [...store.items.keys()].filter((k) => k !== 'manifest').sort();
+
+  it.each([
+    ['one product changed in the middle', (l: Item[]) => l.map((x) => (x.id === 2500 ? { ...x, name: 'otro' } : x)), 1],
+    ['one product removed', (l: Item[]) => l.filter((x) => x.id !== 1200), 1],
+    ['products changed in two pieces', (l: Item[]) => l.map((x) => (x.id === 10 || x.id === 4999 ? { ...x } : x)), 2],
+    ['a product added at the end', (l: Item[]) => [...l, { id: 5000, name: 'nuevo' }], 1],
+    ['nothing changed', (l: Item[]) => [...l], 0],
+  ])('%s: %i piece(s) written, and the list reads back whole', async (_case, change, expected) => {
+    const { store, first, writeChunk } = await setUp(5000);
+    const next = change(first);
+    await store.save(next, { etag: '"b"', version: 'e.2', owner: '7' });
+    expect(writeChunk).toHaveBeenCalledTimes(expected);
+    expect(await store.load()).toEqual({ items: next, meta: { etag: '"b"', version: 'e.2', owner: '7' } });
+    expect(pieceKeys(store)).toHaveLength((store.items.get('manifest') as Manifest).pieces!.length);
+  });
+
+  it('the same list with the same description writes nothing at all', async () => {
+    const { store, first, writeChunk, writeManifest } = await setUp(2000);
+    await store.save(first, { etag: '"a"', version: 'e.1', owner: '7' });
+    expect(writeChunk).not.toHaveBeenCalled();
+    expect(writeManifest).not.toHaveBeenCalled();
+  });
+
+  it('after a restart compares with the pieces it read back', async () => {
+    const { store } = await setUp(3000);
+    const again = chunkedStore(store.backend, async () => undefined);
+    const read = (await again.load())!;
+    const writeChunk = jest.spyOn(store.backend, 'writeChunk');
+    await again.save(
+      read.items.map((x) => (x.id === 0 ? { ...x, name: 'cambiado' } : x)),
+      read.meta,
+    );
+    expect(writeChunk).toHaveBeenCalledTimes(1);
+    expect((await again.load())!.items[0].name).toBe('cambiado');
+  });
+
+  it('a piece that grows past twice the size is split', async () => {
+    const { store, first } = await setUp(1000);
+    const grown = [...first, ...Array.from({ length: 1500 }, (_, i) => ({ id: 1000 + i, name: `n${i}` }))];
+    await store.save(grown);
+    const pieces = (store.items.get('manifest') as Manifest).pieces!;
+    expect(pieces.length).toBeGreaterThan(1);
+    expect((await store.load())!.items).toEqual(grown);
+  });
+
+  it('reads a manifest written before pieces were named one by one', async () => {
+    const store = memoryCatalogue<Item>();
+    store.items.set('5:0', list(2));
+    store.items.set('5:1', [{ id: 2, name: 'a2' }]);
+    store.items.set('manifest', { generation: 5, chunks: 2, count: 3 });
+    expect(await store.load()).toEqual({ items: list(3), meta: {} });
+  });
+});
+
 describe('the catalogue in files on the device', () => {
   const files = (jest.requireMock('expo-file-system') as { __files: Map<string, string> }).__files;
   const products = list(CHUNK_SIZE + 5) as unknown as Product[];
 
   it('writes files of at most one piece each and reads the list back', async () => {
     await catalogueStorage.save(products);
-    expect(await catalogueStorage.load()).toEqual(products);
+    expect((await catalogueStorage.load())?.items).toEqual(products);
     const names = [...files.keys()].map((k) => k.slice(k.lastIndexOf('/') + 1));
     expect(names.filter((n) => n.startsWith('chunk-'))).toHaveLength(2);
     expect(names).toContain('manifest.json');
@@ -72,7 +139,7 @@ describe('the catalogue in files on the device', () => {
   it('replaces the files of the previous list and removes all of them on clear', async () => {
     await catalogueStorage.save(products);
     await catalogueStorage.save(products.slice(0, 3));
-    expect(await catalogueStorage.load()).toHaveLength(3);
+    expect((await catalogueStorage.load())?.items).toHaveLength(3);
     expect([...files.keys()].filter((k) => k.includes('chunk-'))).toHaveLength(1);
     await catalogueStorage.clear();
     expect(files.size).toBe(0);

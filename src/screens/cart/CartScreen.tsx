@@ -60,7 +60,7 @@ export default function CartScreen({ navigation }: Props) {
       }),
     );
     // The catalogue (and its stock) is reloaded once the sale is in; a failed one keeps the cart.
-    if (recorded) void dispatch(fetchCategoriesAndProducts());
+    if (recorded) void dispatch(fetchCategoriesAndProducts({ owner: String(user.id) }));
   };
 
   const renderItem = useCallback<ListRenderItem<Product>>(

@@ -15,6 +15,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { useAppSelector } from '../../store/hooks';
 import { makeCatalogueSearch, type CategoryPair } from '../../utils/catalogueSearch';
 import type { CheckoutStackParamList, SellerTabParamList } from '../navigationTypes';
+import { CatalogueProgress } from './CatalogueProgress';
 import { CatalogueRow } from './CatalogueRow';
 import { CategoryPicker } from './CategoryPicker';
 import { NameSearchbar } from './NameSearchbar';
@@ -78,7 +79,13 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
 
   // The screen's own first drawing also waits for a render of its own, after the tab set's.
   const drawn = useLater(true, false);
-  if (isLoading || !drawn) return <LoadingOverlay />;
+  if (isLoading || !drawn)
+    return (
+      <>
+        <LoadingOverlay />
+        <CatalogueProgress />
+      </>
+    );
 
   return (
     <Screen style={styles.screen} testID="screen-Buscar">

@@ -7,6 +7,8 @@ import { Screen } from '../../components/Screen';
 import ReorderableList from '../../components/ReorderableList';
 import type { ReorderItemParams } from '../../components/ReorderableList.types';
 import RouteMap from '../../components/map/RouteMap';
+import { mapKind } from '../../components/map/mapSupport';
+import { MapUnavailable } from '../../components/map/MapUnavailable';
 import { SCREEN } from '../../config/enums';
 import { useAuth } from '../../session/AuthProvider';
 import { routeMarkers } from '../../utils/routeOrder';
@@ -57,10 +59,14 @@ export default function DistributionScreen({ navigation }: Props) {
 
   if (loading) return <LoadingOverlay />;
 
+  // A build that cannot draw the map gives the list the whole screen, under one line saying why.
+  const noMap = mapKind() === 'none' && deliveries.length > 0;
   return (
     <Screen title="Hoja de ruta" style={styles.screen} testID="route-sheet">
-      <View style={styles.half}>
-        {deliveries.length === 0 ? (
+      <View style={noMap ? null : styles.half}>
+        {noMap ? (
+          <MapUnavailable testID="route-map-unavailable" />
+        ) : deliveries.length === 0 ? (
           <View style={styles.empty}>
             <Text variant="titleLarge">No hay repartos pendientes</Text>
           </View>

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { api } from '../../api/api';
 import { fetchRoute } from '../../api/directions';
 import { DEPOT_LOCATION } from '../../config/settings';
-import { readStoredRoute, writeStoredRoute } from '../../platform/routeStorage';
+import { readStoredRoute, writeStoredRoute } from '../../store/routeOrder';
 import type { Point } from '../../config/coordinates';
 import { processDeliveryMen } from '../../utils/location';
 import { price } from '../../utils/money';

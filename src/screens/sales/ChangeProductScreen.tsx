@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useController } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, RadioButton, TextInput } from 'react-native-paper';
 import { palette } from '../../config/palette';
@@ -7,8 +8,11 @@ import { api } from '../../api/api';
 import type { SaleProduct, SaleRecord } from '../../api/wire';
 import type { SCREEN } from '../../config/enums';
 import type { CheckoutStackParamList } from '../navigationTypes';
-import { changeProductBody, isChangeValid, shownPrice } from './changeProductRules';
+import { schemaHolds, useRulesForm, useRulesHold } from '../../components/form';
+import { changeProductBody, changeProductSchema, shownPrice, type ChangeProductForm } from './changeProductRules';
 import { Screen } from '../../components/Screen';
+
+const changeHolds = schemaHolds<ChangeProductForm>(changeProductSchema);
 
 type Props = NativeStackScreenProps<CheckoutStackParamList, typeof SCREEN.seller.changeProduct>;
 
@@ -16,27 +20,27 @@ const logFailure = (where: string) => (e: unknown) =>
   console.log(`ChangeProductScreen.tsx ${where}:`, e instanceof Error ? e.message : e);
 
 export default function ChangeProductScreen({ navigation, route }: Props) {
-  const [nroVenta, setNroVenta] = useState(route.params?.nroVenta ? String(route.params.nroVenta) : '');
+  const form = useRulesForm<ChangeProductForm>({
+    defaultValues: { nroVenta: route.params?.nroVenta ? String(route.params.nroVenta) : '', comment: '' },
+    schema: changeProductSchema,
+  });
+  const { control } = form;
+  const { field: saleNumber } = useController({ control, name: 'nroVenta' });
+  const { field: commentField } = useController({ control, name: 'comment' });
+  const { field: productField } = useController({ control, name: 'product' });
+  // Checked when the screen is first shown and on every change: "Confirmar" starts disabled.
+  const valid = useRulesHold(form, changeHolds).holds;
   const [sale, setSale] = useState<Partial<SaleRecord>>({});
-  const [chosen, setChosen] = useState<number[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pending, setPending] = useState<string>('');
-  const [comment, setComment] = useState('');
-  const [valid, setValid] = useState(false);
   const [busy, setBusy] = useState(false);
 
+  const nroVenta = saleNumber.value;
+  const comment = commentField.value;
   const options: SaleProduct[] = Array.isArray(sale.product) ? sale.product : [];
-  const chosenId = chosen[0];
+  const chosenId = productField.value;
   const chosenName = options.find((p) => p.id === chosenId)?.name;
   const price = shownPrice(options, chosenId);
-
-  useEffect(() => {
-    let current = true;
-    void isChangeValid(nroVenta, chosenId).then((ok) => current && setValid(ok));
-    return () => {
-      current = false;
-    };
-  }, [nroVenta, chosenId]);
 
   const handleFindSale = async () => {
     if (nroVenta === '') return;
@@ -67,7 +71,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
   };
   const confirmPicker = () => {
     const option = options.find((p) => String(p.id) === pending);
-    if (option) setChosen([option.id]);
+    if (option) productField.onChange(option.id);
     setPickerOpen(false);
   };
 
@@ -85,8 +89,11 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
           accessibilityLabel="Número de Venta:"
           testID="change-nroVenta"
           value={nroVenta}
-          onChangeText={setNroVenta}
-          onBlur={() => void handleFindSale()}
+          onChangeText={saleNumber.onChange}
+          onBlur={() => {
+            saleNumber.onBlur();
+            void handleFindSale();
+          }}
           right={
             <TextInput.Icon
               icon="magnify"
@@ -123,7 +130,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
             accessibilityLabel="Comentarios:"
             testID="change-comment"
             value={comment}
-            onChangeText={setComment}
+            onChangeText={commentField.onChange}
             style={styles.comment}
           />
         </View>

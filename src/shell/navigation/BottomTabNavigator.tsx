@@ -26,6 +26,7 @@ import {
   ProfileScreen,
   SalesGridStackNavigator,
 } from './stacks';
+import { topInsetLayout } from './topInset';
 import type { DriverTabParamList, SellerTabParamList } from '../../screens/navigationTypes';
 
 const SellerTabs = createBottomTabNavigator<SellerTabParamList>();
@@ -83,6 +84,8 @@ export default function BottomTabNavigator() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const firstFocus = useRef(true);
+  // The signed-in user, whose stored catalogue a load may build on (set before the tab set shows).
+  const owner = authState.user?.id == null ? undefined : String(authState.user.id);
 
   useFocusEffect(
     useCallback(() => {
@@ -90,8 +93,8 @@ export default function BottomTabNavigator() {
       // keep it. Any arrival after the login screen starts from an empty cart.
       const restarted = firstFocus.current && navigation.getState()?.routes[0]?.name === NAVIGATOR.bottomTabs;
       firstFocus.current = false;
-      void dispatch(fetchCategoriesAndProducts({ keepCart: restarted }));
-    }, [dispatch, navigation]),
+      void dispatch(fetchCategoriesAndProducts({ keepCart: restarted, owner }));
+    }, [dispatch, navigation, owner]),
   );
 
   // Drawn in two stages on arrival: the app's frame first, the tab set in a render of its own that
@@ -101,8 +104,14 @@ export default function BottomTabNavigator() {
 
   if (authState.user?.idProfile === Profile.Vendedor) {
     return (
-      // Opens on the catalogue ("Buscar" is the first route of this tab).
-      <SellerTabs.Navigator initialRouteName={S.checkoutStack} screenOptions={tabBar} tabBar={tabBarOf}>
+      // Opens on the catalogue ("Buscar" is the first route of this tab). Back on any other tab
+      // returns to it; on it, back leaves the app (both tab sets).
+      <SellerTabs.Navigator
+        initialRouteName={S.checkoutStack}
+        backBehavior="initialRoute"
+        screenOptions={tabBar}
+        tabBar={tabBarOf}
+      >
         <SellerTabs.Screen
           name={S.stackSales}
           component={SalesGridStackNavigator}
@@ -116,6 +125,7 @@ export default function BottomTabNavigator() {
         <SellerTabs.Screen
           name={S.profile}
           component={ProfileScreen}
+          layout={topInsetLayout}
           options={tabIcon(FontAwesome, 'user', 'user-o', null)}
         />
         <SellerTabs.Screen
@@ -123,13 +133,18 @@ export default function BottomTabNavigator() {
           component={CartStackNavigator}
           options={tabIcon(MaterialCommunityIcons, 'cart', 'cart-outline')}
         />
-        <SellerTabs.Screen name={SCREEN.more} component={MoreScreen} options={moreIcon} />
+        <SellerTabs.Screen name={SCREEN.more} component={MoreScreen} layout={topInsetLayout} options={moreIcon} />
       </SellerTabs.Navigator>
     );
   }
   return (
     // Opens on the route sheet, the driver's working screen.
-    <DriverTabs.Navigator initialRouteName={NAVIGATOR.stackDelivery} screenOptions={tabBar} tabBar={tabBarOf}>
+    <DriverTabs.Navigator
+      initialRouteName={NAVIGATOR.stackDelivery}
+      backBehavior="initialRoute"
+      screenOptions={tabBar}
+      tabBar={tabBarOf}
+    >
       <DriverTabs.Screen
         name={NAVIGATOR.stackDelivery}
         component={DeliveryStackNavigator}
@@ -138,9 +153,10 @@ export default function BottomTabNavigator() {
       <DriverTabs.Screen
         name={SCREEN.delivery.grid}
         component={DeliveryGridScreen}
+        layout={topInsetLayout}
         options={tabIcon(MaterialCommunityIcons, 'truck', 'truck-outline')}
       />
-      <DriverTabs.Screen name={SCREEN.more} component={MoreScreen} options={moreIcon} />
+      <DriverTabs.Screen name={SCREEN.more} component={MoreScreen} layout={topInsetLayout} options={moreIcon} />
     </DriverTabs.Navigator>
   );
 }

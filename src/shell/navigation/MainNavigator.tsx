@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { BackHandler } from 'react-native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LoginScreen } from '../../screens/login/LoginScreen';
 import { useAuth } from '../../session/AuthProvider';
@@ -15,6 +16,16 @@ function LoginRoute({ navigation }: NativeStackScreenProps<RootStackParamList, '
   return <LoginScreen logIn={logIn} onSignedIn={() => navigation.navigate(NAVIGATOR.bottomTabs)} />;
 }
 
+type RemoveEvent = { preventDefault(): void; data: { action: { type: string } } };
+
+// Going back from the tab set's first tab leaves the app, also when a login screen lies below it
+// (after "Salir" and a new login): a signed-in user never goes back to the login form.
+function leaveInsteadOfLogin(e: RemoveEvent) {
+  if (e.data.action.type !== 'GO_BACK' && e.data.action.type !== 'POP') return;
+  e.preventDefault();
+  BackHandler.exitApp();
+}
+
 export function MainNavigator() {
   const { authState } = useAuth();
   // Chosen once, on the first showing: a token arriving later does not move the user.
@@ -25,7 +36,12 @@ export function MainNavigator() {
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={SCREEN.login} component={LoginRoute} />
-      <Stack.Screen name={NAVIGATOR.bottomTabs} component={TabsScreen} />
+      <Stack.Screen
+        name={NAVIGATOR.bottomTabs}
+        component={TabsScreen}
+        options={{ gestureEnabled: false }}
+        listeners={{ beforeRemove: leaveInsteadOfLogin }}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,5 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { stackScreenOptions } from './stackOptions';
+import { stackScreenLayout } from './topInset';
 import { cartScreens, checkoutScreens, deliveryScreens, salesScreens, type ScreenEntry } from './screens';
 
 /** A stack navigator showing the registry's screens in their listed order. */
@@ -7,7 +9,7 @@ function makeStack<ParamList extends ParamListBase>(entries: ScreenEntry<ParamLi
   const Stack = createNativeStackNavigator<ParamList>();
   return function StackNavigator() {
     return (
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
         {entries.map((e) => (
           <Stack.Screen key={e.name} name={e.name} component={e.component} options={e.options} />
         ))}

@@ -7,6 +7,7 @@ import {
   processCategories,
   productsInitialState,
   type Product,
+  type ProductsSection,
 } from '../products';
 import { makeStore } from '../store';
 
@@ -192,5 +193,150 @@ describe('fetchCategoriesAndProducts', () => {
 
   it('falls back to the initial section when the tree has none', () => {
     expect(makeSelectProducts()({})).toEqual(productsInitialState);
+  });
+});
+
+describe('loads that build on the stored list', () => {
+  const stored = [product(1, 1, 0), product(2, 1, 0), product(3, 1, 0)];
+  const sync = { etag: '"c.e.10"', version: 'e.10', owner: '7' };
+  function syncedSetUp(section: Partial<ProductsSection> = {}) {
+    const api = fakeApi();
+    api.getCategoriesAndSubcategories.mockResolvedValue({ data: categoryRecords });
+    const { store } = makeStore(
+      { products: { ...previous, products: stored, sync, ...section } },
+      { api, storage: memoryStorage() },
+    );
+    const load = (owner = '7') => store.dispatch(fetchCategoriesAndProducts({ owner }));
+    const products = () => makeSelectProducts()(store.getState());
+    return { api, store, load, products };
+  }
+
+  it('sends the validator and the version of the list it holds', async () => {
+    const { api, load } = syncedSetUp();
+    api.getProducts.mockResolvedValue({ status: 304, data: undefined });
+    await load();
+    expect(api.getProducts).toHaveBeenCalledWith(expect.objectContaining({ etag: sync.etag, since: sync.version }));
+  });
+
+  it('keeps the very same list on "unchanged", and the loading flag ends', async () => {
+    const { api, load, products } = syncedSetUp();
+    const before = products().products;
+    api.getProducts.mockResolvedValue({ status: 304, data: undefined, etag: sync.etag });
+    await load();
+    expect(products().products).toBe(before);
+    expect(products().sync).toBe(sync);
+    expect(products().isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a changed price', { products: [{ ...product(2, 1, 0), fullPrice: 99 }], removed: [] }, [1, 2, 3]],
+    ['a product gone', { products: [], removed: [1] }, [2, 3]],
+    ['a product out of stock', { products: [product(3, 0, 0)], removed: [] }, [1, 2]],
+    ['a new product', { products: [product(4, 2, 0)], removed: [] }, [1, 2, 3, 4]],
+  ])('merges a delta with %s, and keeps the new version and validator', async (_case, change, ids) => {
+    const { api, load, products } = syncedSetUp();
+    api.getProducts.mockResolvedValue({ status: 200, data: { version: 'e.11', ...change }, etag: '"c.e.11"' });
+    await load();
+    expect(products().products.map((p) => p.id)).toEqual(ids);
+    expect(products().sync).toEqual({ etag: '"c.e.11"', version: 'e.11', owner: '7' });
+  });
+
+  it('gives after a delta the same list as a full load of the same catalogue', async () => {
+    const full = [product(1, 1, 0), { ...product(3, 2, 0), fullPrice: 7 }, product(5, 0, 4), product(6, 0, 0)];
+    const delta = { version: 'e.12', products: [full[1], full[2], full[3]], removed: [2] };
+    const merged = syncedSetUp();
+    merged.api.getProducts.mockResolvedValue({ status: 200, data: delta });
+    await merged.load();
+    const fresh = syncedSetUp({ products: [], sync: {} });
+    fresh.api.getProducts.mockResolvedValue({ status: 200, data: full });
+    await fresh.load();
+    expect(merged.products().products).toEqual(fresh.products().products);
+  });
+
+  it('takes the full list from a backend that knows no deltas', async () => {
+    const { api, load, products } = syncedSetUp();
+    api.getProducts.mockResolvedValue({ status: 200, data: [product(8, 1, 0), product(9, 0, 0)] });
+    await load();
+    expect(products().products.map((p) => p.id)).toEqual([8]);
+    expect(products().sync).toEqual({ etag: undefined, version: undefined, owner: '7' });
+  });
+
+  it("never builds on another seller's list: it is dropped and the request asks for the full list", async () => {
+    const { api, load, products } = syncedSetUp();
+    let answer: (v: unknown) => void = () => undefined;
+    api.getProducts.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const running = load('8');
+    await new Promise<void>((r) => setTimeout(r, 0));
+    expect(products().products).toEqual([]);
+    expect(api.getProducts).toHaveBeenCalledWith(expect.not.objectContaining({ since: expect.anything() }));
+    answer({ status: 200, data: [product(4, 1, 0)] });
+    await running;
+    expect(products().products.map((p) => p.id)).toEqual([4]);
+    expect(products().sync?.owner).toBe('8');
+  });
+
+  it("leaves another seller's list out of sight also when the load fails", async () => {
+    const { api, load, products } = syncedSetUp();
+    api.getProducts.mockRejectedValue(new Error('Hubo un problema con la conexión, intente nuevamente'));
+    await load('8');
+    expect(products().products).toEqual([]);
+  });
+
+  it('refuses a delta it did not ask for (no list to apply it to)', async () => {
+    const { api, load, products } = syncedSetUp({ products: [], sync: {} });
+    api.getProducts.mockResolvedValue({
+      status: 200,
+      data: { version: 'e.2', products: [product(1, 1, 0)], removed: [] },
+    });
+    await load();
+    expect(products().products).toEqual([]);
+    expect(products().isLoading).toBe(false);
+  });
+
+  it('drops a late delta once a sign-out emptied the section', async () => {
+    const { api, store, load, products } = syncedSetUp();
+    let answer: (v: unknown) => void = () => undefined;
+    api.getProducts.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const running = load();
+    await new Promise<void>((r) => setTimeout(r, 0));
+    store.dispatch({ type: 'logout' });
+    answer({ status: 200, data: { version: 'e.11', products: [product(4, 2, 0)], removed: [] } });
+    await running;
+    expect(products().products).toEqual([]);
+  });
+
+  it('of two overlapping conditional loads, a late answer of the first never overwrites the second', async () => {
+    const { api, load, products } = syncedSetUp();
+    const answers: ((v: unknown) => void)[] = [];
+    api.getProducts.mockImplementation(() => new Promise<unknown>((resolve) => answers.push(resolve)));
+    const first = load();
+    await new Promise<void>((r) => setTimeout(r, 0));
+    const second = load();
+    await new Promise<void>((r) => setTimeout(r, 0));
+    answers[1]({
+      status: 200,
+      data: { version: 'e.12', products: [{ ...product(1, 1, 0), fullPrice: 12 }], removed: [] },
+    });
+    await second;
+    answers[0]({
+      status: 200,
+      data: { version: 'e.11', products: [{ ...product(1, 1, 0), fullPrice: 11 }], removed: [] },
+    });
+    await first;
+    expect(products().products[0].fullPrice).toBe(12);
+    expect(products().sync?.version).toBe('e.12');
+  });
+
+  it('shows the progress the download reports, and none once it ends', async () => {
+    const { api, load, products } = syncedSetUp({ products: [], sync: {} });
+    const seen: unknown[] = [];
+    api.getProducts.mockImplementation(async ({ onProgress }) => {
+      onProgress({ received: 12000, total: 50000 });
+      seen.push(products().progress);
+      return { status: 200, data: [product(1, 1, 0)] };
+    });
+    await load();
+    expect(seen).toEqual([{ received: 12000, total: 50000 }]);
+    expect(products().progress).toBeFalsy();
   });
 });

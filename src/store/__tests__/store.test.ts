@@ -189,7 +189,12 @@ describe('the product list in a store of its own', () => {
     const { store, persistor } = makeStore(undefined, { api: catalogueApi(list(2500)), storage, catalogue });
     await restored(persistor);
     await store.dispatch(fetchCategoriesAndProducts());
-    await waitFor(() => expect(catalogue.items.get('manifest')).toMatchObject({ count: 2500, chunks: 3 }));
+    await waitFor(() =>
+      expect(catalogue.items.get('manifest')).toMatchObject({
+        count: 2500,
+        pieces: [expect.any(Array), expect.any(Array), expect.any(Array)],
+      }),
+    );
     store.dispatch(addProductToCart({ id: 3 }));
     store.dispatch(productsActions.startLoading());
     store.dispatch(productsActions.finishLoading());
@@ -246,6 +251,6 @@ describe('the product list in a store of its own', () => {
     expect(store.getState().products.products).toHaveLength(10);
     store.dispatch(logout());
     await waitFor(() => expect(catalogue.items.get('manifest')).toMatchObject({ count: 0 }));
-    expect(await catalogue.load()).toEqual([]);
+    expect((await catalogue.load())?.items).toEqual([]);
   });
 });

@@ -1,13 +1,5 @@
 import { getFormattedDate, todayInBuenosAires } from '../dates';
-import {
-  addDays,
-  dayOfLocalDate,
-  deliveryInstant,
-  deliveryRefusal,
-  deliveryWindow,
-  localDateOfDay,
-  weekdayOf,
-} from '../deliveryDates';
+import { addDays, dayOfLocalDate, deliveryInstant, deliveryRefusal, weekdayOf } from '../deliveryDates';
 
 describe('the delivery window: today up to three days ahead, never a Sunday', () => {
   it.each([
@@ -44,7 +36,14 @@ describe('the delivery window: today up to three days ahead, never a Sunday', ()
       ['2028-02-27'],
     ],
   ])('%s (%s)', (_name, today, last, allowed, sundays) => {
-    expect(deliveryWindow(today)).toEqual({ first: today, last, allowed, sundays });
+    // From the day before the window to the day after it, what the refusal says of each day.
+    const around = Array.from({ length: 6 }, (_, i) => addDays(today, i - 1));
+    expect(around.filter((day) => deliveryRefusal(day, today) === null)).toEqual(allowed);
+    expect(around.filter((day) => deliveryRefusal(day, today) === 'sunday')).toEqual(sundays);
+    expect(around.filter((day) => deliveryRefusal(day, today) === 'outside')).toEqual([
+      addDays(today, -1),
+      addDays(last, 1),
+    ]);
   });
 });
 
@@ -81,7 +80,7 @@ describe('calendar helpers', () => {
   });
 
   it('moves a day to the picker and back unchanged', () => {
-    const date = localDateOfDay('2026-11-01');
+    const date = new Date(2026, 10, 1);
     expect([date.getDate(), date.getMonth(), date.getHours()]).toEqual([1, 10, 0]);
     expect(dayOfLocalDate(date)).toBe('2026-11-01');
   });

@@ -1,9 +1,64 @@
+import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setMapsKey } from '../../../test-utils/mapsKey';
 import MapPicker from '../MapPicker';
 import { MapLocationSelector } from '../MapLocationSelector';
+import { MAP_NEEDS_KEY_TEXT } from '../MapUnavailable';
+import { mapKindFor } from '../mapSupport';
+import RouteMap from '../RouteMap';
 
 const start = { latitude: -34.6037, longitude: -58.3816 };
 const press = (latitude: number, longitude: number) => ({ nativeEvent: { coordinate: { latitude, longitude } } });
+
+beforeEach(() => setMapsKey('test-key'));
+afterEach(() => jest.restoreAllMocks());
+
+describe('mapKindFor', () => {
+  it.each([
+    ['android', 'k', 'google'],
+    ['ios', 'k', 'google'],
+    ['ios', '', 'platform'],
+    ['android', '', 'none'],
+    ['android', '   ', 'none'],
+  ] as const)('on %s with key %j draws %s', (os, key, kind) => {
+    expect(mapKindFor(os, key)).toBe(kind);
+  });
+});
+
+describe.each([
+  ['MapPicker', () => <MapPicker initialCoordinate={start} testID="map" />, 'map-map'],
+  [
+    'RouteMap',
+    () => (
+      <RouteMap
+        center={start}
+        markers={[{ key: 'c', coordinate: start, title: 'Central' }]}
+        route={null}
+        testID="map-map"
+      />
+    ),
+    'map-map',
+  ],
+])('%s', (_name, draw, mapId) => {
+  it("draws Google's map with a key", async () => {
+    await render(draw());
+    expect((await screen.findByTestId(mapId)).props.provider).toBe('google');
+  });
+
+  it("without a key draws Apple's map on iOS and, on Android, a line instead of a map", async () => {
+    setMapsKey('');
+    await render(draw());
+    if (Platform.OS === 'ios') {
+      const map = await screen.findByTestId(mapId);
+      expect(map.props.provider).toBeUndefined();
+      expect(screen.queryByText(MAP_NEEDS_KEY_TEXT)).toBeNull();
+    } else {
+      expect(await screen.findByText(MAP_NEEDS_KEY_TEXT)).toBeOnTheScreen();
+      expect(screen.queryByTestId(mapId)).toBeNull();
+      expect(screen.queryByLabelText('Mapa')).toBeNull();
+    }
+  });
+});
 
 describe('MapPicker', () => {
   it('reports exactly the initial point when nothing moved', async () => {

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -6,6 +7,8 @@ import { directionsClient } from '../../../api/directions';
 import { ROUTE_ORDER_KEY } from '../../../config/storageKeys';
 import { authInitialState } from '../../../session/sessionState';
 import { fakeAdapter } from '../../../test-utils/fakeAdapter';
+import { setMapsKey } from '../../../test-utils/mapsKey';
+import { MAP_NEEDS_KEY_TEXT } from '../../../components/map/MapUnavailable';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import DistributionScreen from '../DistributionScreen';
 
@@ -41,6 +44,7 @@ const order = () =>
 const stored = async () => JSON.parse((await AsyncStorage.getItem(ROUTE_ORDER_KEY)) ?? 'null');
 
 beforeEach(async () => {
+  setMapsKey('test-key');
   await AsyncStorage.clear();
   directionsClient.defaults.adapter = fakeAdapter(() => ({ status: 200, data: { status: 'ZERO_RESULTS' } })).adapter;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -86,5 +90,28 @@ describe('the route sheet', () => {
     expect(screen.getByText('Comisión total: $3.000,00')).toBeTruthy();
     const map = screen.getByTestId('route-map');
     expect(map.props.children.flat().filter(Boolean)).toHaveLength(2);
+  });
+});
+
+describe('the route sheet of a build without a maps key', () => {
+  it('lists the deliveries and their commission, with the platform map on iOS and a line instead of it on Android', async () => {
+    setMapsKey('');
+    await show(async () => ({ data: [sale(1), sale(2)] }));
+    await waitFor(() => expect(order()).toEqual([1, 2]));
+    expect(screen.getByText('Comisión total: $2.000,00')).toBeTruthy();
+    if (Platform.OS === 'android') {
+      expect(screen.getByText(MAP_NEEDS_KEY_TEXT)).toBeOnTheScreen();
+      expect(screen.queryByTestId('route-map')).toBeNull();
+    } else {
+      expect(screen.getByTestId('route-map').props.provider).toBeUndefined();
+      expect(screen.queryByText(MAP_NEEDS_KEY_TEXT)).toBeNull();
+    }
+  });
+
+  it('with nothing to deliver says so, without the line about the map', async () => {
+    setMapsKey('');
+    await show(async () => ({ data: [] }));
+    expect(await screen.findByText('No hay repartos pendientes')).toBeTruthy();
+    expect(screen.queryByText(MAP_NEEDS_KEY_TEXT)).toBeNull();
   });
 });

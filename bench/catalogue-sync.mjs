@@ -1,0 +1,307 @@
+// The catalogue's cost as it follows what changed, on the web build in headless Chromium at 4x CPU:
+// the first load at login (longest task, tasks over 200 ms, time to a usable list, layout shift,
+// bytes), a reload with nothing changed and one with 10 products changed in the database (bytes of
+// the product answer, its status, the longest task once the answer is in, and whether the stored
+// list equals a full load), and at the largest size a first load over a 1.5 Mbit/s, 560 ms network.
+//   node bench/catalogue-sync.mjs [--web DIR] [--sizes 1000,10000,50000] [--runs N] [--no-slow]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import Database from 'better-sqlite3';
+import { buildWeb, CPU_SLOWDOWN, launchChromium, PASSWORD, SELLER, startServer } from './lib.mjs';
+
+const QUIET_MS = 1500;
+
+// Long tasks and layout shifts from the first script on.
+const probes = () => {
+  window.__longTasks = [];
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (!e.hadRecentInput) window.__shifts.push({ start: e.startTime, value: e.value });
+  }).observe({ type: 'layout-shift', buffered: true });
+};
+
+const storedCatalogue = (page) =>
+  page.evaluate(
+    async () =>
+      (await indexedDB.databases()).some((d) => d.name === 'calvesta-catalogue') &&
+      new Promise((resolve) => {
+        const open = indexedDB.open('calvesta-catalogue');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('chunks')) return resolve(null);
+          const store = db.transaction('chunks').objectStore('chunks');
+          const req = store.get('manifest');
+          req.onerror = () => resolve(null);
+          req.onsuccess = () => {
+            const m = req.result;
+            if (!m) return resolve(null);
+            const pieces = m.pieces ?? Array.from({ length: m.chunks ?? 0 }, (_, i) => [m.generation, i]);
+            const parts = [];
+            let left = pieces.length;
+            if (left === 0) return resolve({ manifest: m, items: [] });
+            pieces.forEach(([g, i], k) => {
+              const r = store.get(`chunk:${g}:${i}`);
+              r.onsuccess = () => {
+                parts[k] = r.result ?? [];
+                if (--left === 0) resolve({ manifest: m, items: parts.flat() });
+              };
+              r.onerror = () => resolve(null);
+            });
+          };
+        };
+      }),
+  );
+
+async function newPage(browser, network) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-AR' });
+  const page = await context.newPage();
+  await page.addInitScript(probes);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  }
+  return { context, page };
+}
+
+/** Every product answer: status, bytes on the wire (headers and encoded body), whether it was a delta. */
+function watchProductAnswers(page) {
+  const seen = [];
+  page.on('requestfinished', async (request) => {
+    if (new URL(request.url()).pathname !== '/product') return;
+    const response = await request.response();
+    const sizes = await request.sizes();
+    const endedAt = await page.evaluate(() => performance.now()).catch(() => NaN);
+    let delta = false;
+    if (response?.status() === 200) delta = !(await response.text()).trimStart().startsWith('[');
+    seen.push({
+      status: response?.status(),
+      bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+      delta,
+      endedAt,
+    });
+  });
+  return seen;
+}
+
+/** Waits for the n-th product answer, then until the page had no long task for a while. */
+async function quietAfter(page, answers, n, extra = async () => true) {
+  for (;;) {
+    if (answers.length >= n && (await extra())) {
+      const { now, tasks } = await page.evaluate(() => ({ now: performance.now(), tasks: window.__longTasks }));
+      const lastEnd = Math.max(0, ...tasks.map((t) => t.start + t.duration));
+      if (now - lastEnd >= QUIET_MS) return;
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+const tasksBetween = (page, from, to = Infinity) =>
+  page.evaluate(([a, b]) => window.__longTasks.filter((t) => t.start + t.duration >= a && t.start <= b), [from, to]);
+const shiftsAfter = (page, from) => page.evaluate((a) => window.__shifts.filter((s) => s.start >= a), from);
+
+async function fullList(url) {
+  const login = await fetch(url + '/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: SELLER, password: PASSWORD }),
+  });
+  const { token } = await login.json();
+  const res = await fetch(url + '/product', { headers: { authorization: 'bearer ' + token } });
+  return (await res.json()).filter((p) => p.stock > 0 || p.gridStock > 0);
+}
+
+function changeProducts(databasePath, count) {
+  const db = new Database(databasePath);
+  try {
+    db.pragma('busy_timeout = 5000');
+    const ids = db
+      .prepare('select id from products where stock > 0 order by id limit ?')
+      .all(count * 50)
+      .filter((_, i) => i % 50 === 0)
+      .map((r) => r.id);
+    const update = db.prepare(
+      'update products set full_price = full_price + 1, retail_price = retail_price + 1 where id = ?',
+    );
+    db.transaction(() => ids.forEach((id) => update.run(id)))();
+    return ids;
+  } finally {
+    db.close();
+  }
+}
+
+const longest = (tasks) => Math.max(0, ...tasks.map((t) => t.duration));
+
+async function loginPath(page, url) {
+  await page.goto(url);
+  await page.getByTestId('alert-ok').click();
+  await page.getByTestId('login-email').fill(SELLER);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  const since = await page.evaluate(() => performance.now());
+  await page.getByTestId('login-submit').click();
+  return since;
+}
+
+async function measure(browser, server, n) {
+  const { context, page } = await newPage(browser);
+  const answers = watchProductAnswers(page);
+  try {
+    const since = await loginPath(page, server.url);
+    await page
+      .getByRole('button', { name: /^Agregar / })
+      .first()
+      .waitFor({ timeout: 300_000 });
+    const usable = (await page.evaluate(() => performance.now())) - since;
+    await quietAfter(page, answers, 1, async () => ((await storedCatalogue(page))?.manifest?.count ?? 0) > 0);
+    const loginTasks = await tasksBetween(page, since);
+    const shifts = await shiftsAfter(page, since);
+    const login = {
+      longest: longest(loginTasks),
+      over200: loginTasks.filter((t) => t.duration > 200).length,
+      usable,
+      shiftMax: Math.max(0, ...shifts.map((s) => s.value)),
+      shiftSum: shifts.reduce((a, s) => a + s.value, 0),
+      bytes: answers[0]?.bytes,
+    };
+
+    // Reload, nothing changed.
+    await page.reload();
+    await quietAfter(page, answers, 2);
+    const same = answers[1];
+    const sameTasks = await tasksBetween(page, same.endedAt);
+
+    // Reload with products changed in the database by another program.
+    const changed = changeProducts(server.databasePath, 10);
+    const before = (await storedCatalogue(page))?.manifest;
+    await page.reload();
+    await quietAfter(
+      page,
+      answers,
+      3,
+      async () => (await storedCatalogue(page))?.manifest?.generation !== before?.generation,
+    );
+    const delta = answers[2];
+    const deltaTasks = await tasksBetween(page, delta.endedAt);
+    const stored = await storedCatalogue(page);
+    const expected = await fullList(server.url);
+    const correct = JSON.stringify(stored?.items) === JSON.stringify(expected);
+    return {
+      n,
+      login,
+      same: { status: same.status, bytes: same.bytes, longest: longest(sameTasks) },
+      delta: {
+        status: delta.status,
+        isDelta: delta.delta,
+        bytes: delta.bytes,
+        longest: longest(deltaTasks),
+        changed: changed.length,
+        correct,
+      },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// Lighthouse's mobile profile: 1.6 Mbit/s down is its figure; the bar set is 1.5 Mbit/s, 560 ms.
+const SLOW = { latency: 560, downloadThroughput: (1.5e6 / 8) * 1, uploadThroughput: (0.75e6 / 8) * 1 };
+
+async function measureSlow(browser, server, n) {
+  const { context, page } = await newPage(browser, SLOW);
+  const answers = watchProductAnswers(page);
+  try {
+    const since = await loginPath(page, server.url);
+    const start = Date.now();
+    const samples = { progress: 0, without: 0, texts: new Set() };
+    let done = false;
+    while (!done && Date.now() - start < 600_000) {
+      const bar = page.getByTestId('catalogue-progress');
+      if (await bar.isVisible().catch(() => false)) {
+        samples.progress++;
+        samples.texts.add(await bar.innerText().catch(() => ''));
+      } else if (answers.length === 0) samples.without++;
+      done = await page
+        .getByRole('button', { name: /^Agregar / })
+        .first()
+        .isVisible()
+        .catch(() => false);
+      await new Promise((r) => setTimeout(r, 500));
+    }
+    const took = (await page.evaluate(() => performance.now())) - since;
+    const alert = await page
+      .getByTestId('alert-title')
+      .isVisible()
+      .catch(() => false);
+    return { n, done, alert, took, bytes: answers[0]?.bytes, ...samples, texts: [...samples.texts].slice(0, 3) };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
+
+export async function benchCatalogueSync({ webDir, sizes = [1000, 10000, 50000], runs = 1, slow = true } = {}) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'calvesta-bench-sync-'));
+  const web = webDir ?? path.join(dir, 'web');
+  if (!webDir) buildWeb(web);
+  const browser = await launchChromium();
+  const ms = (v) => `${Math.round(v)} ms`;
+  const kb = (v) => (v === undefined ? '-' : v < 10240 ? `${(v / 1024).toFixed(1)} KB` : `${Math.round(v / 1024)} KB`);
+  console.log(`catalogue sync in the browser (4x CPU throttling, medians of ${runs}):`);
+  try {
+    for (const n of sizes) {
+      const server = await startServer(web, n, dir);
+      try {
+        const all = [];
+        for (let i = 0; i < runs; i++) all.push(await measure(browser, server, n));
+        const m = (f) => median(all.map(f));
+        console.log(
+          `  ${n}: login longest ${ms(m((r) => r.login.longest))}, >200 ms ${m((r) => r.login.over200)}, usable ${ms(m((r) => r.login.usable))}, largest shift ${m((r) => r.login.shiftMax).toFixed(3)} (sum ${m((r) => r.login.shiftSum).toFixed(3)}), answer ${kb(m((r) => r.login.bytes))}`,
+        );
+        console.log(
+          `  ${n}: reload unchanged: ${all.map((r) => r.same.status).join('/')} ${kb(m((r) => r.same.bytes))}, longest task after the answer ${ms(m((r) => r.same.longest))}`,
+        );
+        console.log(
+          `  ${n}: reload 10 changed: ${all.map((r) => `${r.delta.status}${r.delta.isDelta ? ' delta' : ' full'}`).join('/')} ${kb(m((r) => r.delta.bytes))}, longest task after the answer ${ms(m((r) => r.delta.longest))}, stored list ${all.every((r) => r.delta.correct) ? 'equals' : 'DIFFERS FROM'} a full load`,
+        );
+        if (slow && n === Math.max(...sizes)) {
+          const s = await measureSlow(browser, server, n);
+          console.log(
+            `  ${n} over 1.5 Mbit/s, 560 ms: ${s.done ? 'completed' : 'DID NOT COMPLETE'}${s.alert ? ' (an alert showed)' : ''} in ${ms(s.took)}, ${kb(s.bytes)}; progress shown in ${s.progress} samples, ${s.without} without it before the answer; e.g. ${s.texts.join(' | ')}`,
+          );
+        }
+      } finally {
+        server.stop();
+      }
+    }
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { values } = parseArgs({
+    options: {
+      web: { type: 'string' },
+      sizes: { type: 'string' },
+      runs: { type: 'string' },
+      'no-slow': { type: 'boolean' },
+    },
+  });
+  await benchCatalogueSync({
+    webDir: values.web && path.resolve(values.web),
+    sizes: values.sizes ? values.sizes.split(',').map(Number) : undefined,
+    runs: Number(values.runs ?? 1),
+    slow: !values['no-slow'],
+  });
+}

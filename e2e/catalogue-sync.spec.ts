@@ -1,0 +1,109 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page, Response } from '@playwright/test';
+import { startBackend, type Backend } from './backend';
+import { buyerForm, fillBuyerForm, money, THURSDAY } from './buyer';
+import { SELLER, dismissAlert, expect, fillLogin, openFresh, readCatalogue, test } from './helpers';
+import { addProduct, apiLogin, catalogue, searchBox, sellableProducts, totalButton } from './seller';
+
+type ProductAnswer = { status: number; url: string; bytes: number; delta: boolean };
+
+/** Every answer to the product request, with the bytes its body took on the wire. */
+function watchProductAnswers(page: Page): ProductAnswer[] {
+  const seen: ProductAnswer[] = [];
+  page.on('response', async (response: Response) => {
+    if (!/\/product(\?|$)/.test(new URL(response.url()).pathname + new URL(response.url()).search)) return;
+    const sizes = await response.request().sizes();
+    const delta = response.status() === 200 && !Array.isArray(await response.json());
+    seen.push({
+      delta,
+      status: response.status(),
+      url: response.url(),
+      bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+    });
+  });
+  return seen;
+}
+
+/** Changes a product's prices in the backend's database directly, as another program would. */
+function setPrices(databasePath: string, id: number, value: number) {
+  const db = new Database(databasePath);
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare(
+      'update products set retail_price = ?, full_price = ?, full_price2 = ?, full_price3 = ?, grid_price = ? where id = ?',
+    ).run(value, value, value, value, value, id);
+  } finally {
+    db.close();
+  }
+}
+
+let backend: Backend;
+let databasePath: string;
+
+test.beforeAll(async () => {
+  databasePath = path.join(mkdtempSync(path.join(tmpdir(), 'calvesta-e2e-sync-')), 'app.db');
+  backend = await startBackend({ databasePath, jwtSecret: 'sync-secret' });
+});
+test.afterAll(async () => backend?.stop());
+
+test('after a sale the reload is one small request; a price changed in the database arrives as a delta', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install({ time: THURSDAY });
+  const session = await apiLogin(request, backend.url);
+  const [sold, changed] = (await sellableProducts(request, backend.url, session)).slice(0, 2);
+  const answers = watchProductAnswers(page);
+
+  await openFresh(page, backend.url + '/');
+  await fillLogin(page, SELLER);
+  await expect(page.getByText('Buscar productos')).toBeVisible();
+  await expect.poll(async () => (await readCatalogue(page))?.length ?? 0).toBeGreaterThan(0);
+  expect(answers.map((a) => [a.status, a.delta])).toEqual([[200, false]]);
+
+  // A sale: the reload it starts asks whether the catalogue changed, and it did not.
+  await addProduct(page, sold, 1);
+  await totalButton(page).click();
+  await fillBuyerForm(page, {
+    firstName: 'Delta',
+    lastName: 'Sincronizado',
+    zone: 'Norte',
+    locality: 'Olivos',
+    address: 'Av. Maipú 2500',
+    phone: '1155550000',
+    buyerType: 'Mayorista',
+    deliveryDay: '2026-12-18',
+  });
+  await buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirmar Compra' }).click();
+  await expect(page.getByTestId('alert-title')).toHaveText(/^Venta N°\d+$/);
+  const title = (await page.getByTestId('alert-title').textContent())!;
+  await dismissAlert(page, title, 'La compra será aprobada en un plazo máximo de 3 días corridos');
+  await expect.poll(() => answers.length).toBe(2);
+  expect(answers[1].status).toBe(304);
+  expect(answers[1].url).toContain('?since=');
+  expect(answers[1].bytes).toBeLessThan(2048);
+
+  // Another program changes a price: the next load (a restart) brings that product alone.
+  const price = Math.round(changed.fullPrice) + 1234;
+  setPrices(databasePath, changed.id, price);
+  await page.reload();
+  await expect(searchBox(page)).toBeVisible();
+  await expect.poll(() => answers.length).toBe(3);
+  expect(answers[2]).toMatchObject({ status: 200, delta: true });
+  expect(answers[2].bytes).toBeLessThan(20_000);
+  await searchBox(page).fill(changed.name);
+  await expect(catalogue(page).getByText(money(price), { exact: false }).first()).toBeVisible();
+  await expect
+    .poll(async () => (await readCatalogue(page))?.find((p) => p.id === changed.id) as { fullPrice?: number })
+    .toMatchObject({ fullPrice: price });
+  // The stored list is the one a full load gives now.
+  const res = await request.get(backend.url + '/product', { headers: { Authorization: 'bearer ' + session.token } });
+  const full = ((await res.json()) as { id: number; stock: number; gridStock: number }[]).filter(
+    (p) => p.stock > 0 || p.gridStock > 0,
+  );
+  expect(await readCatalogue(page)).toEqual(full);
+});

@@ -1,0 +1,125 @@
+// What the phone builds are made of, checked without a phone: the native projects generated into a
+// temporary copy, with a maps key and without one, and the release guard on the backend address.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const KEY = 'test-maps-key-0123456789';
+const LOCATION_TEXT =
+  'CalvestaMobile usa la ubicación solo para mostrar el mapa de la dirección del comprador y de la hoja de ruta.';
+
+const baseEnv = () => {
+  const env = { ...process.env, CI: '1', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
+  for (const name of ['GOOGLE_MAPS_API_KEY', 'API_URL', 'APP_ENV', 'EAS_BUILD_PROFILE']) delete env[name];
+  return env;
+};
+
+/** A copy of what prebuild reads, sharing this checkout's node_modules. */
+function projectCopy() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'calvesta-prebuild-'));
+  for (const name of ['package.json', 'app.config.ts', 'eas.json', 'tsconfig.json', 'index.ts', 'assets'])
+    cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function prebuild(extraEnv) {
+  const dir = projectCopy();
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: dir,
+    env: { ...baseEnv(), ...extraEnv },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const read = (...p) => readFileSync(path.join(dir, ...p), 'utf8');
+  const iosApp = readdirSync(path.join(dir, 'ios'))
+    .find((n) => n.endsWith('.xcodeproj'))
+    ?.replace('.xcodeproj', '');
+  assert.ok(iosApp, 'no Xcode project was made');
+  return {
+    dir,
+    manifest: read('android/app/src/main/AndroidManifest.xml'),
+    gradle: read('android/app/build.gradle'),
+    strings: read('android/app/src/main/res/values/strings.xml'),
+    plist: read('ios', iosApp, 'Info.plist'),
+    podfile: read('ios/Podfile'),
+    appDelegate: read('ios', iosApp, 'AppDelegate.swift'),
+  };
+}
+
+const plistValue = (plist, key) => {
+  const m = plist.match(new RegExp(`<key>${key}</key>\\s*<(string|true|false)\\s*/?>(?:([^<]*)</string>)?`));
+  return m ? (m[1] === 'string' ? m[2] : m[1]) : undefined;
+};
+
+const copies = [];
+after(() => copies.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+describe('native projects with a maps key', () => {
+  const p = prebuild({ GOOGLE_MAPS_API_KEY: KEY });
+  copies.push(p.dir);
+  it('gives both platforms the key and iOS the Google Maps pod', () => {
+    assert.match(p.manifest, new RegExp(`android:name="com.google.android.geo.API_KEY" android:value="${KEY}"`));
+    assert.equal(plistValue(p.plist, 'GMSApiKey'), KEY);
+    assert.match(p.podfile, /pod 'react-native-maps\/Google'/);
+    assert.match(p.appDelegate, new RegExp(`GMSServices.provideAPIKey\\("${KEY}"\\)`));
+  });
+});
+
+describe('native projects without a maps key', () => {
+  const p = prebuild({});
+  copies.push(p.dir);
+  it('hold no key entry and no Google Maps pod', () => {
+    assert.doesNotMatch(p.manifest, /com.google.android.geo.API_KEY/);
+    assert.equal(plistValue(p.plist, 'GMSApiKey'), undefined);
+    assert.doesNotMatch(p.podfile, /react-native-maps\/Google/);
+    assert.doesNotMatch(p.appDelegate, /GMSServices/);
+  });
+  it('ask for permissions in Spanish, and only for what the app uses', () => {
+    assert.equal(plistValue(p.plist, 'NSLocationWhenInUseUsageDescription'), LOCATION_TEXT);
+    assert.equal(plistValue(p.plist, 'NSFaceIDUsageDescription'), undefined);
+    for (const permission of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'])
+      assert.doesNotMatch(p.manifest, new RegExp(`android.permission.${permission}"(?! tools:node="remove")`));
+    assert.match(p.manifest, /android.permission.INTERNET/);
+  });
+  it('carry the version and the build numbers the stores compare', () => {
+    assert.match(p.gradle, /versionCode 40600\b/);
+    assert.match(p.gradle, /versionName "4.6.0"/);
+    assert.equal(plistValue(p.plist, 'CFBundleShortVersionString'), '4.6.0');
+    assert.equal(plistValue(p.plist, 'CFBundleVersion'), '40600');
+  });
+  it('keep the light look on Android', () => {
+    assert.match(p.strings, /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
+  });
+});
+
+describe('the production build', () => {
+  const config = (env) =>
+    spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+      cwd: root,
+      env: { ...baseEnv(), APP_ENV: 'production', ...env },
+      encoding: 'utf8',
+    });
+  for (const [api, ok] of [
+    [undefined, false],
+    ['http://192.168.0.10:3000', false],
+    ['https://', false],
+    ['ftp://api.example.com', false],
+    ['https://api.example.com', true],
+  ]) {
+    it(`${ok ? 'builds' : 'refuses to build'} with API_URL ${api ?? 'unset'}`, () => {
+      const run = config(api === undefined ? {} : { API_URL: api });
+      if (ok) {
+        assert.equal(run.status, 0, run.stderr);
+        assert.equal(JSON.parse(run.stdout).extra.apiUrl, api);
+      } else {
+        assert.notEqual(run.status, 0);
+        assert.match(run.stderr, /A production build needs API_URL set to the backend's https address/);
+      }
+    });
+  }
+});

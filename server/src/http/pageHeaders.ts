@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+
+/** Hosts beyond its own that the web app talks to or draws from, as the app's build settings name them. */
+export type PageSources = { connect: string[]; img: string[] };
+
+/**
+ * The scheme and host of an address or address template ("https://{s}.tile.example.org/{z}/{x}/{y}.png"
+ * gives "https://*.tile.example.org"); none for a relative or unreadable one.
+ */
+export function sourceOf(address: string | undefined): string | undefined {
+  const match = /^(https?):\/\/([^/?#]+)/i.exec(address?.trim() ?? '');
+  if (!match) return undefined;
+  const host = match[2].replace(/\{[^}]*\}/g, '*');
+  if (!/^[\w*.-]+(:\d+)?$|^\[[\da-f:]+\](:\d+)?$/i.test(host)) return undefined;
+  return `${match[1].toLowerCase()}://${host.toLowerCase()}`;
+}
+
+export function pageSources(s: {
+  apiUrl?: string;
+  geocodingUrl?: string;
+  directionsUrl?: string;
+  mapTileUrl?: string;
+}): PageSources {
+  const list = (...addresses: (string | undefined)[]) => [
+    ...new Set(addresses.map(sourceOf).filter((a): a is string => a !== undefined)),
+  ];
+  return { connect: list(s.apiUrl, s.geocodingUrl, s.directionsUrl), img: list(s.mapTileUrl) };
+}
+
+/**
+ * Headers of the web page and its files. Styles are written inline by the UI kit and the map at
+ * run time ('unsafe-inline' for styles only); the catalogue is parsed in a worker made from a blob.
+ */
+export function pageHeaders(sources: PageSources): Record<string, string> {
+  const join = (...parts: string[]) => parts.filter(Boolean).join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    join("img-src 'self' data: blob:", ...sources.img),
+    "font-src 'self' data:",
+    join("connect-src 'self'", ...sources.connect),
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'content-security-policy': policy,
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    // The map picker may ask where the phone is; nothing else of the device is used.
+    'permissions-policy': 'geolocation=(self), camera=(), microphone=(), payment=(), usb=(), interest-cohort=()',
+  };
+}
+
+/** Over https (directly or through a trusted proxy), browsers are told to keep to https. */
+export function strictTransport(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000');
+    return payload;
+  });
+}

@@ -1,0 +1,67 @@
+/**
+ * @jest-environment node
+ */
+import path from 'node:path';
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '../..');
+// The project's own lint settings, read without loading the config file through dynamic import.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
+const config = require('../../eslint.config.js');
+// The cycle rule's shortcut reads the linted file from disk; a text standing in for a file needs its full walk.
+const walkCycles = { rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] } };
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: [...config, walkCycles] });
+
+/** The rules that failed when `code` stands in the file at `file`. */
+async function failures(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.filter((m) => m.severity === 2).map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+describe('the layers as lint rules', () => {
+  it.each([
+    ['pure functions importing the store', 'src/utils/fixture.ts', "import { cartActions } from '../store/cart';"],
+    ['the API importing the store', 'src/api/fixture.ts', "import { store } from '../store';"],
+    ['the ground importing the API', 'src/config/fixture.ts', "import type { Product } from '../api/wire';"],
+    [
+      'a platform layer importing a screen',
+      'src/platform/fixture.ts',
+      "import type { Delivery } from '../screens/deliveries/types';",
+    ],
+    [
+      'a shared view importing the store',
+      'src/components/fixture.tsx',
+      "import { useAppSelector } from '../store/hooks';",
+    ],
+    ['a screen importing the shell', 'src/screens/fixture.tsx', "import { App } from '../shell/App';"],
+    [
+      'a screen importing a platform layer',
+      'src/screens/fixture.tsx',
+      "import { showAlert } from '../platform/alert';",
+    ],
+    ['the backend importing app code', 'server/src/fixture.ts', "import { price } from '../../src/utils/money';"],
+  ])('%s fails', async (_name, file, code) => {
+    expect(await failures(file, `${code}\nexport {};\n`)).toEqual([
+      expect.stringMatching(/^import\/no-restricted-paths: /),
+    ]);
+  });
+
+  it.each([
+    ['a screen importing the store', 'src/screens/fixture.tsx', "import { useAppSelector } from '../store/hooks';"],
+    ['the store importing the API', 'src/store/fixture.ts', "import type { Product } from '../api/wire';"],
+    ['pure functions importing the ground', 'src/utils/fixture.ts', "import { Zone } from '../config/enums';"],
+    [
+      'a platform layer importing the ground',
+      'src/platform/fixture.ts',
+      "import type { Point } from '../config/coordinates';",
+    ],
+  ])('%s passes', async (_name, file, code) => {
+    expect(await failures(file, `${code}\nexport {};\n`)).toEqual([]);
+  });
+
+  it('an import that closes a cycle fails', async () => {
+    // The cart helpers import the money module: the money module importing them back closes a loop.
+    const code = "import { processCart } from './cart';\nexport const lines = processCart;\n";
+    expect(await failures('src/utils/money.ts', code)).toEqual([expect.stringMatching(/^import\/no-cycle: /)]);
+  });
+});

@@ -1,0 +1,40 @@
+import { DEFAULT_MAP_TILE_ATTRIBUTION, DEFAULT_MAP_TILE_URL, mapTiles, tileOrigin } from '../mapTiles';
+
+describe('mapTiles', () => {
+  it.each([
+    ['unset', undefined, undefined, { url: DEFAULT_MAP_TILE_URL, attribution: DEFAULT_MAP_TILE_ATTRIBUTION }],
+    ['empty', '', undefined, null],
+    ['blank', '  ', 'x', null],
+    [
+      'own provider',
+      'https://tiles.example.com/{z}/{x}/{y}.png',
+      '© Ejemplo',
+      { url: 'https://tiles.example.com/{z}/{x}/{y}.png', attribution: '© Ejemplo' },
+    ],
+    [
+      'own provider without attribution',
+      ' https://t.example.com/{z}/{x}/{y}.png ',
+      undefined,
+      { url: 'https://t.example.com/{z}/{x}/{y}.png', attribution: '' },
+    ],
+  ])('%s', (_, url, attribution, expected) => {
+    expect(mapTiles(url, attribution)).toEqual(expected);
+  });
+
+  it('credits OpenStreetMap on its own tiles', () => {
+    expect(mapTiles(undefined, undefined)?.attribution).toContain('© ');
+    expect(mapTiles(undefined, undefined)?.attribution).toContain('OpenStreetMap');
+  });
+});
+
+describe('tileOrigin', () => {
+  it.each([
+    [mapTiles(undefined, undefined), 'https://tile.openstreetmap.org'],
+    [mapTiles('https://{s}.tiles.example.com/{z}/{x}/{y}.png', ''), 'https://*.tiles.example.com'],
+    [mapTiles('http://10.0.0.5:8080/tiles/{z}/{x}/{y}.png', ''), 'http://10.0.0.5:8080'],
+    [mapTiles('/tiles/{z}/{x}/{y}.png', ''), null],
+    [null, null],
+  ])('%j gives %s', (tiles, origin) => {
+    expect(tileOrigin(tiles)).toBe(origin);
+  });
+});
