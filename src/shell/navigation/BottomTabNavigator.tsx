@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ComponentProps } from 'react';
+import { useCallback, useDeferredValue, useRef, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   BottomTabBar,
@@ -11,7 +11,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import FontAwesome from '../../components/icons/FontAwesome';
 import FontAwesome5 from '../../components/icons/FontAwesome5';
 import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
-import { useLater } from '../../components/later';
 import { useAuth } from '../../session/AuthProvider';
 import { useAppDispatch } from '../../store/hooks';
 import { fetchCategoriesAndProducts } from '../../store/products';
@@ -97,9 +96,11 @@ export default function BottomTabNavigator() {
     }, [dispatch, navigation, owner]),
   );
 
-  // Drawn in two stages on arrival: the app's frame first, the tab set in a render of its own that
-  // yields to the page, so a slow phone never freezes for the whole first drawing at once.
-  const drawn = useLater(true, false);
+  // Drawn in two stages on arrival: the app's frame first, the tab set (with the screen it opens on) in
+  // a render of its own that yields to the page. The only staged drawing of the start: after a login
+  // pressed at once its longest task was 248 ms with this stage alone, 494 ms with none, and the
+  // catalogue screen's and the list's own stages added nothing beside it (bench/README.md).
+  const drawn = useDeferredValue(true, false);
   if (!drawn) return <View style={styles.page} />;
 
   if (authState.user?.idProfile === Profile.Vendedor) {
