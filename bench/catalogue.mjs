@@ -67,7 +67,7 @@ const summary = (tasks, since, usableAt) => ({
   usable: usableAt - since,
 });
 
-export async function measure(browser, url, quietOnly, waitMs) {
+async function measure(browser, url, quietOnly, waitMs) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-AR' });
   const page = await context.newPage();
   await page.addInitScript(watchLongTasks);
