@@ -56,13 +56,17 @@ test('"Entregar" records the receiver and the state Entregado, then the route sh
 test('"Entregar" with the receiver refused still records the state', async ({ page, world }) => {
   const driver = userId(world.db, DRIVER.email);
   const open = openDeliveries(world.db, driver);
-  await page.route('**/sale/AddSaleDelivered', (route) => route.fulfill({ status: 500, body: '{}' }));
+  const message = 'El receptor no es válido';
+  await page.route('**/sale/AddSaleDelivered', (route) =>
+    route.fulfill({ status: 422, json: { statusCode: 422, error: 'Unprocessable Entity', message } }),
+  );
   await openFresh(page);
   await fillLogin(page, DRIVER);
   await openDelivery(page, open[1]);
   await press(page.getByTestId('outcome-deliver'), 'Entregar');
   await press(page.getByTestId('outcome-confirm'), 'Confirmar');
-  await expect(page.getByTestId('alert-title')).toHaveText('Error 500');
+  await expect(page.getByTestId('alert-title')).toHaveText('Error');
+  await expect(page.getByTestId('alert-message')).toHaveText(message);
   await page.getByTestId('alert-ok').click();
   await expect.poll(() => saleRow(world.db, open[1]).deliverystate).toBe(2);
   await expectOrder(

@@ -24,6 +24,13 @@ describe('settings', () => {
     assert.equal(s.demoPassword, 'calvesta');
   });
 
+  test("the page may load the web map's tiles: OpenStreetMap's unless MAP_TILE_URL names others, none when empty", () => {
+    const img = (env: NodeJS.ProcessEnv) => readSettings({ JWT_SECRET: LONG_SECRET, ...env }).pageSources.img;
+    assert.deepEqual(img({}), ['https://tile.openstreetmap.org']);
+    assert.deepEqual(img({ MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png' }), ['https://tiles.example.com']);
+    assert.deepEqual(img({ MAP_TILE_URL: '' }), []);
+  });
+
   test('values from the environment; bad numbers are refused', () => {
     const s = readSettings({
       PORT: '8080',

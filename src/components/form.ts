@@ -1,29 +1,19 @@
-import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import {
   useForm,
   useFormState,
   type DefaultValues,
-  type FieldErrors,
   type FieldPath,
   type FieldValues,
   type Resolver,
   type UseFormReturn,
 } from 'react-hook-form';
-import { reach, ValidationError, type AnyObjectSchema } from 'yup';
 import { debounce } from '../utils/debounce';
 
 export type RulesForm<V extends FieldValues> = UseFormReturn<V>;
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype;
-
-/** The values as the rules read them: an empty text is no value. */
-export function asRuleValues(value: unknown): unknown {
-  if (value === '') return undefined;
-  if (Array.isArray(value)) return value.map(asRuleValues);
-  if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, asRuleValues(v)]));
-  return value;
-}
 
 /** A deep copy of the form's plain values: the form changes its own objects in place, a store freezes what it keeps. */
 export function copyValues<T>(value: T): T {
@@ -32,53 +22,9 @@ export function copyValues<T>(value: T): T {
   return value;
 }
 
-/** A failed check's texts at their fields' paths, the first text of each field. */
-function errorsOf<V extends FieldValues>(failure: ValidationError): FieldErrors<V> {
-  const errors: Record<string, unknown> = {};
-  for (const inner of failure.inner.length > 0 ? failure.inner : [failure]) {
-    if (!inner.path) continue;
-    const keys = inner.path.split('.');
-    let at = errors;
-    for (const key of keys.slice(0, -1)) at = (at[key] ??= {}) as Record<string, unknown>;
-    at[keys.at(-1)!] ??= { type: inner.type ?? 'rule', message: inner.message };
-  }
-  return errors as FieldErrors<V>;
-}
-
-/** Whether the schema has a rule at this path. */
-function reaches(schema: AnyObjectSchema, path: string): boolean {
-  try {
-    reach(schema, path);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Checks the values against a yup schema as the rules read them (an empty text is no value) and
- * hands the values on as they were typed, never as the schema would cast them. A change of one
- * field checks that field's rule alone: a key never waits for the whole form's rules.
- */
-export function rulesResolver<V extends FieldValues>(schema: AnyObjectSchema): Resolver<V> {
-  return async (values, _context, options) => {
-    const prepared = asRuleValues(values);
-    const one = options.names?.length === 1 ? options.names[0] : null;
-    try {
-      if (one && reaches(schema, one)) schema.validateSyncAt(one, prepared, { abortEarly: false });
-      else schema.validateSync(prepared, { abortEarly: false });
-      return { values, errors: {} };
-    } catch (e) {
-      if (!(e instanceof ValidationError)) throw e;
-      return { values: {}, errors: errorsOf<V>(e) };
-    }
-  };
-}
-
 type Options<V extends FieldValues> = {
   defaultValues: V;
-  /** The rules as a yup schema, or a resolver of the caller's own. */
-  schema?: AnyObjectSchema;
+  /** The rules: `useSchemaForm` (formRules.ts) gives a yup schema's, or the caller's own. */
   resolver?: Resolver<V>;
 };
 
@@ -86,9 +32,8 @@ type Options<V extends FieldValues> = {
  * A form whose fields each keep to their own part (a key redraws the field typed in); the rules run
  * on every change and blur, so a field's rule text comes and goes with the key that changes it.
  */
-export function useRulesForm<V extends FieldValues>({ defaultValues, schema, resolver }: Options<V>): RulesForm<V> {
-  const checked = useMemo(() => resolver ?? (schema ? rulesResolver<V>(schema) : undefined), [resolver, schema]);
-  return useForm<V>({ defaultValues: defaultValues as DefaultValues<V>, resolver: checked, mode: 'all' });
+export function useRulesForm<V extends FieldValues>({ defaultValues, resolver }: Options<V>): RulesForm<V> {
+  return useForm<V>({ defaultValues: defaultValues as DefaultValues<V>, resolver, mode: 'all' });
 }
 
 /** Every leaf path of a plain value ("location.latitude" for a nested one). */
@@ -161,12 +106,6 @@ export function useFailedRule<V extends FieldValues>(
   const state = useRulesHold(form, holds, pauseMs);
   return state.checked && !state.holds;
 }
-
-/** A check of every rule of a schema, as the form reads its values. */
-export const schemaHolds =
-  <V extends FieldValues>(schema: AnyObjectSchema) =>
-  (values: V): boolean =>
-    schema.isValidSync(asRuleValues(values));
 
 /**
  * A field's value once it stayed unchanged for `delayMs`; at first its first value. Redraws the

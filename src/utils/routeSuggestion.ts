@@ -72,29 +72,39 @@ function twoOpt(tour: number[], dist: Dist): boolean {
   return improved;
 }
 
-// Moves a run of one to three stops, either way round, to where it shortens the way most.
+// Moves a run of one to three stops, either way round, to where it shortens the way most; each move
+// is weighed by the few legs it changes, so a pass costs the square of the stops, not their cube.
 function orOpt(tour: number[], dist: Dist): boolean {
   let improved = false;
   for (let length = 1; length <= 3; length++) {
     for (let i = 0; i + length <= tour.length; i++) {
-      const base = tourKm(tour, dist);
-      const run = tour.slice(i, i + length);
+      const first = tour[i];
+      const last = tour[i + length - 1];
+      const prev = i === 0 ? -1 : tour[i - 1];
+      const next = i + length < tour.length ? tour[i + length] : null;
+      const removed =
+        (next === null ? 0 : dist(prev, next) - dist(last, next)) - dist(prev, first) - inner(tour, i, length, dist);
       const rest = [...tour.slice(0, i), ...tour.slice(i + length)];
-      let best: number[] | null = null;
-      let bestKm = base - EPSILON;
+      let best: { at: number; reversed: boolean } | null = null;
+      let bestDelta = -EPSILON;
       for (let at = 0; at <= rest.length; at++) {
         if (at === i) continue;
-        for (const piece of length > 1 ? [run, [...run].reverse()] : [run]) {
-          const candidate = [...rest.slice(0, at), ...piece, ...rest.slice(at)];
-          const km = tourKm(candidate, dist);
-          if (km < bestKm) {
-            best = candidate;
-            bestKm = km;
+        const a = at === 0 ? -1 : rest[at - 1];
+        const b = at < rest.length ? rest[at] : null;
+        for (const reversed of length > 1 ? [false, true] : [false]) {
+          const [head, tail] = reversed ? [last, first] : [first, last];
+          const runKm = reversed ? innerReversed(tour, i, length, dist) : inner(tour, i, length, dist);
+          const added = dist(a, head) + runKm + (b === null ? 0 : dist(tail, b) - dist(a, b));
+          if (removed + added < bestDelta) {
+            best = { at, reversed };
+            bestDelta = removed + added;
           }
         }
       }
       if (best) {
-        tour.splice(0, tour.length, ...best);
+        const run = tour.slice(i, i + length);
+        if (best.reversed) run.reverse();
+        tour.splice(0, tour.length, ...rest.slice(0, best.at), ...run, ...rest.slice(best.at));
         improved = true;
       }
     }
@@ -102,35 +112,46 @@ function orOpt(tour: number[], dist: Dist): boolean {
   return improved;
 }
 
-function improve(tour: number[], dist: Dist): number[] {
+// The legs inside a run of stops, forwards and backwards (distances may differ by rounding only).
+function inner(tour: readonly number[], i: number, length: number, dist: Dist): number {
+  let km = 0;
+  for (let k = i; k < i + length - 1; k++) km += dist(tour[k], tour[k + 1]);
+  return km;
+}
+function innerReversed(tour: readonly number[], i: number, length: number, dist: Dist): number {
+  let km = 0;
+  for (let k = i + length - 1; k > i; k--) km += dist(tour[k], tour[k - 1]);
+  return km;
+}
+
+// One pass of 2-opt and Or-opt a step; the way only shortens, so it ends (the cap bounds an odd case).
+function* improve(tour: number[], dist: Dist): Generator<void, number[]> {
   const next = [...tour];
-  // Each pass only shortens the way, so this ends; the cap keeps a pathological case bounded.
-  for (let pass = 0; pass < 50; pass++) if (!twoOpt(next, dist) && !orOpt(next, dist)) break;
+  for (let pass = 0; pass < 50; pass++) {
+    if (!twoOpt(next, dist) && !orOpt(next, dist)) break;
+    yield;
+  }
   return next;
 }
 
 export type Suggestion<T> = { order: T[]; beforeKm: number; afterKm: number };
 
-/**
- * A shorter order of the stops from the origin: nearest neighbour improved by 2-opt and Or-opt on
- * great-circle distances, or the directions service's own waypoint order when it covered every stop.
- * Never longer than the current order; stops without a valid location keep their order at the end.
- */
-export function suggestOrder<T>(
+function* suggestion<T>(
   entries: readonly T[],
   locationOf: (entry: T) => Point | null | undefined,
   origin: Point,
   serviceOrder?: readonly number[] | null,
-): Suggestion<T> {
+): Generator<void, Suggestion<T>> {
   const located = entries.filter((e) => validateCoordinate(locationOf(e)));
   const unlocated = entries.filter((e) => !validateCoordinate(locationOf(e)));
   const points = located.map((e) => locationOf(e) as Point);
   const matrix = points.map((a) => points.map((b) => greatCircleKm(a, b)));
   const fromOrigin = points.map((p) => greatCircleKm(origin, p));
   const dist: Dist = (a, b) => (a < 0 ? fromOrigin[b] : matrix[a][b]);
+  yield;
 
   const current = points.map((_, i) => i);
-  const candidates = [improve(nearestNeighbour(points.length, dist), dist), improve(current, dist)];
+  const candidates = [yield* improve(nearestNeighbour(points.length, dist), dist), yield* improve(current, dist)];
   if (serviceOrder && isPermutation(serviceOrder, points.length)) candidates.push([...serviceOrder]);
   let best = current;
   for (const tour of candidates) if (tourKm(tour, dist) < tourKm(best, dist) - EPSILON) best = tour;
@@ -140,6 +161,42 @@ export function suggestOrder<T>(
     beforeKm: tourKm(current, dist),
     afterKm: tourKm(best, dist),
   };
+}
+
+/**
+ * A shorter order of the stops from the origin: nearest neighbour improved by 2-opt and Or-opt on
+ * great-circle distances, or the directions service's full waypoint order when it is shorter still.
+ * Never longer than the current order; stops without a valid location keep their order at the end.
+ */
+export function suggestOrder<T>(...args: Parameters<typeof suggestion<T>>): Suggestion<T> {
+  const steps = suggestion(...args);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+// A slice of work between two turns of the page: a long route never holds a frame up.
+const SLICE_MS = 8;
+
+/** The same suggestion, worked out in slices that give way to the screen in between. */
+export function suggestOrderInSlices<T>(...args: Parameters<typeof suggestion<T>>): Promise<Suggestion<T>> {
+  const steps = suggestion(...args);
+  return new Promise((resolve, reject) => {
+    const run = () => {
+      try {
+        const until = Date.now() + SLICE_MS;
+        for (;;) {
+          const step = steps.next();
+          if (step.done) return resolve(step.value);
+          if (Date.now() >= until) return void setTimeout(run, 0);
+        }
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
+    setTimeout(run, 0);
+  });
 }
 
 function isPermutation(order: readonly number[], count: number): boolean {

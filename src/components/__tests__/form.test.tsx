@@ -5,18 +5,15 @@ import { Text } from 'react-native';
 import { useWatch, type Control } from 'react-hook-form';
 import * as yup from 'yup';
 import {
-  asRuleValues,
   copyValues,
   resetForm,
-  rulesResolver,
   RULES_PAUSE_MS,
-  schemaHolds,
   submitForm,
   useFailedRule,
-  useRulesForm,
   useSettledValue,
   type RulesForm,
 } from '../form';
+import { asRuleValues, rulesResolver, schemaHolds, useSchemaForm } from '../formRules';
 import { FormTextField } from '../FormTextField';
 import { FormTextField as WebTextField } from '../FormTextField.web';
 
@@ -80,7 +77,7 @@ describe('the rules as the form reads its values', () => {
 });
 
 function useForm(values: Values = start) {
-  return useRulesForm<Values>({ defaultValues: values, schema });
+  return useSchemaForm<Values>(values, schema);
 }
 
 describe('submission, reset and the failed-rule flag', () => {

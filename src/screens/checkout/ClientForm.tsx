@@ -7,15 +7,8 @@ import { FormTextField } from '../../components/FormTextField';
 import { FormRadioGroup, type Choice } from '../../components/FormRadioGroup';
 import { FormSelect, type SelectOption } from '../../components/FormSelect';
 import { FormDateField } from '../../components/FormDateField';
-import {
-  resetForm,
-  schemaHolds,
-  submitForm,
-  useFailedRule,
-  useRulesForm,
-  useSettledValue,
-  type RulesForm,
-} from '../../components/form';
+import { resetForm, submitForm, useFailedRule, useSettledValue, type RulesForm } from '../../components/form';
+import { schemaHolds, useSchemaForm } from '../../components/formRules';
 import { kitColors } from '../../config/colors';
 import { mapKind } from '../../components/map/mapSupport';
 import { MapUnavailable } from '../../components/map/MapUnavailable';
@@ -187,10 +180,7 @@ export function ClientForm<V extends ClientFormValues>({
 }: ClientFormProps<V>) {
   const { authState } = useAuth();
   // The fields are those every buyer has; the values handed back are the caller's own kind.
-  const form = useRulesForm<ClientFormValues>({
-    defaultValues: startValues ?? initialValues,
-    schema: validationSchema,
-  });
+  const form = useSchemaForm<ClientFormValues>(startValues ?? initialValues, validationSchema);
   const { control } = form;
   const holds = useMemo(() => schemaHolds<ClientFormValues>(validationSchema), [validationSchema]);
   const zone = useWatch({ control, name: 'zone' });
@@ -205,7 +195,7 @@ export function ClientForm<V extends ClientFormValues>({
   const isDeposito = isDepositoZone(zone);
 
   const setLocation = useCallback(
-    (point: { longitude: number; latitude: number }) =>
+    (point: Point) =>
       form.setValue(
         'location',
         { longitude: String(point.longitude), latitude: String(point.latitude) },

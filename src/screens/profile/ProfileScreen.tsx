@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 import { api } from '../../api/api';
-import { submitForm, useRulesForm } from '../../components/form';
+import { submitForm } from '../../components/form';
+import { useSchemaForm } from '../../components/formRules';
 import { FormTextField } from '../../components/FormTextField';
 import { useAuth } from '../../session/AuthProvider';
 import { profileInitialValues, profileSchema, profileUpdate, savedUser, type ProfileForm } from './profileRules';
@@ -24,10 +25,7 @@ export default function ProfileScreen() {
   const { authState, signIn } = useAuth();
   const [editing, setEditing] = useState(false);
   const [saved, setSaved] = useState(false);
-  const form = useRulesForm<ProfileForm>({
-    defaultValues: profileInitialValues(authState.user),
-    schema: profileSchema,
-  });
+  const form = useSchemaForm<ProfileForm>(profileInitialValues(authState.user), profileSchema);
 
   const save = async (values: ProfileForm) => {
     const user = authState.user;

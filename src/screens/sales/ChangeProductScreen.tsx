@@ -4,13 +4,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, RadioButton, TextInput } from 'react-native-paper';
 import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { api } from '../../api/api';
-import type { SaleProduct, SaleRecord } from '../../api/wire';
+import type { SaleProduct } from '../../api/wire';
 import type { SCREEN } from '../../config/enums';
 import type { CheckoutStackParamList } from '../navigationTypes';
-import { schemaHolds, useRulesForm, useRulesHold } from '../../components/form';
+import { useRulesHold } from '../../components/form';
+import { schemaHolds, useSchemaForm } from '../../components/formRules';
 import { changeProductBody, changeProductSchema, shownPrice, type ChangeProductForm } from './changeProductRules';
 import { Screen } from '../../components/Screen';
+import { useSaleToChange } from './useSaleToChange';
+import { useAuth } from '../../session/AuthProvider';
+import { showNotice } from '../../store/notices';
+import { sendThroughOutbox } from '../../store/outboxSession';
 
 const changeHolds = schemaHolds<ChangeProductForm>(changeProductSchema);
 
@@ -20,44 +24,39 @@ const logFailure = (where: string) => (e: unknown) =>
   console.log(`ChangeProductScreen.tsx ${where}:`, e instanceof Error ? e.message : e);
 
 export default function ChangeProductScreen({ navigation, route }: Props) {
-  const form = useRulesForm<ChangeProductForm>({
-    defaultValues: { nroVenta: route.params?.nroVenta ? String(route.params.nroVenta) : '', comment: '' },
-    schema: changeProductSchema,
-  });
+  const form = useSchemaForm<ChangeProductForm>(
+    { nroVenta: route.params?.nroVenta ? String(route.params.nroVenta) : '', comment: '' },
+    changeProductSchema,
+  );
   const { control } = form;
   const { field: saleNumber } = useController({ control, name: 'nroVenta' });
   const { field: commentField } = useController({ control, name: 'comment' });
   const { field: productField } = useController({ control, name: 'product' });
   // Checked when the screen is first shown and on every change: "Confirmar" starts disabled.
   const valid = useRulesHold(form, changeHolds).holds;
-  const [sale, setSale] = useState<Partial<SaleRecord>>({});
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pending, setPending] = useState<string>('');
   const [busy, setBusy] = useState(false);
+  const userId = useAuth().authState.user?.id;
 
   const nroVenta = saleNumber.value;
   const comment = commentField.value;
+  const { sale, field: findOnField, magnifier } = useSaleToChange(route.key, nroVenta);
   const options: SaleProduct[] = Array.isArray(sale.product) ? sale.product : [];
   const chosenId = productField.value;
   const chosenName = options.find((p) => p.id === chosenId)?.name;
   const price = shownPrice(options, chosenId);
 
-  const handleFindSale = async () => {
-    if (nroVenta === '') return;
-    try {
-      const response = await api.getSaleByNroVenta(nroVenta);
-      setSale(response.data ?? {});
-    } catch (e) {
-      logFailure('handleFindSale')(e);
-    }
-  };
-
   const handleSubmit = async () => {
     if (!valid || chosenId === undefined) return;
     setBusy(true);
     try {
-      await api.changeProductSale(changeProductBody(nroVenta, chosenId, comment));
+      if (typeof userId !== 'number') throw new Error('sin usuario');
+      const body = changeProductBody(nroVenta, chosenId, comment);
+      const { state, entry } = await sendThroughOutbox(userId, 'productChange', body, { dropRefused: true });
       setBusy(false);
+      if (state === 'refused') return;
+      if (state === 'kept') showNotice(`${entry.label} guardado: se enviará cuando vuelva la conexión`);
       navigation.goBack();
     } catch (e) {
       logFailure('handleSubmit')(e);
@@ -90,9 +89,10 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
           testID="change-nroVenta"
           value={nroVenta}
           onChangeText={saleNumber.onChange}
+          onFocus={findOnField.onFocus}
           onBlur={() => {
             saleNumber.onBlur();
-            void handleFindSale();
+            findOnField.onBlur();
           }}
           right={
             <TextInput.Icon
@@ -100,7 +100,8 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
               size={28}
               accessibilityLabel="Buscar venta"
               testID="change-search"
-              onPress={() => void handleFindSale()}
+              onPressIn={magnifier.onPressIn}
+              onPress={magnifier.onPress}
             />
           }
         />

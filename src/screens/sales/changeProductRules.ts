@@ -1,6 +1,6 @@
 import * as yup from 'yup';
 import type { ChangeProductBody, SaleProduct } from '../../api/wire';
-import { asRuleValues } from '../../components/form';
+import { asRuleValues } from '../../components/formRules';
 
 export type ChangeProductForm = { nroVenta: string; product?: number; comment: string };
 

@@ -1,6 +1,6 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { Point } from '../../config/coordinates';
-import { greatCircleKm, kmText, pathKm, suggestOrder } from '../routeSuggestion';
+import { greatCircleKm, kmText, pathKm, suggestOrder, suggestOrderInSlices } from '../routeSuggestion';
 
 const DEPOT: Point = { latitude: -34.6037, longitude: -58.3816 };
 type Stop = { nro: number; at: Point | null };
@@ -101,6 +101,12 @@ describe('the suggested order', () => {
     const { order, beforeKm, afterKm } = suggestOrder(stops, at, DEPOT);
     expect(order).toHaveLength(80);
     expect(afterKm).toBeLessThan(beforeKm * 0.6);
+  });
+
+  it('worked out in slices, gives the same order as at once', async () => {
+    const stops = scattered(40, 5);
+    const sliced = await suggestOrderInSlices(stops, at, DEPOT);
+    expect(sliced).toEqual(suggestOrder(stops, at, DEPOT));
   });
 
   it('handles no stops and one stop', () => {

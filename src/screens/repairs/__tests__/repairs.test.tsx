@@ -10,7 +10,7 @@ import { productsInitialState } from '../../../store/products';
 import { repairsInitialState } from '../../../store/repairs';
 import RepairScreen from '../RepairScreen';
 import { RepairsListItem } from '../RepairsListItem';
-import { asRuleValues } from '../../../components/form';
+import { asRuleValues } from '../../../components/formRules';
 import { repairInitialValues, repairSchema } from '../repairSchema';
 
 const categories = [{ value: 1, label: 'Muebles', children: [{ value: 11, label: 'Sillas' }] }];
