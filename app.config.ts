@@ -17,7 +17,7 @@ if (env.APP_ENV === 'production') {
   const api = env.API_URL?.trim() ?? '';
   if (!/^https:\/\/[^/\s]+/i.test(api)) {
     throw new Error(
-      `A production build needs API_URL set to the backend's https address (got ${api === '' ? 'none' : `"${api}"`}).`,
+      `app.config.ts: una compilación de producción necesita API_URL con la dirección https del backend (se recibió ${api === '' ? 'nada' : `"${api}"`}).`,
     );
   }
 }

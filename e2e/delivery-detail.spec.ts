@@ -87,6 +87,19 @@ test('"Reprogramar" with a comment and "Cancelar" without one send their states,
   await fillLogin(page, DRIVER);
 
   await openDelivery(page, rescheduled);
+  // Every outcome dialog closes with Escape, and its backdrop is named in Spanish.
+  for (const [button, dialog] of [
+    ['outcome-cancel', 'comment-dialog'],
+    ['outcome-reschedule', 'comment-dialog'],
+    ['outcome-deliver', 'receiver-dialog'],
+  ]) {
+    await press(page.getByTestId(button), button);
+    await expect(page.getByTestId(dialog)).toBeVisible();
+    await expect(page.getByLabel('Close modal')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Cerrar el diálogo', exact: true })).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(dialog)).toBeHidden();
+  }
   await press(page.getByTestId('outcome-reschedule'), 'Reprogramar');
   await expect(page.getByTestId('comment-dialog').getByText('Reprogramar')).toBeVisible();
   await page.getByLabel('Comentarios', { exact: true }).fill('Volver el jueves');

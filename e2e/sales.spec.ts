@@ -203,7 +203,7 @@ test('flow 2: opening a sale shows its products, buyer, address and states', asy
   await detail.getByTestId('detail-comments').click();
   await expect(page.getByTestId('detail-comments-dialog').getByText('Tocar timbre')).toBeVisible();
   await expectAccessible(page, 'vendedor: Detalle de venta, comentarios');
-  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
   await expect(page.getByTestId('detail-comments-dialog')).toBeHidden();
   // The header's back control is named in Spanish and returns to the grid.
   await page.getByRole('button', { name: 'Volver', exact: true }).click();

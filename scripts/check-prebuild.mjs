@@ -123,7 +123,7 @@ describe('the production build', () => {
         assert.equal(JSON.parse(run.stdout).extra.apiUrl, api);
       } else {
         assert.notEqual(run.status, 0);
-        assert.match(run.stderr, /A production build needs API_URL set to the backend's https address/);
+        assert.match(run.stderr, /una compilación de producción necesita API_URL con la dirección https del backend/);
       }
     });
   }

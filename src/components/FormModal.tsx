@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+import { AppDialog } from './AppDialog';
 import type { Control, FieldValues } from 'react-hook-form';
 import { submitForm, useRulesForm } from './form';
 
@@ -23,9 +24,9 @@ export type FormModalProps<V extends FieldValues> = {
 export function FormModal<V extends FieldValues>(props: FormModalProps<V>) {
   return (
     <Portal>
-      <Dialog visible={props.visible} onDismiss={props.onDismiss} testID={props.testID}>
+      <AppDialog visible={props.visible} onDismiss={props.onDismiss} testID={props.testID}>
         {props.visible ? <FormModalBody {...props} /> : null}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { AppDialog } from './AppDialog';
 import { FieldBox } from './FieldBox';
 import { ChoiceRow } from './ChoiceRow';
 import { FieldError } from './fieldError';
@@ -73,7 +74,7 @@ function FormSelectView<V extends FieldValues>({
       />
       <FieldError text={error} testID={`${testID}-error`} />
       <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+        <AppDialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
           <Dialog.Title>{label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView accessibilityRole="radiogroup" accessibilityLabel={label}>
@@ -97,7 +98,7 @@ function FormSelectView<V extends FieldValues>({
               Ok
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </View>
   );

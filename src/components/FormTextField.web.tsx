@@ -10,7 +10,7 @@ import { asText, type FormTextFieldProps } from './FormTextField.types';
  * its accessible name is its visible label. The browser's input keeps what is typed, so a key
  * draws nothing anew (at four times slower script a redraw of the field on every key made typing
  * wait); a value set from outside (a point found for the address, the map, a reset) is written into
- * the input where it stands, the focus and the caret's field unchanged.
+ * the input where it stands, so the field keeps the focus.
  */
 function FormTextFieldView<V extends FieldValues>({ control, name, testID, onBlur, ...input }: FormTextFieldProps<V>) {
   const [binding] = useState(() => control.register(name));

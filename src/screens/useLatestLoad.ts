@@ -1,4 +1,5 @@
 import { useCallback, useRef } from 'react';
+import { whenRestored } from '../store/queryPersistence';
 import { CancelledError, skipToken, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 
 export type LoadOutcome<T> =
@@ -36,6 +37,9 @@ export function useLatestLoad<T>(key: QueryKey, where: string): LatestLoad<T> {
     async (fetch: () => Promise<T>): Promise<LoadOutcome<T>> => {
       const queryKey = JSON.parse(hash) as QueryKey;
       const ticket = ++latest.current;
+      // What the device kept comes back first: a failure right at start then still has it to show.
+      await whenRestored(client);
+      if (ticket !== latest.current) return { kind: 'replaced' };
       // Cancelling settles the running fetch at once, so the one below starts anew instead of joining it.
       void client.cancelQueries({ queryKey, exact: true });
       try {

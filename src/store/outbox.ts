@@ -108,6 +108,8 @@ export class Outbox {
   /** Entries whose first try the user waits for: a refusal of it gets the usual alert. */
   private readonly watched = new Set<string>();
   private loaded: Promise<void> | null = null;
+  /** The text this copy last read or wrote: when storage still holds it, nobody else wrote since. */
+  private lastStored: string | null = null;
 
   constructor(userId: number, deps: OutboxDeps) {
     this.userId = userId;
@@ -150,9 +152,12 @@ export class Outbox {
     return this.loaded;
   }
 
-  private async readStored(): Promise<AnyEntry[]> {
+  /** The stored entries, or null when they are the ones this copy last read or wrote. */
+  private async readStored(): Promise<AnyEntry[] | null> {
     try {
       const text = await this.deps.storage.getItem(this.key);
+      if (text !== null && text === this.lastStored) return null;
+      this.lastStored = text;
       const parsed: unknown = text ? JSON.parse(text) : [];
       return Array.isArray(parsed) ? (parsed as AnyEntry[]) : [];
     } catch (e) {
@@ -163,6 +168,7 @@ export class Outbox {
 
   private async reload(): Promise<void> {
     const stored = await this.readStored();
+    if (!stored) return;
     // A request out when the app stopped may or may not have arrived: its key makes sending it again safe.
     const restarted = stored.map((e) => (e.state === 'sending' ? { ...e, state: 'pending' as const } : e));
     this.replace(mergeEntries(restarted, this.entries));
@@ -187,8 +193,12 @@ export class Outbox {
   private async persist(): Promise<void> {
     const stored = await this.readStored();
     const horizon = this.deps.now() - KEEP_FINISHED_MS;
-    const merged = mergeEntries(stored, this.entries).filter((e) => isOutstanding(e) || e.changedAt > horizon);
-    await this.deps.storage.setItem(this.key, JSON.stringify(merged));
+    const merged = (stored ? mergeEntries(stored, this.entries) : this.entries).filter(
+      (e) => isOutstanding(e) || e.changedAt > horizon,
+    );
+    const text = JSON.stringify(merged);
+    await this.deps.storage.setItem(this.key, text);
+    this.lastStored = text;
     this.deps.announceChange(this.key);
   }
 
@@ -276,7 +286,7 @@ export class Outbox {
       const index = entry.answers.length;
       const step = nextStep(entry.kind, entry.payload as never, entry.answers);
       if (!step) {
-        const finished = this.update(entry.id, { state: 'sent', message: undefined });
+        const finished = this.update(entry.id, { answers: entry.answers, state: 'sent', message: undefined });
         await this.persist();
         // The user who waits for it hears of it from the caller; the notice is for work kept for later.
         if (!watched) {
@@ -293,8 +303,14 @@ export class Outbox {
           if (authorization) request = { ...request, headers: { ...request.headers, authorization } };
         }
         const answer = await this.deps.send(request, shouldAlert);
-        entry = this.update(entry.id, { answers: [...entry.answers, answer.data ?? null] });
-        await this.persist();
+        const answers = [...entry.answers, answer.data ?? null];
+        // The last answer and the entry's end are stored in one write.
+        if (nextStep(entry.kind, entry.payload as never, answers)) {
+          entry = this.update(entry.id, { answers });
+          await this.persist();
+        } else {
+          entry = { ...entry, answers };
+        }
       } catch (error) {
         const { outcome, message } = classify(error);
         if (outcome === 'rejected' && step.goOnIfRefused) {

@@ -1,8 +1,8 @@
-import type { StoredRequest } from '../api/httpClient';
+import type { AlertChoice, StoredRequest } from '../api/httpClient';
 import { activateOutbox } from '../store/outboxSession';
 import { memoryStorage } from './memoryStorage';
 
-export type Reply = (request: StoredRequest) => Promise<{ data?: unknown }>;
+export type Reply = (request: StoredRequest, shouldAlert?: AlertChoice) => Promise<{ data?: unknown }>;
 
 /**
  * Opens the outbox of `userId` with a backend stand-in: every request it sends is answered by
@@ -15,7 +15,7 @@ export function openTestOutbox(
   storage = memoryStorage(),
   authorization: () => Promise<string | null> = async () => null,
 ) {
-  const send = jest.fn((request: StoredRequest, _shouldAlert?: unknown) => reply(request));
+  const send = jest.fn((request: StoredRequest, shouldAlert?: AlertChoice) => reply(request, shouldAlert));
   const outbox = activateOutbox(userId, token, {
     storage,
     send,

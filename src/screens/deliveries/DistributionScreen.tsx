@@ -1,6 +1,6 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { KeptDataNote } from '../../components/KeptDataNote';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -15,7 +15,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { routeMarkers } from '../../utils/routeOrder';
 import type { DeliveryStackParamList } from '../navigationTypes';
 import { RouteEntry } from './RouteEntry';
-import { RouteSuggestionDialog } from './RouteSuggestionDialog';
+import { RouteSuggestion } from './RouteSuggestion';
 import type { Delivery } from './types';
 import { useRouteSheet } from './useRouteSheet';
 
@@ -28,7 +28,6 @@ export default function DistributionScreen({ navigation }: Props) {
   const { deliveries, loading, points, commission, route, reorder, replaceOrder, keptSince } = useRouteSheet(
     authState.user,
   );
-  const [suggesting, setSuggesting] = useState(false);
   const markers = useMemo(() => routeMarkers(points), [points]);
 
   const handleRedirect = useCallback(
@@ -101,29 +100,10 @@ export default function DistributionScreen({ navigation }: Props) {
             <Text variant="titleMedium" style={styles.total} testID="route-commission">
               {'Comisión total: ' + commission}
             </Text>
-            {deliveries.length > 1 ? (
-              <Button
-                icon="map-marker"
-                onPress={() => setSuggesting(true)}
-                contentStyle={styles.suggest}
-                testID="route-suggest"
-              >
-                Ordenar recorrido
-              </Button>
-            ) : null}
+            {deliveries.length > 1 ? <RouteSuggestion deliveries={deliveries} onApply={replaceOrder} /> : null}
           </View>
         ) : null}
       </View>
-      {suggesting ? (
-        <RouteSuggestionDialog
-          deliveries={deliveries}
-          onDismiss={() => setSuggesting(false)}
-          onApply={(order) => {
-            setSuggesting(false);
-            replaceOrder(order);
-          }}
-        />
-      ) : null}
     </Screen>
   );
 }

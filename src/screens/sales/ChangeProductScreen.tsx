@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useController } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, RadioButton, TextInput } from 'react-native-paper';
+import { AppDialog } from '../../components/AppDialog';
 import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { SaleProduct } from '../../api/wire';
@@ -148,7 +149,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
           Confirmar
         </Button>
         <Portal>
-          <Dialog visible={pickerOpen} onDismiss={() => setPickerOpen(false)} testID="change-picker">
+          <AppDialog visible={pickerOpen} onDismiss={() => setPickerOpen(false)} testID="change-picker">
             <Dialog.Title>Producto</Dialog.Title>
             <Dialog.ScrollArea style={styles.options}>
               <ScrollView>
@@ -176,7 +177,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
                 Ok
               </Button>
             </Dialog.Actions>
-          </Dialog>
+          </AppDialog>
         </Portal>
       </ScrollView>
     </Screen>

@@ -12,7 +12,8 @@ import {
   reopenSale,
   type ConfirmSaleArgs,
 } from '../cart';
-import { activateOutbox, deactivateOutbox } from '../outboxSession';
+import { deactivateOutbox } from '../outboxSession';
+import { openTestOutbox } from '../../test-utils/outbox';
 import { makeStore } from '../store';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -35,15 +36,7 @@ const cart = { addedIds: [7, 3], quantityById: { 3: 2, 7: 1 }, isWaitingConfirma
 type Send = jest.Mock<Promise<{ data?: unknown }>, [StoredRequest, unknown]>;
 
 function setUp(send: Send, storage = memoryStorage()) {
-  const outbox = activateOutbox(42, 'token', {
-    storage,
-    send,
-    authorization: async () => null,
-    exclusive: (_name, task) => task(),
-    // The back-off timer is not under test here.
-    setTimer: () => null,
-    clearTimer: () => undefined,
-  });
+  const { outbox } = openTestOutbox(send, 42, 'token', storage);
   const { store } = makeStore({ cart: { ...cartInitialState, ...cart }, buyer }, { api: fakeApi(), storage });
   const navigation = { navigate: jest.fn() };
   const args = (over: Partial<ConfirmSaleArgs> = {}): ConfirmSaleArgs => ({
@@ -263,15 +256,7 @@ describe('a kept sale across a restart', () => {
     await first.confirm();
     deactivateOutbox();
 
-    const send: Send = jest.fn(answer(77));
-    const outbox = activateOutbox(42, 'token', {
-      storage,
-      send,
-      authorization: async () => null,
-      exclusive: (_name, task) => task(),
-      setTimer: () => null,
-      clearTimer: () => undefined,
-    });
+    const { outbox, send } = openTestOutbox(answer(77), 42, 'token', storage);
     const notices: string[] = [];
     outbox.onSent((_e, text) => notices.push(text));
     await outbox.load();

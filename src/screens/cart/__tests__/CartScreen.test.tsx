@@ -4,11 +4,11 @@ import { showAlert } from '../../../platform/alert';
 import { authInitialState, type AuthState } from '../../../session/sessionState';
 import { buyerInitialState } from '../../../store/buyer';
 import { cartInitialState } from '../../../store/cart';
-import { activateOutbox, deactivateOutbox } from '../../../store/outboxSession';
+import { deactivateOutbox } from '../../../store/outboxSession';
 import { pricedProduct } from '../../../test-utils/catalogueFixtures';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { makeJwt, nowSeconds } from '../../../test-utils/jwt';
-import { memoryStorage } from '../../../test-utils/memoryStorage';
+import { openTestOutbox } from '../../../test-utils/outbox';
 import { fakeApi } from '../../../test-utils/storeHelpers';
 import CartScreen from '../CartScreen';
 
@@ -45,14 +45,7 @@ async function show(
   const processSale = opts.processSale ?? jest.fn();
   const api = fakeApi({ processSale });
   // The seller's outbox sends what the operation would have sent, key and all.
-  activateOutbox(7, token, {
-    storage: memoryStorage(),
-    send: (request) => processSale(request.body, request.headers?.['Idempotency-Key']),
-    authorization: async () => null,
-    exclusive: (_name, task) => task(),
-    setTimer: () => null,
-    clearTimer: () => undefined,
-  });
+  openTestOutbox((request) => processSale(request.body, request.headers?.['Idempotency-Key']), 7, token);
   api.getCategoriesAndSubcategories.mockResolvedValue({ data: [] });
   api.getProducts.mockResolvedValue({ data: products });
   const rendered = await renderWithProviders(<CartScreen navigation={navigation as never} route={{} as never} />, {

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
-import { RequestFailure, type StoredRequest } from '../../../api/httpClient';
+import { RequestFailure } from '../../../api/httpClient';
 import { authInitialState } from '../../../session/sessionState';
-import { activateOutbox, deactivateOutbox } from '../../../store/outboxSession';
+import { deactivateOutbox } from '../../../store/outboxSession';
 import { makeJwt, nowSeconds } from '../../../test-utils/jwt';
-import { memoryStorage } from '../../../test-utils/memoryStorage';
+import { openTestOutbox } from '../../../test-utils/outbox';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import DeliveryDetailScreen from '../DeliveryDetailScreen';
 import type { Delivery } from '../types';
@@ -82,18 +82,14 @@ describe('the delivery detail', () => {
   // The paths through every outcome dialog run end to end in e2e/delivery-detail.spec.ts; here the
   // one the driver must be able to trust even when the backend stumbles.
   it('"Entregar" with the receiver refused still records the state Entregado, then goes back', async () => {
-    const send = jest.fn(async (request: StoredRequest) => {
-      if (request.url.endsWith('/AddSaleDelivered')) throw new RequestFailure('refused', 'Ya registrado', 409);
-      return { data: 'ok' };
-    });
-    activateOutbox(9, token, {
-      storage: memoryStorage(),
-      send,
-      authorization: async () => null,
-      exclusive: (_name, task) => task(),
-      setTimer: () => null,
-      clearTimer: () => undefined,
-    });
+    const { send } = openTestOutbox(
+      async (request) => {
+        if (request.url.endsWith('/AddSaleDelivered')) throw new RequestFailure('refused', 'Ya registrado', 409);
+        return { data: 'ok' };
+      },
+      9,
+      token,
+    );
     await open();
     await fireEvent.press(await screen.findByTestId('outcome-deliver'));
     await fireEvent.changeText(await screen.findByTestId('receiver-dni'), '30111222');

@@ -1,28 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { RequestFailure, type StoredRequest } from '../../../api/httpClient';
+import { RequestFailure } from '../../../api/httpClient';
 import { currentNotice } from '../../../store/notices';
-import { activateOutbox, deactivateOutbox, openOutcomes, settledHere } from '../../../store/outboxSession';
-import { memoryStorage } from '../../../test-utils/memoryStorage';
+import { deactivateOutbox, openOutcomes, settledHere } from '../../../store/outboxSession';
+import { openTestOutbox, type Reply } from '../../../test-utils/outbox';
 import { useDeliveryOutcome } from '../useDeliveryOutcome';
 
-type Reply = (request: StoredRequest) => Promise<{ data?: unknown }>;
-
-function outboxWith(reply: Reply) {
-  const sent: StoredRequest[] = [];
-  const send = jest.fn((request: StoredRequest) => {
-    sent.push(request);
-    return reply(request);
-  });
-  activateOutbox(9, 'token', {
-    storage: memoryStorage(),
-    send,
-    authorization: async () => null,
-    exclusive: (_name, task) => task(),
-    setTimer: () => null,
-    clearTimer: () => undefined,
-  });
-  return { sent, paths: () => sent.map((r) => r.url.replace(/^.*\/sale/, '/sale')) };
-}
+const outboxWith = (reply: Reply) => openTestOutbox(reply, 9);
 
 const offline: Reply = async () => {
   throw new RequestFailure('notSent', 'Network Error');
