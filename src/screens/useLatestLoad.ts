@@ -1,5 +1,13 @@
-import { useCallback, useRef } from 'react';
-import { CancelledError, skipToken, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
+import { whenRestored } from '../store/queryPersistence';
+import {
+  CancelledError,
+  onlineManager,
+  skipToken,
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 
 export type LoadOutcome<T> =
   | { kind: 'answered'; data: T }
@@ -36,6 +44,9 @@ export function useLatestLoad<T>(key: QueryKey, where: string): LatestLoad<T> {
     async (fetch: () => Promise<T>): Promise<LoadOutcome<T>> => {
       const queryKey = JSON.parse(hash) as QueryKey;
       const ticket = ++latest.current;
+      // What the device kept comes back first: a failure right at start then still has it to show.
+      await whenRestored(client);
+      if (ticket !== latest.current) return { kind: 'replaced' };
       // Cancelling settles the running fetch at once, so the one below starts anew instead of joining it.
       void client.cancelQueries({ queryKey, exact: true });
       try {
@@ -69,3 +80,17 @@ export const useKeptAnswer = <T>(key: QueryKey) => useQuery<T>({ queryKey: key, 
 /** When the kept answer came, if the latest load failed and one is kept; null otherwise. */
 export const keptSince = (query: { isError: boolean; data: unknown; dataUpdatedAt: number }) =>
   query.isError && query.data !== undefined ? query.dataUpdatedAt : null;
+
+/**
+ * While `active` (the screen in front shows a kept answer), loads again with `reload` when the
+ * connection comes back.
+ */
+export function useReloadWhenOnline(active: boolean, reload: () => unknown): void {
+  const again = useEffectEvent(reload);
+  useEffect(() => {
+    if (!active) return;
+    return onlineManager.subscribe((online) => {
+      if (online) again();
+    });
+  }, [active]);
+}

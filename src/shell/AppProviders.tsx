@@ -9,6 +9,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 import type { AppTheme } from '../config/theme';
 import { AlertHost } from '../platform/AlertHost';
+import { KeptAnswers } from './KeptAnswers';
 import { DecorativeIcon } from '../components/Decorative';
 import { setToken } from '../api/api';
 import { AuthProvider } from '../session/AuthProvider';
@@ -46,6 +47,7 @@ export function ShellProviders({
   return (
     <StoreProvider store={store}>
       <QueryClientProvider client={queryClient}>
+        <KeptAnswers />
         <PaperProvider theme={theme} settings={paperSettings}>
           <View style={{ flex: 1 }}>
             <PersistGate persistor={persistor} loading={null}>

@@ -141,6 +141,19 @@ describe('SalesScreen', () => {
     expect(screen.getByTestId('sale-detail-5')).toBeTruthy();
   });
 
+  it('a load that cannot reach the backend keeps the last answer, with the line saying when it came', async () => {
+    filterSales.mockResolvedValueOnce(answer({ ventas: [sale(1, 5)] }));
+    await show();
+    await screen.findByTestId('sale-detail-1');
+    expect(screen.queryByTestId('kept-data-note')).toBeNull();
+    filterSales.mockRejectedValueOnce(new Error('Network Error'));
+    await fireEvent.press(screen.getByLabelText('Filtros'));
+    await fireEvent.press(screen.getByTestId('sales-filter-apply'));
+    // The fake clock: 22:30 of the 23rd in Buenos Aires.
+    expect(await screen.findByTestId('kept-data-note')).toHaveTextContent('Datos guardados el 23/12 22:30');
+    expect(screen.getByTestId('sale-detail-1')).toBeTruthy();
+  });
+
   it('opens the detail of a row with the row itself', async () => {
     filterSales.mockResolvedValue(answer({ ventas: [sale(31, 1)] }));
     await show();
