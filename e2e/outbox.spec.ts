@@ -170,12 +170,14 @@ test('an expired session at start keeps the outbox and the cart, and sends them 
   // A cart for the next buyer, still being filled.
   await addProduct(page, list[0], 1);
   await expect(totalButton(page)).toContainText('(1)');
-  sales.release();
 
   // The next start is the day after: the stored token has expired.
   await page.clock.setSystemTime(new Date(Date.now() + 24 * 3600_000));
   await page.reload();
   await expect(page.getByTestId('login-submit')).toBeVisible();
+  // The backend can be reached again, but nothing goes out before the login.
+  sales.release();
+  await page.waitForTimeout(3000);
   expect(await salesOfBuyer(request, baseURL, session, firstName)).toEqual([]);
 
   await page.clock.setSystemTime(THURSDAY);

@@ -107,6 +107,8 @@ export class Outbox {
   private timer: unknown = null;
   /** Entries whose first try the user waits for: a refusal of it gets the usual alert. */
   private readonly watched = new Set<string>();
+  /** Entries made but not yet stored: never sent before they would survive a crash. */
+  private readonly unstored = new Set<string>();
   private loaded: Promise<void> | null = null;
   /** The text this copy last read or wrote: when storage still holds it, nobody else wrote since. */
   private lastStored: string | null = null;
@@ -117,7 +119,12 @@ export class Outbox {
       announceChange: () => undefined,
       now: Date.now,
       random: Math.random,
-      setTimer: (run, ms) => setTimeout(run, ms),
+      setTimer: (run, ms) => {
+        const timer = setTimeout(run, ms);
+        // Where timers can keep a process alive (tests under Node), a retry never does.
+        (timer as { unref?: () => void }).unref?.();
+        return timer;
+      },
       clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
       ...deps,
     };
@@ -148,20 +155,28 @@ export class Outbox {
 
   /** Reads the stored entries (once); later calls wait for the same read. */
   load(): Promise<void> {
-    this.loaded ??= this.reload();
+    this.loaded ??= this.reload().catch((e: unknown) => {
+      // Read again next time: a copy written without the stored entries would drop them.
+      this.loaded = null;
+      throw e;
+    });
     return this.loaded;
   }
 
-  /** The stored entries, or null when they are the ones this copy last read or wrote. */
+  /**
+   * The stored entries, or null when they are the ones this copy last read or wrote. A storage that
+   * cannot be read fails (nothing is then written over it); a stored text that cannot be decoded
+   * is logged and counts as empty.
+   */
   private async readStored(): Promise<AnyEntry[] | null> {
+    const text = await this.deps.storage.getItem(this.key);
+    if (text !== null && text === this.lastStored) return null;
+    this.lastStored = text;
     try {
-      const text = await this.deps.storage.getItem(this.key);
-      if (text !== null && text === this.lastStored) return null;
-      this.lastStored = text;
       const parsed: unknown = text ? JSON.parse(text) : [];
       return Array.isArray(parsed) ? (parsed as AnyEntry[]) : [];
     } catch (e) {
-      console.log('outbox.ts: no se pudieron leer los envíos guardados', e instanceof Error ? e.message : e);
+      console.log('outbox.ts: los envíos guardados no se pueden leer', e instanceof Error ? e.message : e);
       return [];
     }
   }
@@ -223,9 +238,20 @@ export class Outbox {
       attempts: 0,
       changedAt: now,
     } as OutboxEntry<K>;
-    this.replace([...this.entries, entry as AnyEntry]);
+    // Watched from the start: a round already running may pick it up before it is stored.
     if (options.watched) this.watched.add(entry.id);
-    await this.persist();
+    this.unstored.add(entry.id);
+    this.replace([...this.entries, entry as AnyEntry]);
+    try {
+      await this.persist();
+      this.unstored.delete(entry.id);
+    } catch (e) {
+      this.unstored.delete(entry.id);
+      // Not kept, so not sent either: the caller still holds the work and reports the failure.
+      this.watched.delete(entry.id);
+      this.replace(this.entries.filter((x) => x.id !== entry.id));
+      throw e;
+    }
     return entry;
   }
 
@@ -258,7 +284,9 @@ export class Outbox {
     const tried = new Set<string>();
     let retry = false;
     for (;;) {
-      const next = this.entries.find((e) => isOpen(e) && !tried.has(e.id) && !waiting.has(e.kind));
+      const next = this.entries.find(
+        (e) => isOpen(e) && !tried.has(e.id) && !waiting.has(e.kind) && !this.unstored.has(e.id),
+      );
       if (!next || this.disposed) break;
       tried.add(next.id);
       const outcome = await this.sendEntry(next);
@@ -377,7 +405,7 @@ export class Outbox {
 
   /** Another tab changed the stored entries: show them. */
   async refresh(): Promise<void> {
-    await this.reload();
+    await this.reload().catch((e: unknown) => console.log('outbox.ts refresh:', e instanceof Error ? e.message : e));
   }
 
   dispose(): void {

@@ -17,6 +17,8 @@ const listeners = new Set<() => void>();
 const NO_ENTRIES: readonly AnyEntry[] = [];
 
 const emit = () => listeners.forEach((l) => l());
+const logLoadFailure = (e: unknown) =>
+  console.log('outboxSession.ts: no se pudieron leer los envíos guardados', e instanceof Error ? e.message : e);
 
 export const defaultOutboxDeps = (): OutboxDeps => ({
   storage: kvStorage,
@@ -46,7 +48,10 @@ export function activateOutbox(userId: number, token: string, deps: OutboxDeps =
     if (token !== activeToken) {
       activeToken = token;
       active.resume();
-      void active.load().then(() => active?.flush());
+      void active
+        .load()
+        .then(() => active?.flush())
+        .catch(logLoadFailure);
     }
     return active;
   }
@@ -70,10 +75,13 @@ export function activateOutbox(userId: number, token: string, deps: OutboxDeps =
     appState.remove();
     offElsewhere();
   };
-  void outbox.load().then(() => {
-    emit();
-    return outbox.flush();
-  });
+  void outbox
+    .load()
+    .then(() => {
+      emit();
+      return outbox.flush();
+    })
+    .catch(logLoadFailure);
   emit();
   return outbox;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList, type ListRenderItem } from '../../components/FlashList';
 import { Appbar, Button, Text } from 'react-native-paper';
@@ -43,9 +43,7 @@ type Props = CompositeScreenProps<
 
 /** "Buscar": the seller's catalogue with a name search, a category choice and the cart's total. */
 export default function CategoriesScreen({ navigation, RepairCard }: Props) {
-  // A new catalogue (and the screen's first drawing once it arrives) renders in the background, in
-  // slices, instead of in the one task that received it.
-  const { products, categories, isLoading } = useDeferredValue(useAppSelector((state) => state.products));
+  const { products, categories, isLoading } = useAppSelector((state) => state.products);
   const user = useAuth().authState.user;
   const { onAdd, onRemove } = useCartActions();
   const [term, setTerm] = useState('');
@@ -76,9 +74,7 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
     [repairMode, RepairCard, categories, priceLists, onAdd, onRemove],
   );
 
-  // The screen's own first drawing also waits for a render of its own, after the tab set's.
-  const drawn = useDeferredValue(true, false);
-  if (isLoading || !drawn)
+  if (isLoading)
     return (
       <>
         <LoadingOverlay />

@@ -215,6 +215,36 @@ describe('keys and restarts', () => {
     expect(keys()).toEqual(['x.0']);
   });
 
+  it('a storage that cannot be read is never written over, and the new entry is refused', async () => {
+    const storage = memoryStorage();
+    const first = make(fail('notSent'), storage);
+    await first.outbox.add('sale', sale(1), { id: 'kept' });
+    const before = storage.items.get(OUTBOX_KEY_PREFIX + 7);
+    const getItem = storage.getItem;
+    storage.getItem = async () => {
+      throw new Error('storage locked');
+    };
+    const second = make(ok(), storage);
+    await expect(second.outbox.add('sale', sale(2), { id: 'new' })).rejects.toThrow('storage locked');
+    expect(storage.items.get(OUTBOX_KEY_PREFIX + 7)).toBe(before);
+    storage.getItem = getItem;
+    await second.outbox.load();
+    expect(second.outbox.list().map((e) => e.id)).toEqual(['kept']);
+  });
+
+  it('an entry that could not be stored is not sent either', async () => {
+    const storage = memoryStorage();
+    const { outbox, sent } = make(ok(), storage);
+    await outbox.load();
+    storage.setItem = async () => {
+      throw new Error('disk full');
+    };
+    await expect(outbox.add('sale', sale(1), { id: 'lost' })).rejects.toThrow('disk full');
+    await outbox.flush();
+    expect(outbox.list()).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
   it('each user has an outbox of their own', async () => {
     const storage = memoryStorage();
     const mine = make(fail('notSent'), storage);
