@@ -35,20 +35,25 @@ function watchRoute({ markers, key }) {
     }
     return put.call(this, value, storedKey);
   };
-  const observer = new MutationObserver(() => {
-    if (
-      document.querySelectorAll('[data-testid^="route-marker-"]').length < markers ||
-      !document.querySelector('path.route-line')
-    )
-      return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (window.__routeDrawn = performance.now());
-      channel.port2.postMessage(0);
+  // Stamps window[key] once `ready()` holds and the frame that shows it has been painted.
+  window.__stampWhenDrawn = (ready, key) => {
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (window[key] = performance.now());
+        channel.port2.postMessage(0);
+      });
     });
-  });
-  observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true });
+  };
+  window.__stampWhenDrawn(
+    () =>
+      document.querySelectorAll('[data-testid^="route-marker-"]').length >= markers &&
+      !!document.querySelector('path.route-line'),
+    '__routeDrawn',
+  );
 }
 
 async function once(browser, url) {
@@ -91,16 +96,10 @@ async function once(browser, url) {
   await page.evaluate(() => {
     window.__proposalDrawn = undefined;
     window.addEventListener('pointerup', (e) => (window.__suggestPress = e.timeStamp), { capture: true, once: true });
-    const observer = new MutationObserver(() => {
-      if (document.querySelectorAll('[data-testid="route-suggestion-item"]').length === 0) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (window.__proposalDrawn = performance.now());
-        channel.port2.postMessage(0);
-      });
-    });
-    observer.observe(document, { childList: true, subtree: true });
+    window.__stampWhenDrawn(
+      () => document.querySelectorAll('[data-testid="route-suggestion-item"]').length > 0,
+      '__proposalDrawn',
+    );
   });
   await page.getByTestId('route-suggest').click();
   await page.waitForFunction(() => window.__proposalDrawn !== undefined, null, { timeout: 60_000 });
