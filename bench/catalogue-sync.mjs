@@ -13,6 +13,8 @@ import Database from 'better-sqlite3';
 import { buildWeb, CPU_SLOWDOWN, launchChromium, PASSWORD, SELLER, startServer } from './lib.mjs';
 
 const QUIET_MS = 1500;
+const VERBOSE = process.env.BENCH_VERBOSE === '1';
+const phase = (text) => VERBOSE && console.log(`    ${new Date().toISOString().slice(11, 19)} ${text}`);
 
 // Long tasks and layout shifts from the first script on.
 const probes = () => {
@@ -27,9 +29,9 @@ const probes = () => {
   }).observe({ type: 'layout-shift', buffered: true });
 };
 
-const storedCatalogue = (page) =>
+const storedCatalogue = (page, withItems = false) =>
   page.evaluate(
-    async () =>
+    async (withItems) =>
       (await indexedDB.databases()).some((d) => d.name === 'calvesta-catalogue') &&
       new Promise((resolve) => {
         const open = indexedDB.open('calvesta-catalogue');
@@ -43,6 +45,7 @@ const storedCatalogue = (page) =>
           req.onsuccess = () => {
             const m = req.result;
             if (!m) return resolve(null);
+            if (!withItems) return resolve({ manifest: m });
             const pieces = m.pieces ?? Array.from({ length: m.chunks ?? 0 }, (_, i) => [m.generation, i]);
             const parts = [];
             let left = pieces.length;
@@ -58,6 +61,7 @@ const storedCatalogue = (page) =>
           };
         };
       }),
+    withItems,
   );
 
 async function newPage(browser, network) {
@@ -95,7 +99,9 @@ function watchProductAnswers(page) {
 
 /** Waits for the n-th product answer, then until the page had no long task for a while. */
 async function quietAfter(page, answers, n, extra = async () => true) {
-  for (;;) {
+  for (let round = 0; ; round++) {
+    if (VERBOSE && round % 20 === 19)
+      phase(`waiting: ${answers.length} answers, ${JSON.stringify((await storedCatalogue(page))?.manifest ?? null)}`);
     if (answers.length >= n && (await extra())) {
       const { now, tasks } = await page.evaluate(() => ({ now: performance.now(), tasks: window.__longTasks }));
       const lastEnd = Math.max(0, ...tasks.map((t) => t.start + t.duration));
@@ -120,23 +126,68 @@ async function fullList(url) {
   return (await res.json()).filter((p) => p.stock > 0 || p.gridStock > 0);
 }
 
-function changeProducts(databasePath, count) {
+function changeProducts(databasePath, count, by = 1) {
   const db = new Database(databasePath);
   try {
     db.pragma('busy_timeout = 5000');
     const ids = db
-      .prepare('select id from products where stock > 0 order by id limit ?')
+      .prepare('select id from products where stock > 0 order by id limit ? offset 200')
       .all(count * 50)
       .filter((_, i) => i % 50 === 0)
       .map((r) => r.id);
     const update = db.prepare(
-      'update products set full_price = full_price + 1, retail_price = retail_price + 1 where id = ?',
+      'update products set full_price = full_price + ?, retail_price = retail_price + ? where id = ?',
     );
-    db.transaction(() => ids.forEach((id) => update.run(id)))();
+    db.transaction(() => ids.forEach((id) => update.run(by, by, id)))();
     return ids;
   } finally {
     db.close();
   }
+}
+
+const form = (page) => page.getByTestId('client-form');
+
+/** A sale through the screens; its confirmation starts the catalogue reload that the app does after each sale. */
+async function sell(page) {
+  await page
+    .getByRole('button', { name: /^Agregar / })
+    .first()
+    .click();
+  const total = page.getByTestId('total-button');
+  await total.click();
+  await form(page).getByLabel('Nombre', { exact: true }).fill('Banco');
+  await form(page).getByLabel('Apellido', { exact: true }).fill('Sincronizado');
+  await form(page).getByRole('radio', { name: 'Norte', exact: true }).click();
+  await form(page).getByRole('button', { name: 'Localidad', exact: true }).click();
+  await page.getByRole('radio', { name: 'Olivos', exact: true }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await form(page).getByLabel('Dirección', { exact: true }).fill('Av. Maipú 2500');
+  for (let i = 0; i < 100 && (await form(page).getByLabel('Latitud', { exact: true }).inputValue()) === ''; i++)
+    await page.waitForTimeout(200);
+  await form(page).getByLabel('Teléfono', { exact: true }).fill('1155550000');
+  await form(page).getByRole('button', { name: 'Fecha de entrega', exact: true }).click();
+  for (let d = 1; d <= 10; d++) {
+    const when = new Date(Date.now() + d * 86_400_000);
+    const cell = page.getByTestId(
+      `react-native-paper-dates-day-${when.getFullYear()}-${when.getMonth()}-${when.getDate()}`,
+    );
+    if ((await cell.count()) && (await cell.isEnabled({ timeout: 1000 }).catch(() => false))) {
+      await cell.click();
+      break;
+    }
+  }
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await form(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirmar Compra' }).click();
+  await page
+    .getByTestId('alert-title')
+    .filter({ hasText: /^Venta N°/ })
+    .waitFor({ timeout: 60_000 })
+    .catch(async (e) => {
+      await page.screenshot({ path: '/tmp/sync-bench-fail.png' });
+      throw e;
+    });
+  await page.getByTestId('alert-ok').click();
 }
 
 const longest = (tasks) => Math.max(0, ...tasks.map((t) => t.duration));
@@ -173,12 +224,14 @@ async function measure(browser, server, n) {
       bytes: answers[0]?.bytes,
     };
 
+    phase('first load stored');
     // Reload, nothing changed.
     await page.reload();
     await quietAfter(page, answers, 2);
     const same = answers[1];
     const sameTasks = await tasksBetween(page, same.endedAt);
 
+    phase('unchanged reload done');
     // Reload with products changed in the database by another program.
     const changed = changeProducts(server.databasePath, 10);
     const before = (await storedCatalogue(page))?.manifest;
@@ -191,12 +244,39 @@ async function measure(browser, server, n) {
     );
     const delta = answers[2];
     const deltaTasks = await tasksBetween(page, delta.endedAt);
-    const stored = await storedCatalogue(page);
+    const stored = await storedCatalogue(page, true);
     const expected = await fullList(server.url);
     const correct = JSON.stringify(stored?.items) === JSON.stringify(expected);
+    // The reloads the app does after each sale, inside the running app: unchanged, then 10 changed.
+    await sell(page);
+    await quietAfter(page, answers, 4);
+    const afterSale = answers[3];
+    const afterSaleTasks = await tasksBetween(page, afterSale.endedAt);
+    phase('sale reload (unchanged) done');
+    changeProducts(server.databasePath, 10, 1);
+    const beforeSale = (await storedCatalogue(page))?.manifest;
+    await sell(page);
+    await quietAfter(
+      page,
+      answers,
+      5,
+      async () => (await storedCatalogue(page))?.manifest?.generation !== beforeSale?.generation,
+    );
+    const saleDelta = answers[4];
+    const saleDeltaTasks = await tasksBetween(page, saleDelta.endedAt);
+    const storedAfterSale = await storedCatalogue(page, true);
+    const saleCorrect = JSON.stringify(storedAfterSale?.items) === JSON.stringify(await fullList(server.url));
     return {
       n,
       login,
+      saleSame: { status: afterSale.status, bytes: afterSale.bytes, longest: longest(afterSaleTasks) },
+      saleDelta: {
+        status: saleDelta.status,
+        isDelta: saleDelta.delta,
+        bytes: saleDelta.bytes,
+        longest: longest(saleDeltaTasks),
+        correct: saleCorrect,
+      },
       same: { status: same.status, bytes: same.bytes, longest: longest(sameTasks) },
       delta: {
         status: delta.status,
@@ -272,6 +352,12 @@ export async function benchCatalogueSync({ webDir, sizes = [1000, 10000, 50000],
         );
         console.log(
           `  ${n}: reload 10 changed: ${all.map((r) => `${r.delta.status}${r.delta.isDelta ? ' delta' : ' full'}`).join('/')} ${kb(m((r) => r.delta.bytes))}, longest task after the answer ${ms(m((r) => r.delta.longest))}, stored list ${all.every((r) => r.delta.correct) ? 'equals' : 'DIFFERS FROM'} a full load`,
+        );
+        console.log(
+          `  ${n}: after a sale, unchanged: ${all.map((r) => r.saleSame.status).join('/')} ${kb(m((r) => r.saleSame.bytes))}, longest task after the answer ${ms(m((r) => r.saleSame.longest))}`,
+        );
+        console.log(
+          `  ${n}: after a sale, 10 changed: ${all.map((r) => `${r.saleDelta.status}${r.saleDelta.isDelta ? ' delta' : ' full'}`).join('/')} ${kb(m((r) => r.saleDelta.bytes))}, longest task after the answer ${ms(m((r) => r.saleDelta.longest))}, stored list ${all.every((r) => r.saleDelta.correct) ? 'equals' : 'DIFFERS FROM'} a full load`,
         );
         if (slow && n === Math.max(...sizes)) {
           const s = await measureSlow(browser, server, n);
