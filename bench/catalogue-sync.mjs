@@ -67,6 +67,8 @@ const storedCatalogue = (page, withItems = false) =>
 async function newPage(browser, network) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-AR' });
   const page = await context.newPage();
+  // A machine shared with other work draws a 50,000-product screen slowly: no step gives up early.
+  page.setDefaultTimeout(180_000);
   await page.addInitScript(probes);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -95,6 +97,16 @@ function watchProductAnswers(page) {
     });
   });
   return seen;
+}
+
+/** When each catalogue load began (its category request), in the page's clock. */
+function watchLoadStarts(page) {
+  const starts = [];
+  page.on('request', async (request) => {
+    if (!request.url().includes('/category/GetCategoriesAndSubcategories')) return;
+    starts.push(await page.evaluate(() => performance.now()).catch(() => NaN));
+  });
+  return starts;
 }
 
 /** Waits for the n-th product answer, then until the page had no long task for a while. */
@@ -205,6 +217,7 @@ async function loginPath(page, url) {
 async function measure(browser, server, n) {
   const { context, page } = await newPage(browser);
   const answers = watchProductAnswers(page);
+  const starts = watchLoadStarts(page);
   try {
     const since = await loginPath(page, server.url);
     await page
@@ -251,7 +264,7 @@ async function measure(browser, server, n) {
     await sell(page);
     await quietAfter(page, answers, 4);
     const afterSale = answers[3];
-    const afterSaleTasks = await tasksBetween(page, afterSale.endedAt);
+    const afterSaleTasks = await tasksBetween(page, starts[3]);
     phase('sale reload (unchanged) done');
     changeProducts(server.databasePath, 10, 1);
     const beforeSale = (await storedCatalogue(page))?.manifest;
@@ -263,7 +276,7 @@ async function measure(browser, server, n) {
       async () => (await storedCatalogue(page))?.manifest?.generation !== beforeSale?.generation,
     );
     const saleDelta = answers[4];
-    const saleDeltaTasks = await tasksBetween(page, saleDelta.endedAt);
+    const saleDeltaTasks = await tasksBetween(page, starts[4]);
     const storedAfterSale = await storedCatalogue(page, true);
     const saleCorrect = JSON.stringify(storedAfterSale?.items) === JSON.stringify(await fullList(server.url));
     return {
@@ -354,10 +367,10 @@ export async function benchCatalogueSync({ webDir, sizes = [1000, 10000, 50000],
           `  ${n}: reload 10 changed: ${all.map((r) => `${r.delta.status}${r.delta.isDelta ? ' delta' : ' full'}`).join('/')} ${kb(m((r) => r.delta.bytes))}, longest task after the answer ${ms(m((r) => r.delta.longest))}, stored list ${all.every((r) => r.delta.correct) ? 'equals' : 'DIFFERS FROM'} a full load`,
         );
         console.log(
-          `  ${n}: after a sale, unchanged: ${all.map((r) => r.saleSame.status).join('/')} ${kb(m((r) => r.saleSame.bytes))}, longest task after the answer ${ms(m((r) => r.saleSame.longest))}`,
+          `  ${n}: after a sale, unchanged: ${all.map((r) => r.saleSame.status).join('/')} ${kb(m((r) => r.saleSame.bytes))}, longest task from the reload's start ${ms(m((r) => r.saleSame.longest))}`,
         );
         console.log(
-          `  ${n}: after a sale, 10 changed: ${all.map((r) => `${r.saleDelta.status}${r.saleDelta.isDelta ? ' delta' : ' full'}`).join('/')} ${kb(m((r) => r.saleDelta.bytes))}, longest task after the answer ${ms(m((r) => r.saleDelta.longest))}, stored list ${all.every((r) => r.saleDelta.correct) ? 'equals' : 'DIFFERS FROM'} a full load`,
+          `  ${n}: after a sale, 10 changed: ${all.map((r) => `${r.saleDelta.status}${r.saleDelta.isDelta ? ' delta' : ' full'}`).join('/')} ${kb(m((r) => r.saleDelta.bytes))}, longest task from the reload's start ${ms(m((r) => r.saleDelta.longest))}, stored list ${all.every((r) => r.saleDelta.correct) ? 'equals' : 'DIFFERS FROM'} a full load`,
         );
         if (slow && n === Math.max(...sizes)) {
           const s = await measureSlow(browser, server, n);
