@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build-time settings. Expo's CLI has already loaded `.env` into process.env here; release builds
 // take them from the build's environment (eas.json names none of their values).
@@ -16,10 +17,20 @@ if (env.APP_ENV === 'production') {
   const api = env.API_URL?.trim() ?? '';
   if (!/^https:\/\/[^/\s]+/i.test(api)) {
     throw new Error(
-      `A production build needs API_URL set to the backend's https address (got ${api === '' ? 'none' : `"${api}"`}).`,
+      `app.config.ts: una compilación de producción necesita API_URL con la dirección https del backend (se recibió ${api === '' ? 'nada' : `"${api}"`}).`,
     );
   }
 }
+
+// Android's release builds refuse plain http. A test build (preview) pointed at a backend on the
+// local network by an http API_URL may use it; a production build never reaches this.
+const allowPlainHttp: ConfigPlugin = (cfg) =>
+  withAndroidManifest(cfg, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = 'true';
+    return mod;
+  });
+const plainHttpApi = env.APP_ENV !== 'production' && /^http:\/\//i.test(env.API_URL?.trim() ?? '');
 
 const config: ExpoConfig = {
   name: 'CalvestaMobile',
@@ -36,7 +47,7 @@ const config: ExpoConfig = {
     infoPlist: {
       // The map library links the location services, so the store asks for the reason even if the app never asks.
       NSLocationWhenInUseUsageDescription:
-        'CalvestaMobile usa la ubicación solo para mostrar el mapa de la dirección del comprador y de la hoja de ruta.',
+        'El mapa puede mostrar dónde está usted solo si lo permite; CalvestaMobile no guarda ni envía su ubicación.',
       ITSAppUsesNonExemptEncryption: false,
     },
   },
@@ -90,4 +101,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default plainHttpApi ? allowPlainHttp(config) : config;

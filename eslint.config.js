@@ -54,6 +54,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // The whole state's type is made of these sections' types: a section that imported it back would
+    // close a loop of types that the cycle rule does not follow. A section names its own part of the state.
+    files: ['src/store/{auth,buyer,cart,products,repairs}.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['./types'], message: 'A section names only its own part of the state.' }] },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'server/data/*',

@@ -10,7 +10,8 @@ import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 import { startBackend } from '../scripts/backend.cjs';
 import { createDb, migrate } from '../server/src/db/index';
-import { growSales, seedDemo } from '../server/src/seed/seed';
+import { seedDemo } from '../server/src/seed/demo';
+import { growSales } from '../server/src/seed/growth';
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 50000);
 const SALES = Number(process.env.BENCH_SALES ?? 100000);

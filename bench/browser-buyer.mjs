@@ -1,5 +1,6 @@
 // The buyer form at 4x CPU: the map picker's opening (its chunk fetched and the map drawn) from the tap
-// on "Mapa", and keystroke to next paint while an address is typed (geocoding runs meanwhile).
+// on "Mapa", keystroke to next paint while an address is typed (geocoding runs meanwhile), and how
+// soon the rule text under "Dirección" goes and comes back with the key that changes it.
 import {
   percentile,
   SELLER,
@@ -28,9 +29,43 @@ function watchPicker() {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
+// In the page: the painted time of every change of the address's rule text.
+function watchRuleText() {
+  window.__ruleTexts = [];
+  let last = null;
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-testid="buyer-address-error"]')?.textContent ?? null;
+    if (text === last) return;
+    last = text;
+    const entry = { text, paint: null };
+    window.__ruleTexts.push(entry);
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (entry.paint = performance.now());
+      channel.port2.postMessage(0);
+    });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** From the key `key` (its own time stamp) to the paint of the address's rule text reading `wanted`. */
+async function ruleTextAfter(page, key, wanted) {
+  const from = await page.evaluate(() => ({ key: window.__interactions.length, text: window.__ruleTexts.length }));
+  await page.keyboard.press(key);
+  await page.waitForFunction(
+    ({ n, w }) => window.__ruleTexts.slice(n).some((e) => e.text === w && e.paint !== null),
+    { n: from.text, w: wanted },
+    { timeout: 10_000 },
+  );
+  return page.evaluate(
+    ({ n, w }) => window.__ruleTexts.slice(n.text).find((e) => e.text === w).paint - window.__interactions[n.key].start,
+    { n: from, w: wanted },
+  );
+}
+
 async function once(browser, url) {
   const { context, page } = await throttledPage(browser);
   await page.addInitScript(watchPicker);
+  await page.addInitScript(watchRuleText);
   await signIn(page, url, SELLER);
   const add = page
     .getByTestId('screen-Buscar')
@@ -43,8 +78,18 @@ async function once(browser, url) {
   await form.getByText('Ingrese información del comprador').waitFor({ timeout: 60_000 });
   await untilQuiet(page, 1000);
 
+  // "Siguiente" on the empty form marks every field: "Dirección requerida" stands under the address.
+  await form.getByTestId('buyer-submit').click();
+  await page.getByText('Dirección requerida').waitFor();
+  await untilQuiet(page, 500);
   const address = form.getByLabel('Dirección', { exact: true });
   await address.focus();
+  await untilQuiet(page, 500);
+  const ruleGone = await ruleTextAfter(page, 'x', '');
+  await page.waitForTimeout(1500);
+  await untilQuiet(page, 500);
+  const ruleBack = await ruleTextAfter(page, 'Backspace', 'Dirección requerida');
+  await page.waitForTimeout(600);
   await untilQuiet(page, 500);
   const keys = [];
   for (const letter of ADDRESS)
@@ -69,7 +114,7 @@ async function once(browser, url) {
   });
   const opened = await page.evaluate(() => window.__pickerDrawn - window.__tap);
   await context.close();
-  return { keys, opened };
+  return { keys, opened, rules: [ruleGone, ruleBack] };
 }
 
 export async function benchBuyer({ browser, webDir, dir }) {
@@ -81,6 +126,7 @@ export async function benchBuyer({ browser, webDir, dir }) {
     server.stop();
   }
   const keys = runs.flatMap((r) => r.keys);
+  const rules = runs.flatMap((r) => r.rules);
   const opened = runs.map((r) => r.opened).sort((a, b) => a - b);
   const ms = (n) => `${Math.round(n)} ms`;
   console.log(`buyer form at 4x CPU (${RUNS} runs):`);
@@ -90,7 +136,11 @@ export async function benchBuyer({ browser, webDir, dir }) {
   console.log(
     `  typing "${ADDRESS}" in "Dirección": keystroke to paint p50 ${ms(percentile(keys, 50))}, p95 ${ms(percentile(keys, 95))}, max ${ms(Math.max(...keys))}`,
   );
+  console.log(
+    `  "Dirección requerida" gone with the first key / back with the key that empties the address: ${runs.map((r) => r.rules.map(ms).join(' / ')).join('; ')}`,
+  );
   return [
+    verdict('buyer: address rule text shown or gone after its key, worst', Math.max(...rules), 100, 'ms'),
     verdict('buyer: map picker opened and drawn', opened[Math.floor(RUNS / 2)], 1000, 'ms'),
     verdict('buyer: address keystroke to paint p95', percentile(keys, 95), 50, 'ms'),
   ];

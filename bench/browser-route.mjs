@@ -84,6 +84,28 @@ async function once(browser, url) {
   const drag = await page.evaluate((n) => ({ drop: window.__drop, write: window.__routeWrites[n] }), writesBefore);
   drop = drag.drop;
   const during = (await longTasks(page)).filter((t) => t.start + t.duration >= dragStart);
+
+  // The suggested order: from the press on "Ordenar recorrido" to the proposal's distances and list painted.
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => {
+    window.__proposalDrawn = undefined;
+    window.addEventListener('pointerup', (e) => (window.__suggestPress = e.timeStamp), { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (document.querySelectorAll('[data-testid="route-suggestion-item"]').length === 0) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (window.__proposalDrawn = performance.now());
+        channel.port2.postMessage(0);
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.getByTestId('route-suggest').click();
+  await page.waitForFunction(() => window.__proposalDrawn !== undefined, null, { timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const proposal = await page.evaluate(() => ({ press: window.__suggestPress, drawn: window.__proposalDrawn }));
+  const proposing = (await longTasks(page)).filter((t) => t.start + t.duration >= proposal.press);
   await context.close();
   return {
     fromDirections: draw.drawn - draw.directions,
@@ -92,6 +114,8 @@ async function once(browser, url) {
     toStored: drag.write.done - drop,
     store: `${drag.write.kind}, ${Math.round(drag.write.bytes / 1024)} KB`,
     longest: Math.max(0, ...during.map((t) => t.duration)),
+    toProposal: proposal.drawn - proposal.press,
+    proposalLongest: Math.max(0, ...proposing.map((t) => t.duration)),
   };
 }
 
@@ -122,8 +146,13 @@ export async function benchRoute({ browser, webDir, dir }) {
   console.log(
     `  longest task from the press to 1 s after the drop: ${ms(median('longest'))} (${ms(worst('longest'))})`,
   );
+  console.log(
+    `  "Ordenar recorrido" -> ${STOPS}-stop proposal painted: ${ms(median('toProposal'))} (${ms(worst('toProposal'))}); longest task meanwhile ${ms(worst('proposalLongest'))}`,
+  );
   return [
     verdict('route: directions answer → markers and line drawn', median('fromDirections'), 1000, 'ms'),
+    verdict('route: suggested order computed and drawn', median('toProposal'), 150, 'ms'),
+    verdict('route: longest task while proposing', worst('proposalLongest'), 50, 'ms'),
     verdict('route: drop → new order stored', median('toStored'), FRAME_MS, 'ms'),
     verdict('route: longest task around the drag', worst('longest'), 50, 'ms'),
   ];

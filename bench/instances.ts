@@ -8,7 +8,8 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { startBackend, type Backend } from '../scripts/backend.cjs';
 import { createDb, migrate } from '../server/src/db/index';
-import { growSales, seedDemo } from '../server/src/seed/seed';
+import { seedDemo } from '../server/src/seed/demo';
+import { growSales } from '../server/src/seed/growth';
 import { postgresBin, startPostgres } from '../server/test/postgres';
 
 const SALES = Number(process.env.BENCH_SALES ?? 100000);

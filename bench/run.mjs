@@ -1,5 +1,5 @@
 // Benchmarks: run, print, compare with bench/README.md. Not part of `npm test`.
-//   npm run bench [-- --only startup,search,route,buyer,backend,instances,catalogue] [--web DIR] [--sizes 1000,10000,50000]
+//   npm run bench [-- --only startup,search,route,buyer,outbox,backend,instances,filterload,catalogue] [--web DIR] [--sizes 1000,10000,50000]
 // Builds the web app and an empty Expo app once, then each benchmark prints its figures; the last
 // table gives each target with PASS/FAIL (exit code 1 on a FAIL).
 import { execFileSync } from 'node:child_process';
@@ -9,6 +9,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { benchBuyer } from './browser-buyer.mjs';
+import { benchOutbox } from './browser-outbox.mjs';
 import { benchRoute } from './browser-route.mjs';
 import { benchSearch } from './browser-search.mjs';
 import { benchStartup } from './browser-startup.mjs';
@@ -62,6 +63,7 @@ try {
     await step('search', () => benchSearch({ browser, webDir, dir, sizes }));
     await step('route', () => benchRoute({ browser, webDir, dir }));
     await step('buyer', () => benchBuyer({ browser, webDir, dir }));
+    await step('outbox', () => benchOutbox({ browser, webDir, dir }));
   } finally {
     await browser.close();
   }
@@ -77,6 +79,13 @@ try {
   // SQLite and PostgreSQL, one and two instances (skipped without PostgreSQL).
   await step('instances', () => {
     execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', 'instances.ts')], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+  });
+  // Long sales lists beside another user's login and one-day list.
+  await step('filterload', () => {
+    execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', 'filter-load.ts')], {
       cwd: root,
       stdio: 'inherit',
     });

@@ -9,7 +9,13 @@ export const DEMO_PASSWORD = 'e2e-demo-pass';
 export type Backend = { url: string; port: number; stop: () => Promise<void> };
 
 /** Starts the reference backend serving the e2e web build, and waits until it answers. */
-export async function startBackend(opts: { port?: number; databasePath: string; jwtSecret: string }): Promise<Backend> {
+export async function startBackend(opts: {
+  port?: number;
+  databasePath: string;
+  jwtSecret: string;
+  /** Another web build to serve than the run's. */
+  webDir?: string;
+}): Promise<Backend> {
   // The server refuses short secrets; a short test label is stretched into a full-length key.
   const jwtSecret =
     Buffer.byteLength(opts.jwtSecret) >= 32
@@ -17,7 +23,7 @@ export async function startBackend(opts: { port?: number; databasePath: string; 
       : createHash('sha256').update(opts.jwtSecret).digest('hex');
   const backend = await startServer({
     port: opts.port,
-    env: { DATABASE_PATH: opts.databasePath, JWT_SECRET: jwtSecret, WEB_DIR, DEMO_PASSWORD },
+    env: { DATABASE_PATH: opts.databasePath, JWT_SECRET: jwtSecret, WEB_DIR: opts.webDir ?? WEB_DIR, DEMO_PASSWORD },
   });
   return { url: backend.url, port: backend.port, stop: backend.stop };
 }

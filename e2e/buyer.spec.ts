@@ -193,15 +193,24 @@ test('a sale from search to "Venta N°": the backend holds exactly that sale', a
     address: 'Av. Maipú 2500',
     phone: '1155550000',
     buyerType: 'Mayorista',
-    shippingCost: '1500',
+    shippingCost: '1,234.5',
     deliveryDay: '2026-12-18',
   });
+  // The cost is read the Argentine way: the English way is refused under the field.
+  const cost = buyerField(page, 'Costo del flete $');
+  await cost.blur();
+  await expect(buyerForm(page).getByTestId('buyer-shippingCost-error')).toHaveText(
+    'Importe inválido: escríbalo como 1.500,50',
+  );
+  await expect(buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true })).toBeDisabled();
+  await cost.fill('1.500,50');
+  await expect(buyerForm(page).getByTestId('buyer-shippingCost-error')).toHaveText('');
   await buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
 
   // The summary charges the buyer's price list (Mayorista: the wholesale price) plus the shipping cost.
   const lines = ids.map((id) => catalogue.find((p) => p.id === id)!);
   const productsTotal = lines.reduce((sum, p) => sum + p.fullPrice, 0);
-  await expect(page.getByTestId('cart-summary')).toContainText(`Total: ${money(productsTotal + 1500)} (Mayorista)`);
+  await expect(page.getByTestId('cart-summary')).toContainText(`Total: ${money(productsTotal + 1500.5)} (Mayorista)`);
   await page.getByRole('button', { name: 'Confirmar Compra' }).click();
 
   await expect(page.getByTestId('alert-title')).toHaveText(/^Venta N°\d+$/);
@@ -223,7 +232,7 @@ test('a sale from search to "Venta N°": the backend holds exactly that sale', a
   );
   expect(sales.map((v) => v.nroVenta)).toEqual([nroVenta]);
   expect(sales[0].totalprice).toBeCloseTo(productsTotal, 2);
-  expect(Number(sales[0].deliverycost)).toBe(1500);
+  expect(Number(sales[0].deliverycost)).toBe(1500.5);
   expect([...sales[0].productCar].sort((a, b) => a.idProduct - b.idProduct)).toEqual(
     [...ids].sort((a, b) => a - b).map((idProduct) => expect.objectContaining({ idProduct, quantity: 1 })),
   );

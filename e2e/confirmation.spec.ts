@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { buyerForm, fillBuyerForm, signInAsSeller, THURSDAY } from './buyer';
+import { buyerForm, signInAsSeller, THURSDAY } from './buyer';
+import { fillCartAndBuyer, SALE_KEPT_TEXT } from './sale';
 import { dismissAlert, expect, expectAccessible, tab, test, screenshot } from './helpers';
 import {
   addProduct,
@@ -11,37 +12,10 @@ import {
   type ProductRow,
 } from './seller';
 
-const CONNECTION_TEXT = 'Hubo un problema con la conexión, intente nuevamente';
-
 test.beforeEach(async ({ page }) => {
   // A Thursday morning: outside the night hours, with the next day open for delivery.
   await page.clock.install({ time: THURSDAY });
 });
-
-/** From the catalogue to the summary: two units of one product and one of another, and a buyer. */
-async function fillCartAndBuyer(page: Page, [a, b]: ProductRow[], firstName: string) {
-  await addProduct(page, a, 2);
-  await addProduct(page, b, 1);
-  await expect(totalButton(page)).toContainText('(3)');
-  await totalButton(page).click();
-  await fillBuyerForm(page, {
-    firstName,
-    lastName: 'Reintento',
-    zone: 'Norte',
-    locality: 'Olivos',
-    address: 'Av. Maipú 2500',
-    phone: '1155550000',
-    buyerType: 'Mayorista',
-    shippingCost: '700',
-    deliveryDay: '2026-12-18',
-  });
-  await goToSummary(page);
-}
-
-async function goToSummary(page: Page) {
-  await buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
-  await expect(page.getByTestId('cart-summary')).toContainText('(Mayorista)');
-}
 
 /** Back on "Buscar" after a failed confirmation: the cart as it was, the buyer form still filled. */
 async function expectCartKept(page: Page, [a, b]: ProductRow[], firstName: string) {
@@ -56,17 +30,7 @@ async function expectCartKept(page: Page, [a, b]: ProductRow[], firstName: strin
   await expect(buyerForm(page).getByLabel('Nombre', { exact: true })).toHaveValue(firstName);
 }
 
-async function confirmAndReadNumber(page: Page): Promise<number> {
-  await page.getByRole('button', { name: 'Confirmar Compra' }).click();
-  await expect(page.getByTestId('alert-title')).toHaveText(/^Venta N°\d+$/);
-  const nroVenta = Number((await page.getByTestId('alert-title').textContent())!.replace('Venta N°', ''));
-  await dismissAlert(page, `Venta N°${nroVenta}`, 'La compra será aprobada en un plazo máximo de 3 días corridos');
-  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
-  await expect(totalButton(page)).toContainText('(0)');
-  return nroVenta;
-}
-
-test('a backend failure on confirmation keeps the cart and the buyer; confirming again records one sale', async ({
+test('a backend failure on confirmation keeps the sale for later, frees the cart, and the resend records one sale', async ({
   page,
   request,
   baseURL,
@@ -85,13 +49,14 @@ test('a backend failure on confirmation keeps the cart and the buyer; confirming
   await screenshot(page, 'carrito');
   await expectAccessible(page, 'Carrito');
   await page.getByRole('button', { name: 'Confirmar Compra' }).click();
-  await dismissAlert(page, 'Error 500', CONNECTION_TEXT);
-  await dismissAlert(page, 'Venta N°', 'La compra tuvo un error de ejecución');
-  expect(await salesOfBuyer(request, baseURL, session, firstName)).toEqual([]);
-
-  await expectCartKept(page, products, firstName);
-  await goToSummary(page);
-  const nroVenta = await confirmAndReadNumber(page);
+  // One alert: the sale waits in the outbox, and the cart is free for the next buyer.
+  await dismissAlert(page, 'Venta guardada', SALE_KEPT_TEXT);
+  await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
+  await expect(totalButton(page)).toContainText('(0)');
+  // Sent again by itself: a short notice with its number.
+  await expect(page.getByTestId('notice')).toContainText(/Venta N°\d+ registrada/, { timeout: 20_000 });
+  const nroVenta = Number((await page.getByTestId('notice').textContent())!.match(/N°(\d+)/)![1]);
+  await expect(page.getByTestId('alert-title')).toHaveCount(0);
   const sales = await salesOfBuyer(request, baseURL, session, firstName);
   expect(sales.map((s) => s.nroVenta)).toEqual([nroVenta]);
   expect([...sales[0].productCar].sort((x, y) => x.idProduct - y.idProduct)).toEqual(
@@ -101,7 +66,7 @@ test('a backend failure on confirmation keeps the cart and the buyer; confirming
   );
 });
 
-test('a lost answer: the backend records the sale, the retry gets the same number and the backend holds one sale', async ({
+test('a lost answer: the backend records the sale, the resend gets the same number, no failure is shown', async ({
   page,
   request,
   baseURL,
@@ -123,19 +88,13 @@ test('a lost answer: the backend records the sale, the retry gets the same numbe
   await signInAsSeller(page);
   await fillCartAndBuyer(page, products, firstName);
   await page.getByRole('button', { name: 'Confirmar Compra' }).click();
-  await expect(page.getByTestId('alert-title')).toHaveText(/^Error/);
-  await expect(page.getByTestId('alert-message')).toHaveText(CONNECTION_TEXT);
-  await page.getByTestId('alert-ok').click();
-  await dismissAlert(page, 'Venta N°', 'La compra tuvo un error de ejecución');
+  await dismissAlert(page, 'Venta guardada', SALE_KEPT_TEXT);
   expect(recorded).toEqual(expect.any(Number));
-  expect((await salesOfBuyer(request, baseURL, session, firstName)).map((s) => s.nroVenta)).toEqual([recorded]);
-
-  await expectCartKept(page, products, firstName);
-  await goToSummary(page);
-  expect(await confirmAndReadNumber(page)).toBe(recorded);
-  expect(keys).toHaveLength(2);
-  expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
-  expect(keys[1]).toBe(keys[0]);
+  await expect(page.getByTestId('notice')).toHaveText(`Venta N°${recorded} registrada`, { timeout: 20_000 });
+  await expect(page.getByTestId('alert-title')).toHaveCount(0);
+  expect(keys.length).toBeGreaterThanOrEqual(2);
+  expect(keys[0]).toMatch(/^[0-9a-f]{32}\.0$/);
+  expect(new Set(keys)).toEqual(new Set([keys[0]]));
   expect((await salesOfBuyer(request, baseURL, session, firstName)).map((s) => s.nroVenta)).toEqual([recorded]);
 });
 

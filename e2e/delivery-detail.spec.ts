@@ -56,13 +56,17 @@ test('"Entregar" records the receiver and the state Entregado, then the route sh
 test('"Entregar" with the receiver refused still records the state', async ({ page, world }) => {
   const driver = userId(world.db, DRIVER.email);
   const open = openDeliveries(world.db, driver);
-  await page.route('**/sale/AddSaleDelivered', (route) => route.fulfill({ status: 500, body: '{}' }));
+  const message = 'El receptor no es válido';
+  await page.route('**/sale/AddSaleDelivered', (route) =>
+    route.fulfill({ status: 422, json: { statusCode: 422, error: 'Unprocessable Entity', message } }),
+  );
   await openFresh(page);
   await fillLogin(page, DRIVER);
   await openDelivery(page, open[1]);
   await press(page.getByTestId('outcome-deliver'), 'Entregar');
   await press(page.getByTestId('outcome-confirm'), 'Confirmar');
-  await expect(page.getByTestId('alert-title')).toHaveText('Error 500');
+  await expect(page.getByTestId('alert-title')).toHaveText('Error');
+  await expect(page.getByTestId('alert-message')).toHaveText(message);
   await page.getByTestId('alert-ok').click();
   await expect.poll(() => saleRow(world.db, open[1]).deliverystate).toBe(2);
   await expectOrder(
@@ -83,6 +87,19 @@ test('"Reprogramar" with a comment and "Cancelar" without one send their states,
   await fillLogin(page, DRIVER);
 
   await openDelivery(page, rescheduled);
+  // Every outcome dialog closes with Escape, and its backdrop is named in Spanish.
+  for (const [button, dialog] of [
+    ['outcome-cancel', 'comment-dialog'],
+    ['outcome-reschedule', 'comment-dialog'],
+    ['outcome-deliver', 'receiver-dialog'],
+  ]) {
+    await press(page.getByTestId(button), button);
+    await expect(page.getByTestId(dialog)).toBeVisible();
+    await expect(page.getByLabel('Close modal')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Cerrar el diálogo', exact: true })).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(dialog)).toBeHidden();
+  }
   await press(page.getByTestId('outcome-reschedule'), 'Reprogramar');
   await expect(page.getByTestId('comment-dialog').getByText('Reprogramar')).toBeVisible();
   await page.getByLabel('Comentarios', { exact: true }).fill('Volver el jueves');

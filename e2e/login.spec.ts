@@ -75,6 +75,9 @@ test('the login form validates its fields before sending anything', async ({ pag
 test('a user with another profile is refused and keeps no token on the device', async ({ page }) => {
   await openFresh(page);
   await fillLogin(page, ADMIN);
+  await expect(page.getByTestId('login-refused')).toHaveText(
+    'Este usuario no puede ingresar: la aplicación es para vendedores y repartidores.',
+  );
   await expect(page.getByTestId('login-submit')).toBeEnabled();
   await expect(page.getByRole('tab')).toHaveCount(0);
   expect(await readSealedValues(page)).toEqual([]);

@@ -59,6 +59,9 @@ test('flow 5: the seller edits first name, phone and password, reloads and sees 
   const profile = page.getByTestId('screen-profile');
   await expect(profile.getByLabel('Nombre', { exact: true })).toHaveValue('Lucía');
   await expect(profile.getByLabel('Contraseña')).toHaveValue('');
+  // The placeholders stand in their fields at rest.
+  await expect(profile.getByLabel('Contraseña')).toHaveAttribute('placeholder', '******');
+  await expect(profile.getByLabel('Teléfono')).toHaveAttribute('placeholder', '+541122334455');
   await screenshot(page, 'profile');
   await expectAccessible(page, 'vendedor: Perfil');
 
@@ -77,6 +80,8 @@ test('flow 5: the seller edits first name, phone and password, reloads and sees 
   await profile.getByLabel('Contraseña').fill('12345');
   await profile.getByLabel('Guardar').click();
   await expect(profile.getByLabel('Guardar')).toBeVisible();
+  // The rule stands under the field, not only in its red outline.
+  await expect(profile.getByTestId('profile-password-error')).toHaveText('La contraseña lleva al menos 6 caracteres');
   expect(sent).toBe(0);
 
   const newPassword = 'otra-clave-2026';
@@ -86,6 +91,7 @@ test('flow 5: the seller edits first name, phone and password, reloads and sees 
   await profile.getByLabel('Guardar').click();
   await expect(profile.getByLabel('Editar')).toBeVisible();
   expect((await saved).status()).toBe(200);
+  await expect(page.getByText('Perfil guardado', { exact: true })).toBeVisible();
   // The session is stored anew after the answer (editing ends before it): reload once it is.
   await expect.poll(() => storedSession(page)).not.toBe(sessionBefore);
 

@@ -68,7 +68,7 @@ test('flow 4: a repair order is confirmed with its number and the seller is back
   expect((await storedRepairProduct(page))?.name).toBe(name);
 });
 
-test('flow 4: a failure of the second request leaves the seller on the form with the values intact', async ({
+test('flow 4: a refusal of the second request leaves the seller on the form with the values intact', async ({
   page,
 }) => {
   await chooseForRepair(page);
@@ -79,11 +79,11 @@ test('flow 4: a failure of the second request leaves the seller on the form with
   });
   await page.route('**/repair/AddProductToRepair', (route) =>
     route.fulfill({
-      status: 500,
+      status: 422,
       contentType: 'application/json',
       body: JSON.stringify({
-        statusCode: 500,
-        error: 'Internal Server Error',
+        statusCode: 422,
+        error: 'Unprocessable Entity',
         message: 'No se pudo guardar el producto',
       }),
     }),

@@ -116,7 +116,7 @@ test('a second drag among entries the first one moved lands where it is dropped,
   await expectOrder(page, [open[0], open[3], open[2], open[1], ...open.slice(4)]);
 });
 
-test('an order the previous build kept in IndexedDB is taken over once, and sign-out wipes the stored order', async ({
+test('an order kept only in IndexedDB (the page storage was full) is read back, and sign-out wipes both copies', async ({
   page,
   world,
 }) => {
@@ -126,7 +126,7 @@ test('an order the previous build kept in IndexedDB is taken over once, and sign
   await expectOrder(page, open);
   await expect.poll(() => storedOrder(page)).toEqual(open);
 
-  // As the earlier build left it: the whole records, in the driver's order, in IndexedDB only.
+  // As a write that found the page storage full leaves it: the whole records, in IndexedDB only.
   const records = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)) ?? '[]') as {
     nroVenta: number;
   }[];
@@ -137,10 +137,10 @@ test('an order the previous build kept in IndexedDB is taken over once, and sign
   const kept = earlier.map((e) => e.nroVenta);
   await expectOrder(page, kept);
   await expect.poll(() => storedOrder(page)).toEqual(kept);
-  await expect.poll(() => readKv(page, ROUTE_KEY)).toBeNull();
 
   await tab(page, 'Más').click();
   await page.getByTestId('more-logout').click();
   await expect(page.getByTestId('login-submit')).toBeVisible();
   await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)).toBeNull();
+  await expect.poll(() => readKv(page, ROUTE_KEY)).toBeNull();
 });

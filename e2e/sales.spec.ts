@@ -203,7 +203,7 @@ test('flow 2: opening a sale shows its products, buyer, address and states', asy
   await detail.getByTestId('detail-comments').click();
   await expect(page.getByTestId('detail-comments-dialog').getByText('Tocar timbre')).toBeVisible();
   await expectAccessible(page, 'vendedor: Detalle de venta, comentarios');
-  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
   await expect(page.getByTestId('detail-comments-dialog')).toBeHidden();
   // The header's back control is named in Spanish and returns to the grid.
   await page.getByRole('button', { name: 'Volver', exact: true }).click();
@@ -240,4 +240,27 @@ test('flow 3: changing a product of a sale sends the change and the backend reco
   );
   // Back on the catalogue search.
   await expect(page.getByTestId('screen-Buscar')).toBeVisible();
+});
+
+test('an unknown sale number: one press of the magnifier sends one request and shows one alert', async ({ page }) => {
+  await openFresh(page, backend.url + '/');
+  await fillLogin(page, SELLER);
+  await expectTabs(page, SELLER_TABS);
+  await page.getByLabel('Cambiar un producto').click();
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/sale/99999')) asked.push(r.method());
+  });
+  await page.getByLabel('Número de Venta:').fill('99999');
+  const alertDialog = page.getByTestId('alert-dialog');
+  for (const press of [1, 2]) {
+    await page.getByLabel('Buscar venta').click();
+    await expect(alertDialog).toContainText('No existe la venta 99999');
+    await page.getByTestId('alert-ok').click();
+    await expect(alertDialog).toHaveCount(0);
+    // Long enough for a request started by the focus coming back, and for its alert.
+    await page.waitForTimeout(1500);
+    await expect(alertDialog).toHaveCount(0);
+    expect(asked).toEqual(Array(press).fill('GET'));
+  }
 });

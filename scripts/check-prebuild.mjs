@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const KEY = 'test-maps-key-0123456789';
 const LOCATION_TEXT =
-  'CalvestaMobile usa la ubicación solo para mostrar el mapa de la dirección del comprador y de la hoja de ruta.';
+  'El mapa puede mostrar dónde está usted solo si lo permite; CalvestaMobile no guarda ni envía su ubicación.';
 
 const baseEnv = () => {
   const env = { ...process.env, CI: '1', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
@@ -59,14 +59,17 @@ const plistValue = (plist, key) => {
 const copies = [];
 after(() => copies.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-describe('native projects with a maps key', () => {
-  const p = prebuild({ GOOGLE_MAPS_API_KEY: KEY });
+describe('native projects with a maps key, for a test build on the local network', () => {
+  const p = prebuild({ GOOGLE_MAPS_API_KEY: KEY, APP_ENV: 'preview', API_URL: 'http://192.168.0.10:3000' });
   copies.push(p.dir);
   it('gives both platforms the key and iOS the Google Maps pod', () => {
     assert.match(p.manifest, new RegExp(`android:name="com.google.android.geo.API_KEY" android:value="${KEY}"`));
     assert.equal(plistValue(p.plist, 'GMSApiKey'), KEY);
     assert.match(p.podfile, /pod 'react-native-maps\/Google'/);
     assert.match(p.appDelegate, new RegExp(`GMSServices.provideAPIKey\\("${KEY}"\\)`));
+  });
+  it('let Android reach the plain-http backend it was built for', () => {
+    assert.match(p.manifest, /<application [^>]*android:usesCleartextTraffic="true"/);
   });
 });
 
@@ -85,6 +88,8 @@ describe('native projects without a maps key', () => {
     for (const permission of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'])
       assert.doesNotMatch(p.manifest, new RegExp(`android.permission.${permission}"(?! tools:node="remove")`));
     assert.match(p.manifest, /android.permission.INTERNET/);
+    // Plain http only for a test build that names an http backend.
+    assert.doesNotMatch(p.manifest, /usesCleartextTraffic/);
   });
   it('carry the version and the build numbers the stores compare', () => {
     assert.match(p.gradle, /versionCode 40600\b/);
@@ -118,7 +123,7 @@ describe('the production build', () => {
         assert.equal(JSON.parse(run.stdout).extra.apiUrl, api);
       } else {
         assert.notEqual(run.status, 0);
-        assert.match(run.stderr, /A production build needs API_URL set to the backend's https address/);
+        assert.match(run.stderr, /una compilación de producción necesita API_URL con la dirección https del backend/);
       }
     });
   }

@@ -35,7 +35,8 @@ export function picture(size, logo, { background = null, paint = (rgb) => rgb } 
   const offset = (size - logo) / 2;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      const rgb = paint(logoAt((x + 0.5 - offset) * scale, (y + 0.5 - offset) * scale)) ?? background;
+      const rgb =
+        (logo > 0 ? paint(logoAt((x + 0.5 - offset) * scale, (y + 0.5 - offset) * scale)) : null) ?? background;
       const i = (y * size + x) * 4;
       if (rgb) {
         px[i] = rgb[0];

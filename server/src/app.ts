@@ -19,7 +19,8 @@ import { mapsRoutes } from './routes/maps.js';
 import { repairRoutes } from './routes/repair.js';
 import { saleRoutes } from './routes/sale.js';
 import { userRoutes } from './routes/user.js';
-import { knownPlaces, seedDemo } from './seed/seed.js';
+import { seedDemo } from './seed/demo.js';
+import { knownPlaces } from './seed/places.js';
 import {
   DEFAULT_CONNECTION_LIMITS,
   DEFAULT_DEMO_PASSWORD,

@@ -4,6 +4,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pageSources, type PageSources } from './http/pageHeaders.js';
 
+/** The web build's street map when MAP_TILE_URL is unset. */
+export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = path.resolve(serverDir, '..');
 
@@ -189,7 +192,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       apiUrl: env.API_URL,
       geocodingUrl: env.GEOCODING_URL,
       directionsUrl: env.DIRECTIONS_URL,
-      mapTileUrl: env.MAP_TILE_URL,
+      // Unset, the web build draws OpenStreetMap's tiles (src/config/mapTiles.ts); set empty, none.
+      mapTileUrl: env.MAP_TILE_URL ?? DEFAULT_MAP_TILE_URL,
     }),
     production,
     logLevel: env.LOG_LEVEL?.trim() || (production ? 'info' : 'warn'),

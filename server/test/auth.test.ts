@@ -220,13 +220,16 @@ describe('login rate limit', () => {
   });
 
   test('guessing one e-mail from many addresses meets a delay, not a lock-out', async () => {
+    // Timed against a login below the ceiling rather than the clock: a loaded machine slows both alike.
     const started = Date.now();
     assert.equal((await login(app, EMAIL.seller2, PASSWORD, '10.6.0.1')).statusCode, 200);
-    assert.ok(Date.now() - started < 300, 'below the ceiling there is no delay');
+    const plainMs = Date.now() - started;
     for (let i = 0; i < 6; i++) assert.equal((await login(app, EMAIL.seller2, 'mal', `10.6.1.${i}`)).statusCode, 401);
     const slowed = Date.now();
     assert.equal((await login(app, EMAIL.seller2, PASSWORD, '10.6.0.2')).statusCode, 200, 'still let in');
-    assert.ok(Date.now() - slowed >= 290, 'but only after the delay');
+    const slowedMs = Date.now() - slowed;
+    assert.ok(slowedMs >= 290, `but only after the delay (${slowedMs} ms)`);
+    assert.ok(slowedMs > plainMs + 150, `below the ceiling there is no delay (${plainMs} ms against ${slowedMs} ms)`);
   });
 });
 

@@ -5,9 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
-import { dialectOf, forPostgres } from '../src/db/dialect.js';
+import { dialectOf, inIdList } from '../src/db/dialect.js';
+import { readAll } from '../src/db/index.js';
+import * as sales from '../src/db/repositories/sales.js';
 import { DATABASE_UNAVAILABLE } from '../src/http/database.js';
-import { growSales } from '../src/seed/seed.js';
+import { growSales } from '../src/seed/growth.js';
 import {
   EMAIL,
   TEST_PG_URL,
@@ -121,22 +123,42 @@ describe('the database behind the app', () => {
   });
 });
 
-describe('hand-written reads on PostgreSQL', () => {
-  const cases: [string, string][] = [
-    [
-      'select id_seller as idSeller, email from users where id = ? and email = ?',
-      'select id_seller as "idSeller", email from users where id = $1 and email = $2',
-    ],
-    [
-      "select id from products where id in (select value from json_each(?)) and name like ? escape '\\'",
-      "select id from products where id in (select cast(value as bigint) from json_array_elements_text(cast($1 as json))) and name like $2 escape '\\'",
-    ],
-    [
-      'select sum(version) as version from data_versions where name = ?',
-      'select sum(version) as version from data_versions where name = $1',
-    ],
-  ];
-  for (const [sqlite, postgres] of cases) test(sqlite, () => assert.equal(forPostgres(sqlite), postgres));
+describe('hand-written reads, compiled for each database', () => {
+  let app: TestApp;
+  before(async () => (app = await makeApp()));
+  after(() => app.close());
+
+  test('an id list is one parameter in either dialect, and the quoted aliases keep their case', async () => {
+    const query = sql<{
+      idSeller: number;
+    }>`select id_seller as "idSeller" from sales where ${inIdList(app.db, 'nro_venta', [3, 1, 3])}`;
+    const compiled = query.compile(app.db);
+    assert.deepEqual(compiled.parameters, ['[3,1]']);
+    assert.match(compiled.sql, onPostgres ? /json_array_elements_text\(cast\(\$1 as json\)\)/ : /json_each\(\?\)/);
+    const rows = await readAll(app.db, query);
+    assert.ok(rows.length > 0 && rows.every((r) => typeof r.idSeller === 'number'), JSON.stringify(rows));
+  });
+
+  test('a sales list read in pages gives the whole list, in order, once', async () => {
+    await growSales(app.db, { sellerEmail: EMAIL.seller2, total: 250 });
+    const filter = { idSeller: app.ids.seller2 };
+    const pages: number[][] = [];
+    let after: { saledate: string; nroVenta: number } | undefined;
+    for (;;) {
+      const rows = await sales.filterPage(app.db, filter, 40, after);
+      if (rows.length === 0) break;
+      pages.push(rows.map((r) => r.nroVenta));
+      after = rows[rows.length - 1];
+    }
+    const all = await sales.filterPage(app.db, filter, 10_000);
+    assert.deepEqual(
+      pages.flat(),
+      all.map((r) => r.nroVenta),
+    );
+    assert.equal(new Set(pages.flat()).size, all.length);
+    assert.ok(all.length >= 250);
+    assert.ok(pages.slice(0, -1).every((p) => p.length === 40));
+  });
 });
 
 // Stopping the database under load: answers are a whole sale or 503, never half a sale; once the

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildApp } from '../src/app.js';
 import { parseFilterDay, startOfBusinessDay } from '../src/domain/dates.js';
-import { growCatalogue } from '../src/seed/seed.js';
+import { growCatalogue } from '../src/seed/growth.js';
 import { pageSources, sourceOf } from '../src/http/pageHeaders.js';
 import { readSettings, repoRoot } from '../src/settings.js';
 import { PASSWORD, SECRET, as, makeApp } from './helpers.js';
@@ -22,6 +22,13 @@ describe('settings', () => {
     assert.equal(s.webDir, path.join(repoRoot, 'dist'));
     assert.equal(s.jwtTtlSeconds, 9 * 3600);
     assert.equal(s.demoPassword, 'calvesta');
+  });
+
+  test("the page may load the web map's tiles: OpenStreetMap's unless MAP_TILE_URL names others, none when empty", () => {
+    const img = (env: NodeJS.ProcessEnv) => readSettings({ JWT_SECRET: LONG_SECRET, ...env }).pageSources.img;
+    assert.deepEqual(img({}), ['https://tile.openstreetmap.org']);
+    assert.deepEqual(img({ MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png' }), ['https://tiles.example.com']);
+    assert.deepEqual(img({ MAP_TILE_URL: '' }), []);
   });
 
   test('values from the environment; bad numbers are refused', () => {

@@ -59,6 +59,11 @@ describe('the layers as lint rules', () => {
     expect(await failures(file, `${code}\nexport {};\n`)).toEqual([]);
   });
 
+  it("a section importing the whole state's type fails", async () => {
+    const code = "import type { SectionsState } from './types';\nexport type S = SectionsState;\n";
+    expect(await failures('src/store/cart.ts', code)).toEqual([expect.stringMatching(/^no-restricted-imports: /)]);
+  });
+
   it('an import that closes a cycle fails', async () => {
     // The cart helpers import the money module: the money module importing them back closes a loop.
     const code = "import { processCart } from './cart';\nexport const lines = processCart;\n";

@@ -5,7 +5,7 @@ import { decodeFailureBody, JSON_BODY_RESPONSE_TYPE, parseJsonBody } from '../pl
 import { getSecureItem, setSecureItem } from '../platform/secureStorage';
 import { encodeAddressValue } from '../utils/encoding';
 import { LOGOUT } from '../config/actions';
-import { client, httpClient, type HttpClient } from './httpClient';
+import { client, httpClient, type HttpClient, type StoredRequest } from './httpClient';
 import type {
   CatalogueDelta,
   CategoryRecord,
@@ -141,7 +141,46 @@ export function createApi(getStore: () => StoreLike | undefined | null): HttpCli
   return httpClient;
 }
 
+/**
+ * The requests that change data, as the outbox keeps them: method, address and body exactly as the
+ * operations below send them, so that a copy kept on the device can be sent again as it was.
+ */
+export const changeRequests = {
+  processSale: (body: ProcessSaleBody): StoredRequest => ({ method: 'POST', url: API.sale + '/ProcessSale', body }),
+  addRepairClient: (body: ClientWire): StoredRequest => ({ method: 'POST', url: API.repair + '/AddClient', body }),
+  addProductsToRepair: (body: RepairLine[]): StoredRequest => ({
+    method: 'POST',
+    url: API.repair + '/AddProductToRepair',
+    body,
+  }),
+  finishRepair: (body: FinishRepairBody): StoredRequest => ({ method: 'POST', url: API.repair, body }),
+  changeProductSale: ({ nroVenta, idProduct, price, comment }: ChangeProductBody): StoredRequest => ({
+    method: 'PUT',
+    url: API.sale + '/ChangeSaleProduct',
+    body: { nroVenta, idProduct, price, comment },
+  }),
+  changeDeliveryState: (args: DeliveryStateChange): StoredRequest => ({
+    method: 'PUT',
+    url: API.sale + '/ChangeDeliveryState' + buildDeliveryStateQuery(args),
+  }),
+  addSaleDelivered: (receiver: DeliveryReceiver): StoredRequest => ({
+    method: 'POST',
+    url: API.sale + '/AddSaleDelivered',
+    body: receiver,
+  }),
+};
+
+/** The stored bearer text, which the change of a product carries as its own `authorization` header. */
+export const storedAuthorization = () => getSecureItem(TOKEN_KEY);
+
+/** The request with its Idempotency-Key header, when it has one. */
+export function withKey(request: StoredRequest, key: string | undefined): StoredRequest {
+  return key ? { ...request, headers: { ...request.headers, 'Idempotency-Key': key } } : request;
+}
+
 export const api = {
+  /** Sends a kept change again as it was, with its key; `shouldAlert` picks the failures alerted as usual. */
+  sendChange: httpClient.send,
   login: async ({ username, password }: { username: string; password: string }) => {
     const body: LoginBody = { email: username, password };
     const response = await httpClient.post<LoginAnswer>(API.login, body);
@@ -179,34 +218,25 @@ export const api = {
 
   /** A retry of the same sale carries the same key, so the backend records it once. */
   processSale: (body: ProcessSaleBody, idempotencyKey?: string) =>
-    httpClient.post<ProcessSaleAnswer>(
-      API.sale + '/ProcessSale',
-      body,
-      idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined,
-    ),
+    httpClient.send<ProcessSaleAnswer>(withKey(changeRequests.processSale(body), idempotencyKey)),
   getLocalitys: (idZone: number | string) =>
     httpClient.get<LocalityRecord[]>(API.sale + '/GetZones?idZone=' + q(idZone)),
-  addRepairClient: (body: ClientWire) => httpClient.post<RepairClientAnswer>(API.repair + '/AddClient', body),
-  addProductsToRepair: (body: RepairLine[]) => httpClient.post<unknown>(API.repair + '/AddProductToRepair', body),
-  finishRepair: (body: FinishRepairBody) => httpClient.post<FinishRepairAnswer>(API.repair, body),
+  addRepairClient: (body: ClientWire) => httpClient.send<RepairClientAnswer>(changeRequests.addRepairClient(body)),
+  addProductsToRepair: (body: RepairLine[]) => httpClient.send<unknown>(changeRequests.addProductsToRepair(body)),
+  finishRepair: (body: FinishRepairBody) => httpClient.send<FinishRepairAnswer>(changeRequests.finishRepair(body)),
   filterSales: (filter: SalesFilter) =>
     httpClient.get<FilterSalesAnswer>(API.sale + '/FilterSales' + buildFilterQuery(filter)),
   getSaleByNroVenta: (nroVenta: number | string) => httpClient.get<SaleRecord>(API.sale + '/' + q(nroVenta)),
   changeProductSale: async (args: ChangeProductBody) => {
-    const authorization = await getSecureItem(TOKEN_KEY);
-    const { nroVenta, idProduct, price, comment } = args;
-    const body: ChangeProductBody = { nroVenta, idProduct, price, comment };
-    return httpClient.put<unknown>(
-      API.sale + '/ChangeSaleProduct',
-      body,
-      authorization ? { headers: { authorization } } : {},
-    );
+    const authorization = await storedAuthorization();
+    const request = changeRequests.changeProductSale(args);
+    return httpClient.put<unknown>(request.url, request.body, authorization ? { headers: { authorization } } : {});
   },
   getDeliveryMenSales: (idDeliveryMen: number) =>
     httpClient.get<SaleRecord[]>(API.sale + '/GetDeliveryMenSales?idDeliveryMen=' + q(idDeliveryMen)),
   changeDeliveryState: (args: DeliveryStateChange) =>
-    httpClient.put<unknown>(API.sale + '/ChangeDeliveryState' + buildDeliveryStateQuery(args)),
-  addSaleDelivered: (receiver: DeliveryReceiver) => httpClient.post<unknown>(API.sale + '/AddSaleDelivered', receiver),
+    httpClient.send<unknown>(changeRequests.changeDeliveryState(args)),
+  addSaleDelivered: (receiver: DeliveryReceiver) => httpClient.send<unknown>(changeRequests.addSaleDelivered(receiver)),
   updateProfile: (user: UserUpdate) => httpClient.put<unknown>(API.user, user),
   addProductsToCart: (body: SaleLine[]) => httpClient.post<unknown>(API.sale + '/AddProductToCar', body),
   addSaleClient: (body: ClientWire) => httpClient.post<ProcessSaleAnswer>(API.sale + '/AddClient', body),

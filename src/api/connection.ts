@@ -60,6 +60,8 @@ function scheduleProbe() {
     probeDelay = Math.min(probeDelay * 2, PROBE_MAX_MS);
     scheduleProbe();
   }, probeDelay);
+  // Where timers can keep a process alive (tests under Node), this one never does.
+  (probeTimer as { unref?: () => void }).unref?.();
 }
 
 function onNetwork(state: Pick<NetInfoState, 'isConnected'>) {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
+import { AppModal } from './AppDialog';
 import { palette } from '../config/palette';
 import { IconAction } from './IconAction';
 
@@ -28,7 +29,7 @@ export function FilterDialog({
 }: FilterDialogProps) {
   return (
     <Portal>
-      <Modal
+      <AppModal
         visible={visible}
         onDismiss={onDismiss}
         contentContainerStyle={styles.sheet}
@@ -60,7 +61,7 @@ export function FilterDialog({
             </Button>
           ))}
         </View>
-      </Modal>
+      </AppModal>
     </Portal>
   );
 }

@@ -4,13 +4,14 @@ import { showAlert } from '../platform/alert';
 import { SingleDateModal } from './DateModals';
 import { FieldBox } from './FieldBox';
 import { FieldError } from './fieldError';
-import { useFieldError, useFieldValue, type FieldForm } from './fieldForm';
+import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import { shownError } from './form';
 
 export type DateRefusal = { title: string; message: string };
 
-type Props<V extends object> = {
-  form: FieldForm<V>;
-  name: keyof V & string;
+type Props<V extends FieldValues> = {
+  control: Control<V>;
+  name: FieldPath<V>;
   label: string;
   /** The dialog's own title. */
   dialogLabel: string;
@@ -25,8 +26,8 @@ type Props<V extends object> = {
 };
 
 /** A field that shows a date and opens a single-date dialog ("es") to change it. */
-function FormDateFieldView<V extends object>({
-  form,
+function FormDateFieldView<V extends FieldValues>({
+  control,
   name,
   label,
   dialogLabel,
@@ -39,8 +40,9 @@ function FormDateFieldView<V extends object>({
   // Kept once opened, so that later closings still slide out.
   const [wanted, setWanted] = useState(false);
   const [lastConfirmed, setLastConfirmed] = useState<Date | undefined>(undefined);
-  const shown = display(useFieldValue(form, name));
-  const error = useFieldError(form, name);
+  const { field, fieldState } = useController({ control, name });
+  const shown = display(field.value);
+  const error = shownError(fieldState);
 
   const confirm = ({ date }: { date: Date | undefined }) => {
     if (!date) return setOpen(false);
@@ -48,8 +50,8 @@ function FormDateFieldView<V extends object>({
     if (refusal) return showAlert(refusal.title, refusal.message);
     setOpen(false);
     setLastConfirmed(date);
-    form.setFieldValue(name, toValue(date));
-    form.setFieldTouched(name, { validate: false });
+    field.onChange(toValue(date));
+    field.onBlur();
   };
 
   return (

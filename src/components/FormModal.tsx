@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
-import { useFormik, type FormikValues } from 'formik';
+import { AppDialog } from './AppDialog';
+import type { Control, FieldValues } from 'react-hook-form';
+import { submitForm, useRulesForm } from './form';
 
-export type FormModalContent<V> = (args: {
-  values: V;
-  submit: () => void;
-  setField: (name: keyof V & string, value: unknown) => void;
-}) => { body: ReactNode; actions: ReactNode };
+export type FormModalContent<V extends FieldValues> = (args: { control: Control<V>; submit: () => void }) => {
+  body: ReactNode;
+  actions: ReactNode;
+};
 
-export type FormModalProps<V extends FormikValues> = {
+export type FormModalProps<V extends FieldValues> = {
   visible: boolean;
   onDismiss: () => void;
   title: string;
@@ -20,24 +21,20 @@ export type FormModalProps<V extends FormikValues> = {
 };
 
 /** A dialog above the whole screen hosting a form; the caller hides it through `visible`. */
-export function FormModal<V extends FormikValues>(props: FormModalProps<V>) {
+export function FormModal<V extends FieldValues>(props: FormModalProps<V>) {
   return (
     <Portal>
-      <Dialog visible={props.visible} onDismiss={props.onDismiss} testID={props.testID}>
+      <AppDialog visible={props.visible} onDismiss={props.onDismiss} testID={props.testID}>
         {props.visible ? <FormModalBody {...props} /> : null}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
 
 // The form lives while the dialog is open: a new opening starts from the initial values.
-function FormModalBody<V extends FormikValues>({ title, initialValues, onSubmit, content }: FormModalProps<V>) {
-  const form = useFormik<V>({ initialValues, onSubmit: (values) => onSubmit(values) });
-  const { body, actions } = content({
-    values: form.values,
-    submit: () => void form.submitForm(),
-    setField: (name, value) => void form.setFieldValue(name, value),
-  });
+function FormModalBody<V extends FieldValues>({ title, initialValues, onSubmit, content }: FormModalProps<V>) {
+  const form = useRulesForm<V>({ defaultValues: initialValues });
+  const { body, actions } = content({ control: form.control, submit: () => void submitForm(form, onSubmit) });
   return (
     <>
       <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>

@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ChoiceRow } from './ChoiceRow';
 import { FieldError } from './fieldError';
-import { useFieldError, useFieldValue, type FieldForm } from './fieldForm';
+import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import { shownError } from './form';
 
 export type Choice<T> = { label: string; value: T };
 
-type Props<V extends object, T> = {
-  form: FieldForm<V>;
-  name: keyof V & string;
+type Props<V extends FieldValues, T> = {
+  control: Control<V>;
+  name: FieldPath<V>;
   /** The group's title, also its accessible name. */
   label: string;
   choices: Choice<T>[];
@@ -22,8 +23,8 @@ type Props<V extends object, T> = {
 };
 
 /** One choice among several, bound to one form value; redrawn only when that value or its rule text changes. */
-function FormRadioGroupView<V extends object, T extends string | number>({
-  form,
+function FormRadioGroupView<V extends FieldValues, T extends string | number>({
+  control,
   name,
   label,
   choices,
@@ -32,9 +33,10 @@ function FormRadioGroupView<V extends object, T extends string | number>({
   isChecked,
   disabled,
 }: Props<V, T>) {
-  const current = useFieldValue(form, name);
-  const error = useFieldError(form, name);
-  const choose = (value: T) => (onChoose ? onChoose(value) : form.setFieldValue(name, value));
+  const { field, fieldState } = useController({ control, name });
+  const current: unknown = field.value;
+  const error = shownError(fieldState);
+  const choose = (value: T) => (onChoose ? onChoose(value) : field.onChange(value));
   return (
     <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={label} testID={testID}>
       <Text variant="titleSmall" style={styles.title}>

@@ -1,16 +1,18 @@
 import { memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { AppDialog } from './AppDialog';
 import { FieldBox } from './FieldBox';
 import { ChoiceRow } from './ChoiceRow';
 import { FieldError } from './fieldError';
-import { useFieldError, useFieldValue, type FieldForm } from './fieldForm';
+import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import { shownError } from './form';
 
 export type SelectOption = { label: string; value: number };
 
-type Props<V extends object> = {
-  form: FieldForm<V>;
-  name: keyof V & string;
+type Props<V extends FieldValues> = {
+  control: Control<V>;
+  name: FieldPath<V>;
   label: string;
   placeholder: string;
   options: SelectOption[];
@@ -29,8 +31,8 @@ const byLabel = (a: SelectOption, b: SelectOption) => {
 };
 
 /** A field that shows its value and opens a one-column picker of options, "Ok" to confirm. */
-function FormSelectView<V extends object>({
-  form,
+function FormSelectView<V extends FieldValues>({
+  control,
   name,
   label,
   placeholder,
@@ -43,9 +45,10 @@ function FormSelectView<V extends object>({
   const [open, setOpen] = useState(false);
   const [pending, setPending] = useState<number | null>(selected);
   const sorted = useMemo(() => [...options].sort(byLabel), [options]);
-  const value = useFieldValue(form, name);
+  const { field, fieldState } = useController({ control, name });
+  const value: unknown = field.value;
   const text = typeof value === 'string' && value !== '' ? value : '';
-  const error = useFieldError(form, name);
+  const error = shownError(fieldState);
 
   const show = () => {
     setPending(selected);
@@ -55,7 +58,7 @@ function FormSelectView<V extends object>({
     const option = sorted.find((o) => o.value === pending);
     setOpen(false);
     if (option) onConfirm(option);
-    form.setFieldTouched(name, { validate: false });
+    field.onBlur();
   };
 
   return (
@@ -71,7 +74,7 @@ function FormSelectView<V extends object>({
       />
       <FieldError text={error} testID={`${testID}-error`} />
       <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+        <AppDialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
           <Dialog.Title>{label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView accessibilityRole="radiogroup" accessibilityLabel={label}>
@@ -95,7 +98,7 @@ function FormSelectView<V extends object>({
               Ok
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </View>
   );

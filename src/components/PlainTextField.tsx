@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentProps } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentProps, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { kitColors, kitType } from '../config/colors';
 import { palette } from '../config/palette';
@@ -6,9 +6,16 @@ import { FieldError } from './fieldError';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'value' | 'defaultValue' | 'onChangeText'> & {
   label: string;
-  /** The text, redrawn by the owner on every key; or leave it out and give `defaultValue`: the field then keeps what is typed itself and redraws on no key. */
-  value?: string;
-  defaultValue?: string;
+  /** The text; with `keepsText`, only the text it starts with or is last given from outside. */
+  value: string;
+  /**
+   * The input keeps what is typed itself and its owner redraws it on no key; the owner writes a
+   * value set from outside into it through `inputRef`.
+   */
+  keepsText?: boolean;
+  /** With `keepsText`: counts the values given from outside, the same text given again included. */
+  revision?: number;
+  inputRef?: Ref<TextInput>;
   onChangeText: (text: string) => void;
   /** The rule's text to show under the field, if any. */
   error?: string;
@@ -25,7 +32,9 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'value' | 'default
 export function PlainTextField({
   label,
   value,
-  defaultValue,
+  keepsText = false,
+  revision = 0,
+  inputRef,
   onChangeText,
   error,
   disabled = false,
@@ -35,14 +44,24 @@ export function PlainTextField({
   onBlur,
   multiline,
   editable = true,
+  placeholder,
   ...input
 }: Props) {
   const [focused, setFocused] = useState(false);
-  // A field keeping its own text: whether it holds any, looked at when it is left (while it has
-  // focus the label stands raised anyway), so a key never redraws it.
-  const ownText = useRef(!!defaultValue);
-  const [hasOwnText, setHasOwnText] = useState(!!defaultValue);
-  const raised = focused || (value === undefined ? hasOwnText : value !== '');
+  // An input keeping its own text: whether it holds any, looked at when it is left (while it has
+  // the focus the label stands raised anyway) and when a value comes from outside.
+  const ownText = useRef(value !== '');
+  const [hasOwnText, setHasOwnText] = useState(value !== '');
+  const [given, setGiven] = useState({ value, revision });
+  if (given.value !== value || given.revision !== revision) {
+    setGiven({ value, revision });
+    setHasOwnText(value !== '');
+  }
+  useLayoutEffect(() => {
+    ownText.current = given.value !== '';
+  }, [given]);
+  // A placeholder stands in the box at rest too, so the label stays raised above it.
+  const raised = focused || (keepsText ? hasOwnText : value !== '') || !!placeholder;
   const tone = disabled
     ? kitColors.onSurfaceDisabled
     : error
@@ -60,12 +79,14 @@ export function PlainTextField({
       >
         <TextInput
           {...input}
+          ref={inputRef}
           testID={testID}
           accessibilityLabel={label}
           aria-describedby={error ? `${testID}-error` : undefined}
           aria-invalid={!!error}
-          value={value}
-          defaultValue={defaultValue}
+          {...(keepsText ? { defaultValue: value } : { value })}
+          placeholder={placeholder}
+          placeholderTextColor={kitColors.onSurfaceVariant}
           multiline={multiline}
           editable={editable && !disabled}
           aria-disabled={disabled || undefined}

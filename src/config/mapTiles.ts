@@ -15,11 +15,3 @@ export function mapTiles(url: unknown, attribution: unknown): MapTiles {
   if (url.trim() === '') return null;
   return { url: url.trim(), attribution: typeof attribution === 'string' ? attribution : '' };
 }
-
-/** The origin the tiles come from, for a page's content policy; null without tiles. */
-export function tileOrigin(tiles: MapTiles): string | null {
-  if (!tiles) return null;
-  // The template's placeholders are not part of a host, except a subdomain one ({s}.tile.example.org).
-  const m = /^(https?:\/\/)([^/]+)/i.exec(tiles.url);
-  return m ? m[1] + m[2].replace('{s}', '*') : null;
-}

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import type { Point } from './coordinates';
 import { mapTiles, type MapTiles } from './mapTiles';
 import { defaultApiUrl } from './origin';
 
@@ -57,7 +58,7 @@ export function parseDegrees(
   return fallback;
 }
 
-export const DEPOT_LOCATION: { latitude: number; longitude: number } = Object.freeze({
+export const DEPOT_LOCATION: Point = Object.freeze({
   latitude: parseDegrees(extra.depotLatitude, DEFAULT_DEPOT.latitude, 90, 'DEPOT_LATITUDE'),
   longitude: parseDegrees(extra.depotLongitude, DEFAULT_DEPOT.longitude, 180, 'DEPOT_LONGITUDE'),
 });

@@ -2,32 +2,23 @@ import { useCallback, useState } from 'react';
 import { api } from '../api/api';
 import type { SaleRecord, SalesFilter } from '../api/wire';
 import { processDelivery, type Located } from '../utils/location';
+import { useLatestLoad } from './useLatestLoad';
 
 export type ListedSale = Located<SaleRecord>;
 
+const NONE: ListedSale[] = [];
+
+const fetchSales = async (filter: SalesFilter) =>
+  processDelivery<SaleRecord>((await api.filterSales(filter)).data as never);
+
 /**
- * The rows, page and busy flag of a sales list, and its load. A failed load (already alerted by the
- * HTTP client) or an answer without a list of sales keeps the rows on screen.
+ * The rows, page and busy flag of a sales list kept under `key`, and its load. The latest load
+ * wins; a failed one (already alerted by the HTTP client) or an answer without a list of sales
+ * keeps the rows on screen.
  */
-export function useSaleList(where: string) {
-  const [rows, setRows] = useState<ListedSale[]>([]);
+export function useSaleList(key: readonly unknown[], where: string) {
   const [page, setPage] = useState(0);
-  const [loading, setLoading] = useState(false);
-
-  const fetchData = useCallback(
-    async (filter: SalesFilter) => {
-      setLoading(true);
-      try {
-        const response = await api.filterSales(filter);
-        setRows(processDelivery<SaleRecord>(response.data as never));
-      } catch (e) {
-        console.log(`${where} fetchData:`, e instanceof Error ? e.message : e);
-      } finally {
-        setLoading(false);
-      }
-    },
-    [where],
-  );
-
-  return { rows, page, setPage, loading, fetchData };
+  const { data, loading, load, keptSince } = useLatestLoad<ListedSale[]>(key, `${where} fetchData`);
+  const fetchData = useCallback((filter: SalesFilter) => load(() => fetchSales(filter)), [load]);
+  return { rows: data ?? NONE, page, setPage, loading, fetchData, keptSince };
 }

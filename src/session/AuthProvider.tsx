@@ -69,6 +69,16 @@ export function AuthProvider({ children, initialState, setToken }: AuthProviderP
     void written.then(clearDeviceStorage).catch(logFailure('signOut'));
   }, [setToken]);
 
+  // A session that ended by itself (its token expired): the credentials go, but the work kept on the
+  // device (the cart, the outbox) stays for the same user's next login.
+  const endSession = useCallback(() => {
+    dispatch({ type: 'logout' });
+    const written = setToken('');
+    void written
+      .then(() => Promise.allSettled([deleteSecureItem(TOKEN_KEY), deleteSecureItem(USER_KEY)]))
+      .catch(logFailure('endSession'));
+  }, [setToken]);
+
   const setError = useCallback((error: unknown) => dispatch({ type: 'loginError', payload: error }), []);
 
   const [restored, setRestored] = useState(false);
@@ -80,12 +90,12 @@ export function AuthProvider({ children, initialState, setToken }: AuthProviderP
       read: getSecureItem,
       setToken,
       signIn: (record) => dispatch({ type: 'login', payload: record }),
-      signOut,
+      signOut: endSession,
       alert: (title) => showAlert(title),
     })
       .catch(logFailure('restore'))
       .finally(() => setRestored(true));
-  }, [signOut, setToken]);
+  }, [endSession, setToken]);
 
   const value = useMemo(
     () => ({ authState, signIn, signOut, setError, restored }),

@@ -7,6 +7,14 @@ import { TOKEN_KEY } from '../config/storageKeys';
 
 export const REFUSED_TEXT = 'Error';
 
+/** The backend let the user in, but the app admits sellers and drivers only. */
+export class RefusedProfileError extends Error {
+  constructor() {
+    super(REFUSED_TEXT);
+    this.name = 'RefusedProfileError';
+  }
+}
+
 const admitted = (idProfile: unknown) => idProfile === Profile.Vendedor || idProfile === Profile.Repartidor;
 
 /** Drops the token a refused account was given, so it never stays on the device. */
@@ -28,7 +36,7 @@ export async function loginAndBuildSession(
   const answer: LoginAnswer = response.data;
   if (!admitted(answer?.user?.idProfile)) {
     await discardToken();
-    throw new Error(REFUSED_TEXT);
+    throw new RefusedProfileError();
   }
   return { ...current, ...answer, id: answer.user.id, email: answer.user.email };
 }

@@ -1,4 +1,4 @@
-import { persistor, store } from '../store';
+import { persistor, queryClient, store } from '../store';
 import { ShellProviders } from './AppProviders';
 import { MainNavigator } from './navigation/MainNavigator';
 import { setUpOnce } from './setup';
@@ -12,7 +12,7 @@ const theme = setUpOnce();
 /** The app past the login screen: store, UI kit and navigators, inside the root's session. */
 export default function App() {
   return (
-    <ShellProviders store={store} persistor={persistor} theme={theme}>
+    <ShellProviders store={store} persistor={persistor} queryClient={queryClient} theme={theme}>
       <MainNavigator />
     </ShellProviders>
   );

@@ -2,21 +2,26 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 import type { AppTheme } from '../config/theme';
 import { AlertHost } from '../platform/AlertHost';
+import { KeptAnswers } from './KeptAnswers';
 import { DecorativeIcon } from '../components/Decorative';
 import { setToken } from '../api/api';
 import { AuthProvider } from '../session/AuthProvider';
 import type { AuthState } from '../session/sessionState';
 import type { AppStore } from '../store/store';
+import { OutboxSession } from './OutboxSession';
 
 export type ShellProvidersProps = {
   store: AppStore;
   persistor: Persistor;
+  /** Where the backend reads of the screens are kept. */
+  queryClient: QueryClient;
   theme: AppTheme;
   children: ReactNode;
   /** Tests have no native measurements: without a frame the safe-area provider draws nothing. */
@@ -31,20 +36,31 @@ export type AppProvidersProps = ShellProvidersProps & {
 const paperSettings = { icon: DecorativeIcon };
 
 /** What the app past the login screen needs, inside the session the start-up root provides. */
-export function ShellProviders({ store, persistor, theme, children, initialMetrics }: ShellProvidersProps) {
+export function ShellProviders({
+  store,
+  persistor,
+  queryClient,
+  theme,
+  children,
+  initialMetrics,
+}: ShellProvidersProps) {
   return (
     <StoreProvider store={store}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <View style={{ flex: 1 }}>
-          <PersistGate persistor={persistor} loading={null}>
-            <SafeAreaProvider initialMetrics={initialMetrics}>
-              <NavigationContainer documentTitle={{ formatter: () => 'CalvestaMobile' }}>
-                {children}
-              </NavigationContainer>
-            </SafeAreaProvider>
-          </PersistGate>
-        </View>
-      </PaperProvider>
+      <QueryClientProvider client={queryClient}>
+        <KeptAnswers />
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <View style={{ flex: 1 }}>
+            <PersistGate persistor={persistor} loading={null}>
+              <SafeAreaProvider initialMetrics={initialMetrics}>
+                <NavigationContainer documentTitle={{ formatter: () => 'CalvestaMobile' }}>
+                  {children}
+                </NavigationContainer>
+                <OutboxSession />
+              </SafeAreaProvider>
+            </PersistGate>
+          </View>
+        </PaperProvider>
+      </QueryClientProvider>
     </StoreProvider>
   );
 }

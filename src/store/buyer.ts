@@ -1,6 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { CoordinatePair } from '../config/coordinates';
-import type { SectionsState } from './types';
 
 export type BuyerSection = {
   firstName: string;
@@ -58,7 +57,7 @@ const buyerSlice = createSlice({
 
 export const buyerActions = buyerSlice.actions;
 export const buyerReducer = buyerSlice.reducer;
-export const makeSelectBuyer = () => (state: Partial<SectionsState>) => state.buyer ?? buyerInitialState;
+export const makeSelectBuyer = () => (state: { buyer?: BuyerSection }) => state.buyer ?? buyerInitialState;
 
 /** What the seller typed in the buyer form so far, kept across a restart until the cart empties. */
 export type BuyerDraft = {
@@ -80,4 +79,5 @@ const buyerDraftSlice = createSlice({
 
 export const buyerDraftActions = buyerDraftSlice.actions;
 export const buyerDraftReducer = buyerDraftSlice.reducer;
-export const makeSelectBuyerDraft = () => (state: Partial<SectionsState>) => state.buyerDraft ?? buyerDraftInitialState;
+export const makeSelectBuyerDraft = () => (state: { buyerDraft?: BuyerDraft }) =>
+  state.buyerDraft ?? buyerDraftInitialState;

@@ -3,22 +3,16 @@ import type { ProcessSaleBody, Product } from '../api/wire';
 import { RequestFailure } from '../api/httpClient';
 import { SaleState, SCREEN, TypeSale } from '../config/enums';
 import { showAlert } from '../platform/alert';
-import { randomId } from '../platform/randomId';
 import { transformBuyer } from '../utils/buyer';
 import { processCart } from '../utils/cart';
-import { fingerprint } from '../utils/fingerprint';
-import type { BuyerSection } from './buyer';
-import type { AppThunk, SectionsState } from './types';
-
-/** The key the last sale attempt was sent with, and the sale it belongs to. */
-export type SaleAttempt = { key: string; fingerprint: string };
+import { buyerActions, buyerDraftActions, type BuyerSection } from './buyer';
+import { outboxOf, sendThroughOutbox } from './outboxSession';
+import type { Thunk } from './thunk';
 
 export type CartSection = {
   addedIds: number[];
   quantityById: Record<string, number>;
   isWaitingConfirmation: boolean;
-  /** Kept after a failed confirmation, so that resending the same sale reuses its key. */
-  saleAttempt?: SaleAttempt | null;
 };
 
 export const cartInitialState: CartSection = { addedIds: [], quantityById: {}, isWaitingConfirmation: false };
@@ -48,7 +42,6 @@ const cartSlice = createSlice({
       state.isWaitingConfirmation = false;
       state.quantityById = {};
       state.addedIds = [];
-      delete state.saleAttempt;
     },
     /** A confirmation that failed: the cart stays as it was when it started, ready to resend. */
     failConfirmSale(state, { payload }: PayloadAction<Pick<CartSection, 'addedIds' | 'quantityById'>>) {
@@ -56,8 +49,10 @@ const cartSlice = createSlice({
       state.addedIds = payload.addedIds;
       state.quantityById = payload.quantityById;
     },
-    holdSaleAttempt(state, { payload }: PayloadAction<SaleAttempt>) {
-      state.saleAttempt = payload;
+    /** A kept sale brought back to be fixed and sent again. */
+    reopenCart(state, { payload }: PayloadAction<Pick<CartSection, 'addedIds' | 'quantityById'>>) {
+      state.addedIds = payload.addedIds;
+      state.quantityById = payload.quantityById;
     },
     emptyCart(state) {
       state.quantityById = {};
@@ -75,7 +70,7 @@ const cartSlice = createSlice({
 export const cartActions = cartSlice.actions;
 export const cartReducer = cartSlice.reducer;
 
-export const makeSelectCart = () => (state: Partial<SectionsState>) => state.cart ?? cartInitialState;
+export const makeSelectCart = () => (state: { cart?: CartSection }) => state.cart ?? cartInitialState;
 
 export const getQuantity = (cart: CartSection, productId: number | string): number =>
   cart.quantityById[String(productId)] ?? 0;
@@ -83,7 +78,7 @@ export const getQuantity = (cart: CartSection, productId: number | string): numb
 type WithId = { id: number };
 
 export const addProductToCart =
-  (product: WithId): AppThunk =>
+  (product: WithId): Thunk<{ cart: CartSection }> =>
   (dispatch, getState) => {
     const count = getQuantity(makeSelectCart()(getState()), product.id);
     if (count <= 1) dispatch(cartActions.addItemToCart({ productId: product.id }));
@@ -91,7 +86,7 @@ export const addProductToCart =
   };
 
 export const removeProductFromCart =
-  (product: WithId): AppThunk =>
+  (product: WithId): Thunk<{ cart: CartSection }> =>
   (dispatch, getState) => {
     const count = getQuantity(makeSelectCart()(getState()), product.id);
     if (count > 0) {
@@ -148,52 +143,78 @@ export function buildSaleBody({
   };
 }
 
-/** The key for this body: the held one when it was made for the very same sale, a new one otherwise. */
-export function saleKeyFor(
-  body: ProcessSaleBody,
-  held: SaleAttempt | null | undefined,
-  makeKey: () => string = randomId,
-): SaleAttempt {
-  const print = fingerprint(body);
-  return held && held.fingerprint === print ? held : { key: makeKey(), fingerprint: print };
-}
-
 export const SALE_TITLE = 'Venta N°';
 export const SALE_APPROVAL_TEXT = 'La compra será aprobada en un plazo máximo de 3 días corridos';
 export const SALE_FAILED_TEXT = 'La compra tuvo un error de ejecución';
 
+export const SALE_KEPT_TITLE = 'Venta guardada';
+export const SALE_KEPT_TEXT = 'No hay conexión con el servidor: la venta se enviará sola cuando vuelva la conexión.';
+
+/** recorded: the backend gave its number; kept: it waits in the outbox to be sent; failed: the cart stays. */
+export type SaleOutcome = 'recorded' | 'kept' | 'failed' | 'busy';
+
 /**
- * Sends the sale and tells the seller its number, then returns to the catalogue. A failure keeps the
- * cart (and the buyer) as they were, and a resend of the same sale carries the same key, so a lost
- * answer never records it twice. Never fails to its caller; resolves true once the sale is recorded.
+ * Sends the sale through the seller's outbox and tells its number, then returns to the catalogue.
+ * When the backend cannot be reached (or its answer is lost) the sale stays in the outbox, to be
+ * sent by itself later with the same key, and the cart and buyer form are free for the next buyer.
+ * A refusal keeps the cart as it was. Never fails to its caller.
  */
 export const confirmSale =
-  (args: ConfirmSaleArgs): AppThunk<Promise<boolean>> =>
-  async (dispatch, getState, api) => {
+  (args: ConfirmSaleArgs): Thunk<{ cart: CartSection }, Promise<SaleOutcome>> =>
+  async (dispatch, getState) => {
     const before = makeSelectCart()(getState());
-    if (before.isWaitingConfirmation) return false;
+    if (before.isWaitingConfirmation) return 'busy';
     dispatch(cartActions.startConfirmSale());
-    let recorded = false;
+    let outcome: SaleOutcome = 'failed';
     try {
       const body = buildSaleBody(args);
-      const attempt = saleKeyFor(body, before.saleAttempt);
-      dispatch(cartActions.holdSaleAttempt(attempt));
-      const answer = await api.processSale(body, attempt.key);
-      const nroVenta = answer.data?.nroVenta;
-      if (typeof nroVenta !== 'number') throw new Error('La respuesta de la venta no trae su número');
-      recorded = true;
-      showAlert(SALE_TITLE + nroVenta, SALE_APPROVAL_TEXT);
+      const payload = {
+        body,
+        cart: { addedIds: [...before.addedIds], quantityById: { ...args.quantityById } },
+        buyer: args.buyer,
+      };
+      const { state, entry } = await sendThroughOutbox(args.user.id, 'sale', payload, { dropRefused: true });
+      if (state === 'sent') {
+        const nroVenta = (entry.answers[0] as { nroVenta?: unknown } | null)?.nroVenta;
+        if (typeof nroVenta !== 'number') throw new Error('La respuesta de la venta no trae su número');
+        outcome = 'recorded';
+        showAlert(SALE_TITLE + nroVenta, SALE_APPROVAL_TEXT);
+      } else if (state === 'refused') {
+        // Refused while the seller waits: the backend's message has been shown, the cart stays to fix.
+        showAlert(SALE_TITLE, SALE_FAILED_TEXT);
+        console.log('cart.ts confirmSale: rechazada', entry.message);
+      } else {
+        outcome = 'kept';
+        showAlert(SALE_KEPT_TITLE, SALE_KEPT_TEXT);
+      }
     } catch (e) {
       showAlert(SALE_TITLE, SALE_FAILED_TEXT);
       const kind = e instanceof RequestFailure ? e.kind : 'app';
       console.log('cart.ts confirmSale:', kind, e instanceof Error ? e.message : e);
     } finally {
       args.navigation.navigate(SCREEN.seller.checkoutStack, { screen: SCREEN.seller.categories, pop: true });
-      dispatch(
-        recorded
-          ? cartActions.endConfirmSale()
-          : cartActions.failConfirmSale({ addedIds: before.addedIds, quantityById: before.quantityById }),
-      );
+      if (outcome === 'failed') {
+        dispatch(cartActions.failConfirmSale({ addedIds: before.addedIds, quantityById: before.quantityById }));
+      } else {
+        dispatch(cartActions.endConfirmSale());
+        if (outcome === 'kept') dispatch(buyerActions.cleanBuyer());
+      }
     }
-    return recorded;
+    return outcome;
+  };
+
+/** Brings a refused sale back into the cart and buyer form, to be fixed and confirmed again. */
+export const reopenSale =
+  (userId: number, id: string): Thunk<unknown, Promise<boolean>> =>
+  async (dispatch) => {
+    const outbox = outboxOf(userId);
+    const entry = outbox.get(id);
+    if (!entry || entry.kind !== 'sale' || entry.state !== 'rejected') return false;
+    const { cart, buyer } = entry.payload;
+    dispatch(cartActions.reopenCart(cart));
+    dispatch(buyerActions.saveBuyer(buyer));
+    // The buyer form opens on its draft: the sale's own buyer, with its point as it was found.
+    dispatch(buyerDraftActions.keepBuyerDraft({ values: buyer, geocodedAddress: buyer.address }));
+    await outbox.drop(id);
+    return true;
   };

@@ -1,4 +1,5 @@
 import { createApi } from '../api/api';
+import { makeQueryClient, wireQueryManagers } from './queryClient';
 import { makeStore, type AppStore } from './store';
 
 // The getter is read only when a request fails, long after the store below exists.
@@ -9,3 +10,6 @@ current = built.store;
 
 export const store = built.store;
 export const persistor = built.persistor;
+
+wireQueryManagers();
+export const queryClient = makeQueryClient();

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { cartActions } from './cart';
 import type { CategoryRecord, Product, SubCategoryRecord } from '../api/wire';
-import type { AppThunk, SectionsState } from './types';
+import type { Thunk } from './thunk';
 import type { CategoryOption } from '../utils/saleRecords';
 import { inStock, isCatalogueDelta, mergeCatalogue } from '../utils/catalogueSync';
 import type { CatalogueMeta } from '../platform/catalogueChunks';
@@ -69,7 +69,8 @@ const productsSlice = createSlice({
 
 export const productsActions = productsSlice.actions;
 export const productsReducer = productsSlice.reducer;
-export const makeSelectProducts = () => (state: Partial<SectionsState>) => state.products ?? productsInitialState;
+export const makeSelectProducts = () => (state: { products?: ProductsSection }) =>
+  state.products ?? productsInitialState;
 
 const labelOf = (r: SubCategoryRecord) =>
   typeof r.description === 'string' && r.description !== '' ? r.description : String(r.name ?? '');
@@ -116,7 +117,7 @@ function throttledProgress(report: (p: CatalogueProgress) => void) {
  * changed: an unchanged catalogue costs one small answer and leaves the list as it is.
  */
 export const fetchCategoriesAndProducts =
-  (options: LoadOptions = {}): AppThunk<Promise<void>> =>
+  (options: LoadOptions = {}): Thunk<{ products: ProductsSection }, Promise<void>> =>
   async (dispatch, getState, api) => {
     const load = ++lastLoad;
     const overtaken = () => load !== lastLoad;

@@ -1,10 +1,12 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { Product } from './products';
 import { SCREEN } from '../config/enums';
+import type { FinishRepairAnswer } from '../api/wire';
 import { showAlert } from '../platform/alert';
 import { transformBuyer, type BuyerLike } from '../utils/buyer';
-import { finishRepairBody, processRepairs } from '../utils/repairs';
-import type { AppThunk, SectionsState } from './types';
+import type { RepairPayload } from './outboxPlans';
+import { sendThroughOutbox } from './outboxSession';
+import type { Thunk } from './thunk';
 
 export type RepairsSection = { repairs: Product | null; isWaitingConfirmation: boolean };
 
@@ -28,11 +30,14 @@ const repairsSlice = createSlice({
 
 export const repairsActions = repairsSlice.actions;
 export const repairsReducer = repairsSlice.reducer;
-export const repairsDomain = (state: Partial<SectionsState>) => state.repairs ?? repairsInitialState;
+export const repairsDomain = (state: { repairs?: RepairsSection }) => state.repairs ?? repairsInitialState;
 export const makeSelectRepairs = () => repairsDomain;
 
 export const REPAIR_TITLE = 'Reparación N°';
 export const REPAIR_CONFIRMED_TEXT = 'Confirmada';
+export const REPAIR_KEPT_TITLE = 'Reparación guardada';
+export const REPAIR_KEPT_TEXT =
+  'No hay conexión con el servidor: la reparación se enviará sola cuando vuelva la conexión.';
 
 /** What the confirmation needs of the repair screen's navigator. */
 export type RepairNavigation = {
@@ -49,23 +54,35 @@ export type ConfirmRepairArgs = {
 
 /**
  * Registers a repair order in three requests, each after the one before: the buyer, the product
- * line, the order. Only when all three succeed does it tell the number and return to "Buscar"; a
- * failure (already alerted by the HTTP client) leaves the seller on the form. The product stays chosen.
+ * line, the order, all through the seller's outbox. When all three go through it tells the number
+ * and returns to "Buscar"; when the backend cannot be reached the order is kept, to go on by itself
+ * later from the request it got to, and the seller returns to "Buscar" as well. A refusal (already
+ * alerted by the HTTP client) leaves the seller on the form. The product stays chosen.
  */
 export const confirmRepair =
-  ({ buyer, repairs, user, navigation }: ConfirmRepairArgs): AppThunk<Promise<boolean>> =>
-  async (dispatch, getState, api) => {
+  ({ buyer, repairs, user, navigation }: ConfirmRepairArgs): Thunk<{ repairs: RepairsSection }, Promise<boolean>> =>
+  async (dispatch, getState) => {
     if (repairsDomain(getState()).isWaitingConfirmation) return false;
     dispatch(repairsActions.startConfirmRepair());
     try {
       if (!repairs) throw new Error('No hay un producto elegido para reparar');
-      const client = await api.addRepairClient(transformBuyer(buyer));
-      const { idClient, nrorepair } = client.data;
-      await api.addProductsToRepair(processRepairs(repairs, nrorepair));
-      const finished = await api.finishRepair(
-        finishRepairBody(buyer, { nroRepair: nrorepair, idClient, idSeller: user.id }),
-      );
-      showAlert(REPAIR_TITLE + finished.data.nroRepair, REPAIR_CONFIRMED_TEXT);
+      const payload: RepairPayload = {
+        client: transformBuyer(buyer),
+        productId: repairs.id,
+        buyer: { location: buyer.location, zone: buyer.zone },
+        idSeller: user.id,
+        at: new Date().toISOString(),
+      };
+      const { state, entry } = await sendThroughOutbox(user.id, 'repair', payload, { dropRefused: true });
+      if (state === 'refused') {
+        console.log('repairs.ts confirmRepair: rechazada', entry.message);
+        return false;
+      }
+      if (state === 'sent') {
+        showAlert(REPAIR_TITLE + (entry.answers[2] as FinishRepairAnswer).nroRepair, REPAIR_CONFIRMED_TEXT);
+      } else {
+        showAlert(REPAIR_KEPT_TITLE, REPAIR_KEPT_TEXT);
+      }
       navigation.goBack();
       navigation.navigate(SCREEN.seller.checkoutStack, { screen: SCREEN.seller.categories });
       return true;

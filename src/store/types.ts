@@ -1,10 +1,9 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import type { Api } from '../api/api';
 import type { AuthSection } from './auth';
 import type { BuyerDraft, BuyerSection } from './buyer';
 import type { CartSection } from './cart';
 import type { ProductsSection } from './products';
 import type { RepairsSection } from './repairs';
+import type { Thunk } from './thunk';
 
 export type SectionsState = {
   auth: AuthSection;
@@ -15,4 +14,4 @@ export type SectionsState = {
   repairs: RepairsSection;
 };
 
-export type AppThunk<R = void> = ThunkAction<R, SectionsState, Api, UnknownAction>;
+export type AppThunk<R = void> = Thunk<SectionsState, R>;

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import type { Storage } from 'redux-persist';
@@ -8,6 +9,7 @@ import type { Product } from '../api/wire';
 import type { CatalogueStore } from '../platform/catalogueChunks';
 import type { AuthState } from '../session/sessionState';
 import { buildTheme } from '../config/theme';
+import { makeQueryClient } from '../store/queryClient';
 import { makeStore } from '../store/store';
 import type { SectionsState } from '../store/types';
 import { memoryCatalogue, memoryStorage } from './memoryStorage';
@@ -27,19 +29,31 @@ export type ProviderOptions = {
   catalogue?: CatalogueStore<Product>;
   /** The session record the provider starts from (its restore still runs). */
   authState?: AuthState;
+  /** Where the screens' backend reads are kept; a fresh one unless given. */
+  queryClient?: QueryClient;
   /** The phone's status bar and notch; none unless given. */
   insets?: Metrics['insets'];
 };
+
+/** The app's query client, but answers left behind by a screen are never dropped: a drop waits on a
+ * five-minute timer that would keep the test run from ending. */
+export function testQueryClient() {
+  const client = makeQueryClient();
+  client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, gcTime: Infinity } });
+  return client;
+}
 
 /** Renders `ui` inside the same providers as the app's root, and hands back the store as well. */
 export async function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
   const storage = options.storage ?? memoryStorage();
   const catalogue = options.catalogue ?? memoryCatalogue();
   const { store, persistor } = makeStore(options.preloadedState, { api: options.api, storage, catalogue });
+  const queryClient = options.queryClient ?? testQueryClient();
   const result = await render(
     <AppProviders
       store={store}
       persistor={persistor}
+      queryClient={queryClient}
       theme={buildTheme()}
       authState={options.authState}
       initialMetrics={options.insets ? { ...initialMetrics, insets: options.insets } : initialMetrics}
@@ -47,5 +61,5 @@ export async function renderWithProviders(ui: ReactElement, options: ProviderOpt
       {ui}
     </AppProviders>,
   );
-  return { ...result, store, persistor, storage, catalogue };
+  return { ...result, store, persistor, storage, catalogue, queryClient };
 }

@@ -27,3 +27,8 @@ export function isNightHours(now: DateInput = Date.now()): boolean {
   const hour = inZone(now).hour();
   return hour >= 23 || hour < 4;
 }
+
+/** The line under backend data shown from the device: when it was brought, in Buenos Aires time. */
+export function keptDataText(at: DateInput): string {
+  return `Datos guardados el ${inZone(at).format('DD/MM HH:mm')}`;
+}

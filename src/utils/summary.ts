@@ -1,15 +1,6 @@
 import { getFormattedDate } from './dates';
+import { amountOrZero } from './amount';
 import { price } from './money';
-
-/** A shipping cost as the buyer record holds it, a number or the text typed; empty reads as 0. */
-export function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = String(value ?? '')
-    .trim()
-    .replace(',', '.');
-  const n = text === '' ? 0 : Number(text);
-  return Number.isFinite(n) ? n : 0;
-}
 
 type SummaryInput = {
   productsTotal: number;
@@ -31,7 +22,7 @@ export function summaryText({
 }: SummaryInput): string {
   const delivery = deliverydate ? getFormattedDate(deliverydate as string | number | Date) : '';
   return (
-    `Total: ${price(amountOf(shippingCost) + productsTotal)} (${priceLabel})` +
+    `Total: ${price(amountOrZero(shippingCost) + productsTotal)} (${priceLabel})` +
     `\n\nFecha de venta: ${getFormattedDate(now)}` +
     `\n\nFecha de entrega: ${delivery}` +
     `\n\nVendedor: ${seller?.firstName ?? ''} ${seller?.lastName ?? ''}` +

@@ -128,27 +128,15 @@ export async function dropVersionBumps(db: Kysely<any>, versions: string, tables
   }
 }
 
-const translated = new Map<string, string>();
-
 /**
- * The hand-written reads are SQLite text; PostgreSQL gets the same query with numbered parameters,
- * camelCase aliases quoted (it would fold them to lower case) and JSON id lists read with its own
- * function. Translated once per text.
+ * `column in (the ids)` with the ids as one JSON parameter, so one statement (and one prepared
+ * statement on SQLite) serves any count.
  */
-export function forPostgres(text: string): string {
-  let out = translated.get(text);
-  if (out === undefined) {
-    let n = 0;
-    out = text
-      .replace(
-        /select value from json_each\(\?\)/g,
-        'select cast(value as bigint) from json_array_elements_text(cast(? as json))',
-      )
-      .replace(/\bas ([a-z][a-z0-9]*[A-Z][A-Za-z0-9]*)\b/g, 'as "$1"')
-      .replace(/\?/g, () => `$${++n}`);
-    translated.set(text, out);
-  }
-  return out;
+export function inIdList(db: Kysely<any>, column: string, ids: number[]) {
+  const list = JSON.stringify([...new Set(ids)]);
+  return dialectOf(db) === 'postgres'
+    ? sql`${sql.raw(column)} in (select cast(value as bigint) from json_array_elements_text(cast(${list} as json)))`
+    : sql`${sql.raw(column)} in (select value from json_each(${list}))`;
 }
 
 /** True for a broken or refused database connection (as opposed to a bad query). */

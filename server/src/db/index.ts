@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { CamelCasePlugin, CompiledQuery, Kysely, Migrator, SqliteDialect, type Migration } from 'kysely';
+import { CamelCasePlugin, Kysely, Migrator, SqliteDialect, type Migration, type RawBuilder } from 'kysely';
 import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_sessions_catalogue_version.js';
 import * as m003 from './migrations/003_login_failures.js';
 import * as m004 from './migrations/004_catalogue_changes.js';
-import { dialectOf, forPostgres, isPostgresUrl, postgresDialect, type PoolOptions } from './dialect.js';
+import { isPostgresUrl, postgresDialect, type PoolOptions } from './dialect.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -41,27 +41,25 @@ export function createDb(databasePath: string, pool?: PoolOptions): Db {
 }
 
 /**
- * Reads on the hot paths (sales lists, the session check) as hand-written SQL whose columns are
- * already named as the code reads them. Outside a transaction they run as cached prepared
- * statements; inside one, or while another request holds one open, they queue through Kysely
- * like every other query, so no read sees another request's unfinished writes. On PostgreSQL the
- * same text is translated once (see forPostgres) and runs through the pool.
+ * Reads on the hot paths (sales lists, the session check), written with Kysely's `sql` and their
+ * columns already named as the code reads them (quoted aliases, so both databases keep their case).
+ * Each is compiled for the database at hand. On SQLite, outside a transaction, it runs as a cached
+ * prepared statement; inside one, or while another request holds one open, it queues through Kysely
+ * like every other query, so no read sees another request's unfinished writes.
  */
-export async function readAll<T>(db: Db, text: string, params: unknown[]): Promise<T[]> {
-  const statement = preparedOutsideTransactions(db, text);
-  if (statement) return statement.all(...params) as T[];
-  return (await db.executeQuery<T>(portable(db, text, params))).rows;
+export async function readAll<T>(db: Db, query: RawBuilder<T>): Promise<T[]> {
+  const compiled = query.compile(db);
+  const statement = preparedOutsideTransactions(db, compiled.sql);
+  if (statement) return statement.all(...compiled.parameters) as T[];
+  return (await db.executeQuery<T>(compiled)).rows;
 }
 
 /** The first row only, as readAll. */
-export async function readOne<T>(db: Db, text: string, params: unknown[]): Promise<T | undefined> {
-  const statement = preparedOutsideTransactions(db, text);
-  if (statement) return statement.get(...params) as T | undefined;
-  return (await db.executeQuery<T>(portable(db, text, params))).rows[0];
-}
-
-function portable(db: Db, text: string, params: unknown[]) {
-  return CompiledQuery.raw(dialectOf(db) === 'postgres' ? forPostgres(text) : text, params);
+export async function readOne<T>(db: Db, query: RawBuilder<T>): Promise<T | undefined> {
+  const compiled = query.compile(db);
+  const statement = preparedOutsideTransactions(db, compiled.sql);
+  if (statement) return statement.get(...compiled.parameters) as T | undefined;
+  return (await db.executeQuery<T>(compiled)).rows[0];
 }
 
 function preparedOutsideTransactions(db: Db, text: string): SQLite.Statement | undefined {
@@ -71,9 +69,6 @@ function preparedOutsideTransactions(db: Db, text: string): SQLite.Statement | u
   if (!statement) conn.statements.set(text, (statement = conn.sqlite.prepare(text)));
   return statement;
 }
-
-/** Ids as one JSON parameter, read in SQL with json_each, so one statement serves any count. */
-export const idList = (ids: number[]) => JSON.stringify([...new Set(ids)]);
 
 export async function migrate(db: Db): Promise<void> {
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });

@@ -3,7 +3,17 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { acceptedEncoding, compress, sendEncoded, type Encoding } from './encoding.js';
 
 /** An answer serialised once, with its compressed forms made as they are first asked for. */
-export type Snapshot = { version: number; json: Buffer; etag?: string; encoded: Map<Encoding, Promise<Buffer>> };
+export type Snapshot = {
+  version: number;
+  json: Buffer;
+  etag?: string;
+  encoded: Map<Encoding, Promise<Buffer>>;
+  /** The builder declined: the answer is too long to keep and is sent another way. */
+  tooLong?: true;
+};
+
+/** What a builder answers instead of an answer that is too long to keep. */
+export const TOO_LONG = Symbol('too long to keep');
 
 /**
  * Answers kept per key until the data version they were built from moves on. Concurrent requests
@@ -31,14 +41,19 @@ export class VersionedAnswers {
       this.held.clear();
       this.bytes = 0;
     }
-    const next = build().then(
-      (answer) => ({ version, json: Buffer.from(JSON.stringify(answer)), encoded: new Map() }) as Snapshot,
+    const next = build().then((answer): Snapshot =>
+      answer === TOO_LONG
+        ? { version, json: Buffer.alloc(0), encoded: new Map(), tooLong: true }
+        : { version, json: Buffer.from(JSON.stringify(answer)), encoded: new Map() },
     );
     this.held.set(key, next);
     const drop = () => {
       if (this.held.get(key) === next) this.held.delete(key);
     };
-    next.then((snap) => (snap.json.length > this.maxBytes ? drop() : (this.bytes += snap.json.length)), drop);
+    next.then(
+      (snap) => (snap.tooLong || snap.json.length > this.maxBytes ? drop() : (this.bytes += snap.json.length)),
+      drop,
+    );
     return next;
   }
 }

@@ -40,11 +40,15 @@ import {
   toSaleNumber,
   ZoneCode,
 } from '../http/schemas.js';
-import { sendSnapshot, VersionedAnswers } from '../http/snapshots.js';
+import { HeavyQueries } from '../http/heavyQueries.js';
+import { SALES_PAGE, sendSalesStream } from '../http/salesList.js';
+import { sendSnapshot, TOO_LONG, VersionedAnswers } from '../http/snapshots.js';
+import type { Sale } from '../db/schema.js';
 
 export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
   // Sales lists are kept until any sale, line, buyer, product or user changes.
   const answers = new VersionedAnswers(1000);
+  const heavy = new HeavyQueries();
 
   app.post(
     '/sale/ProcessSale',
@@ -83,10 +87,18 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
     async (request, reply) => {
       const filter = saleFilter(request.caller, request.query);
       // The key holds the caller's own scope, so an answer is only ever given back to its owner.
-      const snap = await answers.get(JSON.stringify(filter), await dataVersions.current(db, 'sales'), async () => ({
-        ventas: await saleRecords(db, await sales.filter(db, filter)),
-      }));
-      return sendSnapshot(request, reply as unknown as FastifyReply, snap);
+      const key = JSON.stringify(filter);
+      const version = await dataVersions.current(db, 'sales');
+      let first: Sale[] | undefined;
+      const snap = await answers.get(key, version, async () => {
+        first = await sales.filterPage(db, filter, SALES_PAGE);
+        // A list longer than one piece is streamed below instead of kept.
+        return first.length < SALES_PAGE ? { ventas: await saleRecords(db, first) } : TOO_LONG;
+      });
+      if (!snap.tooLong) return sendSnapshot(request, reply as unknown as FastifyReply, snap);
+      first ??= await sales.filterPage(db, filter, SALES_PAGE);
+      const done = await heavy.enter(request.caller.id);
+      return sendSalesStream(request, reply as unknown as FastifyReply, db, filter, first, done);
     },
   );
 

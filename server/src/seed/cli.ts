@@ -4,7 +4,8 @@ import { createDb, migrate } from '../db/index.js';
 import { dropEverything } from '../db/dialect.js';
 import { databaseLabel, readSettings } from '../settings.js';
 import { DEMO_USERS } from './data.js';
-import { growCatalogue, growSales, seedDemo } from './seed.js';
+import { seedDemo } from './demo.js';
+import { growCatalogue, growSales } from './growth.js';
 
 const USAGE = `npm run seed -w server -- [--products N] [--sales N [--seller E-MAIL] [--per-day N]] [--reset]
   Migrates the database at DATABASE_PATH, seeds the demo data when it is empty and,

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import * as alert from '../../platform/alert';
 import { FormDateField, type DateRefusal } from '../FormDateField';
-import { useFieldForm, useFieldValue } from '../fieldForm';
+import { useWatch } from 'react-hook-form';
+import { useRulesForm } from '../form';
 
 // The dialog itself is the library's; here only what the field does with its answers counts.
 const dialog: { props: Record<string, unknown> | null } = { props: null };
@@ -21,11 +22,11 @@ const refuseSunday = (date: Date): DateRefusal | null =>
     : null;
 
 function Harness({ onValue }: { onValue: (v: unknown) => void }) {
-  const form = useFieldForm({ initialValues: { day: 'ninguno' }, onSubmit: () => undefined });
-  onValue(useFieldValue(form, 'day'));
+  const form = useRulesForm({ defaultValues: { day: 'ninguno' } });
+  onValue(useWatch({ control: form.control, name: 'day' }));
   return (
     <FormDateField
-      form={form}
+      control={form.control}
       name="day"
       label="Fecha de entrega"
       dialogLabel="Seleccionar fecha de entrega"

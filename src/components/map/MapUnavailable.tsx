@@ -1,16 +1,16 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 /** Shown where the map would be when the build has no key for it. */
 export const MAP_NEEDS_KEY_TEXT =
   'El mapa necesita la clave de Google Maps, que esta versión de la aplicación no tiene.';
 
-type Props = { style?: StyleProp<ViewStyle>; testID?: string };
+type Props = { testID?: string };
 
 /** What stands where a map would be in a build without its key. */
-export function MapUnavailable({ style, testID = 'map-unavailable' }: Props) {
+export function MapUnavailable({ testID = 'map-unavailable' }: Props) {
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <View style={styles.box} testID={testID}>
       <Text variant="bodyMedium" style={styles.text}>
         {MAP_NEEDS_KEY_TEXT}
       </Text>

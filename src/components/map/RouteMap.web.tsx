@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import type * as Leaflet from 'leaflet';
+import type { Point } from '../../config/coordinates';
 import { palette } from '../../config/palette';
 import { installLeafletStyles } from './leafletStyles';
 import { addStreetTiles } from './streetTiles';
@@ -21,7 +22,7 @@ function pinIcon(L: L, color: string | undefined) {
   });
 }
 
-const latLng = (p: { latitude: number; longitude: number }): [number, number] => [p.latitude, p.longitude];
+const latLng = (p: Point): [number, number] => [p.latitude, p.longitude];
 
 export default function RouteMap({ center, markers, route, onMarkerPress, style, testID }: RouteMapProps) {
   const host = useRef<View>(null);

@@ -4,6 +4,7 @@ describe('buildEndpoints', () => {
   it('joins the base and each path with nothing added or removed', () => {
     expect(buildEndpoints('http://h:1')).toEqual({
       login: 'http://h:1/login',
+      logout: 'http://h:1/logout',
       user: 'http://h:1/user',
       category: 'http://h:1/category',
       product: 'http://h:1/product',

@@ -1,4 +1,4 @@
-import { DEFAULT_MAP_TILE_ATTRIBUTION, DEFAULT_MAP_TILE_URL, mapTiles, tileOrigin } from '../mapTiles';
+import { DEFAULT_MAP_TILE_ATTRIBUTION, DEFAULT_MAP_TILE_URL, mapTiles } from '../mapTiles';
 
 describe('mapTiles', () => {
   it.each([
@@ -24,17 +24,5 @@ describe('mapTiles', () => {
   it('credits OpenStreetMap on its own tiles', () => {
     expect(mapTiles(undefined, undefined)?.attribution).toContain('© ');
     expect(mapTiles(undefined, undefined)?.attribution).toContain('OpenStreetMap');
-  });
-});
-
-describe('tileOrigin', () => {
-  it.each([
-    [mapTiles(undefined, undefined), 'https://tile.openstreetmap.org'],
-    [mapTiles('https://{s}.tiles.example.com/{z}/{x}/{y}.png', ''), 'https://*.tiles.example.com'],
-    [mapTiles('http://10.0.0.5:8080/tiles/{z}/{x}/{y}.png', ''), 'http://10.0.0.5:8080'],
-    [mapTiles('/tiles/{z}/{x}/{y}.png', ''), null],
-    [null, null],
-  ])('%j gives %s', (tiles, origin) => {
-    expect(tileOrigin(tiles)).toBe(origin);
   });
 });

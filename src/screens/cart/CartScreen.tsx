@@ -49,7 +49,7 @@ export default function CartScreen({ navigation }: Props) {
 
   const confirm = async () => {
     if (!user) return;
-    const recorded = await dispatch(
+    const outcome = await dispatch(
       confirmSale({
         buyer,
         quantityById,
@@ -60,7 +60,7 @@ export default function CartScreen({ navigation }: Props) {
       }),
     );
     // The catalogue (and its stock) is reloaded once the sale is in; a failed one keeps the cart.
-    if (recorded) void dispatch(fetchCategoriesAndProducts({ owner: String(user.id) }));
+    if (outcome === 'recorded') void dispatch(fetchCategoriesAndProducts({ owner: String(user.id) }));
   };
 
   const renderItem = useCallback<ListRenderItem<Product>>(

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { AppDialog } from '../../components/AppDialog';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import type { AppTheme } from '../../config/theme';
 import type { CategoryOption } from '../../utils/saleRecords';
@@ -47,7 +48,7 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} testID="category-picker">
+      <AppDialog visible onDismiss={onDismiss} testID="category-picker">
         <Dialog.Title>Categorías</Dialog.Title>
         <Dialog.Content style={narrow ? styles.stacked : styles.columns}>
           <Column title="Categoría" narrow={narrow}>
@@ -87,7 +88,7 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
             Ok
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

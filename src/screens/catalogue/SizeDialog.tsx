@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
+import { AppModal } from '../../components/AppDialog';
 import { StepSlider } from '../../components/StepSlider';
 import { kitColors } from '../../config/colors';
 import { Size } from '../../config/enums';
@@ -21,7 +22,7 @@ export function sizeName(size: number | null): string {
 export function SizeDialog({ size, onSize, onDismiss }: Props) {
   return (
     <Portal>
-      <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.bottom}>
+      <AppModal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.bottom}>
         <View testID="size-dialog" role="dialog" aria-label="Filtrar por tamaño">
           <Text variant="titleMedium">Filtrar por tamaño</Text>
           <StepSlider
@@ -54,7 +55,7 @@ export function SizeDialog({ size, onSize, onDismiss }: Props) {
             </Button>
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </Portal>
   );
 }

@@ -16,6 +16,7 @@ import {
 } from '../../store/buyer';
 import type { SectionsState } from '../../store/types';
 import type { CartStackParamList } from '../navigationTypes';
+import { amountOrZero } from '../../utils/amount';
 import { ClientForm } from './ClientForm';
 import { saleSchema } from './buyerSchema';
 
@@ -40,7 +41,8 @@ export default function CheckoutScreen({ navigation }: Props) {
   );
 
   const handleSaveProfile = (values: BuyerSection) => {
-    dispatch(buyerActions.saveBuyer(values));
+    // The cost as typed ("1.500,50") is kept as the amount it reads as.
+    dispatch(buyerActions.saveBuyer({ ...values, shippingCost: amountOrZero(values.shippingCost) }));
     navigation.navigate(SCREEN.seller.cart);
   };
 

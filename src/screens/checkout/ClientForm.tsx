@@ -1,25 +1,19 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text } from 'react-native-paper';
-import type { FormikTouched } from 'formik';
+import { useWatch } from 'react-hook-form';
 import type { AnyObjectSchema } from 'yup';
 import { FormTextField } from '../../components/FormTextField';
 import { FormRadioGroup, type Choice } from '../../components/FormRadioGroup';
 import { FormSelect, type SelectOption } from '../../components/FormSelect';
 import { FormDateField } from '../../components/FormDateField';
-import {
-  useFieldForm,
-  useFieldValue,
-  useFormValid,
-  useSettledFieldValue,
-  type FieldForm,
-} from '../../components/fieldForm';
+import { resetForm, submitForm, useFailedRule, useSettledValue, type RulesForm } from '../../components/form';
+import { schemaHolds, useSchemaForm } from '../../components/formRules';
 import { kitColors } from '../../config/colors';
-import type { Point } from '../../config/coordinates';
 import { mapKind } from '../../components/map/mapSupport';
 import { MapUnavailable } from '../../components/map/MapUnavailable';
 import { useAuth } from '../../session/AuthProvider';
-import type { BuyerSection } from '../../store/buyer';
+import type { CoordinatePair, Point } from '../../config/coordinates';
 import { getFormattedDate, todayInBuenosAires } from '../../utils/dates';
 import {
   DEPOSITO_LOCALITY_ID,
@@ -36,17 +30,41 @@ import { GEOCODE_DELAY_MS, SEARCHING_TEXT, useAddressLookup } from './useAddress
 import { useDraftKeeper } from './useDraftKeeper';
 import { useLocalities } from './useLocalities';
 
-export type ClientFormProps = {
-  onSubmit: (values: BuyerSection) => void;
+/** What the buyer form reads and writes; a sale's buyer and a repair order's buyer each add their own. */
+export type ClientFormValues = {
+  firstName: string;
+  lastName: string;
+  dni: string;
+  address: string;
+  streets: string;
+  location: CoordinatePair;
+  zone: number;
+  postalCode: string;
+  comments: string;
+  schedule: string;
+  typeOfBuyer: number;
+  phone: string;
+  email?: string;
+  locality?: string;
+  shippingCost?: number | string;
+  deliverydate?: string | null;
+  returnProduct?: string;
+  /** Set to 0 beside `location` when the zone is "Depósito". */
+  longitude?: number;
+  latitude?: number;
+};
+
+export type ClientFormProps<V extends ClientFormValues> = {
+  onSubmit: (values: V) => void;
   validationSchema: AnyObjectSchema;
   /** First values, and the values the reset button restores. */
-  initialValues: BuyerSection;
+  initialValues: V;
   /** Values to start from instead, such as a draft kept across a restart. */
-  startValues?: BuyerSection;
+  startValues?: V;
   /** The address whose point `startValues` already holds. */
   startGeocodedAddress?: string;
   /** Told of the values to keep as a draft: shortly after the last change, on a blur and on leaving the form. */
-  onChange?: (values: BuyerSection, geocodedAddress: string) => void;
+  onChange?: (values: V, geocodedAddress: string) => void;
   isLoading?: boolean;
   /** Repair orders: postal code and product return instead of shipping cost and delivery date. */
   isService?: boolean;
@@ -66,14 +84,6 @@ const coordinateOr = (text: unknown, fallback: number) => {
   return Number.isFinite(n) ? n : fallback;
 };
 
-const touchedAll = (values: BuyerSection) =>
-  Object.fromEntries(
-    Object.entries(values).map(([k, v]) => [
-      k,
-      v && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.keys(v).map((n) => [n, true])) : true,
-    ]),
-  ) as FormikTouched<BuyerSection>;
-
 const coordinateKeyboard = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
 
 const scheduleChecked = (value: string, current: unknown) => String(current) === value;
@@ -87,12 +97,12 @@ const AddressLookupLine = memo(function AddressLookupLine({
   alreadyFound,
   onFound,
 }: {
-  form: FieldForm<BuyerSection>;
+  form: RulesForm<ClientFormValues>;
   alreadyFound: string;
   onFound: (point: Point, address: string) => void;
 }) {
   const lookup = useAddressLookup(
-    useSettledFieldValue<BuyerSection, string>(form, 'address', GEOCODE_DELAY_MS),
+    useSettledValue<ClientFormValues, string>(form, 'address', GEOCODE_DELAY_MS),
     alreadyFound,
     onFound,
   );
@@ -109,11 +119,56 @@ const AddressLookupLine = memo(function AddressLookupLine({
   );
 });
 
+/** "Siguiente" (or "Confirmar Reparación") and the reset: redrawn when the form's validity changes, not the form. */
+function FormActions({
+  form,
+  holds,
+  isLoading,
+  isService,
+  onSubmit,
+  onReset,
+}: {
+  form: RulesForm<ClientFormValues>;
+  holds: (values: ClientFormValues) => boolean;
+  isLoading: boolean;
+  isService: boolean;
+  onSubmit: () => void;
+  onReset: () => void;
+}) {
+  const disabled = useFailedRule(form, holds) || isLoading;
+  return (
+    <View style={styles.actions}>
+      <Button
+        mode="contained"
+        onPress={onSubmit}
+        disabled={disabled}
+        loading={isLoading}
+        style={styles.submit}
+        contentStyle={styles.tall}
+        testID="buyer-submit"
+      >
+        {isService ? 'Confirmar Reparación' : 'Siguiente'}
+      </Button>
+      <IconButton
+        icon={'backspace'}
+        mode="contained"
+        containerColor={kitColors.error}
+        iconColor="#ffffff"
+        accessibilityLabel="Restablecer datos"
+        onPress={onReset}
+        disabled={disabled}
+        style={styles.reset}
+        testID="buyer-reset"
+      />
+    </View>
+  );
+}
+
 /**
  * The buyer's data. Each field reads its own part of the form, so typing redraws the field being
- * typed in; the form itself redraws when the zone, the locality or the validity changes.
+ * typed in; the form itself redraws when the zone or the locality changes.
  */
-export function ClientForm({
+export function ClientForm<V extends ClientFormValues>({
   onSubmit,
   validationSchema,
   initialValues,
@@ -122,31 +177,39 @@ export function ClientForm({
   onChange,
   isLoading = false,
   isService = false,
-}: ClientFormProps) {
+}: ClientFormProps<V>) {
   const { authState } = useAuth();
-  const form = useFieldForm<BuyerSection>({ initialValues: startValues ?? initialValues, validationSchema, onSubmit });
-  const zone = useFieldValue<BuyerSection, number>(form, 'zone');
-  const locality = useFieldValue<BuyerSection, string>(form, 'locality');
-  const isValid = useFormValid(form);
+  // The fields are those every buyer has; the values handed back are the caller's own kind.
+  const form = useSchemaForm<ClientFormValues>(startValues ?? initialValues, validationSchema);
+  const { control } = form;
+  const holds = useMemo(() => schemaHolds<ClientFormValues>(validationSchema), [validationSchema]);
+  const zone = useWatch({ control, name: 'zone' });
+  const locality = useWatch({ control, name: 'locality' });
   // Where the map opens: read from the form when it opens; null while closed.
   const [mapAt, setMapAt] = useState<Point | null>(null);
   const [chosenLocality, setChosenLocality] = useState<number | null>(null);
   const geocodedAddress = useRef(startGeocodedAddress);
-  const keepDraftNow = useDraftKeeper(form, geocodedAddress, onChange);
+  const keepDraft = onChange as ((values: ClientFormValues, geocodedAddress: string) => void) | undefined;
+  const keepDraftNow = useDraftKeeper(form, geocodedAddress, keepDraft);
   const localities = useLocalities(zone);
   const isDeposito = isDepositoZone(zone);
+
+  const setLocation = useCallback(
+    (point: Point) =>
+      form.setValue(
+        'location',
+        { longitude: String(point.longitude), latitude: String(point.latitude) },
+        { shouldValidate: true },
+      ),
+    [form],
+  );
 
   const found = useCallback(
     (point: Point, address: string) => {
       geocodedAddress.current = address;
-      // Usually found while the seller types on: the rules are checked once typing pauses.
-      form.setFieldValue(
-        'location',
-        { longitude: String(point.longitude), latitude: String(point.latitude) },
-        { checkAfterPause: true },
-      );
+      setLocation(point);
     },
-    [form],
+    [setLocation],
   );
 
   // A restored draft names its locality only: show its option as chosen once the options arrive.
@@ -154,9 +217,11 @@ export function ClientForm({
 
   const chooseZone = useCallback(
     (chosen: number) => {
-      if (!isDepositoZone(chosen)) return form.setFieldValue('zone', chosen);
-      form.setValues({ ...form.values(), ...depositoFields(isService) });
+      if (!isDepositoZone(chosen)) return form.setValue('zone', chosen, { shouldValidate: true });
+      for (const [name, value] of Object.entries(depositoFields(isService)))
+        form.setValue(name as keyof ClientFormValues, value);
       setChosenLocality(DEPOSITO_LOCALITY_ID);
+      void form.trigger();
     },
     [form, isService],
   );
@@ -164,21 +229,22 @@ export function ClientForm({
   const chooseLocality = useCallback(
     (option: SelectOption) => {
       setChosenLocality(option.value);
-      form.setFieldValue('locality', option.label);
+      form.setValue('locality', option.label, { shouldValidate: true });
     },
     [form],
   );
 
   const openMap = () => {
     keepDraftNow();
-    const { location } = form.values();
+    const { location } = form.getValues();
     setMapAt({
       latitude: coordinateOr(location?.latitude, DEFAULT_POINT.latitude),
       longitude: coordinateOr(location?.longitude, DEFAULT_POINT.longitude),
     });
   };
 
-  const reset = () => form.reset(initialValues, touchedAll(initialValues));
+  const submit = useCallback(() => void submitForm(form, (values) => onSubmit(values as V)), [form, onSubmit]);
+  const reset = useCallback(() => void resetForm(form, initialValues), [form, initialValues]);
 
   const today = todayInBuenosAires();
   const dateRules = useMemo(() => {
@@ -192,23 +258,31 @@ export function ClientForm({
       },
     };
   }, [today]);
-  const disabled = !isValid || isLoading;
   const choices = useMemo(
     () => (isService ? SERVICE_TYPE : buyerTypeChoices(authState.user?.listPrice)),
     [isService, authState.user?.listPrice],
   );
+  // Leaving a field keeps the draft at once.
+  const text = { control, onBlur: keepDraftNow };
 
   return (
     <View style={styles.form} testID="client-form">
       <Text variant="titleLarge" role="heading" aria-level={1} style={styles.heading}>
         Ingrese información del comprador
       </Text>
-      <FormTextField form={form} name="firstName" label="Nombre" testID="buyer-firstName" />
-      <FormTextField form={form} name="lastName" label="Apellido" testID="buyer-lastName" />
-      <FormTextField form={form} name="dni" label="DNI" keyboardType="numeric" testID="buyer-dni" />
-      <FormRadioGroup form={form} name="zone" label="Zona" choices={ZONES} onChoose={chooseZone} testID="buyer-zone" />
+      <FormTextField {...text} name="firstName" label="Nombre" testID="buyer-firstName" />
+      <FormTextField {...text} name="lastName" label="Apellido" testID="buyer-lastName" />
+      <FormTextField {...text} name="dni" label="DNI" keyboardType="numeric" testID="buyer-dni" />
+      <FormRadioGroup
+        control={control}
+        name="zone"
+        label="Zona"
+        choices={ZONES}
+        onChoose={chooseZone}
+        testID="buyer-zone"
+      />
       <FormSelect
-        form={form}
+        control={control}
         name="locality"
         label="Localidad"
         placeholder="Seleccione una localidad"
@@ -217,19 +291,21 @@ export function ClientForm({
         onConfirm={chooseLocality}
         testID="buyer-locality"
       />
+      {isDeposito ? null : <FormTextField {...text} name="address" label="Dirección" testID="buyer-address" />}
+      {/* Under the address, where the seller types; in "Depósito" the lookup of its address still runs. */}
+      <AddressLookupLine form={form} alreadyFound={startGeocodedAddress} onFound={found} />
       {isDeposito ? null : (
         <>
-          <FormTextField form={form} name="address" label="Dirección" testID="buyer-address" />
-          <FormTextField form={form} name="streets" label="Entre calles" testID="buyer-streets" />
+          <FormTextField {...text} name="streets" label="Entre calles" testID="buyer-streets" />
           <FormTextField
-            form={form}
+            {...text}
             name="location.latitude"
             label="Latitud"
             keyboardType={coordinateKeyboard}
             testID="buyer-latitude"
           />
           <FormTextField
-            form={form}
+            {...text}
             name="location.longitude"
             label="Longitud"
             keyboardType={coordinateKeyboard}
@@ -252,28 +328,27 @@ export function ClientForm({
           )}
         </>
       )}
-      <AddressLookupLine form={form} alreadyFound={startGeocodedAddress} onFound={found} />
       {isService ? (
         <FormTextField
-          form={form}
+          {...text}
           name="postalCode"
           label="Código Postal"
           keyboardType="numeric"
           testID="buyer-postalCode"
         />
       ) : null}
-      <FormTextField form={form} name="comments" label="Comentarios" multiline testID="buyer-comments" />
+      <FormTextField {...text} name="comments" label="Comentarios" multiline testID="buyer-comments" />
       <FormTextField
-        form={form}
+        {...text}
         name="email"
         label="Email"
         keyboardType="email-address"
         autoCapitalize="none"
         testID="buyer-email"
       />
-      <FormTextField form={form} name="phone" label="Teléfono" keyboardType="phone-pad" testID="buyer-phone" />
+      <FormTextField {...text} name="phone" label="Teléfono" keyboardType="phone-pad" testID="buyer-phone" />
       <FormRadioGroup
-        form={form}
+        control={control}
         name="schedule"
         label={isService ? 'Horario de visita' : 'Horario de entrega'}
         choices={SCHEDULES}
@@ -281,7 +356,7 @@ export function ClientForm({
         testID="buyer-schedule"
       />
       <FormRadioGroup
-        form={form}
+        control={control}
         name="typeOfBuyer"
         label="Tipo de comprador"
         choices={choices}
@@ -290,7 +365,7 @@ export function ClientForm({
       />
       {isService ? (
         <FormRadioGroup
-          form={form}
+          control={control}
           name="returnProduct"
           label="Devuelve producto"
           choices={RETURNS}
@@ -299,7 +374,7 @@ export function ClientForm({
       ) : (
         <>
           <FormTextField
-            form={form}
+            {...text}
             name="shippingCost"
             label="Costo del flete $"
             keyboardType="numeric"
@@ -308,7 +383,7 @@ export function ClientForm({
             testID="buyer-shippingCost"
           />
           <FormDateField
-            form={form}
+            control={control}
             name="deliverydate"
             label="Fecha de entrega"
             dialogLabel="Seleccionar fecha de entrega"
@@ -319,37 +394,21 @@ export function ClientForm({
           />
         </>
       )}
-      <View style={styles.actions}>
-        <Button
-          mode="contained"
-          onPress={() => void form.submit()}
-          disabled={disabled}
-          loading={isLoading}
-          style={styles.submit}
-          contentStyle={styles.tall}
-          testID="buyer-submit"
-        >
-          {isService ? 'Confirmar Reparación' : 'Siguiente'}
-        </Button>
-        <IconButton
-          icon={'backspace'}
-          mode="contained"
-          containerColor={kitColors.error}
-          iconColor="#ffffff"
-          accessibilityLabel="Restablecer datos"
-          onPress={reset}
-          disabled={disabled}
-          style={styles.reset}
-          testID="buyer-reset"
-        />
-      </View>
+      <FormActions
+        form={form}
+        holds={holds}
+        isLoading={isLoading}
+        isService={isService}
+        onSubmit={submit}
+        onReset={reset}
+      />
       <MapDialog
         visible={mapAt !== null}
         initialCoordinate={mapAt ?? DEFAULT_POINT}
         onDismiss={() => setMapAt(null)}
         onSelect={(point) => {
           setMapAt(null);
-          form.setFieldValue('location', { longitude: String(point.longitude), latitude: String(point.latitude) });
+          setLocation(point);
         }}
       />
     </View>

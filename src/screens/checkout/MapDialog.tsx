@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { IconButton, Portal, Text } from 'react-native-paper';
+import { AppModal } from '../../components/AppDialog';
 import { SCREEN } from '../../config/enums';
 import { MapLocationSelector } from '../../components/map/MapLocationSelector';
 import type { Point } from '../../config/coordinates';
@@ -15,7 +16,7 @@ type Props = {
 export function MapDialog({ visible, initialCoordinate, onSelect, onDismiss }: Props) {
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
+      <AppModal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
         <View style={styles.header}>
           <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
             {SCREEN.seller.map}
@@ -36,7 +37,7 @@ export function MapDialog({ visible, initialCoordinate, onSelect, onDismiss }: P
             buttonText="Seleccionar ubicación"
           />
         ) : null}
-      </Modal>
+      </AppModal>
     </Portal>
   );
 }

@@ -1,4 +1,5 @@
 import * as yup from 'yup';
+import { readAmount } from '../../utils/amount';
 import { todayInBuenosAires } from '../../utils/dates';
 import { deliveryRefusal } from '../../utils/deliveryDates';
 
@@ -6,6 +7,8 @@ export const LOCATION_TEXT = 'Seleccione una ubicación en el mapa';
 export const SUNDAY_TEXT = 'Los domingos no son válidos, seleccione otro día de entrega';
 export const OUTSIDE_WINDOW_TEXT = 'Seleccione un día de entrega entre hoy y tres días después';
 export const NO_DATE_TEXT = 'Seleccione una fecha de entrega';
+export const SHIPPING_REQUIRED_TEXT = 'Costo del flete requerido';
+export const SHIPPING_NEGATIVE_TEXT = 'El costo del flete no puede ser negativo';
 
 const coordinate = yup.number().typeError(LOCATION_TEXT).required(LOCATION_TEXT);
 
@@ -15,24 +18,33 @@ function dayOf(value: unknown): string | null {
   return Number.isNaN(new Date(value).getTime()) ? null : todayInBuenosAires(value);
 }
 
-/** The buyer data rules of a sale. */
-export const saleSchema = yup.object({
+/** The rules of every buyer, of a sale and of a repair order alike (an empty text is no value). */
+export const buyerRules = yup.object({
   firstName: yup.string().required('Nombre requerido'),
   lastName: yup.string().required('Apellido requerido'),
   dni: yup.number().typeError('El DNI lleva solo números'),
-  address: yup.string().min(1, 'Dirección requerida').required('Dirección requerida'),
+  address: yup.string().required('Dirección requerida'),
   zone: yup.number().typeError('Zona requerida').required('Zona requerida'),
-  locality: yup.string().required('Localidad requerida'),
   location: yup.object({ longitude: coordinate, latitude: coordinate }).required(LOCATION_TEXT),
   schedule: yup.string().required('Horario de visita requerido'),
   typeOfBuyer: yup.number().typeError('Tipo de comprador requerido').required('Tipo de comprador requerido'),
   phone: yup.string().required('Télefono requerido'),
   email: yup.string().email('E-mail inválido'),
-  shippingCost: yup
-    .number()
-    .typeError('El costo del flete debe ser un número')
-    .min(0, 'El costo del flete no puede ser negativo')
-    .required('Costo del flete requerido'),
+});
+
+/** A typed amount of pesos, read the Argentine way ("1.500,50"), bounded as the backend takes it. */
+const amount = (requiredText: string, negativeText: string) =>
+  yup.mixed().test('amount', requiredText, function check(value) {
+    const reading = readAmount(value);
+    if (reading.kind === 'empty') return this.createError({ message: requiredText });
+    if (reading.kind === 'refused') return this.createError({ message: reading.message });
+    return reading.value >= 0 || this.createError({ message: negativeText });
+  });
+
+/** The buyer data rules of a sale: the buyer's, plus the locality, the shipping cost and the delivery date. */
+export const saleSchema = buyerRules.shape({
+  locality: yup.string().required('Localidad requerida'),
+  shippingCost: amount(SHIPPING_REQUIRED_TEXT, SHIPPING_NEGATIVE_TEXT),
   // The form opens with the date of the app's start, which may since have become a past day or be
   // a Sunday: such a date is never sent.
   deliverydate: yup.mixed().test('delivery-day', NO_DATE_TEXT, function check(value) {

@@ -1,6 +1,8 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { geocode } from '../../api/geocoding';
 import type { Point } from '../../config/coordinates';
+import { queryKeys } from '../../store/queryKeys';
 
 export const GEOCODE_DELAY_MS = 400;
 export const SEARCHING_TEXT = 'Buscando la dirección en el mapa…';
@@ -12,8 +14,8 @@ export type LookupState = { searching: boolean; notice: string | null };
 /**
  * Looks the settled address up (the address once it stayed unchanged for `GEOCODE_DELAY_MS`),
  * followed by ", Argentina". `found` gets the first result's point; a failed or empty lookup only
- * sets the notice. `alreadyFound` is the address whose point the form opens with, which is not
- * asked for again when the form opens.
+ * sets the notice. Only the answer for the latest settled address counts. `alreadyFound` is the
+ * address whose point the form opens with, which is not asked for again when the form opens.
  */
 export function useAddressLookup(
   settled: string,
@@ -21,36 +23,26 @@ export function useAddressLookup(
   found: (point: Point, address: string) => void,
 ): LookupState {
   const [skip] = useState(alreadyFound);
-  const opening = useRef(true);
-  const [answered, setAnswered] = useState<{ address: string; notice: string | null }>({
-    address: alreadyFound,
-    notice: null,
-  });
-  const onFound = useEffectEvent(found);
-
-  useEffect(() => {
-    const isOpening = opening.current;
-    opening.current = false;
-    if (settled.trim() === '' || (isOpening && settled === skip)) return;
-    // Only the answer for the latest settled address counts.
-    let current = true;
-    geocode(`${settled}, Argentina`)
-      .then((point) => {
-        if (!current) return;
-        if (point) onFound(point, settled);
-        setAnswered({ address: settled, notice: point ? null : NOT_FOUND_TEXT });
-      })
-      .catch(() => {
-        if (current) setAnswered({ address: settled, notice: LOOKUP_FAILED_TEXT });
-      });
-    return () => {
-      current = false;
-    };
-  }, [settled, skip]);
-
+  const [moved, setMoved] = useState(settled !== skip);
+  if (!moved && settled !== skip) setMoved(true);
   const asking = settled.trim() !== '';
-  return {
-    searching: asking && answered.address !== settled,
-    notice: asking && answered.address === settled ? answered.notice : null,
-  };
+  const query = useQuery({
+    queryKey: queryKeys.geocode(settled),
+    queryFn: () => geocode(`${settled}, Argentina`),
+    enabled: asking && moved,
+    // Every settling asks anew, even for an address asked before.
+    staleTime: 0,
+    gcTime: 0,
+  });
+
+  const onFound = useEffectEvent(found);
+  const answered = asking && moved && query.isSuccess && !query.isFetching;
+  const point = answered ? query.data : null;
+  useEffect(() => {
+    if (point) onFound(point, settled);
+  }, [point, settled]);
+
+  if (!asking || !moved) return { searching: false, notice: null };
+  if (query.isFetching) return { searching: true, notice: null };
+  return { searching: false, notice: query.isError ? LOOKUP_FAILED_TEXT : query.data === null ? NOT_FOUND_TEXT : null };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import type { FieldForm } from '../../components/fieldForm';
-import type { BuyerSection } from '../../store/buyer';
+import type { FieldValues } from 'react-hook-form';
+import { copyValues, type RulesForm } from '../../components/form';
 import { keepBeforeLeaving } from '../../store/leaving';
 import { debounce } from '../../utils/debounce';
 
@@ -8,24 +8,25 @@ import { debounce } from '../../utils/debounce';
 export const DRAFT_DELAY_MS = 400;
 
 /**
- * Keeps the form's values as a draft: once they stayed unchanged for a moment, and at once on a
- * blur, when the app goes to the background and when the form goes away, so nothing typed is lost.
- * Returns a call that keeps the draft now (before a dialog covers the form).
+ * Keeps the form's values as a draft: once they stayed unchanged for a moment, and at once when the
+ * app goes to the background and when the form goes away, so nothing typed is lost. Returns a call
+ * that keeps the draft now (on a blur, before a dialog covers the form).
  */
-export function useDraftKeeper(
-  form: FieldForm<BuyerSection>,
+export function useDraftKeeper<V extends FieldValues>(
+  form: RulesForm<V>,
   geocodedAddress: RefObject<string>,
-  keep: ((values: BuyerSection, geocodedAddress: string) => void) | undefined,
+  keep: ((values: V, geocodedAddress: string) => void) | undefined,
 ): () => void {
   const keepNow = useRef(() => undefined as void);
   useEffect(() => {
     if (!keep) return;
-    let kept = { values: form.values(), address: geocodedAddress.current };
+    // The form changes its values in place: changes are counted, not compared.
+    let changes = 0;
+    let kept = { changes, address: geocodedAddress.current };
     const save = () => {
-      const values = form.values();
-      if (values === kept.values && geocodedAddress.current === kept.address) return;
-      kept = { values, address: geocodedAddress.current };
-      keep(values, kept.address);
+      if (changes === kept.changes && geocodedAddress.current === kept.address) return;
+      kept = { changes, address: geocodedAddress.current };
+      keep(copyValues(form.getValues()), kept.address);
     };
     const later = debounce(save, DRAFT_DELAY_MS);
     const now = () => {
@@ -33,9 +34,9 @@ export function useDraftKeeper(
       save();
     };
     keepNow.current = now;
-    const unsubscribe = form.subscribe((change) => {
-      if (change === 'values') later();
-      else if (change === 'touched') now();
+    const { unsubscribe } = form.watch(() => {
+      changes += 1;
+      later();
     });
     const stopKeepingOnLeave = keepBeforeLeaving(now);
     return () => {

@@ -4,13 +4,16 @@ import { Button, Icon, List, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ContactEntries } from '../../components/ContactEntries';
 import { Decorative } from '../../components/Decorative';
+import { KeptDataNote } from '../../components/KeptDataNote';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
 import { SaleState, SCREEN } from '../../config/enums';
 import { kitColors } from '../../config/colors';
 import { palette } from '../../config/palette';
+import { useAuth } from '../../session/AuthProvider';
 import { useAppSelector } from '../../store/hooks';
 import { makeSelectProducts } from '../../store/products';
+import { queryKeys } from '../../store/queryKeys';
 import { getFormattedDate } from '../../utils/dates';
 import { buyerLines, DELIVERY_OUTCOME } from '../../utils/deliveryOutcome';
 import {
@@ -21,6 +24,7 @@ import {
   personName,
 } from '../../utils/saleRecords';
 import type { DeliveryStackParamList } from '../navigationTypes';
+import { keptSince, useKeptAnswer } from '../useLatestLoad';
 import { OutcomeDialogs } from './OutcomeDialogs';
 import { useDeliveryOutcome } from './useDeliveryOutcome';
 
@@ -76,11 +80,14 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
   const [productsOpen, setProductsOpen] = useState(false);
   const [buyerOpen, setBuyerOpen] = useState(true);
   const backToRoute = useCallback(() => navigation.popToTop(), [navigation]);
-  const outcome = useDeliveryOutcome(item.nroVenta, backToRoute);
+  const outcome = useDeliveryOutcome(item.nroVenta, backToRoute, useAuth().authState.user?.id);
+  // The record comes from the route sheet: when the sheet could not reach the backend, it is the kept one.
+  const sheet = useKeptAnswer(queryKeys.route(useAuth().authState.user?.id ?? 0));
 
   return (
     <Screen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} testID="delivery-detail">
+        <KeptDataNote since={keptSince(sheet)} />
         <ContactEntries location={item.location} phone={item.client?.phone} />
         <List.Accordion
           title={'Detalle de venta N°' + item.nroVenta}

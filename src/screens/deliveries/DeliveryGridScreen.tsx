@@ -1,18 +1,21 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { DeliveryStateChoice } from '../../components/DeliveryStateChoice';
 import { FilterDialog } from '../../components/FilterDialog';
 import { IconAction } from '../../components/IconAction';
+import { KeptDataNote } from '../../components/KeptDataNote';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PagedTable, type Column } from '../../components/PagedTable';
 import { PeriodButton, type Period } from '../../components/PeriodPicker';
 import { Screen } from '../../components/Screen';
 import { DeliveryState } from '../../config/enums';
 import { useAuth } from '../../session/AuthProvider';
+import { openOutcomes, useOutboxEntries } from '../../store/outboxSession';
 import { deliveredFreight, deliveryCells, deliveryFilter, type DeliveryCells } from '../../utils/deliveryGrid';
 import type { Delivery as DeliveryRow } from './types';
+import { queryKeys } from '../../store/queryKeys';
 import { useSaleList } from '../useSaleList';
 import { periodBounds, type PeriodBounds } from '../../utils/period';
 
@@ -32,7 +35,10 @@ const ON_FOCUS_STATE = DeliveryState.Entregado;
 
 export default function DeliveryGridScreen() {
   const idDeliveryMan = useAuth().authState.user?.id ?? 0;
-  const { rows, page, setPage, loading, fetchData } = useSaleList('DeliveryGridScreen.tsx');
+  const { rows, page, setPage, loading, fetchData, keptSince } = useSaleList(
+    queryKeys.driverSales(idDeliveryMan),
+    'DeliveryGridScreen.tsx',
+  );
   const [chosenState, setChosenState] = useState<number>(ON_FOCUS_STATE);
   const [formState, setFormState] = useState<number | null>(ON_FOCUS_STATE);
   const [period, setPeriod] = useState<PeriodBounds>({});
@@ -45,6 +51,8 @@ export default function DeliveryGridScreen() {
   );
 
   const total = useMemo(() => deliveredFreight(rows), [rows]);
+  const entries = useOutboxEntries();
+  const pending = useMemo(() => [...openOutcomes(entries).values()].map((e) => e.label), [entries]);
 
   const handleFilterDate = () => {
     setPeriod({});
@@ -75,6 +83,12 @@ export default function DeliveryGridScreen() {
         <Appbar.Content title="Grilla de repartos" />
         <IconAction icon="filter" label="Filtros" testID="grid-filter-open" onPress={handleFilterDate} />
       </Appbar.Header>
+      <KeptDataNote since={keptSince} />
+      {pending.length ? (
+        <Text style={styles.pending} testID="grid-pending">
+          {'Pendiente de envío: ' + pending.join('; ')}
+        </Text>
+      ) : null}
       <PagedTable
         emptyText={loading ? undefined : 'Sin resultados'}
         columns={COLUMNS}
@@ -103,4 +117,5 @@ export default function DeliveryGridScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
+  pending: { paddingHorizontal: 16, paddingVertical: 8, color: '#303030' },
 });

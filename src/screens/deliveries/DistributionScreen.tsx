@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { KeptDataNote } from '../../components/KeptDataNote';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
 import ReorderableList from '../../components/ReorderableList';
@@ -14,6 +15,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { routeMarkers } from '../../utils/routeOrder';
 import type { DeliveryStackParamList } from '../navigationTypes';
 import { RouteEntry } from './RouteEntry';
+import { RouteSuggestion } from './RouteSuggestion';
 import type { Delivery } from './types';
 import { useRouteSheet } from './useRouteSheet';
 
@@ -23,7 +25,9 @@ type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delive
 
 export default function DistributionScreen({ navigation }: Props) {
   const { authState } = useAuth();
-  const { deliveries, loading, points, commission, route, reorder } = useRouteSheet(authState.user);
+  const { deliveries, loading, points, commission, route, reorder, replaceOrder, keptSince } = useRouteSheet(
+    authState.user,
+  );
   const markers = useMemo(() => routeMarkers(points), [points]);
 
   const handleRedirect = useCallback(
@@ -63,6 +67,7 @@ export default function DistributionScreen({ navigation }: Props) {
   const noMap = mapKind() === 'none' && deliveries.length > 0;
   return (
     <Screen title="Hoja de ruta" style={styles.screen} testID="route-sheet">
+      <KeptDataNote since={keptSince} />
       <View style={noMap ? null : styles.half}>
         {noMap ? (
           <MapUnavailable testID="route-map-unavailable" />
@@ -91,9 +96,12 @@ export default function DistributionScreen({ navigation }: Props) {
           testID="route-list"
         />
         {deliveries.length > 0 ? (
-          <Text variant="titleMedium" style={styles.total} testID="route-commission">
-            {'Comisión total: ' + commission}
-          </Text>
+          <View style={styles.footer}>
+            <Text variant="titleMedium" style={styles.total} testID="route-commission">
+              {'Comisión total: ' + commission}
+            </Text>
+            {deliveries.length > 1 ? <RouteSuggestion deliveries={deliveries} onApply={replaceOrder} /> : null}
+          </View>
         ) : null}
       </View>
     </Screen>
@@ -106,5 +114,7 @@ const styles = StyleSheet.create({
   map: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  total: { padding: 12, fontWeight: 'bold' },
+  total: { padding: 12, fontWeight: 'bold', flexShrink: 1 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
+  suggest: { minHeight: 48 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { FormModal } from '../../components/FormModal';
+import { FormTextField } from '../../components/FormTextField';
 import { DELIVERY_OUTCOME, type DeliveryOutcome, type ReceiverValues } from '../../utils/deliveryOutcome';
 
 type Props = {
@@ -40,18 +41,14 @@ export function OutcomeDialogs({ open, onDismiss, onDeliver, onReschedule, onCan
         initialValues={RECEIVER}
         onSubmit={onDeliver}
         testID="receiver-dialog"
-        content={({ values, submit, setField }) => ({
+        content={({ control, submit }) => ({
           body: RECEIVER_FIELDS.map((f) => (
-            <TextInput
+            <FormTextField
               key={f.name}
-              mode="outlined"
+              control={control}
+              name={f.name}
               label={f.text}
-              placeholder={f.text}
-              accessibilityLabel={f.text}
               keyboardType={f.numeric ? 'numeric' : 'default'}
-              value={values[f.name]}
-              onChangeText={(t) => setField(f.name, t)}
-              style={styles.field}
               testID={`receiver-${f.name}`}
             />
           )),
@@ -65,17 +62,14 @@ export function OutcomeDialogs({ open, onDismiss, onDeliver, onReschedule, onCan
         initialValues={COMMENT}
         onSubmit={open === DELIVERY_OUTCOME.cancel ? onCancel : onReschedule}
         testID="comment-dialog"
-        content={({ values, submit, setField }) => ({
+        content={({ control, submit }) => ({
           body: (
-            <TextInput
-              mode="outlined"
+            <FormTextField
+              control={control}
+              name="comment"
               multiline
+              numberOfLines={4}
               label="Comentarios"
-              placeholder="Comentarios"
-              accessibilityLabel="Comentarios"
-              value={values.comment}
-              onChangeText={(t) => setField('comment', t)}
-              style={styles.comment}
               testID="outcome-comment"
             />
           ),
@@ -87,7 +81,5 @@ export function OutcomeDialogs({ open, onDismiss, onDeliver, onReschedule, onCan
 }
 
 const styles = StyleSheet.create({
-  field: { marginVertical: 4 },
-  comment: { minHeight: 96 },
   confirm: { minHeight: 48, paddingHorizontal: 12 },
 });

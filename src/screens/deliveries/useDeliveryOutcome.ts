@@ -1,35 +1,39 @@
 import { useCallback, useRef, useState } from 'react';
-import { api } from '../../api/api';
 import { DeliveryState } from '../../config/enums';
+import { showNotice } from '../../store/notices';
+import type { DeliveryPayload } from '../../store/outboxPlans';
+import { sendThroughOutbox } from '../../store/outboxSession';
 import { buildDeliveryReceiver, type DeliveryOutcome, type ReceiverValues } from '../../utils/deliveryOutcome';
 
-const logged = (where: string) => ({
-  ok: (response: { data?: unknown }) => console.log(`useDeliveryOutcome.ts ${where}:`, response.data),
-  failed: (error: unknown) =>
-    console.log(`useDeliveryOutcome.ts ${where}:`, error instanceof Error ? error.message : error),
-});
+export const outcomeKeptText = (label: string) => `${label} guardada: se enviará cuando vuelva la conexión`;
 
-/** The outcome of one delivery: which dialog is open, the busy cover and the requests. */
-export function useDeliveryOutcome(nroVenta: number, backToRoute: () => void) {
+/**
+ * The outcome of one delivery: which dialog is open, the busy cover and the requests. The outcome
+ * goes through the driver's outbox, so one recorded without a connection is kept and sent later;
+ * either way the driver goes back to the route sheet.
+ */
+export function useDeliveryOutcome(nroVenta: number, backToRoute: () => void, userId: number | undefined) {
   const [openDialog, setOpenDialog] = useState<DeliveryOutcome | ''>('');
   const [busy, setBusy] = useState(false);
   // A second confirmation while one runs would record the outcome twice.
   const running = useRef(false);
 
-  const updateDeliveryState = useCallback(
-    async (state: number, comment: string) => {
-      const log = logged('updateDeliveryState');
+  const record = useCallback(
+    async (payload: DeliveryPayload) => {
       try {
-        log.ok(await api.changeDeliveryState({ nroVenta, state, comment }));
+        if (typeof userId !== 'number') throw new Error('sin usuario');
+        const { state, entry } = await sendThroughOutbox(userId, 'delivery', payload, { dropRefused: false });
+        if (state === 'kept') showNotice(outcomeKeptText(entry.label));
+        console.log('useDeliveryOutcome.ts record:', state, entry.answers);
       } catch (error) {
-        log.failed(error);
+        console.log('useDeliveryOutcome.ts record:', error instanceof Error ? error.message : error);
       } finally {
         running.current = false;
         setBusy(false);
         backToRoute();
       }
     },
-    [nroVenta, backToRoute],
+    [userId, backToRoute],
   );
 
   const handleDeliver = useCallback(
@@ -37,23 +41,21 @@ export function useDeliveryOutcome(nroVenta: number, backToRoute: () => void) {
       if (running.current) return;
       running.current = true;
       setBusy(true);
-      const request = api.addSaleDelivered(buildDeliveryReceiver(values, nroVenta));
+      const receiver = buildDeliveryReceiver(values, nroVenta);
       setOpenDialog('');
-      const log = logged('addSaleDelivered');
-      // The state is recorded whatever became of the receiver.
-      await request.then(log.ok, log.failed);
-      await updateDeliveryState(DeliveryState.Entregado, 'Entregado');
+      // The state is recorded after the receiver, whatever became of the receiver.
+      await record({ nroVenta, state: DeliveryState.Entregado, comment: 'Entregado', receiver });
     },
-    [nroVenta, updateDeliveryState],
+    [nroVenta, record],
   );
 
   const handleComment = useCallback(
     (state: number) => async (values: { comment: string }) => {
       if (running.current) return;
       running.current = true;
-      await updateDeliveryState(state, values.comment);
+      await record({ nroVenta, state, comment: values.comment });
     },
-    [updateDeliveryState],
+    [nroVenta, record],
   );
 
   return {

@@ -3,35 +3,51 @@ import { useFocusEffect } from '@react-navigation/native';
 import { api } from '../../api/api';
 import { fetchRoute } from '../../api/directions';
 import { DEPOT_LOCATION } from '../../config/settings';
+import { settledHere } from '../../store/outboxSession';
+import { queryKeys } from '../../store/queryKeys';
 import { readStoredRoute, writeStoredRoute } from '../../store/routeOrder';
 import type { Point } from '../../config/coordinates';
 import { processDeliveryMen } from '../../utils/location';
 import { price } from '../../utils/money';
 import { sumOf } from '../../utils/paging';
 import { directionsFor, mergeRoute, moveEntry, routePoints, type RoutePoint } from '../../utils/routeOrder';
+import { useLatestLoad } from '../useLatestLoad';
 import type { Delivery } from './types';
 
 /** The route sheet's state: the driver's ordered deliveries, their points, road route and freight. */
 export function useRouteSheet(user: { id: number } | null | undefined) {
   const [deliveries, setDeliveries] = useState<Delivery[]>([]);
-  const [loading, setLoading] = useState(false);
+  // The backend's last answer for this driver is kept: without a connection the sheet shows it.
+  const answer = useLatestLoad<Delivery[]>(queryKeys.route(user?.id ?? 0), 'useRouteSheet.ts load');
+  const [keptSince, setKeptSince] = useState<number | null>(null);
+  const { load: loadLatest } = answer;
 
   const load = useCallback(async () => {
-    setLoading(true);
-    // The stored order is read first, so the merge always sees it.
-    const stored = await readStoredRoute<Delivery>();
-    try {
+    let stored: Delivery[] = [];
+    const outcome = await loadLatest(async () => {
+      // The stored order is read first, so the merge always sees it.
+      stored = await readStoredRoute<Delivery>();
       if (!user) throw new Error('sin usuario');
       const response = await api.getDeliveryMenSales(user.id);
       if (!Array.isArray(response.data)) throw new Error('la respuesta no es una lista de repartos');
-      setDeliveries(mergeRoute(stored, processDeliveryMen(response.data)));
-    } catch (error) {
-      console.log('useRouteSheet.ts load:', error instanceof Error ? error.message : error);
-    } finally {
-      setLoading(false);
+      return processDeliveryMen(response.data);
+    });
+    // An outcome recorded here and not yet sent leaves the sheet as if the backend had it.
+    const unsettled = (list: Delivery[]) => {
+      const settled = settledHere();
+      return list.filter((d) => !settled.has(d.nroVenta));
+    };
+    if (outcome.kind === 'answered') {
+      setDeliveries(unsettled(mergeRoute(stored, outcome.data)));
+      setKeptSince(null);
+    } else if (outcome.kind === 'failed' && outcome.kept) {
+      // The kept answer is this driver's own, so only the driver's stored records come back, in their order.
+      setDeliveries(unsettled(mergeRoute(stored, outcome.kept.data)));
+      setKeptSince(outcome.kept.at);
     }
     // A new record of the signed-in user loads again, as a new focus does.
-  }, [user]);
+  }, [user, loadLatest]);
+  const loading = answer.loading;
 
   useFocusEffect(
     useCallback(() => {
@@ -76,12 +92,15 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
 
   // The new order is stored at the drop itself (in a browser it is kept before the write returns), and
   // the sheet and map redraw once it is: a redraw started first would hold up a write that reports back.
-  const reorder = useCallback((from: number, to: number) => {
-    const next = moveEntry(current.current, from, to);
+  const replaceOrder = useCallback((next: Delivery[]) => {
     current.current = next;
     written.current = next;
     void writeStoredRoute(next).finally(() => startTransition(() => setDeliveries(next)));
   }, []);
+  const reorder = useCallback(
+    (from: number, to: number) => replaceOrder(moveEntry(current.current, from, to)),
+    [replaceOrder],
+  );
 
-  return { deliveries, loading, points, commission, route, reorder };
+  return { deliveries, loading, points, commission, route, reorder, replaceOrder, keptSince };
 }

@@ -1,10 +1,13 @@
 import { startTransition, useState } from 'react';
+import type { FieldErrors, Resolver } from 'react-hook-form';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PlainButton } from '../../components/PlainButton';
-import { PlainTextField } from '../../components/PlainTextField';
+import { FormTextField } from '../../components/FormTextField';
+import { submitForm, useFailedRule, useRulesForm } from '../../components/form';
 import { Screen } from '../../components/Screen';
 import { useAuth } from '../../session/AuthProvider';
+import { RefusedProfileError } from '../../session/login';
 import type { AuthState } from '../../session/sessionState';
 import { kitColors, kitType } from '../../config/colors';
 
@@ -27,6 +30,18 @@ export function validateLogin({ email, password }: Values): Errors {
   return errors;
 }
 
+// Two rules by hand: the validation library stays out of what the first screen loads.
+const loginResolver: Resolver<Values> = async (values) => {
+  const errors = validateLogin(values);
+  const failed: FieldErrors<Values> = {};
+  for (const field of Object.keys(errors) as Field[]) failed[field] = { type: 'rule', message: errors[field] };
+  return Object.keys(failed).length === 0 ? { values, errors: {} } : { values: {}, errors: failed };
+};
+
+const loginHolds = (values: Values) => Object.keys(validateLogin(values)).length === 0;
+
+export const REFUSED_PROFILE_TEXT = 'Este usuario no puede ingresar: la aplicación es para vendedores y repartidores.';
+
 /** Logs in and builds the session record to keep (it may load the code it needs first). */
 export type LogIn = (current: AuthState, email: string, password: string) => Promise<Record<string, unknown>>;
 
@@ -38,45 +53,33 @@ type Props = {
   onFirstFocus?: () => void;
 };
 
-// Two fields with plain state and the platform's own views: this screen is the first one drawn,
-// before the UI kit, the store and the navigator have loaded.
+// The platform's own views: this screen is the first one drawn, before the UI kit, the store and
+// the navigator have loaded.
 export function LoginScreen({ logIn, onSignedIn, onFirstFocus }: Props) {
   const { authState, signIn } = useAuth();
   const [busy, setBusy] = useState(false);
-  const [values, setValues] = useState<Values>({ email: '', password: '' });
-  const [touched, setTouched] = useState<Partial<Record<Field, boolean>>>({});
-  // The rules run from the first change, blur or press on; until then the button stays enabled.
-  const [checked, setChecked] = useState(false);
-  const errors = checked ? validateLogin(values) : {};
-  const valid = Object.keys(errors).length === 0;
+  const [refused, setRefused] = useState(false);
+  const form = useRulesForm<Values>({ defaultValues: { email: '', password: '' }, resolver: loginResolver });
+  // Two short rules, checked on every key: the button is ready the moment the fields are.
+  const failed = useFailedRule(form, loginHolds, 0);
 
-  const change = (field: Field) => (text: string) => {
-    setValues((v) => ({ ...v, [field]: text }));
-    setChecked(true);
-  };
-  const leave = (field: Field) => () => {
-    setTouched((t) => ({ ...t, [field]: true }));
-    setChecked(true);
-  };
-  const shown = (field: Field) => (touched[field] ? errors[field] : undefined);
-
-  const submit = async () => {
+  const send = async ({ email, password }: Values) => {
     if (busy) return;
-    setTouched({ email: true, password: true });
-    setChecked(true);
-    if (Object.keys(validateLogin(values)).length > 0) return;
+    setRefused(false);
     // Still inside the press: drawing the busy form must not hold the page in one long task.
     startTransition(() => setBusy(true));
     try {
-      const record = await logIn(authState, values.email, values.password);
+      const record = await logIn(authState, email, password);
       void signIn(record);
       setBusy(false);
       onSignedIn();
     } catch (e) {
       console.log('Error', e instanceof Error ? e.message : e);
+      setRefused(e instanceof RefusedProfileError);
       setBusy(false);
     }
   };
+  const submit = () => void submitForm(form, send);
 
   return (
     <SafeAreaView style={styles.safe}>
@@ -84,42 +87,45 @@ export function LoginScreen({ logIn, onSignedIn, onFirstFocus }: Props) {
         <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
             <Image source={logo} style={styles.logo} accessibilityLabel="Calvesta" />
-            <PlainTextField
+            <FormTextField
+              control={form.control}
+              name="email"
               testID="login-email"
               label="Email"
               autoCapitalize="none"
               keyboardType="email-address"
               editable={!busy}
-              value={values.email}
-              onChangeText={change('email')}
               onFocus={onFirstFocus}
-              onBlur={leave('email')}
-              error={shown('email')}
               style={styles.input}
             />
-            <PlainTextField
+            <FormTextField
+              control={form.control}
+              name="password"
               testID="login-password"
               label="Contraseña"
               autoCapitalize="none"
               secureTextEntry
               editable={!busy}
-              value={values.password}
-              onChangeText={change('password')}
               onFocus={onFirstFocus}
-              onBlur={leave('password')}
-              onSubmitEditing={() => void submit()}
-              error={shown('password')}
+              onSubmitEditing={submit}
               style={styles.input}
             />
             <PlainButton
               testID="login-submit"
               style={styles.button}
-              disabled={busy || !valid}
+              disabled={busy || failed}
               loading={busy}
-              onPress={() => void submit()}
+              onPress={submit}
             >
               Iniciar sesion
             </PlainButton>
+            <Text
+              testID="login-refused"
+              accessibilityLiveRegion="polite"
+              style={[styles.refused, refused ? null : styles.hidden]}
+            >
+              {refused ? REFUSED_PROFILE_TEXT : ''}
+            </Text>
             <Text style={styles.version}>Version: 4.6 - 22 FEB 2024 v2</Text>
           </ScrollView>
         </KeyboardAvoidingView>
@@ -134,5 +140,7 @@ const styles = StyleSheet.create({
   logo: { width: 160, height: 160, borderRadius: 80, marginBottom: 24 },
   input: { width: '100%', maxWidth: 420 },
   button: { marginTop: 8, borderRadius: 24, width: '100%', maxWidth: 420 },
+  refused: { ...kitType.bodySmall, color: kitColors.error, marginTop: 12, maxWidth: 420, textAlign: 'center' },
+  hidden: { opacity: 0 },
   version: { ...kitType.regular, color: kitColors.onSurface, marginTop: 24, opacity: 0.7 },
 });

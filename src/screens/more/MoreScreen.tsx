@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { List } from 'react-native-paper';
 import type { ParamListBase } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
@@ -5,13 +6,28 @@ import { Decorative } from '../../components/Decorative';
 import { Screen } from '../../components/Screen';
 import { useAuth } from '../../session/AuthProvider';
 import { SCREEN } from '../../config/enums';
+import { reopenSale } from '../../store/cart';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { AnyEntry } from '../../store/outbox';
+import {
+  askBeforeLeaving,
+  askBeforeReplacingCart,
+  pendingCountText,
+  tellStillPending,
+} from '../../store/outboxPrompts';
+import { currentOutbox, outstanding, useOutboxEntries } from '../../store/outboxSession';
+import { PendingList } from './PendingList';
 
 type Props = BottomTabScreenProps<ParamListBase>;
 
 export function MoreScreen({ navigation }: Props) {
-  const { signOut } = useAuth();
+  const { signOut, authState } = useAuth();
+  const dispatch = useAppDispatch();
+  const cartFilled = useAppSelector((state) => state.cart.addedIds.length > 0);
+  const waiting = outstanding(useOutboxEntries());
+  const [showing, setShowing] = useState(false);
 
-  const handleLogout = () => {
+  const leave = () => {
     signOut();
     const state = navigation.getState();
     const routes = state.routes
@@ -25,8 +41,60 @@ export function MoreScreen({ navigation }: Props) {
     else navigation.navigate(SCREEN.login);
   };
 
+  const sendNow = async () => {
+    const outbox = currentOutbox();
+    await outbox?.flush();
+    const left = outstanding(outbox?.list() ?? []).length;
+    if (left === 0) leave();
+    else tellStillPending(left);
+  };
+
+  const handleLogout = () => {
+    if (waiting.length === 0) leave();
+    else askBeforeLeaving(waiting.length, { sendNow: () => void sendNow(), leave });
+  };
+
+  const reopen = (entry: AnyEntry) => {
+    const userId = authState.user?.id;
+    if (typeof userId !== 'number') return;
+    const go = async () => {
+      if (await dispatch(reopenSale(userId, entry.id))) {
+        setShowing(false);
+        navigation.navigate(SCREEN.seller.shopping, { screen: SCREEN.seller.checkout });
+      }
+    };
+    if (cartFilled) askBeforeReplacingCart(() => void go());
+    else void go();
+  };
+
+  if (showing) {
+    return (
+      <Screen title="Envíos pendientes">
+        <PendingList
+          entries={waiting}
+          onRetry={(entry) => void currentOutbox()?.retry(entry.id)}
+          onReopen={reopen}
+          onClose={() => setShowing(false)}
+        />
+      </Screen>
+    );
+  }
+
   return (
     <Screen title={SCREEN.more}>
+      <List.Item
+        testID="more-pending"
+        title="Envíos pendientes"
+        description={waiting.length ? pendingCountText(waiting.length) : 'No hay envíos pendientes'}
+        role="button"
+        accessibilityLabel="Envíos pendientes"
+        onPress={() => setShowing(true)}
+        right={(props) => (
+          <Decorative>
+            <List.Icon {...props} icon="autorenew" />
+          </Decorative>
+        )}
+      />
       <List.Item
         testID="more-logout"
         title="Salir"

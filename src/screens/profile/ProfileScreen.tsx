@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Appbar, TextInput } from 'react-native-paper';
-import { useFormik } from 'formik';
+import { Appbar, Snackbar } from 'react-native-paper';
 import { api } from '../../api/api';
+import { submitForm } from '../../components/form';
+import { useSchemaForm } from '../../components/formRules';
+import { FormTextField } from '../../components/FormTextField';
 import { useAuth } from '../../session/AuthProvider';
 import { profileInitialValues, profileSchema, profileUpdate, savedUser, type ProfileForm } from './profileRules';
 import { Screen } from '../../components/Screen';
@@ -14,31 +16,25 @@ const entries: { name: keyof ProfileForm; label: string; placeholder?: string; s
   { name: 'phone', label: 'Teléfono', placeholder: '+541122334455', phone: true },
 ];
 
+export const SAVED_TEXT = 'Perfil guardado';
+
 const log = (text: string, value: unknown) =>
   console.log(`ProfileScreen.tsx handlePressSave: ${text}`, value instanceof Error ? value.message : value);
 
 export default function ProfileScreen() {
   const { authState, signIn } = useAuth();
   const [editing, setEditing] = useState(false);
-  const form = useFormik<ProfileForm>({
-    initialValues: profileInitialValues(authState.user),
-    validationSchema: profileSchema,
-    validateOnChange: true,
-    onSubmit: () => undefined,
-  });
+  const [saved, setSaved] = useState(false);
+  const form = useSchemaForm<ProfileForm>(profileInitialValues(authState.user), profileSchema);
 
-  const handlePressSave = async () => {
+  const save = async (values: ProfileForm) => {
     const user = authState.user;
-    if (!user || !profileSchema.isValidSync(form.values)) {
-      // Validate everything now so the failing entries show their error state.
-      void form.setTouched({ firstName: true, lastName: true, password: true, phone: true }, true);
-      return;
-    }
-    const values = form.values;
+    if (!user) return;
     setEditing(false);
     try {
       const response = await api.updateProfile(profileUpdate(user, values));
       log('respuesta', response.data);
+      setSaved(true);
       // The stored session keeps the saved names, so a restart shows what the backend now holds.
       await signIn({ ...authState, user: savedUser(user, values) });
     } catch (e) {
@@ -56,7 +52,8 @@ export default function ProfileScreen() {
             size={28}
             accessibilityLabel="Guardar"
             testID="profile-save"
-            onPress={() => void handlePressSave()}
+            // Failed rules show their texts under the fields, and editing stays on.
+            onPress={() => void submitForm(form, save)}
           />
         ) : (
           <Appbar.Action
@@ -64,7 +61,10 @@ export default function ProfileScreen() {
             size={28}
             accessibilityLabel="Editar"
             testID="profile-edit"
-            onPress={() => setEditing(true)}
+            onPress={() => {
+              setSaved(false);
+              setEditing(true);
+            }}
           />
         )}
       </Appbar.Header>
@@ -74,28 +74,28 @@ export default function ProfileScreen() {
         keyboardShouldPersistTaps="handled"
       >
         {entries.map((e) => (
-          <TextInput
+          <FormTextField
             key={e.name}
-            mode="outlined"
+            control={form.control}
+            name={e.name}
             label={e.label}
-            accessibilityLabel={e.label}
             testID={`profile-${e.name}`}
             placeholder={e.placeholder}
             secureTextEntry={e.secure}
+            autoCapitalize={e.secure ? 'none' : undefined}
             keyboardType={e.phone ? 'phone-pad' : 'default'}
             editable={editing}
-            value={form.values[e.name]}
-            onChangeText={form.handleChange(e.name)}
-            onBlur={form.handleBlur(e.name)}
-            error={!!form.errors[e.name]}
           />
         ))}
       </ScrollView>
+      <Snackbar visible={saved} onDismiss={() => setSaved(false)} duration={3000} testID="profile-saved">
+        {SAVED_TEXT}
+      </Snackbar>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  content: { padding: 16, gap: 12 },
+  content: { padding: 16, gap: 4 },
 });

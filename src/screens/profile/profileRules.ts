@@ -3,11 +3,13 @@ import type { LoginUser, UserUpdate } from '../../api/wire';
 
 export type ProfileForm = { firstName: string; lastName: string; password: string; phone: string };
 
+export const PASSWORD_LENGTH_TEXT = 'La contraseña lleva al menos 6 caracteres';
+
 export const profileSchema = yup.object({
   firstName: yup.string().required('Nombre requerido'),
   lastName: yup.string().required('Apellido requerido'),
   phone: yup.string().required('Télefono requerido'),
-  password: yup.string().min(6).required('Contraseña requerida'),
+  password: yup.string().required('Contraseña requerida').min(6, PASSWORD_LENGTH_TEXT),
 });
 
 export function profileInitialValues(user: LoginUser | null | undefined): ProfileForm {

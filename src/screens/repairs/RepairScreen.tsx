@@ -6,12 +6,11 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import type { SCREEN } from '../../config/enums';
 import { useAuth } from '../../session/AuthProvider';
-import type { BuyerSection } from '../../store/buyer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { confirmRepair, makeSelectRepairs } from '../../store/repairs';
 import { ClientForm } from '../checkout/ClientForm';
 import type { CartStackParamList, SellerTabParamList } from '../navigationTypes';
-import { repairInitialValues, repairSchema } from './repairSchema';
+import { repairInitialValues, repairSchema, type RepairValues } from './repairSchema';
 import { Screen } from '../../components/Screen';
 
 type Props = CompositeScreenProps<
@@ -35,7 +34,7 @@ export default function RepairScreen({ navigation }: Props) {
     );
   }
 
-  const handleRepair = (values: BuyerSection) => {
+  const handleRepair = (values: RepairValues) => {
     if (!user) return;
     void dispatch(confirmRepair({ buyer: values, repairs, user, navigation }));
   };

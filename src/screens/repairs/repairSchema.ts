@@ -1,27 +1,14 @@
-import * as yup from 'yup';
-import type { BuyerSection } from '../../store/buyer';
-import { LOCATION_TEXT } from '../checkout/buyerSchema';
+import { buyerRules } from '../checkout/buyerSchema';
+import type { ClientFormValues } from '../checkout/ClientForm';
 
-const coordinate = yup.number().typeError(LOCATION_TEXT).required(LOCATION_TEXT);
-// An empty entry is no value: the document number is optional.
-const emptyAsNone = (value: unknown, original: unknown) => (original === '' || original === null ? undefined : value);
+/** The buyer rules of a repair order: a buyer's, without locality, shipping cost or delivery date. */
+export const repairSchema = buyerRules;
 
-/** The buyer rules of a repair order: no locality, shipping cost or delivery date. */
-export const repairSchema = yup.object({
-  firstName: yup.string().required('Nombre requerido'),
-  lastName: yup.string().required('Apellido requerido'),
-  dni: yup.number().transform(emptyAsNone).typeError('El DNI lleva solo números').optional(),
-  address: yup.string().required('Dirección requerida'),
-  zone: yup.number().typeError('Zona requerida').required('Zona requerida'),
-  location: yup.object({ longitude: coordinate, latitude: coordinate }).required(LOCATION_TEXT),
-  schedule: yup.string().required('Horario de visita requerido'),
-  typeOfBuyer: yup.number().typeError('Tipo de comprador requerido').required('Tipo de comprador requerido'),
-  phone: yup.string().required('Télefono requerido'),
-  email: yup.string().email('E-mail inválido'),
-});
+/** A repair order's buyer: e-mail, locality, delivery date and shipping cost stay absent until typed. */
+export type RepairValues = ClientFormValues & { returnProduct: string };
 
-/** The repair form's first values; e-mail, locality, delivery date and shipping cost stay absent until typed. */
-export const repairInitialValues = {
+/** The repair form's first values. */
+export const repairInitialValues: RepairValues = {
   firstName: '',
   lastName: '',
   dni: '',
@@ -35,4 +22,4 @@ export const repairInitialValues = {
   typeOfBuyer: 1,
   returnProduct: '1',
   phone: '',
-} as unknown as BuyerSection;
+};

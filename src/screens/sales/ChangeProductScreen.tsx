@@ -1,14 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useController } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, RadioButton, TextInput } from 'react-native-paper';
+import { AppDialog } from '../../components/AppDialog';
 import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { api } from '../../api/api';
-import type { SaleProduct, SaleRecord } from '../../api/wire';
+import type { SaleProduct } from '../../api/wire';
 import type { SCREEN } from '../../config/enums';
 import type { CheckoutStackParamList } from '../navigationTypes';
-import { changeProductBody, isChangeValid, shownPrice } from './changeProductRules';
+import { useRulesHold } from '../../components/form';
+import { schemaHolds, useSchemaForm } from '../../components/formRules';
+import { changeProductBody, changeProductSchema, shownPrice, type ChangeProductForm } from './changeProductRules';
 import { Screen } from '../../components/Screen';
+import { useSaleToChange } from './useSaleToChange';
+import { useAuth } from '../../session/AuthProvider';
+import { showNotice } from '../../store/notices';
+import { sendThroughOutbox } from '../../store/outboxSession';
+
+const changeHolds = schemaHolds<ChangeProductForm>(changeProductSchema);
 
 type Props = NativeStackScreenProps<CheckoutStackParamList, typeof SCREEN.seller.changeProduct>;
 
@@ -16,44 +25,39 @@ const logFailure = (where: string) => (e: unknown) =>
   console.log(`ChangeProductScreen.tsx ${where}:`, e instanceof Error ? e.message : e);
 
 export default function ChangeProductScreen({ navigation, route }: Props) {
-  const [nroVenta, setNroVenta] = useState(route.params?.nroVenta ? String(route.params.nroVenta) : '');
-  const [sale, setSale] = useState<Partial<SaleRecord>>({});
-  const [chosen, setChosen] = useState<number[]>([]);
+  const form = useSchemaForm<ChangeProductForm>(
+    { nroVenta: route.params?.nroVenta ? String(route.params.nroVenta) : '', comment: '' },
+    changeProductSchema,
+  );
+  const { control } = form;
+  const { field: saleNumber } = useController({ control, name: 'nroVenta' });
+  const { field: commentField } = useController({ control, name: 'comment' });
+  const { field: productField } = useController({ control, name: 'product' });
+  // Checked when the screen is first shown and on every change: "Confirmar" starts disabled.
+  const valid = useRulesHold(form, changeHolds).holds;
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pending, setPending] = useState<string>('');
-  const [comment, setComment] = useState('');
-  const [valid, setValid] = useState(false);
   const [busy, setBusy] = useState(false);
+  const userId = useAuth().authState.user?.id;
 
+  const nroVenta = saleNumber.value;
+  const comment = commentField.value;
+  const { sale, field: findOnField, magnifier } = useSaleToChange(route.key, nroVenta);
   const options: SaleProduct[] = Array.isArray(sale.product) ? sale.product : [];
-  const chosenId = chosen[0];
+  const chosenId = productField.value;
   const chosenName = options.find((p) => p.id === chosenId)?.name;
   const price = shownPrice(options, chosenId);
-
-  useEffect(() => {
-    let current = true;
-    void isChangeValid(nroVenta, chosenId).then((ok) => current && setValid(ok));
-    return () => {
-      current = false;
-    };
-  }, [nroVenta, chosenId]);
-
-  const handleFindSale = async () => {
-    if (nroVenta === '') return;
-    try {
-      const response = await api.getSaleByNroVenta(nroVenta);
-      setSale(response.data ?? {});
-    } catch (e) {
-      logFailure('handleFindSale')(e);
-    }
-  };
 
   const handleSubmit = async () => {
     if (!valid || chosenId === undefined) return;
     setBusy(true);
     try {
-      await api.changeProductSale(changeProductBody(nroVenta, chosenId, comment));
+      if (typeof userId !== 'number') throw new Error('sin usuario');
+      const body = changeProductBody(nroVenta, chosenId, comment);
+      const { state, entry } = await sendThroughOutbox(userId, 'productChange', body, { dropRefused: true });
       setBusy(false);
+      if (state === 'refused') return;
+      if (state === 'kept') showNotice(`${entry.label} guardado: se enviará cuando vuelva la conexión`);
       navigation.goBack();
     } catch (e) {
       logFailure('handleSubmit')(e);
@@ -67,7 +71,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
   };
   const confirmPicker = () => {
     const option = options.find((p) => String(p.id) === pending);
-    if (option) setChosen([option.id]);
+    if (option) productField.onChange(option.id);
     setPickerOpen(false);
   };
 
@@ -85,15 +89,20 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
           accessibilityLabel="Número de Venta:"
           testID="change-nroVenta"
           value={nroVenta}
-          onChangeText={setNroVenta}
-          onBlur={() => void handleFindSale()}
+          onChangeText={saleNumber.onChange}
+          onFocus={findOnField.onFocus}
+          onBlur={() => {
+            saleNumber.onBlur();
+            findOnField.onBlur();
+          }}
           right={
             <TextInput.Icon
               icon="magnify"
               size={28}
               accessibilityLabel="Buscar venta"
               testID="change-search"
-              onPress={() => void handleFindSale()}
+              onPressIn={magnifier.onPressIn}
+              onPress={magnifier.onPress}
             />
           }
         />
@@ -123,7 +132,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
             accessibilityLabel="Comentarios:"
             testID="change-comment"
             value={comment}
-            onChangeText={setComment}
+            onChangeText={commentField.onChange}
             style={styles.comment}
           />
         </View>
@@ -140,7 +149,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
           Confirmar
         </Button>
         <Portal>
-          <Dialog visible={pickerOpen} onDismiss={() => setPickerOpen(false)} testID="change-picker">
+          <AppDialog visible={pickerOpen} onDismiss={() => setPickerOpen(false)} testID="change-picker">
             <Dialog.Title>Producto</Dialog.Title>
             <Dialog.ScrollArea style={styles.options}>
               <ScrollView>
@@ -168,7 +177,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
                 Ok
               </Button>
             </Dialog.Actions>
-          </Dialog>
+          </AppDialog>
         </Portal>
       </ScrollView>
     </Screen>

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, List, Modal, Portal, Text } from 'react-native-paper';
+import { Button, Icon, List, Portal, Text } from 'react-native-paper';
+import { AppModal } from '../../components/AppDialog';
 import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Decorative } from '../../components/Decorative';
@@ -102,7 +103,7 @@ export default function SaleDetailScreen({ route }: Props) {
           ))}
         </List.Section>
         <Portal>
-          <Modal
+          <AppModal
             visible={commentsVisible}
             onDismiss={() => setCommentsVisible(false)}
             contentContainerStyle={styles.dialog}
@@ -122,7 +123,7 @@ export default function SaleDetailScreen({ route }: Props) {
             >
               Cerrar
             </Button>
-          </Modal>
+          </AppModal>
         </Portal>
       </ScrollView>
     </Screen>

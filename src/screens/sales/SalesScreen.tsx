@@ -5,6 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { DeliveryStateChoice } from '../../components/DeliveryStateChoice';
 import { FilterDialog } from '../../components/FilterDialog';
+import { KeptDataNote } from '../../components/KeptDataNote';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PagedTable, type Column } from '../../components/PagedTable';
 import { PeriodButton, type Period } from '../../components/PeriodPicker';
@@ -23,6 +24,7 @@ import {
   type SalesFilterForm,
 } from '../../utils/salesGrid';
 import type { SalesStackParamList } from '../navigationTypes';
+import { queryKeys } from '../../store/queryKeys';
 import { useSaleList, type ListedSale as SaleRow } from '../useSaleList';
 import { Screen } from '../../components/Screen';
 
@@ -36,7 +38,10 @@ const nowPeriod = (): PeriodBounds => {
 
 export default function SalesScreen({ navigation }: Props) {
   const idSeller = useAuth().authState.user?.id ?? 0;
-  const { rows, page, setPage, loading, fetchData } = useSaleList('SalesScreen.tsx');
+  const { rows, page, setPage, loading, fetchData, keptSince } = useSaleList(
+    queryKeys.sellerSales(idSeller),
+    'SalesScreen.tsx',
+  );
   const [filterVisible, setFilterVisible] = useState(false);
   const [period, setPeriod] = useState<PeriodBounds>(nowPeriod);
   const [form, setForm] = useState<SalesFilterForm>(emptySalesFilterForm);
@@ -122,6 +127,7 @@ export default function SalesScreen({ navigation }: Props) {
           onPress={() => setFilterVisible(true)}
         />
       </Appbar.Header>
+      <KeptDataNote since={keptSince} />
       <PagedTable
         emptyText={loading ? undefined : 'Sin resultados'}
         columns={columns}

@@ -1,15 +1,18 @@
 import * as yup from 'yup';
 import type { ChangeProductBody, SaleProduct } from '../../api/wire';
+import { asRuleValues } from '../../components/formRules';
 
-export const changeProductSchema = yup.object({
-  nroVenta: yup.string().required('Nro venta es requerido'),
-  product: yup.number().required('Producto requerido'),
-});
+export type ChangeProductForm = { nroVenta: string; product?: number; comment: string };
 
 /** "Confirmar" is enabled only for a typed sale number and a chosen product (an id of 0 is none). */
-export async function isChangeValid(nroVenta: string, chosenId: number | undefined): Promise<boolean> {
-  if (!chosenId) return false;
-  return changeProductSchema.isValid({ nroVenta, product: chosenId });
+export const changeProductSchema = yup.object({
+  nroVenta: yup.string().required('Nro venta es requerido'),
+  product: yup.number().required('Producto requerido').notOneOf([0], 'Producto requerido'),
+});
+
+/** Whether "Confirmar" may be pressed for these values, as the screen's form checks them. */
+export function isChangeValid(nroVenta: string, chosenId: number | undefined): Promise<boolean> {
+  return changeProductSchema.isValid(asRuleValues({ nroVenta, product: chosenId, comment: '' }));
 }
 
 /** The chosen product's retail price in the fetched sale; 0 when the sale lacks it. */

@@ -77,15 +77,16 @@ describe('AuthProvider restore', () => {
     expect(session.authState.user).toEqual(user);
   });
 
-  it('signs an expired session out at start and wipes the device', async () => {
+  it('signs an expired session out at start, dropping the credentials but keeping the cart and the outbox', async () => {
     const expired = makeJwt({ exp: nowSeconds() - 10 });
     store(TOKEN_KEY, 'bearer ' + expired);
     store(USER_KEY, JSON.stringify({ token: expired, user }));
-    await AsyncStorage.setItem(PERSIST_KEY, '{}');
+    await AsyncStorage.setItem(PERSIST_KEY, '{"cart":"{}"}');
+    await AsyncStorage.setItem('@Calvesta:outbox:7', '[]');
     await mount();
     await waitFor(() => expect(secure.__items.size).toBe(0));
     expect(session.authState).toEqual(authInitialState);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['@Calvesta:outbox:7', PERSIST_KEY]);
     expect(client.defaults.headers.common.Authorization).toBe('bearer ');
   });
 

@@ -1,4 +1,4 @@
-import { RequestFailure, type FailureKind } from '../../api/httpClient';
+import { RequestFailure, type FailureKind, type StoredRequest } from '../../api/httpClient';
 import { showAlert } from '../../platform/alert';
 import { pricedProduct } from '../../test-utils/catalogueFixtures';
 import { memoryStorage } from '../../test-utils/memoryStorage';
@@ -9,9 +9,11 @@ import {
   cartInitialState,
   confirmSale,
   makeSelectCart,
-  saleKeyFor,
+  reopenSale,
   type ConfirmSaleArgs,
 } from '../cart';
+import { deactivateOutbox } from '../outboxSession';
+import { openTestOutbox } from '../../test-utils/outbox';
 import { makeStore } from '../store';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -31,9 +33,11 @@ const buyer: BuyerSection = {
 };
 const cart = { addedIds: [7, 3], quantityById: { 3: 2, 7: 1 }, isWaitingConfirmation: false };
 
-function setUp(processSale: jest.Mock) {
-  const api = fakeApi({ processSale });
-  const { store } = makeStore({ cart: { ...cartInitialState, ...cart }, buyer }, { api, storage: memoryStorage() });
+type Send = jest.Mock<Promise<{ data?: unknown }>, [StoredRequest, unknown]>;
+
+function setUp(send: Send, storage = memoryStorage()) {
+  const { outbox } = openTestOutbox(send, 42, 'token', storage);
+  const { store } = makeStore({ cart: { ...cartInitialState, ...cart }, buyer }, { api: fakeApi(), storage });
   const navigation = { navigate: jest.fn() };
   const args = (over: Partial<ConfirmSaleArgs> = {}): ConfirmSaleArgs => ({
     buyer,
@@ -46,20 +50,29 @@ function setUp(processSale: jest.Mock) {
   });
   const confirm = (over?: Partial<ConfirmSaleArgs>) => store.dispatch(confirmSale(args(over)));
   const cartNow = () => makeSelectCart()(store.getState());
-  const keys = () => processSale.mock.calls.map((c) => c[1] as string);
-  return { store, navigation, confirm, cartNow, keys, processSale };
+  const keys = () => send.mock.calls.map((c) => c[0].headers?.['Idempotency-Key']);
+  return { store, navigation, confirm, cartNow, keys, send, outbox, storage };
 }
 
-const answer = (nroVenta: number) => async () => ({ data: { nroVenta, idClient: 9 } });
-const failure = (kind: FailureKind, status?: number) => async () => {
-  throw new RequestFailure(kind, 'x', status);
-};
+const answer =
+  (nroVenta: number) =>
+  async (..._args: [StoredRequest, unknown]) => ({
+    data: { nroVenta, idClient: 9 },
+  });
+const failure =
+  (kind: FailureKind, status?: number, message = 'x') =>
+  async (..._args: [StoredRequest, unknown]): Promise<never> => {
+    throw new RequestFailure(kind, message, status);
+  };
 
 beforeEach(() => {
   alerts.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  deactivateOutbox();
+  jest.restoreAllMocks();
+});
 
 describe('buildSaleBody', () => {
   it('builds the client, the lines at the buyer type and the sale record', () => {
@@ -124,196 +137,176 @@ describe('buildSaleBody', () => {
   });
 });
 
-describe('saleKeyFor', () => {
-  const body = buildSaleBody({ buyer, quantityById: { 3: 2 }, user: { id: 42 }, price: 1000, products });
-  const held = saleKeyFor(body, null, () => 'first');
-
-  it.each([
-    ['the same cart and buyer', 'first', body],
-    [
-      'the same sale built again',
-      'first',
-      buildSaleBody({ buyer: { ...buyer }, quantityById: { 3: 2 }, user: { id: 42 }, price: 1000, products }),
-    ],
-    ['another count', 'new', buildSaleBody({ buyer, quantityById: { 3: 3 }, user: { id: 42 }, price: 1000, products })],
-    [
-      'another product',
-      'new',
-      buildSaleBody({ buyer, quantityById: { 3: 2, 7: 1 }, user: { id: 42 }, price: 1000, products }),
-    ],
-    [
-      'another buyer name',
-      'new',
-      buildSaleBody({
-        buyer: { ...buyer, firstName: 'Ana' },
-        quantityById: { 3: 2 },
-        user: { id: 42 },
-        price: 1000,
-        products,
-      }),
-    ],
-    [
-      'another delivery date',
-      'new',
-      buildSaleBody({
-        buyer: { ...buyer, deliverydate: '2026-12-26T15:00:00.000Z' },
-        quantityById: { 3: 2 },
-        user: { id: 42 },
-        price: 1000,
-        products,
-      }),
-    ],
-    [
-      'another buyer type',
-      'new',
-      buildSaleBody({
-        buyer: { ...buyer, typeOfBuyer: 1 },
-        quantityById: { 3: 2 },
-        user: { id: 42 },
-        price: 1000,
-        products,
-      }),
-    ],
-  ])('with %s gives the %s key', (_case, key, next) => {
-    expect(saleKeyFor(next, held, () => 'new').key).toBe(key);
-  });
-
-  it('makes a key when none is held', () => {
-    expect(saleKeyFor(body, undefined, () => 'k').key).toBe('k');
-  });
-});
-
 describe('confirmSale', () => {
   it('on success shows the sale number, returns to Buscar and empties the cart', async () => {
-    const { confirm, navigation, cartNow, processSale } = setUp(jest.fn(answer(153)));
-    await expect(confirm()).resolves.toBe(true);
+    const { confirm, navigation, cartNow, send, outbox } = setUp(jest.fn(answer(153)));
+    await expect(confirm()).resolves.toBe('recorded');
     expect(alerts.mock.calls).toEqual([
       ['Venta N°153', 'La compra será aprobada en un plazo máximo de 3 días corridos'],
     ]);
     expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar', pop: true });
     expect(cartNow()).toEqual(cartInitialState);
-    expect(processSale.mock.calls[0][1]).toMatch(/^[0-9a-f]{32}$/);
+    const [request] = send.mock.calls[0];
+    expect(request).toMatchObject({ method: 'POST', url: expect.stringMatching(/\/sale\/ProcessSale$/) });
+    expect(request.headers?.['Idempotency-Key']).toMatch(/^[0-9a-f]{32}\.0$/);
+    expect(outbox.list().map((e) => e.state)).toEqual(['sent']);
+  });
+
+  it('sends the body built from its arguments, and nothing but the key beside it', async () => {
+    const { confirm, send } = setUp(jest.fn(answer(1)));
+    await confirm();
+    const [request] = send.mock.calls[0];
+    expect(request.body).toEqual(
+      buildSaleBody({ buyer, quantityById: cart.quantityById, user: { id: 42 }, price: 1000, products }),
+    );
+    expect(Object.keys(request.headers ?? {})).toEqual(['Idempotency-Key']);
   });
 
   it('is busy while the backend has not answered', async () => {
-    let reply: (v: unknown) => void = () => undefined;
-    const { confirm, cartNow } = setUp(jest.fn(() => new Promise((r) => (reply = r))));
+    let reply: (v: { data: unknown }) => void = () => undefined;
+    const { confirm, cartNow } = setUp(
+      jest.fn((..._args: [StoredRequest, unknown]) => new Promise((r) => (reply = r))),
+    );
     const running = confirm();
     expect(cartNow().isWaitingConfirmation).toBe(true);
     // A second press meanwhile sends nothing.
-    await expect(confirm()).resolves.toBe(false);
+    await expect(confirm()).resolves.toBe('busy');
+    await new Promise((r) => setTimeout(r, 0));
     reply({ data: { nroVenta: 1 } });
     await running;
     expect(cartNow().isWaitingConfirmation).toBe(false);
   });
 
-  it.each([
-    ['a lost answer', failure('noAnswer')],
-    ['a server failure', failure('server', 500)],
-    ['a refusal', failure('refused', 422)],
-    ['a request never sent', failure('notSent')],
-    ['an answer without a sale number', async () => ({ data: {} })],
-  ])('after %s keeps the cart, shows the failure alert and returns to Buscar', async (_case, reply) => {
-    const { confirm, navigation, cartNow } = setUp(jest.fn(reply));
-    await expect(confirm()).resolves.toBe(false);
+  it.each<[string, Send]>([
+    ['a lost answer', jest.fn(failure('noAnswer'))],
+    ['a server failure', jest.fn(failure('server', 500))],
+    ['a busy backend', jest.fn(failure('server', 503))],
+    ['a request never sent', jest.fn(failure('notSent'))],
+  ])('after %s keeps the sale for later, frees the cart and the buyer form, with one alert', async (_case, send) => {
+    const { confirm, navigation, cartNow, store, outbox } = setUp(send);
+    await expect(confirm()).resolves.toBe('kept');
+    expect(alerts.mock.calls).toEqual([
+      ['Venta guardada', 'No hay conexión con el servidor: la venta se enviará sola cuando vuelva la conexión.'],
+    ]);
+    expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar', pop: true });
+    expect(cartNow()).toEqual(cartInitialState);
+    expect(store.getState().buyer.firstName).toBe('');
+    expect(outbox.list()).toEqual([
+      expect.objectContaining({ kind: 'sale', state: 'pending', label: 'Venta a José Paz' }),
+    ]);
+  });
+
+  it.each<[string, Send]>([
+    ['a refusal', jest.fn(failure('refused', 422))],
+    ['an answer without a sale number', jest.fn(async (..._args: [StoredRequest, unknown]) => ({ data: {} }))],
+  ])('after %s keeps the cart, shows the failure alert and returns to Buscar', async (_case, send) => {
+    const { confirm, navigation, cartNow, outbox } = setUp(send);
+    await expect(confirm()).resolves.toBe('failed');
     expect(alerts.mock.calls).toEqual([['Venta N°', 'La compra tuvo un error de ejecución']]);
     expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar', pop: true });
     expect(cartNow()).toMatchObject({ ...cart, isWaitingConfirmation: false });
+    expect(outbox.list().filter((e) => e.state === 'pending' || e.state === 'rejected')).toEqual([]);
   });
 
-  it('puts back a cart that was emptied while the backend was answering', async () => {
-    const { store, confirm, cartNow } = setUp(jest.fn(failure('noAnswer')));
+  it('asks for the usual alert of a refusal on the try the seller waits for, and of nothing else', async () => {
+    const { confirm, send } = setUp(jest.fn(failure('refused', 409)));
+    await confirm();
+    const shouldAlert = send.mock.calls[0][1] as (kind: FailureKind) => boolean;
+    expect(
+      ['refused', 'notSent', 'noAnswer', 'server', 'unauthorised'].map((k) => shouldAlert(k as FailureKind)),
+    ).toEqual([true, false, false, false, false]);
+  });
+
+  it('puts back a cart that was emptied while the backend was refusing', async () => {
+    const { store, confirm, cartNow } = setUp(jest.fn(failure('refused', 409)));
     const running = confirm();
     store.dispatch({ type: 'cart/emptyCart' });
     await running;
     expect(cartNow()).toMatchObject(cart);
   });
 
-  it('resends the same sale with the same key after a failure, and a changed one with a new key', async () => {
-    const { confirm, keys, store } = setUp(jest.fn(failure('noAnswer')).mockImplementationOnce(failure('noAnswer')));
+  it('a kept sale goes out once the backend answers, with its key, and the next sale waits behind it', async () => {
+    const send: Send = jest.fn(failure('notSent'));
+    const { confirm, keys, outbox, store } = setUp(send);
     await confirm();
-    await confirm();
-    store.dispatch({ type: 'cart/incrementQuantity', payload: { productId: 3 } });
-    await confirm({ quantityById: makeSelectCart()(store.getState()).quantityById });
-    const [first, retry, changed] = keys();
-    expect(retry).toBe(first);
-    expect(changed).not.toBe(first);
-  });
-
-  it('uses a new key for the next sale after a recorded one', async () => {
-    const { confirm, keys, store } = setUp(jest.fn(answer(5)));
-    await confirm();
+    send.mockImplementation(async (request) => ({
+      data: { nroVenta: (request.body as { productCar: unknown[] }).productCar.length === 1 ? 45 : 44 },
+    }));
     store.dispatch({ type: 'cart/addItemToCart', payload: { productId: 3 } });
     store.dispatch({ type: 'cart/incrementQuantity', payload: { productId: 3 } });
-    store.dispatch({ type: 'cart/incrementQuantity', payload: { productId: 3 } });
-    store.dispatch({ type: 'cart/addItemToCart', payload: { productId: 7 } });
-    store.dispatch({ type: 'cart/incrementQuantity', payload: { productId: 7 } });
-    await confirm({ quantityById: makeSelectCart()(store.getState()).quantityById });
-    const [first, second] = keys();
+    await expect(confirm({ quantityById: { 3: 1 } })).resolves.toBe('recorded');
+    const sent = keys();
+    const [first, second] = [...new Set(sent)];
+    // The kept sale is tried again first, always with its own key; the new one goes after it.
+    expect(sent.slice(0, -1).every((k) => k === first)).toBe(true);
+    expect(sent.at(-1)).toBe(second);
     expect(second).not.toBe(first);
-  });
-
-  it('sends the body built from its arguments', async () => {
-    const { confirm, processSale } = setUp(jest.fn(answer(1)));
-    await confirm();
-    const [body] = processSale.mock.calls[0];
-    expect(body).toEqual(
-      buildSaleBody({ buyer, quantityById: cart.quantityById, user: { id: 42 }, price: 1000, products }),
+    expect(outbox.list().map((e) => e.state)).toEqual(['sent', 'sent']);
+    expect(alerts).toHaveBeenLastCalledWith(
+      'Venta N°45',
+      'La compra será aprobada en un plazo máximo de 3 días corridos',
     );
   });
 });
 
-describe('the held key across a restart', () => {
-  it('resends a sale whose answer was lost with the same key after the app starts again', async () => {
+describe('a kept sale across a restart', () => {
+  it('is sent once, with the same key, by the outbox opened after the app starts again', async () => {
     const storage = memoryStorage();
-    const processSale = jest.fn(failure('noAnswer'));
-    const api = fakeApi({ processSale });
-    const first = makeStore({ cart: { ...cartInitialState, ...cart }, buyer }, { api, storage });
-    const args = {
-      buyer,
-      quantityById: cart.quantityById,
-      navigation: { navigate: jest.fn() },
-      user: { id: 42 },
-      price: 1000,
-      products,
-    };
-    await restored(first.persistor);
-    await first.store.dispatch(confirmSale(args));
-    await first.persistor.flush();
+    const first = setUp(jest.fn(failure('noAnswer')), storage);
+    await first.confirm();
+    deactivateOutbox();
 
-    const second = makeStore(undefined, { api, storage });
-    await restored(second.persistor);
-    expect(second.store.getState().cart).toMatchObject(cart);
-    await second.store.dispatch(confirmSale(args));
-    const [[, before], [, after]] = processSale.mock.calls as unknown as [unknown, string][];
-    expect(after).toBe(before);
+    const { outbox, send } = openTestOutbox(answer(77), 42, 'token', storage);
+    const notices: string[] = [];
+    outbox.onSent((_e, text) => notices.push(text));
+    await outbox.load();
+    await outbox.flush();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0][0].headers?.['Idempotency-Key']).toBe(first.keys()[0]);
+    expect(notices).toEqual(['Venta N°77 registrada']);
+  });
+});
+
+describe('reopenSale', () => {
+  it('brings a refused sale back into the cart and buyer form and takes it out of the outbox', async () => {
+    const send: Send = jest.fn(failure('notSent'));
+    const { confirm, store, outbox, cartNow } = setUp(send);
+    await confirm();
+    send.mockImplementation(failure('refused', 409, 'El precio del producto 3 cambió'));
+    await outbox.flush();
+    const [entry] = outbox.list();
+    expect(entry).toMatchObject({ state: 'rejected', message: 'El precio del producto 3 cambió' });
+    await expect(store.dispatch(reopenSale(42, entry.id))).resolves.toBe(true);
+    expect(cartNow()).toMatchObject({ addedIds: cart.addedIds, quantityById: cart.quantityById });
+    expect(store.getState().buyer).toMatchObject({ firstName: 'José', lastName: 'Paz', zone: 3 });
+    expect(store.getState().buyerDraft.values).toMatchObject({ firstName: 'José', address: 'Calle 1' });
+    expect(outbox.get(entry.id)?.state).toBe('dropped');
+    // Confirmed again it is a new sale with a key of its own.
+    send.mockImplementation(answer(46));
+    await expect(confirm()).resolves.toBe('recorded');
+  });
+
+  it('reopens only a refused sale', async () => {
+    const { confirm, store, outbox } = setUp(jest.fn(failure('notSent')));
+    await confirm();
+    await expect(store.dispatch(reopenSale(42, outbox.list()[0].id))).resolves.toBe(false);
   });
 });
 
 describe('a restart while a confirmation ran', () => {
-  it('starts with the cart kept and no confirmation running, so the sale can be sent again', async () => {
+  it('starts with no confirmation running', async () => {
     const storage = memoryStorage();
     const pending = new Promise<never>(() => undefined);
-    const first = makeStore(
-      { cart: { ...cartInitialState, ...cart }, buyer },
-      { api: fakeApi({ processSale: jest.fn(() => pending) }), storage },
+    const { store, confirm } = setUp(
+      jest.fn((..._args: [StoredRequest, unknown]) => pending),
+      storage,
     );
-    await restored(first.persistor);
-    void first.store.dispatch(
-      confirmSale({
-        buyer,
-        quantityById: cart.quantityById,
-        navigation: { navigate: jest.fn() },
-        user: { id: 42 },
-        price: 1000,
-        products,
-      }),
-    );
-    expect(first.store.getState().cart.isWaitingConfirmation).toBe(true);
-    await first.persistor.flush();
-
+    await restored(makeStore(undefined, { api: fakeApi(), storage }).persistor);
+    void confirm();
+    expect(store.getState().cart.isWaitingConfirmation).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
     const second = makeStore(undefined, { api: fakeApi(), storage });
     await restored(second.persistor);
-    expect(second.store.getState().cart).toMatchObject({ ...cart, isWaitingConfirmation: false });
+    expect(second.store.getState().cart.isWaitingConfirmation).toBe(false);
   });
 });

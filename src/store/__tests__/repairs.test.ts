@@ -2,8 +2,18 @@ import { showAlert } from '../../platform/alert';
 import { pricedProduct } from '../../test-utils/catalogueFixtures';
 import { memoryStorage } from '../../test-utils/memoryStorage';
 import { fakeApi } from '../../test-utils/storeHelpers';
+import { openTestOutbox } from '../../test-utils/outbox';
+import { RequestFailure, type StoredRequest } from '../../api/httpClient';
+import { deactivateOutbox } from '../outboxSession';
 import { finishRepairBody, processRepairs } from '../../utils/repairs';
-import { confirmRepair, makeSelectRepairs, repairsActions, REPAIR_CONFIRMED_TEXT } from '../repairs';
+import {
+  confirmRepair,
+  makeSelectRepairs,
+  repairsActions,
+  REPAIR_CONFIRMED_TEXT,
+  REPAIR_KEPT_TEXT,
+  REPAIR_KEPT_TITLE,
+} from '../repairs';
 import { logout, makeStore } from '../store';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -62,28 +72,39 @@ describe('confirmRepair', () => {
     alerts.mockClear();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    deactivateOutbox();
+    jest.restoreAllMocks();
+  });
 
-  function setUp(over: Record<string, jest.Mock> = {}) {
-    const api = fakeApi({
-      addRepairClient: jest.fn(async () => ({ data: { idClient: 9, nrorepair: 31 } })),
-      addProductsToRepair: jest.fn(async () => ({ data: [] })),
-      finishRepair: jest.fn(async () => ({ data: { nroRepair: 31 } })),
-      ...over,
-    });
-    const { store } = makeStore({}, { api, storage: memoryStorage() });
+  const answers: Record<string, () => Promise<{ data: unknown }>> = {
+    '/repair/AddClient': async () => ({ data: { idClient: 9, nrorepair: 31 } }),
+    '/repair/AddProductToRepair': async () => ({ data: [] }),
+    '/repair': async () => ({ data: { nroRepair: 31 } }),
+  };
+  const path = (request: StoredRequest) => request.url.replace(/^.*?\/repair/, '/repair');
+
+  function setUp(failing?: { path: string; error: unknown }) {
+    const test = openTestOutbox((request) => {
+      if (failing && path(request) === failing.path) return Promise.reject(failing.error);
+      return answers[path(request)]();
+    }, 42);
+    const { store } = makeStore({}, { api: fakeApi(), storage: memoryStorage() });
     store.dispatch(repairsActions.repairsProduct(product));
     const navigation = { goBack: jest.fn(), navigate: jest.fn() };
     const confirm = () => store.dispatch(confirmRepair({ buyer, repairs: product, user: { id: 42 }, navigation }));
-    return { api, store, navigation, confirm, section: () => makeSelectRepairs()(store.getState()) };
+    const bodies = () => test.send.mock.calls.map(([r]) => r.body);
+    return { ...test, store, navigation, confirm, bodies, section: () => makeSelectRepairs()(store.getState()) };
   }
 
   it('sends buyer, line and order in a row, tells the number and goes back to Buscar, keeping the product', async () => {
-    const { api, navigation, confirm, section } = setUp();
+    const { navigation, confirm, section, paths, bodies } = setUp();
     const running = confirm();
     expect(section().isWaitingConfirmation).toBe(true);
     await expect(running).resolves.toBe(true);
-    expect(api.addRepairClient).toHaveBeenCalledWith(
+    expect(paths()).toEqual(['/repair/AddClient', '/repair/AddProductToRepair', '/repair']);
+    const [client, lines, order] = bodies();
+    expect(client).toEqual(
       expect.objectContaining({
         firstname: 'Ana%20Mar%C3%ADa',
         typeclient: 1,
@@ -92,8 +113,8 @@ describe('confirmRepair', () => {
         returnProduct: '2',
       }),
     );
-    expect(api.addProductsToRepair).toHaveBeenCalledWith([{ idProduct: 7, quantity: 1, idRepair: 31 }]);
-    expect(api.finishRepair).toHaveBeenCalledWith(
+    expect(lines).toEqual([{ idProduct: 7, quantity: 1, idRepair: 31 }]);
+    expect(order).toEqual(
       expect.objectContaining({
         nroRepair: 31,
         idClient: 9,
@@ -110,31 +131,47 @@ describe('confirmRepair', () => {
   });
 
   it.each([
-    ['the first', 'addRepairClient', 0, 0],
-    ['the second', 'addProductsToRepair', 1, 0],
-    ['the third', 'finishRepair', 1, 1],
+    ['the first', '/repair/AddClient', 1],
+    ['the second', '/repair/AddProductToRepair', 2],
+    ['the third', '/repair', 3],
   ] as const)(
-    'a failure of %s request skips the rest, shows nothing of its own and stays',
-    async (_, failing, lines, finishes) => {
-      const { api, navigation, confirm, section } = setUp({
-        [failing]: jest.fn(async () => Promise.reject(new Error('Error del servidor'))),
+    'a refusal of %s request skips the rest, shows nothing of its own and stays',
+    async (_, failing, sent) => {
+      const { navigation, confirm, section, send, outbox } = setUp({
+        path: failing,
+        error: new RequestFailure('refused', 'Datos inválidos', 400),
       });
       await expect(confirm()).resolves.toBe(false);
-      expect(api.addProductsToRepair).toHaveBeenCalledTimes(lines);
-      expect(api.finishRepair).toHaveBeenCalledTimes(finishes);
+      expect(send).toHaveBeenCalledTimes(sent);
       expect(alerts).not.toHaveBeenCalled();
       expect(navigation.goBack).not.toHaveBeenCalled();
       expect(navigation.navigate).not.toHaveBeenCalled();
       expect(section().isWaitingConfirmation).toBe(false);
+      expect(outbox.list().filter((e) => e.state === 'pending' || e.state === 'rejected')).toEqual([]);
     },
   );
 
+  it('without a connection at the second request keeps the order, says so once, and goes on from there later', async () => {
+    const { navigation, confirm, outbox, paths, send } = setUp({
+      path: '/repair/AddProductToRepair',
+      error: new RequestFailure('notSent', 'Network Error'),
+    });
+    await expect(confirm()).resolves.toBe(true);
+    expect(alerts.mock.calls).toEqual([[REPAIR_KEPT_TITLE, REPAIR_KEPT_TEXT]]);
+    expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar' });
+    send.mockImplementation((request) => answers[request.url.replace(/^.*?\/repair/, '/repair')]());
+    await outbox.flush();
+    expect(paths().slice(-2)).toEqual(['/repair/AddProductToRepair', '/repair']);
+    expect(paths().filter((p) => p === '/repair/AddClient')).toHaveLength(1);
+    expect(outbox.list()[0].state).toBe('sent');
+  });
+
   it('a second confirmation while one runs sends nothing', async () => {
-    const { api, confirm } = setUp();
+    const { confirm, paths } = setUp();
     const first = confirm();
     await expect(confirm()).resolves.toBe(false);
     await first;
-    expect(api.addRepairClient).toHaveBeenCalledTimes(1);
+    expect(paths().filter((p) => p === '/repair/AddClient')).toHaveLength(1);
   });
 
   it('a new product replaces the chosen one, and the logout action clears it', () => {

@@ -1,4 +1,4 @@
-import { getFormattedDate, isNightHours, todayInBuenosAires } from '../dates';
+import { getFormattedDate, isNightHours, todayInBuenosAires, keptDataText } from '../dates';
 
 // Buenos Aires is UTC-3 all year.
 const ba = (local: string) => new Date(local + '-03:00');
@@ -33,5 +33,15 @@ describe('getFormattedDate', () => {
     [ba('2024-03-05T10:07:00'), 'HH:mm', '10:07'],
   ])('%p with %p is %p', (date, pattern, text) => {
     expect(getFormattedDate(date, pattern)).toBe(text);
+  });
+});
+
+describe('keptDataText', () => {
+  it.each([
+    ['afternoon in Buenos Aires', '2026-12-25T17:30:00Z', 'Datos guardados el 25/12 14:30'],
+    ['still the day before in Buenos Aires', '2026-12-26T02:05:00Z', 'Datos guardados el 25/12 23:05'],
+    ['a single-digit day and month', Date.UTC(2026, 0, 3, 12, 0), 'Datos guardados el 03/01 09:00'],
+  ])('%s', (_case, at, text) => {
+    expect(keptDataText(at)).toBe(text);
   });
 });

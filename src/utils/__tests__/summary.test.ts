@@ -1,4 +1,4 @@
-import { amountOf, summaryText } from '../summary';
+import { summaryText } from '../summary';
 
 describe('summaryText', () => {
   const base = {
@@ -25,16 +25,16 @@ describe('summaryText', () => {
     expect(summaryText({ ...base, seller: { firstName: 'Lucía' } })).toContain('Vendedor: Lucía \n');
   });
 
-  it.each([
-    [150, 150],
-    ['150', 150],
-    ['', 0],
-    ['  ', 0],
-    ['12,5', 12.5],
-    ['abc', 0],
-    [undefined, 0],
-    [Number.NaN, 0],
-  ])('reads the shipping cost %p as %p', (value, amount) => {
-    expect(amountOf(value)).toBe(amount);
+  it.each<[unknown, string]>([
+    [150, '$1.150,00'],
+    ['1.500', '$2.500,00'],
+    ['1.500,50', '$2.500,50'],
+    ['12,5', '$1.012,50'],
+    ['', '$1.000,00'],
+    ['abc', '$1.000,00'],
+    [undefined, '$1.000,00'],
+    [Number.NaN, '$1.000,00'],
+  ])('reads the shipping cost %p the Argentine way: total %s', (shippingCost, total) => {
+    expect(summaryText({ ...base, shippingCost })).toContain(`Total: ${total} (`);
   });
 });

@@ -1,12 +1,12 @@
+import { sql } from 'kysely';
 import { readAll, readOne, type Db } from '../index.js';
 
 export type CatalogueSync = { epoch: string; floor: number; treeVersion: number };
 
 export async function syncState(db: Db): Promise<CatalogueSync> {
-  const row = await readOne<CatalogueSync>(
+  const row = await readOne(
     db,
-    'select epoch, floor, tree_version as treeVersion from catalogue_sync where id = 1',
-    [],
+    sql<CatalogueSync>`select epoch, floor, tree_version as "treeVersion" from catalogue_sync where id = 1`,
   );
   return row!;
 }
@@ -16,10 +16,10 @@ export async function syncState(db: Db): Promise<CatalogueSync> {
  * `limit` of them (a full list is then the cheaper answer).
  */
 export async function changedSince(db: Db, version: number, limit: number): Promise<number[] | null> {
-  const rows = await readAll<{ id: number }>(
+  const rows = await readAll(
     db,
-    'select id_product as id from catalogue_changes where version > ? order by id_product limit ?',
-    [version, limit + 1],
+    sql<{ id: number }>`select id_product as id from catalogue_changes where version > ${version}
+      order by id_product limit ${limit + 1}`,
   );
   return rows.length > limit ? null : rows.map((r) => r.id);
 }

@@ -1,4 +1,6 @@
-import { idList, readAll, type Db } from '../index.js';
+import { sql } from 'kysely';
+import { inIdList } from '../dialect.js';
+import { readAll, type Db } from '../index.js';
 import type { Client, NewClient } from '../schema.js';
 
 export async function insert(db: Db, client: NewClient): Promise<number> {
@@ -10,17 +12,13 @@ export function findById(db: Db, id: number): Promise<Client | undefined> {
   return db.selectFrom('clients').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-const CLIENT_COLUMNS = `id, id_seller as idSeller, firstname, lastname, dni, address, beetwenstreets, zone, comments,
-  deliveryhour, email, phone, latitude, longitude, deliverycost, typeclient, locality, deliverydate, postalcode, extra,
-  search_name as searchName, search_address as searchAddress, created_at as createdAt`;
+const CLIENT_COLUMNS = sql.raw(`id, id_seller as "idSeller", firstname, lastname, dni, address, beetwenstreets, zone,
+  comments, deliveryhour, email, phone, latitude, longitude, deliverycost, typeclient, locality, deliverydate, postalcode,
+  extra, search_name as "searchName", search_address as "searchAddress", created_at as "createdAt"`);
 
 export async function byIds(db: Db, ids: number[]): Promise<Map<number, Client>> {
   if (ids.length === 0) return new Map();
-  const rows = await readAll<Client>(
-    db,
-    `select ${CLIENT_COLUMNS} from clients where id in (select value from json_each(?))`,
-    [idList(ids)],
-  );
+  const rows = await readAll(db, sql<Client>`select ${CLIENT_COLUMNS} from clients where ${inIdList(db, 'id', ids)}`);
   return new Map(rows.map((r) => [r.id, r]));
 }
 

@@ -1,4 +1,6 @@
-import { idList, readAll, type Db } from '../index.js';
+import { sql } from 'kysely';
+import { inIdList } from '../dialect.js';
+import { readAll, type Db } from '../index.js';
 import type { NewProduct, Product } from '../schema.js';
 
 // Keeps each INSERT well under SQLite's limit of bound parameters.
@@ -26,12 +28,11 @@ export type ProductCard = Pick<
 /** What a sale record shows of each of its products. */
 export async function cardsByIds(db: Db, ids: number[]): Promise<Map<number, ProductCard>> {
   if (ids.length === 0) return new Map();
-  const rows = await readAll<ProductCard>(
+  const rows = await readAll(
     db,
-    `select id, name, description, id_category as idCategory, id_sub_category as idSubCategory, full_price as fullPrice,
-       retail_price as retailPrice
-     from products where id in (select value from json_each(?))`,
-    [idList(ids)],
+    sql<ProductCard>`select id, name, description, id_category as "idCategory", id_sub_category as "idSubCategory",
+       full_price as "fullPrice", retail_price as "retailPrice"
+     from products where ${inIdList(db, 'id', ids)}`,
   );
   return new Map(rows.map((r) => [r.id, r]));
 }

@@ -1,4 +1,4 @@
-import type { Updateable } from 'kysely';
+import { sql, type RawBuilder, type Updateable } from 'kysely';
 import { lockingRead } from '../dialect.js';
 import { readAll, type Db } from '../index.js';
 import type { NewSale, Sale, SalesTable } from '../schema.js';
@@ -39,32 +39,39 @@ export async function update(db: Db, nroVenta: number, changes: Updateable<Sales
   await db.updateTable('sales').set(changes).where('nroVenta', '=', nroVenta).execute();
 }
 
-const SALE_COLUMNS = `s.nro_venta as nroVenta, s.id_client as idClient, s.id_seller as idSeller,
-  s.id_delivery_man as idDeliveryMan, s.saledate, s.saletype, s.salestate, s.deliverystate, s.totalprice, s.totalcost,
-  s.sellercomission, s.deliverycost, s.zone, s.location, s.deliverydate, s.is_draft as isDraft`;
+const SALE_COLUMNS = sql.raw(`s.nro_venta as "nroVenta", s.id_client as "idClient", s.id_seller as "idSeller",
+  s.id_delivery_man as "idDeliveryMan", s.saledate, s.saletype, s.salestate, s.deliverystate, s.totalprice, s.totalcost,
+  s.sellercomission, s.deliverycost, s.zone, s.location, s.deliverydate, s.is_draft as "isDraft"`);
 
-export function filter(db: Db, f: SaleFilter): Promise<Sale[]> {
-  const where = ['s.is_draft = 0'];
-  const params: unknown[] = [];
-  const add = (clause: string, value: unknown) => {
-    if (value === undefined || value === '') return;
-    where.push(clause);
-    params.push(value);
+/** Where a page of a sales list ends: the next page starts after this sale. */
+export type PageEnd = Pick<Sale, 'saledate' | 'nroVenta'>;
+
+/**
+ * One page of the confirmed sales matching the filter, newest first (by date, then number). Pages
+ * follow on from the last sale of the one before, so each costs the same however deep it is.
+ */
+export function filterPage(db: Db, f: SaleFilter, limit: number, after?: PageEnd): Promise<Sale[]> {
+  const where = [sql`s.is_draft = 0`];
+  const add = (value: unknown, clause: (v: unknown) => RawBuilder<unknown>) => {
+    if (value !== undefined && value !== '') where.push(clause(value));
   };
-  add('s.id_seller = ?', f.idSeller);
-  add('s.id_delivery_man = ?', f.idDeliveryMan);
-  add('s.nro_venta = ?', f.nroVenta);
-  add('s.salestate = ?', f.salestate);
-  add('s.deliverystate = ?', f.deliverystate);
-  add('s.saledate >= ?', f.from);
-  add('s.saledate < ?', f.until);
-  add("c.search_name like ? escape '\\'", f.clientName && likePattern(f.clientName));
-  add("c.search_address like ? escape '\\'", f.address && likePattern(f.address));
-  return readAll<Sale>(
+  add(f.idSeller, (v) => sql`s.id_seller = ${v}`);
+  add(f.idDeliveryMan, (v) => sql`s.id_delivery_man = ${v}`);
+  add(f.nroVenta, (v) => sql`s.nro_venta = ${v}`);
+  add(f.salestate, (v) => sql`s.salestate = ${v}`);
+  add(f.deliverystate, (v) => sql`s.deliverystate = ${v}`);
+  add(f.from, (v) => sql`s.saledate >= ${v}`);
+  add(f.until, (v) => sql`s.saledate < ${v}`);
+  add(f.clientName && likePattern(f.clientName), (v) => sql`c.search_name like ${v} escape '\\'`);
+  add(f.address && likePattern(f.address), (v) => sql`c.search_address like ${v} escape '\\'`);
+  if (after) {
+    // A row comparison, so that both databases start the page from the index instead of scanning to it.
+    where.push(sql`(s.saledate, s.nro_venta) < (${after.saledate}, ${after.nroVenta})`);
+  }
+  return readAll(
     db,
-    `select ${SALE_COLUMNS} from sales s join clients c on c.id = s.id_client where ${where.join(' and ')}
-     order by s.saledate desc, s.nro_venta desc`,
-    params,
+    sql<Sale>`select ${SALE_COLUMNS} from sales s join clients c on c.id = s.id_client
+      where ${sql.join(where, sql` and `)} order by s.saledate desc, s.nro_venta desc limit ${limit}`,
   );
 }
 

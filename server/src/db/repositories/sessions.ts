@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { readOne, type Db } from '../index.js';
 
 export type LiveSession = { idUser: number; idProfile: number; email: string };
@@ -11,11 +12,10 @@ export async function insert(
 
 /** The session's user, while the session has neither ended nor expired. */
 export async function findLive(db: Db, id: string, now: string): Promise<LiveSession | undefined> {
-  return readOne<LiveSession>(
+  return readOne(
     db,
-    `select s.id_user as idUser, u.id_profile as idProfile, u.email from sessions s join users u on u.id = s.id_user
-     where s.id = ? and s.expires_at > ?`,
-    [id, now],
+    sql<LiveSession>`select s.id_user as "idUser", u.id_profile as "idProfile", u.email
+      from sessions s join users u on u.id = s.id_user where s.id = ${id} and s.expires_at > ${now}`,
   );
 }
 

@@ -1,4 +1,6 @@
-import { idList, readAll, type Db } from '../index.js';
+import { sql } from 'kysely';
+import { inIdList } from '../dialect.js';
+import { readAll, type Db } from '../index.js';
 import type { User } from '../schema.js';
 
 export type NewUser = Omit<User, 'id'>;
@@ -27,10 +29,10 @@ export async function updateProfile(
 
 export async function namesByIds(db: Db, ids: number[]): Promise<Map<number, StaffName>> {
   if (ids.length === 0) return new Map();
-  const rows = await readAll<{ id: number } & StaffName>(
+  const rows = await readAll(
     db,
-    'select id, first_name as firstName, last_name as lastName from users where id in (select value from json_each(?))',
-    [idList(ids)],
+    sql<{ id: number } & StaffName>`select id, first_name as "firstName", last_name as "lastName" from users
+      where ${inIdList(db, 'id', ids)}`,
   );
   return new Map(rows.map((r) => [r.id, { firstName: r.firstName, lastName: r.lastName }]));
 }

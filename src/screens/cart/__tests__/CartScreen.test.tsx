@@ -4,8 +4,11 @@ import { showAlert } from '../../../platform/alert';
 import { authInitialState, type AuthState } from '../../../session/sessionState';
 import { buyerInitialState } from '../../../store/buyer';
 import { cartInitialState } from '../../../store/cart';
+import { deactivateOutbox } from '../../../store/outboxSession';
 import { pricedProduct } from '../../../test-utils/catalogueFixtures';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { makeJwt, nowSeconds } from '../../../test-utils/jwt';
+import { openTestOutbox } from '../../../test-utils/outbox';
 import { fakeApi } from '../../../test-utils/storeHelpers';
 import CartScreen from '../CartScreen';
 
@@ -15,9 +18,10 @@ const products = [
   pricedProduct(1, { fullPrice2: 1000, fullPrice: 800, name: 'Heladera' }),
   pricedProduct(2, { name: 'Cocina' }),
 ];
+const token = makeJwt({ exp: nowSeconds() + 3600 });
 const seller = (fields: Partial<NonNullable<AuthState['user']>> = {}): AuthState => ({
   ...authInitialState,
-  token: 't',
+  token,
   user: {
     id: 7,
     idProfile: 2,
@@ -38,7 +42,10 @@ async function show(
   opts: { typeOfBuyer?: number; cart?: Record<string, unknown>; user?: AuthState; processSale?: jest.Mock } = {},
 ) {
   const navigation = navigationMock();
-  const api = fakeApi({ processSale: opts.processSale ?? jest.fn() });
+  const processSale = opts.processSale ?? jest.fn();
+  const api = fakeApi({ processSale });
+  // The seller's outbox sends what the operation would have sent, key and all.
+  openTestOutbox((request) => processSale(request.body, request.headers?.['Idempotency-Key']), 7, token);
   api.getCategoriesAndSubcategories.mockResolvedValue({ data: [] });
   api.getProducts.mockResolvedValue({ data: products });
   const rendered = await renderWithProviders(<CartScreen navigation={navigation as never} route={{} as never} />, {
@@ -65,7 +72,10 @@ beforeEach(() => {
   (showAlert as jest.Mock).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  deactivateOutbox();
+  jest.restoreAllMocks();
+});
 
 describe('Carrito', () => {
   it('totals at the buyer type plus shipping and shows dates, seller and kind of sale', async () => {
@@ -112,9 +122,20 @@ describe('Carrito', () => {
     expect(store.getState().cart.addedIds).toEqual([]);
   });
 
-  it('keeps the cart and reloads nothing when the confirmation fails', async () => {
+  it('frees the cart and reloads nothing when the sale is kept to be sent later', async () => {
     const processSale = jest.fn(async () => {
       throw new RequestFailure('server', 'Hubo un problema con la conexión, intente nuevamente', 500);
+    });
+    const { api, store } = await show({ processSale });
+    await fireEvent.press(screen.getByLabelText('Confirmar Compra'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Venta guardada', expect.any(String)));
+    expect(api.getProducts).not.toHaveBeenCalled();
+    expect(store.getState().cart).toMatchObject({ addedIds: [], isWaitingConfirmation: false });
+  });
+
+  it('keeps the cart and reloads nothing when the confirmation is refused', async () => {
+    const processSale = jest.fn(async () => {
+      throw new RequestFailure('refused', 'El precio cambió', 409);
     });
     const { api, store } = await show({ processSale });
     await fireEvent.press(screen.getByLabelText('Confirmar Compra'));

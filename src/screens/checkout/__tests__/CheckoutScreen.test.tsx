@@ -1,4 +1,4 @@
-import { OUTSIDE_WINDOW_TEXT, SUNDAY_TEXT } from '../buyerSchema';
+import { OUTSIDE_WINDOW_TEXT, SHIPPING_NEGATIVE_TEXT, SHIPPING_REQUIRED_TEXT, SUNDAY_TEXT } from '../buyerSchema';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppState, Text, type AppStateStatus } from 'react-native';
@@ -21,6 +21,7 @@ import CheckoutScreen from '../CheckoutScreen';
 import type { CartStackParamList } from '../../navigationTypes';
 import { LOOKUP_FAILED_TEXT, NOT_FOUND_TEXT } from '../useAddressLookup';
 import { DRAFT_DELAY_MS } from '../useDraftKeeper';
+import { AMOUNT_DIGITS_TEXT, AMOUNT_FORMAT_TEXT } from '../../../utils/amount';
 
 // Thursday 17 December 2026, 10:00 in Buenos Aires: Sunday the 20th lies within reach.
 const NOW = new Date('2026-12-17T13:00:00.000Z');
@@ -203,6 +204,49 @@ describe('CheckoutScreen', () => {
     expect(screen.queryByText('Resumen del carrito')).toBeNull();
   });
 
+  it('a rule text goes with the key that mends its field and comes back with the key that breaks it, no pause waited', async () => {
+    await show();
+    await fireEvent.press(siguiente());
+    await settle(0);
+    const addressError = screen.getByTestId('buyer-address-error');
+    expect(addressError).toHaveTextContent('Dirección requerida');
+    await type('Dirección', 'A');
+    await act(async () => undefined);
+    expect(addressError).toHaveTextContent('');
+    await type('Dirección', '');
+    await act(async () => undefined);
+    expect(addressError).toHaveTextContent('Dirección requerida');
+  });
+
+  it('the lookup line stands right under the address, before the cross streets and "Mapa"', async () => {
+    await show();
+    const ids = rendered.container
+      .queryAll((n) => typeof n.props.testID === 'string')
+      .map((n) => n.props.testID as string)
+      .filter((id, i, all) => all.indexOf(id) === i);
+    const at = (id: string) => ids.indexOf(id);
+    expect(at('buyer-address-lookup')).toBeGreaterThan(at('buyer-address'));
+    expect(at('buyer-address-lookup')).toBeLessThan(at('buyer-streets'));
+    expect(at('buyer-address-lookup')).toBeLessThan(at('buyer-map'));
+  });
+
+  it.each<[string, string]>([
+    ['1,234.5', AMOUNT_FORMAT_TEXT],
+    ['1.5', AMOUNT_FORMAT_TEXT],
+    ['12345678901234567890123', AMOUNT_DIGITS_TEXT],
+    ['-100', SHIPPING_NEGATIVE_TEXT],
+    ['', SHIPPING_REQUIRED_TEXT],
+  ])('a shipping cost typed as %p is refused under its field: %s', async (typed, text) => {
+    const { store } = await show();
+    await type('Costo del flete $', typed);
+    await fireEvent(field('Costo del flete $'), 'blur');
+    await settle(0);
+    expect(screen.getByTestId('buyer-shippingCost-error')).toHaveTextContent(text);
+    await fireEvent.press(siguiente());
+    await settle(0);
+    expect(store.getState().buyer).toEqual(buyerInitialState);
+  });
+
   it('fetches the zone\'s localities, geocodes the settled address with ", Argentina", and "Siguiente" stores the buyer and opens "Carrito"', async () => {
     const { store } = await show();
     expect(getLocalitys).toHaveBeenCalledWith(1);
@@ -214,7 +258,7 @@ describe('CheckoutScreen', () => {
     await pickDay('2026-11-19');
     expect(screen.getByTestId('buyer-deliverydate-value')).toHaveTextContent('19/12/2026');
     await fireEvent.press(screen.getByRole('radio', { name: 'Mayorista' }));
-    await type('Costo del flete $', '1500');
+    await type('Costo del flete $', '1.500');
     await fireEvent.press(siguiente());
     await screen.findByText('Resumen del carrito');
     expect(store.getState().buyer).toMatchObject<Partial<BuyerSection>>({
@@ -224,7 +268,7 @@ describe('CheckoutScreen', () => {
       address: 'Av. Rivadavia 18000',
       location: { longitude: '-58.3894', latitude: '-34.6095' },
       typeOfBuyer: 2,
-      shippingCost: '1500',
+      shippingCost: 1500,
       deliverydate: '2026-12-19T15:00:00.000Z',
       zone: 1,
       schedule: '1',

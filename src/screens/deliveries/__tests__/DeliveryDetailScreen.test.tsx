@@ -1,7 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
-import { api } from '../../../api/api';
+import { RequestFailure } from '../../../api/httpClient';
+import { authInitialState } from '../../../session/sessionState';
+import { deactivateOutbox } from '../../../store/outboxSession';
+import { makeJwt, nowSeconds } from '../../../test-utils/jwt';
+import { openTestOutbox } from '../../../test-utils/outbox';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import DeliveryDetailScreen from '../DeliveryDetailScreen';
 import type { Delivery } from '../types';
@@ -41,12 +45,16 @@ function RouteSheet({ navigation }: { navigation: { navigate: (name: string, par
   );
 }
 
+const token = makeJwt({ exp: nowSeconds() + 3600 });
+const driver = { ...authInitialState, token, user: { id: 9, idProfile: 3, email: 'r@x.com' } };
+
 async function open() {
   await renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="Repartos" component={RouteSheet as unknown as React.ComponentType} />
       <Stack.Screen name="Detalle" component={DeliveryDetailScreen as unknown as React.ComponentType} />
     </Stack.Navigator>,
+    { authState: driver as never },
   );
   await fireEvent.press(await screen.findByTestId('open'));
 }
@@ -54,7 +62,10 @@ async function open() {
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  deactivateOutbox();
+  jest.restoreAllMocks();
+});
 
 describe('the delivery detail', () => {
   it('shows the sale, a product listed twice once, and the buyer decoded', async () => {
@@ -71,14 +82,22 @@ describe('the delivery detail', () => {
   // The paths through every outcome dialog run end to end in e2e/delivery-detail.spec.ts; here the
   // one the driver must be able to trust even when the backend stumbles.
   it('"Entregar" with the receiver refused still records the state Entregado, then goes back', async () => {
-    const receiver = jest.spyOn(api, 'addSaleDelivered').mockRejectedValue(new Error('500'));
-    const state = jest.spyOn(api, 'changeDeliveryState').mockResolvedValue({ data: 'ok' } as never);
+    const { send } = openTestOutbox(
+      async (request) => {
+        if (request.url.endsWith('/AddSaleDelivered')) throw new RequestFailure('refused', 'Ya registrado', 409);
+        return { data: 'ok' };
+      },
+      9,
+      token,
+    );
     await open();
     await fireEvent.press(await screen.findByTestId('outcome-deliver'));
     await fireEvent.changeText(await screen.findByTestId('receiver-dni'), '30111222');
     await fireEvent.press(screen.getByTestId('outcome-confirm'));
-    await waitFor(() => expect(state).toHaveBeenCalledWith({ nroVenta: 42, state: 2, comment: 'Entregado' }));
-    expect(receiver).toHaveBeenCalledWith({ dni: '30111222', nroVenta: 42 });
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    const [[receiver], [state]] = send.mock.calls;
+    expect(receiver.body).toEqual({ dni: '30111222', nroVenta: 42 });
+    expect(state.url).toMatch(/\/sale\/ChangeDeliveryState\?nroVenta=42&state=2&comment=Entregado$/);
     await waitFor(() => expect(screen.queryByTestId('delivery-detail')).toBeNull());
   });
 });

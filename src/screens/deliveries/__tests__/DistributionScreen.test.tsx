@@ -9,7 +9,9 @@ import { authInitialState } from '../../../session/sessionState';
 import { fakeAdapter } from '../../../test-utils/fakeAdapter';
 import { setMapsKey } from '../../../test-utils/mapsKey';
 import { MAP_NEEDS_KEY_TEXT } from '../../../components/map/MapUnavailable';
-import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { renderWithProviders, testQueryClient } from '../../../test-utils/renderWithProviders';
+import { queryKeys } from '../../../store/queryKeys';
+import { processDeliveryMen } from '../../../utils/location';
 import DistributionScreen from '../DistributionScreen';
 
 const Stack = createNativeStackNavigator();
@@ -29,13 +31,13 @@ const sale = (
   productCar: [],
 });
 
-async function show(answer: () => Promise<unknown>) {
+async function show(answer: () => Promise<unknown>, queryClient = testQueryClient()) {
   jest.spyOn(api, 'getDeliveryMenSales').mockImplementation(answer as never);
   await renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="Repartos" component={DistributionScreen as unknown as React.ComponentType} />
     </Stack.Navigator>,
-    { authState: { ...authInitialState, token: 't', user: driver, id: 7 } },
+    { authState: { ...authInitialState, token: 't', user: driver, id: 7 }, queryClient },
   );
 }
 
@@ -53,6 +55,39 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the route sheet', () => {
+  describe('without the backend', () => {
+    // 14:30 of Christmas in Buenos Aires.
+    const BROUGHT = Date.UTC(2026, 11, 25, 17, 30);
+    const keptFor = (userId: number, records: ReturnType<typeof sale>[]) => {
+      const client = testQueryClient();
+      client.setQueryData(queryKeys.route(userId), processDeliveryMen(records), { updatedAt: BROUGHT });
+      return client;
+    };
+    const offline = () => Promise.reject(new Error('Network Error'));
+
+    it('shows the last answer in the stored order, with the line saying when it was brought', async () => {
+      await AsyncStorage.setItem(ROUTE_ORDER_KEY, JSON.stringify(processDeliveryMen([sale(2), sale(1), sale(9)])));
+      await show(offline, keptFor(7, [sale(1), sale(2)]));
+      await waitFor(() => expect(order()).toEqual([2, 1]));
+      expect(screen.getByTestId('kept-data-note')).toHaveTextContent('Datos guardados el 25/12 14:30');
+      expect(screen.getByText('Comisión total: $2.000,00')).toBeTruthy();
+    });
+
+    it("another user's kept answer is not this driver's: nothing is shown, whatever order is stored", async () => {
+      await AsyncStorage.setItem(ROUTE_ORDER_KEY, JSON.stringify(processDeliveryMen([sale(2), sale(1)])));
+      await show(offline, keptFor(8, [sale(1), sale(2)]));
+      expect(await screen.findByText('No hay repartos pendientes')).toBeTruthy();
+      expect(screen.queryByTestId('kept-data-note')).toBeNull();
+    });
+
+    it('an answer once the backend is back drops the line', async () => {
+      const client = keptFor(7, [sale(1)]);
+      await show(async () => ({ data: [sale(1), sale(3)] }), client);
+      await waitFor(() => expect(order()).toEqual([1, 3]));
+      expect(screen.queryByTestId('kept-data-note')).toBeNull();
+    });
+  });
+
   it('keeps the stored order, shows the backend record of kept sales, adds new ones last and stores the result', async () => {
     await AsyncStorage.setItem(ROUTE_ORDER_KEY, JSON.stringify([sale(2), sale(1, 'Vieja%20direcci%C3%B3n'), sale(9)]));
     await show(async () => ({ data: [sale(1, 'Nueva%20direcci%C3%B3n'), sale(2), sale(3)] }));

@@ -1,33 +1,47 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { api } from '../../../api/api';
+import { RequestFailure } from '../../../api/httpClient';
+import { currentNotice } from '../../../store/notices';
+import { deactivateOutbox, openOutcomes, settledHere } from '../../../store/outboxSession';
+import { openTestOutbox, type Reply } from '../../../test-utils/outbox';
 import { useDeliveryOutcome } from '../useDeliveryOutcome';
 
+const outboxWith = (reply: Reply) => openTestOutbox(reply, 9);
+
+const offline: Reply = async () => {
+  throw new RequestFailure('notSent', 'Network Error');
+};
+
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  deactivateOutbox();
+  jest.restoreAllMocks();
+});
 
 describe('useDeliveryOutcome', () => {
   it.each([
-    ['handleCancel', 3, ''],
-    ['handleReschedule', 4, 'Volver el jueves'],
+    ['handleCancel', 3, '', '/sale/ChangeDeliveryState?nroVenta=42&state=3'],
+    [
+      'handleReschedule',
+      4,
+      'Volver el jueves',
+      '/sale/ChangeDeliveryState?nroVenta=42&state=4&comment=Volver%20el%20jueves',
+    ],
   ] as const)(
-    '%s sends state %p once however often it is confirmed, and goes back when it ends, even on failure',
-    async (handler, code, comment) => {
-      let fail: (e: unknown) => void = () => {};
-      const state = jest
-        .spyOn(api, 'changeDeliveryState')
-        .mockImplementation((() => new Promise((_r, reject) => (fail = reject))) as never);
+    '%s sends state %p once however often it is confirmed, and goes back when it ends',
+    async (handler, _code, comment, path) => {
+      let answer: (v: { data: unknown }) => void = () => {};
+      const { paths } = outboxWith(() => new Promise((r) => (answer = r)));
       const back = jest.fn();
-      const { result } = await renderHook(() => useDeliveryOutcome(42, back));
+      const { result } = await renderHook(() => useDeliveryOutcome(42, back, 9));
       let first: Promise<void> | undefined;
       await act(async () => {
         first = result.current[handler]({ comment });
         void result.current[handler]({ comment });
       });
-      expect(state).toHaveBeenCalledTimes(1);
-      expect(state).toHaveBeenCalledWith({ nroVenta: 42, state: code, comment });
+      expect(paths()).toEqual([path]);
       expect(back).not.toHaveBeenCalled();
       await act(async () => {
-        fail(new Error('sin conexión'));
+        answer({ data: 'ok' });
         await first;
       });
       expect(back).toHaveBeenCalledTimes(1);
@@ -36,11 +50,14 @@ describe('useDeliveryOutcome', () => {
   );
 
   it('"Entregar" closes its dialog at once, covers the screen until the state is recorded', async () => {
-    let receiverDone: (v: unknown) => void = () => {};
-    jest.spyOn(api, 'addSaleDelivered').mockImplementation((() => new Promise((r) => (receiverDone = r))) as never);
-    const state = jest.spyOn(api, 'changeDeliveryState').mockResolvedValue({ data: 'ok' } as never);
+    let receiverDone: (v: { data: unknown }) => void = () => {};
+    const { paths } = outboxWith((request) =>
+      request.url.endsWith('/AddSaleDelivered')
+        ? new Promise((r) => (receiverDone = r))
+        : Promise.resolve({ data: 'ok' }),
+    );
     const back = jest.fn();
-    const { result } = await renderHook(() => useDeliveryOutcome(42, back));
+    const { result } = await renderHook(() => useDeliveryOutcome(42, back, 9));
     await act(async () => result.current.setOpenDialog('DELIVER'));
     let done: Promise<void> | undefined;
     await act(async () => {
@@ -48,13 +65,35 @@ describe('useDeliveryOutcome', () => {
     });
     expect(result.current.openDialog).toBe('');
     expect(result.current.busy).toBe(true);
-    expect(state).not.toHaveBeenCalled();
+    expect(paths()).toEqual(['/sale/AddSaleDelivered']);
     await act(async () => {
       receiverDone({ data: 'ok' });
       await done;
     });
-    expect(state).toHaveBeenCalledWith({ nroVenta: 42, state: 2, comment: 'Entregado' });
+    expect(paths()).toEqual([
+      '/sale/AddSaleDelivered',
+      '/sale/ChangeDeliveryState?nroVenta=42&state=2&comment=Entregado',
+    ]);
     expect(result.current.busy).toBe(false);
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a connection keeps the outcome, says so once, and the route sheet leaves the delivery out', async () => {
+    outboxWith(offline);
+    const back = jest.fn();
+    const { result } = await renderHook(() => useDeliveryOutcome(42, back, 9));
+    await act(async () => result.current.handleDeliver({ dni: '30111222', name: '', lastname: '' }));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(currentNotice()?.text).toBe('Entrega de la venta N°42 guardada: se enviará cuando vuelva la conexión');
+    expect([...settledHere()]).toEqual([42]);
+    expect(openOutcomes().get(42)?.payload).toMatchObject({ receiver: { nroVenta: 42, dni: '30111222' } });
+  });
+
+  it('a rescheduled delivery kept for later stays on the route sheet', async () => {
+    outboxWith(offline);
+    const { result } = await renderHook(() => useDeliveryOutcome(42, jest.fn(), 9));
+    await act(async () => result.current.handleReschedule({ comment: 'Lunes' }));
+    expect([...openOutcomes().keys()]).toEqual([42]);
+    expect([...settledHere()]).toEqual([]);
   });
 });

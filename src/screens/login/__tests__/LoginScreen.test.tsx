@@ -9,6 +9,7 @@ import { TOKEN_KEY, USER_KEY } from '../../../config/storageKeys';
 import { MainNavigator } from '../../../shell/navigation/MainNavigator';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { fakeApi } from '../../../test-utils/storeHelpers';
+import { REFUSED_PROFILE_TEXT } from '../LoginScreen';
 
 const secure = SecureStore as unknown as { __items: Map<string, string> };
 
@@ -150,6 +151,8 @@ describe('LoginScreen', () => {
     expect(secure.__items.has(nativeKey(TOKEN_KEY))).toBe(false);
     expect(client.defaults.headers.common.Authorization).toBe('bearer ');
     expect(alert.showAlert).not.toHaveBeenCalledWith(expect.anything(), expect.stringContaining('Error'));
+    // The only word of why: a line under the form.
+    expect(screen.getByTestId('login-refused')).toHaveTextContent(REFUSED_PROFILE_TEXT);
   });
 
   it('after a failed request lets the user try again', async () => {
@@ -159,6 +162,8 @@ describe('LoginScreen', () => {
     await fireEvent.press(submit());
     await waitFor(() => expect(email().props.editable).toBe(true));
     expect(screen.queryAllByTestId(/^tab-/)).toEqual([]);
+    // A failed request is the client's alert alone, never the refused-profile line.
+    expect(screen.getByTestId('login-refused')).toHaveTextContent('');
     await fireEvent.changeText(password(), 'bien');
     await fireEvent.press(submit());
     expect(await screen.findByTestId('tab-Ventas')).toBeOnTheScreen();

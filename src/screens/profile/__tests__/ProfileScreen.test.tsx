@@ -7,8 +7,8 @@ import * as alert from '../../../platform/alert';
 import { nativeKey } from '../../../platform/secureStorage';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { SELLER_USER, sellerSession } from '../../../test-utils/sellerSession';
-import ProfileScreen from '../ProfileScreen';
-import { profileSchema, profileUpdate } from '../profileRules';
+import ProfileScreen, { SAVED_TEXT } from '../ProfileScreen';
+import { PASSWORD_LENGTH_TEXT, profileSchema, profileUpdate } from '../profileRules';
 
 const secure = SecureStore as unknown as { __items: Map<string, string> };
 const valid = { firstName: 'Ana', lastName: 'Paz', phone: '11', password: '123456' };
@@ -53,18 +53,31 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Nombre').props.editable).toBe(true);
   });
 
-  it.each([
-    ['no password', {}],
-    ['a 5-character password', { Contraseña: '12345' }],
-    ['a cleared telephone', { Contraseña: '123456', Teléfono: '' }],
-  ])('with %s nothing is sent and editing stays on', async (_, typed: Record<string, string>) => {
+  it('shows the password and phone placeholders at rest, before any field has the focus', async () => {
     await show();
-    await fireEvent.press(screen.getByLabelText('Editar'));
-    for (const [label, value] of Object.entries(typed)) await fireEvent.changeText(screen.getByLabelText(label), value);
-    await fireEvent.press(screen.getByLabelText('Guardar'));
-    expect(update).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Guardar')).toBeTruthy();
+    expect(screen.getByLabelText('Contraseña').props.placeholder).toBe('******');
+    expect(screen.getByLabelText('Teléfono').props.placeholder).toBe('+541122334455');
   });
+
+  it.each([
+    ['no password', {}, 'profile-password', 'Contraseña requerida'],
+    ['a 5-character password', { Contraseña: '12345' }, 'profile-password', PASSWORD_LENGTH_TEXT],
+    ['a cleared telephone', { Contraseña: '123456', Teléfono: '' }, 'profile-phone', 'Télefono requerido'],
+    ['a cleared name', { Contraseña: '123456', Nombre: '' }, 'profile-firstName', 'Nombre requerido'],
+  ])(
+    'with %s nothing is sent, editing stays on and the rule text stands under its field',
+    async (_, typed: Record<string, string>, id, text) => {
+      await show();
+      await fireEvent.press(screen.getByLabelText('Editar'));
+      for (const [label, value] of Object.entries(typed))
+        await fireEvent.changeText(screen.getByLabelText(label), value);
+      await fireEvent.press(screen.getByLabelText('Guardar'));
+      await waitFor(() => expect(screen.getByTestId(`${id}-error`)).toHaveTextContent(text));
+      expect(update).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Guardar')).toBeTruthy();
+      expect(screen.queryByText(SAVED_TEXT)).toBeNull();
+    },
+  );
 
   it('a save sends every member, turns editing off before the answer, and keeps the new names in the session', async () => {
     let answer!: (value: AxiosResponse<unknown>) => void;
@@ -75,9 +88,13 @@ describe('ProfileScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Teléfono'), '1199');
     await fireEvent.changeText(screen.getByLabelText('Contraseña'), 'nueva-clave');
     await fireEvent.press(screen.getByLabelText('Guardar'));
-    expect(update).toHaveBeenCalledWith({ ...SELLER_USER, firstName: 'Lu', phone: '1199', password: 'nueva-clave' });
+    await waitFor(() =>
+      expect(update).toHaveBeenCalledWith({ ...SELLER_USER, firstName: 'Lu', phone: '1199', password: 'nueva-clave' }),
+    );
     expect(screen.getByLabelText('Editar')).toBeTruthy();
+    expect(screen.queryByText(SAVED_TEXT)).toBeNull();
     answer({ data: {} } as AxiosResponse<unknown>);
+    expect(await screen.findByText(SAVED_TEXT)).toBeTruthy();
     await waitFor(() => expect(secure.__items.get(nativeKey(USER_KEY))).toContain('"firstName":"Lu"'));
     const stored = JSON.parse(secure.__items.get(nativeKey(USER_KEY))!);
     expect(stored.user).toEqual({ ...SELLER_USER, firstName: 'Lu', phone: '1199' });
@@ -94,6 +111,7 @@ describe('ProfileScreen', () => {
     await fireEvent.press(screen.getByLabelText('Guardar'));
     await waitFor(() => expect(update).toHaveBeenCalled());
     expect(screen.getByLabelText('Apellido').props.value).toBe('Otro');
+    expect(screen.queryByText(SAVED_TEXT)).toBeNull();
     expect(secure.__items.get(nativeKey(USER_KEY))).toBeUndefined();
   });
 });

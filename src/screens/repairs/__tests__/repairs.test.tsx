@@ -10,6 +10,7 @@ import { productsInitialState } from '../../../store/products';
 import { repairsInitialState } from '../../../store/repairs';
 import RepairScreen from '../RepairScreen';
 import { RepairsListItem } from '../RepairsListItem';
+import { asRuleValues } from '../../../components/formRules';
 import { repairInitialValues, repairSchema } from '../repairSchema';
 
 const categories = [{ value: 1, label: 'Muebles', children: [{ value: 11, label: 'Sillas' }] }];
@@ -23,6 +24,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('repair rules', () => {
+  // As the form reads its values: an empty text is no value.
+  const holds = (values: object) => repairSchema.isValidSync(asRuleValues(values));
   const filled = {
     ...repairInitialValues,
     firstName: 'Ana',
@@ -35,6 +38,7 @@ describe('repair rules', () => {
     [{}, true],
     [{ dni: '30111222' }, true],
     [{ dni: '30.111' }, true],
+    [{ dni: '' }, true],
     [{ dni: 'abc' }, false],
     [{ email: 'a@b.com' }, true],
     [{ email: 'no-es-mail' }, false],
@@ -43,7 +47,7 @@ describe('repair rules', () => {
     [{ location: { longitude: null, latitude: null } }, false],
     [{ location: { longitude: '-58.4', latitude: '' } }, false],
   ])('%p over a filled repair form is valid: %p', (change, ok) => {
-    expect(repairSchema.isValidSync({ ...filled, ...change })).toBe(ok);
+    expect(holds({ ...filled, ...change })).toBe(ok);
   });
 
   it('asks no locality, shipping cost or delivery date, and starts with an empty form', () => {
@@ -51,7 +55,7 @@ describe('repair rules', () => {
     expect(repairInitialValues).not.toHaveProperty('shippingCost');
     expect(repairInitialValues).not.toHaveProperty('deliverydate');
     expect(repairInitialValues).not.toHaveProperty('email');
-    expect(repairSchema.isValidSync(repairInitialValues)).toBe(false);
+    expect(holds(repairInitialValues)).toBe(false);
   });
 });
 

@@ -1,13 +1,16 @@
 import * as SecureStore from 'expo-secure-store';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AxiosResponse } from 'axios';
-import { api } from '../../../api/api';
-import { httpClient } from '../../../api/httpClient';
+import { api, storedAuthorization } from '../../../api/api';
+import { RequestFailure } from '../../../api/httpClient';
 import type { SaleProduct } from '../../../api/wire';
 import { TOKEN_KEY } from '../../../config/storageKeys';
 import * as alert from '../../../platform/alert';
 import { nativeKey } from '../../../platform/secureStorage';
+import { deactivateOutbox } from '../../../store/outboxSession';
+import { openTestOutbox, type Reply } from '../../../test-utils/outbox';
+import { memoryStorage } from '../../../test-utils/memoryStorage';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { sellerSession } from '../../../test-utils/sellerSession';
 import { makeJwt, nowSeconds } from '../../../test-utils/jwt';
@@ -57,9 +60,14 @@ describe('ChangeProductScreen', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     secure.__items.clear();
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    deactivateOutbox();
+    jest.restoreAllMocks();
+  });
 
-  async function open() {
+  let backend: ReturnType<typeof openTestOutbox>;
+  async function open(reply: Reply = async () => ({ data: {} })) {
+    backend = openTestOutbox(reply, 7, 'tok', memoryStorage(), storedAuthorization);
     await renderWithProviders(
       <Stack.Navigator>
         <Stack.Screen name="Buscar" component={Home as never} />
@@ -88,12 +96,11 @@ describe('ChangeProductScreen', () => {
     const get = jest
       .spyOn(api, 'getSaleByNroVenta')
       .mockResolvedValue(answer({ product: [product(5, 'Silla', 900), product(6, 'Mesa', 2500)] }));
-    const put = jest.spyOn(httpClient, 'put').mockResolvedValue(answer({}));
     await open();
     expect(screen.getByTestId('change-confirm')).toBeDisabled();
     await fireEvent.changeText(screen.getByLabelText('Número de Venta:'), '41');
     await fireEvent(screen.getByLabelText('Número de Venta:'), 'blur');
-    expect(get).toHaveBeenCalledWith('41');
+    await waitFor(() => expect(get).toHaveBeenCalledWith('41'));
     await fireEvent.press(screen.getByTestId('change-product'));
     await fireEvent.press(await screen.findByLabelText('Mesa'));
     await fireEvent.press(screen.getByTestId('change-picker-ok'));
@@ -101,12 +108,13 @@ describe('ChangeProductScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Comentarios:'), 'vino rota');
     await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeEnabled());
     await fireEvent.press(screen.getByTestId('change-confirm'));
-    await waitFor(() => expect(put).toHaveBeenCalled());
-    expect(put).toHaveBeenCalledWith(
-      expect.stringMatching(/\/ChangeSaleProduct$/),
-      { nroVenta: '41', idProduct: 6, price: 0, comment: 'vino rota' },
-      { headers: { authorization: stored } },
-    );
+    await waitFor(() => expect(backend.send).toHaveBeenCalled());
+    expect(backend.send.mock.calls[0][0]).toEqual({
+      method: 'PUT',
+      url: expect.stringMatching(/\/ChangeSaleProduct$/),
+      body: { nroVenta: '41', idProduct: 6, price: 0, comment: 'vino rota' },
+      headers: { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}\.0$/), authorization: stored },
+    });
     expect(await screen.findByTestId('home')).toBeTruthy();
   });
 
@@ -121,10 +129,67 @@ describe('ChangeProductScreen', () => {
     await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeDisabled());
   });
 
+  // How a browser delivers a click on the magnifier: pressed first, then the field loses the focus to
+  // it, the kit gives the focus back to the field, and the press ends.
+  const magnifier = async () => {
+    const icon = screen.getByLabelText('Buscar venta');
+    const field = screen.getByLabelText('Número de Venta:');
+    await fireEvent(icon, 'pressIn');
+    await fireEvent(field, 'blur');
+    await fireEvent(field, 'focus');
+    await fireEvent.press(icon);
+  };
+  const blur = () => fireEvent(screen.getByLabelText('Número de Venta:'), 'blur');
+  const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Número de Venta:'), text);
+  // Longer than a blur waits before it asks.
+  const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+  const inTurn =
+    (...steps: (() => Promise<unknown>)[]) =>
+    async () => {
+      for (const step of steps) await step();
+    };
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['one press of the magnifier', magnifier, 1],
+    ['a press, then the alert taking the focus and handing it back', inTurn(magnifier, blur, blur), 1],
+    ['two presses', inTurn(magnifier, magnifier), 2],
+    ['two blurs with the same number', inTurn(blur, blur), 1],
+    ['a blur, an edit and a blur', inTurn(blur, pause, () => type('420'), blur), 2],
+    ['a blur, then the magnifier', inTurn(blur, pause, magnifier), 2],
+    ['a blur, then at once the magnifier for the same number', inTurn(blur, magnifier), 1],
+  ])('%s: that many requests for the sale', async (_case, events, requests) => {
+    const get = jest.spyOn(api, 'getSaleByNroVenta').mockRejectedValue(new Error('No existe la venta 42'));
+    await open();
+    await type('42');
+    await events();
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(requests));
+    await pause();
+    expect(get).toHaveBeenCalledTimes(requests);
+  });
+
+  it("a late answer for an earlier number does not replace the later number's products", async () => {
+    let answer41: (value: AxiosResponse<never>) => void = () => undefined;
+    jest
+      .spyOn(api, 'getSaleByNroVenta')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer41 = resolve)))
+      .mockResolvedValueOnce(answer({ product: [product(8, 'Lámpara', 300)] }));
+    await open();
+    await type('41');
+    await magnifier();
+    await type('42');
+    await magnifier();
+    await act(async () => answer41(answer({ product: [product(5, 'Silla', 900)] })));
+    await fireEvent.press(screen.getByTestId('change-product'));
+    expect(await screen.findByLabelText('Lámpara')).toBeTruthy();
+    expect(screen.queryByLabelText('Silla')).toBeNull();
+  });
+
   it('a failed change stays on the screen with its input and Confirmar enabled', async () => {
     jest.spyOn(api, 'getSaleByNroVenta').mockResolvedValue(answer({ product: [product(5, 'Silla', 900)] }));
-    jest.spyOn(api, 'changeProductSale').mockRejectedValue(new Error('Error del servidor'));
-    await open();
+    await open(async () => {
+      throw new RequestFailure('refused', 'La venta no tiene ese producto', 422);
+    });
     await chooseSilla();
     await fireEvent.press(screen.getByTestId('change-confirm'));
     await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeEnabled());

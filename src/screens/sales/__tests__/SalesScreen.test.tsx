@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AxiosResponse } from 'axios';
 import { api } from '../../../api/api';
@@ -108,6 +108,50 @@ describe('SalesScreen', () => {
       startDate: '2026-12-24T01:30:00.000Z',
       endDate: '2026-12-24T01:30:00.000Z',
     });
+  });
+
+  it("a late answer of the focus load does not replace the filter's result", async () => {
+    let answerFocus: (value: AxiosResponse<never>) => void = () => undefined;
+    filterSales.mockImplementationOnce(() => new Promise((resolve) => (answerFocus = resolve)));
+    filterSales.mockResolvedValueOnce(answer({ ventas: [sale(42, 3)] }));
+    await show();
+    await waitFor(() => expect(filterSales).toHaveBeenCalledTimes(1));
+    await fireEvent.press(screen.getByLabelText('Filtros'));
+    await fireEvent.press(screen.getByTestId('sales-filter-apply'));
+    expect(await screen.findByTestId('sale-detail-42')).toBeTruthy();
+    await act(async () => answerFocus(answer({ ventas: [sale(1, 100), sale(2, 100)] })));
+    expect(screen.getByTestId('sale-detail-42')).toBeTruthy();
+    expect(screen.queryByTestId('sale-detail-1')).toBeNull();
+    expect(screen.getByTestId('sales-table-total')).toHaveTextContent('Total: $3,00');
+  });
+
+  it('an earlier load answering first neither ends the overlay nor shows its rows', async () => {
+    const answers: ((value: AxiosResponse<never>) => void)[] = [];
+    filterSales.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await show();
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await fireEvent.press(screen.getByLabelText('Filtros'));
+    await fireEvent.press(screen.getByTestId('sales-filter-apply'));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[0](answer({ ventas: [sale(1, 1)] })));
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.queryByTestId('sale-detail-1')).toBeNull();
+    await act(async () => answers[1](answer({ ventas: [sale(5, 1)] })));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(screen.getByTestId('sale-detail-5')).toBeTruthy();
+  });
+
+  it('a load that cannot reach the backend keeps the last answer, with the line saying when it came', async () => {
+    filterSales.mockResolvedValueOnce(answer({ ventas: [sale(1, 5)] }));
+    await show();
+    await screen.findByTestId('sale-detail-1');
+    expect(screen.queryByTestId('kept-data-note')).toBeNull();
+    filterSales.mockRejectedValueOnce(new Error('Network Error'));
+    await fireEvent.press(screen.getByLabelText('Filtros'));
+    await fireEvent.press(screen.getByTestId('sales-filter-apply'));
+    // The fake clock: 22:30 of the 23rd in Buenos Aires.
+    expect(await screen.findByTestId('kept-data-note')).toHaveTextContent('Datos guardados el 23/12 22:30');
+    expect(screen.getByTestId('sale-detail-1')).toBeTruthy();
   });
 
   it('opens the detail of a row with the row itself', async () => {

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as alert from '../../../platform/alert';
 import { kvStorage } from '../../../platform/kvStorage';
 import { nativeKey } from '../../../platform/secureStorage';
+import { api } from '../../../api/api';
 import { client } from '../../../api/httpClient';
 import { authInitialState, type AuthState } from '../../../session/sessionState';
 import { PERSIST_KEY, ROUTE_ORDER_KEY, TOKEN_KEY, USER_KEY } from '../../../config/storageKeys';
@@ -142,5 +144,113 @@ describe('"Salir"', () => {
     await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
     await waitFor(() => expect(secure.__items.size).toBe(0));
     expect(client.defaults.headers.common.Authorization).toBe('bearer ');
+  });
+});
+
+const NOTCH = { top: 47, left: 0, right: 0, bottom: 34 };
+
+async function showTabs(idProfile: number) {
+  await renderWithProviders(<MainNavigator />, { api: catalogueApi(), authState: signedIn(idProfile), insets: NOTCH });
+  await tabBarShown();
+}
+
+// By route name, which the button's test id carries.
+const selectedTab = () =>
+  screen
+    .getAllByTestId(/^tab-/)
+    .filter((tab) => tab.props.accessibilityState?.selected)
+    .map((tab) => String(tab.props.testID).replace('tab-', ''));
+
+const pressBack = () =>
+  act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+
+// The screens behind the tabs log the loads this fake backend does not answer.
+const quietErrors = () => jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+// Only Android has a back button; on iOS the same code registers nothing.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onAndroid('the back button on the tab set', () => {
+  beforeEach(quietErrors);
+
+  it.each([
+    [2, 'Ventas', 'CheckoutStack'],
+    [2, 'Perfil', 'CheckoutStack'],
+    [2, 'Compras', 'CheckoutStack'],
+    [2, 'Más', 'CheckoutStack'],
+    [3, 'Repartos', 'Hoja de ruta'],
+    [3, 'Más', 'Hoja de ruta'],
+  ])(
+    'profile %p: from "%s" goes to the first tab shown, "%s"; there it leaves the app',
+    async (idProfile, from, first) => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      await showTabs(idProfile);
+      expect(selectedTab()).toEqual([first]);
+      await fireEvent.press(screen.getByTestId(`tab-${from}`));
+      await waitFor(() => expect(selectedTab()).toEqual([from]));
+
+      await pressBack();
+      await waitFor(() => expect(selectedTab()).toEqual([first]));
+      expect(exitApp).not.toHaveBeenCalled();
+
+      await pressBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(selectedTab()).toEqual([first]);
+    },
+  );
+
+  it('after "Salir" and a new login, leaves the app from the first tab instead of showing the login form', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    jest
+      .spyOn(api, 'login')
+      .mockResolvedValue({ data: { token: 'tok', user: { id: 12, idProfile: 2, email: 'a@calvesta.com' } } } as never);
+    await showTabs(2);
+    await fireEvent.press(screen.getByTestId('tab-Más'));
+    await fireEvent.press(await screen.findByText('Salir'));
+    await fireEvent.changeText(await screen.findByLabelText('Email'), 'a@calvesta.com');
+    await fireEvent.changeText(screen.getByLabelText('Contraseña'), 'Secreta1');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(selectedTab()).toEqual(['CheckoutStack']));
+
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('login-submit')).toBeNull();
+    expect(selectedTab()).toEqual(['CheckoutStack']);
+  });
+
+  it('closes an open dialog first and stays on its tab', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await showTabs(3);
+    await fireEvent.press(screen.getByTestId('tab-Repartos'));
+    await fireEvent.press(await screen.findByTestId('grid-filter-open'));
+    expect(await screen.findByTestId('filter-dialog')).toBeOnTheScreen();
+
+    await pressBack();
+    await waitFor(() => expect(screen.queryByTestId('filter-dialog')).toBeNull());
+    expect(selectedTab()).toEqual(['Repartos']);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('screens without a stack header', () => {
+  beforeEach(quietErrors);
+
+  it.each([
+    [2, 'Más', 'Salir'],
+    [2, 'Perfil', null],
+    [2, 'Ventas', null],
+    [2, 'Compras', 'Seleccione un producto'],
+    [3, 'Hoja de ruta', null],
+    [3, 'Repartos', null],
+  ])('profile %p, "%s": drawn below the status bar and the notch', async (idProfile, tab, text) => {
+    await showTabs(idProfile);
+    await fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    // The focused screen's frame: the last one the tab set drew, inside its inset.
+    await waitFor(() => expect(screen.getAllByTestId('top-inset').length).toBeGreaterThan(0));
+    const insets = screen.getAllByTestId('top-inset');
+    for (const inset of insets) expect(inset.props.style).toEqual(expect.arrayContaining([{ paddingTop: NOTCH.top }]));
+    if (text) expect(screen.getByText(text)).toBeOnTheScreen();
   });
 });

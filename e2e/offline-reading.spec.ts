@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { apiToken, createSale, type CatalogueProduct } from './api';
+import { expectOrder, openDeliveries, test, userId } from './deliveries';
+import { DRIVER, SELLER, expect, fillLogin, openFresh, press, readKv, tab } from './helpers';
+
+const KEPT = /^Datos guardados el \d{2}\/\d{2} \d{2}:\d{2}$/;
+const note = (page: Page) => page.getByTestId('kept-data-note');
+
+/** Reads that cannot reach the backend (the catalogue's too) leave the client's alerts: close them. */
+async function closeAlerts(page: Page) {
+  for (let quiet = 0; quiet < 3;) {
+    await page.waitForTimeout(400);
+    if (await page.getByTestId('alert-dialog').count()) {
+      await page.getByTestId('alert-ok').click();
+      quiet = 0;
+    } else quiet += 1;
+  }
+}
+
+/** Waits until the answer holding `nroVenta` is kept on the device for this user. */
+const kept = (page: Page, userIdOf: number, nroVenta: number) =>
+  expect
+    .poll(async () => (await readKv(page, `@calvesta:kept-answers:${userIdOf}`)) ?? '', { timeout: 10_000 })
+    .toContain(`"nroVenta":${nroVenta}`);
+
+/** The page is served, but every request to the backend's data fails as with no network. */
+const cutBackend = (page: Page) =>
+  page.route(/\/(sale|product|category)(\/|\?|$)/, (route) => route.abort('internetdisconnected'));
+
+test('a start without the backend shows the route and its deliveries as last brought, saying when', async ({
+  page,
+  world,
+}) => {
+  const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
+  await openFresh(page);
+  await fillLogin(page, DRIVER);
+  await expectOrder(page, open);
+  await expect(note(page)).toHaveCount(0);
+  await kept(page, userId(world.db, DRIVER.email), open[0]);
+
+  await cutBackend(page);
+  await page.reload();
+  await closeAlerts(page);
+  await expectOrder(page, open);
+  await expect(note(page)).toHaveText(KEPT);
+  await expect(page.getByText('No hay repartos pendientes')).toHaveCount(0);
+
+  await press(page.getByTestId(`route-open-${open[0]}`), `Reparto N°${open[0]}`);
+  await expect(page.getByText('Detalle de venta N°' + open[0])).toBeVisible();
+  await expect(page.getByTestId('delivery-detail').getByTestId('kept-data-note')).toHaveText(KEPT);
+});
+
+test("a driver's offline Entregar comes back to the other deliveries, not to an empty sheet", async ({
+  page,
+  context,
+  world,
+}) => {
+  const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
+  await openFresh(page);
+  await fillLogin(page, DRIVER);
+  await expectOrder(page, open);
+  await press(page.getByTestId(`route-open-${open[0]}`), `Reparto N°${open[0]}`);
+
+  await context.setOffline(true);
+  await press(page.getByTestId('outcome-deliver'), 'Entregar');
+  await page.getByLabel('DNI', { exact: true }).fill('30111222');
+  await press(page.getByTestId('outcome-confirm'), 'Confirmar');
+  await closeAlerts(page);
+  await expectOrder(page, open.slice(1));
+  await expect(note(page)).toHaveText(KEPT);
+  await expect(page.getByText('No hay repartos pendientes')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await tab(page, 'Repartos').click();
+  await tab(page, 'Hoja de ruta').click();
+  await expect(note(page)).toHaveCount(0);
+});
+
+test('the sales grid shows its last answer when the backend cannot be reached, saying when', async ({
+  page,
+  request,
+  world,
+}) => {
+  const seller = await apiToken(request, world.backend.url, SELLER);
+  const [product] = (await (
+    await request.get(world.backend.url + '/product', { headers: seller.headers })
+  ).json()) as CatalogueProduct[];
+  const sale = await createSale(
+    request,
+    world.backend.url,
+    seller,
+    { firstname: 'Clotilde', lastname: 'Guardada', address: 'Perú 100' },
+    product,
+    1,
+  );
+  await openFresh(page);
+  await fillLogin(page, SELLER);
+  await tab(page, 'Ventas').click();
+  await expect(page.getByTestId(`sale-detail-${sale.nroVenta}`)).toBeVisible();
+  await kept(page, seller.id, sale.nroVenta);
+
+  await cutBackend(page);
+  await page.reload();
+  await closeAlerts(page);
+  await tab(page, 'Ventas').click();
+  await closeAlerts(page);
+  await expect(page.getByTestId(`sale-detail-${sale.nroVenta}`)).toBeVisible();
+  await expect(note(page)).toHaveText(KEPT);
+});

@@ -1,0 +1,72 @@
+import { cloneDeliveries, expectOrder, listedOrder, openDeliveries, setLocation, test, userId } from './deliveries';
+import { DRIVER, expect, expectAccessible, expectTouchTarget, fillLogin, openFresh } from './helpers';
+
+const ROUTE_KEY = '@storage_Key_Murel';
+const storedOrder = async (page: import('@playwright/test').Page) =>
+  (JSON.parse((await page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)) ?? '[]') as { nroVenta: number }[]).map(
+    (e) => e.nroVenta,
+  );
+
+test('"Ordenar recorrido" proposes a shorter order with both distances, and "Aplicar" makes it the stored order', async ({
+  page,
+  world,
+}) => {
+  const driver = userId(world.db, DRIVER.email);
+  const before = openDeliveries(world.db, driver);
+  cloneDeliveries(world.db, before[0], 12 - before.length, driver);
+  const open = openDeliveries(world.db, driver);
+  expect(open).toHaveLength(12);
+  // Listed in a zigzag across the city, so the proposal has something to shorten.
+  open.forEach((nro, i) =>
+    setLocation(
+      world.db,
+      nro,
+      JSON.stringify({
+        latitude: String(-34.5 - (i % 2) * 0.15 - i * 0.005),
+        longitude: String(-58.3 - (i % 3) * 0.1),
+      }),
+    ),
+  );
+
+  await openFresh(page);
+  await fillLogin(page, DRIVER);
+  await expectOrder(page, open);
+  const suggest = page.getByRole('button', { name: 'Ordenar recorrido', exact: true });
+  await expectTouchTarget(suggest);
+  await suggest.click();
+
+  const dialog = page.getByTestId('route-suggestion');
+  const distance = dialog.getByTestId('route-suggestion-distance');
+  await expect(distance).toHaveText(/^Recorrido: \d+,\d km → \d+,\d km$/);
+  const [beforeKm, afterKm] = ((await distance.textContent()) ?? '')
+    .match(/[\d.]+,\d/g)!
+    .map((t) => Number(t.replace(/\./g, '').replace(',', '.')));
+  expect(afterKm).toBeLessThan(beforeKm);
+  const items = page.getByRole('list', { name: 'Orden propuesto' }).getByRole('listitem');
+  await expect(items).toHaveCount(12);
+  const proposed = (await items.allTextContents()).map((t) => Number(/Reparto N°(\d+)/.exec(t)![1]));
+  expect(new Set(proposed)).toEqual(new Set(open));
+  expect(proposed).not.toEqual(open);
+  await expectAccessible(page, 'route suggestion');
+
+  await dialog.getByRole('button', { name: 'Aplicar', exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await expectOrder(page, proposed);
+  await expect.poll(() => storedOrder(page)).toEqual(proposed);
+
+  await page.reload();
+  await expectOrder(page, proposed);
+  expect(await listedOrder(page)).toEqual(proposed);
+});
+
+test('"Cancelar" leaves the order as it was', async ({ page, world }) => {
+  const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
+  await openFresh(page);
+  await fillLogin(page, DRIVER);
+  await expectOrder(page, open);
+  await page.getByRole('button', { name: 'Ordenar recorrido', exact: true }).click();
+  await expect(page.getByTestId('route-suggestion-distance')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+  await expect(page.getByTestId('route-suggestion')).toBeHidden();
+  await expectOrder(page, open);
+});

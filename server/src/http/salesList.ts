@@ -1,0 +1,64 @@
+import { Readable, pipeline } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import zlib from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/index.js';
+import * as sales from '../db/repositories/sales.js';
+import type { Sale } from '../db/schema.js';
+import { saleRecords } from '../domain/saleRecords.js';
+import { acceptedEncoding } from './encoding.js';
+
+/** Sales read, built and written per piece of a long list: each piece blocks others for a few ms. */
+export const SALES_PAGE = 100;
+
+/**
+ * `{"ventas":[...]}` written piece by piece: the list is never held whole, and between pieces the
+ * event loop serves other requests. A failure halfway breaks the answer off (never a short list).
+ */
+async function* ventas(db: Db, filter: sales.SaleFilter, first: Sale[]) {
+  yield '{"ventas":[';
+  let rows = first;
+  let separator = '';
+  while (rows.length > 0) {
+    let piece = '';
+    for (const record of await saleRecords(db, rows)) {
+      piece += separator + JSON.stringify(record);
+      separator = ',';
+    }
+    yield piece;
+    if (rows.length < SALES_PAGE) break;
+    await nextTurn();
+    const last = rows[rows.length - 1];
+    rows = await sales.filterPage(db, filter, SALES_PAGE, { saledate: last.saledate, nroVenta: last.nroVenta });
+  }
+  yield ']}';
+}
+
+/**
+ * Sends a long sales list as a stream, compressed as the client accepts; `done` runs once the answer
+ * has ended, however it ends (sent, failed, or the client gone).
+ */
+export function sendSalesStream(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  db: Db,
+  filter: sales.SaleFilter,
+  first: Sale[],
+  done: () => void,
+) {
+  if (reply.raw.destroyed || request.raw.socket?.destroyed) {
+    done();
+    return reply;
+  }
+  reply.raw.once('close', done);
+  const body = Readable.from(ventas(db, filter, first), { objectMode: false });
+  reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+  const encoding = acceptedEncoding(request);
+  if (!encoding) return reply.send(body);
+  const compressor =
+    encoding === 'br'
+      ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
+      : zlib.createGzip({ level: 6 });
+  reply.header('content-encoding', encoding);
+  return reply.send(pipeline(body, compressor, () => {}));
+}

@@ -1,0 +1,88 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import dayjs from 'dayjs';
+import { palette } from '../../config/palette';
+import type { AnyEntry, EntryState } from '../../store/outbox';
+
+const STATE_TEXT: Record<EntryState, string> = {
+  pending: 'pendiente',
+  sending: 'enviando',
+  rejected: 'rechazado',
+  sent: 'enviado',
+  dropped: 'descartado',
+};
+
+export const entryStateText = (entry: AnyEntry) =>
+  entry.state === 'rejected' && entry.message ? `${STATE_TEXT.rejected}: ${entry.message}` : STATE_TEXT[entry.state];
+
+type Props = {
+  entries: readonly AnyEntry[];
+  onRetry: (entry: AnyEntry) => void;
+  onReopen: (entry: AnyEntry) => void;
+  onClose: () => void;
+};
+
+/** The work kept on the device: what, when, its state, and what the user can do with it. */
+export function PendingList({ entries, onRetry, onReopen, onClose }: Props) {
+  return (
+    <View style={styles.screen} testID="pending-list">
+      <Text role="heading" aria-level={2} variant="titleMedium" style={styles.title}>
+        Envíos pendientes
+      </Text>
+      <FlatList
+        data={entries}
+        keyExtractor={(e) => e.id}
+        ListEmptyComponent={<Text style={styles.empty}>No hay envíos pendientes</Text>}
+        renderItem={({ item }) => (
+          <View style={styles.row} testID={`pending-${item.id}`} accessible={false}>
+            <Text variant="bodyLarge">{item.label}</Text>
+            <Text variant="bodyMedium">{dayjs(item.createdAt).format('DD/MM/YYYY HH:mm')}</Text>
+            <Text
+              variant="bodyMedium"
+              style={item.state === 'rejected' ? styles.rejected : undefined}
+              testID="pending-state"
+            >
+              {entryStateText(item)}
+            </Text>
+            <View style={styles.actions}>
+              <Button
+                mode="outlined"
+                onPress={() => onRetry(item)}
+                disabled={item.state === 'sending'}
+                contentStyle={styles.button}
+                textColor={palette.azul_calvesta}
+                testID="pending-retry"
+              >
+                Reintentar
+              </Button>
+              {item.kind === 'sale' && item.state === 'rejected' ? (
+                <Button
+                  mode="contained"
+                  onPress={() => onReopen(item)}
+                  contentStyle={styles.button}
+                  textColor={palette.gris_calvesta}
+                  testID="pending-reopen"
+                >
+                  Reabrir
+                </Button>
+              ) : null}
+            </View>
+          </View>
+        )}
+      />
+      <Button mode="text" onPress={onClose} contentStyle={styles.button} testID="pending-close">
+        Volver
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { paddingHorizontal: 16, paddingVertical: 12 },
+  empty: { padding: 16 },
+  row: { paddingHorizontal: 16, paddingVertical: 10, gap: 4, borderBottomWidth: 1, borderColor: palette.gris },
+  rejected: { color: '#c62828' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  button: { minHeight: 44 },
+});

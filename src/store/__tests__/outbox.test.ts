@@ -1,0 +1,323 @@
+import { RequestFailure, type FailureKind, type StoredRequest } from '../../api/httpClient';
+import { memoryStorage } from '../../test-utils/memoryStorage';
+import { buyerInitialState } from '../buyer';
+import { mergeEntries, Outbox, OUTBOX_KEY_PREFIX, type AnyEntry, type OutboxDeps } from '../outbox';
+import type { DeliveryPayload, RepairPayload, SalePayload } from '../outboxPlans';
+
+type Reply = (request: StoredRequest) => Promise<{ data?: unknown }>;
+
+const refusal = (kind: FailureKind, message = 'No') => new RequestFailure(kind, message);
+const fail =
+  (kind: FailureKind, message?: string): Reply =>
+  async () => {
+    throw refusal(kind, message);
+  };
+const ok =
+  (data: unknown = {}): Reply =>
+  async () => ({ data });
+
+function make(reply: Reply, storage = memoryStorage(), over: Partial<OutboxDeps> = {}) {
+  const sent: StoredRequest[] = [];
+  const timers: number[] = [];
+  let current = reply;
+  const outbox = new Outbox(7, {
+    storage,
+    send: (request) => {
+      sent.push(request);
+      return current(request);
+    },
+    authorization: async () => 'bearer abc',
+    exclusive: (_name, task) => task(),
+    random: () => 0.5,
+    setTimer: (_run, ms) => timers.push(ms),
+    clearTimer: () => undefined,
+    ...over,
+  });
+  return {
+    outbox,
+    sent,
+    timers,
+    storage,
+    answerWith: (next: Reply) => (current = next),
+    keys: () => sent.map((r) => r.headers?.['Idempotency-Key']),
+    urls: () => sent.map((r) => r.url.replace(/^.*?\/(sale|repair)/, '/$1')),
+  };
+}
+
+const sale = (n: number): SalePayload => ({
+  body: { client: {}, productCar: [{ idProduct: n }], sale: { nroVenta: 0 } } as unknown as SalePayload['body'],
+  cart: { addedIds: [n], quantityById: { [n]: 1 } },
+  buyer: { ...buyerInitialState, firstName: 'Ana' },
+});
+const delivered = (nroVenta: number): DeliveryPayload => ({
+  nroVenta,
+  state: 2,
+  comment: 'Entregado',
+  receiver: { nroVenta, dni: '30111222' },
+});
+const repair: RepairPayload = {
+  client: { firstname: 'Ana' } as RepairPayload['client'],
+  productId: 31,
+  buyer: { location: { longitude: '-58.4', latitude: '-34.6' }, zone: 4 },
+  idSeller: 7,
+  at: '2026-12-25T12:00:00.000Z',
+};
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('what becomes of an entry after a failed request', () => {
+  it.each<[string, FailureKind, string]>([
+    ['not sent', 'notSent', 'pending'],
+    ['no answer (lost or timed out)', 'noAnswer', 'pending'],
+    ['a server failure (5xx, 503)', 'server', 'pending'],
+    ['the session closed (401)', 'unauthorised', 'pending'],
+    ['a refusal (4xx)', 'refused', 'rejected'],
+  ])('%s leaves it %s', async (_case, kind, state) => {
+    const { outbox } = make(fail(kind, 'El precio del producto 3 cambió'));
+    await outbox.add('sale', sale(3), { id: 'a' });
+    await outbox.flush();
+    expect(outbox.get('a')).toMatchObject({ state });
+    if (state === 'rejected') expect(outbox.get('a')?.message).toBe('El precio del producto 3 cambió');
+  });
+
+  it('a retryable failure is tried again on a capped, jittered back-off; a refusal is not', async () => {
+    const { outbox, timers, answerWith } = make(fail('noAnswer'));
+    await outbox.add('sale', sale(3), { id: 'a' });
+    for (let i = 0; i < 12; i++) await outbox.flush();
+    // Waits between three quarters of 2 s, 4 s, 8 s ... (random 0.5), never past five minutes.
+    expect(timers.slice(0, 4)).toEqual([1500, 3000, 6000, 12000]);
+    expect(Math.max(...timers)).toBe(225000);
+    answerWith(fail('refused'));
+    const before = timers.length;
+    await outbox.flush();
+    expect(timers.length).toBe(before);
+  });
+
+  it('stops sending after a 401 until the session is back', async () => {
+    const { outbox, sent, answerWith } = make(fail('unauthorised'));
+    await outbox.add('sale', sale(1), { id: 'a' });
+    await outbox.add('repair', repair, { id: 'b' });
+    await outbox.flush();
+    expect(sent).toHaveLength(1);
+    answerWith(ok({ nroVenta: 5 }));
+    await outbox.flush();
+    expect(sent).toHaveLength(1);
+    outbox.resume();
+    await outbox.flush();
+    expect(outbox.get('a')?.state).toBe('sent');
+  });
+});
+
+describe('order', () => {
+  it('sends entries of one kind in the order they were made; one that waits holds back its kind only', async () => {
+    const { outbox, urls, answerWith } = make(ok());
+    answerWith(async (request) => {
+      if (request.url.endsWith('/ProcessSale')) throw refusal('notSent');
+      return { data: {} };
+    });
+    await outbox.add('sale', sale(1), { id: 's1' });
+    await outbox.add('delivery', { nroVenta: 12, state: 4, comment: 'Lunes' }, { id: 'd1' });
+    await outbox.add('sale', sale(2), { id: 's2' });
+    await outbox.flush();
+    expect(urls()).toEqual(['/sale/ProcessSale', '/sale/ChangeDeliveryState?nroVenta=12&state=4&comment=Lunes']);
+    expect(outbox.list().map((e) => [e.id, e.state])).toEqual([
+      ['s1', 'pending'],
+      ['d1', 'sent'],
+      ['s2', 'pending'],
+    ]);
+    answerWith(ok({ nroVenta: 1 }));
+    await outbox.flush();
+    const bodies = outbox.list().map((e) => e.state);
+    expect(bodies).toEqual(['sent', 'sent', 'sent']);
+    expect(urls().slice(2)).toEqual(['/sale/ProcessSale', '/sale/ProcessSale']);
+  });
+
+  it('a refused entry does not hold back the next one of its kind', async () => {
+    const { outbox, answerWith } = make(ok());
+    answerWith(async (request) => {
+      if ((request.body as { productCar: { idProduct: number }[] }).productCar[0].idProduct === 1) {
+        throw refusal('refused', 'Sin stock');
+      }
+      return { data: { nroVenta: 9 } };
+    });
+    await outbox.add('sale', sale(1), { id: 's1' });
+    await outbox.add('sale', sale(2), { id: 's2' });
+    await outbox.flush();
+    expect(outbox.list().map((e) => e.state)).toEqual(['rejected', 'sent']);
+  });
+});
+
+describe('keys and restarts', () => {
+  it('keeps each request’s key across a restart, and resends only what is not done', async () => {
+    const storage = memoryStorage();
+    const first = make(fail('noAnswer'), storage);
+    await first.outbox.add('sale', sale(3), { id: 'venta-1' });
+    await first.outbox.flush();
+
+    const second = make(ok({ nroVenta: 45 }), storage);
+    const notices: string[] = [];
+    second.outbox.onSent((_e, notice) => notices.push(notice));
+    await second.outbox.load();
+    await second.outbox.flush();
+    expect(second.keys()).toEqual(first.keys());
+    expect(second.keys()).toEqual(['venta-1.0']);
+    expect(notices).toEqual(['Venta N°45 registrada']);
+    await make(ok(), storage).outbox.flush();
+    expect(second.sent).toHaveLength(1);
+  });
+
+  it('resumes a repair at its second request, with the numbers the first one got', async () => {
+    const storage = memoryStorage();
+    const first = make(ok({ idClient: 70, nrorepair: 900 }), storage);
+    first.answerWith(async (request) => {
+      if (request.url.endsWith('/AddClient')) return { data: { idClient: 70, nrorepair: 900 } };
+      throw refusal('notSent');
+    });
+    await first.outbox.add('repair', repair, { id: 'rep' });
+    await first.outbox.flush();
+    expect(first.urls()).toEqual(['/repair/AddClient', '/repair/AddProductToRepair']);
+
+    const second = make(ok({ nroRepair: 900 }), storage);
+    await second.outbox.load();
+    await second.outbox.flush();
+    expect(second.urls()).toEqual(['/repair/AddProductToRepair', '/repair']);
+    expect(second.keys()).toEqual(['rep.1', 'rep.2']);
+    expect(second.sent[0].body).toEqual([{ idProduct: 31, quantity: 1, idRepair: 900 }]);
+    expect(second.sent[1].body).toMatchObject({
+      nroRepair: 900,
+      idClient: 70,
+      saledate: repair.at,
+      repairdate: repair.at,
+      idSeller: 7,
+      zone: 4,
+    });
+    expect(second.outbox.get('rep')?.state).toBe('sent');
+  });
+
+  it('an entry stored while its request was out is sent again after a crash', async () => {
+    const stored: AnyEntry = {
+      id: 'x',
+      kind: 'sale',
+      createdAt: 1,
+      label: 'Venta',
+      payload: sale(3),
+      answers: [],
+      state: 'sending',
+      attempts: 0,
+      changedAt: 1,
+    };
+    const storage = memoryStorage({ [OUTBOX_KEY_PREFIX + 7]: JSON.stringify([stored]) });
+    const { outbox, keys } = make(ok({ nroVenta: 3 }), storage);
+    await outbox.load();
+    expect(outbox.get('x')?.state).toBe('pending');
+    await outbox.flush();
+    expect(keys()).toEqual(['x.0']);
+  });
+
+  it('a storage that cannot be read is never written over, and the new entry is refused', async () => {
+    const storage = memoryStorage();
+    const first = make(fail('notSent'), storage);
+    await first.outbox.add('sale', sale(1), { id: 'kept' });
+    const before = storage.items.get(OUTBOX_KEY_PREFIX + 7);
+    const getItem = storage.getItem;
+    storage.getItem = async () => {
+      throw new Error('storage locked');
+    };
+    const second = make(ok(), storage);
+    await expect(second.outbox.add('sale', sale(2), { id: 'new' })).rejects.toThrow('storage locked');
+    expect(storage.items.get(OUTBOX_KEY_PREFIX + 7)).toBe(before);
+    storage.getItem = getItem;
+    await second.outbox.load();
+    expect(second.outbox.list().map((e) => e.id)).toEqual(['kept']);
+  });
+
+  it('an entry that could not be stored is not sent either', async () => {
+    const storage = memoryStorage();
+    const { outbox, sent } = make(ok(), storage);
+    await outbox.load();
+    storage.setItem = async () => {
+      throw new Error('disk full');
+    };
+    await expect(outbox.add('sale', sale(1), { id: 'lost' })).rejects.toThrow('disk full');
+    await outbox.flush();
+    expect(outbox.list()).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  it('each user has an outbox of their own', async () => {
+    const storage = memoryStorage();
+    const mine = make(fail('notSent'), storage);
+    await mine.outbox.add('sale', sale(3), { id: 'a' });
+    const other = new Outbox(8, { ...make(ok(), storage).outbox['deps'] });
+    await other.load();
+    expect(other.list()).toEqual([]);
+  });
+});
+
+describe('a delivery outcome', () => {
+  it('records the state after the receiver, even when the receiver was refused', async () => {
+    const { outbox, urls, answerWith } = make(ok());
+    answerWith(async (request) => {
+      if (request.url.endsWith('/AddSaleDelivered')) throw refusal('refused', 'Ya registrado');
+      return { data: {} };
+    });
+    await outbox.add('delivery', delivered(12), { id: 'd' });
+    await outbox.flush();
+    expect(urls()).toEqual([
+      '/sale/AddSaleDelivered',
+      '/sale/ChangeDeliveryState?nroVenta=12&state=2&comment=Entregado',
+    ]);
+    expect(outbox.get('d')).toMatchObject({ state: 'sent', answers: [{ refused: 'Ya registrado' }, {}] });
+  });
+
+  it('does not go past a receiver that could not be sent', async () => {
+    const { outbox, urls } = make(fail('notSent'));
+    await outbox.add('delivery', delivered(12), { id: 'd' });
+    await outbox.flush();
+    expect(urls()).toEqual(['/sale/AddSaleDelivered']);
+  });
+});
+
+it('a change of a product carries the stored bearer text as its own header beside the key', async () => {
+  const { outbox, sent } = make(ok());
+  await outbox.add('productChange', { nroVenta: '45', idProduct: 3, price: 0, comment: '' }, { id: 'c' });
+  await outbox.flush();
+  expect(sent[0]).toMatchObject({
+    method: 'PUT',
+    body: { nroVenta: '45', idProduct: 3, price: 0, comment: '' },
+    headers: { 'Idempotency-Key': 'c.0', authorization: 'bearer abc' },
+  });
+});
+
+describe('mergeEntries', () => {
+  const entry = (over: Partial<AnyEntry>): AnyEntry =>
+    ({
+      id: 'a',
+      kind: 'sale',
+      createdAt: 1,
+      label: '',
+      payload: sale(1),
+      answers: [],
+      state: 'pending',
+      attempts: 0,
+      changedAt: 1,
+      ...over,
+    }) as AnyEntry;
+
+  it.each<[string, Partial<AnyEntry>, Partial<AnyEntry>, string]>([
+    ['the copy with more requests done wins', { answers: [{}], state: 'sent' }, { changedAt: 9 }, 'sent'],
+    ['a rejection beats an older pending copy', { state: 'rejected' }, {}, 'rejected'],
+    ['a dropped entry stays dropped', { state: 'dropped' }, { changedAt: 9 }, 'dropped'],
+    ['among equals the later change wins', { attempts: 1, changedAt: 2 }, { attempts: 3, changedAt: 5 }, 'pending'],
+  ])('%s', (_case, a, b, state) => {
+    const merged = mergeEntries([entry(a)], [entry(b)]);
+    expect(merged).toHaveLength(1);
+    expect(merged[0].state).toBe(state);
+  });
+
+  it('keeps entries made in either copy, oldest first', () => {
+    const merged = mergeEntries([entry({ id: 'b', createdAt: 2 })], [entry({ id: 'a', createdAt: 1 })]);
+    expect(merged.map((e) => e.id)).toEqual(['a', 'b']);
+  });
+});

@@ -1,0 +1,420 @@
+import { withKey } from '../api/api';
+import { RequestFailure, type AlertChoice, type FailureKind, type StoredRequest } from '../api/httpClient';
+import {
+  describeEntry,
+  nextStep,
+  sentNotice,
+  type EntryByKind,
+  type EntryKind,
+  type RefusedAnswer,
+} from './outboxPlans';
+
+export type { EntryKind } from './outboxPlans';
+
+/** pending: waits to be sent (again); sending: a request of it is out; rejected: the backend refused it. */
+export type EntryState = 'pending' | 'sending' | 'rejected' | 'sent' | 'dropped';
+
+export type OutboxEntry<K extends EntryKind = EntryKind> = {
+  /** Also the root of its requests' Idempotency-Keys, fixed when the entry is made. */
+  id: string;
+  kind: K;
+  createdAt: number;
+  label: string;
+  payload: EntryByKind[K];
+  /** The answer of each request done so far, in order. */
+  answers: unknown[];
+  state: EntryState;
+  /** The backend's message when it refused the entry. */
+  message?: string;
+  /** Tries that ended without an answer or with a server failure. */
+  attempts: number;
+  changedAt: number;
+};
+
+export type AnyEntry = { [K in EntryKind]: OutboxEntry<K> }[EntryKind];
+
+type KeyValue = { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
+
+export type OutboxDeps = {
+  storage: KeyValue;
+  send: (request: StoredRequest, shouldAlert: AlertChoice) => Promise<{ data?: unknown }>;
+  authorization: () => Promise<string | null>;
+  /** Runs the task when no other copy of the app sends (other tabs on the web). */
+  exclusive: <T>(name: string, task: () => Promise<T>) => Promise<T>;
+  announceChange?: (name: string) => void;
+  now?: () => number;
+  random?: () => number;
+  setTimer?: (run: () => void, ms: number) => unknown;
+  clearTimer?: (timer: unknown) => void;
+};
+
+export const OUTBOX_KEY_PREFIX = '@Calvesta:outbox:';
+const BACKOFF_FIRST_MS = 2000;
+const BACKOFF_MAX_MS = 5 * 60 * 1000;
+/** Sent and dropped entries are kept this long, so that another tab's older copy cannot bring them back. */
+const KEEP_FINISHED_MS = 24 * 60 * 60 * 1000;
+
+const OPEN: readonly EntryState[] = ['pending', 'sending'];
+export const isOpen = (e: { state: EntryState }) => OPEN.includes(e.state);
+/** What the user still has to see to: sent later, or refused. */
+export const isOutstanding = (e: { state: EntryState }) => isOpen(e) || e.state === 'rejected';
+
+type Outcome = 'sent' | 'rejected' | 'retry' | 'unauthorised';
+
+function classify(error: unknown): { outcome: Outcome; message?: string } {
+  if (!(error instanceof RequestFailure)) return { outcome: 'retry' };
+  const kinds: Record<FailureKind, Outcome> = {
+    notSent: 'retry',
+    noAnswer: 'retry',
+    server: 'retry',
+    unauthorised: 'unauthorised',
+    refused: 'rejected',
+  };
+  return { outcome: kinds[error.kind], message: error.message };
+}
+
+const progress = (e: OutboxEntry) =>
+  e.answers.length * 10 + (e.state === 'sent' || e.state === 'dropped' ? 3 : e.state === 'rejected' ? 2 : 0);
+
+/** Two copies of the entries (this tab's and the stored one): per entry the one that got further. */
+export function mergeEntries(a: readonly AnyEntry[], b: readonly AnyEntry[]): AnyEntry[] {
+  const byId = new Map<string, AnyEntry>();
+  for (const e of [...a, ...b]) {
+    const other = byId.get(e.id);
+    if (!other || progress(e) > progress(other) || (progress(e) === progress(other) && e.changedAt > other.changedAt)) {
+      byId.set(e.id, e);
+    }
+  }
+  return [...byId.values()].sort((x, y) => x.createdAt - y.createdAt || (x.id < y.id ? -1 : 1));
+}
+
+/**
+ * One user's outbox: every change for the backend, kept on the device until it has gone through.
+ * Entries of one kind go in the order they were made; an entry that cannot be sent waits (and keeps
+ * later ones of its kind waiting) until the next try; one that is refused is kept as rejected.
+ */
+export class Outbox {
+  readonly userId: number;
+  private entries: readonly AnyEntry[] = [];
+  private readonly deps: Required<OutboxDeps>;
+  private readonly listeners = new Set<() => void>();
+  private readonly sentListeners = new Set<(entry: AnyEntry, notice: string) => void>();
+  private flushing: Promise<void> | null = null;
+  private flushAgain = false;
+  private paused = false;
+  private disposed = false;
+  private failures = 0;
+  private timer: unknown = null;
+  /** Entries whose first try the user waits for: a refusal of it gets the usual alert. */
+  private readonly watched = new Set<string>();
+  /** Entries made but not yet stored: never sent before they would survive a crash. */
+  private readonly unstored = new Set<string>();
+  private loaded: Promise<void> | null = null;
+  /** The text this copy last read or wrote: when storage still holds it, nobody else wrote since. */
+  private lastStored: string | null = null;
+
+  constructor(userId: number, deps: OutboxDeps) {
+    this.userId = userId;
+    this.deps = {
+      announceChange: () => undefined,
+      now: Date.now,
+      random: Math.random,
+      setTimer: (run, ms) => {
+        const timer = setTimeout(run, ms);
+        // Where timers can keep a process alive (tests under Node), a retry never does.
+        (timer as { unref?: () => void }).unref?.();
+        return timer;
+      },
+      clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+      ...deps,
+    };
+  }
+
+  get key(): string {
+    return OUTBOX_KEY_PREFIX + this.userId;
+  }
+
+  list(): readonly AnyEntry[] {
+    return this.entries;
+  }
+
+  get(id: string): AnyEntry | undefined {
+    return this.entries.find((e) => e.id === id);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Called once an entry that had to wait has gone through, with its notice text. */
+  onSent(listener: (entry: AnyEntry, notice: string) => void): () => void {
+    this.sentListeners.add(listener);
+    return () => this.sentListeners.delete(listener);
+  }
+
+  /** Reads the stored entries (once); later calls wait for the same read. */
+  load(): Promise<void> {
+    this.loaded ??= this.reload().catch((e: unknown) => {
+      // Read again next time: a copy written without the stored entries would drop them.
+      this.loaded = null;
+      throw e;
+    });
+    return this.loaded;
+  }
+
+  /**
+   * The stored entries, or null when they are the ones this copy last read or wrote. A storage that
+   * cannot be read fails (nothing is then written over it); a stored text that cannot be decoded
+   * is logged and counts as empty.
+   */
+  private async readStored(): Promise<AnyEntry[] | null> {
+    const text = await this.deps.storage.getItem(this.key);
+    if (text !== null && text === this.lastStored) return null;
+    this.lastStored = text;
+    try {
+      const parsed: unknown = text ? JSON.parse(text) : [];
+      return Array.isArray(parsed) ? (parsed as AnyEntry[]) : [];
+    } catch (e) {
+      console.log('outbox.ts: los envíos guardados no se pueden leer', e instanceof Error ? e.message : e);
+      return [];
+    }
+  }
+
+  private async reload(): Promise<void> {
+    const stored = await this.readStored();
+    if (!stored) return;
+    // A request out when the app stopped may or may not have arrived: its key makes sending it again safe.
+    const restarted = stored.map((e) => (e.state === 'sending' ? { ...e, state: 'pending' as const } : e));
+    this.replace(mergeEntries(restarted, this.entries));
+  }
+
+  private replace(next: readonly AnyEntry[]) {
+    this.entries = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private update(id: string, change: Partial<AnyEntry>): AnyEntry {
+    let updated: AnyEntry | undefined;
+    this.replace(
+      this.entries.map((e) =>
+        e.id === id ? (updated = { ...e, ...change, changedAt: this.deps.now() } as AnyEntry) : e,
+      ),
+    );
+    return updated!;
+  }
+
+  /** Writes the entries, merged with what another tab may have stored meanwhile. */
+  private async persist(): Promise<void> {
+    const stored = await this.readStored();
+    const horizon = this.deps.now() - KEEP_FINISHED_MS;
+    const merged = (stored ? mergeEntries(stored, this.entries) : this.entries).filter(
+      (e) => isOutstanding(e) || e.changedAt > horizon,
+    );
+    const text = JSON.stringify(merged);
+    await this.deps.storage.setItem(this.key, text);
+    this.lastStored = text;
+    this.deps.announceChange(this.key);
+  }
+
+  /** Keeps a new entry; resolves once it is stored, so it survives a crash from then on. */
+  async add<K extends EntryKind>(
+    kind: K,
+    payload: EntryByKind[K],
+    options: { id: string; watched?: boolean },
+  ): Promise<OutboxEntry<K>> {
+    await this.load();
+    const now = this.deps.now();
+    // Strictly after every earlier entry, so that the order they were made in is never a tie.
+    const latest = this.entries.reduce((max, e) => Math.max(max, e.createdAt), 0);
+    const entry = {
+      id: options.id,
+      kind,
+      createdAt: Math.max(now, latest + 1),
+      label: describeEntry(kind, payload),
+      payload,
+      answers: [],
+      state: 'pending',
+      attempts: 0,
+      changedAt: now,
+    } as OutboxEntry<K>;
+    // Watched from the start: a round already running may pick it up before it is stored.
+    if (options.watched) this.watched.add(entry.id);
+    this.unstored.add(entry.id);
+    this.replace([...this.entries, entry as AnyEntry]);
+    try {
+      await this.persist();
+      this.unstored.delete(entry.id);
+    } catch (e) {
+      this.unstored.delete(entry.id);
+      // Not kept, so not sent either: the caller still holds the work and reports the failure.
+      this.watched.delete(entry.id);
+      this.replace(this.entries.filter((x) => x.id !== entry.id));
+      throw e;
+    }
+    return entry;
+  }
+
+  /** Sends whatever waits; resolves when this round is over (a round already running is joined). */
+  flush(): Promise<void> {
+    if (this.disposed || this.paused) return Promise.resolve();
+    if (this.flushing) {
+      this.flushAgain = true;
+      return this.flushing;
+    }
+    this.cancelTimer();
+    this.flushing = (async () => {
+      try {
+        do {
+          this.flushAgain = false;
+          await this.deps.exclusive(this.key, () => this.sendAll());
+        } while (this.flushAgain && !this.disposed && !this.paused);
+      } catch (e) {
+        console.log('outbox.ts flush:', e instanceof Error ? e.message : e);
+      } finally {
+        this.flushing = null;
+      }
+    })();
+    return this.flushing;
+  }
+
+  private async sendAll(): Promise<void> {
+    await this.reload();
+    const waiting = new Set<EntryKind>();
+    const tried = new Set<string>();
+    let retry = false;
+    for (;;) {
+      const next = this.entries.find(
+        (e) => isOpen(e) && !tried.has(e.id) && !waiting.has(e.kind) && !this.unstored.has(e.id),
+      );
+      if (!next || this.disposed) break;
+      tried.add(next.id);
+      const outcome = await this.sendEntry(next);
+      if (outcome === 'unauthorised') {
+        // The session was closed: nothing more goes out until the user logs in again.
+        this.paused = true;
+        return;
+      }
+      if (outcome === 'retry') {
+        waiting.add(next.kind);
+        retry = true;
+      }
+    }
+    if (retry) this.failures += 1;
+    else this.failures = 0;
+    if (retry) this.scheduleRetry();
+  }
+
+  private async sendEntry(start: AnyEntry): Promise<Outcome> {
+    let entry = start;
+    const watched = this.watched.has(entry.id);
+    // The user waiting for this try hears of a refusal the usual way; everything else is kept quiet.
+    const shouldAlert: AlertChoice = (kind) => watched && kind === 'refused';
+    for (;;) {
+      const index = entry.answers.length;
+      const step = nextStep(entry.kind, entry.payload as never, entry.answers);
+      if (!step) {
+        const finished = this.update(entry.id, { answers: entry.answers, state: 'sent', message: undefined });
+        await this.persist();
+        // The user who waits for it hears of it from the caller; the notice is for work kept for later.
+        if (!watched) {
+          const notice = sentNotice(finished.kind, finished.payload as never, finished.answers);
+          for (const listener of [...this.sentListeners]) listener(finished, notice);
+        }
+        return 'sent';
+      }
+      entry = this.update(entry.id, { state: 'sending' });
+      try {
+        let request = withKey(step.request, `${entry.id}.${index}`);
+        if (step.storedAuthorization) {
+          const authorization = await this.deps.authorization();
+          if (authorization) request = { ...request, headers: { ...request.headers, authorization } };
+        }
+        const answer = await this.deps.send(request, shouldAlert);
+        const answers = [...entry.answers, answer.data ?? null];
+        // The last answer and the entry's end are stored in one write.
+        if (nextStep(entry.kind, entry.payload as never, answers)) {
+          entry = this.update(entry.id, { answers });
+          await this.persist();
+        } else {
+          entry = { ...entry, answers };
+        }
+      } catch (error) {
+        const { outcome, message } = classify(error);
+        if (outcome === 'rejected' && step.goOnIfRefused) {
+          const refused: RefusedAnswer = { refused: message ?? '' };
+          entry = this.update(entry.id, { answers: [...entry.answers, refused] });
+          await this.persist();
+          continue;
+        }
+        if (outcome === 'rejected') {
+          this.update(entry.id, { state: 'rejected', message, attempts: entry.attempts });
+        } else {
+          this.update(entry.id, { state: 'pending', attempts: entry.attempts + 1 });
+        }
+        await this.persist();
+        return outcome;
+      }
+    }
+  }
+
+  private cancelTimer() {
+    if (this.timer !== null) this.deps.clearTimer(this.timer);
+    this.timer = null;
+  }
+
+  /** The next try after a failed round: doubling waits, capped, with jitter so devices spread out. */
+  private scheduleRetry() {
+    this.cancelTimer();
+    const ceiling = Math.min(BACKOFF_MAX_MS, BACKOFF_FIRST_MS * 2 ** Math.max(0, this.failures - 1));
+    const delay = Math.round(ceiling / 2 + (this.deps.random() * ceiling) / 2);
+    this.timer = this.deps.setTimer(() => {
+      this.timer = null;
+      void this.flush();
+    }, delay);
+  }
+
+  /** A refused entry tried again as it is (the user fixed the cause at the backend's end). */
+  async retry(id: string): Promise<void> {
+    const entry = this.get(id);
+    if (!entry || isOpen(entry) || entry.state !== 'rejected') {
+      await this.flush();
+      return;
+    }
+    this.update(id, { state: 'pending', message: undefined });
+    await this.persist();
+    await this.flush();
+  }
+
+  /** Takes an entry out for good (a refused sale reopened into the cart). */
+  async drop(id: string): Promise<void> {
+    if (!this.get(id)) return;
+    this.update(id, { state: 'dropped' });
+    await this.persist();
+  }
+
+  /** The user no longer waits for this entry: from now on it is sent in the background. */
+  unwatch(id: string): void {
+    this.watched.delete(id);
+  }
+
+  /** Sending may start again: the session is back. */
+  resume(): void {
+    this.paused = false;
+  }
+
+  /** Another tab changed the stored entries: show them. */
+  async refresh(): Promise<void> {
+    await this.reload().catch((e: unknown) => console.log('outbox.ts refresh:', e instanceof Error ? e.message : e));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelTimer();
+    this.listeners.clear();
+    this.sentListeners.clear();
+  }
+}
+
+export const isRefused = (answer: unknown): answer is RefusedAnswer =>
+  !!answer && typeof answer === 'object' && 'refused' in answer;

@@ -1,0 +1,147 @@
+import { changeRequests } from '../api/api';
+import type { StoredRequest } from '../api/httpClient';
+import type {
+  ChangeProductBody,
+  ClientWire,
+  DeliveryReceiver,
+  FinishRepairAnswer,
+  ProcessSaleBody,
+  RepairClientAnswer,
+} from '../api/wire';
+import { DeliveryState } from '../config/enums';
+import type { BuyerLike } from '../utils/buyer';
+import { finishRepairBody, processRepairs } from '../utils/repairs';
+import type { BuyerSection } from './buyer';
+
+/** What each kind of entry keeps: its own copy of everything it sends. */
+export type SalePayload = {
+  body: ProcessSaleBody;
+  /** The cart and buyer it was made from, to reopen a refused sale. */
+  cart: { addedIds: number[]; quantityById: Record<string, number> };
+  buyer: BuyerSection;
+};
+export type RepairPayload = {
+  client: ClientWire;
+  productId: number;
+  buyer: Pick<BuyerLike, 'location' | 'zone'>;
+  idSeller: number;
+  /** When the order was made: both dates of the closing record. */
+  at: string;
+};
+export type DeliveryPayload = { nroVenta: number; state: number; comment: string; receiver?: DeliveryReceiver };
+export type ProductChangePayload = ChangeProductBody;
+
+export type EntryByKind = {
+  sale: SalePayload;
+  repair: RepairPayload;
+  delivery: DeliveryPayload;
+  productChange: ProductChangePayload;
+};
+export type EntryKind = keyof EntryByKind;
+
+export type Step = {
+  request: StoredRequest;
+  /** A refusal of this request is noted and the next one sent all the same. */
+  goOnIfRefused?: boolean;
+  /** The request carries the stored bearer text as its own `authorization` header. */
+  storedAuthorization?: boolean;
+};
+
+/** An answer kept in place of a refused request that the entry went past. */
+export type RefusedAnswer = { refused: string };
+
+type Planner<P> = (payload: P, answers: readonly unknown[]) => Step | null;
+
+const repairClient = (answers: readonly unknown[]) => answers[0] as RepairClientAnswer;
+
+const PLANS: { [K in EntryKind]: Planner<EntryByKind[K]> } = {
+  sale: (p, answers) => (answers.length === 0 ? { request: changeRequests.processSale(p.body) } : null),
+  repair: (p, answers) => {
+    switch (answers.length) {
+      case 0:
+        return { request: changeRequests.addRepairClient(p.client) };
+      case 1:
+        return {
+          request: changeRequests.addProductsToRepair(
+            processRepairs({ id: p.productId }, repairClient(answers).nrorepair),
+          ),
+        };
+      case 2: {
+        const { idClient, nrorepair } = repairClient(answers);
+        const body = finishRepairBody(
+          p.buyer,
+          { nroRepair: nrorepair, idClient, idSeller: p.idSeller },
+          () => new Date(p.at),
+        );
+        return { request: changeRequests.finishRepair(body) };
+      }
+      default:
+        return null;
+    }
+  },
+  // Delivered: the receiver first, then the state whatever became of the receiver.
+  delivery: (p, answers) => {
+    const steps: Step[] = [];
+    if (p.receiver) steps.push({ request: changeRequests.addSaleDelivered(p.receiver), goOnIfRefused: true });
+    steps.push({
+      request: changeRequests.changeDeliveryState({ nroVenta: p.nroVenta, state: p.state, comment: p.comment }),
+    });
+    return steps[answers.length] ?? null;
+  },
+  productChange: (p, answers) =>
+    answers.length === 0 ? { request: changeRequests.changeProductSale(p), storedAuthorization: true } : null,
+};
+
+/** The next request of an entry, given the answers of the ones already done; null once all are. */
+export function nextStep<K extends EntryKind>(
+  kind: K,
+  payload: EntryByKind[K],
+  answers: readonly unknown[],
+): Step | null {
+  return (PLANS[kind] as Planner<EntryByKind[K]>)(payload, answers);
+}
+
+const OUTCOME_NAMES: Record<number, string> = {
+  [DeliveryState.Entregado]: 'Entrega',
+  [DeliveryState.Cancelado]: 'Cancelación',
+  [DeliveryState.Reprogramado]: 'Reprogramación',
+};
+
+/** What an entry is, in a few words, for the list of pending work. */
+export function describeEntry<K extends EntryKind>(kind: K, payload: EntryByKind[K]): string {
+  switch (kind) {
+    case 'sale': {
+      const { buyer } = payload as SalePayload;
+      const name = [buyer.firstName, buyer.lastName].filter(Boolean).join(' ');
+      return name ? `Venta a ${name}` : 'Venta';
+    }
+    case 'repair':
+      return 'Reparación';
+    case 'delivery': {
+      const { nroVenta, state } = payload as DeliveryPayload;
+      return `${OUTCOME_NAMES[state] ?? 'Estado'} de la venta N°${nroVenta}`;
+    }
+    case 'productChange':
+      return `Cambio de producto de la venta N°${(payload as ProductChangePayload).nroVenta}`;
+    default:
+      return '';
+  }
+}
+
+/** The short notice once an entry kept for later has gone through. */
+export function sentNotice<K extends EntryKind>(kind: K, payload: EntryByKind[K], answers: readonly unknown[]): string {
+  switch (kind) {
+    case 'sale': {
+      const nroVenta = (answers[0] as { nroVenta?: unknown } | null)?.nroVenta;
+      return typeof nroVenta === 'number' ? `Venta N°${nroVenta} registrada` : 'Venta registrada';
+    }
+    case 'repair': {
+      const nroRepair = (answers[2] as FinishRepairAnswer | null)?.nroRepair;
+      return typeof nroRepair === 'number' ? `Reparación N°${nroRepair} registrada` : 'Reparación registrada';
+    }
+    case 'productChange':
+      return describeEntry(kind, payload) + ' registrado';
+    default:
+      return describeEntry(kind, payload) + ' registrada';
+  }
+}

@@ -1,0 +1,154 @@
+import { useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+import { api, storedAuthorization } from '../api/api';
+import { subscribeConnection } from '../api/connection';
+import { announceChange, onChangeElsewhere, runExclusive } from '../platform/exclusive';
+import { kvStorage } from '../platform/kvStorage';
+import { showNotice } from './notices';
+import { DeliveryState } from '../config/enums';
+import { randomId } from '../platform/randomId';
+import { Outbox, isOpen, isOutstanding, type AnyEntry, type OutboxDeps, type OutboxEntry } from './outbox';
+import type { EntryByKind, EntryKind } from './outboxPlans';
+
+let active: Outbox | null = null;
+let activeToken: string | null = null;
+let stopTriggers: (() => void) | null = null;
+const listeners = new Set<() => void>();
+const NO_ENTRIES: readonly AnyEntry[] = [];
+
+const emit = () => listeners.forEach((l) => l());
+const logLoadFailure = (e: unknown) =>
+  console.log('outboxSession.ts: no se pudieron leer los envíos guardados', e instanceof Error ? e.message : e);
+
+export const defaultOutboxDeps = (): OutboxDeps => ({
+  storage: kvStorage,
+  send: (request, shouldAlert) => api.sendChange(request, shouldAlert),
+  authorization: storedAuthorization,
+  exclusive: runExclusive,
+  announceChange,
+});
+
+/** The outbox of the signed-in user, or null while nobody is signed in. */
+export function currentOutbox(): Outbox | null {
+  return active;
+}
+
+/** The signed-in user's outbox; the work of a user who signed in can always be kept. */
+export function outboxOf(userId: number): Outbox {
+  if (!active || active.userId !== userId) throw new Error('No hay una sesión para guardar el envío');
+  return active;
+}
+
+/**
+ * Opens the outbox of the user now signed in (with this token) and sends what it holds; another
+ * user's entries stay stored, unseen and unsent, until that user signs in again.
+ */
+export function activateOutbox(userId: number, token: string, deps: OutboxDeps = defaultOutboxDeps()): Outbox {
+  if (active && active.userId === userId) {
+    if (token !== activeToken) {
+      activeToken = token;
+      active.resume();
+      void active
+        .load()
+        .then(() => active?.flush())
+        .catch(logLoadFailure);
+    }
+    return active;
+  }
+  deactivateOutbox();
+  const outbox = new Outbox(userId, deps);
+  active = outbox;
+  activeToken = token;
+  const offEntries = outbox.subscribe(emit);
+  const offSent = outbox.onSent((_entry, notice) => showNotice(notice));
+  const offConnection = subscribeConnection((online) => {
+    if (online) void outbox.flush();
+  });
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state === 'active') void outbox.flush();
+  });
+  const offElsewhere = onChangeElsewhere(outbox.key, () => void outbox.refresh());
+  stopTriggers = () => {
+    offEntries();
+    offSent();
+    offConnection();
+    appState.remove();
+    offElsewhere();
+  };
+  void outbox
+    .load()
+    .then(() => {
+      emit();
+      return outbox.flush();
+    })
+    .catch(logLoadFailure);
+  emit();
+  return outbox;
+}
+
+/** Closes the outbox (sign-out, or a session that ended): its entries stay stored. */
+export function deactivateOutbox(): void {
+  stopTriggers?.();
+  stopTriggers = null;
+  active?.dispose();
+  active = null;
+  activeToken = null;
+  emit();
+}
+
+const entriesNow = () => active?.list() ?? NO_ENTRIES;
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/** The signed-in user's entries, redrawn as they change. */
+export function useOutboxEntries(): readonly AnyEntry[] {
+  return useSyncExternalStore(subscribe, entriesNow, entriesNow);
+}
+
+/** Entries still to be sent or seen to. */
+export const outstanding = (entries: readonly AnyEntry[]) => entries.filter(isOutstanding);
+
+/** Deliveries whose outcome is kept for later: by sale number, the entry that holds it. */
+export function openOutcomes(entries: readonly AnyEntry[] = entriesNow()): Map<number, AnyEntry> {
+  const found = new Map<number, AnyEntry>();
+  for (const e of entries) if (e.kind === 'delivery' && isOpen(e)) found.set(e.payload.nroVenta, e);
+  return found;
+}
+
+/** Sale numbers the route sheet leaves out: delivered or cancelled here, not yet told to the backend. */
+export function settledHere(entries: readonly AnyEntry[] = entriesNow()): Set<number> {
+  const done = new Set<number>();
+  for (const [nroVenta, e] of openOutcomes(entries)) {
+    if (e.kind === 'delivery' && e.payload.state !== DeliveryState.Reprogramado) done.add(nroVenta);
+  }
+  return done;
+}
+
+export type Sending<K extends EntryKind> = { state: 'sent' | 'kept' | 'refused'; entry: OutboxEntry<K> };
+
+/**
+ * Keeps a change in the user's outbox and sends it at once, behind earlier entries of its kind:
+ * sent, kept to be sent later (no connection, a lost answer, a server failure), or refused (alerted
+ * the usual way). A refused entry is dropped when the user still has the form to fix it in.
+ */
+export async function sendThroughOutbox<K extends EntryKind>(
+  userId: number,
+  kind: K,
+  payload: EntryByKind[K],
+  options: { dropRefused: boolean },
+): Promise<Sending<K>> {
+  const outbox = outboxOf(userId);
+  const id = randomId();
+  const made = await outbox.add(kind, payload, { id, watched: true });
+  await outbox.flush();
+  outbox.unwatch(id);
+  const entry = (outbox.get(id) ?? made) as OutboxEntry<K>;
+  if (entry.state === 'sent') return { state: 'sent', entry };
+  if (entry.state === 'rejected') {
+    if (options.dropRefused) await outbox.drop(id);
+    return { state: 'refused', entry };
+  }
+  return { state: 'kept', entry };
+}
