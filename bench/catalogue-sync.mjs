@@ -194,9 +194,9 @@ async function sell(page) {
   await page
     .getByTestId('alert-title')
     .filter({ hasText: /^Venta N°/ })
-    .waitFor({ timeout: 60_000 })
+    .waitFor({ timeout: 300_000 })
     .catch(async (e) => {
-      await page.screenshot({ path: '/tmp/sync-bench-fail.png' });
+      await page.screenshot({ path: path.join(tmpdir(), 'calvesta-bench-sync-failure.png') });
       throw e;
     });
   await page.getByTestId('alert-ok').click();
