@@ -3,7 +3,7 @@
 // bytes), a reload with nothing changed and one with 10 products changed in the database (bytes of
 // the product answer, its status, the longest task once the answer is in, and whether the stored
 // list equals a full load), and at the largest size a first load over a 1.5 Mbit/s, 560 ms network.
-//   node bench/catalogue-sync.mjs [--web DIR] [--sizes 1000,10000,50000] [--runs N] [--no-slow]
+//   node bench/catalogue-sync.mjs [--web DIR] [--sizes 1000,10000,50000] [--runs N] [--no-slow] [--no-sales]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -214,7 +214,39 @@ async function loginPath(page, url) {
   return since;
 }
 
-async function measure(browser, server, n) {
+/** Two sales through the screens, the second after 10 products changed; each starts the app's reload. */
+async function saleReloads(page, server, answers, starts) {
+  await sell(page);
+  await quietAfter(page, answers, 4);
+  const afterSale = answers[3];
+  const afterSaleTasks = await tasksBetween(page, starts[3]);
+  phase('sale reload (unchanged) done');
+  changeProducts(server.databasePath, 10, 1);
+  const beforeSale = (await storedCatalogue(page))?.manifest;
+  await sell(page);
+  await quietAfter(
+    page,
+    answers,
+    5,
+    async () => (await storedCatalogue(page))?.manifest?.generation !== beforeSale?.generation,
+  );
+  const saleDelta = answers[4];
+  const saleDeltaTasks = await tasksBetween(page, starts[4]);
+  const storedAfterSale = await storedCatalogue(page, true);
+  const saleCorrect = JSON.stringify(storedAfterSale?.items) === JSON.stringify(await fullList(server.url));
+  return {
+    saleSame: { status: afterSale.status, bytes: afterSale.bytes, longest: longest(afterSaleTasks) },
+    saleDelta: {
+      status: saleDelta.status,
+      isDelta: saleDelta.delta,
+      bytes: saleDelta.bytes,
+      longest: longest(saleDeltaTasks),
+      correct: saleCorrect,
+    },
+  };
+}
+
+async function measure(browser, server, n, withSales) {
   const { context, page } = await newPage(browser);
   const answers = watchProductAnswers(page);
   const starts = watchLoadStarts(page);
@@ -261,35 +293,11 @@ async function measure(browser, server, n) {
     const expected = await fullList(server.url);
     const correct = JSON.stringify(stored?.items) === JSON.stringify(expected);
     // The reloads the app does after each sale, inside the running app: unchanged, then 10 changed.
-    await sell(page);
-    await quietAfter(page, answers, 4);
-    const afterSale = answers[3];
-    const afterSaleTasks = await tasksBetween(page, starts[3]);
-    phase('sale reload (unchanged) done');
-    changeProducts(server.databasePath, 10, 1);
-    const beforeSale = (await storedCatalogue(page))?.manifest;
-    await sell(page);
-    await quietAfter(
-      page,
-      answers,
-      5,
-      async () => (await storedCatalogue(page))?.manifest?.generation !== beforeSale?.generation,
-    );
-    const saleDelta = answers[4];
-    const saleDeltaTasks = await tasksBetween(page, starts[4]);
-    const storedAfterSale = await storedCatalogue(page, true);
-    const saleCorrect = JSON.stringify(storedAfterSale?.items) === JSON.stringify(await fullList(server.url));
+    const sales = withSales ? await saleReloads(page, server, answers, starts) : null;
     return {
       n,
       login,
-      saleSame: { status: afterSale.status, bytes: afterSale.bytes, longest: longest(afterSaleTasks) },
-      saleDelta: {
-        status: saleDelta.status,
-        isDelta: saleDelta.delta,
-        bytes: saleDelta.bytes,
-        longest: longest(saleDeltaTasks),
-        correct: saleCorrect,
-      },
+      ...sales,
       same: { status: same.status, bytes: same.bytes, longest: longest(sameTasks) },
       delta: {
         status: delta.status,
@@ -342,7 +350,13 @@ async function measureSlow(browser, server, n) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
 
-export async function benchCatalogueSync({ webDir, sizes = [1000, 10000, 50000], runs = 1, slow = true } = {}) {
+export async function benchCatalogueSync({
+  webDir,
+  sizes = [1000, 10000, 50000],
+  runs = 1,
+  slow = true,
+  sales = true,
+} = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'calvesta-bench-sync-'));
   const web = webDir ?? path.join(dir, 'web');
   if (!webDir) buildWeb(web);
@@ -355,7 +369,7 @@ export async function benchCatalogueSync({ webDir, sizes = [1000, 10000, 50000],
       const server = await startServer(web, n, dir);
       try {
         const all = [];
-        for (let i = 0; i < runs; i++) all.push(await measure(browser, server, n));
+        for (let i = 0; i < runs; i++) all.push(await measure(browser, server, n, sales));
         const m = (f) => median(all.map(f));
         console.log(
           `  ${n}: login longest ${ms(m((r) => r.login.longest))}, >200 ms ${m((r) => r.login.over200)}, usable ${ms(m((r) => r.login.usable))}, largest shift ${m((r) => r.login.shiftMax).toFixed(3)} (sum ${m((r) => r.login.shiftSum).toFixed(3)}), answer ${kb(m((r) => r.login.bytes))}`,
@@ -366,12 +380,14 @@ export async function benchCatalogueSync({ webDir, sizes = [1000, 10000, 50000],
         console.log(
           `  ${n}: reload 10 changed: ${all.map((r) => `${r.delta.status}${r.delta.isDelta ? ' delta' : ' full'}`).join('/')} ${kb(m((r) => r.delta.bytes))}, longest task after the answer ${ms(m((r) => r.delta.longest))}, stored list ${all.every((r) => r.delta.correct) ? 'equals' : 'DIFFERS FROM'} a full load`,
         );
-        console.log(
-          `  ${n}: after a sale, unchanged: ${all.map((r) => r.saleSame.status).join('/')} ${kb(m((r) => r.saleSame.bytes))}, longest task from the reload's start ${ms(m((r) => r.saleSame.longest))}`,
-        );
-        console.log(
-          `  ${n}: after a sale, 10 changed: ${all.map((r) => `${r.saleDelta.status}${r.saleDelta.isDelta ? ' delta' : ' full'}`).join('/')} ${kb(m((r) => r.saleDelta.bytes))}, longest task from the reload's start ${ms(m((r) => r.saleDelta.longest))}, stored list ${all.every((r) => r.saleDelta.correct) ? 'equals' : 'DIFFERS FROM'} a full load`,
-        );
+        if (sales)
+          console.log(
+            `  ${n}: after a sale, unchanged: ${all.map((r) => r.saleSame.status).join('/')} ${kb(m((r) => r.saleSame.bytes))}, longest task from the reload's start ${ms(m((r) => r.saleSame.longest))}`,
+          );
+        if (sales)
+          console.log(
+            `  ${n}: after a sale, 10 changed: ${all.map((r) => `${r.saleDelta.status}${r.saleDelta.isDelta ? ' delta' : ' full'}`).join('/')} ${kb(m((r) => r.saleDelta.bytes))}, longest task from the reload's start ${ms(m((r) => r.saleDelta.longest))}, stored list ${all.every((r) => r.saleDelta.correct) ? 'equals' : 'DIFFERS FROM'} a full load`,
+          );
         if (slow && n === Math.max(...sizes)) {
           const s = await measureSlow(browser, server, n);
           console.log(
@@ -395,6 +411,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       sizes: { type: 'string' },
       runs: { type: 'string' },
       'no-slow': { type: 'boolean' },
+      'no-sales': { type: 'boolean' },
     },
   });
   await benchCatalogueSync({
@@ -402,5 +419,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     sizes: values.sizes ? values.sizes.split(',').map(Number) : undefined,
     runs: Number(values.runs ?? 1),
     slow: !values['no-slow'],
+    sales: !values['no-sales'],
   });
 }
