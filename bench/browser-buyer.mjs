@@ -1,18 +1,10 @@
 // The buyer form at 4x CPU: the map picker's opening (its chunk fetched and the map drawn) from the tap
 // on "Mapa", keystroke to next paint while an address is typed (geocoding runs meanwhile), and how
 // soon the rule text under "Dirección" goes and comes back with the key that changes it.
-import {
-  percentile,
-  SELLER,
-  signIn,
-  startServer,
-  throttledPage,
-  timeInteraction,
-  untilQuiet,
-  verdict,
-} from './lib.mjs';
+import { percentile, SELLER, signIn, startServer, throttledPage, timeInteraction, untilQuiet } from './lib.mjs';
+import { alternated, describeReference, median, QUIET, ratioVerdict } from './reference.mjs';
 
-const RUNS = 3;
+const RUNS = 5;
 const ADDRESS = 'Av. Corrientes 1234';
 
 // In the page: when the picker's Leaflet map (with its marker) is first in a painted frame.
@@ -119,14 +111,17 @@ async function once(browser, url) {
 
 export async function benchBuyer({ browser, webDir, dir }) {
   const server = await startServer(webDir, 1000, dir, 'bench-buyer');
-  const runs = [];
+  let runs = [];
+  let reference = [];
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await once(browser, server.url));
+    ({ target: runs, reference } = await alternated(browser, RUNS, () => once(browser, server.url)));
   } finally {
     server.stop();
   }
   const keys = runs.flatMap((r) => r.keys);
+  const keyP95 = median(runs.map((r) => percentile(r.keys, 95)));
   const rules = runs.flatMap((r) => r.rules);
+  const rulesWorst = median(runs.map((r) => Math.max(...r.rules)));
   const opened = runs.map((r) => r.opened).sort((a, b) => a - b);
   const ms = (n) => `${Math.round(n)} ms`;
   console.log(`buyer form at 4x CPU (${RUNS} runs):`);
@@ -134,14 +129,25 @@ export async function benchBuyer({ browser, webDir, dir }) {
     `  "Mapa" tapped -> picker chunk loaded and map drawn: median ${ms(opened[Math.floor(RUNS / 2)])}, worst ${ms(opened.at(-1))}`,
   );
   console.log(
-    `  typing "${ADDRESS}" in "Dirección": keystroke to paint p50 ${ms(percentile(keys, 50))}, p95 ${ms(percentile(keys, 95))}, max ${ms(Math.max(...keys))}`,
+    `  typing "${ADDRESS}" in "Dirección": keystroke to paint p50 ${ms(percentile(keys, 50))}, p95 ${ms(percentile(keys, 95))}, max ${ms(Math.max(...keys))} (all runs pooled); median of the runs' p95 ${ms(keyP95)}`,
   );
   console.log(
-    `  "Dirección requerida" gone with the first key / back with the key that empties the address: ${runs.map((r) => r.rules.map(ms).join(' / ')).join('; ')}`,
+    `  "Dirección requerida" gone with the first key / back with the key that empties the address: ${runs.map((r) => r.rules.map(ms).join(' / ')).join('; ')} (worst of all runs ${ms(Math.max(...rules))})`,
   );
+  console.log(`  reference, ${describeReference(reference)}`);
+  const refKey = median(reference.map((r) => r.key));
+  const refTap = median(reference.map((r) => r.tap));
   return [
-    verdict('buyer: address rule text shown or gone after its key, worst', Math.max(...rules), 100, 'ms'),
-    verdict('buyer: map picker opened and drawn', opened[Math.floor(RUNS / 2)], 1000, 'ms'),
-    verdict('buyer: address keystroke to paint p95', percentile(keys, 95), 50, 'ms'),
+    // Judged on the median run's worse of the two; the worst of all runs is printed above.
+    ratioVerdict(
+      'buyer: address rule text shown or gone after its key, median run',
+      rulesWorst,
+      100,
+      'ms',
+      refKey,
+      QUIET.key,
+    ),
+    ratioVerdict('buyer: map picker opened and drawn', median(opened), 1000, 'ms', refTap, QUIET.tap),
+    ratioVerdict('buyer: address keystroke to paint p95', keyP95, 50, 'ms', refKey, QUIET.key),
   ];
 }

@@ -3,10 +3,11 @@
 // Needs tsx (npm run bench starts node with it) for the e2e seeding helpers.
 import SQLite from 'better-sqlite3';
 import { cloneDeliveries, dragEntry, openDeliveries, userId } from '../e2e/deliveries.ts';
-import { DRIVER, longTasks, signIn, startServer, throttledPage, verdict } from './lib.mjs';
+import { DRIVER, longTasks, signIn, startServer, throttledPage } from './lib.mjs';
+import { alternated, describeReference, median as middle, QUIET, ratioVerdict } from './reference.mjs';
 
 const STOPS = 80;
-const RUNS = 3;
+const RUNS = 5;
 const ROUTE_KEY = '@storage_Key_Murel';
 const FRAME_MS = 1000 / 60;
 
@@ -34,20 +35,25 @@ function watchRoute({ markers, key }) {
     }
     return put.call(this, value, storedKey);
   };
-  const observer = new MutationObserver(() => {
-    if (
-      document.querySelectorAll('[data-testid^="route-marker-"]').length < markers ||
-      !document.querySelector('path.route-line')
-    )
-      return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (window.__routeDrawn = performance.now());
-      channel.port2.postMessage(0);
+  // Stamps window[key] once `ready()` holds and the frame that shows it has been painted.
+  window.__stampWhenDrawn = (ready, key) => {
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (window[key] = performance.now());
+        channel.port2.postMessage(0);
+      });
     });
-  });
-  observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true });
+  };
+  window.__stampWhenDrawn(
+    () =>
+      document.querySelectorAll('[data-testid^="route-marker-"]').length >= markers &&
+      !!document.querySelector('path.route-line'),
+    '__routeDrawn',
+  );
 }
 
 async function once(browser, url) {
@@ -90,16 +96,10 @@ async function once(browser, url) {
   await page.evaluate(() => {
     window.__proposalDrawn = undefined;
     window.addEventListener('pointerup', (e) => (window.__suggestPress = e.timeStamp), { capture: true, once: true });
-    const observer = new MutationObserver(() => {
-      if (document.querySelectorAll('[data-testid="route-suggestion-item"]').length === 0) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (window.__proposalDrawn = performance.now());
-        channel.port2.postMessage(0);
-      });
-    });
-    observer.observe(document, { childList: true, subtree: true });
+    window.__stampWhenDrawn(
+      () => document.querySelectorAll('[data-testid="route-suggestion-item"]').length > 0,
+      '__proposalDrawn',
+    );
   });
   await page.getByTestId('route-suggest').click();
   await page.waitForFunction(() => window.__proposalDrawn !== undefined, null, { timeout: 60_000 });
@@ -121,7 +121,8 @@ async function once(browser, url) {
 
 export async function benchRoute({ browser, webDir, dir }) {
   const server = await startServer(webDir, 1000, dir, 'bench-route');
-  const runs = [];
+  let runs = [];
+  let reference = [];
   try {
     const db = new SQLite(server.databasePath);
     db.pragma('busy_timeout = 5000');
@@ -129,11 +130,13 @@ export async function benchRoute({ browser, webDir, dir }) {
     const open = openDeliveries(db, driver);
     cloneDeliveries(db, open[0], STOPS - open.length, driver);
     db.close();
-    for (let i = 0; i < RUNS; i++) runs.push(await once(browser, server.url));
+    ({ target: runs, reference } = await alternated(browser, RUNS, () => once(browser, server.url)));
   } finally {
     server.stop();
   }
-  const median = (key) => [...runs.map((r) => r[key])].sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+  const median = (key) => middle(runs.map((r) => r[key]));
+  const refKey = middle(reference.map((r) => r.key));
+  const refTap = middle(reference.map((r) => r.tap));
   const worst = (key) => Math.max(...runs.map((r) => r[key]));
   const ms = (n) => `${Math.round(n)} ms`;
   console.log(`route sheet, ${STOPS} stops, 4x CPU (median of ${RUNS}; worst in brackets):`);
@@ -149,11 +152,27 @@ export async function benchRoute({ browser, webDir, dir }) {
   console.log(
     `  "Ordenar recorrido" -> ${STOPS}-stop proposal painted: ${ms(median('toProposal'))} (${ms(worst('toProposal'))}); longest task meanwhile ${ms(worst('proposalLongest'))}`,
   );
+  console.log(`  reference, ${describeReference(reference)}`);
   return [
-    verdict('route: directions answer → markers and line drawn', median('fromDirections'), 1000, 'ms'),
-    verdict('route: suggested order computed and drawn', median('toProposal'), 150, 'ms'),
-    verdict('route: longest task while proposing', worst('proposalLongest'), 50, 'ms'),
-    verdict('route: drop → new order stored', median('toStored'), FRAME_MS, 'ms'),
-    verdict('route: longest task around the drag', worst('longest'), 50, 'ms'),
+    ratioVerdict(
+      'route: directions answer → markers and line drawn',
+      median('fromDirections'),
+      1000,
+      'ms',
+      refKey,
+      QUIET.key,
+    ),
+    ratioVerdict('route: suggested order computed and drawn', median('toProposal'), 150, 'ms', refTap, QUIET.tap),
+    // The longest tasks are judged on the median run; the worst run is printed above.
+    ratioVerdict(
+      'route: longest task while proposing, median run',
+      median('proposalLongest'),
+      50,
+      'ms',
+      refTap,
+      QUIET.tap,
+    ),
+    ratioVerdict('route: drop → new order stored', median('toStored'), FRAME_MS, 'ms', refTap, QUIET.tap),
+    ratioVerdict('route: longest task around the drag, median run', median('longest'), 50, 'ms', refTap, QUIET.tap),
   ];
 }

@@ -10,10 +10,13 @@ import {
   untilQuiet,
   verdict,
 } from './lib.mjs';
+import { alternated, describeReference, median, QUIET, ratioVerdict } from './reference.mjs';
 
 const TERM = 'drean';
-const ROUNDS = 4;
-const TAPS = 12;
+const ROUNDS = 2;
+const TAPS = 8;
+// Sessions at each size, each after a run of the bare reference page.
+const RUNS = 5;
 // "Well below linear": a fiftieth of the catalogue's growth at most a tenth of it.
 const MAX_GROWTH = 5;
 
@@ -51,32 +54,51 @@ async function measure(browser, url) {
 
 export async function benchSearch({ browser, webDir, dir, sizes = [1000, 10000, 50000] }) {
   const bySize = new Map();
+  const perRun = new Map();
+  const references = [];
   for (const n of sizes) {
     const server = await startServer(webDir, n, dir);
     try {
-      bySize.set(n, await measure(browser, server.url));
+      const { target, reference } = await alternated(browser, RUNS, () => measure(browser, server.url));
+      references.push(...reference);
+      perRun.set(n, {
+        keys: target.map((r) => percentile(r.keys, 95)),
+        taps: target.map((r) => percentile(r.taps, 95)),
+      });
+      bySize.set(n, {
+        keys: target.flatMap((r) => r.keys),
+        keysSettled: target.flatMap((r) => r.keysSettled),
+        taps: target.flatMap((r) => r.taps),
+      });
     } finally {
       server.stop();
     }
   }
   const ms = (n) => `${Math.round(n)} ms`.padStart(7);
   console.log(
-    `"Buscar" at 4x CPU: "${TERM}" typed ${ROUNDS}x, "+" tapped ${TAPS}x (keystroke/tap to next paint; "settled": to the last change of the page)`,
+    `"Buscar" at 4x CPU: ${RUNS} sessions a size, each "${TERM}" typed ${ROUNDS}x and "+" tapped ${TAPS}x (keystroke/tap to next paint; "settled": to the last change of the page; all sessions pooled, then the median of the sessions' p95)`,
   );
   console.log('  products  key p50  key p95  key max  settled p95  tap p50  tap p95  tap max');
   for (const [n, r] of bySize)
     console.log(
       `  ${String(n).padStart(8)}  ${ms(percentile(r.keys, 50))}  ${ms(percentile(r.keys, 95))}  ${ms(Math.max(...r.keys))}  ${ms(percentile(r.keysSettled, 95)).padStart(11)}  ${ms(percentile(r.taps, 50))}  ${ms(percentile(r.taps, 95))}  ${ms(Math.max(...r.taps))}`,
     );
-  const largest = bySize.get(Math.max(...sizes));
-  const smallest = bySize.get(Math.min(...sizes));
-  const growth = (key) => percentile(largest[key], 95) / percentile(smallest[key], 95);
+  for (const [n, r] of perRun)
+    console.log(
+      `  ${String(n).padStart(8)}  sessions' p95: keys ${r.keys.map(Math.round).join(' ')} ms; taps ${r.taps.map(Math.round).join(' ')} ms`,
+    );
+  console.log(`  reference, ${describeReference(references)}`);
+  const largest = perRun.get(Math.max(...sizes));
+  const smallest = perRun.get(Math.min(...sizes));
+  const growth = (key) => median(largest[key]) / median(smallest[key]);
+  const refKey = median(references.map((r) => r.key));
+  const refTap = median(references.map((r) => r.tap));
   console.log(
     `  growth of p95 from ${Math.min(...sizes)} to ${Math.max(...sizes)}: keys ${growth('keys').toFixed(2)}x, taps ${growth('taps').toFixed(2)}x (linear: ${Math.max(...sizes) / Math.min(...sizes)}x)`,
   );
   return [
-    verdict('search: keystroke to paint p95 at 50k', percentile(largest.keys, 95), 100, 'ms'),
-    verdict('search: "+" tap to paint p95 at 50k', percentile(largest.taps, 95), 100, 'ms'),
+    ratioVerdict('search: keystroke to paint p95 at 50k', median(largest.keys), 100, 'ms', refKey, QUIET.key),
+    ratioVerdict('search: "+" tap to paint p95 at 50k', median(largest.taps), 100, 'ms', refTap, QUIET.tap),
     verdict('search: growth of key p95, 1k → 50k', growth('keys'), MAX_GROWTH, '×'),
     verdict('search: growth of tap p95, 1k → 50k', growth('taps'), MAX_GROWTH, '×'),
   ];

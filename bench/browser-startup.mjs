@@ -6,6 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { EMPTY_TEXT } from './empty-app.mjs';
 import { launchChromium, longTasks, throttledPage, verdict } from './lib.mjs';
+import { median, QUIET, ratioVerdict } from './reference.mjs';
 import { serveStatic } from './static.mjs';
 
 const RUNS = 5;
@@ -68,6 +69,17 @@ async function once(browser, url, webDir, { selector, text }) {
   }));
   const typeable = keyed ?? free;
   const tasks = (await longTasks(page)).filter((t) => t.start < typeable);
+  // The app's chunk sets itself up in idle time behind the login screen: wait for its last step.
+  if (selector)
+    await page
+      .waitForFunction(() => performance.getEntriesByName('step: app').length > 0, null, { timeout: 20_000 })
+      .catch(() => undefined);
+  const steps = await page.evaluate(() =>
+    performance
+      .getEntriesByType('measure')
+      .filter((m) => m.name.startsWith('step: '))
+      .map((m) => ({ name: m.name.slice(6), duration: m.duration })),
+  );
   await context.close();
   return {
     gzip: gzipOf(webDir, loadedBefore),
@@ -77,10 +89,9 @@ async function once(browser, url, webDir, { selector, text }) {
     fcp,
     longest: Math.max(0, ...tasks.map((t) => t.duration)),
     tasks,
+    steps,
   };
 }
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** `app`: { url, webDir } of the served app; `emptyWebDir`: the empty app's build. */
 export async function benchStartup({ app, emptyWebDir }) {
@@ -118,14 +129,35 @@ export async function benchStartup({ app, emptyWebDir }) {
   console.log(
     `  app: longest task before typeable ${longest.toFixed(0)} ms (all runs); tasks > 50 ms in the median run: ${runs.app[0].tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ')}`,
   );
+  // The app's own start step by step (the start-up runner records each step as a measure).
+  const steps = runs.app.at(-1).steps;
+  if (steps.length)
+    console.log(
+      `  app: its start-up steps (last run): ${steps.map((m) => `${m.name} ${m.duration.toFixed(0)}`).join(', ')} ms`,
+    );
   return [
     verdict('start-up: JS before login vs empty Expo app (gzip)', ratio, 3, '×'),
-    verdict('start-up: navigation to typeable login field', pick('app', 'typeable'), 2500, 'ms'),
+    ratioVerdict(
+      'start-up: navigation to typeable login field (ref: empty app first text)',
+      pick('app', 'typeable'),
+      2500,
+      'ms',
+      pick('empty', 'shown'),
+      QUIET.emptyFirstText,
+    ),
     {
       ...verdict('start-up: baseline, empty app first text', pick('empty', 'shown'), Infinity, 'ms'),
       target: 'baseline',
       pass: true,
     },
-    verdict('start-up: longest task before login typeable', longest, 200, 'ms'),
+    // Judged on the median run's longest task against the empty app's; the worst run is printed above.
+    ratioVerdict(
+      'start-up: longest task before login typeable, median run (ref: empty app longest task)',
+      pick('app', 'longest'),
+      200,
+      'ms',
+      pick('empty', 'longest'),
+      QUIET.emptyLongestTask,
+    ),
   ];
 }

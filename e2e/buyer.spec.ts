@@ -92,6 +92,7 @@ test('the buyer form: localities from the backend, the address geocoded once typ
   await buyerField(page, 'Costo del flete $').fill('1500');
   await buyerForm(page).getByRole('button', { name: 'Fecha de entrega', exact: true }).click();
   await expect(dayCell(page, '2026-12-17')).toBeEnabled();
+  await expectAccessible(page, 'delivery date dialog');
   // A picked Sunday and a day past the window each get the warning; the dialog stays open.
   for (const [day, text] of [
     ['2026-12-20', 'Los domingos no son válidos, seleccione otro día de entrega'],
@@ -99,12 +100,15 @@ test('the buyer form: localities from the backend, the address geocoded once typ
   ]) {
     await dayCell(page, day).click();
     await page.getByRole('button', { name: 'Guardar' }).click();
+    await expectAccessible(page, 'delivery date dialog under its warning');
     await dismissAlert(page, 'Advertencia', text);
     await expect(page.getByRole('button', { name: 'Guardar' })).toBeVisible();
   }
   // So does a typed Sunday.
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  const typed = page.getByRole('dialog').getByRole('textbox').last();
+  const typed = page.getByRole('dialog').getByRole('textbox', { name: 'Seleccionar fecha de entrega' });
+  await expect(page.locator('[inert] [data-testid^="react-native-paper-dates-day"]').first()).toBeAttached();
+  await expectAccessible(page, 'delivery date dialog, typed');
   await typed.fill('20/12/2026');
   await page.getByRole('button', { name: 'Guardar' }).click();
   await dismissAlert(page, 'Advertencia', 'Los domingos no son válidos, seleccione otro día de entrega');

@@ -138,3 +138,11 @@ export async function dragEntry(page: Page, nroVenta: number, onto: number, alig
   await page.waitForTimeout(200);
   await page.mouse.up();
 }
+
+export const ROUTE_KEY = '@storage_Key_Murel';
+
+/** The sale numbers of the route order the page keeps, in its order. */
+export async function storedOrder(page: Page): Promise<number[]> {
+  const kept = (await page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)) ?? '[]';
+  return (JSON.parse(kept) as { nroVenta: number }[]).map((e) => e.nroVenta);
+}

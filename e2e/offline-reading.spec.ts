@@ -70,10 +70,10 @@ test("a driver's offline Entregar comes back to the other deliveries, not to an 
   await expect(note(page)).toHaveText(KEPT);
   await expect(page.getByText('No hay repartos pendientes')).toHaveCount(0);
 
+  // The connection back, the sheet loads again by itself and the line goes.
   await context.setOffline(false);
-  await tab(page, 'Repartos').click();
-  await tab(page, 'Hoja de ruta').click();
-  await expect(note(page)).toHaveCount(0);
+  await expect(note(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId(`route-open-${open[1]}`)).toBeVisible();
 });
 
 test('the sales grid shows its last answer when the backend cannot be reached, saying when', async ({

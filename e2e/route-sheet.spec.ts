@@ -1,5 +1,14 @@
-import type { Page } from '@playwright/test';
-import { assign, dragEntry, expectOrder, openDeliveries, setLocation, test, userId } from './deliveries';
+import {
+  assign,
+  dragEntry,
+  expectOrder,
+  openDeliveries,
+  setLocation,
+  test,
+  userId,
+  ROUTE_KEY,
+  storedOrder,
+} from './deliveries';
 import {
   DRIVER,
   expect,
@@ -14,11 +23,6 @@ import {
 } from './helpers';
 
 const markers = '[data-testid^="route-marker-"]';
-const ROUTE_KEY = '@storage_Key_Murel';
-const storedOrder = async (page: Page) =>
-  (JSON.parse((await page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)) ?? '[]') as { nroVenta: number }[]).map(
-    (e) => e.nroVenta,
-  );
 
 test('the route sheet shows a marker per located delivery plus Central, the road line and the backend order', async ({
   page,

@@ -1,11 +1,14 @@
-import { cloneDeliveries, expectOrder, listedOrder, openDeliveries, setLocation, test, userId } from './deliveries';
+import {
+  cloneDeliveries,
+  expectOrder,
+  listedOrder,
+  openDeliveries,
+  setLocation,
+  test,
+  userId,
+  storedOrder,
+} from './deliveries';
 import { DRIVER, expect, expectAccessible, expectTouchTarget, fillLogin, openFresh } from './helpers';
-
-const ROUTE_KEY = '@storage_Key_Murel';
-const storedOrder = async (page: import('@playwright/test').Page) =>
-  (JSON.parse((await page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)) ?? '[]') as { nroVenta: number }[]).map(
-    (e) => e.nroVenta,
-  );
 
 test('"Ordenar recorrido" proposes a shorter order with both distances, and "Aplicar" makes it the stored order', async ({
   page,

@@ -145,6 +145,7 @@ test("flow 1: the sale just confirmed is in today's grid with its commission in 
     await p.getByLabel('Rango de fechas').click();
     // Dismissed: the period stays cleared, so no dates are sent.
     await expect(p.getByText('Seleccionar período')).toBeVisible();
+    await expectAccessible(p, 'vendedor: period dialog');
     await p.getByLabel('Cerrar').last().click();
     await expect(p.getByText('Seleccionar período')).toBeHidden();
   });
@@ -164,9 +165,10 @@ test("flow 1: the sale just confirmed is in today's grid with its commission in 
     await p.getByLabel('Comprador').fill('');
     await p.getByLabel('Rango de fechas').click();
     await p.getByLabel('Escribir fecha').click();
-    // The range dialog's typed entries carry no accessible name of their own: the last two fields.
-    await p.getByRole('textbox').nth(-2).fill(`${d}/${m}/${y}`);
-    await p.getByRole('textbox').nth(-1).fill(`${d}/${m}/${y}`);
+    await expect(p.locator('[inert] [data-testid^="react-native-paper-dates-day"]').first()).toBeAttached();
+    await expectAccessible(p, 'vendedor: period dialog, typed');
+    await p.getByRole('textbox', { name: 'Desde' }).fill(`${d}/${m}/${y}`);
+    await p.getByRole('textbox', { name: 'Hasta' }).fill(`${d}/${m}/${y}`);
     await p.getByRole('button', { name: 'Guardar' }).click();
   });
   await expect(label(page)).toHaveText(`${expected ? 1 : 0}-${Math.min(7, expected)} de ${expected}`);

@@ -61,7 +61,7 @@ describe('login', () => {
   test('a login without a password is a 400 naming the field', async () => {
     const res = await app.inject({ method: 'POST', url: '/login', payload: { email: EMAIL.seller } });
     assert.equal(res.statusCode, 400);
-    assert.match(res.json().message, /password/);
+    assert.match(res.json().message, /"Contraseña"/);
   });
 });
 

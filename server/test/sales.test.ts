@@ -81,14 +81,14 @@ describe('ProcessSale', () => {
 
   const invalid: [string, (b: Awaited<ReturnType<typeof saleBody>>) => void, RegExp][] = [
     ['no lines', (b) => (b.productCar = []), /productCar/],
-    ['quantity 0', (b) => (b.productCar[0].quantity = 0), /productCar\[0\]\.quantity/],
+    ['quantity 0', (b) => (b.productCar[0].quantity = 0), /"Cantidad"/],
     ['negative price', (b) => (b.productCar[0].price = -1), /price/],
     ['price as text', (b) => ((b.productCar[0] as Record<string, unknown>).price = '100'), /price/],
-    ['unknown zone', (b) => (b.client.zone = 9), /client\.zone/],
-    ['missing first name', (b) => delete (b.client as Partial<typeof b.client>).firstname, /firstname/],
-    ['bad e-mail', (b) => (b.client.email = 'no-es-mail'), /client\.email/],
-    ['bad delivery date', (b) => (b.sale.deliverydate = 'mañana'), /deliverydate/],
-    ['coordinate out of range', (b) => (b.client.location.latitude = 123), /latitude/],
+    ['unknown zone', (b) => (b.client.zone = 9), /"Zona"/],
+    ['missing first name', (b) => delete (b.client as Partial<typeof b.client>).firstname, /"Nombre"/],
+    ['bad e-mail', (b) => (b.client.email = 'no-es-mail'), /"Email"/],
+    ['bad delivery date', (b) => (b.sale.deliverydate = 'mañana'), /"Fecha de entrega"/],
+    ['coordinate out of range', (b) => (b.client.location.latitude = 123), /"Latitud"/],
     ['approved by the seller', (b) => (b.sale.salestate = 2), /salestate/],
     ['missing sale', (b) => delete (b as Partial<typeof b>).sale, /sale/],
   ];
@@ -308,7 +308,7 @@ describe('FilterSales', () => {
     ['idSeller=1&idDeliveryMan=2', 403, /propias/],
     ['idSeller=1&deliverytate=7', 400, /deliverytate/],
     ['idSeller=1&deliverytate=x', 400, /deliverytate/],
-    ['idSeller=1&nroVenta=12a', 400, /nroVenta/],
+    ['idSeller=1&nroVenta=12a', 400, /"Número de venta"/],
     ['idSeller=1&fromSaleDate=ayer', 400, /fromSaleDate/],
     ['idSeller=1&fromSaleDate=2024-02-30', 400, /fromSaleDate/],
     ['idSeller=1&fromSaleDate=2024-03-06&toSaleDate=2024-03-05', 400, /posterior/],
@@ -372,5 +372,28 @@ describe('sale built in three steps', () => {
     const res = await as(app, 'seller', { method: 'POST', url: '/sale/AddProductToCar', payload: body.productCar });
     assert.equal(res.statusCode, 400);
     assert.match(res.json().message, /idSale/);
+  });
+});
+
+describe('refusals name fields as the screens do', () => {
+  let app: TestApp;
+  before(async () => (app = await makeApp()));
+  after(() => app.close());
+
+  test('a shipping cost that is not a number, and a sale number with letters', async () => {
+    const body = await saleBody(app);
+    const badCost = { ...body, client: { ...body.client, deliverycost: 'mil' } };
+    const sale = await as(app, 'seller', { method: 'POST', url: '/sale/ProcessSale', payload: badCost });
+    assert.equal(sale.statusCode, 400);
+    assert.match(sale.json().message, /"Costo del flete"/);
+    assert.doesNotMatch(sale.json().message, /client\./);
+
+    const change = await as(app, 'seller', {
+      method: 'PUT',
+      url: '/sale/ChangeSaleProduct',
+      payload: { nroVenta: '12a', idProduct: 1, price: 0, comment: '' },
+    });
+    assert.equal(change.statusCode, 400);
+    assert.match(change.json().message, /"Número de venta"/);
   });
 });

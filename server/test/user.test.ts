@@ -81,10 +81,10 @@ describe('PUT /user', () => {
   });
 
   const bad: [string, Record<string, unknown>, RegExp][] = [
-    ['short password', { password: '12345' }, /password.*6/],
-    ['empty first name', { firstName: '' }, /firstName/],
-    ['blank phone', { phone: '   ' }, /phone/],
-    ['missing password', { password: undefined }, /password/],
+    ['short password', { password: '12345' }, /"Contraseña".*6/],
+    ['empty first name', { firstName: '' }, /"Nombre"/],
+    ['blank phone', { phone: '   ' }, /"Teléfono"/],
+    ['missing password', { password: undefined }, /"Contraseña"/],
     ['an id that is a list', { id: [1] }, /id/],
     ['an id that is an object', { id: { valueOf: 1 } }, /id/],
   ];

@@ -1,4 +1,5 @@
 import { DatePickerModal, es, registerTranslation, type DatePickerModalSingleProps } from 'react-native-paper-dates';
+import { useDateDialogAria } from './dateDialogAria';
 
 registerTranslation('es', es);
 
@@ -19,6 +20,7 @@ export type PeriodPickerProps = {
 
 /** The date-range dialog itself. */
 export function PeriodPickerModal({ visible, startDate, endDate, onDismiss, onConfirm }: PeriodPickerProps) {
+  useDateDialogAria(visible, 'Seleccionar período', ['Desde', 'Hasta']);
   return (
     <DatePickerModal
       locale="es"
@@ -38,5 +40,7 @@ export function PeriodPickerModal({ visible, startDate, endDate, onDismiss, onCo
 
 /** The single-date dialog. */
 export function SingleDateModal(props: Omit<DatePickerModalSingleProps, 'locale' | 'mode'>) {
+  const label = props.label ?? 'Seleccionar fecha';
+  useDateDialogAria(props.visible, label, [label]);
   return <DatePickerModal {...props} locale="es" mode="single" />;
 }

@@ -1,5 +1,4 @@
-import { lazy, Suspense, useDeferredValue } from 'react';
-import { Platform } from 'react-native';
+import { lazy, Suspense } from 'react';
 import type { FlashListProps } from '@shopify/flash-list';
 
 // The list library in a chunk of its own, loaded with the first list that needs it: imported by two
@@ -12,21 +11,11 @@ const Impl = lazy(() =>
 
 export type { ListRenderItem } from '@shopify/flash-list';
 
-// The library's own default distance drawn beyond the edges.
-const DRAW_DISTANCE = Platform.select({ web: 500, default: 250 });
-
-// The first drawing holds only the rows in view; those beyond the edges follow in a render of their
-// own, so a slow phone never draws a whole screenful and its margins in one task.
-function Staged(props: FlashListProps<unknown>) {
-  const drawDistance = useDeferredValue(props.drawDistance ?? DRAW_DISTANCE, 0);
-  return <Impl {...props} drawDistance={drawDistance} />;
-}
-
 /** FlashList, drawn once its chunk is in. */
 export function FlashList<T>(props: FlashListProps<T>) {
   return (
     <Suspense fallback={null}>
-      <Staged {...(props as FlashListProps<unknown>)} />
+      <Impl {...(props as FlashListProps<unknown>)} />
     </Suspense>
   );
 }

@@ -1,6 +1,13 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { whenRestored } from '../store/queryPersistence';
-import { CancelledError, skipToken, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  CancelledError,
+  onlineManager,
+  skipToken,
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 
 export type LoadOutcome<T> =
   | { kind: 'answered'; data: T }
@@ -73,3 +80,17 @@ export const useKeptAnswer = <T>(key: QueryKey) => useQuery<T>({ queryKey: key, 
 /** When the kept answer came, if the latest load failed and one is kept; null otherwise. */
 export const keptSince = (query: { isError: boolean; data: unknown; dataUpdatedAt: number }) =>
   query.isError && query.data !== undefined ? query.dataUpdatedAt : null;
+
+/**
+ * While `active` (the screen in front shows a kept answer), loads again with `reload` when the
+ * connection comes back.
+ */
+export function useReloadWhenOnline(active: boolean, reload: () => unknown): void {
+  const again = useEffectEvent(reload);
+  useEffect(() => {
+    if (!active) return;
+    return onlineManager.subscribe((online) => {
+      if (online) again();
+    });
+  }, [active]);
+}

@@ -1,36 +1,28 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import * as SplashScreen from 'expo-splash-screen';
 import { LoginScreen, type LogIn } from '../screens/login/LoginScreen';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { AlertHost } from '../platform/AlertHost';
 import { whenIdle } from '../platform/idle';
 import { kitColors } from '../config/colors';
 import { lazyScreen } from './navigation/lazyScreen';
+import { hideSplash } from './splash';
 import { StatusBarSetting } from './StatusBarSetting';
-
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+import { nextTask, runSteps } from './steps';
 
 // The rest of the app (UI kit, navigators, store, HTTP client) in one chunk: everything it shares
 // stays in it, so none of it loads before the login screen.
 type AppModule = typeof import('./App');
 let shell: Promise<AppModule> | null = null;
-// Set once the app is wanted now (a login press, a stored session): the steps then only yield
-// between them instead of waiting for the page to be idle.
-let hurry = false;
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// The app's steps wait for the page to be idle until it is wanted now (a login press, a stored
+// session); from then on they only yield between them.
+let wantedNow = false;
+const pause = () => (wantedNow ? nextTask() : whenIdle());
 
 function loadShell(now = true): Promise<AppModule> {
-  if (now) hurry = true;
-  shell ??= import('./appSteps').then(async ({ appSteps }) => {
-    let last: unknown;
-    for (const step of appSteps) {
-      await (hurry ? nextTask() : whenIdle());
-      last = step();
-    }
-    return last as AppModule;
-  });
+  if (now) wantedNow = true;
+  shell ??= import('./appSteps').then(({ appSteps }) => runSteps(appSteps, pause) as Promise<AppModule>);
   return shell;
 }
 // The app loads and sets itself up in the page's idle time, once the login screen has been up for a
@@ -52,7 +44,7 @@ function BootGate() {
   if (full && !signedIn) setSignedIn(true);
   useEffect(() => {
     if (!restored || full) return;
-    SplashScreen.hideAsync().catch(() => undefined);
+    hideSplash();
     const timer = setTimeout(warmShell, WARM_AFTER_MS);
     return () => clearTimeout(timer);
   }, [restored, full]);

@@ -1,5 +1,4 @@
 import { enableScreens } from 'react-native-screens';
-import * as SplashScreen from 'expo-splash-screen';
 import { GOOGLE_MAPS_API_KEY } from '../config/settings';
 import { initGeocoder } from '../api/geocoding';
 import { buildTheme, type AppTheme } from '../config/theme';
@@ -9,7 +8,6 @@ let theme: AppTheme | null = null;
 /** One-time set-up before the root is first shown: geocoder, native screens, theme. */
 export function setUpOnce(): AppTheme {
   if (theme) return theme;
-  SplashScreen.preventAutoHideAsync().catch(() => undefined);
   initGeocoder(GOOGLE_MAPS_API_KEY, 'es');
   enableScreens(true);
   theme = buildTheme();

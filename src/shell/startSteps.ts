@@ -1,2 +1,4 @@
-// A phone registers the root at once, as it must (see startSteps.web.ts).
-export const startSteps: (() => unknown)[] = [];
+import type { Step } from './steps';
+
+// A phone registers the root while the bundle runs, as it must: no steps before it.
+export const startSteps: readonly Step[] = [];

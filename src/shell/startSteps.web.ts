@@ -1,26 +1,53 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each step runs its modules, on purpose */
+import type { Step } from './steps';
 
-// On a slow phone the set-up of the page's libraries alone is one long task (their modules run the
-// first time they are required): run it as a few shorter ones, so the page can answer in between.
-export const startSteps: (() => unknown)[] = [
-  () => require('react-dom/client'),
-  () => {
-    require('react-native-web/dist/exports/StyleSheet');
-    require('react-native-web/dist/exports/View');
-    require('react-native-web/dist/exports/Text');
-    require('react-native-web/dist/exports/Image');
-    require('react-native-web/dist/exports/Pressable');
-    require('react-native-web/dist/exports/TextInput');
+// The page's libraries run their modules the first time they are required. Required through their
+// index they are one task as long as the empty Expo app's whole start; these steps require their parts
+// by the files the index reads (startSteps.test.ts checks every path still resolves). Without them the
+// longest task before the login field takes keys was 481 ms against 112-206 ms with them (bench/README.md,
+// the start-up steps). Times below: each step's own task at 4x CPU on a loaded machine.
+export const startSteps: readonly Step[] = [
+  // 21-60 ms.
+  { name: 'react-dom', run: () => require('react-dom/client') },
+  // The largest part: the style sheet and the views every screen draws with, 86-110 ms (once 285).
+  {
+    name: 'react-native-web: views',
+    run: () => {
+      require('react-native-web/dist/exports/StyleSheet');
+      require('react-native-web/dist/exports/View');
+      require('react-native-web/dist/exports/Text');
+      require('react-native-web/dist/exports/Image');
+      require('react-native-web/dist/exports/Pressable');
+      require('react-native-web/dist/exports/TextInput');
+    },
   },
-  () => {
-    require('react-native-web/dist/exports/Animated');
-    require('react-native-web/dist/exports/ScrollView');
+  // 19-64 ms.
+  {
+    name: 'react-native-web: animation, scrolling, lists, modal',
+    run: () => {
+      require('react-native-web/dist/exports/Animated');
+      require('react-native-web/dist/exports/ScrollView');
+      require('react-native-web/dist/exports/FlatList');
+      require('react-native-web/dist/exports/SectionList');
+      require('react-native-web/dist/exports/Modal');
+    },
   },
-  () => {
-    require('react-native-web/dist/exports/FlatList');
-    require('react-native-web/dist/exports/SectionList');
-    require('react-native-web/dist/exports/Modal');
+  // The rest of the index, then expo's own set-up: 55-90 ms.
+  {
+    name: 'react-native and expo',
+    run: () => {
+      require('react-native');
+      require('expo');
+    },
   },
-  () => require('react-native'),
-  () => require('expo'),
+  // What the login screen brings: its form library and rules, and the HTTP client behind the login
+  // request (26-93 ms). Read inside the start-up root's own step they made it 91-206 ms, 45-155 without.
+  {
+    name: 'login form and HTTP client',
+    run: () => {
+      require('react-hook-form');
+      require('yup');
+      require('../api/api');
+    },
+  },
 ];

@@ -48,6 +48,49 @@ const TYPE_NAMES: Record<string, string> = {
   null: 'nulo',
 };
 
+// Fields as the app's screens name them, so a refusal shown to a seller or driver speaks of what they typed.
+const FIELD_LABELS: Record<string, string> = {
+  firstname: 'Nombre',
+  lastname: 'Apellido',
+  firstName: 'Nombre',
+  lastName: 'Apellido',
+  password: 'Contraseña',
+  clientName: 'Comprador',
+  name: 'Nombre',
+  dni: 'DNI',
+  address: 'Dirección',
+  beetwenstreets: 'Entre calles',
+  locality: 'Localidad',
+  zone: 'Zona',
+  postalcode: 'Código Postal',
+  comments: 'Comentarios',
+  comment: 'Comentarios',
+  email: 'Email',
+  phone: 'Teléfono',
+  deliverycost: 'Costo del flete',
+  deliverydate: 'Fecha de entrega',
+  deliveryhour: 'Horario de entrega',
+  typeclient: 'Tipo de comprador',
+  location: 'Ubicación',
+  latitude: 'Latitud',
+  longitude: 'Longitud',
+  nroVenta: 'Número de venta',
+  idSale: 'Número de venta',
+  quantity: 'Cantidad',
+  fromSaleDate: 'Desde',
+  toSaleDate: 'Hasta',
+};
+
+/** A field's name for a message: the screens' own word for it when there is one, else its path. */
+function shownName(path: string): string {
+  const last =
+    path
+      .split(/[.[\]]/)
+      .filter(Boolean)
+      .at(-1) ?? '';
+  return FIELD_LABELS[path] ?? FIELD_LABELS[last] ?? path;
+}
+
 function fieldName(path: string): string {
   return path
     .split('/')
@@ -60,13 +103,13 @@ function fieldName(path: string): string {
 function describe(e: SchemaError, where: string, siblings: SchemaError[]): string {
   const field = fieldName(e.instancePath);
   const noun = where === PART_NAMES.querystring ? 'El parámetro' : 'El campo';
-  const subject = field ? `${noun} "${field}"` : where.charAt(0).toUpperCase() + where.slice(1);
+  const subject = field ? `${noun} "${shownName(field)}"` : where.charAt(0).toUpperCase() + where.slice(1);
   const p = e.params;
   switch (e.keyword) {
     case 'required': {
       const missing = String((p.requiredProperties as string[] | undefined)?.[0] ?? p.missingProperty ?? '');
       const full = field ? `${field}.${missing}` : missing;
-      return `Falta el campo "${full}" en ${where}`;
+      return `Falta el campo "${shownName(full)}" en ${where}`;
     }
     case 'additionalProperties': {
       const extra = (p.additionalProperties as string[] | undefined)?.[0] ?? p.additionalProperty;

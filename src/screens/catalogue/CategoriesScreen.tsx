@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList, type ListRenderItem } from '../../components/FlashList';
 import { Appbar, Button, Text } from 'react-native-paper';
@@ -51,9 +51,7 @@ const listPart = (state: SectionsState) => ({
 
 /** "Buscar": the seller's catalogue with a name search, a category choice and the cart's total. */
 export default function CategoriesScreen({ navigation, RepairCard }: Props) {
-  // A new catalogue (and the screen's first drawing once it arrives) renders in the background, in
-  // slices, instead of in the one task that received it.
-  const { products, categories, isLoading } = useDeferredValue(useAppSelector(listPart, shallowEqual));
+  const { products, categories, isLoading } = useAppSelector(listPart, shallowEqual);
   const user = useAuth().authState.user;
   const { onAdd, onRemove } = useCartActions();
   const [term, setTerm] = useState('');
@@ -84,15 +82,13 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
     [repairMode, RepairCard, categories, priceLists, onAdd, onRemove],
   );
 
-  // The screen's own first drawing also waits for a render of its own, after the tab set's.
-  const drawn = useDeferredValue(true, false);
   const cover = (
     <>
       <LoadingOverlay />
       <CatalogueProgress />
     </>
   );
-  if ((isLoading && products.length === 0) || !drawn) return cover;
+  if (isLoading && products.length === 0) return cover;
 
   // A reload covers the list it already shows instead of taking it down: an unchanged catalogue then
   // redraws nothing, and a changed one only what changed.

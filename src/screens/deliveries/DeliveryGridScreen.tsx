@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { DeliveryStateChoice } from '../../components/DeliveryStateChoice';
 import { FilterDialog } from '../../components/FilterDialog';
 import { IconAction } from '../../components/IconAction';
@@ -16,6 +16,7 @@ import { openOutcomes, useOutboxEntries } from '../../store/outboxSession';
 import { deliveredFreight, deliveryCells, deliveryFilter, type DeliveryCells } from '../../utils/deliveryGrid';
 import type { Delivery as DeliveryRow } from './types';
 import { queryKeys } from '../../store/queryKeys';
+import { useReloadWhenOnline } from '../useLatestLoad';
 import { useSaleList } from '../useSaleList';
 import { periodBounds, type PeriodBounds } from '../../utils/period';
 
@@ -44,11 +45,16 @@ export default function DeliveryGridScreen() {
   const [period, setPeriod] = useState<PeriodBounds>({});
   const [filterVisible, setFilterVisible] = useState(false);
 
+  const focusLoad = useCallback(
+    () => fetchData(deliveryFilter(idDeliveryMan, ON_FOCUS_STATE)),
+    [fetchData, idDeliveryMan],
+  );
   useFocusEffect(
     useCallback(() => {
-      void fetchData(deliveryFilter(idDeliveryMan, ON_FOCUS_STATE));
-    }, [fetchData, idDeliveryMan]),
+      void focusLoad();
+    }, [focusLoad]),
   );
+  useReloadWhenOnline(useIsFocused() && keptSince !== null, focusLoad);
 
   const total = useMemo(() => deliveredFreight(rows), [rows]);
   const entries = useOutboxEntries();

@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { api } from '../../api/api';
 import { fetchRoute } from '../../api/directions';
 import { DEPOT_LOCATION } from '../../config/settings';
@@ -11,7 +11,7 @@ import { processDeliveryMen } from '../../utils/location';
 import { price } from '../../utils/money';
 import { sumOf } from '../../utils/paging';
 import { directionsFor, mergeRoute, moveEntry, routePoints, type RoutePoint } from '../../utils/routeOrder';
-import { useLatestLoad } from '../useLatestLoad';
+import { useLatestLoad, useReloadWhenOnline } from '../useLatestLoad';
 import type { Delivery } from './types';
 
 /** The route sheet's state: the driver's ordered deliveries, their points, road route and freight. */
@@ -55,6 +55,7 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
       return () => setDeliveries([]);
     }, [load]),
   );
+  useReloadWhenOnline(useIsFocused() && keptSince !== null, load);
 
   // The list as last set, and the list already written (a reorder writes before it redraws).
   const current = useRef<Delivery[]>(deliveries);

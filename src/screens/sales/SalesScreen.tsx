@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { DeliveryStateChoice } from '../../components/DeliveryStateChoice';
 import { FilterDialog } from '../../components/FilterDialog';
@@ -25,6 +25,7 @@ import {
 } from '../../utils/salesGrid';
 import type { SalesStackParamList } from '../navigationTypes';
 import { queryKeys } from '../../store/queryKeys';
+import { useReloadWhenOnline } from '../useLatestLoad';
 import { useSaleList, type ListedSale as SaleRow } from '../useSaleList';
 import { Screen } from '../../components/Screen';
 
@@ -52,6 +53,7 @@ export default function SalesScreen({ navigation }: Props) {
       void defaultLoad();
     }, [defaultLoad]),
   );
+  useReloadWhenOnline(useIsFocused() && keptSince !== null, defaultLoad);
 
   const columns = useMemo<Column<SaleRow>[]>(
     () => [

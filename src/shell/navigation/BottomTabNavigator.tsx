@@ -96,8 +96,10 @@ export default function BottomTabNavigator() {
     }, [dispatch, navigation, owner]),
   );
 
-  // Drawn in two stages on arrival: the app's frame first, the tab set in a render of its own that
-  // yields to the page, so a slow phone never freezes for the whole first drawing at once.
+  // Drawn in two stages on arrival: the app's frame first, the tab set (with the screen it opens on) in
+  // a render of its own that yields to the page. The only staged drawing of the start: after a login
+  // pressed at once its longest task was 248 ms with this stage alone, 494 ms with none, and the
+  // catalogue screen's and the list's own stages added nothing beside it (bench/README.md).
   const drawn = useDeferredValue(true, false);
   if (!drawn) return <View style={styles.page} />;
 

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as SplashScreen from 'expo-splash-screen';
 import { LoginScreen } from '../../screens/login/LoginScreen';
 import { useAuth } from '../../session/AuthProvider';
 import { logIn } from '../../session/login';
 import { NAVIGATOR, SCREEN } from '../../config/enums';
+import { hideSplash } from '../splash';
 import TabsScreen from './BottomTabNavigator';
 import type { RootStackParamList } from '../../screens/navigationTypes';
 
@@ -31,9 +31,7 @@ export function MainNavigator() {
   // Chosen once, on the first showing: a token arriving later does not move the user.
   const [initialRoute] = useState(() => (authState.token ? NAVIGATOR.bottomTabs : SCREEN.login));
 
-  useEffect(() => {
-    SplashScreen.hideAsync().catch(() => undefined);
-  }, []);
+  useEffect(hideSplash, []);
 
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { api } from '../../../api/api';
 import { directionsClient } from '../../../api/directions';
@@ -77,6 +78,21 @@ describe('the route sheet', () => {
       await AsyncStorage.setItem(ROUTE_ORDER_KEY, JSON.stringify(processDeliveryMen([sale(2), sale(1)])));
       await show(offline, keptFor(8, [sale(1), sale(2)]));
       expect(await screen.findByText('No hay repartos pendientes')).toBeTruthy();
+      expect(screen.queryByTestId('kept-data-note')).toBeNull();
+    });
+
+    it('loads again when the connection comes back, and the line goes with the answer', async () => {
+      onlineManager.setOnline(false);
+      const answers = jest
+        .fn()
+        .mockRejectedValueOnce(new Error('Network Error'))
+        .mockResolvedValue({ data: [sale(1), sale(3)] });
+      await show(answers, keptFor(7, [sale(1)]));
+      expect(await screen.findByTestId('kept-data-note')).toBeTruthy();
+      expect(answers).toHaveBeenCalledTimes(1);
+      await act(async () => onlineManager.setOnline(true));
+      await waitFor(() => expect(order()).toEqual([1, 3]));
+      expect(answers).toHaveBeenCalledTimes(2);
       expect(screen.queryByTestId('kept-data-note')).toBeNull();
     });
 
