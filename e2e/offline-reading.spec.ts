@@ -106,4 +106,10 @@ test('the sales grid shows its last answer when the backend cannot be reached, s
   await closeAlerts(page);
   await expect(page.getByTestId(`sale-detail-${sale.nroVenta}`)).toBeVisible();
   await expect(note(page)).toHaveText(KEPT);
+
+  // Signing out takes the kept answers with it.
+  await tab(page, 'Más').click();
+  await page.getByText('Salir', { exact: true }).click();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await expect.poll(() => readKv(page, `@calvesta:kept-answers:${seller.id}`)).toBeNull();
 });

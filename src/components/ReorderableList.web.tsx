@@ -4,8 +4,18 @@ import { dropIndex, type ReorderableListProps, type RowBox } from './Reorderable
 
 // The drag list's cell measurements go wrong in browsers when the list does not start at the top of
 // the page, dropping entries in the wrong place: here the pointer is followed directly instead.
-// The rows' boxes are taken when the drag starts: nothing but the dragged row's offset changes until the drop.
-type Drag = { from: number; startY: number; startScroll: number; dy: number; rows: RowBox[] };
+// The rows' boxes are taken when the drag starts; while it lasts the rows between the dragged one's place
+// and where it would land step aside by its height, so none is hidden under it and the gap shows the drop.
+type Drag = { from: number; to: number; startY: number; startScroll: number; dy: number; rows: RowBox[] };
+
+/** How far row `index` steps aside while `drag` is held over the list. */
+function stepAside(drag: Drag | null, index: number): number {
+  if (!drag || index === drag.from) return 0;
+  const height = drag.rows[drag.from]?.height ?? 0;
+  if (drag.from < index && index <= drag.to) return -height;
+  if (drag.to <= index && index < drag.from) return height;
+  return 0;
+}
 
 // What a drag holds back: selecting text and scrolling the list under the finger or the wheel.
 const HELD_DURING_DRAG = ['selectstart', 'wheel', 'touchmove'] as const;
@@ -52,7 +62,8 @@ export default function ReorderableList<T>({
       const current = dragRef.current;
       if (!current) return;
       e.preventDefault();
-      const next = { ...current, dy: e.clientY - current.startY + (scrollTop.current - current.startScroll) };
+      const dy = e.clientY - current.startY + (scrollTop.current - current.startScroll);
+      const next = { ...current, dy, to: dropIndex(current.rows.slice(0, data.length), current.from, dy) };
       dragRef.current = next;
       setDrag(next);
     };
@@ -87,6 +98,7 @@ export default function ReorderableList<T>({
   const startDrag = useCallback((from: number) => {
     const started = {
       from,
+      to: from,
       startY: pointerY.current,
       startScroll: scrollTop.current,
       dy: 0,
@@ -114,6 +126,7 @@ export default function ReorderableList<T>({
           item={item}
           index={index}
           dy={drag?.from === index ? drag.dy : null}
+          aside={stepAside(drag, index)}
           renderItem={renderItem}
           onStart={startDrag}
         />
@@ -127,18 +140,22 @@ type RowProps<T> = {
   index: number;
   /** How far the row is dragged, or null when it is not. */
   dy: number | null;
+  /** How far a row other than the dragged one steps aside to make room for it. */
+  aside: number;
   renderItem: ReorderableListProps<T>['renderItem'];
   onStart: (index: number) => void;
 };
 
-function RowView<T>({ item, index, dy, renderItem, onStart }: RowProps<T>) {
+function RowView<T>({ item, index, dy, aside, renderItem, onStart }: RowProps<T>) {
   const drag = useCallback(() => onStart(index), [onStart, index]);
-  return (
-    <View style={dy === null ? undefined : { transform: [{ translateY: dy }], zIndex: 2, opacity: 0.9 }}>
-      {renderItem({ item, drag, isActive: dy !== null })}
-    </View>
-  );
+  const style =
+    dy !== null
+      ? { transform: [{ translateY: dy }], zIndex: 2, opacity: 0.9 }
+      : aside !== 0
+        ? { transform: [{ translateY: aside }] }
+        : undefined;
+  return <View style={style}>{renderItem({ item, drag, isActive: dy !== null })}</View>;
 }
 
-// A pointer move redraws the dragged row only, not every row of a long list.
+// A pointer move redraws the dragged row and the rows it passes, not every row of a long list.
 const Row = memo(RowView) as typeof RowView;

@@ -40,14 +40,8 @@ export const startSteps: readonly Step[] = [
       require('expo');
     },
   },
-  // What the login screen brings: its form library and rules, and the HTTP client behind the login
-  // request (26-93 ms). Read inside the start-up root's own step they made it 91-206 ms, 45-155 without.
-  {
-    name: 'login form and HTTP client',
-    run: () => {
-      require('react-hook-form');
-      require('yup');
-      require('../api/api');
-    },
-  },
+  // The login screen with what it brings (its form library, the HTTP client behind the login request),
+  // read ahead of the start-up root that shows it: inside the root's own step they made it 91-206 ms,
+  // 45-155 ms without them (their own step 26-93 ms).
+  { name: 'login screen', run: () => require('../screens/login/LoginScreen') },
 ];

@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { api } from '../../api/api';
 import { fetchRoute } from '../../api/directions';
@@ -91,12 +92,18 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
   }, [legKey]);
   const route = leg ? line : null;
 
-  // The new order is stored at the drop itself (in a browser it is kept before the write returns), and
-  // the sheet and map redraw once it is: a redraw started first would hold up a write that reports back.
+  // A browser keeps the new order before its write returns, and the sheet and map redraw once it is: a
+  // redraw started first would hold up a write that reports back. A phone's write takes longer than the
+  // drop, so there the list shows the new order at once and the write follows.
   const replaceOrder = useCallback((next: Delivery[]) => {
     current.current = next;
     written.current = next;
-    void writeStoredRoute(next).finally(() => startTransition(() => setDeliveries(next)));
+    if (Platform.OS === 'web') {
+      void writeStoredRoute(next).finally(() => startTransition(() => setDeliveries(next)));
+    } else {
+      setDeliveries(next);
+      void writeStoredRoute(next);
+    }
   }, []);
   const reorder = useCallback(
     (from: number, to: number) => replaceOrder(moveEntry(current.current, from, to)),

@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { api } from '../../../api/api';
 import { directionsClient } from '../../../api/directions';
 import { ROUTE_ORDER_KEY } from '../../../config/storageKeys';
+import { kvStorage } from '../../../platform/kvStorage';
 import { authInitialState } from '../../../session/sessionState';
 import { fakeAdapter } from '../../../test-utils/fakeAdapter';
 import { setMapsKey } from '../../../test-utils/mapsKey';
@@ -14,6 +15,19 @@ import { renderWithProviders, testQueryClient } from '../../../test-utils/render
 import { queryKeys } from '../../../store/queryKeys';
 import { processDeliveryMen } from '../../../utils/location';
 import DistributionScreen from '../DistributionScreen';
+
+// The list as drawn, with a hand on its drop: a drag gesture cannot be played in this renderer.
+const mockDrop: { current?: (move: { from: number; to: number }) => void } = {};
+jest.mock('../../../components/ReorderableList', () => {
+  const Real = jest.requireActual('../../../components/ReorderableList').default;
+  return {
+    __esModule: true,
+    default: (props: { onDragEnd: (move: { from: number; to: number }) => void }) => {
+      mockDrop.current = props.onDragEnd;
+      return <Real {...props} />;
+    },
+  };
+});
 
 const Stack = createNativeStackNavigator();
 const driver = { id: 7, idProfile: 3, email: 'r@calvesta.com' };
@@ -141,6 +155,33 @@ describe('the route sheet', () => {
     expect(screen.getByText('Comisión total: $3.000,00')).toBeTruthy();
     const map = screen.getByTestId('route-map');
     expect(map.props.children.flat().filter(Boolean)).toHaveLength(2);
+  });
+});
+
+describe('a dropped stop', () => {
+  it('moves in the list at once, while the device is still writing the new order, which is then stored', async () => {
+    await show(async () => ({ data: [sale(1), sale(2), sale(3)] }));
+    await waitFor(() => expect(order()).toEqual([1, 2, 3]));
+    const numbers = async () => ((await stored()) as { nroVenta: number }[]).map((d) => d.nroVenta);
+    expect(await numbers()).toEqual([1, 2, 3]);
+    // The device's write of the order is held until the test lets it finish.
+    const real = kvStorage.setItem;
+    const held: (() => void)[] = [];
+    const write = jest
+      .spyOn(kvStorage, 'setItem')
+      .mockImplementation((key, value) =>
+        key === ROUTE_ORDER_KEY
+          ? new Promise<void>((resolve) => held.push(() => void real(key, value).then(resolve)))
+          : real(key, value),
+      );
+    await act(async () => mockDrop.current!({ from: 0, to: 2 }));
+    expect(held).toHaveLength(1);
+    expect(order()).toEqual([2, 3, 1]);
+    expect(await numbers()).toEqual([1, 2, 3]);
+    write.mockRestore();
+    await act(async () => held[0]());
+    await waitFor(async () => expect(await numbers()).toEqual([2, 3, 1]));
+    expect(order()).toEqual([2, 3, 1]);
   });
 });
 

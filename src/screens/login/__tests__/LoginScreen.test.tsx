@@ -11,6 +11,8 @@ import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { fakeApi } from '../../../test-utils/storeHelpers';
 import { REFUSED_PROFILE_TEXT } from '../LoginScreen';
 
+// The tab set's screens load lazily: on a busy machine their first transform outlasts the default wait.
+const TAB_SET_WAIT = { timeout: 10_000 };
 const secure = SecureStore as unknown as { __items: Map<string, string> };
 
 const answer = (idProfile: number): LoginAnswer => ({
@@ -130,7 +132,7 @@ describe('LoginScreen', () => {
     await fireEvent.press(submit());
     expect(login).toHaveBeenCalledTimes(1);
     finish(response(answer(3)));
-    expect(await screen.findByTestId('tab-Hoja de ruta')).toBeOnTheScreen();
+    expect(await screen.findByTestId('tab-Hoja de ruta', {}, TAB_SET_WAIT)).toBeOnTheScreen();
   });
 
   it.each([1, 4, 5, 99])('keeps a user of profile %p on the screen with no session and no token', async (idProfile) => {
@@ -179,7 +181,7 @@ describe('LoginScreen', () => {
     await screen.findByTestId('login-submit');
     await fill('chofer@calvesta.com', 'pw');
     await fireEvent.press(submit());
-    expect(await screen.findByTestId('tab-Hoja de ruta')).toBeOnTheScreen();
+    expect(await screen.findByTestId('tab-Hoja de ruta', {}, TAB_SET_WAIT)).toBeOnTheScreen();
     await waitFor(() => expect(storeApi.getCategoriesAndSubcategories).toHaveBeenCalledTimes(2));
   });
 });

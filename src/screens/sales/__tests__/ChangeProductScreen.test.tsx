@@ -60,8 +60,9 @@ describe('ChangeProductScreen', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     secure.__items.clear();
   });
-  afterEach(() => {
-    deactivateOutbox();
+  afterEach(async () => {
+    // The screen is still drawn here: the banner's redraw for the outbox going away is the test's own.
+    await act(async () => deactivateOutbox());
     jest.restoreAllMocks();
   });
 
