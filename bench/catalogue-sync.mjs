@@ -3,7 +3,7 @@
 // bytes), a reload with nothing changed and one with 10 products changed in the database (bytes of
 // the product answer, its status, the longest task once the answer is in, and whether the stored
 // list equals a full load), and at the largest size a first load over a 1.5 Mbit/s, 560 ms network.
-//   node bench/catalogue-sync.mjs [--web DIR] [--sizes 1000,10000,50000] [--runs N] [--no-slow]
+//   node bench/catalogue-sync.mjs [--web DIR] [--sizes 1000,10000,50000] [--runs N] [--no-slow] [--no-sales]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,6 +13,8 @@ import Database from 'better-sqlite3';
 import { buildWeb, CPU_SLOWDOWN, launchChromium, PASSWORD, SELLER, startServer } from './lib.mjs';
 
 const QUIET_MS = 1500;
+const VERBOSE = process.env.BENCH_VERBOSE === '1';
+const phase = (text) => VERBOSE && console.log(`    ${new Date().toISOString().slice(11, 19)} ${text}`);
 
 // Long tasks and layout shifts from the first script on.
 const probes = () => {
@@ -27,9 +29,9 @@ const probes = () => {
   }).observe({ type: 'layout-shift', buffered: true });
 };
 
-const storedCatalogue = (page) =>
+const storedCatalogue = (page, withItems = false) =>
   page.evaluate(
-    async () =>
+    async (withItems) =>
       (await indexedDB.databases()).some((d) => d.name === 'calvesta-catalogue') &&
       new Promise((resolve) => {
         const open = indexedDB.open('calvesta-catalogue');
@@ -43,6 +45,7 @@ const storedCatalogue = (page) =>
           req.onsuccess = () => {
             const m = req.result;
             if (!m) return resolve(null);
+            if (!withItems) return resolve({ manifest: m });
             const pieces = m.pieces ?? Array.from({ length: m.chunks ?? 0 }, (_, i) => [m.generation, i]);
             const parts = [];
             let left = pieces.length;
@@ -58,11 +61,14 @@ const storedCatalogue = (page) =>
           };
         };
       }),
+    withItems,
   );
 
 async function newPage(browser, network) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-AR' });
   const page = await context.newPage();
+  // A machine shared with other work draws a 50,000-product screen slowly: no step gives up early.
+  page.setDefaultTimeout(180_000);
   await page.addInitScript(probes);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -93,9 +99,21 @@ function watchProductAnswers(page) {
   return seen;
 }
 
+/** When each catalogue load began (its category request), in the page's clock. */
+function watchLoadStarts(page) {
+  const starts = [];
+  page.on('request', async (request) => {
+    if (!request.url().includes('/category/GetCategoriesAndSubcategories')) return;
+    starts.push(await page.evaluate(() => performance.now()).catch(() => NaN));
+  });
+  return starts;
+}
+
 /** Waits for the n-th product answer, then until the page had no long task for a while. */
 async function quietAfter(page, answers, n, extra = async () => true) {
-  for (;;) {
+  for (let round = 0; ; round++) {
+    if (VERBOSE && round % 20 === 19)
+      phase(`waiting: ${answers.length} answers, ${JSON.stringify((await storedCatalogue(page))?.manifest ?? null)}`);
     if (answers.length >= n && (await extra())) {
       const { now, tasks } = await page.evaluate(() => ({ now: performance.now(), tasks: window.__longTasks }));
       const lastEnd = Math.max(0, ...tasks.map((t) => t.start + t.duration));
@@ -120,23 +138,68 @@ async function fullList(url) {
   return (await res.json()).filter((p) => p.stock > 0 || p.gridStock > 0);
 }
 
-function changeProducts(databasePath, count) {
+function changeProducts(databasePath, count, by = 1) {
   const db = new Database(databasePath);
   try {
     db.pragma('busy_timeout = 5000');
     const ids = db
-      .prepare('select id from products where stock > 0 order by id limit ?')
+      .prepare('select id from products where stock > 0 order by id limit ? offset 200')
       .all(count * 50)
       .filter((_, i) => i % 50 === 0)
       .map((r) => r.id);
     const update = db.prepare(
-      'update products set full_price = full_price + 1, retail_price = retail_price + 1 where id = ?',
+      'update products set full_price = full_price + ?, retail_price = retail_price + ? where id = ?',
     );
-    db.transaction(() => ids.forEach((id) => update.run(id)))();
+    db.transaction(() => ids.forEach((id) => update.run(by, by, id)))();
     return ids;
   } finally {
     db.close();
   }
+}
+
+const form = (page) => page.getByTestId('client-form');
+
+/** A sale through the screens; its confirmation starts the catalogue reload that the app does after each sale. */
+async function sell(page) {
+  await page
+    .getByRole('button', { name: /^Agregar / })
+    .first()
+    .click();
+  const total = page.getByTestId('total-button');
+  await total.click();
+  await form(page).getByLabel('Nombre', { exact: true }).fill('Banco');
+  await form(page).getByLabel('Apellido', { exact: true }).fill('Sincronizado');
+  await form(page).getByRole('radio', { name: 'Norte', exact: true }).click();
+  await form(page).getByRole('button', { name: 'Localidad', exact: true }).click();
+  await page.getByRole('radio', { name: 'Olivos', exact: true }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await form(page).getByLabel('Dirección', { exact: true }).fill('Av. Maipú 2500');
+  for (let i = 0; i < 100 && (await form(page).getByLabel('Latitud', { exact: true }).inputValue()) === ''; i++)
+    await page.waitForTimeout(200);
+  await form(page).getByLabel('Teléfono', { exact: true }).fill('1155550000');
+  await form(page).getByRole('button', { name: 'Fecha de entrega', exact: true }).click();
+  for (let d = 1; d <= 10; d++) {
+    const when = new Date(Date.now() + d * 86_400_000);
+    const cell = page.getByTestId(
+      `react-native-paper-dates-day-${when.getFullYear()}-${when.getMonth()}-${when.getDate()}`,
+    );
+    if ((await cell.count()) && (await cell.isEnabled({ timeout: 1000 }).catch(() => false))) {
+      await cell.click();
+      break;
+    }
+  }
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await form(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirmar Compra' }).click();
+  await page
+    .getByTestId('alert-title')
+    .filter({ hasText: /^Venta N°/ })
+    .waitFor({ timeout: 300_000 })
+    .catch(async (e) => {
+      await page.screenshot({ path: path.join(tmpdir(), 'calvesta-bench-sync-failure.png') });
+      throw e;
+    });
+  await page.getByTestId('alert-ok').click();
 }
 
 const longest = (tasks) => Math.max(0, ...tasks.map((t) => t.duration));
@@ -151,9 +214,42 @@ async function loginPath(page, url) {
   return since;
 }
 
-async function measure(browser, server, n) {
+/** Two sales through the screens, the second after 10 products changed; each starts the app's reload. */
+async function saleReloads(page, server, answers, starts) {
+  await sell(page);
+  await quietAfter(page, answers, 4);
+  const afterSale = answers[3];
+  const afterSaleTasks = await tasksBetween(page, starts[3]);
+  phase('sale reload (unchanged) done');
+  changeProducts(server.databasePath, 10, 1);
+  const beforeSale = (await storedCatalogue(page))?.manifest;
+  await sell(page);
+  await quietAfter(
+    page,
+    answers,
+    5,
+    async () => (await storedCatalogue(page))?.manifest?.generation !== beforeSale?.generation,
+  );
+  const saleDelta = answers[4];
+  const saleDeltaTasks = await tasksBetween(page, starts[4]);
+  const storedAfterSale = await storedCatalogue(page, true);
+  const saleCorrect = JSON.stringify(storedAfterSale?.items) === JSON.stringify(await fullList(server.url));
+  return {
+    saleSame: { status: afterSale.status, bytes: afterSale.bytes, longest: longest(afterSaleTasks) },
+    saleDelta: {
+      status: saleDelta.status,
+      isDelta: saleDelta.delta,
+      bytes: saleDelta.bytes,
+      longest: longest(saleDeltaTasks),
+      correct: saleCorrect,
+    },
+  };
+}
+
+async function measure(browser, server, n, withSales) {
   const { context, page } = await newPage(browser);
   const answers = watchProductAnswers(page);
+  const starts = watchLoadStarts(page);
   try {
     const since = await loginPath(page, server.url);
     await page
@@ -173,12 +269,14 @@ async function measure(browser, server, n) {
       bytes: answers[0]?.bytes,
     };
 
+    phase('first load stored');
     // Reload, nothing changed.
     await page.reload();
     await quietAfter(page, answers, 2);
     const same = answers[1];
     const sameTasks = await tasksBetween(page, same.endedAt);
 
+    phase('unchanged reload done');
     // Reload with products changed in the database by another program.
     const changed = changeProducts(server.databasePath, 10);
     const before = (await storedCatalogue(page))?.manifest;
@@ -191,12 +289,15 @@ async function measure(browser, server, n) {
     );
     const delta = answers[2];
     const deltaTasks = await tasksBetween(page, delta.endedAt);
-    const stored = await storedCatalogue(page);
+    const stored = await storedCatalogue(page, true);
     const expected = await fullList(server.url);
     const correct = JSON.stringify(stored?.items) === JSON.stringify(expected);
+    // The reloads the app does after each sale, inside the running app: unchanged, then 10 changed.
+    const sales = withSales ? await saleReloads(page, server, answers, starts) : null;
     return {
       n,
       login,
+      ...sales,
       same: { status: same.status, bytes: same.bytes, longest: longest(sameTasks) },
       delta: {
         status: delta.status,
@@ -249,7 +350,13 @@ async function measureSlow(browser, server, n) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
 
-export async function benchCatalogueSync({ webDir, sizes = [1000, 10000, 50000], runs = 1, slow = true } = {}) {
+export async function benchCatalogueSync({
+  webDir,
+  sizes = [1000, 10000, 50000],
+  runs = 1,
+  slow = true,
+  sales = true,
+} = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'calvesta-bench-sync-'));
   const web = webDir ?? path.join(dir, 'web');
   if (!webDir) buildWeb(web);
@@ -262,7 +369,7 @@ export async function benchCatalogueSync({ webDir, sizes = [1000, 10000, 50000],
       const server = await startServer(web, n, dir);
       try {
         const all = [];
-        for (let i = 0; i < runs; i++) all.push(await measure(browser, server, n));
+        for (let i = 0; i < runs; i++) all.push(await measure(browser, server, n, sales));
         const m = (f) => median(all.map(f));
         console.log(
           `  ${n}: login longest ${ms(m((r) => r.login.longest))}, >200 ms ${m((r) => r.login.over200)}, usable ${ms(m((r) => r.login.usable))}, largest shift ${m((r) => r.login.shiftMax).toFixed(3)} (sum ${m((r) => r.login.shiftSum).toFixed(3)}), answer ${kb(m((r) => r.login.bytes))}`,
@@ -273,6 +380,14 @@ export async function benchCatalogueSync({ webDir, sizes = [1000, 10000, 50000],
         console.log(
           `  ${n}: reload 10 changed: ${all.map((r) => `${r.delta.status}${r.delta.isDelta ? ' delta' : ' full'}`).join('/')} ${kb(m((r) => r.delta.bytes))}, longest task after the answer ${ms(m((r) => r.delta.longest))}, stored list ${all.every((r) => r.delta.correct) ? 'equals' : 'DIFFERS FROM'} a full load`,
         );
+        if (sales)
+          console.log(
+            `  ${n}: after a sale, unchanged: ${all.map((r) => r.saleSame.status).join('/')} ${kb(m((r) => r.saleSame.bytes))}, longest task from the reload's start ${ms(m((r) => r.saleSame.longest))}`,
+          );
+        if (sales)
+          console.log(
+            `  ${n}: after a sale, 10 changed: ${all.map((r) => `${r.saleDelta.status}${r.saleDelta.isDelta ? ' delta' : ' full'}`).join('/')} ${kb(m((r) => r.saleDelta.bytes))}, longest task from the reload's start ${ms(m((r) => r.saleDelta.longest))}, stored list ${all.every((r) => r.saleDelta.correct) ? 'equals' : 'DIFFERS FROM'} a full load`,
+          );
         if (slow && n === Math.max(...sizes)) {
           const s = await measureSlow(browser, server, n);
           console.log(
@@ -296,6 +411,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       sizes: { type: 'string' },
       runs: { type: 'string' },
       'no-slow': { type: 'boolean' },
+      'no-sales': { type: 'boolean' },
     },
   });
   await benchCatalogueSync({
@@ -303,5 +419,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     sizes: values.sizes ? values.sizes.split(',').map(Number) : undefined,
     runs: Number(values.runs ?? 1),
     slow: !values['no-slow'],
+    sales: !values['no-sales'],
   });
 }

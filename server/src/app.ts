@@ -151,7 +151,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     origin: '*',
     methods: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
-    exposedHeaders: ['ETag', 'Catalogue-Version', 'Catalogue-Count'],
+    exposedHeaders: ['ETag', 'Catalogue-Version', 'Catalogue-Count', 'Catalogue-Bytes'],
   });
 
   app.addHook('preValidation', refuseNulCharacters);

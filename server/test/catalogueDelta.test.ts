@@ -250,5 +250,7 @@ describe('catalogue deltas', () => {
     assert.match(String(res.headers['access-control-expose-headers']), /Catalogue-Version/i);
     assert.match(String(res.headers['access-control-expose-headers']), /Catalogue-Count/i);
     assert.equal(Number(res.headers['catalogue-count']), res.json().length, 'the count announced ahead of the body');
+    assert.equal(Number(res.headers['catalogue-bytes']), res.rawPayload.length, 'the size before compression');
+    assert.match(String(res.headers['access-control-expose-headers']), /Catalogue-Bytes/i);
   });
 });

@@ -38,6 +38,7 @@ export type { LoginAnswer, LoginUser, SalesFilter } from './wire';
 /** Names the catalogue version an answer holds (sent back as `since`); the product count rides beside it. */
 export const CATALOGUE_VERSION_HEADER = 'catalogue-version';
 export const CATALOGUE_COUNT_HEADER = 'catalogue-count';
+export const CATALOGUE_BYTES_HEADER = 'catalogue-bytes';
 
 /** How far a catalogue download got: products received of those announced, as far as the answer tells. */
 export type CatalogueProgress = { received: number; total: number };
@@ -55,8 +56,10 @@ function progressOf(report: (progress: CatalogueProgress) => void) {
   return (event: AxiosProgressEvent) => {
     const target = (event.event as { target?: ProgressTarget } | undefined)?.target;
     const count = Number(target?.getResponseHeader?.(CATALOGUE_COUNT_HEADER) ?? NaN);
-    if (!(count > 0) || !event.total) return;
-    report({ received: Math.min(count, Math.round((event.loaded / event.total) * count)), total: count });
+    // A compressed answer has no length the progress can use: the client counts decoded bytes.
+    const bytes = Number(target?.getResponseHeader?.(CATALOGUE_BYTES_HEADER) ?? NaN) || event.total;
+    if (!(count > 0) || !bytes) return;
+    report({ received: Math.min(count, Math.round((event.loaded / bytes) * count)), total: count });
   };
 }
 

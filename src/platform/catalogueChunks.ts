@@ -95,6 +95,9 @@ export function chunkedStore<T>(backend: ChunkBackend<T>, idle: () => Promise<vo
   let stored: { pieces: Piece<T>[]; meta?: CatalogueMeta } | null = null;
 
   const write = async (items: readonly T[], meta: CatalogueMeta | undefined, generation: number) => {
+    // The comparison with the stored pieces walks the whole list: in an idle moment of its own.
+    await idle();
+    if (generation !== latest) return;
     const before = stored;
     const plan = planPieces(before?.pieces ?? [], items);
     const pieces: Piece<T>[] = [];

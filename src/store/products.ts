@@ -132,7 +132,10 @@ export const fetchCategoriesAndProducts =
     try {
       const categories = await api.getCategoriesAndSubcategories();
       if (overtaken()) return;
-      dispatch(productsActions.fetchCategories(processCategories(categories.data)));
+      const options = processCategories(categories.data);
+      // The same tree kept as it is: every card reads it, and a new copy would redraw them all.
+      if (JSON.stringify(options) !== JSON.stringify(getState().products.categories))
+        dispatch(productsActions.fetchCategories(options));
       const answer = await api.getProducts({
         ...(conditional ? { etag: base.sync?.etag, since: base.sync?.version } : {}),
         onProgress: throttledProgress((p) => {

@@ -6,6 +6,14 @@ type Allowed = readonly { idCategory: unknown; idSubCategory: unknown }[];
 
 const pairKey = (category: unknown, subCategory: unknown) => `${String(category)}/${String(subCategory)}`;
 
+// Lower-cased names by product: a catalogue changed by a few products keeps the others' names.
+const lowerNames = new WeakMap<object, string>();
+const lowerName = (product: Searchable) => {
+  let name = lowerNames.get(product);
+  if (name === undefined) lowerNames.set(product, (name = String(product.name ?? '').toLowerCase()));
+  return name;
+};
+
 // Results kept per catalogue; enough for typing and deleting back through a few searches.
 const CACHE_LIMIT = 64;
 
@@ -19,7 +27,7 @@ export function makeCatalogueSearch<P extends Searchable>(products: readonly P[]
   const own: { product: P; name: string }[] = [];
   for (const product of products) {
     if (pairs.has(pairKey(product.idCategory, product.idSubCategory))) {
-      own.push({ product, name: String(product.name ?? '').toLowerCase() });
+      own.push({ product, name: lowerName(product) });
     }
   }
   const byTerm = new Map<string, typeof own>();

@@ -47,6 +47,7 @@ export function productRecord(p: Product) {
 /** The header that names the catalogue version an answer holds, for the app's next `since`. */
 export const CATALOGUE_VERSION_HEADER = 'catalogue-version';
 export const CATALOGUE_COUNT_HEADER = 'catalogue-count';
+export const CATALOGUE_BYTES_HEADER = 'catalogue-bytes';
 
 type SyncState = { epoch: string; floor: number; treeVersion: number };
 

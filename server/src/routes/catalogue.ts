@@ -7,6 +7,7 @@ import * as products from '../db/repositories/products.js';
 import * as subcategories from '../db/repositories/subcategories.js';
 import * as changes from '../db/repositories/catalogueChanges.js';
 import {
+  CATALOGUE_BYTES_HEADER,
   CATALOGUE_COUNT_HEADER,
   CATALOGUE_VERSION_HEADER,
   catalogueDelta,
@@ -82,6 +83,8 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app
       const snap = await snapshot(version);
       const count = counts.get(snap.version);
       if (count !== undefined) reply.header(CATALOGUE_COUNT_HEADER, String(count));
+      // The body's size before compression: what a client's progress counts while it decodes.
+      reply.header(CATALOGUE_BYTES_HEADER, String(snap.json.length));
       return sendSnapshot(request, reply, snap);
     },
   );

@@ -449,6 +449,24 @@ describe('a catalogue download whose time-out follows its progress', () => {
     expect(seen[seen.length - 1]).toEqual({ received: 50000, total: 50000 });
   });
 
+  it('counts a compressed answer by the size announced before compression', async () => {
+    const headers: Record<string, string> = { 'catalogue-count': '50000', 'catalogue-bytes': '1000' };
+    client.defaults.adapter = async (config) => {
+      const target = { getResponseHeader: (name: string) => headers[name] ?? null };
+      config.onDownloadProgress?.({
+        loaded: 240,
+        total: undefined,
+        bytes: 240,
+        lengthComputable: false,
+        event: { target },
+      });
+      return { status: 200, statusText: '', data: '[]', headers: {}, config, request: {} };
+    };
+    const seen: unknown[] = [];
+    await api.getProducts({ onProgress: (p) => seen.push(p) });
+    expect(seen).toEqual([{ received: 12000, total: 50000 }]);
+  });
+
   it('fails a stalled transfer as a time-out, with the connection alert', async () => {
     client.defaults.adapter = steadyTransport(8, LIMIT / 3, 2);
     await expect(api.getProducts()).rejects.toThrow(CONNECTION_TEXT);

@@ -11,7 +11,9 @@ import { Screen } from '../../components/Screen';
 import { SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
+import { shallowEqual } from 'react-redux';
 import { useAppSelector } from '../../store/hooks';
+import type { SectionsState } from '../../store/types';
 import { makeCatalogueSearch, type CategoryPair } from '../../utils/catalogueSearch';
 import type { CheckoutStackParamList, SellerTabParamList } from '../navigationTypes';
 import { CatalogueProgress } from './CatalogueProgress';
@@ -41,9 +43,15 @@ type Props = CompositeScreenProps<
   RepairCard?: ComponentType<{ product: Product }>;
 };
 
+const listPart = (state: SectionsState) => ({
+  products: state.products.products,
+  categories: state.products.categories,
+  isLoading: state.products.isLoading,
+});
+
 /** "Buscar": the seller's catalogue with a name search, a category choice and the cart's total. */
 export default function CategoriesScreen({ navigation, RepairCard }: Props) {
-  const { products, categories, isLoading } = useAppSelector((state) => state.products);
+  const { products, categories, isLoading } = useAppSelector(listPart, shallowEqual);
   const user = useAuth().authState.user;
   const { onAdd, onRemove } = useCartActions();
   const [term, setTerm] = useState('');
@@ -74,93 +82,104 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
     [repairMode, RepairCard, categories, priceLists, onAdd, onRemove],
   );
 
-  if (isLoading)
-    return (
-      <>
-        <LoadingOverlay />
-        <CatalogueProgress />
-      </>
-    );
+  const cover = (
+    <>
+      <LoadingOverlay />
+      <CatalogueProgress />
+    </>
+  );
+  if (isLoading && products.length === 0) return cover;
 
+  // A reload covers the list it already shows instead of taking it down: an unchanged catalogue then
+  // redraws nothing, and a changed one only what changed.
   return (
-    <Screen style={styles.screen} testID="screen-Buscar">
-      <Appbar.Header style={styles.header}>
-        <Appbar.Content
-          title={
-            <Text variant="titleLarge" role="heading" aria-level={1}>
-              Buscar productos
-            </Text>
-          }
-        />
-        <Appbar.Action
-          icon="autorenew"
-          accessibilityLabel="Cambiar un producto"
-          testID="action-change-product"
-          onPress={() => navigation.navigate(S.changeProduct)}
-        />
-        <Appbar.Action
-          icon="tools"
-          accessibilityLabel="Modo reparación"
-          testID="action-repair-mode"
-          selected={repairMode}
-          onPress={() => setRepairMode((on) => !on)}
-        />
-        <Appbar.Action
-          icon="apps"
-          accessibilityLabel="Categorías"
-          testID="action-categories"
-          onPress={() => setPickerOpen(true)}
-        />
-      </Appbar.Header>
-      <View style={styles.filters}>
-        <View style={styles.search}>
-          <NameSearchbar term={term} onTerm={setTerm} />
-        </View>
-        <Button
-          onPress={() => setSizeOpen(true)}
-          accessibilityLabel={size === null ? 'Tamaño' : `Tamaño: ${sizeName(size)}`}
-          contentStyle={styles.sizeButton}
-          testID="action-size"
-        >
-          {size === null ? 'Tamaño' : sizeName(size)}
-        </Button>
+    <>
+      <View style={styles.list} aria-hidden={isLoading}>
+        <Screen style={styles.screen} testID="screen-Buscar">
+          <Appbar.Header style={styles.header}>
+            <Appbar.Content
+              title={
+                <Text variant="titleLarge" role="heading" aria-level={1}>
+                  Buscar productos
+                </Text>
+              }
+            />
+            <Appbar.Action
+              icon="autorenew"
+              accessibilityLabel="Cambiar un producto"
+              testID="action-change-product"
+              onPress={() => navigation.navigate(S.changeProduct)}
+            />
+            <Appbar.Action
+              icon="tools"
+              accessibilityLabel="Modo reparación"
+              testID="action-repair-mode"
+              selected={repairMode}
+              onPress={() => setRepairMode((on) => !on)}
+            />
+            <Appbar.Action
+              icon="apps"
+              accessibilityLabel="Categorías"
+              testID="action-categories"
+              onPress={() => setPickerOpen(true)}
+            />
+          </Appbar.Header>
+          <View style={styles.filters}>
+            <View style={styles.search}>
+              <NameSearchbar term={term} onTerm={setTerm} />
+            </View>
+            <Button
+              onPress={() => setSizeOpen(true)}
+              accessibilityLabel={size === null ? 'Tamaño' : `Tamaño: ${sizeName(size)}`}
+              contentStyle={styles.sizeButton}
+              testID="action-size"
+            >
+              {size === null ? 'Tamaño' : sizeName(size)}
+            </Button>
+          </View>
+          {/* The list's place is held while its library loads: the total bar never jumps down under it. */}
+          <View style={styles.list}>
+            <FlashList
+              data={shown}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              maintainVisibleContentPosition={NO_ANCHOR}
+              extraData={renderItem}
+              drawDistance={400}
+              keyboardShouldPersistTaps="handled"
+              testID="catalogue-list"
+              ListEmptyComponent={NO_RESULTS}
+            />
+          </View>
+          {repairMode ? null : (
+            <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout, pop: true })} />
+          )}
+          {sizeOpen ? <SizeDialog size={size} onSize={setSize} onDismiss={() => setSizeOpen(false)} /> : null}
+          {pickerOpen ? (
+            <CategoryPicker
+              categories={categories}
+              value={category}
+              onConfirm={(pair) => {
+                setCategory(pair);
+                setPickerOpen(false);
+              }}
+              onClear={() => {
+                setCategory(null);
+                setPickerOpen(false);
+              }}
+              onDismiss={() => setPickerOpen(false)}
+            />
+          ) : null}
+        </Screen>
       </View>
-      <FlashList
-        data={shown}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        maintainVisibleContentPosition={NO_ANCHOR}
-        extraData={renderItem}
-        drawDistance={400}
-        keyboardShouldPersistTaps="handled"
-        testID="catalogue-list"
-        ListEmptyComponent={NO_RESULTS}
-      />
-      {repairMode ? null : (
-        <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout, pop: true })} />
-      )}
-      {sizeOpen ? <SizeDialog size={size} onSize={setSize} onDismiss={() => setSizeOpen(false)} /> : null}
-      {pickerOpen ? (
-        <CategoryPicker
-          categories={categories}
-          value={category}
-          onConfirm={(pair) => {
-            setCategory(pair);
-            setPickerOpen(false);
-          }}
-          onClear={() => {
-            setCategory(null);
-            setPickerOpen(false);
-          }}
-          onDismiss={() => setPickerOpen(false)}
-        />
-      ) : null}
-    </Screen>
+      {isLoading ? cover : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.blanco },
+  list: { flex: 1 },
   header: { backgroundColor: palette.verde_calvesta },
   filters: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   search: { flex: 1 },

@@ -340,3 +340,17 @@ describe('loads that build on the stored list', () => {
     expect(products().progress).toBeFalsy();
   });
 });
+
+it('keeps the category tree it holds when the backend sends the same one, so no card redraws for it', async () => {
+  const api = fakeApi();
+  api.getCategoriesAndSubcategories.mockResolvedValue({ data: categoryRecords });
+  api.getProducts.mockResolvedValue({ status: 200, data: [] });
+  const { store } = makeStore(undefined, { api, storage: memoryStorage() });
+  await store.dispatch(fetchCategoriesAndProducts());
+  const first = store.getState().products.categories;
+  await store.dispatch(fetchCategoriesAndProducts());
+  expect(store.getState().products.categories).toBe(first);
+  api.getCategoriesAndSubcategories.mockResolvedValue({ data: [{ ...categoryRecords[0], description: 'Mesas' }] });
+  await store.dispatch(fetchCategoriesAndProducts());
+  expect(store.getState().products.categories[0].label).toBe('Mesas');
+});

@@ -125,6 +125,26 @@ describe('Buscar', () => {
     expect(screen.queryByText('Buscar productos')).toBeNull();
   });
 
+  it('covers the list it already shows during a reload, without taking it down, and shows the progress', async () => {
+    const { store } = await show();
+    const before = card('Cafetera');
+    expect(before).toBeTruthy();
+    await act(() => {
+      store.dispatch(productsActions.startLoading());
+      store.dispatch(productsActions.setProgress({ received: 12000, total: 50000 }));
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByText('Cargando catálogo 12.000 de 50.000')).toBeTruthy();
+    expect(card('Cafetera')).toBeNull();
+    expect(screen.getByLabelText('Agregar Cafetera', { includeHiddenElements: true })).toBe(before);
+    await act(() => {
+      store.dispatch(productsActions.setProgress(null));
+      store.dispatch(productsActions.finishLoading());
+    });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(card('Cafetera')).toBe(before);
+  });
+
   it('totals the cart at wholesale price and opens the buyer form in the purchases tab', async () => {
     mockClock = new Date('2026-12-23T12:00:00-03:00').getTime();
     await show(seller(), { addedIds: [1], quantityById: { 1: 2 } });

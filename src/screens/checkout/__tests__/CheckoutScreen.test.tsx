@@ -392,7 +392,7 @@ describe('CheckoutScreen', () => {
       location: { latitude: '-34.6095' },
     });
     expect(draft.geocodedAddress).toBe('Corrientes 1234');
-    first.unmount();
+    await first.unmount();
 
     const moved = { ...draft, values: { ...draft.values!, location: { longitude: '-58.4', latitude: '-34.62' } } };
     geocodeCalls.length = 0;
