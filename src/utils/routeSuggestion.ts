@@ -54,10 +54,11 @@ const EPSILON = 1e-9;
 
 // Reverses a stretch of the way while that shortens it; the end is open, so the last stretch may
 // turn around with nothing after it.
-function twoOpt(tour: number[], dist: Dist): boolean {
+function* twoOpt(tour: number[], dist: Dist): Generator<void, boolean> {
   let improved = false;
   const n = tour.length;
   for (let i = 0; i < n - 1; i++) {
+    yield;
     const before = i === 0 ? -1 : tour[i - 1];
     for (let j = i + 1; j < n; j++) {
       const after = j + 1 < n ? tour[j + 1] : null;
@@ -74,10 +75,11 @@ function twoOpt(tour: number[], dist: Dist): boolean {
 
 // Moves a run of one to three stops, either way round, to where it shortens the way most; each move
 // is weighed by the few legs it changes, so a pass costs the square of the stops, not their cube.
-function orOpt(tour: number[], dist: Dist): boolean {
+function* orOpt(tour: number[], dist: Dist): Generator<void, boolean> {
   let improved = false;
   for (let length = 1; length <= 3; length++) {
     for (let i = 0; i + length <= tour.length; i++) {
+      yield;
       const first = tour[i];
       const last = tour[i + length - 1];
       const prev = i === 0 ? -1 : tour[i - 1];
@@ -124,12 +126,11 @@ function innerReversed(tour: readonly number[], i: number, length: number, dist:
   return km;
 }
 
-// One pass of 2-opt and Or-opt a step; the way only shortens, so it ends (the cap bounds an odd case).
+// Steps of a few moves each, so a slice can stop between them; the way only shortens, so it ends (the cap bounds an odd case).
 function* improve(tour: number[], dist: Dist): Generator<void, number[]> {
   const next = [...tour];
   for (let pass = 0; pass < 50; pass++) {
-    if (!twoOpt(next, dist) && !orOpt(next, dist)) break;
-    yield;
+    if (!(yield* twoOpt(next, dist)) && !(yield* orOpt(next, dist))) break;
   }
   return next;
 }
@@ -151,7 +152,8 @@ function* suggestion<T>(
   yield;
 
   const current = points.map((_, i) => i);
-  const candidates = [yield* improve(nearestNeighbour(points.length, dist), dist), yield* improve(current, dist)];
+  // The current order stays a candidate as it is: the proposal is never longer than what the driver has.
+  const candidates = [yield* improve(nearestNeighbour(points.length, dist), dist)];
   if (serviceOrder && isPermutation(serviceOrder, points.length)) candidates.push([...serviceOrder]);
   let best = current;
   for (const tour of candidates) if (tourKm(tour, dist) < tourKm(best, dist) - EPSILON) best = tour;
@@ -189,14 +191,25 @@ export function suggestOrderInSlices<T>(...args: Parameters<typeof suggestion<T>
         for (;;) {
           const step = steps.next();
           if (step.done) return resolve(step.value);
-          if (Date.now() >= until) return void setTimeout(run, 0);
+          if (Date.now() >= until) return nextTurn(run);
         }
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     };
-    setTimeout(run, 0);
+    nextTurn(run);
   });
+}
+
+// A turn of the event loop without the clamp nested timers get (4 ms each in browsers).
+function nextTurn(run: () => void): void {
+  if (typeof MessageChannel === 'undefined') return void setTimeout(run, 0);
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
 }
 
 function isPermutation(order: readonly number[], count: number): boolean {

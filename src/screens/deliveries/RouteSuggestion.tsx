@@ -1,8 +1,9 @@
-import { memo, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useDeferredValue, useEffect, useState } from 'react';
+import { FlatList, Text as PlainText, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { AppDialog } from '../../components/AppDialog';
 import { Spinner } from '../../components/Spinner';
+import { kitColors, kitType } from '../../config/colors';
 import { DEPOT_LOCATION } from '../../config/settings';
 import { decodedText } from '../../utils/saleRecords';
 import { kmText, suggestOrderInSlices, type Suggestion } from '../../utils/routeSuggestion';
@@ -31,10 +32,11 @@ function useSuggestion(deliveries: readonly Delivery[]): Suggestion<Delivery> | 
 type Props = { deliveries: readonly Delivery[]; onApply: (order: Delivery[]) => void };
 
 const keyOf = (d: Delivery) => String(d.nroVenta);
+// The platform's own text in the kit's look: a long proposal draws its rows at the least cost.
 const Item = ({ item, index }: { item: Delivery; index: number }) => (
   <View role="listitem" style={styles.item} testID="route-suggestion-item">
-    <Text variant="bodyMedium">{`${index + 1}. Reparto N°${item.nroVenta}`}</Text>
-    <Text variant="bodySmall">{decodedText(item.client?.locality)}</Text>
+    <PlainText style={styles.title}>{`${index + 1}. Reparto N°${item.nroVenta}`}</PlainText>
+    <PlainText style={styles.detail}>{decodedText(item.client?.locality)}</PlainText>
   </View>
 );
 
@@ -42,6 +44,8 @@ const Item = ({ item, index }: { item: Delivery; index: number }) => (
 export const RouteSuggestion = memo(function RouteSuggestion({ deliveries, onApply }: Props) {
   const [open, setOpen] = useState(false);
   const proposal = useSuggestion(deliveries);
+  // The dialog and its figures first, the list in a render of its own right after: no one long task.
+  const rows = useDeferredValue(open ? (proposal?.order ?? null) : null);
   const close = () => setOpen(false);
   return (
     <>
@@ -58,10 +62,10 @@ export const RouteSuggestion = memo(function RouteSuggestion({ deliveries, onApp
                   {`Recorrido: ${kmText(proposal.beforeKm)} → ${kmText(proposal.afterKm)}`}
                 </Text>
                 <FlatList
-                  data={proposal.order}
+                  data={rows ?? []}
                   keyExtractor={keyOf}
                   renderItem={Item}
-                  initialNumToRender={12}
+                  initialNumToRender={8}
                   style={styles.list}
                   role="list"
                   aria-label="Orden propuesto"
@@ -101,5 +105,7 @@ const styles = StyleSheet.create({
   content: { gap: 8, flexShrink: 1 },
   list: { maxHeight: 360 },
   item: { paddingVertical: 6 },
+  title: { ...kitType.bodyMedium, color: kitColors.onSurface },
+  detail: { ...kitType.bodySmall, color: kitColors.onSurfaceVariant },
   action: { minHeight: 48, minWidth: 64 },
 });
