@@ -140,9 +140,9 @@ test('a reload in the middle of the buyer form keeps the cart and what was typed
   await buyerField(page, 'Latitud').fill('-34.5');
   await buyerField(page, 'Teléfono').fill('1144443333');
 
+  // The reload comes back to the same screen, its address kept.
   await page.reload();
-  await expect(page.getByTestId('total-button')).toContainText('(1)');
-  await tab(page, 'Compras').click();
+  await expect(tab(page, 'Compras')).toHaveAttribute('aria-selected', 'true');
   await expect(buyerField(page, 'Nombre')).toHaveValue('Ana');
   await expect(buyerField(page, 'Apellido')).toHaveValue('Gómez');
   await expect(buyerField(page, 'Dirección')).toHaveValue('Av. Maipú 2500');
@@ -153,6 +153,8 @@ test('a reload in the middle of the buyer form keeps the cart and what was typed
   await page.waitForTimeout(800);
   await expect(buyerField(page, 'Latitud')).toHaveValue('-34.5');
   expect(lat).not.toBe('-34.5');
+  await tab(page, 'Buscar').click();
+  await expect(page.getByTestId('total-button')).toContainText('(1)');
 });
 
 type Row = { id: number; fullPrice: number };

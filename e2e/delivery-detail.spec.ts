@@ -144,3 +144,36 @@ test('the detail offers big call and map entries: the map opens a search in a ne
     expect(box!.height).toBeGreaterThanOrEqual(48);
   }
 });
+
+test("the browser's Back and Forward move among the app's screens; a reload of a record's address shows its list", async ({
+  page,
+  world,
+}) => {
+  const driver = userId(world.db, DRIVER.email);
+  const open = openDeliveries(world.db, driver);
+  await openFresh(page);
+  await fillLogin(page, DRIVER);
+  await expectOrder(page, open);
+  await openDelivery(page, open[0]);
+  expect(new URL(page.url()).pathname).toBe('/hoja-de-ruta/detalle');
+  // The record travels in the app's own history, never in the address.
+  expect(new URL(page.url()).search).toBe('');
+
+  await page.goBack();
+  await expectOrder(page, open);
+  await page.goForward();
+  await expect(page.getByText('Detalle de venta N°' + open[0])).toBeVisible();
+  await page.goBack();
+  await expectOrder(page, open);
+
+  await press(page.getByRole('tab', { name: 'Repartos', exact: true }), 'the tab "Repartos"');
+  expect(new URL(page.url()).pathname).toBe('/repartos');
+  await page.goBack();
+  await expectOrder(page, open);
+  await expect(page.getByRole('tab', { name: 'Hoja de ruta', exact: true })).toHaveAttribute('aria-selected', 'true');
+
+  await openDelivery(page, open[1]);
+  await page.reload();
+  await expectOrder(page, open);
+  await expect(page.getByText('Detalle de venta N°' + open[1])).toHaveCount(0);
+});

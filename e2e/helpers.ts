@@ -211,3 +211,36 @@ const SHOTS = process.env.E2E_SCREENSHOTS_DIR ?? path.join(ROOT, 'e2e', '.artifa
 export function screenshot(page: Page, name: string) {
   return page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
+
+/**
+ * Fails when a visible text does not fit its box (its content wider or taller than the box drawn for
+ * it), unless it is shortened on purpose with an ellipsis and its whole text is still its accessible name.
+ */
+export async function expectNoCutOffText(page: Page, screenName: string) {
+  const cut = await page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const own = Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      if (!own || el.closest('[aria-hidden="true"],[inert]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible' || el.getClientRects().length === 0 || style.display === 'inline') continue;
+      // Hidden on purpose, for screen readers only (a 1 px box), or faded out.
+      if (Number(style.opacity) === 0 || (el.clientWidth <= 1 && el.clientHeight <= 1)) continue;
+      const wide = el.scrollWidth > el.clientWidth + 1;
+      const tall = el.scrollHeight > el.clientHeight + 1;
+      if (!wide && !tall) continue;
+      const shortened = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      const named = el.closest('[aria-label]')?.getAttribute('aria-label') ?? '';
+      if (shortened && named.includes(el.textContent?.trim() ?? '')) continue;
+      found.push(
+        `"${own.slice(0, 60)}" ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}${shortened ? ' (shortened, not named)' : ''}`,
+      );
+    }
+    return found;
+  });
+  expect(cut, `cut-off text on ${screenName}:\n${cut.join('\n')}`).toEqual([]);
+}

@@ -124,6 +124,16 @@ describe('web build and database file', () => {
       assert.equal((await as(app, 'seller', { url: '/product' })).statusCode, 200);
       assert.equal((await app.inject({ url: '/../package.json' })).statusCode, 404);
       assert.equal((await app.inject({ url: '/%2e%2e/package.json' })).statusCode, 404);
+      // A screen's address opened in the browser gets the app; anything else unknown stays unknown.
+      const html = { accept: 'text/html,application/xhtml+xml' };
+      for (const url of ['/ventas/detalle', '/hoja-de-ruta?x=1']) {
+        const screen = await app.inject({ url, headers: html });
+        assert.equal(screen.statusCode, 200, url);
+        assert.match(screen.body, /Calvesta/);
+      }
+      assert.equal((await app.inject({ url: '/ventas' })).statusCode, 404, 'not asked for as a page');
+      assert.equal((await app.inject({ url: '/nada.js', headers: html })).statusCode, 404);
+      assert.equal((await app.inject({ url: '/.env', headers: html })).statusCode, 404);
     } finally {
       await app.close();
       fs.rmSync(dir, { recursive: true });

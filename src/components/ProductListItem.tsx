@@ -81,9 +81,7 @@ const CardDetails = memo(function CardDetails({
         />
       </Decorative>
       <View style={styles.info}>
-        <Text variant="titleSmall" numberOfLines={2}>
-          {product.name}
-        </Text>
+        <Text variant="titleSmall">{product.name}</Text>
         {product.idCategory ? <Text variant="bodySmall">{`Categoría: ${labels.category}`}</Text> : null}
         {product.idSubCategory ? <Text variant="bodySmall">{`Subcategoría: ${labels.subCategory}`}</Text> : null}
         <Text variant="bodySmall">{stock}</Text>

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
@@ -12,7 +12,8 @@ import { AlertHost } from '../platform/AlertHost';
 import { KeptAnswers } from './KeptAnswers';
 import { DecorativeIcon } from '../components/Decorative';
 import { setToken } from '../api/api';
-import { AuthProvider } from '../session/AuthProvider';
+import { AuthProvider, useAuth } from '../session/AuthProvider';
+import { webLinking } from './navigation/linking';
 import type { AuthState } from '../session/sessionState';
 import type { AppStore } from '../store/store';
 import { OutboxSession } from './OutboxSession';
@@ -44,6 +45,9 @@ export function ShellProviders({
   children,
   initialMetrics,
 }: ShellProvidersProps) {
+  const { authState } = useAuth();
+  // Like the first screen, chosen once: an address is read at start, later moves come from the app's history.
+  const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(authState.token !== null) : undefined));
   return (
     <StoreProvider store={store}>
       <QueryClientProvider client={queryClient}>
@@ -52,7 +56,7 @@ export function ShellProviders({
           <View style={{ flex: 1 }}>
             <PersistGate persistor={persistor} loading={null}>
               <SafeAreaProvider initialMetrics={initialMetrics}>
-                <NavigationContainer documentTitle={{ formatter: () => 'CalvestaMobile' }}>
+                <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'CalvestaMobile' }}>
                   {children}
                 </NavigationContainer>
                 <OutboxSession />

@@ -88,7 +88,9 @@ export const webBuild: FastifyPluginAsync<{ root: string; headers?: Record<strin
     if (rel.includes('\0') || rel.split('/').some((s) => s.startsWith('.'))) return reply.callNotFound();
     const file = path.resolve(root, rel === '' || rel.endsWith('/') ? path.join(rel, 'index.html') : rel);
     if (file !== root && !file.startsWith(root + path.sep)) return reply.callNotFound();
-    const entry = load(file);
+    // A screen's address (no file extension) asked for by a browser gets the app, which shows that screen.
+    const screenAddress = path.extname(rel) === '' && String(request.headers.accept ?? '').includes('text/html');
+    const entry = load(file) ?? (screenAddress ? load(path.join(root, 'index.html')) : undefined);
     if (!entry) return reply.callNotFound();
     const served = entry.file;
     const ext = path.extname(served).toLowerCase();

@@ -29,9 +29,7 @@ function RepairCard({ product }: { product: Product }) {
   return (
     <View style={styles.card} testID={`repair-${product.id}`}>
       <View style={styles.info}>
-        <Text variant="titleSmall" numberOfLines={2}>
-          {product.name}
-        </Text>
+        <Text variant="titleSmall">{product.name}</Text>
         {product.idCategory ? (
           <Text variant="bodySmall">{`Categoría: ${categoryLabel(categories, product.idCategory)}`}</Text>
         ) : null}
