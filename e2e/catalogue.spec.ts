@@ -138,6 +138,7 @@ test('the size dialog beside the search box narrows the list to one size, and a 
   const dialog = page.getByTestId('size-dialog');
   await expect(dialog.getByText('Filtrar por tamaño')).toBeVisible();
   const slider = page.getByRole('slider', { name: 'Tamaño' });
+  await screenshot(page, 'size-dialog');
   await expectAccessible(page, 'size dialog');
   // By keyboard: two steps right from Chico reach Grande.
   await slider.focus();

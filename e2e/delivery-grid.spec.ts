@@ -1,7 +1,7 @@
 import type SQLite from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { test, userId } from './deliveries';
-import { DRIVER, expect, expectAccessible, fillLogin, openFresh, press, tab } from './helpers';
+import { DRIVER, expect, expectAccessible, fillLogin, openFresh, press, screenshot, tab } from './helpers';
 
 type Row = { n: number; cost: number; day: string };
 
@@ -59,6 +59,7 @@ test('the delivery grid lists the driver deliveries by state, paged, with the fr
     'Total: ' + money(delivered.reduce((s, r) => s + r.cost, 0)),
   );
 
+  await screenshot(page, 'delivery-grid');
   await expectAccessible(page, 'Grilla de repartos');
   const listed = await allListed(page);
   expect(listed.sort((a, b) => a - b)).toEqual(delivered.map((r) => r.n).sort((a, b) => a - b));

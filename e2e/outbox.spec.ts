@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signInAsSeller, THURSDAY } from './buyer';
 import { deliveryEvents, expectOrder, openDeliveries, saleRow, test as driverTest, userId } from './deliveries';
-import { DRIVER, SELLER, dismissAlert, expect, fillLogin, openFresh, press, tab, test } from './helpers';
+import { DRIVER, SELLER, dismissAlert, expect, fillLogin, openFresh, press, screenshot, tab, test } from './helpers';
 import { confirmAndReadNumber, fillCartAndBuyer, goToSummary, SALE_KEPT_TEXT } from './sale';
 import { addProduct, apiLogin, salesOfBuyer, sellableProducts, totalButton, type ProductRow } from './seller';
 
@@ -116,6 +116,7 @@ test('a sale refused when resent is marked rejected, reopened into the cart and 
   const entry = page.getByTestId('pending-list');
   await expect(entry.getByTestId('pending-state')).toHaveText(`rechazado: ${message}`);
   await expect(entry).toContainText(`Venta a ${firstName} Reintento`);
+  await screenshot(page, 'pending');
   expect(await salesOfBuyer(request, baseURL, session, firstName)).toEqual([]);
 
   await page.unroute('**/sale/ProcessSale');

@@ -8,7 +8,7 @@ import {
   userId,
   storedOrder,
 } from './deliveries';
-import { DRIVER, expect, expectAccessible, expectTouchTarget, fillLogin, openFresh } from './helpers';
+import { DRIVER, expect, expectAccessible, expectTouchTarget, fillLogin, openFresh, screenshot } from './helpers';
 
 test('"Ordenar recorrido" proposes a shorter order with both distances, and "Aplicar" makes it the stored order', async ({
   page,
@@ -50,6 +50,7 @@ test('"Ordenar recorrido" proposes a shorter order with both distances, and "Apl
   const proposed = (await items.allTextContents()).map((t) => Number(/Reparto N°(\d+)/.exec(t)![1]));
   expect(new Set(proposed)).toEqual(new Set(open));
   expect(proposed).not.toEqual(open);
+  await screenshot(page, 'route-suggestion');
   await expectAccessible(page, 'route suggestion');
 
   await dialog.getByRole('button', { name: 'Aplicar', exact: true }).click();
