@@ -81,9 +81,16 @@ export function PagedTable<R>({
               >
                 {columns.map((c) => {
                   const content = c.cell(row);
+                  const text = typeof content === 'string' || typeof content === 'number';
                   return (
-                    <View key={c.title} style={[styles.cell, { width: c.width }]} role="cell">
-                      {typeof content === 'string' || typeof content === 'number' ? (
+                    <View
+                      key={c.title}
+                      style={[styles.cell, { width: c.width }]}
+                      role="cell"
+                      // A long name shortened to two lines is still read whole.
+                      aria-label={text ? String(content) : undefined}
+                    >
+                      {text ? (
                         <Text variant="bodySmall" style={styles.value} numberOfLines={2}>
                           {content}
                         </Text>
