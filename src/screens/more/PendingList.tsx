@@ -60,7 +60,6 @@ export function PendingList({ entries, onRetry, onReopen, onClose }: Props) {
                   mode="contained"
                   onPress={() => onReopen(item)}
                   contentStyle={styles.button}
-                  textColor={palette.gris_calvesta}
                   testID="pending-reopen"
                 >
                   Reabrir
