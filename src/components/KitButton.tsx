@@ -31,6 +31,7 @@ export const KitButton = memo(function KitButton({
   return (
     <Pressable
       role="button"
+      aria-label={label}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}

@@ -29,7 +29,14 @@ export function PlainDialog({ visible, title, onDismiss, actions, testID, childr
         tabIndex={-1}
         testID={testID && `${testID}-backdrop`}
       />
-      <View role="dialog" aria-modal aria-labelledby={titleId} style={styles.box} testID={testID}>
+      <View
+        role="dialog"
+        aria-modal
+        aria-labelledby={titleId}
+        onAccessibilityEscape={onDismiss}
+        style={styles.box}
+        testID={testID}
+      >
         <Text role="heading" nativeID={titleId} style={styles.title}>
           {title}
         </Text>
