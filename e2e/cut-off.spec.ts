@@ -1,4 +1,5 @@
 import {
+  CUT_OFF_VIEWPORTS,
   DRIVER,
   DRIVER_TABS,
   SELLER,
@@ -13,19 +14,12 @@ import {
   test,
 } from './helpers';
 
-// The web build draws its text in CSS px, so a browser's text size reaches it as page zoom: 1280 × 800
-// at 200 % lays the page out in 640 × 400 CSS px.
-for (const viewport of [
-  { width: 360, height: 640 },
-  { width: 1280, height: 800 },
-  { width: 640, height: 400, zoomed: '1280×800 at 200 %' },
-]) {
+for (const viewport of CUT_OFF_VIEWPORTS) {
   for (const [who, user, tabs] of [
     ['seller', SELLER, SELLER_TABS],
     ['driver', DRIVER, DRIVER_TABS],
   ] as const) {
-    const at = viewport.zoomed ?? `${viewport.width}×${viewport.height}`;
-    test(`at ${at} no text on the ${who}'s tabs is cut off`, async ({ page }) => {
+    test(`at ${viewport.name} no text on the ${who}'s tabs is cut off`, async ({ page }) => {
       await page.setViewportSize({ width: viewport.width, height: viewport.height });
       await openFresh(page);
       await expectNoCutOffText(page, 'login');

@@ -213,6 +213,16 @@ export function screenshot(page: Page, name: string) {
 }
 
 /**
+ * The sizes every screen is checked at for cut-off text. The web build draws its text in CSS px, so a
+ * browser's text size reaches it as page zoom: 1280 × 800 at 200 % lays the page out in 640 × 400 CSS px.
+ */
+export const CUT_OFF_VIEWPORTS = [
+  { width: 360, height: 640, name: '360×640' },
+  { width: 1280, height: 800, name: '1280×800' },
+  { width: 640, height: 400, name: '1280×800 at 200 %' },
+] as const;
+
+/**
  * Fails when a visible text does not fit its box (its content wider or taller than the box drawn for
  * it), unless it is shortened on purpose with an ellipsis and its whole text is still its accessible name.
  */
