@@ -47,6 +47,8 @@ async function openPeriodPicker(page: Page, who: string) {
 
 // Long enough to need a second line on a phone.
 const BUYER = { firstName: 'María de los Ángeles', lastName: 'Fernández de la Cruz Etchegaray' };
+const LONG_COMMENT =
+  'Tocar el timbre del portero eléctrico dos veces; si no atienden, dejar el aviso con el encargado del edificio.';
 const LONG_STREETS =
   'Entre Avenida Presidente Figueroa Alcorta y Avenida del Libertador, frente a la plaza de los bomberos voluntarios';
 
@@ -110,6 +112,7 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
     await page.getByRole('button', { name: 'Seleccionar ubicación', exact: true }).click();
     await expect(map).toBeHidden();
     await buyerField(page, 'Entre calles').fill(LONG_STREETS);
+    await buyerField(page, 'Comentarios').fill(LONG_COMMENT);
     await buyerField(page, 'Teléfono').fill('1155550000');
     await buyerForm(page).getByRole('radio', { name: 'Mayorista', exact: true }).click();
     await buyerField(page, 'Costo del flete $').fill('1.500');
@@ -186,6 +189,11 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
     await detail.getByText('Datos del comprador', { exact: true }).click();
     await expect(detail.getByLabel(`Nombre: ${BUYER.firstName}`)).toBeVisible();
     await look(page, 'sale detail, opened');
+    await detail.getByTestId('detail-comments').click();
+    await expect(page.getByTestId('detail-comments-dialog').getByText(LONG_COMMENT)).toBeVisible();
+    await look(page, 'sale detail, comments');
+    await page.getByTestId('detail-comments-close').click();
+    await expect(page.getByTestId('detail-comments-dialog')).toBeHidden();
     await page.getByRole('button', { name: 'Volver', exact: true }).click();
     await expect(detail).toBeHidden();
 
@@ -265,6 +273,9 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
     await press(page.getByTestId(`route-open-${open[0]}`), `Reparto N°${open[0]}`);
     await expect(page.getByText('Detalle de venta N°' + open[0])).toBeVisible();
     await look(page, 'delivery detail');
+    await page.getByRole('button', { name: 'Productos', exact: true }).click();
+    await expect(page.getByText('Descripción', { exact: true }).first()).toBeVisible();
+    await look(page, 'delivery detail with its products');
     for (const [button, dialog] of [
       ['outcome-cancel', 'comment-dialog'],
       ['outcome-reschedule', 'comment-dialog'],

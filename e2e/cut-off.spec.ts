@@ -1,4 +1,5 @@
 import {
+  ADMIN,
   CUT_OFF_VIEWPORTS,
   DRIVER,
   DRIVER_TABS,
@@ -33,6 +34,19 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
       }
     });
   }
+}
+
+for (const viewport of CUT_OFF_VIEWPORTS) {
+  test(`at ${viewport.name} no text of the login is cut off: its rule texts, a refused profile`, async ({ page }) => {
+    await page.setViewportSize({ width: viewport.width, height: viewport.height });
+    await openFresh(page);
+    await press(page.getByTestId('login-submit'), '"Iniciar sesion"');
+    await expect(page.getByText('E-mail requerido')).toBeVisible();
+    await expectNoCutOffText(page, 'login with its rule texts');
+    await fillLogin(page, ADMIN);
+    await expect(page.getByTestId('login-refused')).not.toBeEmpty();
+    await expectNoCutOffText(page, 'login, a refused profile');
+  });
 }
 
 // The check itself, on small pages: what it must catch, and what it must let pass.
