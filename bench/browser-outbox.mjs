@@ -41,13 +41,13 @@ function entries(products, idSeller, stamp) {
   });
 }
 
-function writeKv([key, value]) {
+function writeKv(pairs) {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('calvesta-kv');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const tx = open.result.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put(value, key);
+      for (const [key, value] of pairs) tx.objectStore('kv').put(value, key);
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     };
@@ -70,7 +70,10 @@ async function once(browser, server, stamp) {
     .waitFor({ timeout: 120_000 });
   // Kept while the backend could not be reached: the page starts again with them stored.
   await page.route('**/sale/ProcessSale', (route) => route.abort('internetdisconnected'));
-  await page.evaluate(writeKv, [OUTBOX_KEY + login.user.id, JSON.stringify(kept)]);
+  await page.evaluate(
+    writeKv,
+    kept.map((entry) => [`${OUTBOX_KEY}${login.user.id}:${entry.id}`, JSON.stringify(entry)]),
+  );
   await page.reload();
   await page.getByTestId('connection-banner').getByText(`${SALES} envíos pendientes`).waitFor({ timeout: 120_000 });
   await context.setOffline(true);

@@ -92,6 +92,49 @@ test('two sales kept when the page is reloaded are both sent once after the relo
   expect(keys[0]).toBe(first);
 });
 
+test('with two tabs open, a sale kept in one is counted in the other, and each kept sale is sent by one tab only', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const { session, list } = await products(request, baseURL, 16);
+  const stamp = Date.now() % 1_000_000;
+  const names = [`Pestana${stamp}a`, `Pestana${stamp}b`];
+  const sent: string[] = [];
+  let blocked = true;
+  // Both tabs' requests: while blocked none leaves the browser; afterwards each one sent is counted.
+  await context.route('**/sale/ProcessSale', (route) => {
+    if (blocked) return route.abort('internetdisconnected');
+    sent.push(route.request().headers()['idempotency-key']);
+    return route.continue();
+  });
+  await signInAsSeller(page);
+  const other = await context.newPage();
+  await other.clock.install({ time: THURSDAY });
+  await other.goto('/');
+  await expect(other.getByRole('button', { name: /^Agregar / }).first()).toBeVisible();
+
+  for (const firstName of names) {
+    await fillCartAndBuyer(page, list, firstName);
+    await confirmKept(page);
+  }
+  await expect(banner(page)).toContainText('2 envíos pendientes');
+  await expect(banner(other)).toContainText('2 envíos pendientes');
+
+  blocked = false;
+  // The connection returns in both tabs at once: both try to send.
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(banner(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(banner(other)).toHaveCount(0, { timeout: 20_000 });
+  for (const firstName of names) {
+    expect(await salesOfBuyer(request, baseURL, session, firstName)).toHaveLength(1);
+  }
+  expect(sent).toHaveLength(2);
+  expect(new Set(sent).size).toBe(2);
+});
+
 test('a sale refused when resent is marked rejected, reopened into the cart and buyer form, and sent', async ({
   page,
   context,

@@ -107,12 +107,14 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
             />
             <Appbar.Action
               icon="autorenew"
+              size={28}
               accessibilityLabel="Cambiar un producto"
               testID="action-change-product"
               onPress={() => navigation.navigate(S.changeProduct)}
             />
             <Appbar.Action
               icon="tools"
+              size={28}
               accessibilityLabel="Modo reparación"
               testID="action-repair-mode"
               selected={repairMode}
@@ -120,6 +122,7 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
             />
             <Appbar.Action
               icon="apps"
+              size={28}
               accessibilityLabel="Categorías"
               testID="action-categories"
               onPress={() => setPickerOpen(true)}
