@@ -2,7 +2,7 @@
 // connection's return to the last of them recorded, and the longest main-thread task meanwhile.
 import SQLite from 'better-sqlite3';
 import { saleBodyFor } from '../server/test/helpers.ts';
-import { longTasks, PASSWORD, SELLER, signIn, startServer, throttledPage, verdict } from './lib.mjs';
+import { longTasks, PASSWORD, SELLER, signIn, startServer, throttledPage, untilQuiet, verdict } from './lib.mjs';
 
 const SALES = 100;
 const RUNS = 3;
@@ -41,13 +41,13 @@ function entries(products, idSeller, stamp) {
   });
 }
 
-function writeKv([key, value]) {
+function writeKv(pairs) {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('calvesta-kv');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const tx = open.result.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put(value, key);
+      for (const [key, value] of pairs) tx.objectStore('kv').put(value, key);
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     };
@@ -70,12 +70,16 @@ async function once(browser, server, stamp) {
     .waitFor({ timeout: 120_000 });
   // Kept while the backend could not be reached: the page starts again with them stored.
   await page.route('**/sale/ProcessSale', (route) => route.abort('internetdisconnected'));
-  await page.evaluate(writeKv, [OUTBOX_KEY + login.user.id, JSON.stringify(kept)]);
+  await page.evaluate(
+    writeKv,
+    kept.map((entry) => [`${OUTBOX_KEY}${login.user.id}:${entry.id}`, JSON.stringify(entry)]),
+  );
   await page.reload();
   await page.getByTestId('connection-banner').getByText(`${SALES} envíos pendientes`).waitFor({ timeout: 120_000 });
   await context.setOffline(true);
   await page.unroute('**/sale/ProcessSale');
-  await page.waitForTimeout(1000);
+  // What the page still draws of its start is not the outbox's.
+  await untilQuiet(page, 1000);
 
   const start = await page.evaluate(() => performance.now());
   await context.setOffline(false);

@@ -159,13 +159,30 @@ function changeProducts(databasePath, count, by = 1) {
 
 const form = (page) => page.getByTestId('client-form');
 
+/** Does `act` until `done` holds, waiting a while for each. */
+async function retried(act, done, tries = 5) {
+  for (let i = 0; i < tries; i++) {
+    await act();
+    for (let k = 0; k < 20; k++) {
+      if (await done()) return;
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+  throw new Error('the page never answered the tap');
+}
+
 /** A sale through the screens; its confirmation starts the catalogue reload that the app does after each sale. */
 async function sell(page) {
-  await page
-    .getByRole('button', { name: /^Agregar / })
-    .first()
-    .click();
   const total = page.getByTestId('total-button');
+  // A tap the busy page has not answered yet is repeated: the figures are the reload's, not the taps'.
+  await retried(
+    () =>
+      page
+        .getByRole('button', { name: /^Agregar / })
+        .first()
+        .click(),
+    () => total.isEnabled(),
+  );
   await total.click();
   await form(page).getByLabel('Nombre', { exact: true }).fill('Banco');
   await form(page).getByLabel('Apellido', { exact: true }).fill('Sincronizado');
@@ -188,7 +205,11 @@ async function sell(page) {
       break;
     }
   }
-  await page.getByRole('button', { name: 'Guardar' }).click();
+  const save = page.getByRole('button', { name: 'Guardar' });
+  await retried(
+    () => save.click(),
+    async () => !(await save.isVisible()),
+  );
   await form(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
   await page.getByRole('button', { name: 'Confirmar Compra' }).click();
   await page

@@ -4,6 +4,15 @@ import { expect, expectAccessible, fillLogin, openFresh, press, SELLER } from '.
 /** Thursday 17 December 2026, 10:00 in Buenos Aires: the delivery window reaches Sunday the 20th. */
 export const THURSDAY = new Date('2026-12-17T13:00:00.000Z');
 
+/** Noon of today in Buenos Aires: the browser's clock, so the sale is allowed whatever the hour of the run. */
+export function noonInBuenosAires() {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Argentina/Buenos_Aires' }).format(new Date());
+  const noon = new Date(`${day}T15:00:00.000Z`);
+  // Sundays take no deliveries: the first day the form offers is then Monday.
+  const delivery = new Date(noon.getTime() + (noon.getUTCDay() === 0 ? 24 * 3600_000 : 0)).toISOString().slice(0, 10);
+  return { noon, delivery };
+}
+
 export async function signInAsSeller(page: Page) {
   await openFresh(page);
   await fillLogin(page, SELLER);

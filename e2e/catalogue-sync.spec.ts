@@ -40,6 +40,26 @@ function setPrices(databasePath: string, id: number, value: number) {
   }
 }
 
+/** From a filled cart through the buyer form to the recorded sale's alert, dismissed. */
+async function sellTheCart(page: Page) {
+  await totalButton(page).click();
+  await fillBuyerForm(page, {
+    firstName: 'Delta',
+    lastName: 'Sincronizado',
+    zone: 'Norte',
+    locality: 'Olivos',
+    address: 'Av. Maipú 2500',
+    phone: '1155550000',
+    buyerType: 'Mayorista',
+    deliveryDay: '2026-12-18',
+  });
+  await buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirmar Compra' }).click();
+  await expect(page.getByTestId('alert-title')).toHaveText(/^Venta N°\d+$/);
+  const title = (await page.getByTestId('alert-title').textContent())!;
+  await dismissAlert(page, title, 'La compra será aprobada en un plazo máximo de 3 días corridos');
+}
+
 let backend: Backend;
 let databasePath: string;
 
@@ -66,22 +86,7 @@ test('after a sale the reload is one small request; a price changed in the datab
 
   // A sale: the reload it starts asks whether the catalogue changed, and it did not.
   await addProduct(page, sold, 1);
-  await totalButton(page).click();
-  await fillBuyerForm(page, {
-    firstName: 'Delta',
-    lastName: 'Sincronizado',
-    zone: 'Norte',
-    locality: 'Olivos',
-    address: 'Av. Maipú 2500',
-    phone: '1155550000',
-    buyerType: 'Mayorista',
-    deliveryDay: '2026-12-18',
-  });
-  await buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
-  await page.getByRole('button', { name: 'Confirmar Compra' }).click();
-  await expect(page.getByTestId('alert-title')).toHaveText(/^Venta N°\d+$/);
-  const title = (await page.getByTestId('alert-title').textContent())!;
-  await dismissAlert(page, title, 'La compra será aprobada en un plazo máximo de 3 días corridos');
+  await sellTheCart(page);
   await expect.poll(() => answers.length).toBe(2);
   expect(answers[1].status).toBe(304);
   expect(answers[1].url).toContain('?since=');
@@ -106,4 +111,26 @@ test('after a sale the reload is one small request; a price changed in the datab
     (p) => p.stock > 0 || p.gridStock > 0,
   );
   expect(await readCatalogue(page)).toEqual(full);
+});
+
+test('sales in a row leave the catalogue drawing only the rows in view', async ({ page, request }) => {
+  await page.clock.install({ time: THURSDAY });
+  const session = await apiLogin(request, backend.url);
+  const sellable = (await sellableProducts(request, backend.url, session)).length;
+  await openFresh(page, backend.url + '/');
+  await fillLogin(page, SELLER);
+  const rows = catalogue(page).locator('[data-testid^="product-"]');
+  await expect(rows.first()).toBeVisible();
+  const inView = await rows.count();
+  expect(inView).toBeLessThan(sellable / 2);
+  // Each sale empties the cart while the catalogue is behind the cart's tab, which redraws its rows there.
+  for (let sale = 0; sale < 3; sale++) {
+    await catalogue(page)
+      .getByRole('button', { name: /^Agregar / })
+      .first()
+      .click();
+    await sellTheCart(page);
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeLessThanOrEqual(inView + 2);
+  }
 });

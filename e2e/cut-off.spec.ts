@@ -1,4 +1,6 @@
 import {
+  ADMIN,
+  CUT_OFF_VIEWPORTS,
   DRIVER,
   DRIVER_TABS,
   SELLER,
@@ -13,19 +15,12 @@ import {
   test,
 } from './helpers';
 
-// The web build draws its text in CSS px, so a browser's text size reaches it as page zoom: 1280 × 800
-// at 200 % lays the page out in 640 × 400 CSS px.
-for (const viewport of [
-  { width: 360, height: 640 },
-  { width: 1280, height: 800 },
-  { width: 640, height: 400, zoomed: '1280×800 at 200 %' },
-]) {
+for (const viewport of CUT_OFF_VIEWPORTS) {
   for (const [who, user, tabs] of [
     ['seller', SELLER, SELLER_TABS],
     ['driver', DRIVER, DRIVER_TABS],
   ] as const) {
-    const at = viewport.zoomed ?? `${viewport.width}×${viewport.height}`;
-    test(`at ${at} no text on the ${who}'s tabs is cut off`, async ({ page }) => {
+    test(`at ${viewport.name} no text on the ${who}'s tabs is cut off`, async ({ page }) => {
       await page.setViewportSize({ width: viewport.width, height: viewport.height });
       await openFresh(page);
       await expectNoCutOffText(page, 'login');
@@ -39,4 +34,70 @@ for (const viewport of [
       }
     });
   }
+}
+
+for (const viewport of CUT_OFF_VIEWPORTS) {
+  test(`at ${viewport.name} no text of the login is cut off: its rule texts, a refused profile`, async ({ page }) => {
+    await page.setViewportSize({ width: viewport.width, height: viewport.height });
+    await openFresh(page);
+    await press(page.getByTestId('login-submit'), '"Iniciar sesion"');
+    await expect(page.getByText('E-mail requerido')).toBeVisible();
+    await expectNoCutOffText(page, 'login with its rule texts');
+    await fillLogin(page, ADMIN);
+    await expect(page.getByTestId('login-refused')).not.toBeEmpty();
+    await expectNoCutOffText(page, 'login, a refused profile');
+  });
+}
+
+// The check itself, on small pages: what it must catch, and what it must let pass.
+const box = 'style="width:120px;height:20px;font:16px/20px sans-serif"';
+for (const [what, body, caught] of [
+  [
+    'a text wider than its box',
+    `<div ${box}><div style="white-space:nowrap;overflow:hidden;width:120px">Electrodomésticos de cocina</div></div>`,
+    true,
+  ],
+  [
+    'a text shortened with an ellipsis, named in full',
+    `<div aria-label="Electrodomésticos de cocina"><div style="white-space:nowrap;overflow:hidden;text-overflow:ellipsis;width:120px">Electrodomésticos de cocina</div></div>`,
+    false,
+  ],
+  [
+    'a text shortened with an ellipsis, not named',
+    `<div style="white-space:nowrap;overflow:hidden;text-overflow:ellipsis;width:120px">Electrodomésticos de cocina</div>`,
+    true,
+  ],
+  [
+    'a line lower than the box that clips it',
+    `<div style="height:10px;overflow:hidden;font:16px/20px sans-serif"><div>Hoja de ruta</div></div>`,
+    true,
+  ],
+  [
+    'a text in a box that scrolls to it',
+    `<div style="height:40px;overflow:auto;font:16px/20px sans-serif"><div style="height:200px"></div><div>Hoja de ruta</div></div>`,
+    false,
+  ],
+  [
+    'a text of a fixed sheet below the screen',
+    `<div style="position:fixed;top:0;height:100%;font:16px/20px sans-serif"><div style="height:2000px"></div><div>31</div></div>`,
+    true,
+  ],
+  [
+    'a text of a fixed sheet that scrolls',
+    `<div style="position:fixed;top:0;height:100%;overflow-y:auto;font:16px/20px sans-serif"><div style="height:2000px"></div><div>31</div></div>`,
+    false,
+  ],
+  [
+    'a text hidden from everyone',
+    `<div aria-hidden="true" style="height:10px;overflow:hidden"><div>Hoja de ruta</div></div>`,
+    false,
+  ],
+] as const) {
+  test(`the cut-off check ${caught ? 'catches' : 'lets pass'} ${what}`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setContent(`<body style="margin:0;overflow:hidden">${body}</body>`);
+    const check = expectNoCutOffText(page, what);
+    if (caught) await expect(check).rejects.toThrow(/cut-off text/);
+    else await check;
+  });
 }

@@ -116,23 +116,30 @@ export async function expectOrder(page: Page, order: number[]) {
 
 /** Presses the entry's handle, holds it until the list takes the drag, and moves it in small steps onto the target entry. */
 export async function dragEntry(page: Page, nroVenta: number, onto: number, align: 'top' | 'centre' = 'top') {
-  const handle = page.getByTestId(`route-handle-${nroVenta}`);
-  const from = await handle.boundingBox();
+  const from = await page.getByTestId(`route-handle-${nroVenta}`).boundingBox();
   const entry = await page.getByTestId(`route-entry-${nroVenta}`).boundingBox();
   const to = await page.getByTestId(`route-entry-${onto}`).boundingBox();
   if (!from || !entry || !to) throw new Error('entry not on screen');
-  const x = from.x + from.width / 2;
   const y0 = from.y + from.height / 2;
   // The dragged entry comes to stand where the target's top is (the pointer stays clear of the list's edge),
   // or, for entries of unequal heights, with its centre just past the target's.
   const shift = align === 'top' ? to.y - entry.y : to.y + to.height / 2 - (entry.y + entry.height / 2);
   const y1 = y0 + shift + (to.y < entry.y ? -1 : 1) * (align === 'top' ? 4 : 6);
-  await page.mouse.move(x, y0);
+  await dragHandle(page, nroVenta, from.x + from.width / 2, y1);
+}
+
+/** Drags the entry's handle as a finger would (held first, then moved in small steps) and lets go at x, y. */
+export async function dragHandle(page: Page, nroVenta: number, x1: number, y1: number) {
+  const from = await page.getByTestId(`route-handle-${nroVenta}`).boundingBox();
+  if (!from) throw new Error('entry not on screen');
+  const x0 = from.x + from.width / 2;
+  const y0 = from.y + from.height / 2;
+  await page.mouse.move(x0, y0);
   await page.mouse.down();
   await page.waitForTimeout(900);
   const steps = 25;
   for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x, y0 + ((y1 - y0) * i) / steps);
+    await page.mouse.move(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps);
     await page.waitForTimeout(20);
   }
   await page.waitForTimeout(200);

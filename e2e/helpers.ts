@@ -213,32 +213,85 @@ export function screenshot(page: Page, name: string) {
 }
 
 /**
+ * The sizes every screen is checked at for cut-off text. The web build draws its text in CSS px, so a
+ * browser's text size reaches it as page zoom: 1280 × 800 at 200 % lays the page out in 640 × 400 CSS px.
+ */
+export const CUT_OFF_VIEWPORTS = [
+  { width: 360, height: 640, name: '360×640' },
+  { width: 1280, height: 800, name: '1280×800' },
+  { width: 640, height: 400, name: '1280×800 at 200 %' },
+] as const;
+
+/**
  * Fails when a visible text does not fit its box (its content wider or taller than the box drawn for
- * it), unless it is shortened on purpose with an ellipsis and its whole text is still its accessible name.
+ * it), unless it is shortened on purpose with an ellipsis and its whole text is still its accessible name;
+ * and when a text runs out of a box that clips it, or off a screen that does not scroll, where no
+ * scrolling brings it into view. The map's own layers pan under its frame and are left out.
  */
 export async function expectNoCutOffText(page: Page, screenName: string) {
   const cut = await page.evaluate(() => {
     const found: string[] = [];
+    const root = document.scrollingElement ?? document.documentElement;
+    const pageScrolls = { x: root.scrollWidth > innerWidth + 1, y: root.scrollHeight > innerHeight + 1 };
+    type Span = { from: number; to: number };
+    /** What clips the text's box, followed up its ancestors; empty when it can all be seen or scrolled to. */
+    function clippedBy(el: HTMLElement, style: CSSStyleDeclaration): string {
+      const box = el.getBoundingClientRect();
+      // The letters stand inside their line's box by half its leading: a clip of that much cuts none of them.
+      const size = parseFloat(style.fontSize);
+      const leading = (style.lineHeight === 'normal' ? size * 1.2 : parseFloat(style.lineHeight)) - size;
+      const slack = Math.max(0, leading / 2) + 1;
+      const span = { x: { from: box.left, to: box.right }, y: { from: box.top, to: box.bottom } };
+      let fixed = false;
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.position === 'fixed') fixed = true;
+        const frame = a.getBoundingClientRect();
+        const frames: Record<'x' | 'y', Span> = {
+          x: { from: frame.left, to: frame.right },
+          y: { from: frame.top, to: frame.bottom },
+        };
+        for (const axis of ['x', 'y'] as const) {
+          const overflow = axis === 'x' ? style.overflowX : style.overflowY;
+          if (overflow === 'visible') continue;
+          // What a scrolling box holds can be brought into view: from here on its own frame counts.
+          if (overflow === 'auto' || overflow === 'scroll') span[axis] = frames[axis];
+          else if (span[axis].from < frames[axis].from - slack || span[axis].to > frames[axis].to + slack)
+            return `clipped by a ${Math.round(frame.width)}×${Math.round(frame.height)} box`;
+        }
+      }
+      const screen = { x: { from: 0, to: innerWidth }, y: { from: 0, to: innerHeight } };
+      for (const axis of ['x', 'y'] as const) {
+        if (pageScrolls[axis] && !fixed) continue;
+        if (span[axis].from < screen[axis].from - slack || span[axis].to > screen[axis].to + slack)
+          return 'off the screen';
+      }
+      return '';
+    }
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
       const own = Array.from(el.childNodes)
         .filter((n) => n.nodeType === Node.TEXT_NODE)
         .map((n) => n.textContent ?? '')
         .join('')
         .trim();
-      if (!own || el.closest('[aria-hidden="true"],[inert]')) continue;
+      if (!own || el.closest('[aria-hidden="true"],[inert],.leaflet-pane')) continue;
       const style = getComputedStyle(el);
       if (style.visibility !== 'visible' || el.getClientRects().length === 0 || style.display === 'inline') continue;
       // Hidden on purpose, for screen readers only (a 1 px box), or faded out.
       if (Number(style.opacity) === 0 || (el.clientWidth <= 1 && el.clientHeight <= 1)) continue;
       const wide = el.scrollWidth > el.clientWidth + 1;
       const tall = el.scrollHeight > el.clientHeight + 1;
-      if (!wide && !tall) continue;
-      const shortened = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-      const named = el.closest('[aria-label]')?.getAttribute('aria-label') ?? '';
-      if (shortened && named.includes(el.textContent?.trim() ?? '')) continue;
-      found.push(
-        `"${own.slice(0, 60)}" ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}${shortened ? ' (shortened, not named)' : ''}`,
-      );
+      if (wide || tall) {
+        const shortened = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        const named = el.closest('[aria-label]')?.getAttribute('aria-label') ?? '';
+        if (!shortened || !named.includes(el.textContent?.trim() ?? ''))
+          found.push(
+            `"${own.slice(0, 60)}" ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}${shortened ? ' (shortened, not named)' : ''}`,
+          );
+        continue;
+      }
+      const clip = clippedBy(el, style);
+      if (clip) found.push(`"${own.slice(0, 60)}" ${clip}`);
     }
     return found;
   });

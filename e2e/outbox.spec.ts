@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
 import { signInAsSeller, THURSDAY } from './buyer';
 import { deliveryEvents, expectOrder, openDeliveries, saleRow, test as driverTest, userId } from './deliveries';
-import { DRIVER, SELLER, dismissAlert, expect, fillLogin, openFresh, press, screenshot, tab, test } from './helpers';
+import {
+  DRIVER,
+  SELLER,
+  dismissAlert,
+  expect,
+  fillLogin,
+  openFresh,
+  press,
+  screenshot,
+  tab,
+  test,
+  writeKv,
+} from './helpers';
 import { confirmAndReadNumber, fillCartAndBuyer, goToSummary, SALE_KEPT_TEXT } from './sale';
 import { addProduct, apiLogin, salesOfBuyer, sellableProducts, totalButton, type ProductRow } from './seller';
 
@@ -92,6 +104,49 @@ test('two sales kept when the page is reloaded are both sent once after the relo
   expect(keys[0]).toBe(first);
 });
 
+test('with two tabs open, a sale kept in one is counted in the other, and each kept sale is sent by one tab only', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const { session, list } = await products(request, baseURL, 16);
+  const stamp = Date.now() % 1_000_000;
+  const names = [`Pestana${stamp}a`, `Pestana${stamp}b`];
+  const sent: string[] = [];
+  let blocked = true;
+  // Both tabs' requests: while blocked none leaves the browser; afterwards each one sent is counted.
+  await context.route('**/sale/ProcessSale', (route) => {
+    if (blocked) return route.abort('internetdisconnected');
+    sent.push(route.request().headers()['idempotency-key']);
+    return route.continue();
+  });
+  await signInAsSeller(page);
+  const other = await context.newPage();
+  await other.clock.install({ time: THURSDAY });
+  await other.goto('/');
+  await expect(other.getByRole('button', { name: /^Agregar / }).first()).toBeVisible();
+
+  for (const firstName of names) {
+    await fillCartAndBuyer(page, list, firstName);
+    await confirmKept(page);
+  }
+  await expect(banner(page)).toContainText('2 envíos pendientes');
+  await expect(banner(other)).toContainText('2 envíos pendientes');
+
+  blocked = false;
+  // The connection returns in both tabs at once: both try to send.
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(banner(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(banner(other)).toHaveCount(0, { timeout: 20_000 });
+  for (const firstName of names) {
+    expect(await salesOfBuyer(request, baseURL, session, firstName)).toHaveLength(1);
+  }
+  expect(sent).toHaveLength(2);
+  expect(new Set(sent).size).toBe(2);
+});
+
 test('a sale refused when resent is marked rejected, reopened into the cart and buyer form, and sent', async ({
   page,
   context,
@@ -128,12 +183,28 @@ test('a sale refused when resent is marked rejected, reopened into the cart and 
   await expect(banner(page)).toHaveCount(0);
 });
 
+/** The keys of the app's IndexedDB key-value storage that start with `prefix`. */
+const keptKeys = (page: Page, prefix: string) =>
+  page.evaluate(
+    (p) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('calvesta-kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('kv').objectStore('kv').getAllKeys();
+          req.onsuccess = () => resolve(req.result.map(String).filter((k) => k.startsWith(p)));
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    prefix,
+  );
+
 test('"Salir" with pending work asks first, and a second time before leaving anyway', async ({
   page,
   request,
   baseURL,
 }) => {
-  const { list } = await products(request, baseURL, 16);
+  const { session, list } = await products(request, baseURL, 16);
   blockSales(page);
   await signInAsSeller(page);
   await fillCartAndBuyer(page, list, `Salida${Date.now() % 1_000_000}`);
@@ -151,10 +222,18 @@ test('"Salir" with pending work asks first, and a second time before leaving any
   await alertButton(page, 'Cancelar').click();
   await expect(page.getByTestId('more-logout')).toBeVisible();
 
+  // Another user's work, kept on this device from an earlier session, is not the leaving user's to drop.
+  const othersWork = '@Calvesta:outbox:99999:venta-de-otro';
+  await writeKv(page, othersWork, '{"id":"venta-de-otro","kind":"sale","state":"pending"}');
+  const mine = `@Calvesta:outbox:${session.user.id}:`;
+  expect(await keptKeys(page, mine)).toHaveLength(1);
+
   await press(page.getByTestId('more-logout'), 'Salir');
   await alertButton(page, 'Salir igual').click();
   await alertButton(page, 'Salir').click();
   await expect(page.getByTestId('login-submit')).toBeVisible();
+  await expect.poll(() => keptKeys(page, mine)).toEqual([]);
+  expect(await keptKeys(page, '@Calvesta:outbox:')).toEqual([othersWork]);
 });
 
 test('an expired session at start keeps the outbox and the cart, and sends them after the same user logs in', async ({

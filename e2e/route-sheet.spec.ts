@@ -1,6 +1,9 @@
+import type { Locator, Page } from '@playwright/test';
 import {
   assign,
   dragEntry,
+  dragHandle,
+  listedOrder,
   expectOrder,
   openDeliveries,
   setLocation,
@@ -148,3 +151,37 @@ test('an order kept only in IndexedDB (the page storage was full) is read back, 
   await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)).toBeNull();
   await expect.poll(() => readKv(page, ROUTE_KEY)).toBeNull();
 });
+
+for (const [what, target, way] of [
+  [
+    '"Ordenar recorrido", below the list',
+    (page: Page) => page.getByRole('button', { name: 'Ordenar recorrido' }),
+    'down',
+  ],
+  ['the tab "Repartos"', (page: Page) => tab(page, 'Repartos'), 'down'],
+  ["the map's zoom button, above the list", (page: Page) => page.getByTitle('Acercar'), 'up'],
+] as [string, (page: Page) => Locator, 'up' | 'down'][]) {
+  test(`a stop dropped over ${what} stays in the list once, and the button is not pressed`, async ({ page, world }) => {
+    const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
+    // From the top to below the list, or from further down to above it.
+    const dragged = way === 'down' ? open[0] : open[2];
+    await openFresh(page);
+    await fillLogin(page, DRIVER);
+    await expectOrder(page, open);
+    const box = (await target(page).boundingBox())!;
+    await dragHandle(page, dragged, box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(300);
+
+    // Every stop once: the dragged one moved the way it was dragged, the others in their order.
+    const order = await listedOrder(page);
+    if (way === 'up') expect(order.indexOf(dragged)).toBe(0);
+    else expect(order.indexOf(dragged)).toBeGreaterThan(1);
+    expect([...order].sort((a, b) => a - b)).toEqual([...open].sort((a, b) => a - b));
+    expect(order.filter((n) => n !== dragged)).toEqual(open.filter((n) => n !== dragged));
+    await expect.poll(() => storedOrder(page)).toEqual(order);
+    await expect(page.getByTestId('route-suggestion')).toBeHidden();
+    await expect(tab(page, 'Hoja de ruta')).toHaveAttribute('aria-selected', 'true');
+    await page.reload();
+    await expectOrder(page, order);
+  });
+}

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { startBackend, type Backend } from './backend';
 import { apiToken, createSale, todaysSales, type CatalogueProduct, type Seller } from './api';
-import { buyerForm, fillBuyerForm, money } from './buyer';
+import { buyerForm, fillBuyerForm, money, noonInBuenosAires } from './buyer';
 import { DEMO_PASSWORD } from './backend';
 import {
   SELLER,
@@ -65,15 +65,6 @@ async function filter(page: Page, fill: (page: Page) => Promise<void>) {
   await fill(page);
   await page.getByRole('button', { name: 'Filtrar', exact: true }).click();
   await expect(page.getByTestId('filter-dialog')).toBeHidden();
-}
-
-/** Noon of today in Buenos Aires: the browser's clock, so the sale is allowed whatever the hour of the run. */
-function noonInBuenosAires() {
-  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Argentina/Buenos_Aires' }).format(new Date());
-  const noon = new Date(`${day}T15:00:00.000Z`);
-  // Sundays take no deliveries: the first day the form offers is then Monday.
-  const delivery = new Date(noon.getTime() + (noon.getUTCDay() === 0 ? 24 * 3600_000 : 0)).toISOString().slice(0, 10);
-  return { noon, delivery };
 }
 
 test("flow 1: the sale just confirmed is in today's grid with its commission in the total; filters and pager work", async ({

@@ -15,6 +15,10 @@ export type PeriodPickerProps = {
   onConfirm: (period: Period) => void;
 };
 
+// The typed-date fields' labels leave out the format: "Seleccionar fecha de entrega (DD/MM/YYYY)" and the
+// range's two fields side by side do not fit a phone. The field writes the slashes itself as digits are
+// typed, and a wrong date names the format under it.
+
 // The date dialogs, drawn the first time a date or a period is chosen; their library comes with the
 // app's one chunk, behind the login screen.
 
@@ -33,6 +37,7 @@ export function PeriodPickerModal({ visible, startDate, endDate, onDismiss, onCo
       label="Seleccionar período"
       startLabel="Desde"
       endLabel="Hasta"
+      withDateFormatInLabel={false}
       saveLabel="Guardar"
     />
   );
@@ -42,5 +47,5 @@ export function PeriodPickerModal({ visible, startDate, endDate, onDismiss, onCo
 export function SingleDateModal(props: Omit<DatePickerModalSingleProps, 'locale' | 'mode'>) {
   const label = props.label ?? 'Seleccionar fecha';
   useDateDialogAria(props.visible, label, [label]);
-  return <DatePickerModal {...props} locale="es" mode="single" />;
+  return <DatePickerModal withDateFormatInLabel={false} {...props} locale="es" mode="single" />;
 }

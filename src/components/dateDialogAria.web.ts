@@ -36,6 +36,12 @@ function mend(name: string, fieldNames: string[]) {
         delete pane.dataset.fadedOut;
       }
     });
+    // The calendar keeps its full height on a short screen (a phone held sideways, large text), running
+    // out of the sheet: the sheet scrolls, so that its last weeks can be reached.
+    const sheet = Array.from(box.querySelectorAll<HTMLElement>('[style*="background-color"]')).find((el) =>
+      el.querySelector(LIBRARY_MARK),
+    );
+    if (sheet && sheet.style.overflowY !== 'auto') sheet.style.overflowY = 'auto';
     // Days and buttons show their state on their own; only plain header text is drawn solid.
     box.querySelectorAll<HTMLElement>('[dir="auto"]').forEach((text) => {
       const faint = SEE_THROUGH.exec(text.style.color);

@@ -52,6 +52,63 @@ const samePiece = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length
  * join the piece they fall in; pieces that grow past twice the size are split.
  */
 export function planPieces<T>(before: readonly Piece<T>[], items: readonly T[]): Planned<T>[] {
+  return planInStep(before, items) ?? planByItem(before, items);
+}
+
+const sameAt = <T>(items: readonly T[], at: number, piece: readonly T[]) => {
+  if (piece.length === 0 || at + piece.length > items.length) return false;
+  for (let i = 0; i < piece.length; i++) if (items[at + i] !== piece[i]) return false;
+  return true;
+};
+
+/** Items no stored piece holds as they are, as pieces of their own; in place of a stored one, up to twice the size. */
+function freshPieces<T>(items: readonly T[], from: number, to: number, replacing: boolean): Planned<T>[] {
+  if (to <= from) return [];
+  if (replacing && to - from <= 2 * CHUNK_SIZE) return [{ items: items.slice(from, to) }];
+  const out: Planned<T>[] = [];
+  for (let i = from; i < to; i += CHUNK_SIZE) out.push({ items: items.slice(i, Math.min(i + CHUNK_SIZE, to)) });
+  return out;
+}
+
+// Stored pieces looked at past a changed one before the list counts as out of step.
+const LOOK_AHEAD = 3;
+
+/**
+ * The usual case, a few items changed, added or removed in place: the stored pieces are found in
+ * the list in their order by comparing items, without an index over the whole list (a walk of
+ * tens of thousands of items that would hold the interface). Null when the list is out of step.
+ */
+function planInStep<T>(before: readonly Piece<T>[], items: readonly T[]): Planned<T>[] | null {
+  const plan: Planned<T>[] = [];
+  let at = 0;
+  for (let k = 0; k < before.length; k++) {
+    if (sameAt(items, at, before[k].items)) {
+      plan.push({ reuse: before[k] });
+      at += before[k].items.length;
+      continue;
+    }
+    // A changed piece: its new items run up to the next stored piece found whole.
+    let next = k + 1;
+    let end = -1;
+    for (; next < before.length && next <= k + LOOK_AHEAD; next++) {
+      const start = items.indexOf(before[next].items[0], at);
+      if (start >= 0 && sameAt(items, start, before[next].items)) {
+        end = start;
+        break;
+      }
+    }
+    if (end < 0 && next < before.length) return null;
+    const found = end >= 0;
+    if (!found) end = items.length;
+    plan.push(...freshPieces(items, at, end, found));
+    at = end;
+    k = next - 1;
+  }
+  plan.push(...freshPieces(items, at, items.length, false));
+  return plan;
+}
+
+function planByItem<T>(before: readonly Piece<T>[], items: readonly T[]): Planned<T>[] {
   const home = new Map<T, number>();
   before.forEach((piece, k) => piece.items.forEach((item) => home.set(item, k)));
   const plan: Planned<T>[] = [];

@@ -12,8 +12,8 @@ export function runExclusive<T>(name: string, task: () => Promise<T>): Promise<T
 }
 
 /** Phones run one copy of the app: there is no other copy to tell. */
-export function announceChange(_name: string): void {}
+export function announceChange(_name: string, _what?: string): void {}
 
-export function onChangeElsewhere(_name: string, _listener: () => void): () => void {
+export function onChangeElsewhere(_name: string, _listener: (what?: string) => void): () => void {
   return () => undefined;
 }

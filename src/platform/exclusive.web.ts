@@ -24,14 +24,15 @@ function channel(name: string): BroadcastChannel | null {
   return open;
 }
 
-/** Tells the app's other tabs that what is stored under `name` changed. */
-export function announceChange(name: string): void {
-  channel(name)?.postMessage('changed');
+/** Tells the app's other tabs that what is stored under `name` changed (`what` of it, when given). */
+export function announceChange(name: string, what?: string): void {
+  channel(name)?.postMessage(what ?? null);
 }
 
-export function onChangeElsewhere(name: string, listener: () => void): () => void {
+export function onChangeElsewhere(name: string, listener: (what?: string) => void): () => void {
   const open = channel(name);
   if (!open) return () => undefined;
-  open.addEventListener('message', listener);
-  return () => open.removeEventListener('message', listener);
+  const heard = (event: MessageEvent) => listener(typeof event.data === 'string' ? event.data : undefined);
+  open.addEventListener('message', heard);
+  return () => open.removeEventListener('message', heard);
 }

@@ -1,4 +1,4 @@
-import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, delMany, get, getMany, keys, set, type UseStore } from 'idb-keyval';
 import type { KvStorage } from './kvStorage.types';
 
 // IndexedDB rather than localStorage: its writes do not block the page, and it has room to grow.
@@ -42,7 +42,14 @@ const store = committingStore();
 
 export const kvStorage = {
   getItem: async (key: string): Promise<string | null> => (await get<string>(key, store)) ?? null,
+  getMany: async (list: readonly string[]): Promise<(string | null)[]> =>
+    list.length ? (await getMany<string>([...list], store)).map((value) => value ?? null) : [],
   setItem: (key: string, value: string): Promise<void> => set(key, value, store),
   removeItem: (key: string): Promise<void> => del(key, store),
-  clear: (): Promise<void> => clear(store),
+  getAllKeys: async (): Promise<string[]> => (await keys(store)).map(String),
+  clear: async (keep?: (key: string) => boolean): Promise<void> => {
+    if (!keep) return clear(store);
+    const gone = (await keys(store)).filter((key) => !keep(String(key)));
+    if (gone.length) await delMany(gone, store);
+  },
 } satisfies KvStorage;

@@ -41,7 +41,11 @@ export function localFirstStorage(local: () => Local | null, fallback: Fallback)
       await fallback.removeItem(key);
     },
     // The page's localStorage holds nothing but these values.
-    clear: async (): Promise<void> => local()?.clear(),
+    clear: async (keep?: (key: string) => boolean): Promise<void> => {
+      const store = local();
+      if (!store || !keep) return store?.clear();
+      for (const key of Object.keys(store)) if (!keep(key)) store.removeItem(key);
+    },
   };
 }
 

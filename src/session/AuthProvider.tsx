@@ -16,7 +16,7 @@ import { catalogueStorage } from '../platform/catalogueStorage';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStorage';
 import { restoreSession } from './restore';
 import { authInitialState, sessionReducer, type AuthState } from './sessionState';
-import { TOKEN_KEY, USER_KEY } from '../config/storageKeys';
+import { TOKEN_KEY, USER_KEY, outboxOwner } from '../config/storageKeys';
 
 export type AuthContextValue = {
   authState: AuthState;
@@ -32,14 +32,22 @@ export const AuthContext = createContext<AuthContextValue | null>(null);
 const logFailure = (where: string) => (e: unknown) =>
   console.log(`AuthProvider.tsx ${where}:`, e instanceof Error ? e.message : e);
 
-/** Wipes everything the app keeps on the device: both credentials, the key-value storages and the catalogue. */
-export async function clearDeviceStorage(): Promise<void> {
+/**
+ * Wipes what the app keeps on the device for the user who signs out: both credentials, the key-value
+ * storages and the catalogue. Other users' unsent work stays for their next login (all of it when
+ * who signs out is not known).
+ */
+export async function clearDeviceStorage(userId: number | null): Promise<void> {
+  const othersWork = (key: string) => {
+    const owner = outboxOwner(key);
+    return owner !== null && owner !== userId;
+  };
   await Promise.allSettled([
     deleteSecureItem(TOKEN_KEY),
     deleteSecureItem(USER_KEY),
-    kvStorage.clear(),
+    kvStorage.clear(othersWork),
     // On phones this is the same storage as the one above (cleared twice); in browsers, localStorage.
-    smallKvStorage.clear(),
+    smallKvStorage.clear(othersWork),
     catalogueStorage.clear(),
   ]);
 }
@@ -62,12 +70,13 @@ export function AuthProvider({ children, initialState, setToken }: AuthProviderP
     await setSecureItem(USER_KEY, JSON.stringify(record)).catch(logFailure('signIn'));
   }, []);
 
+  const userId = typeof authState.user?.id === 'number' ? authState.user.id : null;
   const signOut = useCallback(() => {
     dispatch({ type: 'logout' });
     // The empty token's write starts first, so the clear that follows removes it.
     const written = setToken('');
-    void written.then(clearDeviceStorage).catch(logFailure('signOut'));
-  }, [setToken]);
+    void written.then(() => clearDeviceStorage(userId)).catch(logFailure('signOut'));
+  }, [setToken, userId]);
 
   // A session that ended by itself (its token expired): the credentials go, but the work kept on the
   // device (the cart, the outbox) stays for the same user's next login.

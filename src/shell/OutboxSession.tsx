@@ -10,7 +10,7 @@ import { useAuth } from '../session/AuthProvider';
 import { isTokenExpired } from '../session/restore';
 import { useAppDispatch } from '../store/hooks';
 import { currentNotice, dismissNotice, subscribeNotices } from '../store/notices';
-import { activateOutbox, deactivateOutbox, outstanding, useOutboxEntries } from '../store/outboxSession';
+import { activateOutbox, deactivateOutbox, useOutstandingCount } from '../store/outboxSession';
 import { logout } from '../store/store';
 
 // A token found expired is never used to send (the restore ends such a session a moment later); one
@@ -60,7 +60,7 @@ const pendingText = (n: number) => (n === 1 ? '1 envío pendiente' : `${n} enví
 /** "Sin conexión" while the backend cannot be reached, and how much work waits to be sent. */
 function ConnectionBanner() {
   const online = useOnline();
-  const waiting = outstanding(useOutboxEntries()).length;
+  const waiting = useOutstandingCount();
   const insets = useSafeAreaInsets();
   if (online && waiting === 0) return null;
   const text = [online ? null : 'Sin conexión', waiting ? pendingText(waiting) : null].filter(Boolean).join(' · ');

@@ -1,5 +1,7 @@
 import { withKey } from '../api/api';
 import { RequestFailure, type AlertChoice, type FailureKind, type StoredRequest } from '../api/httpClient';
+import { OUTBOX_KEY_PREFIX } from '../config/storageKeys';
+import type { KvStorage } from '../platform/kvStorage.types';
 import {
   describeEntry,
   nextStep,
@@ -33,7 +35,7 @@ export type OutboxEntry<K extends EntryKind = EntryKind> = {
 
 export type AnyEntry = { [K in EntryKind]: OutboxEntry<K> }[EntryKind];
 
-type KeyValue = { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
+type KeyValue = Pick<KvStorage, 'getItem' | 'getMany' | 'setItem' | 'removeItem' | 'getAllKeys'>;
 
 export type OutboxDeps = {
   storage: KeyValue;
@@ -41,14 +43,17 @@ export type OutboxDeps = {
   authorization: () => Promise<string | null>;
   /** Runs the task when no other copy of the app sends (other tabs on the web). */
   exclusive: <T>(name: string, task: () => Promise<T>) => Promise<T>;
-  announceChange?: (name: string) => void;
+  /** Tells the other copies which entry changed under `name`. */
+  announceChange?: (name: string, entryId: string) => void;
   now?: () => number;
   random?: () => number;
+  /** Lets the screen draw between two entries, so that sending many never holds it for long. */
+  nextTurn?: () => Promise<void>;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
 };
 
-export const OUTBOX_KEY_PREFIX = '@Calvesta:outbox:';
+export { OUTBOX_KEY_PREFIX };
 const BACKOFF_FIRST_MS = 2000;
 const BACKOFF_MAX_MS = 5 * 60 * 1000;
 /** Sent and dropped entries are kept this long, so that another tab's older copy cannot bring them back. */
@@ -75,6 +80,9 @@ function classify(error: unknown): { outcome: Outcome; message?: string } {
 
 const progress = (e: OutboxEntry) =>
   e.answers.length * 10 + (e.state === 'sent' || e.state === 'dropped' ? 3 : e.state === 'rejected' ? 2 : 0);
+
+const looksLikeEntry = (value: unknown): value is AnyEntry =>
+  !!value && typeof value === 'object' && typeof (value as AnyEntry).id === 'string' && 'kind' in value;
 
 /** Two copies of the entries (this tab's and the stored one): per entry the one that got further. */
 export function mergeEntries(a: readonly AnyEntry[], b: readonly AnyEntry[]): AnyEntry[] {
@@ -110,8 +118,8 @@ export class Outbox {
   /** Entries made but not yet stored: never sent before they would survive a crash. */
   private readonly unstored = new Set<string>();
   private loaded: Promise<void> | null = null;
-  /** The text this copy last read or wrote: when storage still holds it, nobody else wrote since. */
-  private lastStored: string | null = null;
+  /** Per entry, the text this copy last read or wrote: when storage still holds it, nobody else wrote since. */
+  private readonly storedText = new Map<string, string>();
 
   constructor(userId: number, deps: OutboxDeps) {
     this.userId = userId;
@@ -119,6 +127,7 @@ export class Outbox {
       announceChange: () => undefined,
       now: Date.now,
       random: Math.random,
+      nextTurn: () => Promise.resolve(),
       setTimer: (run, ms) => {
         const timer = setTimeout(run, ms);
         // Where timers can keep a process alive (tests under Node), a retry never does.
@@ -130,8 +139,14 @@ export class Outbox {
     };
   }
 
+  /** The name other copies of the app know this outbox by; also where older versions kept it as one list. */
   get key(): string {
     return OUTBOX_KEY_PREFIX + this.userId;
+  }
+
+  /** Each entry is its own record, so that a change writes only the entry it changes. */
+  private entryKey(id: string): string {
+    return `${this.key}:${id}`;
   }
 
   list(): readonly AnyEntry[] {
@@ -163,30 +178,98 @@ export class Outbox {
     return this.loaded;
   }
 
-  /**
-   * The stored entries, or null when they are the ones this copy last read or wrote. A storage that
-   * cannot be read fails (nothing is then written over it); a stored text that cannot be decoded
-   * is logged and counts as empty.
-   */
-  private async readStored(): Promise<AnyEntry[] | null> {
-    const text = await this.deps.storage.getItem(this.key);
-    if (text !== null && text === this.lastStored) return null;
-    this.lastStored = text;
+  /** A stored text as an entry; one that cannot be decoded is logged and counts as absent. */
+  private decode(text: string | null): AnyEntry | null {
+    if (text === null) return null;
     try {
-      const parsed: unknown = text ? JSON.parse(text) : [];
-      return Array.isArray(parsed) ? (parsed as AnyEntry[]) : [];
+      const parsed: unknown = JSON.parse(text);
+      return looksLikeEntry(parsed) ? parsed : null;
     } catch (e) {
-      console.log('outbox.ts: los envíos guardados no se pueden leer', e instanceof Error ? e.message : e);
-      return [];
+      console.log('outbox.ts: un envío guardado no se puede leer', e instanceof Error ? e.message : e);
+      return null;
     }
   }
 
+  /**
+   * Every stored entry. A storage that cannot be read fails (nothing is then written over it). The
+   * single list an older version kept is moved into records first, and removed only once they are
+   * all written, so no entry is ever lost on the way.
+   */
+  private async readStored(): Promise<{ entries: AnyEntry[]; present: Set<string> }> {
+    const all = await this.deps.storage.getAllKeys();
+    const keys = all.filter((k) => k.startsWith(this.key + ':'));
+    const present = new Set(keys.map((k) => k.slice(this.key.length + 1)));
+    const texts = await this.deps.storage.getMany(keys);
+    const found = new Map<string, AnyEntry>();
+    texts.forEach((text, i) => {
+      const entry = this.decode(text);
+      if (!entry || keys[i] !== this.entryKey(entry.id)) return;
+      found.set(entry.id, entry);
+      this.storedText.set(entry.id, text!);
+    });
+    if (all.includes(this.key)) await this.moveOldList(found);
+    const horizon = this.deps.now() - KEEP_FINISHED_MS;
+    const kept: AnyEntry[] = [];
+    for (const entry of found.values()) {
+      if (isOutstanding(entry) || entry.changedAt > horizon) {
+        kept.push(entry);
+        present.add(entry.id);
+      } else {
+        await this.forget(entry.id);
+        present.delete(entry.id);
+      }
+    }
+    return { entries: kept, present };
+  }
+
+  private async moveOldList(found: Map<string, AnyEntry>): Promise<void> {
+    const text = await this.deps.storage.getItem(this.key);
+    let list: unknown = [];
+    try {
+      list = text ? JSON.parse(text) : [];
+    } catch (e) {
+      console.log('outbox.ts: los envíos guardados no se pueden leer', e instanceof Error ? e.message : e);
+    }
+    for (const old of Array.isArray(list) ? list.filter(looksLikeEntry) : []) {
+      const [entry] = mergeEntries(found.has(old.id) ? [found.get(old.id)!] : [], [old]);
+      if (entry !== found.get(old.id)) await this.write(entry);
+      found.set(entry.id, entry);
+    }
+    await this.deps.storage.removeItem(this.key);
+  }
+
+  private async write(entry: AnyEntry): Promise<void> {
+    const text = JSON.stringify(entry);
+    await this.deps.storage.setItem(this.entryKey(entry.id), text);
+    this.storedText.set(entry.id, text);
+  }
+
+  /** A finished entry old enough that no other copy still holds it unsent. */
+  private async forget(id: string): Promise<void> {
+    await this.deps.storage.removeItem(this.entryKey(id));
+    this.storedText.delete(id);
+  }
+
   private async reload(): Promise<void> {
-    const stored = await this.readStored();
-    if (!stored) return;
+    const { entries: stored, present } = await this.readStored();
     // A request out when the app stopped may or may not have arrived: its key makes sending it again safe.
     const restarted = stored.map((e) => (e.state === 'sending' ? { ...e, state: 'pending' as const } : e));
-    this.replace(mergeEntries(restarted, this.entries));
+    // An entry storage no longer holds was removed on purpose (finished long ago, or signed out of).
+    const here = this.entries.filter((e) => present.has(e.id) || this.unstored.has(e.id));
+    this.replace(mergeEntries(restarted, here));
+  }
+
+  /** One entry as another copy stored it: shown when it got further than this copy's. */
+  private async reloadEntry(id: string): Promise<void> {
+    const text = await this.deps.storage.getItem(this.entryKey(id));
+    if (text === null || text === this.storedText.get(id)) return;
+    const theirs = this.decode(text);
+    if (!theirs) return;
+    this.storedText.set(id, text);
+    const mine = this.get(id);
+    const [winner] = mergeEntries(mine ? [mine] : [], [theirs]);
+    if (winner === mine) return;
+    this.replace(mine ? this.entries.map((e) => (e.id === id ? winner : e)) : mergeEntries(this.entries, [winner]));
   }
 
   private replace(next: readonly AnyEntry[]) {
@@ -204,17 +287,19 @@ export class Outbox {
     return updated!;
   }
 
-  /** Writes the entries, merged with what another tab may have stored meanwhile. */
-  private async persist(): Promise<void> {
-    const stored = await this.readStored();
-    const horizon = this.deps.now() - KEEP_FINISHED_MS;
-    const merged = (stored ? mergeEntries(stored, this.entries) : this.entries).filter(
-      (e) => isOutstanding(e) || e.changedAt > horizon,
-    );
-    const text = JSON.stringify(merged);
-    await this.deps.storage.setItem(this.key, text);
-    this.lastStored = text;
-    this.deps.announceChange(this.key);
+  /** Writes one entry, merged with what another copy may have stored of it meanwhile. */
+  private async persist(id: string): Promise<void> {
+    const mine = this.get(id);
+    if (!mine) return;
+    const text = await this.deps.storage.getItem(this.entryKey(id));
+    let entry = mine;
+    if (text !== null && text !== this.storedText.get(id)) {
+      const theirs = this.decode(text);
+      if (theirs) [entry] = mergeEntries([theirs], [mine]);
+      if (entry !== mine) this.replace(this.entries.map((e) => (e.id === id ? entry : e)));
+    }
+    await this.write(entry);
+    this.deps.announceChange(this.key, id);
   }
 
   /** Keeps a new entry; resolves once it is stored, so it survives a crash from then on. */
@@ -243,7 +328,7 @@ export class Outbox {
     this.unstored.add(entry.id);
     this.replace([...this.entries, entry as AnyEntry]);
     try {
-      await this.persist();
+      await this.persist(entry.id);
       this.unstored.delete(entry.id);
     } catch (e) {
       this.unstored.delete(entry.id);
@@ -288,6 +373,7 @@ export class Outbox {
         (e) => isOpen(e) && !tried.has(e.id) && !waiting.has(e.kind) && !this.unstored.has(e.id),
       );
       if (!next || this.disposed) break;
+      if (tried.size > 0) await this.deps.nextTurn();
       tried.add(next.id);
       const outcome = await this.sendEntry(next);
       if (outcome === 'unauthorised') {
@@ -315,7 +401,7 @@ export class Outbox {
       const step = nextStep(entry.kind, entry.payload as never, entry.answers);
       if (!step) {
         const finished = this.update(entry.id, { answers: entry.answers, state: 'sent', message: undefined });
-        await this.persist();
+        await this.persist(entry.id);
         // The user who waits for it hears of it from the caller; the notice is for work kept for later.
         if (!watched) {
           const notice = sentNotice(finished.kind, finished.payload as never, finished.answers);
@@ -335,7 +421,7 @@ export class Outbox {
         // The last answer and the entry's end are stored in one write.
         if (nextStep(entry.kind, entry.payload as never, answers)) {
           entry = this.update(entry.id, { answers });
-          await this.persist();
+          await this.persist(entry.id);
         } else {
           entry = { ...entry, answers };
         }
@@ -344,7 +430,7 @@ export class Outbox {
         if (outcome === 'rejected' && step.goOnIfRefused) {
           const refused: RefusedAnswer = { refused: message ?? '' };
           entry = this.update(entry.id, { answers: [...entry.answers, refused] });
-          await this.persist();
+          await this.persist(entry.id);
           continue;
         }
         if (outcome === 'rejected') {
@@ -352,7 +438,7 @@ export class Outbox {
         } else {
           this.update(entry.id, { state: 'pending', attempts: entry.attempts + 1 });
         }
-        await this.persist();
+        await this.persist(entry.id);
         return outcome;
       }
     }
@@ -382,7 +468,7 @@ export class Outbox {
       return;
     }
     this.update(id, { state: 'pending', message: undefined });
-    await this.persist();
+    await this.persist(id);
     await this.flush();
   }
 
@@ -390,7 +476,7 @@ export class Outbox {
   async drop(id: string): Promise<void> {
     if (!this.get(id)) return;
     this.update(id, { state: 'dropped' });
-    await this.persist();
+    await this.persist(id);
   }
 
   /** The user no longer waits for this entry: from now on it is sent in the background. */
@@ -403,9 +489,11 @@ export class Outbox {
     this.paused = false;
   }
 
-  /** Another tab changed the stored entries: show them. */
-  async refresh(): Promise<void> {
-    await this.reload().catch((e: unknown) => console.log('outbox.ts refresh:', e instanceof Error ? e.message : e));
+  /** Another tab changed the stored entries (that one, when it says which): show them. */
+  async refresh(entryId?: string): Promise<void> {
+    await (entryId ? this.reloadEntry(entryId) : this.reload()).catch((e: unknown) =>
+      console.log('outbox.ts refresh:', e instanceof Error ? e.message : e),
+    );
   }
 
   dispose(): void {

@@ -26,6 +26,7 @@ export const defaultOutboxDeps = (): OutboxDeps => ({
   authorization: storedAuthorization,
   exclusive: runExclusive,
   announceChange,
+  nextTurn: () => new Promise((resolve) => setTimeout(resolve, 0)),
 });
 
 /** The outbox of the signed-in user, or null while nobody is signed in. */
@@ -67,7 +68,7 @@ export function activateOutbox(userId: number, token: string, deps: OutboxDeps =
   const appState = AppState.addEventListener('change', (state) => {
     if (state === 'active') void outbox.flush();
   });
-  const offElsewhere = onChangeElsewhere(outbox.key, () => void outbox.refresh());
+  const offElsewhere = onChangeElsewhere(outbox.key, (entryId) => void outbox.refresh(entryId));
   stopTriggers = () => {
     offEntries();
     offSent();
@@ -109,6 +110,13 @@ export function useOutboxEntries(): readonly AnyEntry[] {
 
 /** Entries still to be sent or seen to. */
 export const outstanding = (entries: readonly AnyEntry[]) => entries.filter(isOutstanding);
+
+const outstandingNow = () => outstanding(entriesNow()).length;
+
+/** How many entries are still to be sent or seen to; redrawn only when that number changes. */
+export function useOutstandingCount(): number {
+  return useSyncExternalStore(subscribe, outstandingNow, outstandingNow);
+}
 
 /** Deliveries whose outcome is kept for later: by sale number, the entry that holds it. */
 export function openOutcomes(entries: readonly AnyEntry[] = entriesNow()): Map<number, AnyEntry> {

@@ -7,6 +7,8 @@ export function memoryStorage(initial: Record<string, string> = {}) {
   return {
     items,
     getItem: async (key: string): Promise<string | null> => items.get(key) ?? null,
+    getMany: async (keys: readonly string[]): Promise<(string | null)[]> => keys.map((k) => items.get(k) ?? null),
+    getAllKeys: async (): Promise<string[]> => [...items.keys()],
     setItem: async (key: string, value: string): Promise<void> => {
       items.set(key, value);
     },

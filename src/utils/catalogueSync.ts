@@ -19,7 +19,22 @@ export function isCatalogueDelta<P extends Offered>(body: unknown): body is Delt
   );
 }
 
-const isAscending = (list: readonly Offered[]) => list.every((p, i) => i === 0 || list[i - 1].id < p.id);
+const isAscending = (list: readonly Offered[]) => {
+  for (let i = 1; i < list.length; i++) if (list[i - 1].id >= list[i].id) return false;
+  return true;
+};
+
+/** Where `id` is in a list in id order, or where it would go. */
+function place(list: readonly Offered[], id: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (list[mid].id < id) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
 
 /**
  * The list after a delta: a changed product takes its old place, one gone or out of stock leaves,
@@ -33,6 +48,30 @@ export function mergeCatalogue<P extends Offered>(list: readonly P[], delta: Del
   const gone = new Set<number>(delta.removed);
   for (const p of delta.products) if (!inStock(p)) gone.add(p.id);
   if (changed.size === 0 && gone.size === 0) return list;
+  return isAscending(list) ? mergeInOrder(list, changed, gone) : mergeAnyOrder(list, changed, gone);
+}
+
+/** A list in id order: each named product is found by its id, and the rest is copied as it is. */
+function mergeInOrder<P extends Offered>(list: readonly P[], changed: Map<number, P>, gone: Set<number>) {
+  const ids = [...new Set([...changed.keys(), ...gone])].sort((a, b) => a - b);
+  const out: P[] = [];
+  let from = 0;
+  let touched = false;
+  for (const id of ids) {
+    const at = place(list, id);
+    for (let i = from; i < at; i++) out.push(list[i]);
+    const present = at < list.length && list[at].id === id;
+    from = present ? at + 1 : at;
+    const next = gone.has(id) ? undefined : changed.get(id);
+    if (next) out.push(next);
+    if (present || next) touched = true;
+  }
+  if (!touched) return list;
+  for (let i = from; i < list.length; i++) out.push(list[i]);
+  return out;
+}
+
+function mergeAnyOrder<P extends Offered>(list: readonly P[], changed: Map<number, P>, gone: Set<number>) {
   let touched = false;
   const out: P[] = [];
   for (const p of list) {
@@ -50,16 +89,7 @@ export function mergeCatalogue<P extends Offered>(list: readonly P[], delta: Del
   const added = [...changed.values()].filter((p) => !gone.has(p.id));
   if (!touched && added.length === 0) return list;
   added.sort((a, b) => a.id - b.id);
-  if (!isAscending(out)) return out.concat(added);
-  // Both in id order: one pass puts the new ones in their places.
-  const merged: P[] = [];
-  let j = 0;
-  for (const p of out) {
-    while (j < added.length && added[j].id < p.id) merged.push(added[j++]);
-    merged.push(p);
-  }
-  while (j < added.length) merged.push(added[j++]);
-  return merged;
+  return out.concat(added);
 }
 
 /** A count as Spanish (Argentina) writes it: 12.000. */

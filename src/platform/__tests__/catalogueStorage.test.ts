@@ -1,4 +1,4 @@
-import { chunkedStore, CHUNK_SIZE, type Manifest } from '../catalogueChunks';
+import { chunkedStore, CHUNK_SIZE, planPieces, type Manifest, type PieceRef } from '../catalogueChunks';
 import { catalogueStorage } from '../catalogueStorage';
 import { memoryCatalogue } from '../../test-utils/memoryStorage';
 import type { Product } from '../../api/wire';
@@ -144,5 +144,42 @@ describe('the catalogue in files on the device', () => {
     await catalogueStorage.clear();
     expect(files.size).toBe(0);
     expect(await catalogueStorage.load()).toBeNull();
+  });
+});
+
+describe('planning the pieces of a changed list', () => {
+  type Item = { id: number };
+  const first = Array.from({ length: 6 * CHUNK_SIZE }, (_, id) => ({ id }));
+  const stored = Array.from({ length: 6 }, (_, k) => ({
+    ref: [1, k] as PieceRef,
+    items: first.slice(k * CHUNK_SIZE, (k + 1) * CHUNK_SIZE),
+  }));
+  const swap = (l: Item[], ...ids: number[]) => l.map((x) => (ids.includes(x.id) ? { ...x } : x));
+  const at = (k: number, i = 0) => k * CHUNK_SIZE + i;
+
+  it.each([
+    ['nothing changed', (l: Item[]) => l, 0],
+    ['one item changed', (l: Item[]) => swap(l, at(2, 10)), 1],
+    ['items changed in the first and the last piece', (l: Item[]) => swap(l, 0, at(5, 999)), 2],
+    ['the first item of a piece changed', (l: Item[]) => swap(l, at(3)), 1],
+    ['items changed in three pieces in a row', (l: Item[]) => swap(l, at(1, 5), at(2, 5), at(3, 5)), 3],
+    ['one item removed', (l: Item[]) => l.filter((x) => x.id !== at(4, 500)), 1],
+    ['a whole piece removed', (l: Item[]) => l.filter((x) => x.id < at(2) || x.id >= at(3)), 0],
+    ['an item added inside a piece', (l: Item[]) => [...l.slice(0, at(1, 3)), { id: -1 }, ...l.slice(at(1, 3))], 1],
+    ['items added at the end', (l: Item[]) => [...l, { id: -1 }, { id: -2 }], 1],
+    ['items added at the start', (l: Item[]) => [{ id: -1 }, ...l], 1],
+    ['every item new', (l: Item[]) => l.map((x) => ({ ...x })), 6],
+    ['the list reversed', (l: Item[]) => [...l].reverse(), 6],
+    ['changes in every piece', (l: Item[]) => swap(l, ...stored.map((_, k) => at(k, 7))), 6],
+  ])('%s: the pieces hold the list in order, %i written', (_case, change, written) => {
+    const next = change(first);
+    const plan = planPieces(stored, next);
+    const held = plan.flatMap((step) => ('reuse' in step ? step.reuse.items : step.items));
+    // The same objects, not equal copies: a stored piece kept for a changed item would read back stale.
+    expect(held).toHaveLength(next.length);
+    expect(held.every((x, i) => x === next[i])).toBe(true);
+    expect(plan.filter((step) => !('reuse' in step))).toHaveLength(written);
+    for (const step of plan)
+      expect(('reuse' in step ? step.reuse.items : step.items).length).toBeLessThanOrEqual(2 * CHUNK_SIZE);
   });
 });

@@ -1,8 +1,8 @@
-import { useCallback, useMemo, useState, type ComponentType } from 'react';
+import { Activity, useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList, type ListRenderItem } from '../../components/FlashList';
 import { Appbar, Button, Text } from 'react-native-paper';
-import type { CompositeScreenProps } from '@react-navigation/native';
+import { useIsFocused, type CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { Product } from '../../api/wire';
@@ -60,6 +60,7 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
   const [sizeOpen, setSizeOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [repairMode, setRepairMode] = useState(false);
+  const focused = useIsFocused();
 
   // Built once per catalogue load and seller; each search is then kept by its filter.
   const search = useMemo(() => makeCatalogueSearch(products, user?.categories), [products, user?.categories]);
@@ -106,12 +107,14 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
             />
             <Appbar.Action
               icon="autorenew"
+              size={28}
               accessibilityLabel="Cambiar un producto"
               testID="action-change-product"
               onPress={() => navigation.navigate(S.changeProduct)}
             />
             <Appbar.Action
               icon="tools"
+              size={28}
               accessibilityLabel="Modo reparación"
               testID="action-repair-mode"
               selected={repairMode}
@@ -119,6 +122,7 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
             />
             <Appbar.Action
               icon="apps"
+              size={28}
               accessibilityLabel="Categorías"
               testID="action-categories"
               onPress={() => setPickerOpen(true)}
@@ -139,17 +143,21 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
           </View>
           {/* The list's place is held while its library loads: the total bar never jumps down under it. */}
           <View style={styles.list}>
-            <FlashList
-              data={shown}
-              renderItem={renderItem}
-              keyExtractor={keyOf}
-              maintainVisibleContentPosition={NO_ANCHOR}
-              extraData={renderItem}
-              drawDistance={400}
-              keyboardShouldPersistTaps="handled"
-              testID="catalogue-list"
-              ListEmptyComponent={NO_RESULTS}
-            />
+            {/* Behind another tab the rows have no size: a row redrawn there (a sale empties the cart)
+                would make the list measure every row as empty and draw the whole catalogue. */}
+            <Activity mode={focused ? 'visible' : 'hidden'}>
+              <FlashList
+                data={shown}
+                renderItem={renderItem}
+                keyExtractor={keyOf}
+                maintainVisibleContentPosition={NO_ANCHOR}
+                extraData={renderItem}
+                drawDistance={400}
+                keyboardShouldPersistTaps="handled"
+                testID="catalogue-list"
+                ListEmptyComponent={NO_RESULTS}
+              />
+            </Activity>
           </View>
           {repairMode ? null : (
             <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout, pop: true })} />

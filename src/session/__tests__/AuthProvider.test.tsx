@@ -137,6 +137,21 @@ describe('AuthProvider signIn and signOut', () => {
     expect(SecureStore.setItemAsync).toHaveBeenCalledWith(nativeKey(TOKEN_KEY), 'bearer ');
   });
 
+  it("signOut keeps other users' unsent work and removes the leaving user's", async () => {
+    const outbox = '@Calvesta:outbox:';
+    await AsyncStorage.multiSet(
+      [PERSIST_KEY, ROUTE_ORDER_KEY, `${outbox}3`, `${outbox}3:a`, `${outbox}8`, `${outbox}8:b`, `${outbox}30:c`].map(
+        (key) => [key, '{}'],
+      ),
+    );
+    await mount();
+    await act(async () => session.signOut());
+    await waitFor(async () =>
+      expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([`${outbox}30:c`, `${outbox}8`, `${outbox}8:b`]),
+    );
+    await waitFor(() => expect(secure.__items.size).toBe(0));
+  });
+
   it('setError records the value', async () => {
     await mount();
     await act(async () => session.setError('boom'));

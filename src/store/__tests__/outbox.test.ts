@@ -219,15 +219,15 @@ describe('keys and restarts', () => {
     const storage = memoryStorage();
     const first = make(fail('notSent'), storage);
     await first.outbox.add('sale', sale(1), { id: 'kept' });
-    const before = storage.items.get(OUTBOX_KEY_PREFIX + 7);
-    const getItem = storage.getItem;
-    storage.getItem = async () => {
+    const before = new Map(storage.items);
+    const getMany = storage.getMany;
+    storage.getMany = async () => {
       throw new Error('storage locked');
     };
     const second = make(ok(), storage);
     await expect(second.outbox.add('sale', sale(2), { id: 'new' })).rejects.toThrow('storage locked');
-    expect(storage.items.get(OUTBOX_KEY_PREFIX + 7)).toBe(before);
-    storage.getItem = getItem;
+    expect(storage.items).toEqual(before);
+    storage.getMany = getMany;
     await second.outbox.load();
     expect(second.outbox.list().map((e) => e.id)).toEqual(['kept']);
   });
@@ -252,6 +252,114 @@ describe('keys and restarts', () => {
     const other = new Outbox(8, { ...make(ok(), storage).outbox['deps'] });
     await other.load();
     expect(other.list()).toEqual([]);
+  });
+});
+
+describe('storage', () => {
+  const KEY = OUTBOX_KEY_PREFIX + 7;
+  const stored = (id: string, over: Partial<AnyEntry> = {}): AnyEntry =>
+    ({
+      id,
+      kind: 'sale',
+      createdAt: 1,
+      label: 'Venta',
+      payload: sale(1),
+      answers: [],
+      state: 'pending',
+      attempts: 1,
+      changedAt: Date.now(),
+      ...over,
+    }) as AnyEntry;
+  const records = (storage: ReturnType<typeof memoryStorage>) =>
+    Object.fromEntries(
+      [...storage.items]
+        .filter(([k]) => k.startsWith(KEY + ':'))
+        .map(([k, v]) => [k, (JSON.parse(v) as AnyEntry).state]),
+    );
+
+  it('each entry sent rewrites its own record only, once', async () => {
+    const storage = memoryStorage();
+    const first = make(fail('notSent'), storage);
+    for (const id of ['a', 'b', 'c']) await first.outbox.add('sale', sale(1), { id });
+    await first.outbox.flush();
+    const written: string[] = [];
+    const setItem = storage.setItem;
+    storage.setItem = async (key, value) => {
+      written.push(key);
+      return setItem(key, value);
+    };
+    first.answerWith(ok({ nroVenta: 2 }));
+    await first.outbox.flush();
+    expect(written).toEqual([`${KEY}:a`, `${KEY}:b`, `${KEY}:c`]);
+    expect(records(storage)).toEqual({ [`${KEY}:a`]: 'sent', [`${KEY}:b`]: 'sent', [`${KEY}:c`]: 'sent' });
+  });
+
+  it.each<[string, AnyEntry[], Record<string, string>, string[]]>([
+    [
+      'every entry of the single list becomes its own record, and the list goes',
+      [stored('p'), stored('r', { state: 'rejected', message: 'Sin stock' }), stored('s', { state: 'sent' })],
+      {},
+      ['p.0'],
+    ],
+    [
+      'a record that got further than the list is kept as it is (the sale is not sent twice)',
+      [stored('p'), stored('q')],
+      { p: JSON.stringify(stored('p', { state: 'sent', answers: [{ nroVenta: 4 }] })) },
+      ['q.0'],
+    ],
+  ])('an outbox kept as one list: %s', async (_case, list, records0, sentKeys) => {
+    const storage = memoryStorage({
+      [KEY]: JSON.stringify(list),
+      ...Object.fromEntries(Object.entries(records0).map(([id, v]) => [`${KEY}:${id}`, v])),
+    });
+    const { outbox, keys } = make(ok({ nroVenta: 9 }), storage);
+    await outbox.load();
+    expect(storage.items.has(KEY)).toBe(false);
+    expect(outbox.list().map((e) => e.id)).toEqual(list.map((e) => e.id));
+    await outbox.flush();
+    expect(keys()).toEqual(sentKeys);
+    expect(outbox.list().every((e) => e.state !== 'pending')).toBe(true);
+    expect(Object.keys(records(storage)).sort()).toEqual(list.map((e) => `${KEY}:${e.id}`).sort());
+  });
+
+  it('a move from the single list cut short keeps the list, and the next start finishes it', async () => {
+    const storage = memoryStorage({ [KEY]: JSON.stringify([stored('a'), stored('b')]) });
+    const setItem = storage.setItem;
+    let writes = 0;
+    storage.setItem = async (key, value) => {
+      if (++writes === 2) throw new Error('closed');
+      return setItem(key, value);
+    };
+    await expect(make(ok(), storage).outbox.load()).rejects.toThrow('closed');
+    expect(storage.items.has(KEY)).toBe(true);
+    storage.setItem = setItem;
+    const { outbox } = make(ok(), storage);
+    await outbox.load();
+    expect(outbox.list().map((e) => e.id)).toEqual(['a', 'b']);
+    expect(storage.items.has(KEY)).toBe(false);
+  });
+
+  it('finished entries leave storage after a day; work still to be seen to stays', async () => {
+    const dayAgo = Date.now() - 25 * 60 * 60 * 1000;
+    const storage = memoryStorage(
+      Object.fromEntries(
+        [
+          stored('old-sent', { state: 'sent', changedAt: dayAgo }),
+          stored('old-dropped', { state: 'dropped', changedAt: dayAgo }),
+          stored('old-rejected', { state: 'rejected', changedAt: dayAgo }),
+          stored('new-sent', { state: 'sent' }),
+        ].map((e) => [`${KEY}:${e.id}`, JSON.stringify(e)]),
+      ),
+    );
+    const { outbox } = make(ok(), storage);
+    await outbox.load();
+    expect(
+      outbox
+        .list()
+        .map((e) => e.id)
+        .sort(),
+    ).toEqual(['new-sent', 'old-rejected']);
+    expect(Object.keys(records(storage)).sort()).toEqual([`${KEY}:new-sent`, `${KEY}:old-rejected`]);
   });
 });
 

@@ -65,3 +65,49 @@ describe('catalogue search', () => {
     expect(makeCatalogueSearch(catalogue, allowed)({ term: '' })).toEqual([]);
   });
 });
+
+describe('catalogue search after a changed catalogue', () => {
+  const list = [
+    p('Café molido'),
+    p('Cafetera', 1, 12, 2),
+    p('Silla plegable', 2, 21, 3),
+    p('Mesa ratona', 3, 31),
+    p('Café en cápsulas'),
+    p('Sillón', 2, 21),
+  ];
+  const renamed = (at: number, name: string) => list.map((x, i) => (i === at ? { ...x, name } : x));
+  const filters = [
+    { term: '' },
+    { term: 'caf' },
+    { term: 'silla' },
+    { term: 'nuevo' },
+    { term: '', category: { category: 2, subCategory: 21 } },
+    { term: 'a', size: 3 },
+  ];
+
+  // The index built over a list changed from the last one must find exactly what a fresh one finds.
+  it.each([
+    ['the same list', list],
+    ['a product renamed in its place', renamed(1, 'Cafetera nueva')],
+    ['the first and the last renamed', renamed(0, 'Té').map((x, i) => (i === 5 ? { ...x, name: 'Sillón nuevo' } : x))],
+    ['a product removed', list.filter((_, i) => i !== 2)],
+    ['two neighbours removed', list.filter((_, i) => i !== 2 && i !== 3)],
+    ['a product added in the middle', [...list.slice(0, 3), p('Silla nueva', 2, 21), ...list.slice(3)]],
+    ['a product added first', [p('Cafetera nueva', 1, 12), ...list]],
+    ['a product moved to a category the seller lacks', list.map((x, i) => (i === 4 ? { ...x, idCategory: 3 } : x))],
+    [
+      'a product moved into the seller\u2019s categories',
+      list.map((x, i) => (i === 3 ? { ...x, idCategory: 2, idSubCategory: 21 } : x)),
+    ],
+    ['the list reversed', [...list].reverse()],
+    ['an empty list', []],
+  ])('with %s it finds what an index built afresh finds', (_case, after) => {
+    makeCatalogueSearch(list, seller)({ term: '' });
+    const updated = makeCatalogueSearch(after, seller);
+    const fresh = makeCatalogueSearch(
+      after,
+      seller.map((c) => ({ ...c })),
+    );
+    for (const filter of filters) expect(updated(filter)).toEqual(fresh(filter));
+  });
+});
