@@ -23,7 +23,15 @@ export async function startBackend(opts: {
       : createHash('sha256').update(opts.jwtSecret).digest('hex');
   const backend = await startServer({
     port: opts.port,
-    env: { DATABASE_PATH: opts.databasePath, JWT_SECRET: jwtSecret, WEB_DIR: opts.webDir ?? WEB_DIR, DEMO_PASSWORD },
+    env: {
+      DATABASE_PATH: opts.databasePath,
+      JWT_SECRET: jwtSecret,
+      WEB_DIR: opts.webDir ?? WEB_DIR,
+      DEMO_PASSWORD,
+      // Parallel tests sign the same demo users in over and over: a cap of a few sessions per user
+      // would end the sessions of tests still running.
+      MAX_SESSIONS_PER_USER: '1000',
+    },
   });
   return { url: backend.url, port: backend.port, stop: backend.stop };
 }
