@@ -28,8 +28,7 @@ export async function startBackend(opts: {
       JWT_SECRET: jwtSecret,
       WEB_DIR: opts.webDir ?? WEB_DIR,
       DEMO_PASSWORD,
-      // Parallel tests sign the same demo users in over and over: a cap of a few sessions per user
-      // would end the sessions of tests still running.
+      // The run signs the same demo users in from many tests at once: none may end another's session.
       MAX_SESSIONS_PER_USER: '1000',
     },
   });
