@@ -6,9 +6,15 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-maps', () => {
+  const React = require('react');
   const { View } = require('react-native');
-  const Mock = (props) => require('react').createElement(View, props, props.children);
-  return { __esModule: true, default: Mock, Marker: Mock, Polyline: Mock, PROVIDER_GOOGLE: 'google' };
+  const Mock = (props) => React.createElement(View, props, props.children);
+  // The map itself takes the calls the screens make on it once a road line is drawn.
+  const MapView = React.forwardRef((props, ref) => {
+    React.useImperativeHandle(ref, () => ({ fitToCoordinates: () => undefined, animateToRegion: () => undefined }));
+    return React.createElement(View, props, props.children);
+  });
+  return { __esModule: true, default: MapView, Marker: Mock, Polyline: Mock, PROVIDER_GOOGLE: 'google' };
 });
 // An in-memory keychain stands in for the native secure store.
 jest.mock('expo-secure-store', () => {

@@ -27,21 +27,29 @@ export function directionsParams(
   return params;
 }
 
-/** The road route's coordinates; a refusal of the service or an unreadable answer fails. */
+export type DirectionsLine = {
+  line: Point[];
+  /** The order the service visits the waypoints in (indices into the request's), when it says. */
+  waypointOrder: number[] | null;
+};
+
+/** The road route's coordinates and the service's waypoint order; a refusal or an unreadable answer fails. */
 export async function fetchDirections(
   request: DirectionsRequest,
   options: { base?: string; key?: string; client?: AxiosInstance } = {},
-): Promise<Point[]> {
+): Promise<DirectionsLine> {
   const http = options.client ?? directionsClient;
   const { data } = await http.get<DirectionsAnswer>(options.base ?? DIRECTIONS_URL, {
     params: directionsParams(request, options.key),
   });
   if (data?.status !== 'OK') throw new Error(`directions: ${data?.status ?? 'sin respuesta'}`);
-  const encoded = data.routes?.[0]?.overview_polyline?.points;
+  const route = data.routes?.[0];
+  const encoded = route?.overview_polyline?.points;
   if (typeof encoded !== 'string' || encoded === '') throw new Error('directions: la ruta no trae su trazado');
   const points = decodePolyline(encoded);
   if (points.length < 2) throw new Error('directions: trazado ilegible');
-  return points;
+  const order = route?.waypoint_order;
+  return { line: points, waypointOrder: Array.isArray(order) ? order.filter(Number.isInteger) : null };
 }
 
 /** The most waypoints the Google service takes in one request. */
@@ -59,11 +67,21 @@ export function splitRoute(request: DirectionsRequest, max: number = MAX_WAYPOIN
   return parts;
 }
 
+export type RouteLine = {
+  line: Point[];
+  /**
+   * Where one request covered every point: the service's order of the points after the origin, as
+   * indices into the waypoints with the destination last (its index the number of waypoints).
+   */
+  stopOrder: number[] | null;
+};
+
 /** The road route through every point, asked in as many pieces as the service needs; one failure fails it. */
 export async function fetchRoute(
   request: DirectionsRequest,
   options: Parameters<typeof fetchDirections>[1] = {},
-): Promise<Point[]> {
-  const lines = await Promise.all(splitRoute(request).map((part) => fetchDirections(part, options)));
-  return lines.flat();
+): Promise<RouteLine> {
+  const answers = await Promise.all(splitRoute(request).map((part) => fetchDirections(part, options)));
+  const whole = answers.length === 1 ? answers[0].waypointOrder : null;
+  return { line: answers.flatMap((a) => a.line), stopOrder: whole && [...whole, request.waypoints.length] };
 }

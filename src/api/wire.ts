@@ -169,5 +169,6 @@ export type GeocodeAnswer = {
 /** Answer of the Google Directions JSON form, as far as it is read. */
 export type DirectionsAnswer = {
   status: string;
-  routes?: { overview_polyline?: { points?: string } }[];
+  // waypoint_order: the order the service visits the waypoints in, when asked to optimise them.
+  routes?: { overview_polyline?: { points?: string }; waypoint_order?: number[] }[];
 };

@@ -41,7 +41,7 @@ describe('fetchDirections', () => {
       status: 200,
       data: { status: 'OK', routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' } }] },
     });
-    const line = await fetchDirections(leg, { base: 'http://maps.test/directions/json' });
+    const { line } = await fetchDirections(leg, { base: 'http://maps.test/directions/json' });
     expect(line.map((p) => [p.latitude, p.longitude])).toEqual([
       [38.5, -120.2],
       [40.7, -120.95],
@@ -64,6 +64,18 @@ describe('fetchDirections', () => {
   ])('fails on %s', async (_case, reply) => {
     answer(reply);
     await expect(fetchDirections(leg)).rejects.toBeInstanceOf(Error);
+  });
+});
+
+describe("fetchRoute's order of the stops", () => {
+  const line = { overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' } };
+  it.each<[string, Record<string, unknown>, number[] | null]>([
+    ["the service's waypoint order, the destination last", { ...line, waypoint_order: [1, 0] }, [1, 0, 2]],
+    ['none when the service gives none', line, null],
+    ['none when it is not a list', { ...line, waypoint_order: 'todos' }, null],
+  ])('%s', async (_case, route, stopOrder) => {
+    answer({ status: 200, data: { status: 'OK', routes: [route] } });
+    expect((await fetchRoute(leg)).stopOrder).toEqual(stopOrder);
   });
 });
 
@@ -105,6 +117,9 @@ describe('splitRoute', () => {
     directionsClient.defaults.adapter = fake.adapter;
     await expect(fetchRoute(route(30))).rejects.toThrow('OVER_QUERY_LIMIT');
     call = 10;
-    expect(await fetchRoute(route(30))).toHaveLength(4);
+    const joined = await fetchRoute(route(30));
+    expect(joined.line).toHaveLength(4);
+    // Two requests each order their own waypoints only: no order of the whole route.
+    expect(joined.stopOrder).toBeNull();
   });
 });

@@ -25,9 +25,8 @@ type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delive
 
 export default function DistributionScreen({ navigation }: Props) {
   const { authState } = useAuth();
-  const { deliveries, loading, points, commission, route, reorder, replaceOrder, keptSince } = useRouteSheet(
-    authState.user,
-  );
+  const { deliveries, loading, points, commission, route, serviceOrder, reorder, replaceOrder, keptSince } =
+    useRouteSheet(authState.user);
   const markers = useMemo(() => routeMarkers(points), [points]);
 
   const handleRedirect = useCallback(
@@ -100,7 +99,9 @@ export default function DistributionScreen({ navigation }: Props) {
             <Text variant="titleMedium" style={styles.total} testID="route-commission">
               {'Comisión total: ' + commission}
             </Text>
-            {deliveries.length > 1 ? <RouteSuggestion deliveries={deliveries} onApply={replaceOrder} /> : null}
+            {deliveries.length > 1 ? (
+              <RouteSuggestion deliveries={deliveries} serviceOrder={serviceOrder} onApply={replaceOrder} />
+            ) : null}
           </View>
         ) : null}
       </View>

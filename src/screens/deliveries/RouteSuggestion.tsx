@@ -15,12 +15,15 @@ const SETTLE_MS = 300;
 type Proposal = Suggestion<Delivery> & { distanceText: string };
 
 /** The proposal for these deliveries once worked out, and the last one worked out (maybe for an earlier list). */
-function useSuggestion(deliveries: readonly Delivery[]): { current: Proposal | null; last: Proposal | null } {
+function useSuggestion(
+  deliveries: readonly Delivery[],
+  serviceOrder: readonly number[] | null,
+): { current: Proposal | null; last: Proposal | null } {
   const [proposal, setProposal] = useState<{ for: readonly Delivery[]; value: Proposal } | null>(null);
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => {
-      void suggestOrderInSlices(deliveries, (d) => d.location, DEPOT_LOCATION).then((value) => {
+      void suggestOrderInSlices(deliveries, (d) => d.location, DEPOT_LOCATION, serviceOrder).then((value) => {
         if (!live) return;
         const distanceText = `Recorrido: ${kmText(value.beforeKm)} → ${kmText(value.afterKm)}`;
         // Drawn into the dialog, shown or not, in slices between frames.
@@ -31,11 +34,16 @@ function useSuggestion(deliveries: readonly Delivery[]): { current: Proposal | n
       live = false;
       clearTimeout(timer);
     };
-  }, [deliveries]);
+  }, [deliveries, serviceOrder]);
   return { current: proposal?.for === deliveries ? proposal.value : null, last: proposal?.value ?? null };
 }
 
-type Props = { deliveries: readonly Delivery[]; onApply: (order: Delivery[]) => void };
+type Props = {
+  deliveries: readonly Delivery[];
+  /** The directions service's order of the located deliveries, where one request covered them all. */
+  serviceOrder?: readonly number[] | null;
+  onApply: (order: Delivery[]) => void;
+};
 
 // The rows are drawn a few at a time, each lot after a frame (on the web while the dialog is still
 // hidden): a long proposal's rows in one go would hold the page up for several frames.
@@ -75,9 +83,9 @@ const ProposedOrder = memo(function ProposedOrder({ order }: { order: readonly D
 });
 
 /** "Ordenar recorrido": the proposed order of the open stops from "Central", to apply or leave. */
-export const RouteSuggestion = memo(function RouteSuggestion({ deliveries, onApply }: Props) {
+export const RouteSuggestion = memo(function RouteSuggestion({ deliveries, serviceOrder = null, onApply }: Props) {
   const [open, setOpen] = useState(false);
-  const { current: proposal, last } = useSuggestion(deliveries);
+  const { current: proposal, last } = useSuggestion(deliveries, serviceOrder);
   const show = useCallback(() => setOpen(true), []);
   const close = useCallback(() => setOpen(false), []);
   // Opening and closing redraw only the dialog's frame: its content and actions are kept as they are.

@@ -2,12 +2,11 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useR
 import { Platform } from 'react-native';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { api } from '../../api/api';
-import { fetchRoute } from '../../api/directions';
+import { fetchRoute, type RouteLine } from '../../api/directions';
 import { DEPOT_LOCATION } from '../../config/settings';
 import { settledHere } from '../../store/outboxSession';
 import { queryKeys } from '../../store/queryKeys';
 import { readStoredRoute, writeStoredRoute } from '../../store/routeOrder';
-import type { Point } from '../../config/coordinates';
 import { processDeliveryMen } from '../../utils/location';
 import { price } from '../../utils/money';
 import { sumOf } from '../../utils/paging';
@@ -75,22 +74,25 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
 
   // Asked again only when the points themselves change, not on every reload of the same route.
   const legKey = leg ? JSON.stringify(leg) : '';
-  const [line, setLine] = useState<Point[] | null>(null);
+  const [road, setRoad] = useState<{ for: string; value: RouteLine } | null>(null);
   const asked = useRef(0);
   useEffect(() => {
     if (!leg) return;
     const ticket = ++asked.current;
     console.log('useRouteSheet.ts directions: desde', leg.origin, 'hasta', leg.destination);
     fetchRoute(leg)
-      .then((found) => ticket === asked.current && setLine(found))
+      .then((found) => ticket === asked.current && setRoad({ for: legKey, value: found }))
       .catch((error: unknown) => {
         console.log('useRouteSheet.ts directions:', error instanceof Error ? error.message : error);
-        if (ticket === asked.current) setLine(null);
+        if (ticket === asked.current) setRoad(null);
       });
     // legKey stands for leg.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [legKey]);
-  const route = leg ? line : null;
+  const route = leg ? (road?.value.line ?? null) : null;
+  // The service's own order of the stops, as indices into the located deliveries in list order: only
+  // for the very points it was asked about.
+  const serviceOrder = leg && road?.for === legKey ? road.value.stopOrder : null;
 
   // A browser keeps the new order before its write returns, and the sheet and map redraw once it is: a
   // redraw started first would hold up a write that reports back. A phone's write takes longer than the
@@ -110,5 +112,5 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
     [replaceOrder],
   );
 
-  return { deliveries, loading, points, commission, route, reorder, replaceOrder, keptSince };
+  return { deliveries, loading, points, commission, route, serviceOrder, reorder, replaceOrder, keptSince };
 }

@@ -29,6 +29,18 @@ jest.mock('../../../components/ReorderableList', () => {
   };
 });
 
+// The order the proposal is handed from the directions answer, as the screen last drew it.
+const mockServiceOrder: { current?: readonly number[] | null } = {};
+jest.mock('../RouteSuggestion', () => {
+  const { RouteSuggestion: Real } = jest.requireActual('../RouteSuggestion');
+  return {
+    RouteSuggestion: (props: { serviceOrder?: readonly number[] | null }) => {
+      mockServiceOrder.current = props.serviceOrder;
+      return <Real {...props} />;
+    },
+  };
+});
+
 const Stack = createNativeStackNavigator();
 const driver = { id: 7, idProfile: 3, email: 'r@calvesta.com' };
 
@@ -205,5 +217,42 @@ describe('the route sheet of a build without a maps key', () => {
     await show(async () => ({ data: [] }));
     expect(await screen.findByText('No hay repartos pendientes')).toBeTruthy();
     expect(screen.queryByText(MAP_NEEDS_KEY_TEXT)).toBeNull();
+  });
+});
+
+describe("the route sheet's proposal", () => {
+  it("is handed the directions service's own order of the stops, and only for the points it was asked about", async () => {
+    const asked: string[] = [];
+    directionsClient.defaults.adapter = fakeAdapter((config) => {
+      asked.push(String((config.params as { waypoints?: string }).waypoints));
+      // Two waypoints, visited the other way round; the destination stays last.
+      return {
+        status: 200,
+        data: {
+          status: 'OK',
+          routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' }, waypoint_order: [1, 0] }],
+        },
+      };
+    }).adapter;
+    const at = (i: number) => `{"longitude":"-58.${40 + i}","latitude":"-34.6"}`;
+    await show(async () => ({
+      data: [sale(1, 'A', at(1)), sale(2, 'B', at(2)), sale(3, 'C', null), sale(4, 'D', at(4))],
+    }));
+    await waitFor(() => expect(mockServiceOrder.current).toEqual([1, 0, 2]));
+    expect(asked).toHaveLength(1);
+
+    // A new order asks again: until the answer comes, the last one says nothing about it.
+    let answer: (() => void) | undefined;
+    directionsClient.defaults.adapter = fakeAdapter(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 200, data: { status: 'ZERO_RESULTS' } });
+        }),
+    ).adapter;
+    await act(async () => mockDrop.current!({ from: 0, to: 3 }));
+    await waitFor(() => expect(order()).toEqual([2, 3, 4, 1]));
+    expect(mockServiceOrder.current).toBeNull();
+    await act(async () => answer?.());
+    expect(mockServiceOrder.current).toBeNull();
   });
 });
