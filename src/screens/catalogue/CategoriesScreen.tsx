@@ -1,4 +1,4 @@
-import { Activity, useCallback, useMemo, useState, type ComponentType } from 'react';
+import { Activity, useCallback, useDeferredValue, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList, type ListRenderItem } from '../../components/FlashList';
 import { Appbar, Button, Text } from 'react-native-paper';
@@ -51,7 +51,10 @@ const listPart = (state: SectionsState) => ({
 
 /** "Buscar": the seller's catalogue with a name search, a category choice and the cart's total. */
 export default function CategoriesScreen({ navigation, RepairCard }: Props) {
-  const { products, categories, isLoading } = useAppSelector(listPart, shallowEqual);
+  const { products: latest, categories, isLoading } = useAppSelector(listPart, shallowEqual);
+  // A changed catalogue is indexed and drawn in a render that yields to the page, not in the task
+  // that received it; until then the list shows the products it had.
+  const products = useDeferredValue(latest);
   const user = useAuth().authState.user;
   const { onAdd, onRemove } = useCartActions();
   const [term, setTerm] = useState('');
