@@ -92,10 +92,10 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
       <CatalogueProgress />
     </>
   );
-  if (isLoading && products.length === 0) return cover;
 
-  // A reload covers the list it already shows instead of taking it down: an unchanged catalogue then
-  // redraws nothing, and a changed one only what changed.
+  // A load covers the list instead of taking it down: an unchanged catalogue then redraws nothing, a
+  // changed one only what changed, and a first one arrives in a screen already drawn (its rows then
+  // drawn in a render that yields, not with the whole screen in the task that received them).
   return (
     <>
       <View style={styles.list} aria-hidden={isLoading}>
@@ -158,7 +158,7 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
                 drawDistance={400}
                 keyboardShouldPersistTaps="handled"
                 testID="catalogue-list"
-                ListEmptyComponent={NO_RESULTS}
+                ListEmptyComponent={isLoading ? null : NO_RESULTS}
               />
             </Activity>
           </View>
