@@ -2,7 +2,7 @@
 // connection's return to the last of them recorded, and the longest main-thread task meanwhile.
 import SQLite from 'better-sqlite3';
 import { saleBodyFor } from '../server/test/helpers.ts';
-import { longTasks, PASSWORD, SELLER, signIn, startServer, throttledPage, verdict } from './lib.mjs';
+import { longTasks, PASSWORD, SELLER, signIn, startServer, throttledPage, untilQuiet, verdict } from './lib.mjs';
 
 const SALES = 100;
 const RUNS = 3;
@@ -78,7 +78,8 @@ async function once(browser, server, stamp) {
   await page.getByTestId('connection-banner').getByText(`${SALES} envíos pendientes`).waitFor({ timeout: 120_000 });
   await context.setOffline(true);
   await page.unroute('**/sale/ProcessSale');
-  await page.waitForTimeout(1000);
+  // What the page still draws of its start is not the outbox's.
+  await untilQuiet(page, 1000);
 
   const start = await page.evaluate(() => performance.now());
   await context.setOffline(false);

@@ -23,7 +23,14 @@ export async function startBackend(opts: {
       : createHash('sha256').update(opts.jwtSecret).digest('hex');
   const backend = await startServer({
     port: opts.port,
-    env: { DATABASE_PATH: opts.databasePath, JWT_SECRET: jwtSecret, WEB_DIR: opts.webDir ?? WEB_DIR, DEMO_PASSWORD },
+    env: {
+      DATABASE_PATH: opts.databasePath,
+      JWT_SECRET: jwtSecret,
+      WEB_DIR: opts.webDir ?? WEB_DIR,
+      DEMO_PASSWORD,
+      // The run signs the same demo users in from many tests at once: none may end another's session.
+      MAX_SESSIONS_PER_USER: '1000',
+    },
   });
   return { url: backend.url, port: backend.port, stop: backend.stop };
 }

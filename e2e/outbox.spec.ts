@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
 import { signInAsSeller, THURSDAY } from './buyer';
 import { deliveryEvents, expectOrder, openDeliveries, saleRow, test as driverTest, userId } from './deliveries';
-import { DRIVER, SELLER, dismissAlert, expect, fillLogin, openFresh, press, screenshot, tab, test } from './helpers';
+import {
+  DRIVER,
+  SELLER,
+  dismissAlert,
+  expect,
+  fillLogin,
+  openFresh,
+  press,
+  screenshot,
+  tab,
+  test,
+  writeKv,
+} from './helpers';
 import { confirmAndReadNumber, fillCartAndBuyer, goToSummary, SALE_KEPT_TEXT } from './sale';
 import { addProduct, apiLogin, salesOfBuyer, sellableProducts, totalButton, type ProductRow } from './seller';
 
@@ -171,12 +183,28 @@ test('a sale refused when resent is marked rejected, reopened into the cart and 
   await expect(banner(page)).toHaveCount(0);
 });
 
+/** The keys of the app's IndexedDB key-value storage that start with `prefix`. */
+const keptKeys = (page: Page, prefix: string) =>
+  page.evaluate(
+    (p) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('calvesta-kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('kv').objectStore('kv').getAllKeys();
+          req.onsuccess = () => resolve(req.result.map(String).filter((k) => k.startsWith(p)));
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    prefix,
+  );
+
 test('"Salir" with pending work asks first, and a second time before leaving anyway', async ({
   page,
   request,
   baseURL,
 }) => {
-  const { list } = await products(request, baseURL, 16);
+  const { session, list } = await products(request, baseURL, 16);
   blockSales(page);
   await signInAsSeller(page);
   await fillCartAndBuyer(page, list, `Salida${Date.now() % 1_000_000}`);
@@ -194,10 +222,18 @@ test('"Salir" with pending work asks first, and a second time before leaving any
   await alertButton(page, 'Cancelar').click();
   await expect(page.getByTestId('more-logout')).toBeVisible();
 
+  // Another user's work, kept on this device from an earlier session, is not the leaving user's to drop.
+  const othersWork = '@Calvesta:outbox:99999:venta-de-otro';
+  await writeKv(page, othersWork, '{"id":"venta-de-otro","kind":"sale","state":"pending"}');
+  const mine = `@Calvesta:outbox:${session.user.id}:`;
+  expect(await keptKeys(page, mine)).toHaveLength(1);
+
   await press(page.getByTestId('more-logout'), 'Salir');
   await alertButton(page, 'Salir igual').click();
   await alertButton(page, 'Salir').click();
   await expect(page.getByTestId('login-submit')).toBeVisible();
+  await expect.poll(() => keptKeys(page, mine)).toEqual([]);
+  expect(await keptKeys(page, '@Calvesta:outbox:')).toEqual([othersWork]);
 });
 
 test('an expired session at start keeps the outbox and the cart, and sends them after the same user logs in', async ({
