@@ -36,7 +36,7 @@ function watchRoute({ markers, key }) {
     return put.call(this, value, storedKey);
   };
   // Stamps window[key] once `ready()` holds and the frame that shows it has been painted.
-  window.__stampWhenDrawn = (ready, key) => {
+  window.__stampWhenDrawn = (ready, key, attributes = false) => {
     const observer = new MutationObserver(() => {
       if (!ready()) return;
       observer.disconnect();
@@ -46,7 +46,8 @@ function watchRoute({ markers, key }) {
         channel.port2.postMessage(0);
       });
     });
-    observer.observe(document, { childList: true, subtree: true });
+    // Attributes too where asked: a view kept in the page while hidden is shown by its style alone.
+    observer.observe(document, { childList: true, subtree: true, attributes });
   };
   window.__stampWhenDrawn(
     () =>
@@ -91,14 +92,18 @@ async function once(browser, url) {
   drop = drag.drop;
   const during = (await longTasks(page)).filter((t) => t.start + t.duration >= dragStart);
 
-  // The suggested order: from the press on "Ordenar recorrido" to the proposal's distances and list painted.
+  // The suggested order: from the press on "Ordenar recorrido" to the proposal's distances and list painted
+  // (shown, not only in the page).
   await page.waitForTimeout(1000);
   await page.evaluate(() => {
     window.__proposalDrawn = undefined;
     window.addEventListener('pointerup', (e) => (window.__suggestPress = e.timeStamp), { capture: true, once: true });
     window.__stampWhenDrawn(
-      () => document.querySelectorAll('[data-testid="route-suggestion-item"]').length > 0,
+      () =>
+        [...document.querySelectorAll('[data-testid="route-suggestion-item"]')].some((e) => e.checkVisibility()) &&
+        !!document.querySelector('[data-testid="route-suggestion-distance"]')?.checkVisibility(),
       '__proposalDrawn',
+      true,
     );
   });
   await page.getByTestId('route-suggest').click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { buyerField, buyerForm, chooseLocality, dayCell, noonInBuenosAires } from './buyer';
 import { openDeliveries, saleRow, test, userId } from './deliveries';
+import { apiLogin, searchBox, sellableProducts } from './seller';
 import {
   CUT_OFF_VIEWPORTS,
   DRIVER,
@@ -47,6 +48,10 @@ async function openPeriodPicker(page: Page, who: string) {
 
 // Long enough to need a second line on a phone.
 const BUYER = { firstName: 'María de los Ángeles', lastName: 'Fernández de la Cruz Etchegaray' };
+const LONG_PRODUCT = {
+  name: 'Heladera con freezer No Frost Whirlpool Inverter 462 litros acero inoxidable',
+  description: 'Heladera de dos puertas con dispenser de agua, estantes de vidrio templado y garantía de 24 meses',
+};
 const LONG_COMMENT =
   'Tocar el timbre del portero eléctrico dos veces; si no atienden, dejar el aviso con el encargado del edificio.';
 const LONG_STREETS =
@@ -56,8 +61,16 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
   test(`at ${viewport.name} no text is cut off on the seller's road: catalogue, sale, sales, change, profile, repair`, async ({
     page,
     context,
+    request,
+    baseURL,
+    world,
   }) => {
     test.setTimeout(150_000);
+    // The product sold has a long name and description.
+    const [product] = await sellableProducts(request, baseURL, await apiLogin(request, baseURL));
+    world.db
+      .prepare('update products set name = ?, description = ? where id = ?')
+      .run(LONG_PRODUCT.name, LONG_PRODUCT.description, product.id);
     const { noon, delivery } = noonInBuenosAires();
     await page.clock.install({ time: noon });
     await page.setViewportSize({ width: viewport.width, height: viewport.height });
@@ -82,10 +95,8 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
     await expect(page.getByTestId('size-dialog')).toBeHidden();
 
     // A sale: the buyer form with its rule texts, pickers and map, the summary, kept offline, refused.
-    await catalogue
-      .getByRole('button', { name: /^Agregar / })
-      .first()
-      .click();
+    await searchBox(page).fill(LONG_PRODUCT.name);
+    await catalogue.getByRole('button', { name: `Agregar ${LONG_PRODUCT.name}`, exact: true }).click();
     await expect(page.getByTestId('total-button')).toBeEnabled();
     await look(page, 'Buscar with a product in the cart');
     await page.getByTestId('total-button').click();
@@ -252,11 +263,16 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
   }) => {
     test.setTimeout(120_000);
     const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
-    // A stop with a long buyer name and long cross streets, first on the sheet.
+    // A stop with a long buyer name, long cross streets and a product of a long name, first on the sheet.
     const { id_client } = saleRow(world.db, open[0]) as { id_client: number };
     world.db
       .prepare('update clients set firstname = ?, lastname = ?, beetwenstreets = ? where id = ?')
       .run(BUYER.firstName, BUYER.lastName, LONG_STREETS, id_client);
+    world.db
+      .prepare(
+        'update products set name = ?, description = ? where id = (select id_product from sale_lines where nro_venta = ? limit 1)',
+      )
+      .run(LONG_PRODUCT.name, LONG_PRODUCT.description, open[0]);
     await page.setViewportSize({ width: viewport.width, height: viewport.height });
     await page.goto('/');
     await dismissAlert(page, 'Garantice tener iniciada la sesión de usuario');
@@ -274,7 +290,7 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
     await expect(page.getByText('Detalle de venta N°' + open[0])).toBeVisible();
     await look(page, 'delivery detail');
     await page.getByRole('button', { name: 'Productos', exact: true }).click();
-    await expect(page.getByText('Descripción', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(LONG_PRODUCT.name, { exact: true })).toBeVisible();
     await look(page, 'delivery detail with its products');
     for (const [button, dialog] of [
       ['outcome-cancel', 'comment-dialog'],

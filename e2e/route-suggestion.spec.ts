@@ -74,3 +74,42 @@ test('"Cancelar" leaves the order as it was', async ({ page, world }) => {
   await expect(page.getByTestId('route-suggestion')).toBeHidden();
   await expectOrder(page, open);
 });
+
+test('the proposal is a modal dialog named by its title: the focus stays in it, Escape closes it and the focus comes back', async ({
+  page,
+  world,
+}) => {
+  const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
+  await openFresh(page);
+  await fillLogin(page, DRIVER);
+  await expectOrder(page, open);
+  const suggest = page.getByRole('button', { name: 'Ordenar recorrido', exact: true });
+  await suggest.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Ordenar recorrido' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('route-suggestion-distance')).toBeVisible();
+  await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  }
+  for (const target of [
+    dialog.getByRole('button', { name: 'Cancelar' }),
+    dialog.getByRole('button', { name: 'Aplicar' }),
+  ])
+    await expectTouchTarget(target);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(suggest).toBeFocused();
+
+  // The backdrop covers the whole window, the tab bar too: a press beside the dialog only closes it.
+  await suggest.click();
+  await expect(dialog).toBeVisible();
+  // Where the "Más" tab is drawn.
+  const { width, height } = page.viewportSize() ?? { width: 1280, height: 720 };
+  await page.mouse.click(width - 20, height - 10);
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('route-sheet')).toBeVisible();
+  await expectOrder(page, open);
+});

@@ -28,6 +28,7 @@ export const kitType = {
   regular: { fontFamily: family, fontWeight: '400', letterSpacing: 0 },
   titleLarge: { fontFamily: family, fontWeight: '400', letterSpacing: 0, fontSize: 22, lineHeight: 28 },
   headlineSmall: { fontFamily: family, fontWeight: '400', letterSpacing: 0, fontSize: 24, lineHeight: 32 },
+  bodyLarge: { fontFamily: family, fontWeight: '400', letterSpacing: 0.15, fontSize: 16, lineHeight: 24 },
   bodyMedium: { fontFamily: family, fontWeight: '400', letterSpacing: 0.25, fontSize: 14, lineHeight: 20 },
   bodySmall: { fontFamily: family, fontWeight: '400', letterSpacing: 0.4, fontSize: 12, lineHeight: 16 },
   labelLarge: { fontFamily: medium, fontWeight: '500', letterSpacing: 0.1, fontSize: 14, lineHeight: 20 },

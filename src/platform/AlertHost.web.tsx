@@ -10,50 +10,14 @@ import {
   subscribeAlerts,
   type QueuedAlert,
 } from './alertQueue';
-
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
-
-function focusablesIn(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => el.getAttribute('aria-disabled') !== 'true',
-  );
-}
-
-/** Makes everything but `keep` (and its ancestors) unreachable by pointer, keyboard and screen reader. */
-function makeOthersInert(keep: HTMLElement): () => void {
-  const changed: HTMLElement[] = [];
-  for (let node: HTMLElement = keep; node.parentElement && node !== document.body; node = node.parentElement) {
-    for (const sibling of Array.from(node.parentElement.children)) {
-      if (sibling !== node && sibling instanceof HTMLElement && !sibling.inert) {
-        sibling.inert = true;
-        changed.push(sibling);
-      }
-    }
-  }
-  return () => changed.forEach((el) => (el.inert = false));
-}
-
-// The last element of the page (outside any dialog) that held the focus: a control that lost it on
-// becoming disabled (a busy button) still gets it back when the alert it led to closes.
-let lastFocused: HTMLElement | null = null;
-function trackFocus(e: FocusEvent) {
-  const el = e.target;
-  if (el instanceof HTMLElement && !el.closest('[aria-modal="true"]')) lastFocused = el;
-}
-
-function giveFocusBack(before: HTMLElement | null) {
-  const target = before && before !== document.body ? before : lastFocused;
-  if (target?.isConnected) target.focus();
-}
+import { holdFocus, makeOthersInert, trackFocus } from './modalFocus.web';
 
 /** Shows queued alerts one after another as modal dialogs, oldest first. */
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribeAlerts, currentAlerts, currentAlerts);
   useEffect(() => {
     if (typeof document === 'undefined') return;
-    document.addEventListener('focusin', trackFocus, true);
-    return () => document.removeEventListener('focusin', trackFocus, true);
+    return trackFocus();
   }, []);
   const first = alerts[0];
   if (!first) return null;
@@ -73,39 +37,23 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   // An alert wants an answer: a press beside it reaches nothing, as with the phone's own alerts.
   const swallow = () => undefined;
 
-  // Modal on the web: focus moves in and is kept in, the page behind goes inert, Escape cancels,
-  // and focus goes back where it was when the dialog closes.
+  // Modal on the web: the page behind inert, focus held in the dialog, Escape cancels.
   useEffect(() => {
     const dialog = box.current as unknown;
     if (typeof HTMLElement === 'undefined' || !(dialog instanceof HTMLElement)) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const release = makeOthersInert(dialog);
-    focusablesIn(dialog)[0]?.focus();
+    const uninert = makeOthersInert(dialog);
+    const release = holdFocus(dialog);
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        e.stopPropagation();
-        pressEscape();
-      } else if (e.key === 'Tab') {
-        const items = focusablesIn(dialog);
-        if (!items.length) return;
-        const at = items.indexOf(document.activeElement as HTMLElement);
-        const next = e.shiftKey
-          ? at <= 0
-            ? items.length - 1
-            : at - 1
-          : at === items.length - 1 || at < 0
-            ? 0
-            : at + 1;
-        e.preventDefault();
-        items[next].focus();
-      }
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      e.stopPropagation();
+      pressEscape();
     };
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
+      uninert();
       release();
-      giveFocusBack(before);
     };
     // One dialog per alert (keyed by its id): the alert never changes while it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,7 +1,7 @@
-import { memo, useDeferredValue, useEffect, useState } from 'react';
-import { FlatList, Text as PlainText, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { AppDialog } from '../../components/AppDialog';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KitButton } from '../../components/KitButton';
+import { PlainDialog } from '../../components/PlainDialog';
 import { Spinner } from '../../components/Spinner';
 import { kitColors, kitType } from '../../config/colors';
 import { DEPOT_LOCATION } from '../../config/settings';
@@ -12,100 +12,132 @@ import type { Delivery } from './types';
 // Worked out once the list has settled, in slices between frames, so the press finds it ready.
 const SETTLE_MS = 300;
 
-function useSuggestion(deliveries: readonly Delivery[]): Suggestion<Delivery> | null {
-  const [proposal, setProposal] = useState<{ for: readonly Delivery[]; value: Suggestion<Delivery> } | null>(null);
+type Proposal = Suggestion<Delivery> & { distanceText: string };
+
+/** The proposal for these deliveries once worked out, and the last one worked out (maybe for an earlier list). */
+function useSuggestion(deliveries: readonly Delivery[]): { current: Proposal | null; last: Proposal | null } {
+  const [proposal, setProposal] = useState<{ for: readonly Delivery[]; value: Proposal } | null>(null);
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => {
-      void suggestOrderInSlices(deliveries, (d) => d.location, DEPOT_LOCATION).then(
-        (value) => live && setProposal({ for: deliveries, value }),
-      );
+      void suggestOrderInSlices(deliveries, (d) => d.location, DEPOT_LOCATION).then((value) => {
+        if (!live) return;
+        const distanceText = `Recorrido: ${kmText(value.beforeKm)} → ${kmText(value.afterKm)}`;
+        // Drawn into the dialog, shown or not, in slices between frames.
+        startTransition(() => setProposal({ for: deliveries, value: { ...value, distanceText } }));
+      });
     }, SETTLE_MS);
     return () => {
       live = false;
       clearTimeout(timer);
     };
   }, [deliveries]);
-  return proposal?.for === deliveries ? proposal.value : null;
+  return { current: proposal?.for === deliveries ? proposal.value : null, last: proposal?.value ?? null };
 }
 
 type Props = { deliveries: readonly Delivery[]; onApply: (order: Delivery[]) => void };
 
-const keyOf = (d: Delivery) => String(d.nroVenta);
-// The platform's own text in the kit's look: a long proposal draws its rows at the least cost.
-const Item = ({ item, index }: { item: Delivery; index: number }) => (
-  <View role="listitem" style={styles.item} testID="route-suggestion-item">
-    <PlainText style={styles.title}>{`${index + 1}. Reparto N°${item.nroVenta}`}</PlainText>
-    <PlainText style={styles.detail}>{decodedText(item.client?.locality)}</PlainText>
-  </View>
-);
+// The rows are drawn a few at a time, each lot after a frame (on the web while the dialog is still
+// hidden): a long proposal's rows in one go would hold the page up for several frames.
+const FIRST_ROWS = 10;
+const MORE_ROWS = 12;
+
+function useRowsShown(total: number): number {
+  const [shown, setShown] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (shown >= total) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the next frame is painted, not before it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown((n) => n + MORE_ROWS));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, total]);
+  return Math.min(shown, total);
+}
+
+// One text per row, in the kit's look: the least a row can cost to draw.
+const ProposedOrder = memo(function ProposedOrder({ order }: { order: readonly Delivery[] }) {
+  const shown = useRowsShown(order.length);
+  return (
+    <ScrollView style={styles.list} role="list" aria-label="Orden propuesto" aria-busy={shown < order.length} focusable>
+      {order.slice(0, shown).map((item, index) => (
+        <Text key={item.nroVenta} role="listitem" style={styles.item} testID="route-suggestion-item">
+          {`${index + 1}. Reparto N°${item.nroVenta}\n`}
+          <Text style={styles.detail}>{decodedText(item.client?.locality)}</Text>
+        </Text>
+      ))}
+    </ScrollView>
+  );
+});
 
 /** "Ordenar recorrido": the proposed order of the open stops from "Central", to apply or leave. */
 export const RouteSuggestion = memo(function RouteSuggestion({ deliveries, onApply }: Props) {
   const [open, setOpen] = useState(false);
-  const proposal = useSuggestion(deliveries);
-  // The dialog and its figures first, the list in a render of its own right after: no one long task.
-  const rows = useDeferredValue(open ? (proposal?.order ?? null) : null);
-  const close = () => setOpen(false);
+  const { current: proposal, last } = useSuggestion(deliveries);
+  const show = useCallback(() => setOpen(true), []);
+  const close = useCallback(() => setOpen(false), []);
+  // Opening and closing redraw only the dialog's frame: its content and actions are kept as they are.
+  const actions = useMemo(
+    () => (
+      <>
+        <KitButton label="Cancelar" onPress={close} testID="route-suggestion-cancel" />
+        <KitButton
+          label="Aplicar"
+          filled
+          disabled={!proposal}
+          onPress={() => {
+            if (!proposal) return;
+            close();
+            onApply(proposal.order);
+          }}
+          testID="route-suggestion-apply"
+        />
+      </>
+    ),
+    [proposal, close, onApply],
+  );
+  // While the next proposal is worked out the last one stays drawn, hidden, so its rows are moved, not drawn anew.
+  const body = useMemo(
+    () => (
+      <>
+        {proposal ? null : <Spinner label="Calculando el recorrido" />}
+        {last ? (
+          <View style={[styles.proposal, !proposal && styles.hidden]}>
+            <Text style={styles.distance} testID="route-suggestion-distance">
+              {last.distanceText}
+            </Text>
+            <ProposedOrder order={last.order} />
+          </View>
+        ) : null}
+      </>
+    ),
+    [proposal, last],
+  );
   return (
     <>
-      <Button icon="map-marker" onPress={() => setOpen(true)} contentStyle={styles.action} testID="route-suggest">
-        Ordenar recorrido
-      </Button>
-      <Portal>
-        <AppDialog visible={open} onDismiss={close} style={styles.dialog} testID="route-suggestion">
-          <Dialog.Title>Ordenar recorrido</Dialog.Title>
-          <Dialog.Content style={styles.content}>
-            {proposal ? (
-              <>
-                <Text variant="bodyLarge" testID="route-suggestion-distance">
-                  {`Recorrido: ${kmText(proposal.beforeKm)} → ${kmText(proposal.afterKm)}`}
-                </Text>
-                <FlatList
-                  data={rows ?? []}
-                  keyExtractor={keyOf}
-                  renderItem={Item}
-                  initialNumToRender={8}
-                  style={styles.list}
-                  role="list"
-                  aria-label="Orden propuesto"
-                  focusable
-                />
-              </>
-            ) : (
-              <Spinner label="Calculando el recorrido" />
-            )}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={close} contentStyle={styles.action} testID="route-suggestion-cancel">
-              Cancelar
-            </Button>
-            <Button
-              mode="contained"
-              disabled={!proposal}
-              onPress={() => {
-                if (!proposal) return;
-                close();
-                onApply(proposal.order);
-              }}
-              contentStyle={styles.action}
-              testID="route-suggestion-apply"
-            >
-              Aplicar
-            </Button>
-          </Dialog.Actions>
-        </AppDialog>
-      </Portal>
+      <KitButton label="Ordenar recorrido" icon="map-marker" onPress={show} testID="route-suggest" />
+      <PlainDialog
+        visible={open}
+        title="Ordenar recorrido"
+        onDismiss={close}
+        actions={actions}
+        testID="route-suggestion"
+      >
+        {body}
+      </PlainDialog>
     </>
   );
 });
 
 const styles = StyleSheet.create({
-  dialog: { maxHeight: '85%' },
-  content: { gap: 8, flexShrink: 1 },
-  list: { maxHeight: 360 },
-  item: { paddingVertical: 6 },
-  title: { ...kitType.bodyMedium, color: kitColors.onSurface },
+  proposal: { gap: 8, flexShrink: 1 },
+  hidden: { display: 'none' },
+  distance: { ...kitType.bodyLarge, color: kitColors.onSurface },
+  list: { maxHeight: 360, flexGrow: 0 },
+  item: { ...kitType.bodyMedium, color: kitColors.onSurface, paddingVertical: 6 },
   detail: { ...kitType.bodySmall, color: kitColors.onSurfaceVariant },
-  action: { minHeight: 48, minWidth: 64 },
 });

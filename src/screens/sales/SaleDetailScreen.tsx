@@ -59,7 +59,8 @@ export default function SaleDetailScreen({ route }: Props) {
           >
             {products.map((p) => (
               <View key={p.key} style={styles.block}>
-                <List.Subheader>{p.name}</List.Subheader>
+                {/* A long name wraps: the kit's subheader keeps to one line. */}
+                <List.Subheader numberOfLines={0}>{p.name}</List.Subheader>
                 {p.lines.map((l) => (
                   <Item key={l.label} {...l} />
                 ))}
