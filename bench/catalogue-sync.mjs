@@ -87,8 +87,11 @@ function watchProductAnswers(page) {
     const response = await request.response();
     const sizes = await request.sizes();
     const endedAt = await page.evaluate(() => performance.now()).catch(() => NaN);
+    // Only a small body is read back: the page's devtools agent hands a body over on the page's own
+    // thread, and a full catalogue of tens of MB would show up as a task of seconds that the app never had.
     let delta = false;
-    if (response?.status() === 200) delta = !(await response.text()).trimStart().startsWith('[');
+    if (response?.status() === 200 && sizes.responseBodySize < 256 * 1024)
+      delta = !(await response.text()).trimStart().startsWith('[');
     seen.push({
       status: response?.status(),
       bytes: sizes.responseBodySize + sizes.responseHeadersSize,
@@ -280,6 +283,9 @@ async function measure(browser, server, n, withSales) {
     const usable = (await page.evaluate(() => performance.now())) - since;
     await quietAfter(page, answers, 1, async () => ((await storedCatalogue(page))?.manifest?.count ?? 0) > 0);
     const loginTasks = await tasksBetween(page, since);
+    phase(
+      `login: usable at ${Math.round(usable)} ms; long tasks ${loginTasks.map((t) => `${Math.round(t.start - since)}+${Math.round(t.duration)}`).join(' ')}`,
+    );
     const shifts = await shiftsAfter(page, since);
     const login = {
       longest: longest(loginTasks),

@@ -42,6 +42,10 @@ async function openPeriodPicker(page: Page, who: string) {
   await page.getByLabel('Escribir fecha').click();
   await expect(page.locator('[inert] [data-testid^="react-native-paper-dates-day"]').first()).toBeAttached();
   await look(page, `${who}: period picker, typed`);
+  // Both bounds written: the header shows them both (closed without saving, the filter stays as it was).
+  await page.getByRole('textbox', { name: 'Desde' }).fill('01/12/2026');
+  await page.getByRole('textbox', { name: 'Hasta' }).fill('24/12/2026');
+  await look(page, `${who}: period picker, both bounds typed`);
   await page.getByLabel('Cerrar').last().click();
   await expect(page.getByText('Seleccionar período')).toBeHidden();
 }
@@ -223,6 +227,7 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
     await page.getByTestId('change-picker-ok').click();
     await page.getByLabel('Número de Venta:').fill('99999');
     await page.getByLabel('Buscar venta').click();
+    await expect(page.getByTestId('alert-dialog')).toContainText('No existe la venta 99999');
     await lookAtAlert(page, /./, 'the alert of an unknown sale');
     await page.getByRole('button', { name: 'Volver', exact: true }).click();
 

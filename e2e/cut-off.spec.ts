@@ -14,6 +14,7 @@ import {
   tab,
   test,
 } from './helpers';
+import { catalogue, loginAsSeller, searchBox } from './seller';
 
 for (const viewport of CUT_OFF_VIEWPORTS) {
   for (const [who, user, tabs] of [
@@ -34,9 +35,7 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
       }
     });
   }
-}
 
-for (const viewport of CUT_OFF_VIEWPORTS) {
   test(`at ${viewport.name} no text of the login is cut off: its rule texts, a refused profile`, async ({ page }) => {
     await page.setViewportSize({ width: viewport.width, height: viewport.height });
     await openFresh(page);
@@ -46,6 +45,25 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
     await fillLogin(page, ADMIN);
     await expect(page.getByTestId('login-refused')).not.toBeEmpty();
     await expectNoCutOffText(page, 'login, a refused profile');
+  });
+
+  test(`at ${viewport.name} no text of Buscar's states is cut off: the night hours' note, no results`, async ({
+    page,
+  }) => {
+    // 23:30 in Buenos Aires: a product in the cart, and the total button held back with its note.
+    const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Argentina/Buenos_Aires' }).format(new Date());
+    await page.clock.install({ time: new Date(`${day}T23:30:00-03:00`) });
+    await page.setViewportSize({ width: viewport.width, height: viewport.height });
+    await loginAsSeller(page);
+    await catalogue(page)
+      .getByRole('button', { name: /^Agregar / })
+      .first()
+      .click();
+    await expect(page.getByTestId('night-hours-note')).toBeVisible();
+    await expectNoCutOffText(page, 'Buscar in the night hours');
+    await searchBox(page).fill('zzzz-no-existe');
+    await expect(catalogue(page).getByText('Sin resultados', { exact: true })).toBeVisible();
+    await expectNoCutOffText(page, 'Buscar without results');
   });
 }
 

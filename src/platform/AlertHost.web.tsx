@@ -10,7 +10,7 @@ import {
   subscribeAlerts,
   type QueuedAlert,
 } from './alertQueue';
-import { holdFocus, makeOthersInert, trackFocus } from './modalFocus';
+import { holdFocus, makeOthersInert, trackFocus } from './domFocus';
 
 /** Shows queued alerts one after another as modal dialogs, oldest first. */
 export function AlertHost() {

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import { useEscapeToClose } from './escapeKey';
-import { holdFocus } from './modalFocus';
+import { holdFocus } from './domFocus';
 
 type Props = { visible: boolean; onDismiss: () => void; children: ReactNode };
 

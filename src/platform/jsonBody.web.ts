@@ -16,16 +16,28 @@ type Message =
   | { id: number; kind: 'error'; message: string };
 
 // Kept as text, not a function: the bundler would rewrite a function with helpers the worker lacks.
+// A list goes back one part at a time, the next when the page asks for it: parts posted all at once
+// would wait in the page's queue and be taken in one long task.
 export const WORKER_SOURCE = `
+var lists = {};
+function next(id) {
+  var held = lists[id];
+  if (!held) return;
+  if (held.at >= held.value.length) {
+    delete lists[id];
+    return self.postMessage({ id: id, kind: 'end', count: held.value.length });
+  }
+  var items = held.value.slice(held.at, held.at + ${PART_SIZE});
+  held.at += ${PART_SIZE};
+  self.postMessage({ id: id, kind: 'part', items: items });
+}
 function answer(id, text) {
   try {
     if (text.trim() === '') return self.postMessage({ id: id, kind: 'empty' });
     var value = JSON.parse(text);
     if (!Array.isArray(value)) return self.postMessage({ id: id, kind: 'value', value: value });
-    for (var i = 0; i < value.length; i += ${PART_SIZE}) {
-      self.postMessage({ id: id, kind: 'part', items: value.slice(i, i + ${PART_SIZE}) });
-    }
-    self.postMessage({ id: id, kind: 'end', count: value.length });
+    lists[id] = { value: value, at: 0 };
+    next(id);
   } catch (error) {
     fail(id, error);
   }
@@ -35,6 +47,7 @@ function fail(id, error) {
 }
 self.onmessage = function (event) {
   var id = event.data.id;
+  if (event.data.next) return next(id);
   var body = event.data.body;
   if (typeof body === 'string') return answer(id, body);
   if (body && typeof body.text === 'function') {
@@ -45,8 +58,8 @@ self.onmessage = function (event) {
 
 type Pending = { items: unknown[]; resolve: (v: unknown) => void; reject: (e: Error) => void };
 
-/** Puts the worker's messages for each request back together, in order. */
-export function assembler() {
+/** Puts the worker's messages for each request back together, in order, asking for each next part. */
+export function assembler(askNext: (id: number) => void = () => undefined) {
   const pending = new Map<number, Pending>();
   let next = 0;
   return {
@@ -60,6 +73,7 @@ export function assembler() {
       if (!p) return;
       if (message.kind === 'part') {
         for (let i = 0; i < message.items.length; i++) p.items.push(message.items[i]);
+        askNext(message.id);
         return;
       }
       pending.delete(message.id);
@@ -72,7 +86,7 @@ export function assembler() {
 }
 
 let worker: Worker | null | undefined;
-const parts = assembler();
+const parts = assembler((id) => worker?.postMessage({ id, next: true }));
 
 function startWorker(): Worker | null {
   if (worker !== undefined) return worker;

@@ -290,7 +290,8 @@ export class Outbox {
   /** Writes one entry, merged with what another copy may have stored of it meanwhile. */
   private async persist(id: string): Promise<void> {
     const mine = this.get(id);
-    if (!mine) return;
+    // Closed (signed out, its storage maybe cleared): an answer that comes in late writes nothing back.
+    if (!mine || this.disposed) return;
     const text = await this.deps.storage.getItem(this.entryKey(id));
     let entry = mine;
     if (text !== null && text !== this.storedText.get(id)) {

@@ -1,27 +1,35 @@
 import { assembler, decodeFailureBody, PART_SIZE, WORKER_SOURCE } from '../jsonBody.web';
 
 describe('the web worker and the page putting its parts together', () => {
-  // Runs the worker's own source with a stand-in for its global, and feeds its messages back.
+  // Runs the worker's own source with a stand-in for its global, and feeds its messages back one
+  // task later each, as a browser does; the page asks for each next part once it took the one before.
   function run(text: string, asBlob = true) {
-    const parts = assembler();
+    const parts = assembler((id) => self.onmessage?.({ data: { id, next: true } }));
     const sent: { kind: string }[] = [];
+    const waiting = { now: 0, most: 0 };
     const self: { onmessage?: (e: { data: unknown }) => void; postMessage: (m: never) => void } = {
       postMessage: (m) => {
         sent.push(m);
-        parts.receive(m);
+        waiting.most = Math.max(waiting.most, ++waiting.now);
+        setTimeout(() => {
+          waiting.now--;
+          parts.receive(m);
+        }, 0);
       },
     };
     new Function('self', WORKER_SOURCE)(self);
     const { id, done } = parts.start();
     self.onmessage?.({ data: { id, body: asBlob ? new Blob([text]) : new TextEncoder().encode(text).buffer } });
-    return { done, sent };
+    return { done, sent, waiting };
   }
 
   it('hands a long list back in parts, in order', async () => {
     const list = Array.from({ length: 2 * PART_SIZE + 3 }, (_, i) => ({ id: i }));
-    const { done, sent } = run(JSON.stringify(list));
+    const { done, sent, waiting } = run(JSON.stringify(list));
     expect(await done).toEqual(list);
     expect(sent.map((m) => m.kind)).toEqual(['part', 'part', 'part', 'end']);
+    // Never a part sent before the page took the one before: the page takes each in a task of its own.
+    expect(waiting.most).toBe(1);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Activity, useCallback, useMemo, useState, type ComponentType } from 'react';
+import { Activity, useCallback, useDeferredValue, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList, type ListRenderItem } from '../../components/FlashList';
 import { Appbar, Button, Text } from 'react-native-paper';
@@ -51,7 +51,10 @@ const listPart = (state: SectionsState) => ({
 
 /** "Buscar": the seller's catalogue with a name search, a category choice and the cart's total. */
 export default function CategoriesScreen({ navigation, RepairCard }: Props) {
-  const { products, categories, isLoading } = useAppSelector(listPart, shallowEqual);
+  const { products: latest, categories, isLoading } = useAppSelector(listPart, shallowEqual);
+  // A changed catalogue is indexed and drawn in a render that yields to the page, not in the task
+  // that received it; until then the list shows the products it had.
+  const products = useDeferredValue(latest);
   const user = useAuth().authState.user;
   const { onAdd, onRemove } = useCartActions();
   const [term, setTerm] = useState('');
@@ -89,10 +92,10 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
       <CatalogueProgress />
     </>
   );
-  if (isLoading && products.length === 0) return cover;
 
-  // A reload covers the list it already shows instead of taking it down: an unchanged catalogue then
-  // redraws nothing, and a changed one only what changed.
+  // A load covers the list instead of taking it down: an unchanged catalogue then redraws nothing, a
+  // changed one only what changed, and a first one arrives in a screen already drawn (its rows then
+  // drawn in a render that yields, not with the whole screen in the task that received them).
   return (
     <>
       <View style={styles.list} aria-hidden={isLoading}>
@@ -155,7 +158,7 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
                 drawDistance={400}
                 keyboardShouldPersistTaps="handled"
                 testID="catalogue-list"
-                ListEmptyComponent={NO_RESULTS}
+                ListEmptyComponent={isLoading ? null : NO_RESULTS}
               />
             </Activity>
           </View>

@@ -339,6 +339,20 @@ describe('storage', () => {
     expect(storage.items.has(KEY)).toBe(false);
   });
 
+  it('an answer that comes in after the outbox closed writes nothing back into cleared storage', async () => {
+    const storage = memoryStorage();
+    let answer: (value: { data?: unknown }) => void = () => undefined;
+    const { outbox } = make(() => new Promise((resolve) => (answer = resolve)), storage);
+    await outbox.add('sale', sale(1), { id: 'late' });
+    const round = outbox.flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    outbox.dispose();
+    storage.items.clear();
+    answer({ data: { nroVenta: 5 } });
+    await round;
+    expect([...storage.items.keys()]).toEqual([]);
+  });
+
   it('finished entries leave storage after a day; work still to be seen to stays', async () => {
     const dayAgo = Date.now() - 25 * 60 * 60 * 1000;
     const storage = memoryStorage(

@@ -1,5 +1,5 @@
-// Modal dialogs on the web, for the web files only: focus moves in and is kept in, and goes back where
-// it was when the dialog closes; an alert also makes the page behind it inert.
+// Modal dialogs in the browser, for the web halves only: focus moves in and is kept in, and goes back
+// where it was when the dialog closes; an alert also makes the page behind it inert.
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
