@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { DatePickerModal, es, registerTranslation, type DatePickerModalSingleProps } from 'react-native-paper-dates';
 import { useDateDialogAria } from './dateDialogAria';
 
@@ -22,18 +23,34 @@ export type PeriodPickerProps = {
 // The date dialogs, drawn the first time a date or a period is chosen; their library comes with the
 // app's one chunk, behind the login screen.
 
+/**
+ * The same Date object for as long as it names the same instant: the library puts its props back over
+ * the days picked so far whenever a date prop is a new object, so a screen that redraws with the same
+ * period while the dialog is open would lose the pick and "Guardar" would save the old one.
+ */
+function useSteadyDate(date: Date | undefined): Date | undefined {
+  const [kept, setKept] = useState(date);
+  if (kept?.getTime() !== date?.getTime()) {
+    setKept(date);
+    return date;
+  }
+  return kept;
+}
+
 /** The date-range dialog itself. */
 export function PeriodPickerModal({ visible, startDate, endDate, onDismiss, onConfirm }: PeriodPickerProps) {
   useDateDialogAria(visible, 'Seleccionar período', ['Desde', 'Hasta']);
+  const start = useSteadyDate(startDate);
+  const end = useSteadyDate(endDate);
   return (
     <DatePickerModal
       locale="es"
       mode="range"
       visible={visible}
-      startDate={startDate}
-      endDate={endDate}
+      startDate={start}
+      endDate={end}
       onDismiss={onDismiss}
-      onConfirm={({ startDate: start, endDate: end }) => onConfirm({ startDate: start, endDate: end })}
+      onConfirm={(chosen) => onConfirm({ startDate: chosen.startDate, endDate: chosen.endDate })}
       label="Seleccionar período"
       startLabel="Desde"
       endLabel="Hasta"
@@ -47,5 +64,6 @@ export function PeriodPickerModal({ visible, startDate, endDate, onDismiss, onCo
 export function SingleDateModal(props: Omit<DatePickerModalSingleProps, 'locale' | 'mode'>) {
   const label = props.label ?? 'Seleccionar fecha';
   useDateDialogAria(props.visible, label, [label]);
-  return <DatePickerModal withDateFormatInLabel={false} {...props} locale="es" mode="single" />;
+  const date = useSteadyDate(props.date);
+  return <DatePickerModal withDateFormatInLabel={false} {...props} date={date} locale="es" mode="single" />;
 }
