@@ -14,7 +14,6 @@ jest.mock('react-native-maps', () => {
     React.useImperativeHandle(ref, () => ({ fitToCoordinates: () => undefined, animateToRegion: () => undefined }));
     return React.createElement(View, props, props.children);
   });
-  MapView.displayName = 'MapView';
   return { __esModule: true, default: MapView, Marker: Mock, Polyline: Mock, PROVIDER_GOOGLE: 'google' };
 });
 // An in-memory keychain stands in for the native secure store.
