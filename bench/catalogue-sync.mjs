@@ -174,6 +174,20 @@ async function retried(act, done, tries = 5) {
   throw new Error('the page never answered the tap');
 }
 
+/**
+ * Tomorrow in Buenos Aires, or the day after when tomorrow is a Sunday: a day the buyer form takes
+ * whatever the machine's own zone and weekday (a Sunday gets the form's warning and the dialog stays open).
+ */
+function deliveryDay() {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Argentina/Buenos_Aires' }).format(new Date());
+  const noon = Date.parse(`${today}T12:00:00Z`);
+  let when = new Date(noon + 86_400_000);
+  if (when.getUTCDay() === 0) when = new Date(noon + 2 * 86_400_000);
+  const [year, month, day] = [when.getUTCFullYear(), when.getUTCMonth() + 1, when.getUTCDate()];
+  const pad = (n) => String(n).padStart(2, '0');
+  return { year, month, day, shown: `${pad(day)}/${pad(month)}/${year}` };
+}
+
 /** A sale through the screens; its confirmation starts the catalogue reload that the app does after each sale. */
 async function sell(page) {
   const total = page.getByTestId('total-button');
@@ -197,22 +211,15 @@ async function sell(page) {
   for (let i = 0; i < 100 && (await form(page).getByLabel('Latitud', { exact: true }).inputValue()) === ''; i++)
     await page.waitForTimeout(200);
   await form(page).getByLabel('Teléfono', { exact: true }).fill('1155550000');
-  await form(page).getByRole('button', { name: 'Fecha de entrega', exact: true }).click();
-  for (let d = 1; d <= 10; d++) {
-    const when = new Date(Date.now() + d * 86_400_000);
-    const cell = page.getByTestId(
-      `react-native-paper-dates-day-${when.getFullYear()}-${when.getMonth()}-${when.getDate()}`,
-    );
-    if ((await cell.count()) && (await cell.isEnabled({ timeout: 1000 }).catch(() => false))) {
-      await cell.click();
-      break;
-    }
-  }
-  const save = page.getByRole('button', { name: 'Guardar' });
-  await retried(
-    () => save.click(),
-    async () => !(await save.isVisible()),
-  );
+  const dateField = form(page).getByRole('button', { name: 'Fecha de entrega', exact: true });
+  await dateField.click();
+  const day = deliveryDay();
+  const cell = page.getByTestId(`react-native-paper-dates-day-${day.year}-${day.month - 1}-${day.day}`);
+  await cell.click();
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  // Saved once the field shows the day and the dialog has gone.
+  await dateField.filter({ hasText: day.shown }).waitFor();
+  await cell.waitFor({ state: 'hidden' });
   await form(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
   await page.getByRole('button', { name: 'Confirmar Compra' }).click();
   await page

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Page, Response } from '@playwright/test';
+import type { Page, Response, Route } from '@playwright/test';
 import { startBackend, type Backend } from './backend';
 import { buyerForm, fillBuyerForm, money, THURSDAY } from './buyer';
 import { SELLER, dismissAlert, expect, fillLogin, openFresh, readCatalogue, test } from './helpers';
@@ -133,4 +133,29 @@ test('sales in a row leave the catalogue drawing only the rows in view', async (
     await expect(rows.first()).toBeVisible();
     expect(await rows.count()).toBeLessThanOrEqual(inView + 2);
   }
+});
+
+test('the connection strip leaving from above the catalogue draws no other rows', async ({ page, context }) => {
+  await page.clock.install({ time: THURSDAY });
+  await openFresh(page, backend.url + '/');
+  await fillLogin(page, SELLER);
+  const rows = catalogue(page).locator('[data-testid^="product-"]');
+  await expect(rows.first()).toBeVisible();
+  const drawn = async () => {
+    await page.waitForTimeout(500);
+    return rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')).sort());
+  };
+  // The page starts again while the backend cannot be reached: the list is first laid out under the strip.
+  const unreachable = (route: Route) =>
+    ['fetch', 'xhr'].includes(route.request().resourceType()) ? route.abort('internetdisconnected') : route.continue();
+  await page.route('**/*', unreachable);
+  await page.reload();
+  await expect(page.getByTestId('connection-banner')).toContainText('Sin conexión', { timeout: 20_000 });
+  await expect(rows.first()).toBeVisible();
+  const before = await drawn();
+  await page.unroute('**/*', unreachable);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByTestId('connection-banner')).toBeHidden({ timeout: 20_000 });
+  expect(await drawn()).toEqual(before);
 });

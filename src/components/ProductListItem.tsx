@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Avatar, Text } from 'react-native-paper';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { kitColors } from '../config/colors';
 import { palette } from '../config/palette';
+import { buildTheme } from '../config/theme';
 import { readableTextOn } from '../utils/colour';
 import { priceLines, showsGridStock } from '../utils/priceLists';
 import { categoryLabel, findSubCategoryByCategoryIdAndSubCategoryId, type CategoryOption } from '../utils/saleRecords';
@@ -54,6 +54,21 @@ const initialsOf = (name: string) =>
     .map((w) => w[0].toUpperCase())
     .join('');
 
+/** The product's initials in a round badge of its colour, as the kit's text avatar draws them. */
+function Initials({ label, background }: { label: string; background: string }) {
+  const { fontScale } = useWindowDimensions();
+  return (
+    <View style={[styles.avatar, { backgroundColor: background }]}>
+      <Text
+        style={[text.avatar, { color: readableTextOn(background), lineHeight: AVATAR / fontScale }]}
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
+
 /** What a card shows of its product: drawn again only when the product itself changes, not its count. */
 const CardDetails = memo(function CardDetails({
   product,
@@ -73,22 +88,17 @@ const CardDetails = memo(function CardDetails({
     <>
       {/* Stands in for a photo; the name beside it says the same. */}
       <Decorative>
-        <Avatar.Text
-          size={44}
-          label={product.placeholder?.initials || initialsOf(product.name)}
-          style={{ backgroundColor: background }}
-          color={readableTextOn(background)}
-        />
+        <Initials label={product.placeholder?.initials || initialsOf(product.name)} background={background} />
       </Decorative>
       <View style={styles.info}>
-        <Text variant="titleSmall">{product.name}</Text>
-        {product.idCategory ? <Text variant="bodySmall">{`Categoría: ${labels.category}`}</Text> : null}
-        {product.idSubCategory ? <Text variant="bodySmall">{`Subcategoría: ${labels.subCategory}`}</Text> : null}
-        <Text variant="bodySmall">{stock}</Text>
+        <Text style={text.titleSmall}>{product.name}</Text>
+        {product.idCategory ? <Text style={text.bodySmall}>{`Categoría: ${labels.category}`}</Text> : null}
+        {product.idSubCategory ? <Text style={text.bodySmall}>{`Subcategoría: ${labels.subCategory}`}</Text> : null}
+        <Text style={text.bodySmall}>{stock}</Text>
       </View>
       <View style={styles.prices}>
         {priceLines(product, priceLists).map((line) => (
-          <Text key={line.text} variant={line.main ? 'titleSmall' : 'bodySmall'}>
+          <Text key={line.text} style={line.main ? text.titleSmall : text.bodySmall}>
             {line.text}
           </Text>
         ))}
@@ -117,7 +127,7 @@ function ProductCard<P extends CardProduct>({ product, quantity, categories, pri
           onPress={add}
           testID={`add-${product.id}`}
         />
-        <Text accessibilityLabel={`Cantidad de ${product.name}`} testID={`qty-${product.id}`}>
+        <Text style={text.plain} accessibilityLabel={`Cantidad de ${product.name}`} testID={`qty-${product.id}`}>
           {count}
         </Text>
         <IconAction
@@ -136,6 +146,17 @@ function ProductCard<P extends CardProduct>({ product, quantity, categories, pri
 /** The product card: redrawn only when its own product, count, categories, price lists or handlers change. */
 export const ProductListItem = memo(ProductCard) as typeof ProductCard;
 
+// The kit's type scale in sheets of their own: a card draws many texts, and the kit's text component
+// gives each its font and colour as inline styles, written into the page text by text.
+const kit = buildTheme();
+const AVATAR = 44;
+const text = StyleSheet.create({
+  titleSmall: { ...kit.fonts.titleSmall, color: kit.colors.onSurface, textAlign: 'left' },
+  bodySmall: { ...kit.fonts.bodySmall, color: kit.colors.onSurface, textAlign: 'left' },
+  plain: { ...kit.fonts.default, color: kit.colors.onSurface, textAlign: 'left' },
+  avatar: { ...kit.fonts.default, fontSize: AVATAR / 2, textAlign: 'center', textAlignVertical: 'center' },
+});
+
 /** The card's frame, shared with the catalogue's repair card so both modes of the list look alike. */
 export const productCardStyles = StyleSheet.create({
   card: {
@@ -152,5 +173,12 @@ export const productCardStyles = StyleSheet.create({
   prices: { alignItems: 'flex-end', gap: 2 },
   // The same height as the kit's icon buttons with their margins.
   controls: { alignItems: 'center', paddingVertical: 4, gap: 4 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });
 const styles = productCardStyles;
