@@ -10,11 +10,10 @@ jest.mock('react-native-maps', () => {
   const { View } = require('react-native');
   const Mock = (props) => React.createElement(View, props, props.children);
   // The map itself takes the calls the screens make on it once a road line is drawn.
-  const MapView = React.forwardRef((props, ref) => {
+  const MapView = React.forwardRef(function MapView(props, ref) {
     React.useImperativeHandle(ref, () => ({ fitToCoordinates: () => undefined, animateToRegion: () => undefined }));
     return React.createElement(View, props, props.children);
   });
-  MapView.displayName = 'MapView';
   return { __esModule: true, default: MapView, Marker: Mock, Polyline: Mock, PROVIDER_GOOGLE: 'google' };
 });
 // An in-memory keychain stands in for the native secure store.

@@ -15,7 +15,8 @@ type Props = {
 /**
  * A dialog in the kit's look drawn with the platform's own views: it opens in one light render where the
  * kit's dialog takes several, and on the web its content stays drawn while hidden. Named by its title;
- * its backdrop, "Cerrar el diálogo", closes it, as do Escape on the web and the back button on phones.
+ * its backdrop, "Cerrar el diálogo", closes it, as do Escape on the web, and the back button and the
+ * screen reader's escape on phones.
  */
 export function PlainDialog({ visible, title, onDismiss, actions, testID, children }: Props) {
   const titleId = useId();
