@@ -17,7 +17,6 @@ type Props<V extends FieldValues> = {
   dialogLabel: string;
   /** The field's value as shown. */
   display: (value: unknown) => string;
-  /** The days offered, in the device's local calendar. */
   /** A reason to keep the dialog open instead of taking the confirmed date. */
   refuse?: (date: Date) => DateRefusal | null;
   /** What the field stores for a confirmed date. */
