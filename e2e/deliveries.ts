@@ -4,7 +4,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { expect, type Page } from '@playwright/test';
 import { startBackend, type Backend } from './backend';
-import { test as base } from './helpers';
+import { DRIVER, fillLogin, openFresh, test as base } from './helpers';
 
 /** A backend with a database of its own, and direct access to that database for seeding. */
 export type DriverWorld = { backend: Backend; db: SQLite.Database };
@@ -115,6 +115,15 @@ export async function expectOrder(page: Page, order: number[]) {
 }
 
 /** Presses the entry's handle, holds it until the list takes the drag, and moves it in small steps onto the target entry. */
+/** Signs the driver in on a fresh page and waits for the route sheet; answers its open stops in order. */
+export async function showRouteAsDriver(page: Page, world: DriverWorld): Promise<number[]> {
+  const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
+  await openFresh(page);
+  await fillLogin(page, DRIVER);
+  await expectOrder(page, open);
+  return open;
+}
+
 export async function dragEntry(page: Page, nroVenta: number, onto: number, align: 'top' | 'centre' = 'top') {
   const from = await page.getByTestId(`route-handle-${nroVenta}`).boundingBox();
   const entry = await page.getByTestId(`route-entry-${nroVenta}`).boundingBox();

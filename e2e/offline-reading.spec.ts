@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiToken, createSale, type CatalogueProduct } from './api';
-import { expectOrder, openDeliveries, test, userId } from './deliveries';
+import { expectOrder, showRouteAsDriver, test, userId } from './deliveries';
 import { DRIVER, SELLER, expect, fillLogin, openFresh, press, readKv, tab } from './helpers';
 
 const KEPT = /^Datos guardados el \d{2}\/\d{2} \d{2}:\d{2}$/;
@@ -31,10 +31,7 @@ test('a start without the backend shows the route and its deliveries as last bro
   page,
   world,
 }) => {
-  const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
-  await openFresh(page);
-  await fillLogin(page, DRIVER);
-  await expectOrder(page, open);
+  const open = await showRouteAsDriver(page, world);
   await expect(note(page)).toHaveCount(0);
   await kept(page, userId(world.db, DRIVER.email), open[0]);
 
@@ -55,10 +52,7 @@ test("a driver's offline Entregar comes back to the other deliveries, not to an 
   context,
   world,
 }) => {
-  const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
-  await openFresh(page);
-  await fillLogin(page, DRIVER);
-  await expectOrder(page, open);
+  const open = await showRouteAsDriver(page, world);
   await press(page.getByTestId(`route-open-${open[0]}`), `Reparto N°${open[0]}`);
 
   await context.setOffline(true);

@@ -7,6 +7,7 @@ import {
   expectOrder,
   openDeliveries,
   setLocation,
+  showRouteAsDriver,
   test,
   userId,
   ROUTE_KEY,
@@ -127,10 +128,7 @@ test('an order kept only in IndexedDB (the page storage was full) is read back, 
   page,
   world,
 }) => {
-  const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
-  await openFresh(page);
-  await fillLogin(page, DRIVER);
-  await expectOrder(page, open);
+  const open = await showRouteAsDriver(page, world);
   await expect.poll(() => storedOrder(page)).toEqual(open);
 
   // As a write that found the page storage full leaves it: the whole records, in IndexedDB only.

@@ -4,6 +4,7 @@ import {
   listedOrder,
   openDeliveries,
   setLocation,
+  showRouteAsDriver,
   test,
   userId,
   storedOrder,
@@ -64,10 +65,7 @@ test('"Ordenar recorrido" proposes a shorter order with both distances, and "Apl
 });
 
 test('"Cancelar" leaves the order as it was', async ({ page, world }) => {
-  const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
-  await openFresh(page);
-  await fillLogin(page, DRIVER);
-  await expectOrder(page, open);
+  const open = await showRouteAsDriver(page, world);
   await page.getByRole('button', { name: 'Ordenar recorrido', exact: true }).click();
   await expect(page.getByTestId('route-suggestion-distance')).toBeVisible();
   await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
@@ -79,10 +77,7 @@ test('the proposal is a modal dialog named by its title: the focus stays in it, 
   page,
   world,
 }) => {
-  const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
-  await openFresh(page);
-  await fillLogin(page, DRIVER);
-  await expectOrder(page, open);
+  const open = await showRouteAsDriver(page, world);
   const suggest = page.getByRole('button', { name: 'Ordenar recorrido', exact: true });
   await suggest.focus();
   await page.keyboard.press('Enter');
