@@ -86,7 +86,9 @@ const ProposedOrder = memo(function ProposedOrder({ order }: { order: readonly D
 export const RouteSuggestion = memo(function RouteSuggestion({ deliveries, serviceOrder = null, onApply }: Props) {
   const [open, setOpen] = useState(false);
   const { current: proposal, last } = useSuggestion(deliveries, serviceOrder);
-  const show = useCallback(() => setOpen(true), []);
+  // Shown in the task after the press's own: the browser already lays out and paints the press in that
+  // one, and both in one task made it the longest of the page.
+  const show = useCallback(() => void setTimeout(() => setOpen(true)), []);
   const close = useCallback(() => setOpen(false), []);
   // Opening and closing redraw only the dialog's frame: its content and actions are kept as they are.
   const actions = useMemo(
