@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { buyerField, buyerForm, chooseLocality, dayCell, noonInBuenosAires } from './buyer';
-import { openDeliveries, saleRow, test, userId } from './deliveries';
+import { OUTCOME_DIALOGS, openDeliveries, saleRow, test, userId } from './deliveries';
 import { apiLogin, searchBox, sellableProducts } from './seller';
 import {
   CUT_OFF_VIEWPORTS,
@@ -297,11 +297,7 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
     await page.getByRole('button', { name: 'Productos', exact: true }).click();
     await expect(page.getByText(LONG_PRODUCT.name, { exact: true })).toBeVisible();
     await look(page, 'delivery detail with its products');
-    for (const [button, dialog] of [
-      ['outcome-cancel', 'comment-dialog'],
-      ['outcome-reschedule', 'comment-dialog'],
-      ['outcome-deliver', 'receiver-dialog'],
-    ]) {
+    for (const [button, dialog] of OUTCOME_DIALOGS) {
       await press(page.getByTestId(button), button);
       await expect(page.getByTestId(dialog)).toBeVisible();
       await look(page, `the dialog of ${button}`);

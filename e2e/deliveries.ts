@@ -124,6 +124,13 @@ export async function showRouteAsDriver(page: Page, world: DriverWorld): Promise
   return open;
 }
 
+/** Each outcome button of the delivery detail and the dialog it opens. */
+export const OUTCOME_DIALOGS = [
+  ['outcome-cancel', 'comment-dialog'],
+  ['outcome-reschedule', 'comment-dialog'],
+  ['outcome-deliver', 'receiver-dialog'],
+] as const;
+
 export async function dragEntry(page: Page, nroVenta: number, onto: number, align: 'top' | 'centre' = 'top') {
   const from = await page.getByTestId(`route-handle-${nroVenta}`).boundingBox();
   const entry = await page.getByTestId(`route-entry-${nroVenta}`).boundingBox();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { deliveryEvents, expectOrder, openDeliveries, saleRow, test, userId } from './deliveries';
+import { OUTCOME_DIALOGS, deliveryEvents, expectOrder, openDeliveries, saleRow, test, userId } from './deliveries';
 import { DRIVER, expect, expectAccessible, fillLogin, openFresh, press, screenshot } from './helpers';
 
 async function openDelivery(page: Page, nroVenta: number) {
@@ -88,11 +88,7 @@ test('"Reprogramar" with a comment and "Cancelar" without one send their states,
 
   await openDelivery(page, rescheduled);
   // Every outcome dialog closes with Escape, and its backdrop is named in Spanish.
-  for (const [button, dialog] of [
-    ['outcome-cancel', 'comment-dialog'],
-    ['outcome-reschedule', 'comment-dialog'],
-    ['outcome-deliver', 'receiver-dialog'],
-  ]) {
+  for (const [button, dialog] of OUTCOME_DIALOGS) {
     await press(page.getByTestId(button), button);
     await expect(page.getByTestId(dialog)).toBeVisible();
     await expect(page.getByLabel('Close modal')).toHaveCount(0);
