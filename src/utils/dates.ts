@@ -22,9 +22,14 @@ export function todayInBuenosAires(now: DateInput = Date.now()): string {
   return inZone(now).format('YYYY-MM-DD');
 }
 
+// Read on every draw of the cart's total: one formatter kept, not a zone conversion per call.
+let hourInZone: Intl.DateTimeFormat | undefined;
+
 /** From 23:00 to 03:59 in Buenos Aires no sale may be started. */
 export function isNightHours(now: DateInput = Date.now()): boolean {
-  const hour = inZone(now).hour();
+  hourInZone ??= new Intl.DateTimeFormat('en-US', { timeZone: BUSINESS_TIME_ZONE, hour: 'numeric', hour12: false });
+  // Some engines write midnight as "24" without a 12-hour clock.
+  const hour = Number(hourInZone.format(dayjs(now).toDate())) % 24;
   return hour >= 23 || hour < 4;
 }
 

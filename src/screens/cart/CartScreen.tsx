@@ -21,6 +21,7 @@ import type { CartStackParamList } from '../navigationTypes';
 
 type Props = NativeStackScreenProps<CartStackParamList, typeof SCREEN.seller.cart>;
 const NO_LISTS: readonly number[] = [];
+const NO_PRODUCTS: Product[] = [];
 
 /** "Carrito": the cart at the buyer's price list plus shipping, and the button that confirms the sale. */
 export default function CartScreen({ navigation }: Props) {
@@ -34,6 +35,8 @@ export default function CartScreen({ navigation }: Props) {
 
   // In catalogue order, not in the order of adding.
   const selected = useMemo(() => {
+    // A recorded sale empties the cart while this screen closes: no walk over the whole catalogue then.
+    if (addedIds.length === 0) return NO_PRODUCTS;
     const ids = new Set(addedIds);
     return products.filter((p) => ids.has(p.id));
   }, [products, addedIds]);

@@ -1,4 +1,4 @@
-import { Activity, useCallback, useDeferredValue, useMemo, useState, type ComponentType } from 'react';
+import { Activity, memo, useCallback, useDeferredValue, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList, type ListRenderItem } from '../../components/FlashList';
 import { Appbar, Button, Text } from 'react-native-paper';
@@ -46,12 +46,40 @@ type Props = CompositeScreenProps<
 const listPart = (state: SectionsState) => ({
   products: state.products.products,
   categories: state.products.categories,
-  isLoading: state.products.isLoading,
 });
+const loading = (state: SectionsState) => state.products.isLoading;
+// "Sin resultados" is left out only while a first load has nothing to show yet.
+const loadingEmpty = (state: SectionsState) => state.products.isLoading && state.products.products.length === 0;
+
+const cover = (
+  <>
+    <LoadingOverlay />
+    <CatalogueProgress />
+  </>
+);
 
 /** "Buscar": the seller's catalogue with a name search, a category choice and the cart's total. */
 export default function CategoriesScreen({ navigation, RepairCard }: Props) {
-  const { products: latest, categories, isLoading } = useAppSelector(listPart, shallowEqual);
+  const isLoading = useAppSelector(loading);
+  // A load covers the list instead of taking it down: an unchanged catalogue then redraws nothing (only
+  // the cover comes and goes), a changed one only what changed, and a first one arrives in a screen
+  // already drawn (its rows then drawn in a render that yields, not in the task that received them).
+  return (
+    <>
+      <View style={styles.list} aria-hidden={isLoading}>
+        <CatalogueScreen navigation={navigation} RepairCard={RepairCard} />
+      </View>
+      {isLoading ? cover : null}
+    </>
+  );
+}
+
+const CatalogueScreen = memo(function CatalogueScreen({
+  navigation,
+  RepairCard,
+}: Pick<Props, 'navigation' | 'RepairCard'>) {
+  const { products: latest, categories } = useAppSelector(listPart, shallowEqual);
+  const waitingFirst = useAppSelector(loadingEmpty);
   // A changed catalogue is indexed and drawn in a render that yields to the page, not in the task
   // that received it; until then the list shows the products it had.
   const products = useDeferredValue(latest);
@@ -86,107 +114,92 @@ export default function CategoriesScreen({ navigation, RepairCard }: Props) {
     [repairMode, RepairCard, categories, priceLists, onAdd, onRemove],
   );
 
-  const cover = (
-    <>
-      <LoadingOverlay />
-      <CatalogueProgress />
-    </>
-  );
-
-  // A load covers the list instead of taking it down: an unchanged catalogue then redraws nothing, a
-  // changed one only what changed, and a first one arrives in a screen already drawn (its rows then
-  // drawn in a render that yields, not with the whole screen in the task that received them).
   return (
-    <>
-      <View style={styles.list} aria-hidden={isLoading}>
-        <Screen style={styles.screen} testID="screen-Buscar">
-          <Appbar.Header style={styles.header}>
-            <Appbar.Content
-              title={
-                <Text variant="titleLarge" role="heading" aria-level={1}>
-                  Buscar productos
-                </Text>
-              }
-            />
-            <Appbar.Action
-              icon="autorenew"
-              size={28}
-              accessibilityLabel="Cambiar un producto"
-              testID="action-change-product"
-              onPress={() => navigation.navigate(S.changeProduct)}
-            />
-            <Appbar.Action
-              icon="tools"
-              size={28}
-              accessibilityLabel="Modo reparación"
-              testID="action-repair-mode"
-              selected={repairMode}
-              onPress={() => setRepairMode((on) => !on)}
-            />
-            <Appbar.Action
-              icon="apps"
-              size={28}
-              accessibilityLabel="Categorías"
-              testID="action-categories"
-              onPress={() => setPickerOpen(true)}
-            />
-          </Appbar.Header>
-          <View style={styles.filters}>
-            <View style={styles.search}>
-              <NameSearchbar term={term} onTerm={setTerm} />
-            </View>
-            <Button
-              onPress={() => setSizeOpen(true)}
-              accessibilityLabel={size === null ? 'Tamaño' : `Tamaño: ${sizeName(size)}`}
-              contentStyle={styles.sizeButton}
-              testID="action-size"
-            >
-              {size === null ? 'Tamaño' : sizeName(size)}
-            </Button>
-          </View>
-          {/* The list's place is held while its library loads: the total bar never jumps down under it. */}
-          <View style={styles.list}>
-            {/* Behind another tab the rows have no size: a row redrawn there (a sale empties the cart)
-                would make the list measure every row as empty and draw the whole catalogue. */}
-            <Activity mode={focused ? 'visible' : 'hidden'}>
-              <FlashList
-                data={shown}
-                renderItem={renderItem}
-                keyExtractor={keyOf}
-                maintainVisibleContentPosition={NO_ANCHOR}
-                extraData={renderItem}
-                drawDistance={400}
-                keyboardShouldPersistTaps="handled"
-                testID="catalogue-list"
-                ListEmptyComponent={isLoading ? null : NO_RESULTS}
-              />
-            </Activity>
-          </View>
-          {repairMode ? null : (
-            <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout, pop: true })} />
-          )}
-          {sizeOpen ? <SizeDialog size={size} onSize={setSize} onDismiss={() => setSizeOpen(false)} /> : null}
-          {pickerOpen ? (
-            <CategoryPicker
-              categories={categories}
-              value={category}
-              onConfirm={(pair) => {
-                setCategory(pair);
-                setPickerOpen(false);
-              }}
-              onClear={() => {
-                setCategory(null);
-                setPickerOpen(false);
-              }}
-              onDismiss={() => setPickerOpen(false)}
-            />
-          ) : null}
-        </Screen>
+    <Screen style={styles.screen} testID="screen-Buscar">
+      <Appbar.Header style={styles.header}>
+        <Appbar.Content
+          title={
+            <Text variant="titleLarge" role="heading" aria-level={1}>
+              Buscar productos
+            </Text>
+          }
+        />
+        <Appbar.Action
+          icon="autorenew"
+          size={28}
+          accessibilityLabel="Cambiar un producto"
+          testID="action-change-product"
+          onPress={() => navigation.navigate(S.changeProduct)}
+        />
+        <Appbar.Action
+          icon="tools"
+          size={28}
+          accessibilityLabel="Modo reparación"
+          testID="action-repair-mode"
+          selected={repairMode}
+          onPress={() => setRepairMode((on) => !on)}
+        />
+        <Appbar.Action
+          icon="apps"
+          size={28}
+          accessibilityLabel="Categorías"
+          testID="action-categories"
+          onPress={() => setPickerOpen(true)}
+        />
+      </Appbar.Header>
+      <View style={styles.filters}>
+        <View style={styles.search}>
+          <NameSearchbar term={term} onTerm={setTerm} />
+        </View>
+        <Button
+          onPress={() => setSizeOpen(true)}
+          accessibilityLabel={size === null ? 'Tamaño' : `Tamaño: ${sizeName(size)}`}
+          contentStyle={styles.sizeButton}
+          testID="action-size"
+        >
+          {size === null ? 'Tamaño' : sizeName(size)}
+        </Button>
       </View>
-      {isLoading ? cover : null}
-    </>
+      {/* The list's place is held while its library loads: the total bar never jumps down under it. */}
+      <View style={styles.list}>
+        {/* Behind another tab the rows have no size: a row redrawn there (a sale empties the cart)
+                would make the list measure every row as empty and draw the whole catalogue. */}
+        <Activity mode={focused ? 'visible' : 'hidden'}>
+          <FlashList
+            data={shown}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            maintainVisibleContentPosition={NO_ANCHOR}
+            extraData={renderItem}
+            drawDistance={400}
+            keyboardShouldPersistTaps="handled"
+            testID="catalogue-list"
+            ListEmptyComponent={waitingFirst ? null : NO_RESULTS}
+          />
+        </Activity>
+      </View>
+      {repairMode ? null : (
+        <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout, pop: true })} />
+      )}
+      {sizeOpen ? <SizeDialog size={size} onSize={setSize} onDismiss={() => setSizeOpen(false)} /> : null}
+      {pickerOpen ? (
+        <CategoryPicker
+          categories={categories}
+          value={category}
+          onConfirm={(pair) => {
+            setCategory(pair);
+            setPickerOpen(false);
+          }}
+          onClear={() => {
+            setCategory(null);
+            setPickerOpen(false);
+          }}
+          onDismiss={() => setPickerOpen(false)}
+        />
+      ) : null}
+    </Screen>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.blanco },
