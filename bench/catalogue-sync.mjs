@@ -64,12 +64,31 @@ const storedCatalogue = (page, withItems = false) =>
     withItems,
   );
 
+// Sales cannot start from 23:00 to 04:00 in Buenos Aires: the page's clock reads noon of today there
+// whatever the hour of the run (only `Date` moves; the timers and `performance.now()` stay real).
+const TODAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Argentina/Buenos_Aires' }).format(new Date());
+const NOON_SHIFT = Date.parse(`${TODAY}T12:00:00-03:00`) - Date.now();
+const shiftedClock = (shift) => {
+  const Real = Date;
+  class Shifted extends Real {
+    constructor(...args) {
+      if (args.length === 0) super(Real.now() + shift);
+      else super(...args);
+    }
+    static now() {
+      return Real.now() + shift;
+    }
+  }
+  globalThis.Date = Shifted;
+};
+
 async function newPage(browser, network) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-AR' });
   const page = await context.newPage();
   // A machine shared with other work draws a 50,000-product screen slowly: no step gives up early.
   page.setDefaultTimeout(180_000);
   await page.addInitScript(probes);
+  await page.addInitScript(shiftedClock, NOON_SHIFT);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (network) {
@@ -179,8 +198,7 @@ async function retried(act, done, tries = 5) {
  * whatever the machine's own zone and weekday (a Sunday gets the form's warning and the dialog stays open).
  */
 function deliveryDay() {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Argentina/Buenos_Aires' }).format(new Date());
-  const noon = Date.parse(`${today}T12:00:00Z`);
+  const noon = Date.parse(`${TODAY}T12:00:00Z`);
   let when = new Date(noon + 86_400_000);
   if (when.getUTCDay() === 0) when = new Date(noon + 2 * 86_400_000);
   const [year, month, day] = [when.getUTCFullYear(), when.getUTCMonth() + 1, when.getUTCDate()];

@@ -16,6 +16,8 @@ import { root } from './lib.mjs';
 const HARNESS = `
 import { parseJsonBody } from './src/platform/jsonBody';
 import { chunkedStore } from './src/platform/catalogueChunks';
+import { mergeCatalogue } from './src/utils/catalogueSync';
+import { makeCatalogueSearch } from './src/utils/catalogueSearch';
 
 const now = typeof performance === 'object' ? () => performance.now() : () => Date.now();
 const out = typeof print === 'function' ? print : console.log;
@@ -86,8 +88,38 @@ async function main(count) {
   result.save = { ...summary(writes), wall: now() - t };
   t = now();
   const loaded = await store.load();
-  if (loaded.length !== count) throw new Error('loaded ' + loaded.length);
+  if (loaded?.items.length !== count) throw new Error('loaded ' + loaded?.items.length);
   result.load = { ...summary(reads), wall: now() - t };
+
+  // A reload after 10 products changed: the delta's text to the list shown and the pieces stored again.
+  const base = Object.freeze(loaded.items);
+  const seller = Array.from({ length: 12 }, (_, c) => ({ idCategory: 1 + c, idSubCategory: 1 + c }));
+  const all = { term: '', category: null, size: null };
+  t = now();
+  makeCatalogueSearch(base, seller)(all);
+  result.firstIndex = now() - t;
+  const changed = [];
+  for (let k = 0; k < 10; k++) {
+    const at = Math.floor(((k + 0.5) * count) / 10);
+    changed.push({ ...base[at], retailPrice: base[at].retailPrice + 1, fullPrice: base[at].fullPrice + 1 });
+  }
+  const deltaText = JSON.stringify({ version: 'v2', products: changed, removed: [] });
+  result.deltaKb = deltaText.length / 1024;
+  const deltaTasks = tasksOf();
+  const delta = await parseJsonBody(deltaText, () => deltaTasks.yieldNow());
+  deltaTasks.end();
+  result.deltaParse = summary(deltaTasks.tasks);
+  t = now();
+  const merged = mergeCatalogue(base, delta);
+  result.merge = now() - t;
+  if (merged.length !== count || merged[changed[0].id - 1] !== delta.products[0]) throw new Error('merge');
+  t = now();
+  makeCatalogueSearch(merged, seller)(all);
+  result.index = now() - t;
+  writes.length = 0;
+  t = now();
+  await store.save(merged);
+  result.deltaSave = { ...summary(writes), wall: now() - t };
   out('RESULT ' + JSON.stringify(result));
 }
 main(COUNT).catch((e) => { out('ERROR ' + (e && e.stack || e)); });
@@ -119,7 +151,7 @@ try {
   }
   const engines = [['node', process.execPath, [bundle]]];
   if (values.hermes) engines.push(['hermes', values.hermes, ['-w', bundle]]);
-  const ms = (v) => `${v.toFixed(0)} ms`;
+  const ms = (v) => `${v < 10 ? v.toFixed(1) : v.toFixed(0)} ms`;
   for (const [name, bin, args] of engines) {
     const printed = execFileSync(bin, args, { encoding: 'utf8', maxBuffer: 1 << 26 });
     const line = printed.split('\n').find((l) => l.startsWith('RESULT ') || l.startsWith('ERROR '));
@@ -136,6 +168,10 @@ try {
     );
     console.log(
       `  read back, ${r.load.tasks} pieces parsed:  longest ${ms(r.load.longest)}, total ${ms(r.load.total)}`,
+    );
+    console.log(`  search index, first:           ${ms(r.firstIndex)}`);
+    console.log(
+      `  10 changed (${r.deltaKb.toFixed(1)} KB delta): parse ${ms(r.deltaParse.total)}, merge ${ms(r.merge)}, index and list ${ms(r.index)}, ${r.deltaSave.tasks} pieces written (longest ${ms(r.deltaSave.longest)}, ${ms(r.deltaSave.wall)} with the comparison and yields)`,
     );
   }
 } finally {

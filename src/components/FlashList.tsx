@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import type { FlashListProps } from '@shopify/flash-list';
 
@@ -21,12 +21,25 @@ export function heldDrawDistance(drawDistance: number, change: number) {
   return Math.abs(change) * 2 >= drawDistance ? drawDistance : drawDistance - change / 2;
 }
 
+const NO_DATA: readonly never[] = [];
+
+/** Tells once it is mounted: drawn beside the library, inside the boundary that waits for its chunk. */
+function OnMounted({ onMount }: { onMount: () => void }) {
+  useEffect(onMount, [onMount]);
+  return null;
+}
+
 /**
  * FlashList, drawn once its chunk is in. Given a `drawDistance`, a small change of the list's height
  * (a strip above it coming or going) draws no new rows: the distance gives back what the window
  * gained, so the rows drawn stay the same and the library only lays itself out again.
  */
-export function FlashList<T>({ drawDistance, onLayout, ...props }: FlashListProps<T>) {
+export function FlashList<T>({ drawDistance, onLayout, data, ListEmptyComponent, ...props }: FlashListProps<T>) {
+  // The library mounts empty and takes its rows in a render of its own: its first layout and the
+  // rows' drawing in one task made the page's restart at 10,000 products hold 223 ms at 4x CPU, 104 ms
+  // staged (bench/README.md).
+  const [mounted, setMounted] = useState(false);
+  const markMounted = useCallback(() => startTransition(() => setMounted(true)), []);
   const base = useRef<number | null>(null);
   const [change, setChange] = useState(0);
   const layout = useCallback(
@@ -46,9 +59,12 @@ export function FlashList<T>({ drawDistance, onLayout, ...props }: FlashListProp
     <Suspense fallback={null}>
       <Impl
         {...(props as FlashListProps<unknown>)}
+        data={mounted ? data : NO_DATA}
+        ListEmptyComponent={mounted ? ListEmptyComponent : null}
         drawDistance={drawDistance === undefined ? undefined : heldDrawDistance(drawDistance, change)}
         onLayout={layout}
       />
+      {mounted ? null : <OnMounted onMount={markMounted} />}
     </Suspense>
   );
 }

@@ -1,12 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { palette } from '../../config/palette';
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelectorHeld } from '../../store/hooks';
+import type { RootState } from '../../store/store';
 import { progressText } from '../../utils/catalogueSync';
+
+const loadProgress = (state: RootState) => state.products.progress;
 
 /** A thin bar over the loading cover while a large catalogue arrives; nothing when the answer tells no size. */
 export function CatalogueProgress() {
-  const progress = useAppSelector((state) => state.products.progress);
+  const progress = useAppSelectorHeld(loadProgress);
   if (!progress || !(progress.total > 0)) return null;
   const text = progressText(progress);
   const percent = Math.min(100, Math.round((progress.received / progress.total) * 100));

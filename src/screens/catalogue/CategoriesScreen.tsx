@@ -12,7 +12,7 @@ import { SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
 import { shallowEqual } from 'react-redux';
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelectorHeld } from '../../store/hooks';
 import type { SectionsState } from '../../store/types';
 import { makeCatalogueSearch, type CategoryPair } from '../../utils/catalogueSearch';
 import type { CheckoutStackParamList, SellerTabParamList } from '../navigationTypes';
@@ -60,7 +60,7 @@ const cover = (
 
 /** "Buscar": the seller's catalogue with a name search, a category choice and the cart's total. */
 export default function CategoriesScreen({ navigation, RepairCard }: Props) {
-  const isLoading = useAppSelector(loading);
+  const isLoading = useAppSelectorHeld(loading);
   // A load covers the list instead of taking it down: an unchanged catalogue then redraws nothing (only
   // the cover comes and goes), a changed one only what changed, and a first one arrives in a screen
   // already drawn (its rows then drawn in a render that yields, not in the task that received them).
@@ -78,8 +78,8 @@ const CatalogueScreen = memo(function CatalogueScreen({
   navigation,
   RepairCard,
 }: Pick<Props, 'navigation' | 'RepairCard'>) {
-  const { products: latest, categories } = useAppSelector(listPart, shallowEqual);
-  const waitingFirst = useAppSelector(loadingEmpty);
+  const { products: latest, categories } = useAppSelectorHeld(listPart, shallowEqual);
+  const waitingFirst = useAppSelectorHeld(loadingEmpty);
   // A changed catalogue is indexed and drawn in a render that yields to the page, not in the task
   // that received it; until then the list shows the products it had.
   const products = useDeferredValue(latest);

@@ -1,15 +1,19 @@
 import { memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelectorHeld } from '../../store/hooks';
+import type { RootState } from '../../store/store';
 import { getTotalByQtyAndProductData, getTotalQty, price } from '../../utils/money';
 import { useNightHours } from './useNightHours';
 import { palette } from '../../config/palette';
 
+const cartCounts = (state: RootState) => state.cart.quantityById;
+const catalogue = (state: RootState) => state.products.products;
+
 /** "Total: $… (n)" at wholesale price; no sale starts with an empty cart or in the night hours. */
 export function TotalBar({ onPress }: { onPress: () => void }) {
   // Redrawn after the card that was tapped: the tap's own frame shows the card's new count first.
-  const quantityById = useDeferredValue(useAppSelector((state) => state.cart.quantityById));
+  const quantityById = useDeferredValue(useAppSelectorHeld(cartCounts));
   return <TotalButton quantityById={quantityById} onPress={onPress} />;
 }
 
@@ -21,7 +25,7 @@ const TotalButton = memo(function TotalButton({
   onPress: () => void;
 }) {
   // A new catalogue's index is built in a render of its own, not in the task that received it.
-  const products = useDeferredValue(useAppSelector((state) => state.products.products));
+  const products = useDeferredValue(useAppSelectorHeld(catalogue));
   const [night, nightNow] = useNightHours();
   // The total indexes a new catalogue once, here: a tap then costs the cart's size, not the catalogue's.
   const count = getTotalQty(quantityById);

@@ -27,6 +27,19 @@ jest.mock('../../../components/ProductListItem', () => {
   };
 });
 
+// Draws of the screen's body (the search field is drawn with it on every draw).
+let mockBodyDraws = 0;
+jest.mock('../NameSearchbar', () => {
+  const actual = jest.requireActual('../NameSearchbar');
+  return {
+    ...actual,
+    NameSearchbar: (props: object) => {
+      mockBodyDraws++;
+      return jest.requireActual('react').createElement(actual.NameSearchbar, props);
+    },
+  };
+});
+
 const products = [
   pricedProduct(1, { name: 'Café molido', stock: 3 }),
   pricedProduct(2, { name: 'Cafetera', stock: 0, gridStock: 4, size: 3 }),
@@ -129,6 +142,7 @@ describe('Buscar', () => {
     const { store } = await show();
     const before = card('Cafetera');
     expect(before).toBeTruthy();
+    const draws = mockBodyDraws;
     await act(() => {
       store.dispatch(productsActions.startLoading());
       store.dispatch(productsActions.setProgress({ received: 12000, total: 50000 }));
@@ -143,6 +157,8 @@ describe('Buscar', () => {
     });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(card('Cafetera')).toBe(before);
+    // Only the cover came and went: the search, the list and the total were not drawn again.
+    expect(mockBodyDraws).toBe(draws);
   });
 
   it('totals the cart at wholesale price and opens the buyer form in the purchases tab', async () => {
