@@ -239,7 +239,10 @@ async function sell(page) {
   await dateField.filter({ hasText: day.shown }).waitFor();
   await cell.waitFor({ state: 'hidden' });
   await form(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
-  await page.getByRole('button', { name: 'Confirmar Compra' }).click();
+  const confirm = page.getByRole('button', { name: 'Confirmar Compra' });
+  await confirm.waitFor();
+  const pressedAt = await page.evaluate(() => performance.now());
+  await confirm.click();
   await page
     .getByTestId('alert-title')
     .filter({ hasText: /^Venta N°/ })
@@ -249,6 +252,7 @@ async function sell(page) {
       throw e;
     });
   await page.getByTestId('alert-ok').click();
+  return pressedAt;
 }
 
 const longest = (tasks) => Math.max(0, ...tasks.map((t) => t.duration));
@@ -265,14 +269,16 @@ async function loginPath(page, url) {
 
 /** Two sales through the screens, the second after 10 products changed; each starts the app's reload. */
 async function saleReloads(page, server, answers, starts) {
-  await sell(page);
+  const pressed = [await sell(page)];
   await quietAfter(page, answers, 4);
   const afterSale = answers[3];
   const afterSaleTasks = await tasksBetween(page, starts[3]);
+  // The sale's own work before its reload: the press, the alert, the cart emptied and the list shown again.
+  const saleTasks = await tasksBetween(page, pressed[0], starts[3]);
   phase('sale reload (unchanged) done');
   changeProducts(server.databasePath, 10, 1);
   const beforeSale = (await storedCatalogue(page))?.manifest;
-  await sell(page);
+  pressed.push(await sell(page));
   await quietAfter(
     page,
     answers,
@@ -281,9 +287,11 @@ async function saleReloads(page, server, answers, starts) {
   );
   const saleDelta = answers[4];
   const saleDeltaTasks = await tasksBetween(page, starts[4]);
+  saleTasks.push(...(await tasksBetween(page, pressed[1], starts[4])));
   const storedAfterSale = await storedCatalogue(page, true);
   const saleCorrect = JSON.stringify(storedAfterSale?.items) === JSON.stringify(await fullList(server.url));
   return {
+    sale: longest(saleTasks),
     saleSame: { status: afterSale.status, bytes: afterSale.bytes, longest: longest(afterSaleTasks) },
     saleDelta: {
       status: saleDelta.status,
@@ -432,6 +440,10 @@ export async function benchCatalogueSync({
         console.log(
           `  ${n}: reload 10 changed: ${all.map((r) => `${r.delta.status}${r.delta.isDelta ? ' delta' : ' full'}`).join('/')} ${kb(m((r) => r.delta.bytes))}, longest task after the answer ${ms(m((r) => r.delta.longest))}, stored list ${all.every((r) => r.delta.correct) ? 'equals' : 'DIFFERS FROM'} a full load`,
         );
+        if (sales)
+          console.log(
+            `  ${n}: a sale, from "Confirmar Compra" to its reload's start: longest task ${ms(m((r) => r.sale))}`,
+          );
         if (sales)
           console.log(
             `  ${n}: after a sale, unchanged: ${all.map((r) => r.saleSame.status).join('/')} ${kb(m((r) => r.saleSame.bytes))}, longest task from the reload's start ${ms(m((r) => r.saleSame.longest))}`,
