@@ -64,10 +64,14 @@ const storedCatalogue = (page, withItems = false) =>
     withItems,
   );
 
-// Sales cannot start from 23:00 to 04:00 in Buenos Aires: the page's clock reads noon of today there
-// whatever the hour of the run (only `Date` moves; the timers and `performance.now()` stay real).
-const TODAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Argentina/Buenos_Aires' }).format(new Date());
-const NOON_SHIFT = Date.parse(`${TODAY}T12:00:00-03:00`) - Date.now();
+// Sales cannot start from 23:00 to 04:00 in Buenos Aires: in those hours the page's clock goes back to
+// 21:30 there (only `Date` moves; the timers and `performance.now()` stay real). Never forward: the
+// session's token would look expired.
+const HOUR_MS = 3_600_000;
+const buenosAiresHour = new Date(Date.now() - 3 * HOUR_MS).getUTCHours();
+const NIGHT_SHIFT =
+  buenosAiresHour >= 23 || buenosAiresHour < 4 ? -(((buenosAiresHour + 24 - 22) % 24) + 0.5) * HOUR_MS : 0;
+const TODAY = new Date(Date.now() + NIGHT_SHIFT - 3 * HOUR_MS).toISOString().slice(0, 10);
 const shiftedClock = (shift) => {
   const Real = Date;
   class Shifted extends Real {
@@ -88,7 +92,7 @@ async function newPage(browser, network) {
   // A machine shared with other work draws a 50,000-product screen slowly: no step gives up early.
   page.setDefaultTimeout(180_000);
   await page.addInitScript(probes);
-  await page.addInitScript(shiftedClock, NOON_SHIFT);
+  await page.addInitScript(shiftedClock, NIGHT_SHIFT);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (network) {
