@@ -30,6 +30,9 @@ export async function startBackend(opts: {
       DEMO_PASSWORD,
       // The run signs the same demo users in from many tests at once: none may end another's session.
       MAX_SESSIONS_PER_USER: '1000',
+      // Pages set their clock to noon in Buenos Aires, up to 12 hours ahead of the backend's: a token
+      // living 9 hours then looks expired to the app and its sale is never sent. A day ahead still ends it.
+      JWT_TTL_SECONDS: String(18 * 3600),
     },
   });
   return { url: backend.url, port: backend.port, stop: backend.stop };

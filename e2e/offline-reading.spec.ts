@@ -70,6 +70,14 @@ test("a driver's offline Entregar comes back to the other deliveries, not to an 
   await expect(page.getByTestId(`route-open-${open[1]}`)).toBeVisible();
 });
 
+/** Pages through the sales grid to the sale: the day's seeded sales may fill more than one page. */
+async function showSale(page: Page, nroVenta: number) {
+  const row = page.getByTestId(`sale-detail-${nroVenta}`);
+  await expect(page.getByTestId('sales-table-pager-label')).toHaveText(/ de \d+$/);
+  for (let i = 0; i < 10 && !(await row.isVisible()); i++) await page.getByLabel('Página siguiente').click();
+  await expect(row).toBeVisible();
+}
+
 test('the sales grid shows its last answer when the backend cannot be reached, saying when', async ({
   page,
   request,
@@ -90,7 +98,7 @@ test('the sales grid shows its last answer when the backend cannot be reached, s
   await openFresh(page);
   await fillLogin(page, SELLER);
   await tab(page, 'Ventas').click();
-  await expect(page.getByTestId(`sale-detail-${sale.nroVenta}`)).toBeVisible();
+  await showSale(page, sale.nroVenta);
   await kept(page, seller.id, sale.nroVenta);
 
   await cutBackend(page);
@@ -98,7 +106,7 @@ test('the sales grid shows its last answer when the backend cannot be reached, s
   await closeAlerts(page);
   await tab(page, 'Ventas').click();
   await closeAlerts(page);
-  await expect(page.getByTestId(`sale-detail-${sale.nroVenta}`)).toBeVisible();
+  await showSale(page, sale.nroVenta);
   await expect(note(page)).toHaveText(KEPT);
 
   // Signing out takes the kept answers with it.
