@@ -163,7 +163,7 @@ const CatalogueScreen = memo(function CatalogueScreen({
       {/* The list's place is held while its library loads: the total bar never jumps down under it. */}
       <View style={styles.list}>
         {/* Behind another tab the rows have no size: a row redrawn there (a sale empties the cart)
-                would make the list measure every row as empty and draw the whole catalogue. */}
+            would make the list measure every row as empty and draw the whole catalogue. */}
         <Activity mode={focused ? 'visible' : 'hidden'}>
           <FlashList
             data={shown}
