@@ -65,6 +65,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // A flow waits for the condition its next step needs: a fixed pause passes or fails with the machine's load.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { property: 'waitForTimeout', message: 'Wait for a condition (a locator, expect.poll, waitForStill).' },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'server/data/*',

@@ -1,15 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
+import type { ApiSession } from './session';
 
 // Direct calls to the backend, for what a flow needs in place before it starts or checks afterwards.
-
-export async function apiToken(request: APIRequestContext, base: string, user: { email: string; password: string }) {
-  const res = await request.post(base + '/login', { data: user });
-  if (!res.ok()) throw new Error(`login ${user.email}: ${res.status()}`);
-  const body = (await res.json()) as { token: string; user: { id: number } };
-  return { token: body.token, id: body.user.id, headers: { authorization: 'bearer ' + body.token } };
-}
-
-export type Seller = Awaited<ReturnType<typeof apiToken>>;
 
 export type CatalogueProduct = {
   id: number;
@@ -24,7 +16,7 @@ export type CatalogueProduct = {
 export async function createSale(
   request: APIRequestContext,
   base: string,
-  seller: Seller,
+  seller: ApiSession,
   buyer: { firstname: string; lastname: string; address: string },
   product: CatalogueProduct,
   quantity: number,
@@ -77,7 +69,7 @@ export async function createSale(
 type SaleWire = { nroVenta: number; sellercomission?: number; saledate: string };
 
 /** The seller's sales of today (Buenos Aires), as the grid's first load asks for them. */
-export async function todaysSales(request: APIRequestContext, base: string, seller: Seller): Promise<SaleWire[]> {
+export async function todaysSales(request: APIRequestContext, base: string, seller: ApiSession): Promise<SaleWire[]> {
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Argentina/Buenos_Aires' }).format(new Date());
   const res = await request.get(
     `${base}/sale/FilterSales?idSeller=${seller.id}&fromSaleDate=${today}&toSaleDate=${today}`,

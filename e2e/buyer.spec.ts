@@ -7,10 +7,10 @@ import {
   fillBuyerForm,
   geocodedPoint,
   money,
-  signInAsSeller,
   THURSDAY,
 } from './buyer';
-import { dismissAlert, expect, expectAccessible, press, SELLER, tab, test, screenshot } from './helpers';
+import { dismissAlert, expect, expectAccessible, press, SELLER, tab, test, screenshot, waitForStill } from './helpers';
+import { apiSignIn, signIn } from './session';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: THURSDAY });
@@ -21,7 +21,7 @@ test('required buyer fields left empty show their texts beside them and nothing 
   page.on('request', (r) => {
     if (r.method() !== 'GET') sent.push(r.url());
   });
-  await signInAsSeller(page);
+  await signIn(page, SELLER);
   await cartToBuyerForm(page);
   sent.length = 0;
   const next = buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true });
@@ -52,7 +52,7 @@ test('the buyer form: localities from the backend, the address geocoded once typ
   page.on('request', (r) => {
     if (r.url().endsWith('.js')) chunks.push(new URL(r.url()).pathname);
   });
-  await signInAsSeller(page);
+  await signIn(page, SELLER);
   await cartToBuyerForm(page);
   await buyerField(page, 'Nombre').fill('José María');
   await buyerField(page, 'Apellido').fill('Pérez');
@@ -128,7 +128,7 @@ test('the buyer form: localities from the backend, the address geocoded once typ
 });
 
 test('a reload in the middle of the buyer form keeps the cart and what was typed', async ({ page }) => {
-  await signInAsSeller(page);
+  await signIn(page, SELLER);
   await cartToBuyerForm(page);
   await buyerField(page, 'Nombre').fill('Ana');
   await buyerField(page, 'Apellido').fill('Gómez');
@@ -141,6 +141,10 @@ test('a reload in the middle of the buyer form keeps the cart and what was typed
   await buyerField(page, 'Teléfono').fill('1144443333');
 
   // The reload comes back to the same screen, its address kept.
+  const lookups: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/geocode/')) lookups.push(r.url());
+  });
   await page.reload();
   await expect(tab(page, 'Compras')).toHaveAttribute('aria-selected', 'true');
   await expect(buyerField(page, 'Nombre')).toHaveValue('Ana');
@@ -149,8 +153,11 @@ test('a reload in the middle of the buyer form keeps the cart and what was typed
   await expect(buyerField(page, 'Teléfono')).toHaveValue('1144443333');
   await expect(buyerForm(page).getByRole('radio', { name: 'Norte', exact: true })).toBeChecked();
   await expect(buyerForm(page).getByRole('button', { name: 'Localidad', exact: true })).toContainText('Olivos');
-  // The point typed by hand stays: the restored address is not looked up again.
-  await page.waitForTimeout(800);
+  // The point typed by hand stays: the restored address is not looked up again, also once the time an
+  // address takes to settle has passed.
+  await page.clock.runFor(5_000);
+  await waitForStill(page, 'the restored buyer form');
+  expect(lookups).toEqual([]);
   await expect(buyerField(page, 'Latitud')).toHaveValue('-34.5');
   expect(lat).not.toBe('-34.5');
   await tab(page, 'Buscar').click();
@@ -167,11 +174,11 @@ type Listed = {
 };
 
 test('a sale from search to "Venta N°": the backend holds exactly that sale', async ({ page, baseURL }) => {
-  const session = await (await page.request.post(`${baseURL}/login`, { data: SELLER })).json();
-  const auth = { Authorization: 'bearer ' + session.token };
+  const session = await apiSignIn(page.request, baseURL, SELLER);
+  const auth = session.headers;
   const catalogue = (await (await page.request.get(`${baseURL}/product`, { headers: auth })).json()) as Row[];
 
-  await signInAsSeller(page);
+  await signIn(page, SELLER);
   const adds = page.getByRole('button', { name: /^Agregar / });
   const [nameA, nameB] = await Promise.all(
     [0, 1].map(async (i) => (await adds.nth(i).getAttribute('aria-label'))!.slice('Agregar '.length)),

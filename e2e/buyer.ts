@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, fillLogin, openFresh, press, SELLER } from './helpers';
+import { expect, expectAccessible, press } from './helpers';
 
 /** Thursday 17 December 2026, 10:00 in Buenos Aires: the delivery window reaches Sunday the 20th. */
 export const THURSDAY = new Date('2026-12-17T13:00:00.000Z');
@@ -11,12 +11,6 @@ export function noonInBuenosAires() {
   // Sundays take no deliveries: the first day the form offers is then Monday.
   const delivery = new Date(noon.getTime() + (noon.getUTCDay() === 0 ? 24 * 3600_000 : 0)).toISOString().slice(0, 10);
   return { noon, delivery };
-}
-
-export async function signInAsSeller(page: Page) {
-  await openFresh(page);
-  await fillLogin(page, SELLER);
-  await expect(page.getByRole('button', { name: /^Agregar / }).first()).toBeVisible();
 }
 
 /** Adds the first product of the catalogue and opens the buyer form through the total button. */

@@ -5,8 +5,9 @@ import Database from 'better-sqlite3';
 import type { Page, Response, Route } from '@playwright/test';
 import { startBackend, type Backend } from './backend';
 import { buyerForm, fillBuyerForm, money, THURSDAY } from './buyer';
-import { SELLER, dismissAlert, expect, fillLogin, openFresh, readCatalogue, test } from './helpers';
-import { addProduct, apiLogin, catalogue, searchBox, sellableProducts, totalButton } from './seller';
+import { SELLER, dismissAlert, expect, fillLogin, openFresh, readCatalogue, test, waitForStill } from './helpers';
+import { addProduct, catalogue, searchBox, sellableProducts, totalButton } from './seller';
+import { apiSignIn } from './session';
 
 type ProductAnswer = { status: number; url: string; bytes: number; delta: boolean };
 
@@ -74,7 +75,7 @@ test('after a sale the reload is one small request; a price changed in the datab
   request,
 }) => {
   await page.clock.install({ time: THURSDAY });
-  const session = await apiLogin(request, backend.url);
+  const session = await apiSignIn(request, backend.url, SELLER);
   const [sold, changed] = (await sellableProducts(request, backend.url, session)).slice(0, 2);
   const answers = watchProductAnswers(page);
 
@@ -106,7 +107,7 @@ test('after a sale the reload is one small request; a price changed in the datab
     .poll(async () => (await readCatalogue(page))?.find((p) => p.id === changed.id) as { fullPrice?: number })
     .toMatchObject({ fullPrice: price });
   // The stored list is the one a full load gives now.
-  const res = await request.get(backend.url + '/product', { headers: { Authorization: 'bearer ' + session.token } });
+  const res = await request.get(backend.url + '/product', { headers: session.headers });
   const full = ((await res.json()) as { id: number; stock: number; gridStock: number }[]).filter(
     (p) => p.stock > 0 || p.gridStock > 0,
   );
@@ -115,7 +116,7 @@ test('after a sale the reload is one small request; a price changed in the datab
 
 test('sales in a row leave the catalogue drawing only the rows in view', async ({ page, request }) => {
   await page.clock.install({ time: THURSDAY });
-  const session = await apiLogin(request, backend.url);
+  const session = await apiSignIn(request, backend.url, SELLER);
   const sellable = (await sellableProducts(request, backend.url, session)).length;
   await openFresh(page, backend.url + '/');
   await fillLogin(page, SELLER);
@@ -142,7 +143,7 @@ test('the connection strip leaving from above the catalogue draws no other rows'
   const rows = catalogue(page).locator('[data-testid^="product-"]');
   await expect(rows.first()).toBeVisible();
   const drawn = async () => {
-    await page.waitForTimeout(500);
+    await waitForStill(page, 'the catalogue');
     return rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')).sort());
   };
   // The page starts again while the backend cannot be reached: the list is first laid out under the strip.

@@ -1,14 +1,6 @@
-import { expect, expectAccessible, expectTouchTarget, test, screenshot } from './helpers';
-import {
-  addProduct,
-  apiLogin,
-  catalogue,
-  loginAsSeller,
-  quantityOf,
-  searchBox,
-  sellableProducts,
-  totalButton,
-} from './seller';
+import { SELLER, expect, expectAccessible, expectTouchTarget, test, screenshot } from './helpers';
+import { addProduct, catalogue, quantityOf, searchBox, sellableProducts, totalButton } from './seller';
+import { apiSignIn, signIn } from './session';
 
 /** Today's date in Buenos Aires at the given local hour and minute (Buenos Aires is UTC-3 all year). */
 function buenosAiresToday(hour: number, minute: number): Date {
@@ -21,9 +13,9 @@ test('a seller searches the catalogue and fills the cart, the total follows each
   request,
   baseURL,
 }) => {
-  const session = await apiLogin(request, baseURL);
+  const session = await apiSignIn(request, baseURL, SELLER);
   const [first, second] = await sellableProducts(request, baseURL, session);
-  await loginAsSeller(page);
+  await signIn(page, SELLER);
   await expect(page.getByRole('button', { name: /^Agregar / }).first()).toBeVisible();
   await screenshot(page, 'buscar');
   await expectAccessible(page, 'Buscar');
@@ -51,7 +43,7 @@ test('a seller searches the catalogue and fills the cart, the total follows each
 });
 
 test('clearing a name search shows the catalogue again from its first card', async ({ page }) => {
-  await loginAsSeller(page);
+  await signIn(page, SELLER);
   const plus = catalogue(page).getByRole('button', { name: /^Agregar / });
   await expect(plus.nth(3)).toBeAttached();
   const names = await Promise.all(
@@ -73,16 +65,16 @@ test('the category picker narrows the list to one subcategory and "Limpiar" lift
   request,
   baseURL,
 }) => {
-  const session = await apiLogin(request, baseURL);
+  const session = await apiSignIn(request, baseURL, SELLER);
   const [first] = await sellableProducts(request, baseURL, session);
   const categories = (await (
     await request.get(baseURL + '/category/GetCategoriesAndSubcategories', {
-      headers: { Authorization: 'bearer ' + session.token },
+      headers: session.headers,
     })
   ).json()) as Label[];
   const [category] = categories;
   const [, sub] = category.subcategories;
-  await loginAsSeller(page);
+  await signIn(page, SELLER);
   await page.getByRole('button', { name: 'Categorías', exact: true }).click();
   const picker = page.getByTestId('category-picker');
   await expect(picker).toBeVisible();
@@ -106,10 +98,10 @@ test('no sale can be started in the night hours: disabled at 23:30, enabled agai
   request,
   baseURL,
 }) => {
-  const session = await apiLogin(request, baseURL);
+  const session = await apiSignIn(request, baseURL, SELLER);
   const [first] = await sellableProducts(request, baseURL, session);
   await page.clock.install({ time: buenosAiresToday(23, 30) });
-  await loginAsSeller(page);
+  await signIn(page, SELLER);
   await addProduct(page, first, 1);
   await expect(quantityOf(page, first)).toHaveText('1');
   await expect(totalButton(page)).toBeDisabled();
@@ -126,11 +118,11 @@ test('the size dialog beside the search box narrows the list to one size, and a 
   request,
   baseURL,
 }) => {
-  const session = await apiLogin(request, baseURL);
+  const session = await apiSignIn(request, baseURL, SELLER);
   const products = await sellableProducts(request, baseURL, session);
   const small = products.find((p) => p.size === 1);
   expect(small, 'a sellable product of size Chico').toBeTruthy();
-  await loginAsSeller(page);
+  await signIn(page, SELLER);
   await searchBox(page).fill(small!.name);
   await expect(quantityOf(page, small!)).toBeVisible();
 

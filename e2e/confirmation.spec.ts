@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
-import { buyerForm, signInAsSeller, THURSDAY } from './buyer';
+import { buyerForm, THURSDAY } from './buyer';
 import { fillCartAndBuyer, SALE_KEPT_TEXT } from './sale';
-import { dismissAlert, expect, expectAccessible, tab, test, screenshot } from './helpers';
-import {
-  addProduct,
-  apiLogin,
-  quantityOf,
-  salesOfBuyer,
-  sellableProducts,
-  totalButton,
-  type ProductRow,
-} from './seller';
+import { SELLER, dismissAlert, expect, expectAccessible, tab, test, screenshot } from './helpers';
+import { addProduct, quantityOf, salesOfBuyer, sellableProducts, totalButton, type ProductRow } from './seller';
+import { apiSignIn, signIn } from './session';
 
 test.beforeEach(async ({ page }) => {
   // A Thursday morning: outside the night hours, with the next day open for delivery.
@@ -35,7 +28,7 @@ test('a backend failure on confirmation keeps the sale for later, frees the cart
   request,
   baseURL,
 }) => {
-  const session = await apiLogin(request, baseURL);
+  const session = await apiSignIn(request, baseURL, SELLER);
   const products = (await sellableProducts(request, baseURL, session)).slice(2, 4);
   const firstName = `Quinientos${Date.now() % 1_000_000}`;
   let failed = 0;
@@ -44,7 +37,7 @@ test('a backend failure on confirmation keeps the sale for later, frees the cart
     return route.continue();
   });
 
-  await signInAsSeller(page);
+  await signIn(page, SELLER);
   await fillCartAndBuyer(page, products, firstName);
   await screenshot(page, 'carrito');
   await expectAccessible(page, 'Carrito');
@@ -71,7 +64,7 @@ test('a lost answer: the backend records the sale, the resend gets the same numb
   request,
   baseURL,
 }) => {
-  const session = await apiLogin(request, baseURL);
+  const session = await apiSignIn(request, baseURL, SELLER);
   const products = (await sellableProducts(request, baseURL, session)).slice(4, 6);
   const firstName = `Perdida${Date.now() % 1_000_000}`;
   const keys: string[] = [];
@@ -85,7 +78,7 @@ test('a lost answer: the backend records the sale, the resend gets the same numb
     return route.abort('timedout');
   });
 
-  await signInAsSeller(page);
+  await signIn(page, SELLER);
   await fillCartAndBuyer(page, products, firstName);
   await page.getByRole('button', { name: 'Confirmar Compra' }).click();
   await dismissAlert(page, 'Venta guardada', SALE_KEPT_TEXT);
@@ -103,7 +96,7 @@ test('a refusal shows the backend\u2019s own message and keeps the cart and the 
   request,
   baseURL,
 }) => {
-  const session = await apiLogin(request, baseURL);
+  const session = await apiSignIn(request, baseURL, SELLER);
   const products = (await sellableProducts(request, baseURL, session)).slice(6, 8);
   const firstName = `Rechazo${Date.now() % 1_000_000}`;
   const message = 'El precio de un producto cambió; vuelva a cargar el catálogo';
@@ -111,7 +104,7 @@ test('a refusal shows the backend\u2019s own message and keeps the cart and the 
     route.fulfill({ status: 422, json: { statusCode: 422, error: 'Unprocessable Entity', message } }),
   );
 
-  await signInAsSeller(page);
+  await signIn(page, SELLER);
   await fillCartAndBuyer(page, products, firstName);
   await page.getByRole('button', { name: 'Confirmar Compra' }).click();
   await dismissAlert(page, 'Error', message);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { buyerField, buyerForm, chooseLocality, dayCell, noonInBuenosAires } from './buyer';
 import { OUTCOME_DIALOGS, openDeliveries, saleRow, test, userId } from './deliveries';
-import { apiLogin, searchBox, sellableProducts } from './seller';
+import { searchBox, sellableProducts } from './seller';
 import {
   CUT_OFF_VIEWPORTS,
   DRIVER,
@@ -12,14 +12,16 @@ import {
   fillLogin,
   press,
   tab,
+  waitForStill,
 } from './helpers';
+import { apiSignIn } from './session';
 
 // Every dialog, picker and detail screen a seller or a driver reaches, each checked for cut-off text as
 // it is shown. Each road has a backend of its own: it records a sale, a repair and a delivery.
 
 /** Checks what the page shows once a dialog's entrance has run. */
 async function look(page: Page, what: string) {
-  await page.waitForTimeout(350);
+  await waitForStill(page, what);
   await expectNoCutOffText(page, what);
 }
 
@@ -71,7 +73,7 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
   }) => {
     test.setTimeout(150_000);
     // The product sold has a long name and description.
-    const [product] = await sellableProducts(request, baseURL, await apiLogin(request, baseURL));
+    const [product] = await sellableProducts(request, baseURL, await apiSignIn(request, baseURL, SELLER));
     world.db
       .prepare('update products set name = ?, description = ? where id = ?')
       .run(LONG_PRODUCT.name, LONG_PRODUCT.description, product.id);

@@ -13,8 +13,10 @@ import {
   press,
   tab,
   test,
+  waitForStill,
 } from './helpers';
-import { catalogue, loginAsSeller, searchBox } from './seller';
+import { catalogue, searchBox } from './seller';
+import { signIn } from './session';
 
 for (const viewport of CUT_OFF_VIEWPORTS) {
   for (const [who, user, tabs] of [
@@ -30,7 +32,7 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
       for (const name of tabs) {
         await press(tab(page, name), `the tab "${name}"`);
         await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-        await page.waitForTimeout(500);
+        await waitForStill(page, `${who}: ${name}`);
         await expectNoCutOffText(page, `${who}: ${name}`);
       }
     });
@@ -54,7 +56,7 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
     const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Argentina/Buenos_Aires' }).format(new Date());
     await page.clock.install({ time: new Date(`${day}T23:30:00-03:00`) });
     await page.setViewportSize({ width: viewport.width, height: viewport.height });
-    await loginAsSeller(page);
+    await signIn(page, SELLER);
     await catalogue(page)
       .getByRole('button', { name: /^Agregar / })
       .first()

@@ -150,16 +150,21 @@ export async function dragHandle(page: Page, nroVenta: number, x1: number, y1: n
   if (!from) throw new Error('entry not on screen');
   const x0 = from.x + from.width / 2;
   const y0 = from.y + from.height / 2;
-  await page.mouse.move(x0, y0);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
+  await holdHandle(page, nroVenta, x0, y0);
+  // Each move is handled by the page before the next is sent: small steps, as a finger goes.
   const steps = 25;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps);
-    await page.waitForTimeout(20);
-  }
-  await page.waitForTimeout(200);
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps);
   await page.mouse.up();
+}
+
+// The shade an entry is drawn in while it is held for a drag.
+const LIFTED = 'rgb(238, 242, 246)';
+
+/** Presses the entry's handle at x, y and keeps it pressed until the entry is lifted for the drag. */
+export async function holdHandle(page: Page, nroVenta: number, x: number, y: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await expect(page.getByTestId(`route-entry-${nroVenta}`)).toHaveCSS('background-color', LIFTED);
 }
 
 export const ROUTE_KEY = '@storage_Key_Murel';

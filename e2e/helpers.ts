@@ -146,15 +146,78 @@ export function readCatalogue(page: Page): Promise<{ id: number }[] | null> {
   );
 }
 
+/**
+ * Waits until the page is still: its fonts loaded, no transition or animation of its own running, and
+ * nothing in it changed (no style, attribute, text or element) for a few frames in a row. A dialog fading in
+ * or a list laying itself out is still moving; a spinner's endless turn is left out. Fails after `timeout` ms,
+ * saying what kept moving.
+ */
+export async function waitForStill(page: Page, what = 'the page', timeout = 15_000) {
+  const moving = await page.evaluate(
+    async ({ frames, timeout }) => {
+      await document.fonts.ready;
+      const spinning = (node: Node | null) => {
+        const el = node instanceof Element ? node : (node?.parentElement ?? null);
+        return !!el?.closest('[role="progressbar"]');
+      };
+      const running = () =>
+        document.getAnimations().filter((a) => {
+          if (a.playState !== 'running') return false;
+          if (a.effect?.getComputedTiming().iterations === Infinity) return false;
+          return !spinning((a.effect as KeyframeEffect | null)?.target ?? null);
+        });
+      let changed: string[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const r of records) {
+          if (spinning(r.target)) continue;
+          const el = r.target instanceof Element ? r.target : r.target.parentElement;
+          changed.push(
+            `${r.type}${r.attributeName ? ' ' + r.attributeName : ''} on ${el?.tagName.toLowerCase() ?? '?'}${el?.getAttribute('data-testid') ? `[data-testid="${el.getAttribute('data-testid')}"]` : ''}`,
+          );
+        }
+      });
+      observer.observe(document.documentElement, {
+        subtree: true,
+        attributes: true,
+        childList: true,
+        characterData: true,
+      });
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const start = performance.now();
+      let quiet = 0;
+      let last = '';
+      try {
+        while (quiet < frames) {
+          await frame();
+          const anims = running();
+          if (changed.length || anims.length) {
+            last = [...new Set(changed)].slice(0, 5).join(', ') || `${anims.length} animation(s) running`;
+            changed = [];
+            quiet = 0;
+          } else quiet += 1;
+          if (performance.now() - start > timeout) return last || 'unknown';
+        }
+        return '';
+      } finally {
+        observer.disconnect();
+      }
+    },
+    { frames: 3, timeout },
+  );
+  expect(moving, `${what} did not come to rest: ${moving}`).toBe('');
+}
+
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const BLOCKING = new Set(['serious', 'critical']);
 
 /**
  * Runs axe over what the page shows now and fails on any serious or critical violation; moderate and
  * minor ones are printed (and noted on the test) so they stay visible. Call it once per screen a flow
- * reaches, after the screen has drawn. AXE_REPORT=<file> appends one JSON line of counts per call.
+ * reaches, once what it shows is drawn; it waits for the page to come to rest. AXE_REPORT=<file> appends one JSON line of counts per call.
  */
 export async function expectAccessible(page: Page, screenName: string) {
+  // A check of a page still fading in would judge colours halfway between two states.
+  await waitForStill(page, screenName);
   const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   const line = (v: (typeof violations)[number]) =>
     `  [${v.impact}] ${v.id}: ${v.help} (${v.nodes.length}×: ${v.nodes

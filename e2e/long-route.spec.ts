@@ -1,4 +1,13 @@
-import { cloneDeliveries, dragEntry, expectOrder, listedOrder, openDeliveries, test, userId } from './deliveries';
+import {
+  cloneDeliveries,
+  dragEntry,
+  expectOrder,
+  holdHandle,
+  listedOrder,
+  openDeliveries,
+  test,
+  userId,
+} from './deliveries';
 import { DRIVER, expect, fillLogin, openFresh } from './helpers';
 
 test('with 80 open deliveries the sheet draws every marker and the line, and stays scrollable and draggable', async ({
@@ -25,9 +34,7 @@ test('with 80 open deliveries the sheet draws every marker and the line, and sta
   const handle = (await page.getByTestId(`route-handle-${open[1]}`).boundingBox())!;
   const x = handle.x + handle.width / 2;
   const y0 = handle.y + handle.height / 2;
-  await page.mouse.move(x, y0);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
+  await holdHandle(page, open[1], x, y0);
   // Just past the centre of the entry below.
   const y1 = y0 + passedBox.y + passedBox.height / 2 - (heldBox.y + heldBox.height / 2) + 8;
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y0 + ((y1 - y0) * i) / 10);

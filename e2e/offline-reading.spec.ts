@@ -1,20 +1,25 @@
 import type { Page } from '@playwright/test';
-import { apiToken, createSale, type CatalogueProduct } from './api';
+import { createSale, type CatalogueProduct } from './api';
 import { expectOrder, showRouteAsDriver, test, userId } from './deliveries';
 import { DRIVER, SELLER, expect, fillLogin, openFresh, press, readKv, tab } from './helpers';
+import { apiSignIn } from './session';
 
 const KEPT = /^Datos guardados el \d{2}\/\d{2} \d{2}:\d{2}$/;
 const note = (page: Page) => page.getByTestId('kept-data-note');
 
-/** Reads that cannot reach the backend (the catalogue's too) leave the client's alerts: close them. */
+/**
+ * Reads that cannot reach the backend (the catalogue's too) leave the client's alerts, at any moment and
+ * one after another: from now on each is closed as it comes, before the step it would stand in front of.
+ */
 async function closeAlerts(page: Page) {
-  for (let quiet = 0; quiet < 3;) {
-    await page.waitForTimeout(400);
-    if (await page.getByTestId('alert-dialog').count()) {
+  await page.addLocatorHandler(
+    page.getByTestId('alert-dialog'),
+    async () => {
       await page.getByTestId('alert-ok').click();
-      quiet = 0;
-    } else quiet += 1;
-  }
+    },
+    // The next queued alert may take its place at once: look again rather than wait for none.
+    { noWaitAfter: true },
+  );
 }
 
 /** Waits until the answer holding `nroVenta` is kept on the device for this user. */
@@ -83,7 +88,7 @@ test('the sales grid shows its last answer when the backend cannot be reached, s
   request,
   world,
 }) => {
-  const seller = await apiToken(request, world.backend.url, SELLER);
+  const seller = await apiSignIn(request, world.backend.url, SELLER);
   const [product] = (await (
     await request.get(world.backend.url + '/product', { headers: seller.headers })
   ).json()) as CatalogueProduct[];
@@ -105,7 +110,6 @@ test('the sales grid shows its last answer when the backend cannot be reached, s
   await page.reload();
   await closeAlerts(page);
   await tab(page, 'Ventas').click();
-  await closeAlerts(page);
   await showSale(page, sale.nroVenta);
   await expect(note(page)).toHaveText(KEPT);
 

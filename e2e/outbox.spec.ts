@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signInAsSeller, THURSDAY } from './buyer';
+import { THURSDAY } from './buyer';
 import { deliveryEvents, expectOrder, openDeliveries, saleRow, test as driverTest, userId } from './deliveries';
 import {
   DRIVER,
@@ -13,9 +13,11 @@ import {
   tab,
   test,
   writeKv,
+  waitForStill,
 } from './helpers';
 import { confirmAndReadNumber, fillCartAndBuyer, goToSummary, SALE_KEPT_TEXT } from './sale';
-import { addProduct, apiLogin, salesOfBuyer, sellableProducts, totalButton, type ProductRow } from './seller';
+import { addProduct, salesOfBuyer, sellableProducts, totalButton, type ProductRow } from './seller';
+import { apiSignIn, signIn } from './session';
 
 const banner = (page: Page) => page.getByTestId('connection-banner');
 const notice = (page: Page) => page.getByTestId('notice');
@@ -41,8 +43,8 @@ function blockSales(page: Page) {
   return { keys, release: () => (blocked = false) };
 }
 
-async function products(request: Parameters<typeof apiLogin>[0], baseURL: string, from: number) {
-  const session = await apiLogin(request, baseURL);
+async function products(request: Parameters<typeof apiSignIn>[0], baseURL: string, from: number) {
+  const session = await apiSignIn(request, baseURL, SELLER);
   const list = (await sellableProducts(request, baseURL, session)).slice(from, from + 2) as ProductRow[];
   return { session, list };
 }
@@ -60,7 +62,7 @@ test('a sale confirmed offline is kept, shown as pending, and sent once when the
 }) => {
   const { session, list } = await products(request, baseURL, 10);
   const firstName = `Offline${Date.now() % 1_000_000}`;
-  await signInAsSeller(page);
+  await signIn(page, SELLER);
   await fillCartAndBuyer(page, list, firstName);
   await context.setOffline(true);
   await confirmKept(page);
@@ -83,7 +85,7 @@ test('two sales kept when the page is reloaded are both sent once after the relo
   const stamp = Date.now() % 1_000_000;
   const names = [`Recarga${stamp}a`, `Recarga${stamp}b`];
   const sales = blockSales(page);
-  await signInAsSeller(page);
+  await signIn(page, SELLER);
   for (const firstName of names) {
     await fillCartAndBuyer(page, list, firstName);
     await confirmKept(page);
@@ -121,7 +123,7 @@ test('with two tabs open, a sale kept in one is counted in the other, and each k
     sent.push(route.request().headers()['idempotency-key']);
     return route.continue();
   });
-  await signInAsSeller(page);
+  await signIn(page, SELLER);
   const other = await context.newPage();
   await other.clock.install({ time: THURSDAY });
   await other.goto('/');
@@ -156,7 +158,7 @@ test('a sale refused when resent is marked rejected, reopened into the cart and 
   const { session, list } = await products(request, baseURL, 14);
   const firstName = `Rechazada${Date.now() % 1_000_000}`;
   const message = 'El precio del producto Heladera cambió';
-  await signInAsSeller(page);
+  await signIn(page, SELLER);
   await fillCartAndBuyer(page, list, firstName);
   await context.setOffline(true);
   await confirmKept(page);
@@ -206,7 +208,7 @@ test('"Salir" with pending work asks first, and a second time before leaving any
 }) => {
   const { session, list } = await products(request, baseURL, 16);
   blockSales(page);
-  await signInAsSeller(page);
+  await signIn(page, SELLER);
   await fillCartAndBuyer(page, list, `Salida${Date.now() % 1_000_000}`);
   await confirmKept(page);
   await tab(page, 'Más').click();
@@ -244,7 +246,7 @@ test('an expired session at start keeps the outbox and the cart, and sends them 
   const { session, list } = await products(request, baseURL, 18);
   const firstName = `Vencida${Date.now() % 1_000_000}`;
   const sales = blockSales(page);
-  await signInAsSeller(page);
+  await signIn(page, SELLER);
   await fillCartAndBuyer(page, list, firstName);
   await confirmKept(page);
   // A cart for the next buyer, still being filled.
@@ -257,7 +259,11 @@ test('an expired session at start keeps the outbox and the cart, and sends them 
   await expect(page.getByTestId('login-submit')).toBeVisible();
   // The backend can be reached again, but nothing goes out before the login.
   sales.release();
-  await page.waitForTimeout(3000);
+  const tried = sales.keys.length;
+  // The retries the outbox would make in the next minute are due now: none may leave without a session.
+  await page.clock.runFor(60_000);
+  await waitForStill(page, 'the login screen');
+  expect(sales.keys.length).toBe(tried);
   expect(await salesOfBuyer(request, baseURL, session, firstName)).toEqual([]);
 
   await page.clock.setSystemTime(THURSDAY);

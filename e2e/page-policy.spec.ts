@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { buyerForm, fillBuyerForm, signInAsSeller, THURSDAY } from './buyer';
-import { expect, tab, test } from './helpers';
+import { buyerForm, fillBuyerForm, THURSDAY } from './buyer';
+import { SELLER, expect, tab, test } from './helpers';
+import { signIn } from './session';
 
 /** Every policy violation the page reports, from the DOM event and from the console. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -36,7 +37,7 @@ test("the seller's whole road runs under the page's security policy without one 
   expect(answer.headers()['x-frame-options']).toBe('DENY');
 
   // Catalogue, cart, buyer form with its map point, summary and confirmation.
-  await signInAsSeller(page);
+  await signIn(page, SELLER);
   await page
     .getByRole('button', { name: /^Agregar / })
     .first()

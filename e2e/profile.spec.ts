@@ -2,7 +2,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startBackend, type Backend } from './backend';
-import { apiToken } from './api';
 import type { Page } from '@playwright/test';
 import {
   SELLER,
@@ -16,6 +15,7 @@ import {
   test,
   screenshot,
 } from './helpers';
+import { apiSignIn } from './session';
 
 // The seller's own record and password change here: each test has a backend of its own.
 let backend: Backend;
@@ -51,7 +51,7 @@ test('flow 5: the seller edits first name, phone and password, reloads and sees 
   request,
 }) => {
   // A second session of the same seller, as on another phone.
-  const other = await apiToken(request, backend.url, SELLER);
+  const other = await apiSignIn(request, backend.url, SELLER);
   await openFresh(page, backend.url + '/');
   await fillLogin(page, SELLER);
   await expectTabs(page, SELLER_TABS);
@@ -105,12 +105,12 @@ test('flow 5: the seller edits first name, phone and password, reloads and sees 
   // The new password ended the other session but not this one; the old password no longer opens one.
   expect((await request.get(backend.url + '/product', { headers: other.headers })).status()).toBe(401);
   expect((await request.post(backend.url + '/login', { data: SELLER })).status()).toBe(401);
-  const again = await apiToken(request, backend.url, { email: SELLER.email, password: newPassword });
+  const again = await apiSignIn(request, backend.url, { email: SELLER.email, password: newPassword });
   expect(again.id).toBe(other.id);
 });
 
 test('flow 5: a change of another field through the API is not applied', async ({ request }) => {
-  const seller = await apiToken(request, backend.url, SELLER);
+  const seller = await apiSignIn(request, backend.url, SELLER);
   const res = await request.put(backend.url + '/user', {
     headers: seller.headers,
     data: {
@@ -130,7 +130,7 @@ test('flow 5: a change of another field through the API is not applied', async (
   expect(answer.idProfile).toBe(2);
   expect(answer.listPrice).not.toEqual([{ listPrice: 3 }]);
   // The login is still the old e-mail with its seller profile.
-  const again = await apiToken(request, backend.url, SELLER);
+  const again = await apiSignIn(request, backend.url, SELLER);
   expect(again.id).toBe(seller.id);
   // Another user's record cannot be written at all.
   const other = await request.put(backend.url + '/user', {

@@ -24,6 +24,7 @@ import {
   tab,
   writeKv,
   screenshot,
+  waitForStill,
 } from './helpers';
 
 const markers = '[data-testid^="route-marker-"]';
@@ -168,7 +169,7 @@ for (const [what, target, way] of [
     await expectOrder(page, open);
     const box = (await target(page).boundingBox())!;
     await dragHandle(page, dragged, box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(300);
+    await waitForStill(page, 'the route sheet after the drop');
 
     // Every stop once: the dragged one moved the way it was dragged, the others in their order.
     const order = await listedOrder(page);

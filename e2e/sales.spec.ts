@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { startBackend, type Backend } from './backend';
-import { apiToken, createSale, todaysSales, type CatalogueProduct, type Seller } from './api';
+import { createSale, todaysSales, type CatalogueProduct } from './api';
 import { buyerForm, fillBuyerForm, money, noonInBuenosAires } from './buyer';
 import { DEMO_PASSWORD } from './backend';
 import {
@@ -17,7 +17,9 @@ import {
   tab,
   test,
   screenshot,
+  waitForStill,
 } from './helpers';
+import { apiSignIn, type ApiSession } from './session';
 
 const SELLER2 = { email: 'vendedor2@calvesta.com.ar', password: DEMO_PASSWORD };
 const BUYER = { firstname: 'Yolanda', lastname: 'Quiroga', address: 'Av. Corrientes 1234' };
@@ -26,7 +28,7 @@ const OTHER_BUYER = { firstname: 'Eustaquio', lastname: 'Ajeno', address: 'Calle
 // The grid's counts depend on every sale of the day: this file has a backend of its own.
 test.describe.configure({ mode: 'serial' });
 let backend: Backend;
-let seller: Seller;
+let seller: ApiSession;
 let sale: { nroVenta: number };
 let productName: string;
 let saleTotal: number;
@@ -34,7 +36,7 @@ let saleTotal: number;
 test.beforeAll(async ({ request }) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'calvesta-e2e-sales-'));
   backend = await startBackend({ databasePath: path.join(dir, 'app.db'), jwtSecret: 'sales-' + Date.now() });
-  seller = await apiToken(request, backend.url, SELLER);
+  seller = await apiSignIn(request, backend.url, SELLER);
   const products = (await (
     await request.get(backend.url + '/product', { headers: seller.headers })
   ).json()) as CatalogueProduct[];
@@ -42,7 +44,7 @@ test.beforeAll(async ({ request }) => {
   // A sale of earlier today for the detail and the change of a product: 2 units at the retail price.
   sale = await createSale(request, backend.url, seller, BUYER, products[0], 2);
   saleTotal = products[0].retailPrice * 2;
-  const other = await apiToken(request, backend.url, SELLER2);
+  const other = await apiSignIn(request, backend.url, SELLER2);
   await createSale(request, backend.url, other, OTHER_BUYER, products[1], 1);
 });
 test.afterAll(async () => {
@@ -251,8 +253,8 @@ test('an unknown sale number: one press of the magnifier sends one request and s
     await expect(alertDialog).toContainText('No existe la venta 99999');
     await page.getByTestId('alert-ok').click();
     await expect(alertDialog).toHaveCount(0);
-    // Long enough for a request started by the focus coming back, and for its alert.
-    await page.waitForTimeout(1500);
+    // The focus comes back and whatever it starts plays out: a request sent then would be seen here.
+    await waitForStill(page, 'the change screen after the alert');
     await expect(alertDialog).toHaveCount(0);
     expect(asked).toEqual(Array(press).fill('GET'));
   }

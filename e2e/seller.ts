@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, fillLogin, openFresh, SELLER } from './helpers';
+import { expect } from './helpers';
+import type { ApiSession } from './session';
 
 export type ProductRow = {
   id: number;
@@ -10,22 +11,13 @@ export type ProductRow = {
   fullPrice: number;
 } & Record<string, unknown>;
 
-type LoginAnswer = { token: string; user: { id: number; categories: { idCategory: number; idSubCategory: number }[] } };
-
-/** Signs in through the API, as the checks of what the backend holds need a token of their own. */
-export async function apiLogin(request: APIRequestContext, baseURL: string, user = SELLER): Promise<LoginAnswer> {
-  const res = await request.post(baseURL + '/login', { data: { email: user.email, password: user.password } });
-  expect(res.ok()).toBeTruthy();
-  return (await res.json()) as LoginAnswer;
-}
-
 /** Products the demo seller may sell, with enough stock for a few units; the same order every run. */
 export async function sellableProducts(
   request: APIRequestContext,
   baseURL: string,
-  session: LoginAnswer,
+  session: ApiSession,
 ): Promise<ProductRow[]> {
-  const res = await request.get(baseURL + '/product', { headers: { Authorization: 'bearer ' + session.token } });
+  const res = await request.get(baseURL + '/product', { headers: session.headers });
   const all = (await res.json()) as ProductRow[];
   const own = new Set(session.user.categories.map((c) => `${c.idCategory}/${c.idSubCategory}`));
   return all.filter((p) => own.has(`${p.idCategory}/${p.idSubCategory}`) && p.stock >= 3);
@@ -35,11 +27,11 @@ export async function sellableProducts(
 export async function salesOfBuyer(
   request: APIRequestContext,
   baseURL: string,
-  session: LoginAnswer,
+  session: ApiSession,
   firstName: string,
 ) {
   const url = `${baseURL}/sale/FilterSales?idSeller=${session.user.id}&clientName=${encodeURIComponent(firstName)}`;
-  const res = await request.get(url, { headers: { Authorization: 'bearer ' + session.token } });
+  const res = await request.get(url, { headers: session.headers });
   expect(res.ok()).toBeTruthy();
   const body = (await res.json()) as {
     ventas: {
@@ -51,12 +43,6 @@ export async function salesOfBuyer(
     }[];
   };
   return body.ventas.filter((v) => decodeURIComponent(v.client.firstname) === firstName);
-}
-
-export async function loginAsSeller(page: Page) {
-  await openFresh(page);
-  await fillLogin(page, SELLER);
-  await expect(page.getByText('Buscar productos')).toBeVisible();
 }
 
 /** "Buscar"; the summary in the other tab stays mounted with cards of its own. */
