@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useController } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, List, Portal, RadioButton, TextInput } from 'react-native-paper';
+import { Button, Dialog, List, Portal, TextInput } from 'react-native-paper';
 import { AppDialog } from '../../components/AppDialog';
+import { ChoiceRow } from '../../components/ChoiceRow';
 import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { SaleProduct } from '../../api/wire';
@@ -152,17 +153,17 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
           <AppDialog visible={pickerOpen} onDismiss={() => setPickerOpen(false)} testID="change-picker">
             <Dialog.Title>Producto</Dialog.Title>
             <Dialog.ScrollArea style={styles.options}>
-              <ScrollView>
-                <RadioButton.Group value={pending} onValueChange={setPending}>
-                  {options.map((p, index) => (
-                    <RadioButton.Item
-                      key={`${p.id}-${index}`}
-                      label={p.name}
-                      value={String(p.id)}
-                      accessibilityLabel={p.name}
-                    />
-                  ))}
-                </RadioButton.Group>
+              {/* One control per row, named by its product: the kit's radio items nest a second radio in each. */}
+              <ScrollView accessibilityRole="radiogroup" accessibilityLabel="Producto">
+                {options.map((p, index) => (
+                  <ChoiceRow
+                    key={`${p.id}-${index}`}
+                    label={p.name}
+                    checked={pending === String(p.id)}
+                    onPress={() => setPending(String(p.id))}
+                    testID={`change-picker-option-${p.id}`}
+                  />
+                ))}
               </ScrollView>
             </Dialog.ScrollArea>
             <Dialog.Actions>

@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AxiosResponse } from 'axios';
 import { api, storedAuthorization } from '../../../api/api';
@@ -117,6 +117,32 @@ describe('ChangeProductScreen', () => {
       headers: { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}\.0$/), authorization: stored },
     });
     expect(await screen.findByTestId('home')).toBeTruthy();
+  });
+
+  it('the product list: one radio per row, named by its product and telling whether it is chosen', async () => {
+    jest
+      .spyOn(api, 'getSaleByNroVenta')
+      .mockResolvedValue(answer({ product: [product(5, 'Silla', 900), product(6, 'Mesa', 2500)] }));
+    await open();
+    await fireEvent.changeText(screen.getByLabelText('Número de Venta:'), '41');
+    await fireEvent.press(screen.getByLabelText('Buscar venta'));
+    await fireEvent.press(screen.getByTestId('change-product'));
+    await screen.findByLabelText('Silla');
+    const list = screen.getByTestId('change-picker');
+    const rows = () =>
+      within(list)
+        .getAllByRole('radio')
+        .map((r) => [r.props.accessibilityLabel, r.props.accessibilityState?.checked]);
+    // No second control inside a row: as many radios as products.
+    expect(rows()).toEqual([
+      ['Silla', false],
+      ['Mesa', false],
+    ]);
+    await fireEvent.press(within(list).getByRole('radio', { name: 'Mesa' }));
+    expect(rows()).toEqual([
+      ['Silla', false],
+      ['Mesa', true],
+    ]);
   });
 
   it('an empty sale number fetches nothing, and clearing it disables Confirmar again', async () => {
