@@ -30,6 +30,9 @@ export default defineConfig({
     locale: 'es-AR',
     timezoneId: 'America/Argentina/Buenos_Aires',
     trace: 'retain-on-failure',
+    // As for users who ask their system for less motion: the kit's dialogs appear without a fade, so
+    // no check or press meets a screen halfway between two states (the a11y spec also runs with motion).
+    contextOptions: { reducedMotion: 'reduce' },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -11,7 +11,9 @@ import {
   press,
   tab,
   test,
+  waitForStill,
 } from './helpers';
+import { signIn } from './session';
 
 const FIRST_START = 'Garantice tener iniciada la sesión de usuario';
 
@@ -147,3 +149,47 @@ for (const [who, user, tabs] of [
     await expect(page.getByRole('button', { name: 'Iniciar sesion' })).toBeVisible();
   });
 }
+
+/** Every opacity the filter dialog's surface is drawn at from the press on "Filtros" until the page is still. */
+async function filterDialogOpacities(page: Page): Promise<number[]> {
+  await signIn(page, SELLER);
+  await press(tab(page, 'Ventas'), 'the tab "Ventas"');
+  await expect(page.getByTestId('sales-table')).toBeVisible();
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { seenOpacities: number[] }).seenOpacities = seen;
+    const look = () => {
+      const surface = document.querySelector('[data-testid="filter-dialog-surface"]');
+      if (surface) seen.push(Number(getComputedStyle(surface).opacity));
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, attributes: true, childList: true });
+  });
+  await press(page.getByLabel('Filtros'), '"Filtros"');
+  await expect(page.getByTestId('filter-dialog')).toBeVisible();
+  await waitForStill(page, 'the filter dialog');
+  return page.evaluate(() => (window as unknown as { seenOpacities: number[] }).seenOpacities);
+}
+
+const halfway = (opacities: number[]) => opacities.filter((o) => o > 0 && o < 1);
+
+test('a user who asks for less motion gets the dialogs at once, never halfway faded in', async ({ page }) => {
+  const opacities = await filterDialogOpacities(page);
+  expect(opacities.at(-1)).toBe(1);
+  expect(halfway(opacities)).toEqual([]);
+});
+
+test.describe('with motion', () => {
+  test.use({ contextOptions: { reducedMotion: 'no-preference' } });
+
+  test('a dialog fades in, and the axe check waits until it is fully shown', async ({ page }) => {
+    const opacities = await filterDialogOpacities(page);
+    expect(halfway(opacities).length).toBeGreaterThan(0);
+    await page.getByTestId('filter-dialog-close').click();
+    await expect(page.getByTestId('filter-dialog')).toBeHidden();
+    // Checked straight after the press: the check itself waits for the fade to end.
+    await page.getByLabel('Filtros').click();
+    await expectAccessible(page, 'vendedor: Ventas, filtros (with motion)');
+    const surface = page.getByTestId('filter-dialog-surface');
+    expect(await surface.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  });
+});

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { DatePickerModal, es, registerTranslation, type DatePickerModalSingleProps } from 'react-native-paper-dates';
 import { useDateDialogAria } from './dateDialogAria';
+import { useReducedMotion } from '../platform/reducedMotion';
 
 registerTranslation('es', es);
 
@@ -42,8 +43,10 @@ export function PeriodPickerModal({ visible, startDate, endDate, onDismiss, onCo
   useDateDialogAria(visible, 'Seleccionar período', ['Desde', 'Hasta']);
   const start = useSteadyDate(startDate);
   const end = useSteadyDate(endDate);
+  const still = useReducedMotion();
   return (
     <DatePickerModal
+      animationType={still ? 'none' : undefined}
       locale="es"
       mode="range"
       visible={visible}
@@ -65,5 +68,15 @@ export function SingleDateModal(props: Omit<DatePickerModalSingleProps, 'locale'
   const label = props.label ?? 'Seleccionar fecha';
   useDateDialogAria(props.visible, label, [label]);
   const date = useSteadyDate(props.date);
-  return <DatePickerModal withDateFormatInLabel={false} {...props} date={date} locale="es" mode="single" />;
+  const still = useReducedMotion();
+  return (
+    <DatePickerModal
+      withDateFormatInLabel={false}
+      {...props}
+      animationType={still ? 'none' : props.animationType}
+      date={date}
+      locale="es"
+      mode="single"
+    />
+  );
 }

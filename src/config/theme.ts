@@ -26,3 +26,8 @@ export function buildTheme(): AppTheme {
     },
   };
 }
+
+/** The theme for users who ask for less motion: the kit's dialogs, fields and buttons change at once, without fades. */
+export function withoutMotion(theme: AppTheme): AppTheme {
+  return { ...theme, animation: { ...theme.animation, scale: 0 } };
+}

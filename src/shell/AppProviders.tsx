@@ -1,13 +1,14 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
-import type { AppTheme } from '../config/theme';
+import { withoutMotion, type AppTheme } from '../config/theme';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { AlertHost } from '../platform/AlertHost';
 import { KeptAnswers } from './KeptAnswers';
 import { DecorativeIcon } from '../components/Decorative';
@@ -46,6 +47,8 @@ export function ShellProviders({
   initialMetrics,
 }: ShellProvidersProps) {
   const { authState } = useAuth();
+  const still = useReducedMotion();
+  const shownTheme = useMemo(() => (still ? withoutMotion(theme) : theme), [still, theme]);
   // Like the first screen, chosen once: an address is read at start, later moves come from the app's history.
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(authState.token !== null) : undefined));
   return (
@@ -53,16 +56,19 @@ export function ShellProviders({
       <QueryClientProvider client={queryClient}>
         <KeptAnswers />
         <PaperProvider theme={theme} settings={paperSettings}>
-          <View style={{ flex: 1 }}>
-            <PersistGate persistor={persistor} loading={null}>
-              <SafeAreaProvider initialMetrics={initialMetrics}>
-                <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'CalvestaMobile' }}>
-                  {children}
-                </NavigationContainer>
-                <OutboxSession />
-              </SafeAreaProvider>
-            </PersistGate>
-          </View>
+          {/* The kit's provider sets its own motion and never reads the system's setting at start: ours does. */}
+          <ThemeProvider theme={shownTheme}>
+            <View style={{ flex: 1 }}>
+              <PersistGate persistor={persistor} loading={null}>
+                <SafeAreaProvider initialMetrics={initialMetrics}>
+                  <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'CalvestaMobile' }}>
+                    {children}
+                  </NavigationContainer>
+                  <OutboxSession />
+                </SafeAreaProvider>
+              </PersistGate>
+            </View>
+          </ThemeProvider>
         </PaperProvider>
       </QueryClientProvider>
     </StoreProvider>
