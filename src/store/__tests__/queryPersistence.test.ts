@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { makeQueryClient } from '../queryClient';
 import { keepAnswersOf, keptAnswersKey, whenRestored } from '../queryPersistence';
 import { queryKeys } from '../queryKeys';
@@ -24,13 +25,25 @@ const kept = (storage: ReturnType<typeof memory>, userId: number) =>
 
 const waitForWrite = () => new Promise((resolve) => setTimeout(resolve, 1200));
 
+// Each client a test makes is emptied after it: a query's cache timer (5 minutes for the lists not kept on
+// the device) would otherwise hold the test process open long after the run.
+const clients: QueryClient[] = [];
+function newClient(): QueryClient {
+  const client = makeQueryClient();
+  clients.push(client);
+  return client;
+}
+
 describe('kept answers on the device', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    for (const client of clients.splice(0)) client.clear();
+    jest.restoreAllMocks();
+  });
 
   it("keeps only the user's own lists, and a failed load as the answer before it, without the failure", async () => {
     const storage = memory();
-    const client = makeQueryClient();
+    const client = newClient();
     const stop = keepAnswersOf(client, 7, storage);
     await whenRestored(client);
     client.setQueryData(queryKeys.route(7), [{ nroVenta: 1 }]);
@@ -55,20 +68,20 @@ describe('kept answers on the device', () => {
 
   it('brings them back with the time they came, for that user only', async () => {
     const storage = memory();
-    const first = makeQueryClient();
+    const first = newClient();
     const stop = keepAnswersOf(first, 7, storage);
     await whenRestored(first);
     first.setQueryData(queryKeys.route(7), [{ nroVenta: 1 }], { updatedAt: 1_766_683_800_000 });
     await waitForWrite();
     stop();
 
-    const again = makeQueryClient();
+    const again = newClient();
     keepAnswersOf(again, 7, storage);
     await whenRestored(again);
     expect(again.getQueryData(queryKeys.route(7))).toEqual([{ nroVenta: 1 }]);
     expect(again.getQueryState(queryKeys.route(7))?.dataUpdatedAt).toBe(1_766_683_800_000);
 
-    const other = makeQueryClient();
+    const other = newClient();
     keepAnswersOf(other, 8, storage);
     await whenRestored(other);
     expect(other.getQueryData(queryKeys.route(7))).toBeUndefined();
@@ -76,7 +89,7 @@ describe('kept answers on the device', () => {
 
   it('writes nothing once stopped (signed out), even a write already waiting', async () => {
     const storage = memory();
-    const client = makeQueryClient();
+    const client = newClient();
     const stop = keepAnswersOf(client, 7, storage);
     await whenRestored(client);
     client.setQueryData(queryKeys.route(7), [{ nroVenta: 1 }]);
