@@ -17,8 +17,10 @@ function chromiumPath(): string | undefined {
 export default defineConfig({
   testDir: './e2e',
   globalSetup: './e2e/global-setup.ts',
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
+  // Bounds that catch a hang, not speed targets (those are in bench/): on a machine loaded several times
+  // over its cores a step takes many times what it takes on an idle one, and still comes.
+  timeout: 180_000,
+  expect: { timeout: 30_000 },
   fullyParallel: true,
   workers: 4,
   // A test that fails once fails the run: a retry would let a flaky one pass unseen.

@@ -1,25 +1,27 @@
 import type { Page } from '@playwright/test';
 import { createSale, type CatalogueProduct } from './api';
 import { expectOrder, showRouteAsDriver, test, userId } from './deliveries';
-import { DRIVER, SELLER, expect, fillLogin, openFresh, press, readKv, tab } from './helpers';
+import { DRIVER, SELLER, expect, fillLogin, openFresh, press, readKv, tab, waitForStill } from './helpers';
 import { apiSignIn } from './session';
 
 const KEPT = /^Datos guardados el \d{2}\/\d{2} \d{2}:\d{2}$/;
 const note = (page: Page) => page.getByTestId('kept-data-note');
 
 /**
- * Reads that cannot reach the backend (the catalogue's too) leave the client's alerts, at any moment and
- * one after another: from now on each is closed as it comes, before the step it would stand in front of.
+ * Reads that cannot reach the backend (the catalogue's too) leave the client's alerts, one after another:
+ * they are closed until the page is still with none shown, and from then on each that still comes is
+ * closed before the step it would stand in front of.
  */
 async function closeAlerts(page: Page) {
-  await page.addLocatorHandler(
-    page.getByTestId('alert-dialog'),
-    async () => {
-      await page.getByTestId('alert-ok').click();
-    },
-    // The next queued alert may take its place at once: look again rather than wait for none.
-    { noWaitAfter: true },
-  );
+  const alert = page.getByTestId('alert-dialog');
+  const close = () => page.getByTestId('alert-ok').click();
+  for (;;) {
+    await waitForStill(page, 'the page after the failed reads');
+    if (!(await alert.isVisible())) break;
+    await close();
+  }
+  // The next queued alert may take its place at once: look again rather than wait for none.
+  await page.addLocatorHandler(alert, close, { noWaitAfter: true });
 }
 
 /** Waits until the answer holding `nroVenta` is kept on the device for this user. */
@@ -78,9 +80,16 @@ test("a driver's offline Entregar comes back to the other deliveries, not to an 
 /** Pages through the sales grid to the sale: the day's seeded sales may fill more than one page. */
 async function showSale(page: Page, nroVenta: number) {
   const row = page.getByTestId(`sale-detail-${nroVenta}`);
-  await expect(page.getByTestId('sales-table-pager-label')).toHaveText(/ de \d+$/);
-  for (let i = 0; i < 10 && !(await row.isVisible()); i++) await page.getByLabel('Página siguiente').click();
-  await expect(row).toBeVisible();
+  const label = page.getByTestId('sales-table-pager-label');
+  const next = page.getByLabel('Página siguiente');
+  // The grid has its rows once the pager counts some; each press then shows the next page's.
+  await expect(label).toHaveText(/^[1-9]\d*-\d+ de \d+$/);
+  while (!(await row.isVisible())) {
+    const shown = (await label.textContent()) ?? '';
+    await expect(next, `sale ${nroVenta} on no page of the grid`).toBeEnabled();
+    await next.click();
+    await expect(label).not.toHaveText(shown);
+  }
 }
 
 test('the sales grid shows its last answer when the backend cannot be reached, saying when', async ({
@@ -110,8 +119,9 @@ test('the sales grid shows its last answer when the backend cannot be reached, s
   await page.reload();
   await closeAlerts(page);
   await tab(page, 'Ventas').click();
-  await showSale(page, sale.nroVenta);
+  // The failed load has played out once the grid says its answer is the kept one.
   await expect(note(page)).toHaveText(KEPT);
+  await showSale(page, sale.nroVenta);
 
   // Signing out takes the kept answers with it.
   await tab(page, 'Más').click();

@@ -64,12 +64,6 @@ async function main() {
   sample.unref();
   console.log(`steady: ${opts.repeat} repeat(s), ${opts.load} busy loop(s) on ${os.availableParallelism()} cores`);
   const stopLoad = startLoad(opts.load);
-  const stopOnSignal = (signal) => {
-    stopLoad();
-    process.exit(signal === 'SIGINT' ? 130 : 143);
-  };
-  process.once('SIGINT', stopOnSignal);
-  process.once('SIGTERM', stopOnSignal);
   const started = Date.now();
   let code;
   try {
@@ -78,6 +72,12 @@ async function main() {
       stdio: 'inherit',
       env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
     });
+    // Stopped by hand: the suite stops too and still writes what it ran, the load goes at once.
+    for (const signal of ['SIGINT', 'SIGTERM'])
+      process.once(signal, () => {
+        stopLoad();
+        child.kill(signal);
+      });
     code = await new Promise((resolve) => child.on('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0))));
   } finally {
     stopLoad();
@@ -97,7 +97,7 @@ async function main() {
     ? `load average ${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)} (mean ${(loads.reduce((a, b) => a + b, 0) / loads.length).toFixed(1)})`
     : 'load average not sampled';
   console.log(
-    `\nsteady: ${runs.length} runs in ${seconds} s, ${load}: ${count('expected')} passed, ${failed.length} failed, ${count('skipped')} skipped`,
+    `\nsteady: ${runs.length} runs in ${seconds} s, ${load}: ${count('expected')} passed, ${failed.length} failed, ${count('skipped')} skipped or not run`,
   );
   const byTest = new Map();
   for (const f of failed) byTest.set(`${f.where} ${f.title}`, [...(byTest.get(`${f.where} ${f.title}`) ?? []), f]);
