@@ -128,12 +128,19 @@ export function describeEntry<K extends EntryKind>(kind: K, payload: EntryByKind
   }
 }
 
+/** The number the backend gave a sale in its answer ("45" counts too), or null when it gave none usable. */
+export function saleNumberOf(answer: unknown): number | null {
+  const nroVenta = (answer as { nroVenta?: unknown } | null)?.nroVenta;
+  const n = typeof nroVenta === 'string' && /^\d+$/.test(nroVenta.trim()) ? Number(nroVenta) : nroVenta;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
 /** The short notice once an entry kept for later has gone through. */
 export function sentNotice<K extends EntryKind>(kind: K, payload: EntryByKind[K], answers: readonly unknown[]): string {
   switch (kind) {
     case 'sale': {
-      const nroVenta = (answers[0] as { nroVenta?: unknown } | null)?.nroVenta;
-      return typeof nroVenta === 'number' ? `Venta N°${nroVenta} registrada` : 'Venta registrada';
+      const nroVenta = saleNumberOf(answers[answers.length - 1]);
+      return nroVenta === null ? 'Venta registrada' : `Venta N°${nroVenta} registrada`;
     }
     case 'repair': {
       const nroRepair = (answers[2] as FinishRepairAnswer | null)?.nroRepair;

@@ -23,6 +23,7 @@ import {
   ZONES,
 } from '../../utils/buyer';
 import { buyerTypeChoices } from '../../utils/priceLists';
+import { typedOverZero } from '../../utils/amount';
 import { dayOfLocalDate, deliveryInstant, deliveryRefusal } from '../../utils/deliveryDates';
 import { MapDialog } from './MapDialog';
 import { OUTSIDE_WINDOW_TEXT, SUNDAY_TEXT } from './buyerSchema';
@@ -377,7 +378,10 @@ export function ClientForm<V extends ClientFormValues>({
             {...text}
             name="shippingCost"
             label="Costo del flete $"
-            keyboardType="numeric"
+            // A pad with the decimal comma: "numeric" gives digits only on iPhones and phone browsers.
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            typed={typedOverZero}
             editable={!isDeposito}
             disabled={isDeposito}
             testID="buyer-shippingCost"

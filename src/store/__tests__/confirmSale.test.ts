@@ -15,6 +15,7 @@ import {
 import { deactivateOutbox } from '../outboxSession';
 import { openTestOutbox } from '../../test-utils/outbox';
 import { makeStore } from '../store';
+import { readAmount } from '../../utils/amount';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alerts = showAlert as jest.Mock;
@@ -196,17 +197,32 @@ describe('confirmSale', () => {
     ]);
   });
 
-  it.each<[string, Send]>([
-    ['a refusal', jest.fn(failure('refused', 422))],
-    ['an answer without a sale number', jest.fn(async (..._args: [StoredRequest, unknown]) => ({ data: {} }))],
-  ])('after %s keeps the cart, shows the failure alert and returns to Buscar', async (_case, send) => {
-    const { confirm, navigation, cartNow, outbox } = setUp(send);
-    await expect(confirm()).resolves.toBe('failed');
-    expect(alerts.mock.calls).toEqual([['Venta N°', 'La compra tuvo un error de ejecución']]);
-    expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar', pop: true });
-    expect(cartNow()).toMatchObject({ ...cart, isWaitingConfirmation: false });
-    expect(outbox.list().filter((e) => e.state === 'pending' || e.state === 'rejected')).toEqual([]);
+  // The backend recorded the sale whatever its answer lacks: a second "Confirmar" would make a second one.
+  it.each<[string, unknown, string]>([
+    ['no sale number', {}, 'Venta registrada'],
+    ['an empty answer', null, 'Venta registrada'],
+    ['a number that is text', { nroVenta: 'cuarenta' }, 'Venta registrada'],
+    ['a number of zero', { nroVenta: 0 }, 'Venta registrada'],
+    ['a number in digits', { nroVenta: '48' }, 'Venta N°48'],
+  ])('an answer with %s is shown as recorded and the cart is emptied', async (_case, data, title) => {
+    const { confirm, cartNow, outbox } = setUp(jest.fn(async (..._args: [StoredRequest, unknown]) => ({ data })));
+    await expect(confirm()).resolves.toBe('recorded');
+    expect(alerts.mock.calls).toEqual([[title, 'La compra será aprobada en un plazo máximo de 3 días corridos']]);
+    expect(cartNow()).toEqual(cartInitialState);
+    expect(outbox.list().map((e) => e.state)).toEqual(['sent']);
   });
+
+  it.each<[string, Send]>([['a refusal', jest.fn(failure('refused', 422))]])(
+    'after %s keeps the cart, shows the failure alert and returns to Buscar',
+    async (_case, send) => {
+      const { confirm, navigation, cartNow, outbox } = setUp(send);
+      await expect(confirm()).resolves.toBe('failed');
+      expect(alerts.mock.calls).toEqual([['Venta N°', 'La compra tuvo un error de ejecución']]);
+      expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar', pop: true });
+      expect(cartNow()).toMatchObject({ ...cart, isWaitingConfirmation: false });
+      expect(outbox.list().filter((e) => e.state === 'pending' || e.state === 'rejected')).toEqual([]);
+    },
+  );
 
   it('asks for the usual alert of a refusal on the try the seller waits for, and of nothing else', async () => {
     const { confirm, send } = setUp(jest.fn(failure('refused', 409)));
@@ -284,6 +300,18 @@ describe('reopenSale', () => {
     // Confirmed again it is a new sale with a key of its own.
     send.mockImplementation(answer(46));
     await expect(confirm()).resolves.toBe('recorded');
+  });
+
+  it('puts a kept cost back into the form the way the seller types it, so that it reads and edits', async () => {
+    const send: Send = jest.fn(failure('notSent'));
+    const { confirm, store, outbox } = setUp(send);
+    await confirm({ buyer: { ...buyer, shippingCost: 1500.5 } });
+    send.mockImplementation(failure('refused', 409, 'El precio del producto 3 cambió'));
+    await outbox.flush();
+    await store.dispatch(reopenSale(42, outbox.list()[0].id));
+    const shown = store.getState().buyerDraft.values?.shippingCost;
+    expect(shown).toBe('1.500,50');
+    expect(readAmount(shown)).toEqual({ kind: 'amount', value: 1500.5 });
   });
 
   it('reopens only a refused sale', async () => {
