@@ -7,6 +7,7 @@ import { FormTextField } from '../../components/FormTextField';
 import { FormRadioGroup, type Choice } from '../../components/FormRadioGroup';
 import { FormSelect, type SelectOption } from '../../components/FormSelect';
 import { FormDateField } from '../../components/FormDateField';
+import { KeptDataNote } from '../../components/KeptDataNote';
 import { resetForm, submitForm, useFailedRule, useSettledValue, type RulesForm } from '../../components/form';
 import { schemaHolds, useSchemaForm } from '../../components/formRules';
 import { kitColors } from '../../config/colors';
@@ -192,7 +193,7 @@ export function ClientForm<V extends ClientFormValues>({
   const geocodedAddress = useRef(startGeocodedAddress);
   const keepDraft = onChange as ((values: ClientFormValues, geocodedAddress: string) => void) | undefined;
   const keepDraftNow = useDraftKeeper(form, geocodedAddress, keepDraft);
-  const localities = useLocalities(zone);
+  const { options: localities, keptSince: localitiesSince } = useLocalities(zone);
   const isDeposito = isDepositoZone(zone);
 
   const setLocation = useCallback(
@@ -292,6 +293,7 @@ export function ClientForm<V extends ClientFormValues>({
         onConfirm={chooseLocality}
         testID="buyer-locality"
       />
+      <KeptDataNote since={localitiesSince} />
       {isDeposito ? null : <FormTextField {...text} name="address" label="Dirección" testID="buyer-address" />}
       {/* Under the address, where the seller types; in "Depósito" the lookup of its address still runs. */}
       <AddressLookupLine form={form} alreadyFound={startGeocodedAddress} onFound={found} />
