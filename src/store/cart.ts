@@ -3,7 +3,8 @@ import type { ProcessSaleBody, Product } from '../api/wire';
 import { RequestFailure } from '../api/httpClient';
 import { SaleState, SCREEN, TypeSale } from '../config/enums';
 import { showAlert } from '../platform/alert';
-import { transformBuyer } from '../utils/buyer';
+import { isDeposito, transformBuyer } from '../utils/buyer';
+import { cleanCoordinate } from '../utils/location';
 import { processCart } from '../utils/cart';
 import { amountText } from '../utils/amount';
 import { buyerActions, buyerDraftActions, type BuyerSection } from './buyer';
@@ -145,6 +146,13 @@ export function buildSaleBody({
   };
 }
 
+/** A buyer with an address but no point (the form could not look it up), outside "Depósito". */
+function pointToFind(buyer: BuyerSection): boolean {
+  if (isDeposito(buyer.zone) || !String(buyer.address ?? '').trim()) return false;
+  const point = cleanCoordinate(buyer.location ?? {});
+  return !Number.isFinite(point.latitude) || !Number.isFinite(point.longitude);
+}
+
 export const SALE_TITLE = 'Venta N°';
 export const SALE_RECORDED_TITLE = 'Venta registrada';
 export const SALE_APPROVAL_TEXT = 'La compra será aprobada en un plazo máximo de 3 días corridos';
@@ -175,6 +183,8 @@ export const confirmSale =
         body,
         cart: { addedIds: [...before.addedIds], quantityById: { ...args.quantityById } },
         buyer: args.buyer,
+        // A buyer form filled without a connection left the point to be found when the sale is sent.
+        ...(pointToFind(args.buyer) ? { findPoint: args.buyer.address } : {}),
       };
       const { state, entry } = await sendThroughOutbox(args.user.id, 'sale', payload, { dropRefused: true });
       if (state === 'sent') {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text } from 'react-native-paper';
 import { useWatch } from 'react-hook-form';
@@ -25,10 +25,11 @@ import {
 } from '../../utils/buyer';
 import { buyerTypeChoices } from '../../utils/priceLists';
 import { typedOverZero } from '../../utils/amount';
+import { readDecimal } from '../../utils/location';
 import { dayOfLocalDate, deliveryInstant, deliveryRefusal } from '../../utils/deliveryDates';
 import { MapDialog } from './MapDialog';
 import { OUTSIDE_WINDOW_TEXT, SUNDAY_TEXT } from './buyerSchema';
-import { GEOCODE_DELAY_MS, SEARCHING_TEXT, useAddressLookup } from './useAddressLookup';
+import { GEOCODE_DELAY_MS, POINT_LATER_TEXT, SEARCHING_TEXT, useAddressLookup } from './useAddressLookup';
 import { useDraftKeeper } from './useDraftKeeper';
 import { useLocalities } from './useLocalities';
 
@@ -51,6 +52,8 @@ export type ClientFormValues = {
   shippingCost?: number | string;
   deliverydate?: string | null;
   returnProduct?: string;
+  /** A sale's address could not be looked up (no connection): its point is found when it is sent. */
+  findPointLater?: boolean;
   /** Set to 0 beside `location` when the zone is "Depósito". */
   longitude?: number;
   latitude?: number;
@@ -98,20 +101,33 @@ const AddressLookupLine = memo(function AddressLookupLine({
   form,
   alreadyFound,
   onFound,
+  canWait,
 }: {
   form: RulesForm<ClientFormValues>;
   alreadyFound: string;
   onFound: (point: Point, address: string) => void;
+  /** A sale: an address that cannot be looked up now is looked up when the sale is sent. */
+  canWait: boolean;
 }) {
   const lookup = useAddressLookup(
     useSettledValue<ClientFormValues, string>(form, 'address', GEOCODE_DELAY_MS),
     alreadyFound,
     onFound,
   );
-  const line = lookup.searching ? SEARCHING_TEXT : lookup.notice;
+  // A point already there (typed, or found for the address before) stays the sale's point.
+  const { location } = form.getValues();
+  const hasPoint = Number.isFinite(readDecimal(location?.latitude)) && Number.isFinite(readDecimal(location?.longitude));
+  const later = canWait && !!lookup.unreachable && (!hasPoint || !!form.getValues('findPointLater'));
+  const settled = !lookup.searching;
+  useEffect(() => {
+    if (!settled || !!form.getValues('findPointLater') === later) return;
+    form.setValue('findPointLater', later);
+    void form.trigger('location');
+  }, [form, later, settled]);
+  const line = lookup.searching ? SEARCHING_TEXT : later ? POINT_LATER_TEXT : lookup.notice;
   return (
     <HelperText
-      type={lookup.notice ? 'error' : 'info'}
+      type={lookup.notice && !later ? 'error' : 'info'}
       visible={!!line}
       testID="buyer-address-lookup"
       accessibilityLiveRegion="polite"
@@ -197,12 +213,14 @@ export function ClientForm<V extends ClientFormValues>({
   const isDeposito = isDepositoZone(zone);
 
   const setLocation = useCallback(
-    (point: Point) =>
+    (point: Point) => {
+      form.setValue('findPointLater', false);
       form.setValue(
         'location',
         { longitude: String(point.longitude), latitude: String(point.latitude) },
         { shouldValidate: true },
-      ),
+      );
+    },
     [form],
   );
 
@@ -296,7 +314,7 @@ export function ClientForm<V extends ClientFormValues>({
       <KeptDataNote since={localitiesSince} />
       {isDeposito ? null : <FormTextField {...text} name="address" label="Dirección" testID="buyer-address" />}
       {/* Under the address, where the seller types; in "Depósito" the lookup of its address still runs. */}
-      <AddressLookupLine form={form} alreadyFound={startGeocodedAddress} onFound={found} />
+      <AddressLookupLine form={form} alreadyFound={startGeocodedAddress} onFound={found} canWait={!isService} />
       {isDeposito ? null : (
         <>
           <FormTextField {...text} name="streets" label="Entre calles" testID="buyer-streets" />
