@@ -9,7 +9,7 @@ import { FormSelect, type SelectOption } from '../../components/FormSelect';
 import { FormDateField } from '../../components/FormDateField';
 import { KeptDataNote } from '../../components/KeptDataNote';
 import { resetForm, submitForm, useFailedRule, useSettledValue, type RulesForm } from '../../components/form';
-import { schemaHolds, useSchemaForm } from '../../components/formRules';
+import { firstFailedText, schemaHolds, useSchemaForm } from '../../components/formRules';
 import { kitColors } from '../../config/colors';
 import { mapKind } from '../../components/map/mapSupport';
 import { MapUnavailable } from '../../components/map/MapUnavailable';
@@ -116,7 +116,8 @@ const AddressLookupLine = memo(function AddressLookupLine({
   );
   // A point already there (typed, or found for the address before) stays the sale's point.
   const { location } = form.getValues();
-  const hasPoint = Number.isFinite(readDecimal(location?.latitude)) && Number.isFinite(readDecimal(location?.longitude));
+  const hasPoint =
+    Number.isFinite(readDecimal(location?.latitude)) && Number.isFinite(readDecimal(location?.longitude));
   const later = canWait && !!lookup.unreachable && (!hasPoint || !!form.getValues('findPointLater'));
   const settled = !lookup.searching;
   useEffect(() => {
@@ -141,6 +142,7 @@ const AddressLookupLine = memo(function AddressLookupLine({
 function FormActions({
   form,
   holds,
+  failedText,
   isLoading,
   isService,
   onSubmit,
@@ -148,39 +150,68 @@ function FormActions({
 }: {
   form: RulesForm<ClientFormValues>;
   holds: (values: ClientFormValues) => boolean;
+  failedText: (values: ClientFormValues) => string | null;
   isLoading: boolean;
   isService: boolean;
   onSubmit: () => void;
   onReset: () => void;
 }) {
-  const disabled = useFailedRule(form, holds) || isLoading;
+  const failed = useFailedRule(form, holds);
+  const disabled = failed || isLoading;
+  // Why the button cannot be pressed, beside it: the field may be out of sight, or not yet touched.
+  const reason = failed ? failedText(form.getValues()) : null;
   return (
-    <View style={styles.actions}>
-      <Button
-        mode="contained"
-        onPress={onSubmit}
-        disabled={disabled}
-        loading={isLoading}
-        style={styles.submit}
-        contentStyle={styles.tall}
-        testID="buyer-submit"
-      >
-        {isService ? 'Confirmar Reparación' : 'Siguiente'}
-      </Button>
-      <IconButton
-        icon={'backspace'}
-        mode="contained"
-        containerColor={kitColors.error}
-        iconColor="#ffffff"
-        accessibilityLabel="Restablecer datos"
-        onPress={onReset}
-        disabled={disabled}
-        style={styles.reset}
-        testID="buyer-reset"
-      />
-    </View>
+    <>
+      <HelperText type="error" visible={!!reason} testID="buyer-submit-reason" accessibilityLiveRegion="polite">
+        {reason}
+      </HelperText>
+      <View style={styles.actions}>
+        <Button
+          mode="contained"
+          onPress={onSubmit}
+          disabled={disabled}
+          loading={isLoading}
+          style={styles.submit}
+          contentStyle={styles.tall}
+          testID="buyer-submit"
+        >
+          {isService ? 'Confirmar Reparación' : 'Siguiente'}
+        </Button>
+        <IconButton
+          icon={'backspace'}
+          mode="contained"
+          containerColor={kitColors.error}
+          iconColor="#ffffff"
+          accessibilityLabel="Restablecer datos"
+          onPress={onReset}
+          disabled={disabled}
+          style={styles.reset}
+          testID="buyer-reset"
+        />
+      </View>
+    </>
   );
 }
+
+// The fields in the order the form shows them: the first failing one is named beside the button.
+const FIELD_ORDER = [
+  'firstName',
+  'lastName',
+  'dni',
+  'zone',
+  'locality',
+  'address',
+  'location',
+  'postalCode',
+  'comments',
+  'email',
+  'phone',
+  'schedule',
+  'typeOfBuyer',
+  'returnProduct',
+  'shippingCost',
+  'deliverydate',
+] as const;
 
 /**
  * The buyer's data. Each field reads its own part of the form, so typing redraws the field being
@@ -201,6 +232,10 @@ export function ClientForm<V extends ClientFormValues>({
   const form = useSchemaForm<ClientFormValues>(startValues ?? initialValues, validationSchema);
   const { control } = form;
   const holds = useMemo(() => schemaHolds<ClientFormValues>(validationSchema), [validationSchema]);
+  const failedText = useMemo(
+    () => firstFailedText<ClientFormValues>(validationSchema, FIELD_ORDER),
+    [validationSchema],
+  );
   const zone = useWatch({ control, name: 'zone' });
   const locality = useWatch({ control, name: 'locality' });
   // Where the map opens: read from the form when it opens; null while closed.
@@ -421,6 +456,7 @@ export function ClientForm<V extends ClientFormValues>({
       <FormActions
         form={form}
         holds={holds}
+        failedText={failedText}
         isLoading={isLoading}
         isService={isService}
         onSubmit={submit}

@@ -19,7 +19,7 @@ import { buyerInitialState, type BuyerSection } from '../../../store/buyer';
 import type { SectionsState } from '../../../store/types';
 import CheckoutScreen from '../CheckoutScreen';
 import type { CartStackParamList } from '../../navigationTypes';
-import { LOOKUP_FAILED_TEXT, NOT_FOUND_TEXT } from '../useAddressLookup';
+import { LOOKUP_FAILED_TEXT, POINT_LATER_TEXT, NOT_FOUND_TEXT } from '../useAddressLookup';
 import { DRAFT_DELAY_MS } from '../useDraftKeeper';
 import { AMOUNT_DIGITS_TEXT, AMOUNT_FORMAT_TEXT } from '../../../utils/amount';
 
@@ -202,6 +202,50 @@ describe('CheckoutScreen', () => {
     expect(screen.getByRole('button', { name: 'Restablecer datos' })).toBeDisabled();
     expect(store.getState().buyer).toEqual(buyerInitialState);
     expect(screen.queryByText('Resumen del carrito')).toBeNull();
+  });
+
+  it('while "Siguiente" cannot be pressed, the first failing field is named beside it', async () => {
+    await show();
+    expect(screen.getByTestId('buyer-submit-reason')).not.toHaveTextContent(/./);
+    await fireEvent.press(siguiente());
+    await settle(0);
+    expect(screen.getByTestId('buyer-submit-reason')).toHaveTextContent('Nombre requerido');
+    await fillRequired();
+    await type('Teléfono', '');
+    await settle();
+    expect(siguiente()).toBeDisabled();
+    expect(screen.getByTestId('buyer-submit-reason')).toHaveTextContent('Télefono requerido');
+    await type('Teléfono', '1155550000');
+    await settle();
+    expect(screen.getByTestId('buyer-submit-reason')).toHaveTextContent(
+      'Seleccione un día de entrega entre hoy y tres días después',
+    );
+    await pickDay('2026-11-19');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Mayorista' }));
+    await settle();
+    expect(siguiente()).toBeEnabled();
+    expect(screen.getByTestId('buyer-submit-reason')).not.toHaveTextContent(/./);
+  });
+
+  it('an address that cannot be looked up for want of a connection lets the sale go on, its point found when sent', async () => {
+    geocodeReply = () => ({ timeout: true });
+    const { store } = await show();
+    await fillRequired();
+    await settle();
+    expect(screen.getByTestId('buyer-address-lookup')).toHaveTextContent(POINT_LATER_TEXT);
+    expect(field('Latitud')).toHaveDisplayValue('');
+    expect(screen.queryByText('Seleccione una ubicación en el mapa')).toBeNull();
+    await pickDay('2026-11-19');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Mayorista' }));
+    await fireEvent.press(siguiente());
+    await settle(0);
+    expect(await screen.findByText('Resumen del carrito')).toBeTruthy();
+    // The buyer record is stored as the backend takes it: the form's own mark stays behind.
+    expect(store.getState().buyer).not.toHaveProperty('findPointLater');
+    expect(store.getState().buyer).toMatchObject({
+      address: 'Av. Rivadavia 18000',
+      location: buyerInitialState.location,
+    });
   });
 
   it('a rule text goes with the key that mends its field and comes back with the key that breaks it, no pause waited', async () => {
