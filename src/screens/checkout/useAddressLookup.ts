@@ -15,7 +15,8 @@ export const POINT_LATER_TEXT = 'Sin conexión: el punto se buscará al enviar l
 /** unreachable: the map service could not be reached at all (no connection), not that it found nothing. */
 export type LookupState = { searching: boolean; notice: string | null; unreachable?: boolean };
 
-const unreachableFailure = (e: unknown) => e instanceof RequestFailure && (e.kind === 'notSent' || e.kind === 'noAnswer');
+const unreachableFailure = (e: unknown) =>
+  e instanceof RequestFailure && (e.kind === 'notSent' || e.kind === 'noAnswer');
 
 /**
  * Looks the settled address up (the address once it stayed unchanged for `GEOCODE_DELAY_MS`),
@@ -50,6 +51,7 @@ export function useAddressLookup(
 
   if (!asking || !moved) return { searching: false, notice: null };
   if (query.isFetching) return { searching: true, notice: null };
-  if (query.isError) return { searching: false, notice: LOOKUP_FAILED_TEXT, unreachable: unreachableFailure(query.error) };
+  if (query.isError)
+    return { searching: false, notice: LOOKUP_FAILED_TEXT, unreachable: unreachableFailure(query.error) };
   return { searching: false, notice: query.data === null ? NOT_FOUND_TEXT : null };
 }
