@@ -134,7 +134,14 @@ test('a Sunday in the date dialog: its warning is drawn above the dialog with th
   const ok = page.getByTestId('alert-ok');
   const box = (await ok.boundingBox())!;
   const topmost = await page.evaluate(
-    ([x, y]) => !!document.elementsFromPoint(x, y)[0]?.closest('[data-testid="alert-dialog"]'),
+    ([x, y]) => {
+      // Paint order alone: what the alert makes inert is skipped by hit tests, though drawn over it.
+      const inert = Array.from(document.querySelectorAll<HTMLElement>('[inert]'));
+      inert.forEach((el) => (el.inert = false));
+      const top = document.elementsFromPoint(x, y)[0];
+      inert.forEach((el) => (el.inert = true));
+      return !!top?.closest('[data-testid="alert-dialog"]');
+    },
     [box.x + box.width / 2, box.y + box.height / 2],
   );
   expect(topmost).toBe(true);
