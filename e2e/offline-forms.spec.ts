@@ -11,7 +11,7 @@ import {
 } from './buyer';
 import { dismissAlert, expect, tab, test } from './helpers';
 import { SALE_KEPT_TEXT } from './sale';
-import { addProduct, apiLogin, sellableProducts, totalButton, type ProductRow } from './seller';
+import { addProduct, salesOfBuyer, totalButton, twoProducts } from './seller';
 
 const banner = (page: Page) => page.getByTestId('connection-banner');
 const notice = (page: Page) => page.getByTestId('notice');
@@ -21,32 +21,6 @@ test.beforeEach(async ({ page }) => {
   // A Thursday morning: outside the night hours, with the next days open for delivery.
   await page.clock.install({ time: THURSDAY });
 });
-
-async function products(request: Parameters<typeof apiLogin>[0], baseURL: string, from: number) {
-  const session = await apiLogin(request, baseURL);
-  const list = (await sellableProducts(request, baseURL, session)).slice(from, from + 2) as ProductRow[];
-  return { session, list };
-}
-
-/** The seller's sales to this buyer as the backend holds them, with the buyer's point. */
-async function salesTo(
-  request: Parameters<typeof apiLogin>[0],
-  baseURL: string,
-  session: Awaited<ReturnType<typeof apiLogin>>,
-  firstName: string,
-) {
-  const url = `${baseURL}/sale/FilterSales?idSeller=${session.user.id}&clientName=${encodeURIComponent(firstName)}`;
-  const res = await request.get(url, { headers: { Authorization: 'bearer ' + session.token } });
-  expect(res.ok()).toBeTruthy();
-  const body = (await res.json()) as {
-    ventas: {
-      nroVenta: number;
-      deliverycost: number;
-      client: { firstname: string; location?: { latitude: number | null; longitude: number | null } };
-    }[];
-  };
-  return body.ventas.filter((v) => decodeURIComponent(v.client.firstname) === firstName);
-}
 
 /** Loads zone Norte's localities once, while there is a connection, and leaves the form. */
 async function learnNorte(page: Page) {
@@ -62,7 +36,7 @@ test('a sale to an address in zone Norte finished offline is kept and sent once,
   request,
   baseURL,
 }) => {
-  const { session, list } = await products(request, baseURL, 14);
+  const { session, list } = await twoProducts(request, baseURL, 14);
   const firstName = `SinRed${Date.now() % 1_000_000}`;
   const address = 'Av. Maipú 2700';
   await signInAsSeller(page);
@@ -102,13 +76,13 @@ test('a sale to an address in zone Norte finished offline is kept and sent once,
   await page.getByRole('button', { name: 'Confirmar Compra' }).click();
   await dismissAlert(page, 'Venta guardada', SALE_KEPT_TEXT);
   await expect(banner(page)).toHaveText('Sin conexión · 1 envío pendiente');
-  expect(await salesTo(request, baseURL, session, firstName)).toEqual([]);
+  expect(await salesOfBuyer(request, baseURL, session, firstName)).toEqual([]);
 
   await context.setOffline(false);
   await expect(notice(page)).toHaveText(/^Venta N°\d+ registrada$/, { timeout: 20_000 });
   const nroVenta = Number((await notice(page).textContent())!.match(/N°(\d+)/)![1]);
   await expect(banner(page)).toHaveCount(0);
-  const sales = await salesTo(request, baseURL, session, firstName);
+  const sales = await salesOfBuyer(request, baseURL, session, firstName);
   expect(sales.map((s) => s.nroVenta)).toEqual([nroVenta]);
   expect(sales[0].deliverycost).toBe(1500);
   const point = await geocodedPoint(page, baseURL, address);
@@ -164,7 +138,7 @@ test('two kept sales sent in a row: each notice is seen in turn, none covers the
   request,
   baseURL,
 }) => {
-  const { list } = await products(request, baseURL, 16);
+  const { list } = await twoProducts(request, baseURL, 16);
   const stamp = Date.now() % 1_000_000;
   await signInAsSeller(page);
   await addProduct(page, list[0], 1);
