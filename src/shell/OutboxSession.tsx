@@ -1,5 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOnline } from '../api/connection';
 import { palette } from '../config/palette';
@@ -87,11 +87,17 @@ function ConnectionBanner() {
  */
 function NoticeHost() {
   const notice = useSyncExternalStore(subscribeNotices, currentNotice, currentNotice);
+  // Its time runs only while the app is in front: a notice is not used up unseen.
+  const [inFront, setInFront] = useState(AppState.currentState !== 'background');
   useEffect(() => {
-    if (!notice) return;
+    const subscription = AppState.addEventListener('change', (state) => setInFront(state !== 'background'));
+    return () => subscription.remove();
+  }, []);
+  useEffect(() => {
+    if (!notice || !inFront) return;
     const timer = setTimeout(() => dismissNotice(notice.id), notice.ms);
     return () => clearTimeout(timer);
-  }, [notice]);
+  }, [notice, inFront]);
   if (!notice) return null;
   return (
     <View style={styles.notice} role="status" aria-live="polite" testID="notice-strip">

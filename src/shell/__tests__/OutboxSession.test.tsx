@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 import { RequestFailure } from '../../api/httpClient';
 import { reportRequestAnswered, reportRequestNotSent } from '../../api/connection';
 import { STATE_OWNER_KEY } from '../../config/storageKeys';
@@ -75,8 +75,8 @@ describe('the outbox of the signed-in user', () => {
 });
 
 describe('the notices', () => {
-  afterEach(() => {
-    clearNotices();
+  afterEach(async () => {
+    await act(async () => clearNotices());
     jest.useRealTimers();
   });
 
@@ -93,6 +93,23 @@ describe('the notices', () => {
     expect(screen.getByTestId('notice')).toHaveTextContent('Venta N°44 registrada');
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('notice')).toHaveTextContent('Venta N°45 registrada');
+    await act(async () => jest.advanceTimersByTime(NOTICE_MS));
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('runs no time down while the app is in the background', async () => {
+    jest.useFakeTimers();
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => undefined };
+    });
+    await show(live);
+    await act(async () => listeners.forEach((l) => l('background')));
+    await act(async () => showNotice('Venta N°46 registrada'));
+    await act(async () => jest.advanceTimersByTime(NOTICE_MS * 3));
+    expect(screen.getByTestId('notice')).toHaveTextContent('Venta N°46 registrada');
+    await act(async () => listeners.forEach((l) => l('active')));
     await act(async () => jest.advanceTimersByTime(NOTICE_MS));
     expect(screen.queryByTestId('notice')).toBeNull();
   });
