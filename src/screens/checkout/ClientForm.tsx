@@ -75,6 +75,8 @@ export type ClientFormProps<V extends ClientFormValues> = {
   isService?: boolean;
 };
 
+export const LOCALITIES_MISSING_TEXT = 'Sin conexión: las localidades de esta zona no están guardadas';
+
 const DEFAULT_POINT = { latitude: -34.603671321543736, longitude: -58.38158650662677 };
 
 const RETURNS: Choice<string>[] = [
@@ -244,7 +246,7 @@ export function ClientForm<V extends ClientFormValues>({
   const geocodedAddress = useRef(startGeocodedAddress);
   const keepDraft = onChange as ((values: ClientFormValues, geocodedAddress: string) => void) | undefined;
   const keepDraftNow = useDraftKeeper(form, geocodedAddress, keepDraft);
-  const { options: localities, keptSince: localitiesSince } = useLocalities(zone);
+  const { options: localities, keptSince: localitiesSince, missing: localitiesMissing } = useLocalities(zone);
   const isDeposito = isDepositoZone(zone);
 
   const setLocation = useCallback(
@@ -347,6 +349,11 @@ export function ClientForm<V extends ClientFormValues>({
         testID="buyer-locality"
       />
       <KeptDataNote since={localitiesSince} />
+      {localitiesMissing ? (
+        <HelperText type="info" testID="buyer-locality-missing">
+          {LOCALITIES_MISSING_TEXT}
+        </HelperText>
+      ) : null}
       {isDeposito ? null : <FormTextField {...text} name="address" label="Dirección" testID="buyer-address" />}
       {/* Under the address, where the seller types; in "Depósito" the lookup of its address still runs. */}
       <AddressLookupLine form={form} alreadyFound={startGeocodedAddress} onFound={found} canWait={!isService} />

@@ -20,6 +20,8 @@ export type Localities = {
   options: SelectOption[];
   /** When the options shown came, if asking anew failed: they are the ones kept from then. */
   keptSince: number | null;
+  /** Asking failed and nothing was kept for this zone. */
+  missing: boolean;
 };
 
 /**
@@ -40,6 +42,6 @@ export function useLocalities(zone: unknown): Localities {
     refetchOnMount: 'always',
     gcTime: Infinity,
   });
-  if (!asked || !query.data) return { options: NONE, keptSince: null };
-  return { options: query.data, keptSince: query.isError ? query.dataUpdatedAt : null };
+  if (!asked || !query.data) return { options: NONE, keptSince: null, missing: asked && query.isError };
+  return { options: query.data, keptSince: query.isError ? query.dataUpdatedAt : null, missing: false };
 }

@@ -10,6 +10,8 @@ import { TOKEN_KEY, USER_KEY } from '../../../config/storageKeys';
 import { makeJwt } from '../../../test-utils/jwt';
 import { api } from '../../../api/api';
 import { geocodingClient } from '../../../api/geocoding';
+import { RequestFailure } from '../../../api/httpClient';
+import { LOCALITIES_MISSING_TEXT } from '../ClientForm';
 import { fakeAdapter, type Reply } from '../../../test-utils/fakeAdapter';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { fakeApi } from '../../../test-utils/storeHelpers';
@@ -246,6 +248,22 @@ describe('CheckoutScreen', () => {
       address: 'Av. Rivadavia 18000',
       location: buyerInitialState.location,
     });
+  });
+
+  it('a zone whose localities cannot be asked for keeps its last answer, with its date; one never answered says so', async () => {
+    await show();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Oeste' }));
+    await settle(0);
+    getLocalitys.mockRejectedValue(new RequestFailure('notSent', 'Network Error'));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Norte' }));
+    await settle(0);
+    expect(await screen.findByTestId('buyer-locality-missing')).toHaveTextContent(LOCALITIES_MISSING_TEXT);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Oeste' }));
+    await settle(0);
+    await waitFor(() => expect(screen.getByTestId('kept-data-note')).toHaveTextContent(/^Datos guardados el /));
+    expect(screen.queryByTestId('buyer-locality-missing')).toBeNull();
+    await pickLocality('Morón');
+    expect(screen.getByRole('button', { name: 'Localidad' })).toHaveTextContent(/Morón/);
   });
 
   it('a rule text goes with the key that mends its field and comes back with the key that breaks it, no pause waited', async () => {
