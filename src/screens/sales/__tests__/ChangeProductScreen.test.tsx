@@ -145,8 +145,9 @@ describe('ChangeProductScreen', () => {
   };
   const blur = () => fireEvent(screen.getByLabelText('Número de Venta:'), 'blur');
   const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Número de Venta:'), text);
-  // Longer than a blur waits before it asks.
-  const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  // Longer than a blur waits before it asks; on the test's own clock, so a busy machine cannot
+  // stretch the steps of "at once" past the blur's wait.
+  const pause = () => act(() => jest.advanceTimersByTime(400));
 
   const inTurn =
     (...steps: (() => Promise<unknown>)[]) =>
@@ -165,11 +166,16 @@ describe('ChangeProductScreen', () => {
   ])('%s: that many requests for the sale', async (_case, events, requests) => {
     const get = jest.spyOn(api, 'getSaleByNroVenta').mockRejectedValue(new Error('No existe la venta 42'));
     await open();
-    await type('42');
-    await events();
-    await waitFor(() => expect(get).toHaveBeenCalledTimes(requests));
-    await pause();
-    expect(get).toHaveBeenCalledTimes(requests);
+    jest.useFakeTimers();
+    try {
+      await type('42');
+      await events();
+      await waitFor(() => expect(get).toHaveBeenCalledTimes(requests));
+      await pause();
+      expect(get).toHaveBeenCalledTimes(requests);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each<[string, unknown, boolean]>([
