@@ -16,8 +16,8 @@ import {
   waitForStill,
 } from './helpers';
 import { confirmAndReadNumber, fillCartAndBuyer, goToSummary, SALE_KEPT_TEXT } from './sale';
-import { addProduct, salesOfBuyer, sellableProducts, totalButton, type ProductRow } from './seller';
-import { apiSignIn, signIn } from './session';
+import { addProduct, salesOfBuyer, totalButton, twoProducts } from './seller';
+import { signIn } from './session';
 
 const banner = (page: Page) => page.getByTestId('connection-banner');
 const notice = (page: Page) => page.getByTestId('notice');
@@ -43,12 +43,6 @@ function blockSales(page: Page) {
   return { keys, release: () => (blocked = false) };
 }
 
-async function products(request: Parameters<typeof apiSignIn>[0], baseURL: string, from: number) {
-  const session = await apiSignIn(request, baseURL, SELLER);
-  const list = (await sellableProducts(request, baseURL, session)).slice(from, from + 2) as ProductRow[];
-  return { session, list };
-}
-
 test.beforeEach(async ({ page }) => {
   // A Thursday morning: outside the night hours, with the next day open for delivery.
   await page.clock.install({ time: THURSDAY });
@@ -60,7 +54,7 @@ test('a sale confirmed offline is kept, shown as pending, and sent once when the
   request,
   baseURL,
 }) => {
-  const { session, list } = await products(request, baseURL, 10);
+  const { session, list } = await twoProducts(request, baseURL, 10);
   const firstName = `Offline${Date.now() % 1_000_000}`;
   await signIn(page, SELLER);
   await fillCartAndBuyer(page, list, firstName);
@@ -81,7 +75,7 @@ test('two sales kept when the page is reloaded are both sent once after the relo
   request,
   baseURL,
 }) => {
-  const { session, list } = await products(request, baseURL, 12);
+  const { session, list } = await twoProducts(request, baseURL, 12);
   const stamp = Date.now() % 1_000_000;
   const names = [`Recarga${stamp}a`, `Recarga${stamp}b`];
   const sales = blockSales(page);
@@ -112,7 +106,7 @@ test('with two tabs open, a sale kept in one is counted in the other, and each k
   request,
   baseURL,
 }) => {
-  const { session, list } = await products(request, baseURL, 16);
+  const { session, list } = await twoProducts(request, baseURL, 16);
   const stamp = Date.now() % 1_000_000;
   const names = [`Pestana${stamp}a`, `Pestana${stamp}b`];
   const sent: string[] = [];
@@ -155,7 +149,7 @@ test('a sale refused when resent is marked rejected, reopened into the cart and 
   request,
   baseURL,
 }) => {
-  const { session, list } = await products(request, baseURL, 14);
+  const { session, list } = await twoProducts(request, baseURL, 14);
   const firstName = `Rechazada${Date.now() % 1_000_000}`;
   const message = 'El precio del producto Heladera cambió';
   await signIn(page, SELLER);
@@ -206,7 +200,7 @@ test('"Salir" with pending work asks first, and a second time before leaving any
   request,
   baseURL,
 }) => {
-  const { session, list } = await products(request, baseURL, 16);
+  const { session, list } = await twoProducts(request, baseURL, 16);
   blockSales(page);
   await signIn(page, SELLER);
   await fillCartAndBuyer(page, list, `Salida${Date.now() % 1_000_000}`);
@@ -243,7 +237,7 @@ test('an expired session at start keeps the outbox and the cart, and sends them 
   request,
   baseURL,
 }) => {
-  const { session, list } = await products(request, baseURL, 18);
+  const { session, list } = await twoProducts(request, baseURL, 18);
   const firstName = `Vencida${Date.now() % 1_000_000}`;
   const sales = blockSales(page);
   await signIn(page, SELLER);

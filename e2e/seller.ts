@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect } from './helpers';
-import type { ApiSession } from './session';
+import { SELLER, expect } from './helpers';
+import { apiSignIn, type ApiSession } from './session';
 
 export type ProductRow = {
   id: number;
@@ -38,11 +38,18 @@ export async function salesOfBuyer(
       nroVenta: number;
       totalprice: number;
       deliverycost: number;
-      client: { firstname: string };
+      client: { firstname: string; location?: { latitude: number | null; longitude: number | null } };
       productCar: { idProduct: number; quantity: number }[];
     }[];
   };
   return body.ventas.filter((v) => decodeURIComponent(v.client.firstname) === firstName);
+}
+
+/** The demo seller's session and two sellable products from `from` on, for a test of its own. */
+export async function twoProducts(request: APIRequestContext, baseURL: string, from: number) {
+  const session = await apiSignIn(request, baseURL, SELLER);
+  const list = (await sellableProducts(request, baseURL, session)).slice(from, from + 2) as ProductRow[];
+  return { session, list };
 }
 
 /** "Buscar"; the summary in the other tab stays mounted with cards of its own. */
