@@ -1,5 +1,6 @@
 /** Short notices that need no answer ("Venta N°45 registrada"): the newest one shows, for a few seconds. */
-export type Notice = { id: number; text: string };
+export type NoticeAction = { label: string; onPress: () => void };
+export type Notice = { id: number; text: string; action?: NoticeAction };
 
 let current: Notice | null = null;
 let nextId = 1;
@@ -7,8 +8,8 @@ const listeners = new Set<() => void>();
 
 const emit = () => listeners.forEach((l) => l());
 
-export function showNotice(text: string): void {
-  current = { id: nextId++, text };
+export function showNotice(text: string, action?: NoticeAction): void {
+  current = { id: nextId++, text, ...(action ? { action } : {}) };
   emit();
 }
 

@@ -6,7 +6,11 @@ export const pendingCountText = (n: number) => (n === 1 ? 'Hay 1 envío pendient
  * Signing out wipes what the device keeps, the unsent work with it: with work pending the user
  * chooses to send it now, to stay, or to leave anyway (asked a second time).
  */
-export function askBeforeLeaving(n: number, actions: { sendNow: () => void; leave: () => void }): void {
+export function askBeforeLeaving(
+  counts: { pending: number; rejected: number },
+  actions: { sendNow: () => void; leave: () => void },
+): void {
+  const n = counts.pending + counts.rejected;
   showAlert(pendingCountText(n), 'Si sale ahora se pierden. ¿Qué desea hacer?', [
     { text: 'Enviar ahora', onPress: actions.sendNow },
     { text: 'Cancelar', style: 'cancel' },
@@ -14,16 +18,22 @@ export function askBeforeLeaving(n: number, actions: { sendNow: () => void; leav
       text: 'Salir igual',
       style: 'destructive',
       onPress: () =>
-        showAlert(
-          '¿Salir sin enviar?',
-          n === 1 ? 'Se perderá el envío pendiente.' : `Se perderán los ${n} envíos pendientes.`,
-          [
-            { text: 'Cancelar', style: 'cancel' },
-            { text: 'Salir', style: 'destructive', onPress: actions.leave },
-          ],
-        ),
+        showAlert('¿Salir sin enviar?', lossText(counts), [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Salir', style: 'destructive', onPress: actions.leave },
+        ]),
     },
   ]);
+}
+
+/** What "Salir igual" drops, in full: the work still to be sent and the work the backend refused. */
+export function lossText({ pending, rejected }: { pending: number; rejected: number }): string {
+  const parts = [
+    pending === 1 ? '1 envío sin enviar' : pending > 1 ? `${pending} envíos sin enviar` : null,
+    rejected === 1 ? '1 envío rechazado' : rejected > 1 ? `${rejected} envíos rechazados` : null,
+  ].filter(Boolean);
+  const total = pending + rejected;
+  return `Se ${total === 1 ? 'perderá' : 'perderán'} ${parts.join(' y ')}.`;
 }
 
 export function tellStillPending(n: number): void {

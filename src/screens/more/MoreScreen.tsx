@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { List } from 'react-native-paper';
 import type { ParamListBase } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
@@ -15,7 +15,13 @@ import {
   pendingCountText,
   tellStillPending,
 } from '../../store/outboxPrompts';
-import { currentOutbox, outstanding, useOutboxEntries } from '../../store/outboxSession';
+import {
+  currentOutbox,
+  onPendingListAsked,
+  outstanding,
+  takePendingListAsk,
+  useOutboxEntries,
+} from '../../store/outboxSession';
 import { PendingList } from './PendingList';
 
 type Props = BottomTabScreenProps<ParamListBase>;
@@ -25,7 +31,9 @@ export function MoreScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const cartFilled = useAppSelector((state) => state.cart.addedIds.length > 0);
   const waiting = outstanding(useOutboxEntries());
-  const [showing, setShowing] = useState(false);
+  const [showing, setShowing] = useState(takePendingListAsk);
+  // "Ver" on a notice of a refusal, while this screen is already open.
+  useEffect(() => onPendingListAsked(() => setShowing(takePendingListAsk())), []);
 
   const leave = () => {
     signOut();
@@ -51,7 +59,10 @@ export function MoreScreen({ navigation }: Props) {
 
   const handleLogout = () => {
     if (waiting.length === 0) leave();
-    else askBeforeLeaving(waiting.length, { sendNow: () => void sendNow(), leave });
+    else {
+      const rejected = waiting.filter((e) => e.state === 'rejected').length;
+      askBeforeLeaving({ pending: waiting.length - rejected, rejected }, { sendNow: () => void sendNow(), leave });
+    }
   };
 
   const reopen = (entry: AnyEntry) => {

@@ -159,7 +159,7 @@ describe('confirmSale', () => {
     expect(request.body).toEqual(
       buildSaleBody({ buyer, quantityById: cart.quantityById, user: { id: 42 }, price: 1000, products }),
     );
-    expect(Object.keys(request.headers ?? {})).toEqual(['Idempotency-Key']);
+    expect(Object.keys(request.headers ?? {}).sort()).toEqual(['Idempotency-Key', 'X-Recorded-At']);
   });
 
   it('is busy while the backend has not answered', async () => {
