@@ -1,5 +1,11 @@
 import { withKey } from '../api/api';
-import { RequestFailure, type AlertChoice, type FailureKind, type StoredRequest } from '../api/httpClient';
+import {
+  CONNECTION_TEXT,
+  RequestFailure,
+  type AlertChoice,
+  type FailureKind,
+  type StoredRequest,
+} from '../api/httpClient';
 import { OUTBOX_KEY_PREFIX } from '../config/storageKeys';
 import type { KvStorage } from '../platform/kvStorage.types';
 import {
@@ -93,6 +99,15 @@ export function isStuck(e: Pick<OutboxEntry, 'attempts' | 'failure'>, now: numbe
 
 type Outcome = 'sent' | 'rejected' | 'retry' | 'unauthorised' | 'stopped';
 
+/** What the list of pending work says of a failure: the backend's own message when it gave one. */
+function failureText(kind: EntryFailure['kind'], message: string, status: number | undefined): string {
+  if (kind === 'noAnswer') return 'El servidor no respondió a tiempo';
+  if (kind === 'notSent') return 'Sin conexión';
+  return message && message !== CONNECTION_TEXT
+    ? message
+    : `El servidor respondió con un error${status ? ` (${status})` : ''}`;
+}
+
 type Classified = { outcome: Outcome; message?: string; failure?: Omit<EntryFailure, 'since'>; waitMs?: number };
 
 export function classify(error: unknown): Classified {
@@ -109,7 +124,9 @@ export function classify(error: unknown): Classified {
   };
   const { kind, message, status, retryAfterMs } = error;
   const failure =
-    kind === 'notSent' || kind === 'noAnswer' || kind === 'server' ? { kind, message, status } : undefined;
+    kind === 'notSent' || kind === 'noAnswer' || kind === 'server'
+      ? { kind, message: failureText(kind, message, status), status }
+      : undefined;
   return { outcome: kinds[kind], message, failure, waitMs: retryAfterMs };
 }
 

@@ -7,6 +7,7 @@ import { Screen } from '../../components/Screen';
 import { useAuth } from '../../session/AuthProvider';
 import { SCREEN } from '../../config/enums';
 import { reopenSale } from '../../store/cart';
+import { fetchCategoriesAndProducts } from '../../store/products';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { AnyEntry } from '../../store/outbox';
 import {
@@ -69,6 +70,8 @@ export function MoreScreen({ navigation }: Props) {
     const userId = authState.user?.id;
     if (typeof userId !== 'number') return;
     const go = async () => {
+      // The prices it was refused for may have changed: the sale is rebuilt on the catalogue as it is now.
+      await dispatch(fetchCategoriesAndProducts({ keepCart: true, owner: String(userId) }));
       if (await dispatch(reopenSale(userId, entry.id))) {
         setShowing(false);
         navigation.navigate(SCREEN.seller.shopping, { screen: SCREEN.seller.checkout });
