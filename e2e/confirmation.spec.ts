@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { buyerForm, signInAsSeller, THURSDAY } from './buyer';
-import { fillCartAndBuyer, SALE_KEPT_TEXT } from './sale';
+import { fillCartAndBuyer, SALE_KEPT_TEXT, saleServerText } from './sale';
 import { dismissAlert, expect, expectAccessible, tab, test, screenshot } from './helpers';
 import {
   addProduct,
@@ -49,8 +49,9 @@ test('a backend failure on confirmation keeps the sale for later, frees the cart
   await screenshot(page, 'carrito');
   await expectAccessible(page, 'Carrito');
   await page.getByRole('button', { name: 'Confirmar Compra' }).click();
-  // One alert: the sale waits in the outbox, and the cart is free for the next buyer.
-  await dismissAlert(page, 'Venta guardada', SALE_KEPT_TEXT);
+  // One alert, saying the server failed (not the connection): the sale waits in the outbox, and the
+  // cart is free for the next buyer.
+  await dismissAlert(page, 'Venta guardada', saleServerText(500));
   await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
   await expect(totalButton(page)).toContainText('(0)');
   // Sent again by itself: a short notice with its number.

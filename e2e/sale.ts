@@ -4,6 +4,9 @@ import { dismissAlert, expect, tab } from './helpers';
 import { addProduct, totalButton, type ProductRow } from './seller';
 
 export const SALE_KEPT_TEXT = 'No hay conexión con el servidor: la venta se enviará sola cuando vuelva la conexión.';
+/** The backend answered with a server error: said as such, never as a lost connection. */
+export const saleServerText = (status: number) =>
+  `El servidor no pudo registrar la venta ahora (error ${status}). Quedó guardada y se reintentará sola.`;
 
 /** From the catalogue to the summary: two units of one product and one of another, and a buyer. */
 export async function fillCartAndBuyer(page: Page, [a, b]: ProductRow[], firstName: string) {
