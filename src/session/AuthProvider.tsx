@@ -24,6 +24,8 @@ export type AuthContextValue = {
   signOut: () => void;
   /** Ends a session the server closed (or that expired): the credentials go, the work kept on the device stays. */
   endSession: () => void;
+  /** The last session ended by itself (not by "Salir"): the cart it left is the next login's to go on with. */
+  workKept: boolean;
   setError: (error: unknown) => void;
   /** The stored session has been read (whatever it held). */
   restored: boolean;
@@ -73,7 +75,9 @@ export function AuthProvider({ children, initialState, setToken }: AuthProviderP
   }, []);
 
   const userId = typeof authState.user?.id === 'number' ? authState.user.id : null;
+  const [workKept, setWorkKept] = useState(false);
   const signOut = useCallback(() => {
+    setWorkKept(false);
     dispatch({ type: 'logout' });
     // The empty token's write starts first, so the clear that follows removes it.
     const written = setToken('');
@@ -83,6 +87,7 @@ export function AuthProvider({ children, initialState, setToken }: AuthProviderP
   // A session that ended by itself (its token expired, or the server closed it): the credentials go, but the work kept on the
   // device (the cart, the outbox) stays for the same user's next login.
   const endSession = useCallback(() => {
+    setWorkKept(true);
     dispatch({ type: 'logout' });
     // The backend holds that session no longer: there is nothing to end there.
     const written = setToken('', { endPrevious: false });
@@ -110,8 +115,8 @@ export function AuthProvider({ children, initialState, setToken }: AuthProviderP
   }, [endSession, setToken]);
 
   const value = useMemo(
-    () => ({ authState, signIn, signOut, endSession, setError, restored }),
-    [authState, signIn, signOut, endSession, setError, restored],
+    () => ({ authState, signIn, signOut, endSession, workKept, setError, restored }),
+    [authState, signIn, signOut, endSession, workKept, setError, restored],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

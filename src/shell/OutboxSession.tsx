@@ -126,7 +126,13 @@ function NoticeHost() {
       duration={4000}
       action={
         notice?.action
-          ? { label: notice.action.label, onPress: notice.action.onPress, accessibilityLabel: notice.action.label }
+          ? {
+              label: notice.action.label,
+              onPress: notice.action.onPress,
+              accessibilityLabel: notice.action.label,
+              style: styles.noticeAction,
+              contentStyle: styles.noticeAction,
+            }
           : undefined
       }
       testID="notice"
@@ -154,4 +160,6 @@ const styles = StyleSheet.create({
   banner: { backgroundColor: palette.gris_calvesta, paddingTop: 6, paddingHorizontal: 12 },
   bannerText: { color: palette.blanco, textAlign: 'center', fontSize: 14 },
   notice: { marginBottom: 64 },
+  // Drawn a little over 44 pt: the bar's own margins round a bare 44 down.
+  noticeAction: { minHeight: 46, minWidth: 46 },
 });
