@@ -168,7 +168,7 @@ test('a sale refused when resent is marked rejected, reopened into the cart and 
   // Refused in the background: one notice says so, and the strip counts it apart from pending work.
   await expect(notice(page)).toContainText(`Venta rechazada: ${message}`, { timeout: 20_000 });
   await expect(banner(page)).toHaveText('1 rechazado');
-  await press(notice(page).getByRole('button', { name: 'Ver' }), 'Ver');
+  await press(page.getByTestId('notice-action'), 'Ver');
   const entry = page.getByTestId('pending-list');
   await expect(entry.getByTestId('pending-state')).toHaveText(`rechazado: ${message}`);
   await expect(entry).toContainText(`Venta a ${firstName} Reintento`);

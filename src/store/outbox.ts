@@ -8,10 +8,13 @@ import {
 } from '../api/httpClient';
 import { OUTBOX_KEY_PREFIX } from '../config/storageKeys';
 import type { KvStorage } from '../platform/kvStorage.types';
+import type { Point } from '../config/coordinates';
 import {
   dependsOn,
   describeEntry,
+  isLookup,
   nextStep,
+  POINT_NOT_FOUND_TEXT,
   refusedNotice,
   sentNotice,
   type DeferredAnswer,
@@ -62,6 +65,8 @@ export type OutboxDeps = {
   send: (request: StoredRequest, shouldAlert: AlertChoice) => Promise<{ data?: unknown }>;
   /** The bearer text of the session this outbox sends with; null sends with the client's own. */
   authorization: () => Promise<string | null>;
+  /** The point of an address (null when the map service finds none); fails when it cannot be asked. */
+  findPoint?: (address: string) => Promise<Point | null>;
   /** Runs the task when no other copy of the app sends (other tabs on the web). */
   exclusive: <T>(name: string, task: () => Promise<T>) => Promise<T>;
   /** Tells the other copies which entry changed under `name`. */
@@ -181,6 +186,7 @@ export class Outbox {
     this.userId = userId;
     this.deps = {
       announceChange: () => undefined,
+      findPoint: () => Promise.reject(new Error('Sin servicio de mapas')),
       now: Date.now,
       random: Math.random,
       nextTurn: () => Promise.resolve(),
@@ -500,6 +506,13 @@ export class Outbox {
         return 'sent';
       }
       entry = this.update(entry.id, { state: 'sending' });
+      if (isLookup(step)) {
+        const found = await this.findPoint(entry, step.lookup);
+        if (found === 'rejected' && !watched) this.tellRefused(entry.id, POINT_NOT_FOUND_TEXT);
+        if (found !== 'found') return found;
+        entry = this.get(entry.id) ?? entry;
+        continue;
+      }
       try {
         let request = withKey(step.request, `${entry.id}.${step.keyIndex ?? entry.answers.length}`);
         request = {
@@ -542,11 +555,8 @@ export class Outbox {
         }
         if (waitMs !== undefined) this.askedWait = Math.max(this.askedWait, waitMs);
         if (outcome === 'rejected') {
-          const rejected = this.update(entry.id, { state: 'rejected', message, failure: undefined });
-          if (!watched) {
-            const notice = refusedNotice(rejected.kind, rejected.payload as never, message ?? '');
-            for (const listener of [...this.refusedListeners]) listener(rejected, notice);
-          }
+          this.update(entry.id, { state: 'rejected', message, failure: undefined });
+          if (!watched) this.tellRefused(entry.id, message ?? '');
         } else if (outcome === 'unauthorised' || !failure) {
           // Not the entry's fault: it waits for the session, without counting a try.
           this.update(entry.id, { state: 'pending' });
@@ -563,6 +573,34 @@ export class Outbox {
         return outcome;
       }
     }
+  }
+
+  /**
+   * The point of a sale's address, looked up before its request: kept as the entry's first answer;
+   * an address the map does not know makes the entry rejected, to be reopened and its point picked.
+   */
+  private async findPoint(entry: AnyEntry, address: string): Promise<'found' | 'rejected' | 'retry'> {
+    let point: Point | null;
+    try {
+      point = await this.deps.findPoint(address);
+    } catch (e) {
+      console.log('outbox.ts findPoint:', e instanceof Error ? e.message : e);
+      this.update(entry.id, { state: 'pending', attempts: entry.attempts + 1 });
+      await this.persist(entry.id);
+      return 'retry';
+    }
+    if (point) this.update(entry.id, { answers: [...entry.answers, point] });
+    else this.update(entry.id, { state: 'rejected', message: POINT_NOT_FOUND_TEXT });
+    await this.persist(entry.id);
+    return point ? 'found' : 'rejected';
+  }
+
+  /** One notice for an entry refused while nobody waited for it. */
+  private tellRefused(id: string, message: string) {
+    const rejected = this.get(id);
+    if (!rejected) return;
+    const notice = refusedNotice(rejected.kind, rejected.payload as never, message);
+    for (const listener of [...this.refusedListeners]) listener(rejected, notice);
   }
 
   private cancelTimer() {

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 import { api } from '../api/api';
 import { subscribeConnection } from '../api/connection';
+import { geocode } from '../api/geocoding';
 import { announceChange, onChangeElsewhere, runExclusive } from '../platform/exclusive';
 import { askPersistentStorage } from '../platform/persistentStorage';
 import { kvStorage } from '../platform/kvStorage';
@@ -28,6 +29,8 @@ export const defaultOutboxDeps = (): Omit<OutboxDeps, 'authorization'> &
   exclusive: runExclusive,
   announceChange,
   nextTurn: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  // Looked up the way the buyer form looks an address up.
+  findPoint: (address) => geocode(`${address}, Argentina`),
 });
 
 /** The outbox of the signed-in user, or null while nobody is signed in. */
@@ -72,7 +75,7 @@ export function activateOutbox(
   const offEntries = outbox.subscribe(emit);
   const offSent = outbox.onSent((_entry, notice) => showNotice(notice));
   const offRefused = outbox.onRefused((_entry, notice) =>
-    showNotice(notice, { label: 'Ver', onPress: askForPendingList }),
+    showNotice(notice, { action: { label: 'Ver', onPress: askForPendingList } }),
   );
   const offRecovered = outbox.onRecovered((n) => showNotice(recoveredText(n)));
   const offConnection = subscribeConnection((online) => {
