@@ -162,7 +162,8 @@ export function createApi(): HttpClient {
         const own = sent === undefined || sent === null || String(sent).trim() === String(header).trim();
         if (typeof header === 'string' && header !== '' && own) {
           showAlert(SESSION_CLOSED_TEXT);
-          closeSession?.();
+          // The bare prefix left by a sign-out is no session: there is none to end.
+          if (header.trim().length > 'bearer'.length) closeSession?.();
         }
       }
       return Promise.reject(error);

@@ -329,12 +329,12 @@ describe('createApi 401 handling', () => {
     expect(store.dispatch).not.toHaveBeenCalled();
   });
 
-  it('after a sign-out ("bearer ") a wrong password shows the session alert, then the handler one, and logs out', async () => {
+  it('after a sign-out ("bearer ") a wrong password shows the session alert, then the handler one, and ends nothing more', async () => {
     await setToken('');
     reply = () => ({ status: 401 });
     await expect(api.login({ username: 'a@b.c', password: 'mal' })).rejects.toThrow(CONNECTION_TEXT);
     expect(showAlert.mock.calls).toEqual([[SESSION_CLOSED_TEXT], ['Error', WRONG_CREDENTIALS_TEXT]]);
-    expect(store.dispatch).toHaveBeenCalledTimes(1);
+    expect(store.dispatch).not.toHaveBeenCalled();
     expect(calls).toHaveLength(1);
     expect((calls[0] as { _retry?: boolean })._retry).toBe(true);
   });
