@@ -16,6 +16,7 @@ import { buyerDraftInitialState, buyerDraftReducer, buyerReducer } from './buyer
 import { cartReducer } from './cart';
 import { productsReducer } from './products';
 import { repairsReducer } from './repairs';
+import { ownerReducer } from './owner';
 import type { SectionsState } from './types';
 
 const sections = combineReducers({
@@ -25,6 +26,7 @@ const sections = combineReducers({
   buyerDraft: buyerDraftReducer,
   products: productsReducer,
   repairs: repairsReducer,
+  owner: ownerReducer,
 });
 
 export const logout = (): UnknownAction => ({ type: LOGOUT });

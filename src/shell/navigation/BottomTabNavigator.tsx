@@ -14,6 +14,7 @@ import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcon
 import { useAuth } from '../../session/AuthProvider';
 import { useAppDispatch } from '../../store/hooks';
 import { fetchCategoriesAndProducts } from '../../store/products';
+import { claimStateFor } from '../../store/owner';
 import { MoreScreen } from '../../screens/more/MoreScreen';
 import { NAVIGATOR, Profile, SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
@@ -84,7 +85,8 @@ export default function BottomTabNavigator() {
   const navigation = useNavigation();
   const firstFocus = useRef(true);
   // The signed-in user, whose stored catalogue a load may build on (set before the tab set shows).
-  const owner = authState.user?.id == null ? undefined : String(authState.user.id);
+  const userId = authState.user?.id;
+  const owner = userId == null ? undefined : String(userId);
 
   useFocusEffect(
     useCallback(() => {
@@ -92,8 +94,10 @@ export default function BottomTabNavigator() {
       // keep it. Any arrival after the login screen starts from an empty cart.
       const restarted = firstFocus.current && navigation.getState()?.routes[0]?.name === NAVIGATOR.bottomTabs;
       firstFocus.current = false;
+      // Another user's cart, buyer data and catalogue go before this user's load starts.
+      if (typeof userId === 'number') dispatch(claimStateFor(userId));
       void dispatch(fetchCategoriesAndProducts({ keepCart: restarted, owner }));
-    }, [dispatch, navigation, owner]),
+    }, [dispatch, navigation, owner, userId]),
   );
 
   // Drawn in two stages on arrival: the app's frame first, the tab set (with the screen it opens on) in

@@ -10,6 +10,7 @@ import { buyerActions, buyerDraftActions, buyerDraftInitialState, buyerInitialSt
 import { addProductToCart, cartInitialState } from '../cart';
 import { fetchCategoriesAndProducts, productsActions, productsInitialState, type Product } from '../products';
 import { repairsInitialState } from '../repairs';
+import { ownerInitialState } from '../owner';
 import { logout, makeStore, rootReducer } from '../store';
 import type { SectionsState } from '../types';
 
@@ -24,6 +25,7 @@ const busyTree = (): SectionsState => ({
     isLoading: true,
   },
   repairs: { repairs: { id: 5 } as Product, isWaitingConfirmation: true },
+  owner: { id: 7 },
 });
 
 const initialTree = {
@@ -33,6 +35,7 @@ const initialTree = {
   buyerDraft: buyerDraftInitialState,
   products: productsInitialState,
   repairs: repairsInitialState,
+  owner: ownerInitialState,
 };
 
 describe('rootReducer', () => {
