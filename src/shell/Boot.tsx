@@ -6,7 +6,7 @@ import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { AlertHost } from '../platform/AlertHost';
 import { whenIdle } from '../platform/idle';
 import { kitColors } from '../config/colors';
-import { lazyScreen } from './navigation/lazyScreen';
+import { Spinner } from '../components/Spinner';
 import { hideSplash } from './splash';
 import { StatusBarSetting } from './StatusBarSetting';
 import { nextTask, runSteps } from './steps';
@@ -20,9 +20,14 @@ let shell: Promise<AppModule> | null = null;
 let wantedNow = false;
 const pause = () => (wantedNow ? nextTask() : whenIdle());
 
+// The app once its chunk has run: drawn at once from then on, with no suspended boundary to reveal.
+let loadedShell: AppModule | null = null;
+
 function loadShell(now = true): Promise<AppModule> {
   if (now) wantedNow = true;
-  shell ??= import('./appSteps').then(({ appSteps }) => runSteps(appSteps, pause) as Promise<AppModule>);
+  shell ??= import('./appSteps')
+    .then(({ appSteps }) => runSteps(appSteps, pause) as Promise<AppModule>)
+    .then((m) => (loadedShell = m));
   return shell;
 }
 // The app loads and sets itself up in the page's idle time, once the login screen has been up for a
@@ -30,7 +35,24 @@ function loadShell(now = true): Promise<AppModule> {
 const warmShell = () => void loadShell(false);
 const WARM_AFTER_MS = 1000;
 
-const FullApp = lazyScreen(() => loadShell());
+/**
+ * The app past the login screen. Not a lazy component: React holds a suspended boundary's content
+ * back for a moment before it reveals it (about 250 ms after a login), while a module already in
+ * (it loads while the user types) is drawn in the same render.
+ */
+function FullApp() {
+  const [app, setApp] = useState(loadedShell);
+  useEffect(() => {
+    if (app) return;
+    let current = true;
+    void loadShell().then((m) => current && setApp(m));
+    return () => {
+      current = false;
+    };
+  }, [app]);
+  if (!app) return <Spinner size="small" style={styles.page} label="Cargando" />;
+  return <app.default />;
+}
 const setToken = (token: string) => loadShell().then((m) => m.setToken(token));
 const logIn: LogIn = (current, email, password) => loadShell().then((m) => m.logIn(current, email, password));
 
