@@ -39,6 +39,8 @@ export type CatalogueStore<T> = {
   save(items: readonly T[], meta?: CatalogueMeta): Promise<void>;
   /** The last list written in full with what describes it, or null when none is stored. */
   load(): Promise<StoredCatalogue<T> | null>;
+  /** What describes the stored list, read without the list (one small read), or null when none is stored. */
+  meta(): Promise<CatalogueMeta | null>;
   clear(): Promise<void>;
 };
 
@@ -137,7 +139,7 @@ function planByItem<T>(before: readonly Piece<T>[], items: readonly T[]): Planne
   return plan;
 }
 
-const sameMeta = (a: CatalogueMeta | undefined, b: CatalogueMeta | undefined) =>
+export const sameMeta = (a: CatalogueMeta | undefined, b: CatalogueMeta | undefined) =>
   (a?.etag ?? null) === (b?.etag ?? null) &&
   (a?.version ?? null) === (b?.version ?? null) &&
   (a?.owner ?? null) === (b?.owner ?? null);
@@ -236,6 +238,10 @@ export function chunkedStore<T>(
         if (now?.generation === manifest.generation) return null;
       }
       return null;
+    },
+    async meta() {
+      const manifest = await backend.readManifest();
+      return manifest ? (manifest.meta ?? {}) : null;
     },
     async clear() {
       latest++;
