@@ -18,7 +18,8 @@ import { buildWeb, launchChromium, PASSWORD, SELLER, startServer, throttledPage,
 import { median } from './reference.mjs';
 import { serveStatic } from './static.mjs';
 
-const TERM = 'drean';
+// The key pressed in "Nombre", alone.
+const TERM = 'd';
 
 const APP = {
   path: '/',
@@ -81,14 +82,17 @@ function watchAnswer({ rows, term }) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+// From a term that finds nothing, the whole term is replaced by one key: the cards always change, and
+// that one-letter search is never one the app has answered before.
 async function searchKey(page, kind) {
   const box = kind.search(page);
   await box.click();
-  await box.pressSequentially(TERM.slice(0, -1));
+  await box.pressSequentially('zqx');
   await untilQuiet(page, 1000);
+  await box.press('Control+a');
   await page.evaluate(watchAnswer, { rows: kind.rows, term: TERM });
   const from = await page.evaluate(() => window.__interactions.length);
-  await box.press(TERM.at(-1));
+  await box.press(TERM);
   await page.waitForFunction(() => window.__answered !== undefined, null, { timeout: 60_000 });
   return page.evaluate((n) => window.__answered - window.__interactions[n].start, from);
 }

@@ -56,10 +56,6 @@ export const appSteps: readonly Step[] = [
         require('../components/icons/MaterialCommunityIcons').default,
       ];
       Promise.all(sets.map((set) => set.loadFont())).catch(() => undefined);
-      // The catalogue's and the route's list library, on its way before the first list is drawn.
-      (require('../components/FlashList') as typeof import('../components/FlashList'))
-        .preloadList()
-        .catch(() => undefined);
       return require('./App');
     },
   },
