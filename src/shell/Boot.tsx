@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { LoginScreen, type LogIn } from '../screens/login/LoginScreen';
@@ -50,12 +50,16 @@ function FullApp() {
   useEffect(() => {
     if (app) return;
     let current = true;
-    void loadShell().then((m) => current && setApp(m));
+    // In a transition: the app's first drawing yields to the page instead of holding it in one task.
+    void loadShell().then((m) => current && startTransition(() => setApp(m)));
     return () => {
       current = false;
     };
   }, [app]);
-  if (!app) return <Spinner size="small" style={styles.page} label="Cargando" />;
+  // The first drawing of the app in a render of its own that yields to the page (a deferred one), not
+  // in the task of the login's answer or of the chunk's arrival.
+  const staged = useDeferredValue(true, false);
+  if (!app || !staged) return <Spinner size="small" style={styles.page} label="Cargando" />;
   return <app.default />;
 }
 const setToken = (token: string) => loadShell().then((m) => m.setToken(token));
@@ -67,6 +71,7 @@ function BootGate() {
   const { restored, authState } = useAuth();
   const [signedIn, setSignedIn] = useState(false);
   const full = signedIn || !!authState.token;
+
   // Once shown, the app stays: after "Salir" its own navigator shows the login screen.
   if (full && !signedIn) setSignedIn(true);
   useEffect(() => {
