@@ -170,8 +170,10 @@ export async function benchTabsFirst({ browser, webDir, emptyWebDir, dir, sizes,
         const app = m('app', pick);
         const bare = m('bare', pick);
         const before = rounds.base.length ? `, earlier build ${m('base', pick).toFixed(1)} ${unit}` : '';
+        // The long-task probe sees only tasks over 50 ms: 0 is "none".
+        const ratio = bare > 0 ? `(${(app / bare).toFixed(2)}×)` : '(no task over 50 ms)';
         console.log(
-          `  ${size}: ${name}: app ${app.toFixed(1)} ${unit}, bare page ${bare.toFixed(1)} ${unit} (${(app / bare).toFixed(2)}×)${before}`,
+          `  ${size}: ${name}: app ${app.toFixed(1)} ${unit}, bare page ${bare.toFixed(1)} ${unit} ${ratio}${before}`,
         );
         return app / bare;
       };
