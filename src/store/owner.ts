@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { LOGOUT } from '../config/actions';
+import { clearNotices } from './notices';
 import type { Thunk } from './thunk';
 
 /** Whose work the tree holds (the cart, the buyer data, the catalogue): kept with it on the device. */
@@ -29,6 +30,9 @@ export const claimStateFor =
   (dispatch, getState) => {
     const owner = getState().owner?.id ?? null;
     if (owner === userId) return;
-    if (owner !== null) dispatch({ type: LOGOUT });
+    if (owner !== null) {
+      dispatch({ type: LOGOUT });
+      clearNotices();
+    }
     dispatch(ownerSlice.actions.claim(userId));
   };

@@ -1,6 +1,7 @@
 import { memoryStorage } from '../../test-utils/memoryStorage';
 import { fakeApi, restored } from '../../test-utils/storeHelpers';
 import { cartInitialState } from '../cart';
+import { currentNotice, clearNotices, showNotice } from '../notices';
 import { claimStateFor } from '../owner';
 import { fetchCategoriesAndProducts, type Product } from '../products';
 import { makeStore } from '../store';
@@ -28,6 +29,17 @@ describe('claimStateFor', () => {
     store.dispatch(claimStateFor(SELLER_A));
     expect(store.getState().cart.addedIds).toEqual(addedIds);
     expect(store.getState().owner.id).toBe(SELLER_A);
+  });
+
+  it.each<[string, number, boolean]>([
+    ["another user's sign-in clears the notices of the one before", SELLER_B, true],
+    ['the same user keeps them', SELLER_A, false],
+  ])('%s', (_case, claimant, cleared) => {
+    const { store } = storeOf(SELLER_A);
+    showNotice('Reparación N°1 registrada');
+    store.dispatch(claimStateFor(claimant));
+    expect(currentNotice() === null).toBe(cleared);
+    clearNotices();
   });
 
   it("leaves the next seller's catalogue in place however late the answers come", async () => {
