@@ -2,6 +2,8 @@ export const TOKEN_KEY = '@Orbimart:AuthorizationCalvesta';
 export const USER_KEY = '@Orbimart:DataUser';
 export const PERSIST_KEY = 'root';
 export const ROUTE_ORDER_KEY = '@storage_Key_Murel';
+/** Whose tree "root" held, as builds before the tree kept its owner itself wrote it beside the tree. */
+export const LEGACY_STATE_OWNER_KEY = '@Calvesta:stateOwner';
 /** Each user's outbox: one record per entry under `<prefix><user id>:<entry id>`. */
 export const OUTBOX_KEY_PREFIX = '@Calvesta:outbox:';
 

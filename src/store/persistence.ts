@@ -3,6 +3,7 @@ import type { Product } from '../api/wire';
 import type { CatalogueMeta, CatalogueStore, StoredCatalogue } from '../platform/catalogueChunks';
 import { freezeList, productsInitialState, type ProductsSection } from './products';
 import type { SectionsState } from './types';
+import { LEGACY_STATE_OWNER_KEY } from '../config/storageKeys';
 
 type Stored = Partial<SectionsState> & PersistedState;
 type SmallProducts = Omit<ProductsSection, 'products' | 'sync' | 'progress' | 'restoring' | 'pending'> & {
@@ -40,15 +41,27 @@ export function readTreeAndCatalogue(
     return null;
   };
   return async (config: PersistConfig<SectionsState>): Promise<Stored> => {
-    const [tree, meta] = await Promise.all([
+    const [stored, meta] = await Promise.all([
       getStoredState(config) as Promise<Stored>,
       catalogue.meta().catch(failed('el catálogo guardado')),
     ]);
+    const tree = await withOwner(stored, config.storage);
     if (!tree || !meta) return tree;
     onList(catalogue.load().catch(failed('el catálogo guardado')));
     const products = freezeList<Product>([]);
     return { ...tree, products: { ...(tree.products ?? productsInitialState), products, sync: meta, restoring: true } };
   };
+}
+
+/**
+ * A tree stored by an earlier build knows no owner; that build wrote it beside the tree. Without it the
+ * next user to sign in would take the previous user's cart and buyer data as theirs.
+ */
+async function withOwner(tree: Stored, storage: PersistConfig<SectionsState>['storage']): Promise<Stored> {
+  if (!tree || tree.owner) return tree;
+  const legacyOwner: unknown = await storage.getItem(LEGACY_STATE_OWNER_KEY).catch(() => null);
+  const id = Number(legacyOwner ?? NaN);
+  return Number.isInteger(id) ? { ...tree, owner: { id } } : tree;
 }
 
 type WatchedStore = {

@@ -1,4 +1,5 @@
-import { memoryStorage } from '../../test-utils/memoryStorage';
+import { memoryStorage, persistedTree } from '../../test-utils/memoryStorage';
+import { LEGACY_STATE_OWNER_KEY } from '../../config/storageKeys';
 import { fakeApi, restored } from '../../test-utils/storeHelpers';
 import { cartInitialState } from '../cart';
 import { currentNotice, clearNotices, showNotice } from '../notices';
@@ -40,6 +41,29 @@ describe('claimStateFor', () => {
     store.dispatch(claimStateFor(claimant));
     expect(currentNotice() === null).toBe(cleared);
     clearNotices();
+  });
+
+  // A tree stored by an earlier build has no owner section: that build kept the owner beside it.
+  it.each<[string, Record<string, string>, number, number[]]>([
+    [
+      "the earlier build's owner is another user: the cart goes",
+      { [LEGACY_STATE_OWNER_KEY]: String(SELLER_A) },
+      SELLER_B,
+      [],
+    ],
+    [
+      "the earlier build's owner signs in again: the cart stays",
+      { [LEGACY_STATE_OWNER_KEY]: String(SELLER_A) },
+      SELLER_A,
+      [1],
+    ],
+    ['no owner was kept at all (a first start): taken as it is', {}, SELLER_B, [1]],
+  ])('a tree from an earlier build, %s', async (_case, beside, claimant, addedIds) => {
+    const storage = memoryStorage({ root: persistedTree({ cart: cartOfA }), ...beside });
+    const { store, persistor } = makeStore(undefined, { api: fakeApi(), storage });
+    await restored(persistor);
+    store.dispatch(claimStateFor(claimant));
+    expect(store.getState().cart.addedIds).toEqual(addedIds);
   });
 
   it("leaves the next seller's catalogue in place however late the answers come", async () => {

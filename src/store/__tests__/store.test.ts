@@ -142,9 +142,11 @@ describe('persistence', () => {
     jest.useFakeTimers();
     try {
       let answer: (text: string) => void = () => undefined;
+      const base = memoryStorage();
       const storage = {
-        ...memoryStorage(),
-        getItem: () => new Promise<string | null>((resolve) => (answer = resolve)),
+        ...base,
+        getItem: (key: string) =>
+          key === 'root' ? new Promise<string | null>((resolve) => (answer = resolve)) : base.getItem(key),
       };
       const { store, persistor } = makeStore(undefined, { api: fakeApi(), storage });
       jest.advanceTimersByTime(60_000);
