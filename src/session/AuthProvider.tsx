@@ -22,6 +22,8 @@ export type AuthContextValue = {
   authState: AuthState;
   signIn: (record: Record<string, unknown>) => Promise<void>;
   signOut: () => void;
+  /** Ends the session but keeps the user's work on the device (cart, outbox) for the next login. */
+  endSession: () => void;
   setError: (error: unknown) => void;
   /** The stored session has been read (whatever it held). */
   restored: boolean;
@@ -107,8 +109,8 @@ export function AuthProvider({ children, initialState, setToken }: AuthProviderP
   }, [endSession, setToken]);
 
   const value = useMemo(
-    () => ({ authState, signIn, signOut, setError, restored }),
-    [authState, signIn, signOut, setError, restored],
+    () => ({ authState, signIn, signOut, endSession, setError, restored }),
+    [authState, signIn, signOut, endSession, setError, restored],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -25,7 +25,7 @@ import {
   ProfileScreen,
   SalesGridStackNavigator,
 } from './stacks';
-import { topInsetLayout } from './topInset';
+import { tabScreenLayout, tabTopInsetLayout } from './tabBoundary';
 import type { DriverTabParamList, SellerTabParamList } from '../../screens/navigationTypes';
 
 const SellerTabs = createBottomTabNavigator<SellerTabParamList>();
@@ -111,6 +111,7 @@ export default function BottomTabNavigator() {
         initialRouteName={S.checkoutStack}
         backBehavior="initialRoute"
         screenOptions={tabBar}
+        screenLayout={tabScreenLayout}
         tabBar={tabBarOf}
       >
         <SellerTabs.Screen
@@ -126,7 +127,7 @@ export default function BottomTabNavigator() {
         <SellerTabs.Screen
           name={S.profile}
           component={ProfileScreen}
-          layout={topInsetLayout}
+          layout={tabTopInsetLayout}
           options={tabIcon(FontAwesome, 'user', 'user-o', null)}
         />
         <SellerTabs.Screen
@@ -134,7 +135,7 @@ export default function BottomTabNavigator() {
           component={CartStackNavigator}
           options={tabIcon(MaterialCommunityIcons, 'cart', 'cart-outline')}
         />
-        <SellerTabs.Screen name={SCREEN.more} component={MoreScreen} layout={topInsetLayout} options={moreIcon} />
+        <SellerTabs.Screen name={SCREEN.more} component={MoreScreen} layout={tabTopInsetLayout} options={moreIcon} />
       </SellerTabs.Navigator>
     );
   }
@@ -144,6 +145,7 @@ export default function BottomTabNavigator() {
       initialRouteName={NAVIGATOR.stackDelivery}
       backBehavior="initialRoute"
       screenOptions={tabBar}
+      screenLayout={tabScreenLayout}
       tabBar={tabBarOf}
     >
       <DriverTabs.Screen
@@ -154,10 +156,10 @@ export default function BottomTabNavigator() {
       <DriverTabs.Screen
         name={SCREEN.delivery.grid}
         component={DeliveryGridScreen}
-        layout={topInsetLayout}
+        layout={tabTopInsetLayout}
         options={tabIcon(MaterialCommunityIcons, 'truck', 'truck-outline')}
       />
-      <DriverTabs.Screen name={SCREEN.more} component={MoreScreen} layout={topInsetLayout} options={moreIcon} />
+      <DriverTabs.Screen name={SCREEN.more} component={MoreScreen} layout={tabTopInsetLayout} options={moreIcon} />
     </DriverTabs.Navigator>
   );
 }

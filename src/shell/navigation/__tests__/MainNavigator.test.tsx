@@ -12,6 +12,7 @@ import { PERSIST_KEY, ROUTE_ORDER_KEY, TOKEN_KEY, USER_KEY } from '../../../conf
 import { makeJwt, nowSeconds } from '../../../test-utils/jwt';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { fakeApi } from '../../../test-utils/storeHelpers';
+import * as profileScreen from '../../../screens/profile/ProfileScreen';
 import { MainNavigator } from '../MainNavigator';
 
 const secure = SecureStore as unknown as { __items: Map<string, string> };
@@ -252,5 +253,34 @@ describe('screens without a stack header', () => {
     const insets = screen.getAllByTestId('top-inset');
     for (const inset of insets) expect(inset.props.style).toEqual(expect.arrayContaining([{ paddingTop: NOTCH.top }]));
     if (text) expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+});
+
+describe('a tab that fails to draw', () => {
+  it('shows "Algo salió mal" in that tab only; "Salir" reaches the login screen with the work on the device kept', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(profileScreen, 'default').mockImplementation(() => {
+      throw new Error('perfil ilegible');
+    });
+    await AsyncStorage.setItem(ROUTE_ORDER_KEY, '[3,1]');
+    const { store } = await renderWithProviders(<MainNavigator />, {
+      api: catalogueApi(),
+      authState: signedIn(2),
+      storage: kvStorage,
+    });
+    await tabBarShown();
+    await waitFor(() => expect(store.getState().products.isLoading).toBe(false));
+    await fireEvent.press(screen.getByTestId('tab-Perfil'));
+    expect(await screen.findByText('Algo salió mal')).toBeOnTheScreen();
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^\[error\] tab Perfil: .*perfil ilegible$/));
+    // The other tabs still work.
+    await fireEvent.press(screen.getByTestId('tab-Ventas'));
+    expect(screen.queryByText('Algo salió mal')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('tab-Perfil'));
+    await fireEvent.press(await screen.findByTestId('crash-leave'));
+    expect(await screen.findByTestId('login-submit')).toBeOnTheScreen();
+    await waitFor(() => expect(secure.__items.has(nativeKey(TOKEN_KEY))).toBe(false));
+    expect(await AsyncStorage.getItem(ROUTE_ORDER_KEY)).toBe('[3,1]');
   });
 });
