@@ -4,12 +4,11 @@ import * as alert from '../../platform/alert';
 import { nativeKey } from '../../platform/secureStorage';
 import { NO_SESSION_TEXT } from '../../session/restore';
 import { makeJwt, nowSeconds } from '../../test-utils/jwt';
-import { TOKEN_KEY, USER_KEY } from '../../config/storageKeys';
+import { OUTBOX_KEY_PREFIX, TOKEN_KEY, USER_KEY } from '../../config/storageKeys';
 import { api, type LoginAnswer } from '../../api/api';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as splash from '../splash';
 import * as navigatorModule from '../navigation/MainNavigator';
-import { OUTBOX_KEY_PREFIX } from '../../config/storageKeys';
 import Boot from '../Boot';
 
 // Without native measurements the safe-area provider renders nothing; give it a frame.
