@@ -231,8 +231,8 @@ describe('the size dialog', () => {
     // The stop drawn as the thumb (the larger circle), and the size the slider says it holds.
     const thumbAt = () =>
       [1, 2, 3].filter((stop) => {
-        const dot = screen.getByTestId(`size-slider-${stop}`, HIDDEN).children[0] as { props: { style: unknown } };
-        return StyleSheet.flatten(dot.props.style as never).width === 24;
+        const dot = screen.getByTestId(`size-slider-${stop}`, HIDDEN).children[0];
+        return typeof dot !== 'string' && StyleSheet.flatten(dot.props.style).width === 24;
       });
     const said = () => screen.getByTestId('size-slider').props.accessibilityValue;
     const names = { 1: 'Chico', 2: 'Mediano', 3: 'Grande' } as const;
