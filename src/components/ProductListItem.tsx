@@ -103,9 +103,15 @@ const CardDetails = memo(function CardDetails({
         <Initials label={product.placeholder?.initials || initialsOf(product.name)} background={background} />
       </Decorative>
       <View style={styles.info}>
-        <Text style={text.titleSmall}>{product.name}</Text>
-        {product.idCategory ? <Text style={text.bodySmall}>{`Categoría: ${labels.category}`}</Text> : null}
-        {product.idSubCategory ? <Text style={text.bodySmall}>{`Subcategoría: ${labels.subCategory}`}</Text> : null}
+        <Text style={text.titleSmall} {...wordBreaks}>
+          {product.name}
+        </Text>
+        {product.idCategory ? (
+          <Text style={text.bodySmall} {...wordBreaks}>{`Categoría: ${labels.category}`}</Text>
+        ) : null}
+        {product.idSubCategory ? (
+          <Text style={text.bodySmall} {...wordBreaks}>{`Subcategoría: ${labels.subCategory}`}</Text>
+        ) : null}
         <Text style={text.bodySmall}>{stock}</Text>
         {stacked ? prices : null}
       </View>
@@ -157,6 +163,8 @@ export const ProductListItem = memo(ProductCard) as typeof ProductCard;
 // gives each its font and colour as inline styles, written into the page text by text.
 const kit = buildTheme();
 const AVATAR = 44;
+// Android breaks a word too long for its line with a hyphen, where the word allows one.
+const wordBreaks = { textBreakStrategy: 'highQuality', android_hyphenationFrequency: 'normal' } as const;
 /** Window width under which a card's prices stand under its texts. */
 export const STACKED_BELOW = 480;
 const text = StyleSheet.create({
