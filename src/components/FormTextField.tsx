@@ -11,14 +11,8 @@ import { asText, returnKeyProps, useChainLink, type FormTextFieldProps } from '.
  * field alone, and a value set from outside (a point found for the address, the map, a reset)
  * shows in it like a typed one.
  */
-function FormTextFieldView<V extends FieldValues>({
-  control,
-  name,
-  testID,
-  onBlur,
-  next,
-  ...input
-}: FormTextFieldProps<V>) {
+function FormTextFieldView<V extends FieldValues>({ control, name, testID, onBlur, ...props }: FormTextFieldProps<V>) {
+  const { next, ...input } = props;
   const { field, fieldState } = useController({ control, name });
   const input$ = useRef<TextInput>(null);
   useChainLink(control, name, input$);

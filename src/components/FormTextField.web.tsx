@@ -12,14 +12,8 @@ import { asText, returnKeyProps, useChainLink, type FormTextFieldProps } from '.
  * wait); a value set from outside (a point found for the address, the map, a reset) is written into
  * the input where it stands, so the field keeps the focus.
  */
-function FormTextFieldView<V extends FieldValues>({
-  control,
-  name,
-  testID,
-  onBlur,
-  next,
-  ...input
-}: FormTextFieldProps<V>) {
+function FormTextFieldView<V extends FieldValues>({ control, name, testID, onBlur, ...props }: FormTextFieldProps<V>) {
+  const { next, ...input } = props;
   const [binding] = useState(() => control.register(name));
   const { errors, touchedFields } = useFormState({ control, name, exact: true });
   const error = shownError({ isTouched: !!get(touchedFields, name), error: get(errors, name) });
