@@ -57,6 +57,7 @@ function prebuild(extraEnv) {
     podfile: read('ios/Podfile'),
     appDelegate: read('ios', iosApp, 'AppDelegate.swift'),
     pbxproj: read('ios', `${iosApp}.xcodeproj`, 'project.pbxproj'),
+    gradleProperties: read('android/gradle.properties'),
   };
 }
 
@@ -114,6 +115,9 @@ describe('native projects without a maps key', () => {
     assert.match(p.pbxproj, /TARGETED_DEVICE_FAMILY = "?1"?;/);
     assert.doesNotMatch(p.pbxproj, /TARGETED_DEVICE_FAMILY = "1,2"/);
     assert.doesNotMatch(p.plist, /UISupportedInterfaceOrientations~ipad/);
+  });
+  it('draw Android edge to edge, which the forms pad themselves for (the window does not shrink for the keyboard)', () => {
+    assert.match(p.gradleProperties, /^edgeToEdgeEnabled=true$/m);
   });
   it('keep the light look on Android', () => {
     assert.match(p.strings, /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
