@@ -12,7 +12,7 @@ import { asText, returnKeyProps, useChainLink, type FormTextFieldProps } from '.
  * shows in it like a typed one.
  */
 function FormTextFieldView<V extends FieldValues>({ control, name, testID, onBlur, ...props }: FormTextFieldProps<V>) {
-  const { next, ...input } = props;
+  const { next, typed, ...input } = props;
   const { field, fieldState } = useController({ control, name });
   const input$ = useRef<TextInput>(null);
   useChainLink(control, name, input$);
@@ -24,7 +24,7 @@ function FormTextFieldView<V extends FieldValues>({ control, name, testID, onBlu
       testID={testID}
       value={asText(field.value)}
       error={shownError(fieldState)}
-      onChangeText={field.onChange}
+      onChangeText={(text) => field.onChange(typed ? typed(asText(field.value), text) : text)}
       onBlur={(e) => {
         field.onBlur();
         onBlur?.(e);

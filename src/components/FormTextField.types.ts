@@ -13,6 +13,8 @@ export type FormTextFieldProps<V extends FieldValues> = Omit<
   testID: string;
   /** The field the keyboard's "next" key moves to. */
   next?: FieldPath<V>;
+  /** What the field takes for a change from the text it held (`before`) to the one typed. */
+  typed?: (before: string, text: string) => string;
 };
 
 export const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
