@@ -16,6 +16,7 @@ import { webBuild } from './http/webBuild.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { loginRoutes, logoutRoutes } from './routes/login.js';
 import { mapsRoutes } from './routes/maps.js';
+import type { MapsForward } from './maps/forward.js';
 import { repairRoutes } from './routes/repair.js';
 import { saleRoutes } from './routes/sale.js';
 import { userRoutes } from './routes/user.js';
@@ -53,6 +54,8 @@ export type BuildOptions = {
   trustProxy?: TrustProxy;
   connectionLimits?: Partial<ConnectionLimits>;
   maxSessionsPerUser?: number;
+  /** The real map services and the backend's key for them; unset, the offline stand-ins answer. */
+  mapsForward?: MapsForward;
 };
 
 declare module 'fastify' {
@@ -169,7 +172,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       maxPerUser: opts.maxSessionsPerUser ?? DEFAULT_MAX_SESSIONS_PER_USER,
     },
   });
-  await app.register(mapsRoutes, { knownPlaces: async () => knownPlaces() });
+  await app.register(mapsRoutes, {
+    knownPlaces: async () => knownPlaces(),
+    forward: opts.mapsForward,
+    signedIn: authenticate(db, tokens),
+  });
 
   await app.register(async (api) => {
     api.addHook('onRequest', authenticate(db, tokens));

@@ -1,9 +1,10 @@
-import { startTransition, useDeferredValue, useEffect, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { LoginScreen, type LogIn } from '../screens/login/LoginScreen';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { AlertHost } from '../platform/AlertHost';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { whenIdle } from '../platform/idle';
 import { kitColors } from '../config/colors';
 import { Spinner } from '../components/Spinner';
@@ -91,13 +92,26 @@ function BootGate() {
   );
 }
 
+// A failure anywhere in the app ends on a screen that says so, never on the held splash or a blank page;
+// "Salir" returns to the login screen with the user's work still on the device.
+function RootBoundary({ children }: { children: ReactNode }) {
+  const { endSession } = useAuth();
+  return (
+    <ErrorBoundary where="Boot" onError={hideSplash} onLeave={endSession}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
 /** The app's root. `initialMetrics`: the window's frame and insets, known at start on a phone (tests give their own). */
 export default function Boot({ initialMetrics = initialWindowMetrics }: { initialMetrics?: Metrics | null }) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <AuthProvider setToken={setToken}>
         <View style={styles.root}>
-          <BootGate />
+          <RootBoundary>
+            <BootGate />
+          </RootBoundary>
           <StatusBarSetting />
         </View>
         <AlertHost />
