@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signInAsSeller } from './buyer';
 import { expect, readCatalogue, test } from './helpers';
-
-/** Waits until the page is run by the app's service worker, with the whole build kept. */
-async function keptByWorker(page: Page) {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 30_000 })
-    .toMatch(/\/sw\.js$/);
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.state)))
-    .toBe('activated');
-}
+import { keptByWorker } from './offline';
 
 /** Every address the worker's caches hold. */
 const keptAddresses = (page: Page) =>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
+import { RequestFailure } from '../api/httpClient';
 import { whenRestored } from '../store/queryPersistence';
 import {
   CancelledError,
@@ -25,6 +26,8 @@ export type LatestLoad<T> = {
   loading: boolean;
   /** When the answer shown came, while the latest load failed and an earlier answer is kept; else null. */
   keptSince: number | null;
+  /** The latest load could not leave the device (no connection). */
+  unreached: boolean;
   /** Runs `fetch` as the key's load; a load started meanwhile replaces it. */
   load: (fetch: () => Promise<T>) => Promise<LoadOutcome<T>>;
 };
@@ -70,6 +73,7 @@ export function useLatestLoad<T>(key: QueryKey, where: string): LatestLoad<T> {
     answeredAt: query.dataUpdatedAt,
     loading: query.isFetching,
     keptSince: keptSince(query),
+    unreached: query.isError && query.error instanceof RequestFailure && query.error.kind === 'notSent',
     load,
   };
 }

@@ -2,6 +2,7 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useR
 import { Platform } from 'react-native';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { api } from '../../api/api';
+import { unlessNotSent } from '../../api/httpClient';
 import { fetchRoute, type RouteLine } from '../../api/directions';
 import { DEPOT_LOCATION } from '../../config/settings';
 import { settledHere } from '../../store/outboxSession';
@@ -28,7 +29,7 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
       // The stored order is read first, so the merge always sees it.
       stored = await readStoredRoute<Delivery>();
       if (!user) throw new Error('sin usuario');
-      const response = await api.getDeliveryMenSales(user.id);
+      const response = await api.getDeliveryMenSales(user.id, unlessNotSent);
       if (!Array.isArray(response.data)) throw new Error('la respuesta no es una lista de repartos');
       return processDeliveryMen(response.data);
     });
