@@ -2,6 +2,10 @@ export const TOKEN_KEY = '@Orbimart:AuthorizationCalvesta';
 export const USER_KEY = '@Orbimart:DataUser';
 export const PERSIST_KEY = 'root';
 export const ROUTE_ORDER_KEY = '@storage_Key_Murel';
+/** Each driver's stop order (sale numbers only), kept across a sign-out: `<prefix><user id>`. */
+export const DRIVER_ORDER_KEY_PREFIX = '@Calvesta:routeOrder:';
+export const driverOrderKey = (userId: number) => DRIVER_ORDER_KEY_PREFIX + userId;
+export const isDriverOrderKey = (key: string) => key.startsWith(DRIVER_ORDER_KEY_PREFIX);
 export const STATE_OWNER_KEY = '@Calvesta:stateOwner';
 /** Each user's outbox: one record per entry under `<prefix><user id>:<entry id>`. */
 export const OUTBOX_KEY_PREFIX = '@Calvesta:outbox:';
