@@ -16,3 +16,6 @@ export function outboxOwner(key: string): number | null {
   const owner = Number(key.slice(OUTBOX_KEY_PREFIX.length).split(':')[0]);
   return Number.isInteger(owner) ? owner : null;
 }
+
+/** Each user's kept answers (their lists for reading offline): `<prefix><user id>`. */
+export const KEPT_ANSWERS_KEY_PREFIX = '@calvesta:kept-answers:';

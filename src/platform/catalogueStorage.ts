@@ -32,7 +32,10 @@ async function moveFromDocuments(): Promise<void> {
 let moved: Promise<void> | null = null;
 const ready = () =>
   (moved ??= moveFromDocuments().catch((error: unknown) => {
-    console.log('catalogueStorage.ts: no se pudo mover el catálogo guardado', error instanceof Error ? error.message : error);
+    console.log(
+      'catalogueStorage.ts: no se pudo mover el catálogo guardado',
+      error instanceof Error ? error.message : error,
+    );
   }));
 
 async function readJson<T>(name: string): Promise<T | null> {

@@ -51,7 +51,10 @@ export function parseDriverOrder(text: string | null | undefined): number[] | nu
  * The order to lay over `owner`'s fresh list: the one kept for that driver (it outlives a sign-out
  * and another driver's use of the device), else the stored route's.
  */
-export async function readRouteOrder(owner: number, storage: Storage = smallKvStorage): Promise<{ nroVenta: number }[]> {
+export async function readRouteOrder(
+  owner: number,
+  storage: Storage = smallKvStorage,
+): Promise<{ nroVenta: number }[]> {
   let kept: number[] | null = null;
   try {
     kept = parseDriverOrder(await storage.getItem(driverOrderKey(owner)));

@@ -99,16 +99,19 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
   // A browser keeps the new order before its write returns, and the sheet and map redraw once it is: a
   // redraw started first would hold up a write that reports back. A phone's write takes longer than the
   // drop, so there the list shows the new order at once and the write follows.
-  const replaceOrder = useCallback((next: Delivery[]) => {
-    current.current = next;
-    written.current = next;
-    if (Platform.OS === 'web') {
-      void writeDriverRoute(next, owner).finally(() => startTransition(() => setDeliveries(next)));
-    } else {
-      setDeliveries(next);
-      void writeDriverRoute(next, owner);
-    }
-  }, [owner]);
+  const replaceOrder = useCallback(
+    (next: Delivery[]) => {
+      current.current = next;
+      written.current = next;
+      if (Platform.OS === 'web') {
+        void writeDriverRoute(next, owner).finally(() => startTransition(() => setDeliveries(next)));
+      } else {
+        setDeliveries(next);
+        void writeDriverRoute(next, owner);
+      }
+    },
+    [owner],
+  );
   const reorder = useCallback(
     (from: number, to: number) => replaceOrder(moveEntry(current.current, from, to)),
     [replaceOrder],
