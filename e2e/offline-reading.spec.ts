@@ -4,16 +4,8 @@ import { expectOrder, showRouteAsDriver, test, userId } from './deliveries';
 import { DRIVER, SELLER, expect, fillLogin, openFresh, press, readKv, tab } from './helpers';
 import { KEPT, keptNote, keptOnDevice } from './offline';
 
-/** Reads that cannot reach the backend (the catalogue's too) leave the client's alerts: close them. */
-async function closeAlerts(page: Page) {
-  for (let quiet = 0; quiet < 3;) {
-    await page.waitForTimeout(400);
-    if (await page.getByTestId('alert-dialog').count()) {
-      await page.getByTestId('alert-ok').click();
-      quiet = 0;
-    } else quiet += 1;
-  }
-}
+/** Reads that cannot reach the backend raise no alert: the "Sin conexión" strip says it. */
+const noAlert = (page: Page) => expect(page.getByTestId('alert-dialog')).toHaveCount(0);
 
 /** The page is served, but every request to the backend's data fails as with no network. */
 const cutBackend = (page: Page) =>
@@ -29,7 +21,7 @@ test('a start without the backend shows the route and its deliveries as last bro
 
   await cutBackend(page);
   await page.reload();
-  await closeAlerts(page);
+  await noAlert(page);
   await expectOrder(page, open);
   await expect(keptNote(page)).toHaveText(KEPT);
   await expect(page.getByText('No hay repartos pendientes')).toHaveCount(0);
@@ -51,7 +43,7 @@ test("a driver's offline Entregar comes back to the other deliveries, not to an 
   await press(page.getByTestId('outcome-deliver'), 'Entregar');
   await page.getByLabel('DNI', { exact: true }).fill('30111222');
   await press(page.getByTestId('outcome-confirm'), 'Confirmar');
-  await closeAlerts(page);
+  await noAlert(page);
   await expectOrder(page, open.slice(1));
   await expect(keptNote(page)).toHaveText(KEPT);
   await expect(page.getByText('No hay repartos pendientes')).toHaveCount(0);
@@ -95,9 +87,9 @@ test('the sales grid shows its last answer when the backend cannot be reached, s
 
   await cutBackend(page);
   await page.reload();
-  await closeAlerts(page);
+  await noAlert(page);
   await tab(page, 'Ventas').click();
-  await closeAlerts(page);
+  await noAlert(page);
   await showSale(page, sale.nroVenta);
   await expect(keptNote(page)).toHaveText(KEPT);
 

@@ -63,6 +63,17 @@ test('the route sheet shows a marker per located delivery plus Central, the road
   await expect(page.getByText('Detalle de venta N°' + open[2])).toBeVisible();
 });
 
+/** Signs the driver in on a fresh device and drags the third stop to the top; gives the new order. */
+async function signInAndDragThirdFirst(page: Page, open: number[]): Promise<number[]> {
+  await openFresh(page);
+  await fillLogin(page, DRIVER);
+  await expectOrder(page, open);
+  await dragEntry(page, open[2], open[0]);
+  const dragged = [open[2], open[0], open[1], ...open.slice(3)];
+  await expectOrder(page, dragged);
+  return dragged;
+}
+
 test("a dragged order is the driver's own: kept across Salir and another driver's use of the device", async ({
   page,
   world,
@@ -74,12 +85,7 @@ test("a dragged order is the driver's own: kept across Salir and another driver'
     await expect(page.getByTestId('login-submit')).toBeVisible();
   };
 
-  await openFresh(page);
-  await fillLogin(page, DRIVER);
-  await expectOrder(page, open);
-  await dragEntry(page, open[2], open[0]);
-  const dragged = [open[2], open[0], open[1], ...open.slice(3)];
-  await expectOrder(page, dragged);
+  const dragged = await signInAndDragThirdFirst(page, open);
   await signOut();
 
   const second = 'repartidor2@calvesta.com.ar';
@@ -96,13 +102,7 @@ test('a dragged order survives a reload and a change of assignments', async ({ p
   const other = userId(world.db, 'repartidor2@calvesta.com.ar');
   const open = openDeliveries(world.db, driver);
 
-  await openFresh(page);
-  await fillLogin(page, DRIVER);
-  await expectOrder(page, open);
-
-  await dragEntry(page, open[2], open[0]);
-  const dragged = [open[2], open[0], open[1], ...open.slice(3)];
-  await expectOrder(page, dragged);
+  const dragged = await signInAndDragThirdFirst(page, open);
 
   await page.reload();
   await expectOrder(page, dragged);
