@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AxiosResponse } from 'axios';
 import { api } from '../../../api/api';
-import { unlessNotSent } from '../../../api/httpClient';
+import { RequestFailure, unlessNotSent } from '../../../api/httpClient';
 import type { SaleRecord } from '../../../api/wire';
 import * as alert from '../../../platform/alert';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { sellerSession } from '../../../test-utils/sellerSession';
 import SalesScreen from '../SalesScreen';
+import { NOTHING_KEPT_TEXT } from '../../useSaleList';
 
 const Stack = createNativeStackNavigator();
 const Detail = ({ route }: { route: { params: SaleRecord } }) => {
@@ -160,6 +161,20 @@ describe('SalesScreen', () => {
     // The fake clock: 22:30 of the 23rd in Buenos Aires.
     expect(await screen.findByTestId('kept-data-note')).toHaveTextContent('Datos guardados el 23/12 22:30');
     expect(screen.getByTestId('sale-detail-1')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'could not leave the device, nothing kept: it says so',
+      new RequestFailure('notSent', 'Network Error'),
+      NOTHING_KEPT_TEXT,
+    ],
+    ['refused by the server, nothing kept: no results', new RequestFailure('server', 'Error', 500), 'Sin resultados'],
+  ])('a first load that %s', async (_case, failure, text) => {
+    filterSales.mockRejectedValueOnce(failure);
+    await show();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('kept-data-note')).toBeNull();
   });
 
   it('opens the detail of a row with the row itself', async () => {
