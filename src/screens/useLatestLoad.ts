@@ -10,6 +10,9 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 
+/** What a screen says in place of its list when that could not be asked for and none is kept. */
+export const NOTHING_KEPT_TEXT = 'Sin conexión: no hay datos guardados para mostrar';
+
 export type LoadOutcome<T> =
   | { kind: 'answered'; data: T }
   /** `kept` is the last answer kept under the key, if any, and when it came. */

@@ -3,14 +3,11 @@ import { api } from '../api/api';
 import { unlessNotSent } from '../api/httpClient';
 import type { SaleRecord, SalesFilter } from '../api/wire';
 import { processDelivery, type Located } from '../utils/location';
-import { useLatestLoad } from './useLatestLoad';
+import { NOTHING_KEPT_TEXT, useLatestLoad } from './useLatestLoad';
 
 export type ListedSale = Located<SaleRecord>;
 
 const NONE: ListedSale[] = [];
-
-/** What an empty table says when its list could not be asked for and none is kept. */
-export const NOTHING_KEPT_TEXT = 'Sin conexión: no hay datos guardados para mostrar';
 
 const fetchSales = async (filter: SalesFilter) =>
   processDelivery<SaleRecord>((await api.filterSales(filter, unlessNotSent)).data as never);

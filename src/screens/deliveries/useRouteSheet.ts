@@ -117,5 +117,7 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
     [replaceOrder],
   );
 
-  return { deliveries, loading, points, commission, route, serviceOrder, reorder, replaceOrder, keptSince };
+  // Nothing to show because the list could not be asked for, not because none is assigned.
+  const unreached = answer.unreached && deliveries.length === 0;
+  return { deliveries, loading, points, commission, route, serviceOrder, reorder, replaceOrder, keptSince, unreached };
 }
