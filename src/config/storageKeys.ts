@@ -17,5 +17,8 @@ export function outboxOwner(key: string): number | null {
   return Number.isInteger(owner) ? owner : null;
 }
 
+/** Sign-outs the backend has not heard of yet (made without a connection), kept with the credentials. */
+export const PENDING_LOGOUTS_KEY = '@Calvesta:pendingLogouts';
+
 /** Each user's kept answers (their lists for reading offline): `<prefix><user id>`. */
 export const KEPT_ANSWERS_KEY_PREFIX = '@calvesta:kept-answers:';
