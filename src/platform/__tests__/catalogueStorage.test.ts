@@ -1,5 +1,5 @@
 import { chunkedStore, CHUNK_SIZE, planPieces, type Manifest, type PieceRef } from '../catalogueChunks';
-import { catalogueStorage } from '../catalogueStorage';
+import { catalogueStorage, resetCatalogueMoveForTests } from '../catalogueStorage';
 import { runExclusive } from '../exclusive';
 import { memoryCatalogue } from '../../test-utils/memoryStorage';
 import type { Product } from '../../api/wire';
@@ -177,6 +177,39 @@ describe('the catalogue in files on the device', () => {
     const names = [...files.keys()].map((k) => k.slice(k.lastIndexOf('/') + 1));
     expect(names.filter((n) => n.startsWith('chunk-'))).toHaveLength(2);
     expect(names).toContain('manifest.json');
+  });
+
+  it('keeps them in the caches folder, out of the backed-up documents', async () => {
+    await catalogueStorage.save(products);
+    expect([...files.keys()].every((k) => k.startsWith('file:///cache/catalogue/'))).toBe(true);
+  });
+
+  it("moves an earlier build's catalogue out of the documents, the manifest last, and reads it back", async () => {
+    await catalogueStorage.save(products);
+    const written = [...files.entries()];
+    files.clear();
+    for (const [k, v] of written) files.set(k.replace('file:///cache/', 'file:///document/'), v);
+    resetCatalogueMoveForTests();
+    const order: string[] = [];
+    const set = files.set.bind(files);
+    jest.spyOn(files, 'set').mockImplementation((k, v) => (order.push(k.slice(k.lastIndexOf('/') + 1)), set(k, v)));
+    expect((await catalogueStorage.load())?.items).toEqual(products);
+    expect(order.at(-1)).toBe('manifest.json');
+    expect([...files.keys()].filter((k) => k.startsWith('file:///document/'))).toEqual([]);
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['the whole folder', (keys: string[]) => keys],
+    ['one piece', (keys: string[]) => keys.filter((k) => k.includes('/chunk-')).slice(-1)],
+    ['the manifest', (keys: string[]) => keys.filter((k) => k.endsWith('/manifest.json'))],
+  ])('reads as no list once the system purged %s of the caches', async (_case, purged) => {
+    // New records: the store writes only pieces it does not hold already.
+    await catalogueStorage.save(products.map((p) => ({ ...p })));
+    const gone = purged([...files.keys()]);
+    expect(gone.length).toBeGreaterThan(0);
+    for (const k of gone) files.delete(k);
+    expect(await catalogueStorage.load()).toBeNull();
   });
 
   it('replaces the files of the previous list and removes all of them on clear', async () => {

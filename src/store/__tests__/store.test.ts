@@ -299,6 +299,38 @@ describe('the product list in a store of its own', () => {
     });
   });
 
+  it.each([
+    ['all of it', (keys: string[]) => keys],
+    ['one piece', (keys: string[]) => keys.filter((k) => k !== 'manifest').slice(-1)],
+  ])(
+    'downloads the whole catalogue at the next start when the system purged %s of the stored one',
+    async (_c, purged) => {
+      const storage = memoryStorage();
+      const catalogue = memoryCatalogue();
+      const api = fakeApi({
+        getCategoriesAndSubcategories: jest.fn(async () => ({ data: [] })),
+        getProducts: jest.fn(async () => ({ status: 200, data: list(2500), etag: '"c.e.4"', version: 'e.4' })),
+      });
+      const first = makeStore(undefined, { api, storage, catalogue });
+      await restored(first.persistor);
+      await first.store.dispatch(fetchCategoriesAndProducts({ owner: '7' }));
+      await waitFor(() => expect(catalogue.items.get('manifest')).toMatchObject({ count: 2500 }));
+      // Left whole, the next load would only ask what changed since this version.
+      expect(catalogue.items.get('manifest')).toMatchObject({ meta: { etag: '"c.e.4"', version: 'e.4' } });
+      for (const key of purged([...catalogue.items.keys()])) catalogue.items.delete(key);
+
+      const again = makeStore(undefined, { api, storage, catalogue });
+      await restored(again.persistor);
+      expect(again.store.getState().products.products).toEqual([]);
+      api.getProducts.mockClear();
+      await again.store.dispatch(fetchCategoriesAndProducts({ owner: '7' }));
+      // Nothing to build a change on: no validator, no version, the full list.
+      expect(api.getProducts).toHaveBeenCalledWith(expect.not.objectContaining({ etag: expect.anything() }));
+      expect(api.getProducts).toHaveBeenCalledWith(expect.not.objectContaining({ since: expect.anything() }));
+      expect(again.store.getState().products.products).toHaveLength(2500);
+    },
+  );
+
   it('moves the list of a tree stored whole under "root" into the catalogue store', async () => {
     const storage = memoryStorage({
       root: persistedTree({ products: { products: list(3), categories: [], isLoading: false } }),
