@@ -16,6 +16,7 @@ import { webBuild } from './http/webBuild.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { loginRoutes, logoutRoutes } from './routes/login.js';
 import { mapsRoutes } from './routes/maps.js';
+import type { MapsForward } from './maps/forward.js';
 import { repairRoutes } from './routes/repair.js';
 import { saleRoutes } from './routes/sale.js';
 import { userRoutes } from './routes/user.js';
@@ -48,9 +49,13 @@ export type BuildOptions = {
   /** Log every request (off: warnings and errors only). */
   logRequests?: boolean;
   loginLimits?: Partial<LoginLimits>;
+  /** How a slowed login waits (tests record it). */
+  loginPause?: (ms: number) => Promise<unknown>;
   trustProxy?: TrustProxy;
   connectionLimits?: Partial<ConnectionLimits>;
   maxSessionsPerUser?: number;
+  /** The real map services and the backend's key for them; unset, the offline stand-ins answer. */
+  mapsForward?: MapsForward;
 };
 
 declare module 'fastify' {
@@ -150,8 +155,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
-    exposedHeaders: ['ETag', 'Catalogue-Version', 'Catalogue-Count', 'Catalogue-Bytes'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match', 'X-Recorded-At'],
+    exposedHeaders: ['ETag', 'Catalogue-Version', 'Catalogue-Count', 'Catalogue-Bytes', 'Retry-After'],
   });
 
   app.addHook('preValidation', refuseNulCharacters);
@@ -161,12 +166,17 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     db,
     tokens,
     limits: { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits },
+    pause: opts.loginPause,
     sessions: {
       ttlSeconds: opts.jwtTtlSeconds ?? DEFAULT_JWT_TTL_SECONDS,
       maxPerUser: opts.maxSessionsPerUser ?? DEFAULT_MAX_SESSIONS_PER_USER,
     },
   });
-  await app.register(mapsRoutes, { knownPlaces: async () => knownPlaces() });
+  await app.register(mapsRoutes, {
+    knownPlaces: async () => knownPlaces(),
+    forward: opts.mapsForward,
+    signedIn: authenticate(db, tokens),
+  });
 
   await app.register(async (api) => {
     api.addHook('onRequest', authenticate(db, tokens));

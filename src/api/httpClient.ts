@@ -23,7 +23,7 @@ client.defaults.headers.post['Content-Type'] = 'application/json';
 
 /** What the error handler reads of a failure. */
 export type ClientFailure = {
-  response?: { status?: number; data?: unknown };
+  response?: { status?: number; data?: unknown; headers?: Record<string, unknown> };
   request?: unknown;
   message?: string;
   /** The client's own failure code; "ERR_NETWORK" when the browser or phone had no way out. */
@@ -62,13 +62,19 @@ export type FailureKind = 'notSent' | 'noAnswer' | 'unauthorised' | 'refused' | 
 export class RequestFailure extends Error {
   readonly kind: FailureKind;
   readonly status: number | undefined;
-  constructor(kind: FailureKind, message: string, status?: number) {
+  /** How long the backend asked to wait before the next try (its Retry-After), when it said. */
+  readonly retryAfterMs: number | undefined;
+  constructor(kind: FailureKind, message: string, status?: number, retryAfterMs?: number) {
     super(message);
     this.name = 'RequestFailure';
     this.kind = kind;
     this.status = status;
+    this.retryAfterMs = retryAfterMs;
   }
 }
+
+/** Answers that say "not now" rather than "no": the same request may well go through later. */
+const TRY_AGAIN_STATUSES = [408, 425, 429];
 
 export function failureKind(failure: ClientFailure): FailureKind {
   // A network error never reached the backend, although the client had built its request.
@@ -76,12 +82,23 @@ export function failureKind(failure: ClientFailure): FailureKind {
   const status = failure.response?.status;
   if (typeof status !== 'number') return 'noAnswer';
   if (status === 401) return 'unauthorised';
-  return status >= 500 ? 'server' : 'refused';
+  return status >= 500 || TRY_AGAIN_STATUSES.includes(status) ? 'server' : 'refused';
+}
+
+/** A Retry-After value (seconds, or an HTTP date) as milliseconds from `now`; undefined when unreadable. */
+export function retryAfterMs(value: unknown, now = Date.now()): number | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const text = String(value).trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) || !/[a-z]/i.test(text) ? undefined : Math.max(0, at - now);
 }
 
 /** Which failures a caller wants alerted; the outbox keeps quiet about the ones it sends again. */
 export type AlertChoice = (kind: FailureKind) => boolean;
 const alertAll: AlertChoice = () => true;
+/** A read that never left the device is told by the connection strip ("Sin conexión"), not by an alert. */
+export const unlessNotSent: AlertChoice = (kind) => kind !== 'notSent';
 
 /** Alerts a failed request and raises the failure the callers see; never returns. */
 export function handleError(failure: unknown, shouldAlert: AlertChoice = alertAll): never {
@@ -91,7 +108,9 @@ export function handleError(failure: unknown, shouldAlert: AlertChoice = alertAl
   if (!f.request && f.response) console.log('httpClient.ts handleError: respuesta', f.response.status, f.response.data);
   else if (f.request) console.log('httpClient.ts handleError: estado', f.response?.status, f.response?.data);
   if (alert && shouldAlert(kind)) showAlert(alert.title, alert.message);
-  throw new RequestFailure(kind, message, f.response?.status);
+  const headers = f.response?.headers;
+  const wait = headers ? retryAfterMs(headers['retry-after'] ?? headers['Retry-After']) : undefined;
+  throw new RequestFailure(kind, message, f.response?.status, wait);
 }
 
 /** What the connection state learns from one finished request. */
@@ -133,6 +152,8 @@ export type LargeGet = {
   /** Statuses that are answers besides 2xx (a 304 to a conditional request). */
   alsoAnswers?: number[];
   onProgress?: (event: AxiosProgressEvent) => void;
+  /** The failures that get the usual alert (all of them when left out). */
+  shouldAlert?: AlertChoice;
 };
 
 /**
@@ -185,10 +206,12 @@ export type StoredRequest = {
 
 export const httpClient = {
   client,
-  get: <T = unknown>(url: string, options?: AxiosRequestConfig) => guarded(() => client.get<T>(url, options)),
+  /** `shouldAlert` picks the failures that get the usual alert (all of them when left out). */
+  get: <T = unknown>(url: string, options?: AxiosRequestConfig, shouldAlert?: AlertChoice) =>
+    guarded(() => client.get<T>(url, options), undefined, shouldAlert),
   /** A large GET with a time-out that follows its progress; a failure's body is decoded first. */
   getLarge: (url: string, options: LargeGet) =>
-    guarded(() => getFollowingProgress(url, options), options.decodeFailure),
+    guarded(() => getFollowingProgress(url, options), options.decodeFailure, options.shouldAlert),
   post: <T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig) =>
     guarded(() => client.post<T>(url, body, options)),
   put: <T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig) =>

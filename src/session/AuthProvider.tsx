@@ -13,15 +13,20 @@ import { showAlert } from '../platform/alert';
 import { kvStorage } from '../platform/kvStorage';
 import { smallKvStorage } from '../platform/smallKvStorage';
 import { catalogueStorage } from '../platform/catalogueStorage';
+import { keptAnswerStorage } from '../platform/keptAnswerStorage';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStorage';
 import { restoreSession } from './restore';
 import { authInitialState, sessionReducer, type AuthState } from './sessionState';
-import { TOKEN_KEY, USER_KEY, outboxOwner } from '../config/storageKeys';
+import { TOKEN_KEY, USER_KEY, isDriverOrderKey, outboxOwner } from '../config/storageKeys';
 
 export type AuthContextValue = {
   authState: AuthState;
   signIn: (record: Record<string, unknown>) => Promise<void>;
   signOut: () => void;
+  /** Ends a session the server closed (or that expired): the credentials go, the work kept on the device stays. */
+  endSession: () => void;
+  /** The last session ended by itself (not by "Salir"): the cart it left is the next login's to go on with. */
+  workKept: boolean;
   setError: (error: unknown) => void;
   /** The stored session has been read (whatever it held). */
   restored: boolean;
@@ -34,13 +39,13 @@ const logFailure = (where: string) => (e: unknown) =>
 
 /**
  * Wipes what the app keeps on the device for the user who signs out: both credentials, the key-value
- * storages and the catalogue. Other users' unsent work stays for their next login (all of it when
- * who signs out is not known).
+ * storages, the kept answers and the catalogue. Other users' unsent work stays for their next login
+ * (all of it when who signs out is not known), and so does each driver's stop order (sale numbers only).
  */
 export async function clearDeviceStorage(userId: number | null): Promise<void> {
   const othersWork = (key: string) => {
     const owner = outboxOwner(key);
-    return owner !== null && owner !== userId;
+    return (owner !== null && owner !== userId) || isDriverOrderKey(key);
   };
   await Promise.allSettled([
     deleteSecureItem(TOKEN_KEY),
@@ -49,6 +54,7 @@ export async function clearDeviceStorage(userId: number | null): Promise<void> {
     // On phones this is the same storage as the one above (cleared twice); in browsers, localStorage.
     smallKvStorage.clear(othersWork),
     catalogueStorage.clear(),
+    keptAnswerStorage.clear(),
   ]);
 }
 
@@ -59,7 +65,7 @@ type AuthProviderProps = {
    * Installs the session's token in the HTTP client and keeps it. Handed in by the root: the client
    * is not part of what the first screen loads.
    */
-  setToken: (token: string) => Promise<void>;
+  setToken: (token: string, options?: { endPrevious?: boolean }) => Promise<void>;
 };
 
 export function AuthProvider({ children, initialState, setToken }: AuthProviderProps) {
@@ -71,18 +77,22 @@ export function AuthProvider({ children, initialState, setToken }: AuthProviderP
   }, []);
 
   const userId = typeof authState.user?.id === 'number' ? authState.user.id : null;
+  const [workKept, setWorkKept] = useState(false);
   const signOut = useCallback(() => {
+    setWorkKept(false);
     dispatch({ type: 'logout' });
     // The empty token's write starts first, so the clear that follows removes it.
     const written = setToken('');
     void written.then(() => clearDeviceStorage(userId)).catch(logFailure('signOut'));
   }, [setToken, userId]);
 
-  // A session that ended by itself (its token expired): the credentials go, but the work kept on the
+  // A session that ended by itself (its token expired, or the server closed it): the credentials go, but the work kept on the
   // device (the cart, the outbox) stays for the same user's next login.
   const endSession = useCallback(() => {
+    setWorkKept(true);
     dispatch({ type: 'logout' });
-    const written = setToken('');
+    // The backend holds that session no longer: there is nothing to end there.
+    const written = setToken('', { endPrevious: false });
     void written
       .then(() => Promise.allSettled([deleteSecureItem(TOKEN_KEY), deleteSecureItem(USER_KEY)]))
       .catch(logFailure('endSession'));
@@ -107,8 +117,8 @@ export function AuthProvider({ children, initialState, setToken }: AuthProviderP
   }, [endSession, setToken]);
 
   const value = useMemo(
-    () => ({ authState, signIn, signOut, setError, restored }),
-    [authState, signIn, signOut, setError, restored],
+    () => ({ authState, signIn, signOut, endSession, workKept, setError, restored }),
+    [authState, signIn, signOut, endSession, workKept, setError, restored],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
@@ -12,12 +12,13 @@ import { useReducedMotion } from '../platform/reducedMotion';
 import { AlertHost } from '../platform/AlertHost';
 import { KeptAnswers } from './KeptAnswers';
 import { DecorativeIcon } from '../components/Decorative';
-import { setToken } from '../api/api';
+import { onSessionClosed, setToken } from '../api/api';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { webLinking } from './navigation/linking';
 import type { AuthState } from '../session/sessionState';
 import type { AppStore } from '../store/store';
 import { OutboxSession } from './OutboxSession';
+import { navigationRef } from './navigation/navigationRef';
 
 export type ShellProvidersProps = {
   store: AppStore;
@@ -46,7 +47,9 @@ export function ShellProviders({
   children,
   initialMetrics,
 }: ShellProvidersProps) {
-  const { authState } = useAuth();
+  const { authState, endSession } = useAuth();
+  // A session the server closed ends as an expired one does: the cart, the outbox and the route stay.
+  useEffect(() => onSessionClosed(endSession), [endSession]);
   const still = useReducedMotion();
   const shownTheme = useMemo(() => (still ? withoutMotion(theme) : theme), [still, theme]);
   // Like the first screen, chosen once: an address is read at start, later moves come from the app's history.
@@ -61,7 +64,11 @@ export function ShellProviders({
             <View style={{ flex: 1 }}>
               <PersistGate persistor={persistor} loading={null}>
                 <SafeAreaProvider initialMetrics={initialMetrics}>
-                  <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'CalvestaMobile' }}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={linking}
+                    documentTitle={{ formatter: () => 'CalvestaMobile' }}
+                  >
                     {children}
                   </NavigationContainer>
                   <OutboxSession />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useController } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardForm } from '../../components/KeyboardForm';
 import { Button, Dialog, List, Portal, TextInput } from 'react-native-paper';
 import { AppDialog } from '../../components/AppDialog';
 import { ChoiceRow } from '../../components/ChoiceRow';
@@ -18,6 +19,7 @@ import { useSaleToChange } from './useSaleToChange';
 import { useAuth } from '../../session/AuthProvider';
 import { showNotice } from '../../store/notices';
 import { sendThroughOutbox } from '../../store/outboxSession';
+import { keptReason } from '../../store/outboxPrompts';
 
 const changeHolds = schemaHolds<ChangeProductForm>(changeProductSchema);
 
@@ -59,7 +61,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
       const { state, entry } = await sendThroughOutbox(userId, 'productChange', body, { dropRefused: true });
       setBusy(false);
       if (state === 'refused') return;
-      if (state === 'kept') showNotice(`${entry.label} guardado: se enviará cuando vuelva la conexión`);
+      if (state === 'kept') showNotice(`${entry.label} guardado: ${keptReason(entry.failure)}`);
       navigation.goBack();
     } catch (e) {
       logFailure('handleSubmit')(e);
@@ -79,12 +81,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
 
   return (
     <Screen style={styles.screen} testID="screen-change-product">
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
+      <KeyboardForm style={styles.screen} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <TextInput
           mode="outlined"
           label="Número de Venta:"
@@ -182,7 +179,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
             </Dialog.Actions>
           </AppDialog>
         </Portal>
-      </ScrollView>
+      </KeyboardForm>
     </Screen>
   );
 }

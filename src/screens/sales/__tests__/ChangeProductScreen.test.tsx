@@ -93,6 +93,13 @@ describe('ChangeProductScreen', () => {
     await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeEnabled());
   }
 
+  it('keeps its fields and "Confirmar" in the keyboard-aware body', async () => {
+    await open();
+    const body = within(screen.getByTestId('keyboard-form'));
+    for (const id of ['change-nroVenta', 'change-price', 'change-comment', 'change-confirm'])
+      expect(body.getByTestId(id)).toBeOnTheScreen();
+  });
+
   it('fetches the sale, offers its products and sends the change with the stored authorization', async () => {
     // A live token, or the session restore would sign out and wipe it.
     const stored = 'bearer ' + makeJwt({ exp: nowSeconds() + 3600 });
@@ -117,7 +124,11 @@ describe('ChangeProductScreen', () => {
       method: 'PUT',
       url: expect.stringMatching(/\/ChangeSaleProduct$/),
       body: { nroVenta: '41', idProduct: 6, price: 0, comment: 'vino rota' },
-      headers: { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}\.0$/), authorization: stored },
+      headers: {
+        'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}\.0$/),
+        'X-Recorded-At': expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+        authorization: stored,
+      },
     });
     expect(await screen.findByTestId('home')).toBeTruthy();
   });
