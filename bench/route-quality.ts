@@ -1,0 +1,138 @@
+// The suggested order's quality on seeded routes shaped like Buenos Aires ones, without visiting hours:
+// its gap to a reference it can be trusted against (the exact optimum up to 12 stops; beyond, the best of
+// many long runs of the same search from other seeds and starts, and stated so), and its time in node.
+//   node --import tsx bench/route-quality.ts [--cases 30] [--sizes 12,40,80,150] [--runs 12]
+import { greatCircleKm, suggestOrder } from '../src/utils/routeSuggestion';
+import {
+  exactOrder,
+  iteratedSearch,
+  localSearch,
+  neighbourLists,
+  pathKm,
+  seededRandom,
+  type RouteProblem,
+} from '../src/utils/routeSearch';
+import type { Point } from '../src/config/coordinates';
+
+const arg = (name: string, fallback: string) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? process.argv[i + 1] : fallback;
+};
+const CASES = Number(arg('cases', '30'));
+const SIZES = arg('sizes', '12,40,80,150').split(',').map(Number);
+const RUNS = Number(arg('runs', '12'));
+
+const CENTRE: Point = { latitude: -34.6037, longitude: -58.3816 };
+type Shape = 'spread' | 'clusters' | 'river';
+
+// Stops over Greater Buenos Aires: spread evenly, in 3–5 neighbourhood clusters, or with the depot at
+// the river's edge and every stop inland of it.
+function stopsOf(shape: Shape, count: number, seed: number): { depot: Point; stops: Point[] } {
+  const r = seededRandom(seed * 7919 + count);
+  if (shape === 'spread')
+    return {
+      depot: CENTRE,
+      stops: Array.from({ length: count }, () => ({ latitude: -34.9 + r() * 0.6, longitude: -58.8 + r() * 0.7 })),
+    };
+  if (shape === 'river')
+    return {
+      depot: { latitude: -34.6, longitude: -58.36 },
+      stops: Array.from({ length: count }, () => ({ latitude: -34.85 + r() * 0.5, longitude: -58.75 + r() * 0.38 })),
+    };
+  const centres = Array.from({ length: 3 + Math.floor(r() * 3) }, () => ({
+    latitude: -34.9 + r() * 0.6,
+    longitude: -58.8 + r() * 0.7,
+  }));
+  return {
+    depot: CENTRE,
+    stops: Array.from({ length: count }, () => {
+      const c = centres[Math.floor(r() * centres.length)];
+      return { latitude: c.latitude + (r() - 0.5) * 0.06, longitude: c.longitude + (r() - 0.5) * 0.07 };
+    }),
+  };
+}
+
+function problem(depot: Point, stops: Point[]): RouteProblem {
+  const all = [...stops, depot];
+  const size = all.length;
+  const km = new Float64Array(size * size);
+  for (let a = 0; a < size; a++) for (let b = 0; b < size; b++) km[a * size + b] = greatCircleKm(all[a], all[b]);
+  return { n: stops.length, km };
+}
+
+function run<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const s = steps.next();
+    if (s.done) return s.value;
+  }
+}
+
+function shuffled(n: number, r: () => number): number[] {
+  const t = Array.from({ length: n }, (_, i) => i);
+  for (let i = n - 1; i > 0; i--) {
+    const j = Math.floor(r() * (i + 1));
+    [t[i], t[j]] = [t[j], t[i]];
+  }
+  return t;
+}
+
+function reference(p: RouteProblem, seed: number): number {
+  if (p.n <= 12) return pathKm(p, run(exactOrder(p)));
+  const near = neighbourLists(p, 12);
+  let best = Infinity;
+  for (let k = 0; k < RUNS; k++) {
+    const r = seededRandom(seed * 31 + k + 1);
+    const limits = { kicks: 1000 * p.n, workMs: Infinity, clock: () => 0, seed: seed * 977 + k + 1 };
+    best = Math.min(best, pathKm(p, run(iteratedSearch(p, shuffled(p.n, r), near, limits))));
+  }
+  return best;
+}
+
+const pct = (x: number) => `${(x * 100).toFixed(2)} %`;
+const shapes: Shape[] = ['spread', 'clusters', 'river'];
+console.log(
+  `suggested order vs reference (${CASES} cases a size, shapes in turn; reference: exact up to 12 stops, beyond it the best of ${RUNS} runs of 1,000 kicks a stop from random starts)`,
+);
+console.log(
+  'stops | mean gap | worst gap | within 0.5 % | plain local search mean / worst | proposal ms (median, worst)',
+);
+for (const n of SIZES) {
+  const gaps: number[] = [];
+  const plain: number[] = [];
+  const times: number[] = [];
+  for (let c = 0; c < CASES; c++) {
+    const shape = shapes[c % shapes.length];
+    const { depot, stops } = stopsOf(shape, n, c + 1);
+    const p = problem(depot, stops);
+    const started = performance.now();
+    const proposal = suggestOrder(stops, (s) => s, depot);
+    times.push(performance.now() - started);
+    const ref = Math.min(reference(p, c + 1), proposal.afterKm);
+    gaps.push(proposal.afterKm / ref - 1);
+    if (process.argv.includes('--verbose')) console.log(`  ${n} ${shape} #${c + 1}: ${pct(gaps.at(-1)!)}`);
+    const near = neighbourLists(p, n);
+    const identity = Array.from({ length: n }, (_, i) => i);
+    const nearest = run(localSearch(p, nearestFrom(p, identity), near));
+    plain.push(pathKm(p, nearest) / ref - 1);
+  }
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  times.sort((a, b) => a - b);
+  console.log(
+    `${n} | ${pct(mean(gaps))} | ${pct(Math.max(...gaps))} | ${gaps.filter((g) => g <= 0.005).length} of ${gaps.length} | ${pct(mean(plain))} / ${pct(Math.max(...plain))} | ${times[Math.floor(times.length / 2)].toFixed(1)}, ${times.at(-1)!.toFixed(1)}`,
+  );
+}
+
+function nearestFrom(p: RouteProblem, stops: number[]): number[] {
+  const size = p.n + 1;
+  const left = new Set(stops);
+  const tour: number[] = [];
+  let at = p.n;
+  while (left.size) {
+    let best = -1;
+    for (const i of left) if (best < 0 || p.km[at * size + i] < p.km[at * size + best]) best = i;
+    tour.push(best);
+    left.delete(best);
+    at = best;
+  }
+  return tour;
+}

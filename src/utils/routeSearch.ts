@@ -1,0 +1,524 @@
+// The search behind "Ordenar recorrido": open paths from a fixed origin over a distance matrix, with
+// visiting hours optional. Every function is a generator that yields between small pieces of work, so
+// a caller can stop it at any point and hand the screen a frame.
+
+/**
+ * The stops 0..n-1 and the origin n; `km` and `minutes` are (n+1)² row-major matrices. A stop's window
+ * is [open, close] in minutes of the day (-Infinity, Infinity without hours); arriving before it opens
+ * waits, arriving after it closes is late.
+ */
+export type RouteProblem = {
+  n: number;
+  km: Float64Array;
+  /** Absent: no stop has hours, and only kilometres count. */
+  hours?: {
+    minutes: Float64Array;
+    open: Float64Array;
+    close: Float64Array;
+    start: number;
+    service: number;
+  };
+};
+
+/** Work time spent so far, in ms: the caller's slices count it, pauses between them do not. */
+export type WorkClock = () => number;
+
+export type Score = { late: number; km: number };
+
+const EPSILON = 1e-9;
+
+/** Fewer late stops first, then fewer kilometres. */
+export function better(a: Score, b: Score): boolean {
+  return a.late < b.late || (a.late === b.late && a.km < b.km - EPSILON);
+}
+
+export function pathKm(p: RouteProblem, tour: ArrayLike<number>): number {
+  const size = p.n + 1;
+  let km = 0;
+  let at = p.n;
+  for (let i = 0; i < tour.length; i++) {
+    km += p.km[at * size + tour[i]];
+    at = tour[i];
+  }
+  return km;
+}
+
+/** Each stop's arrival in minutes of the day, and whether it is late; without hours, no arrivals. */
+export function arrivals(p: RouteProblem, tour: ArrayLike<number>): { at: number[]; late: boolean[] } | null {
+  const h = p.hours;
+  if (!h) return null;
+  const size = p.n + 1;
+  const at: number[] = [];
+  const late: boolean[] = [];
+  let clock = h.start;
+  let from = p.n;
+  for (let i = 0; i < tour.length; i++) {
+    const s = tour[i];
+    const arrival = clock + h.minutes[from * size + s];
+    at.push(arrival);
+    late.push(arrival > h.close[s] + EPSILON);
+    clock = Math.max(arrival, h.open[s]) + h.service;
+    from = s;
+  }
+  return { at, late };
+}
+
+export function lateCount(p: RouteProblem, tour: ArrayLike<number>): number {
+  const found = arrivals(p, tour);
+  return found ? found.late.filter(Boolean).length : 0;
+}
+
+export function score(p: RouteProblem, tour: ArrayLike<number>): Score {
+  return { late: lateCount(p, tour), km: pathKm(p, tour) };
+}
+
+/**
+ * The best order exactly: a dynamic programme over (stops visited, last stop). Each state keeps the
+ * labels (late, departure, km) that no other label beats in all three, since an earlier departure never
+ * makes a later stop late; without hours only the shortest label is kept (Held–Karp). For n ≤ 10.
+ */
+export function* exactOrder(p: RouteProblem): Generator<void, number[]> {
+  const { n } = p;
+  if (n === 0) return [];
+  const size = n + 1;
+  const h = p.hours;
+  type Label = { late: number; depart: number; km: number; last: number; parent: Label | null };
+  const states: Label[][] = new Array((1 << n) * n);
+  const keep = (list: Label[], label: Label) => {
+    for (const other of list) {
+      if (
+        h
+          ? other.late <= label.late && other.depart <= label.depart && other.km <= label.km + EPSILON
+          : other.km <= label.km + EPSILON
+      )
+        return;
+    }
+    const kept = list.filter((o) =>
+      h
+        ? !(label.late <= o.late && label.depart <= o.depart && label.km <= o.km + EPSILON)
+        : !(label.km <= o.km + EPSILON),
+    );
+    kept.push(label);
+    return kept;
+  };
+  const extend = (from: Label | null, s: number): Label => {
+    const at = from ? from.last : n;
+    const km = (from?.km ?? 0) + p.km[at * size + s];
+    if (!h) return { late: 0, depart: 0, km, last: s, parent: from };
+    const arrival = (from?.depart ?? h.start) + h.minutes[at * size + s];
+    return {
+      late: (from?.late ?? 0) + (arrival > h.close[s] + EPSILON ? 1 : 0),
+      depart: Math.max(arrival, h.open[s]) + h.service,
+      km,
+      last: s,
+      parent: from,
+    };
+  };
+  for (let s = 0; s < n; s++) states[(1 << s) * n + s] = [extend(null, s)];
+  const full = (1 << n) - 1;
+  for (let set = 1; set <= full; set++) {
+    yield;
+    for (let last = 0; last < n; last++) {
+      const labels = states[set * n + last];
+      if (!labels) continue;
+      for (let s = 0; s < n; s++) {
+        if (set & (1 << s)) continue;
+        const key = (set | (1 << s)) * n + s;
+        for (const label of labels) {
+          const list = states[key] ?? [];
+          const next = keep(list, extend(label, s));
+          if (next) states[key] = next;
+          else states[key] = list;
+        }
+      }
+    }
+  }
+  let best: Label | null = null;
+  for (let last = 0; last < n; last++)
+    for (const label of states[full * n + last] ?? []) if (!best || better(label, best)) best = label;
+  const order: number[] = [];
+  for (let at = best; at; at = at.parent) order.push(at.last);
+  return order.reverse();
+}
+
+/** Each stop's nearest stops by kilometres (the origin's too, at index n). */
+export function neighbourLists(p: RouteProblem, count: number): Int32Array[] {
+  const size = p.n + 1;
+  const lists: Int32Array[] = [];
+  for (let a = 0; a <= p.n; a++) {
+    const others: number[] = [];
+    for (let b = 0; b < p.n; b++) if (b !== a) others.push(b);
+    others.sort((x, y) => p.km[a * size + x] - p.km[a * size + y] || x - y);
+    lists.push(Int32Array.from(others.slice(0, count)));
+  }
+  return lists;
+}
+
+/** A small generator of numbers in [0, 1) from a seed: the same stops give the same proposal. */
+export function seededRandom(seed: number): () => number {
+  let x = seed >>> 0 || 1;
+  return () => {
+    // xorshift32
+    x ^= x << 13;
+    x >>>= 0;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    x >>>= 0;
+    return x / 4294967296;
+  };
+}
+
+/**
+ * A tour with its positions, improved by 2-opt and Or-opt moves that each join a stop to one of its
+ * nearest neighbours; the moves are weighed by the few legs they change. Only the stops queued are
+ * looked at, so after a kick only the stops around it are.
+ */
+class KmSearch {
+  readonly tour: number[];
+  readonly pos: Int32Array;
+  private queue: number[] = [];
+  private head = 0;
+  private readonly queued: Uint8Array;
+  private readonly size: number;
+
+  constructor(
+    private readonly p: RouteProblem,
+    private readonly near: Int32Array[],
+    tour: readonly number[],
+  ) {
+    this.tour = [...tour];
+    this.size = p.n + 1;
+    this.pos = new Int32Array(p.n + 1);
+    this.queued = new Uint8Array(p.n + 1);
+    this.reindex(0, this.tour.length - 1);
+    this.pos[p.n] = -1;
+  }
+
+  // The origin is n at position -1; the path's open end is -1 and costs nothing to reach.
+  private d(a: number, b: number): number {
+    return b < 0 ? 0 : this.p.km[a * this.size + b];
+  }
+  private at(i: number): number {
+    return i < 0 ? this.p.n : i >= this.tour.length ? -1 : this.tour[i];
+  }
+  private reindex(from: number, to: number) {
+    for (let i = from; i <= to; i++) this.pos[this.tour[i]] = i;
+  }
+
+  push(stop: number) {
+    if (stop < 0 || this.queued[stop]) return;
+    this.queued[stop] = 1;
+    this.queue.push(stop);
+  }
+  pushAll() {
+    this.push(this.p.n);
+    for (const s of this.tour) this.push(s);
+  }
+
+  private reverse(i: number, j: number) {
+    const t = this.tour;
+    for (let a = i, b = j; a < b; a++, b--) [t[a], t[b]] = [t[b], t[a]];
+    this.reindex(i, j);
+  }
+
+  // Joins a and b by reversing the stretch between them, either of the two ways that does it; only
+  // neighbours nearer than a's own nearest leg can pay for a move, so the list is cut there.
+  private twoOpt(a: number): boolean {
+    const pa = this.pos[a];
+    const around = Math.max(pa >= 0 ? this.d(this.at(pa - 1), a) : 0, this.d(a, this.at(pa + 1)));
+    const near = this.near[a];
+    for (let k = 0; k < near.length; k++) {
+      const b = near[k];
+      if (this.d(a, b) >= around) break;
+      const pb = this.pos[b];
+      const i = Math.min(pa, pb);
+      const j = Math.max(pa, pb);
+      const ti = this.at(i);
+      const tj = this.at(j);
+      // Reverse i+1..j: new legs (ti, tj) and (t[i+1], t[j+1]).
+      if (j > i + 1) {
+        const ti1 = this.at(i + 1);
+        const nj = this.at(j + 1);
+        const delta = this.d(ti, tj) + this.d(ti1, nj) - this.d(ti, ti1) - this.d(tj, nj);
+        if (delta < -EPSILON) {
+          this.reverse(i + 1, j);
+          this.push(ti);
+          this.push(tj);
+          this.push(ti1);
+          this.push(nj);
+          return true;
+        }
+      }
+      // Reverse i..j-1: new legs (t[i-1], t[j-1]) and (ti, tj); the origin never moves.
+      if (i >= 0 && j - 1 > i) {
+        const pi = this.at(i - 1);
+        const tj1 = this.at(j - 1);
+        const delta = this.d(pi, tj1) + this.d(ti, tj) - this.d(pi, ti) - this.d(tj1, tj);
+        if (delta < -EPSILON) {
+          this.reverse(i, j - 1);
+          this.push(pi);
+          this.push(ti);
+          this.push(tj);
+          this.push(tj1);
+          return true;
+        }
+      }
+    }
+    return false;
+  }
+
+  // Moves a run of one to three stops that starts or ends at a next to a neighbour of one of its ends,
+  // either way round; a neighbour farther than what taking the run out saves cannot pay for the move.
+  private orOpt(a: number): boolean {
+    const pa = this.pos[a];
+    if (pa < 0) return false;
+    const n = this.tour.length;
+    for (let length = 1; length <= 3; length++) {
+      for (let side = 0; side < (length === 1 ? 1 : 2); side++) {
+        const s = side === 0 ? pa : pa - length + 1;
+        const e = s + length - 1;
+        if (s < 0 || e >= n) continue;
+        const first = this.tour[s];
+        const last = this.tour[e];
+        const before = this.at(s - 1);
+        const after = this.at(e + 1);
+        const gain = this.d(before, first) + this.d(last, after) - this.d(before, after);
+        if (gain <= EPSILON) continue;
+        for (let end = 0; end < (length === 1 ? 1 : 2); end++) {
+          const from = end === 0 ? first : last;
+          const near = this.near[from];
+          for (let k = 0; k < near.length; k++) {
+            const x = near[k];
+            if (this.d(from, x) >= gain) break;
+            const px = this.pos[x];
+            if (px >= s && px <= e) continue;
+            // Between x and the stop after it, or between the stop before x and x.
+            for (let c = px; c >= px - 1; c--) {
+              if (c === s - 1 || (c >= s && c <= e)) continue;
+              const left = this.at(c);
+              const right = this.at(c + 1);
+              const base = this.d(left, right);
+              const forward = this.d(left, first) + this.d(last, right) - base;
+              const backward = length > 1 ? this.d(left, last) + this.d(first, right) - base : Infinity;
+              const reversed = backward < forward;
+              if ((reversed ? backward : forward) - gain < -EPSILON) {
+                this.move(s, e, c, reversed);
+                this.push(before);
+                this.push(after);
+                this.push(left);
+                this.push(right);
+                this.push(first);
+                this.push(last);
+                return true;
+              }
+            }
+          }
+        }
+      }
+    }
+    return false;
+  }
+
+  /** Takes the run s..e out and puts it after position c (of the path before the move), turned if asked. */
+  private move(s: number, e: number, c: number, reversed: boolean) {
+    const t = this.tour;
+    const run = t.slice(s, e + 1);
+    if (reversed) run.reverse();
+    if (c < s) {
+      t.copyWithin(c + 1 + run.length, c + 1, s);
+      for (let k = 0; k < run.length; k++) t[c + 1 + k] = run[k];
+      this.reindex(c + 1, e);
+    } else {
+      t.copyWithin(s, e + 1, c + 1);
+      const at = c - run.length + 1;
+      for (let k = 0; k < run.length; k++) t[at + k] = run[k];
+      this.reindex(s, c);
+    }
+  }
+
+  /** Improves until no queued stop has a move left. */
+  *improve(): Generator<void, void> {
+    while (this.head < this.queue.length) {
+      const a = this.queue[this.head++];
+      if (this.head > 256) {
+        this.queue = this.queue.slice(this.head);
+        this.head = 0;
+      }
+      this.queued[a] = 0;
+      if (this.twoOpt(a) || this.orOpt(a)) this.push(a);
+      yield;
+    }
+  }
+
+  /** Swaps two neighbouring stretches of any length (a double bridge: A B C D becomes A C B D) and queues their ends. */
+  kick(random: () => number) {
+    const t = this.tour;
+    const n = t.length;
+    const lb = 1 + Math.floor(random() * (n - 2));
+    const lc = 1 + Math.floor(random() * (n - 1 - lb));
+    const start = Math.floor(random() * (n - lb - lc + 1));
+    const b = t.slice(start, start + lb);
+    const c = t.slice(start + lb, start + lb + lc);
+    t.splice(start, lb + lc, ...c, ...b);
+    this.reindex(start, start + lb + lc - 1);
+    for (const i of [start - 1, start, start + lc - 1, start + lc, start + lb + lc - 1, start + lb + lc])
+      this.push(this.at(i));
+  }
+
+  restore(tour: readonly number[]) {
+    for (let i = 0; i < tour.length; i++) this.tour[i] = tour[i];
+    this.reindex(0, tour.length - 1);
+  }
+}
+
+export type SearchLimits = { kicks: number; workMs: number; clock: WorkClock; seed: number };
+
+/** The plain local search: the tour improved until no move shortens it. */
+export function* localSearch(p: RouteProblem, start: readonly number[], near: Int32Array[]): Generator<void, number[]> {
+  const search = new KmSearch(p, near, start);
+  search.pushAll();
+  yield* search.improve();
+  return search.tour;
+}
+
+/**
+ * Iterated local search on kilometres: from a local optimum, kick, improve around the kick, keep the
+ * result when it is no longer, undo it otherwise; as many kicks as the limits allow.
+ */
+export function* iteratedSearch(
+  p: RouteProblem,
+  start: readonly number[],
+  near: Int32Array[],
+  limits: SearchLimits,
+): Generator<void, number[]> {
+  const search = new KmSearch(p, near, start);
+  search.pushAll();
+  yield* search.improve();
+  if (p.n < 8) return search.tour;
+  const random = seededRandom(limits.seed);
+  let best = [...search.tour];
+  let bestKm = pathKm(p, best);
+  // A kick whose result is a little longer is kept too (by up to 0.002 % of the way a stop), so the
+  // search walks out of a deep dip instead of kicking from the same tour over and over.
+  const slack = 2e-5 * p.n;
+  let current = [...best];
+  let currentKm = bestKm;
+  for (let k = 0; k < limits.kicks && limits.clock() < limits.workMs; k++) {
+    search.kick(random);
+    yield* search.improve();
+    const km = pathKm(p, search.tour);
+    if (km < bestKm - EPSILON) {
+      best = [...search.tour];
+      bestKm = km;
+    }
+    if (km < currentKm * (1 + slack) + EPSILON) {
+      current = [...search.tour];
+      currentKm = km;
+    } else search.restore(current);
+  }
+  return best;
+}
+
+// The score of a tour, given up (late Infinity) as soon as it has more late stops than the bound.
+function scoreWithin(p: RouteProblem, tour: ArrayLike<number>, bound: Score): Score {
+  const h = p.hours;
+  if (!h) return { late: 0, km: pathKm(p, tour) };
+  const size = p.n + 1;
+  let clock = h.start;
+  let from = p.n;
+  let late = 0;
+  let km = 0;
+  for (let i = 0; i < tour.length; i++) {
+    const s = tour[i];
+    const arrival = clock + h.minutes[from * size + s];
+    if (arrival > h.close[s] + EPSILON && ++late > bound.late) return { late: Infinity, km: Infinity };
+    km += p.km[from * size + s];
+    clock = Math.max(arrival, h.open[s]) + h.service;
+    from = s;
+  }
+  return { late, km };
+}
+
+// The tours one move away from this one that touch stop a: a run of one to three stops at a moved
+// beside a neighbour (or, when a is late, to any earlier place), and a stretch reversed to join a to a neighbour.
+function* movesAt(
+  tour: readonly number[],
+  a: number,
+  pos: Int32Array,
+  near: Int32Array,
+  isLate: boolean,
+): Generator<number[]> {
+  const n = tour.length;
+  const pa = pos[a];
+  for (const b of near) {
+    const pb = pos[b];
+    const i = Math.min(pa, pb);
+    const j = Math.max(pa, pb);
+    if (j > i + 1) yield [...tour.slice(0, i + 1), ...tour.slice(i + 1, j + 1).reverse(), ...tour.slice(j + 1)];
+    if (j - 1 > i) yield [...tour.slice(0, i), ...tour.slice(i, j).reverse(), ...tour.slice(j)];
+  }
+  for (let length = 1; length <= 3; length++) {
+    for (const s of length === 1 ? [pa] : [pa, pa - length + 1]) {
+      const e = s + length - 1;
+      if (s < 0 || e >= n) continue;
+      const run = tour.slice(s, e + 1);
+      const rest = [...tour.slice(0, s), ...tour.slice(e + 1)];
+      const places = new Set<number>();
+      for (const x of near) {
+        const px = rest.indexOf(x);
+        if (px >= 0) places.add(px).add(px + 1);
+      }
+      if (isLate) for (let k = 0; k < s; k++) places.add(k);
+      for (const at of places) {
+        if (at === s) continue;
+        yield [...rest.slice(0, at), ...run, ...rest.slice(at)];
+        if (length > 1) yield [...rest.slice(0, at), ...[...run].reverse(), ...rest.slice(at)];
+      }
+    }
+  }
+}
+
+/**
+ * Fewer late stops, then fewer kilometres: a local search in which each move is weighed by the arrivals
+ * of the whole tour after it, from the stops queued (all at first, then those a move touched).
+ */
+export function* windowSearch(
+  p: RouteProblem,
+  start: readonly number[],
+  near: Int32Array[],
+  limits: Pick<SearchLimits, 'workMs' | 'clock'> & { moves: number },
+): Generator<void, number[]> {
+  let tour = [...start];
+  let current = score(p, tour);
+  const pos = new Int32Array(p.n);
+  const index = () => tour.forEach((s, i) => (pos[s] = i));
+  index();
+  const queue = [...tour];
+  const queued = new Uint8Array(p.n).fill(1);
+  let tried = 0;
+  while (queue.length && tried < limits.moves && limits.clock() < limits.workMs) {
+    const a = queue.shift() as number;
+    queued[a] = 0;
+    const late = arrivals(p, tour)?.late[pos[a]] ?? false;
+    for (const next of movesAt(tour, a, pos, near[a], late)) {
+      tried++;
+      const found = scoreWithin(p, next, current);
+      if (better(found, current)) {
+        // Every stop whose place or neighbours changed is looked at again.
+        const changed = next.filter((s, i) => s !== tour[i] || next[i - 1] !== tour[i - 1]);
+        tour = next;
+        current = found;
+        index();
+        for (const s of [a, ...changed]) {
+          if (queued[s]) continue;
+          queued[s] = 1;
+          queue.push(s);
+        }
+        break;
+      }
+      if (tried % 16 === 0) yield;
+    }
+    yield;
+  }
+  return tour;
+}
