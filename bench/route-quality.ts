@@ -7,6 +7,7 @@ import {
   exactOrder,
   iteratedSearch,
   localSearch,
+  nearestNeighbour,
   neighbourLists,
   pathKm,
   seededRandom,
@@ -111,8 +112,7 @@ for (const n of SIZES) {
     gaps.push(proposal.afterKm / ref - 1);
     if (process.argv.includes('--verbose')) console.log(`  ${n} ${shape} #${c + 1}: ${pct(gaps.at(-1)!)}`);
     const near = neighbourLists(p, n);
-    const identity = Array.from({ length: n }, (_, i) => i);
-    const nearest = run(localSearch(p, nearestFrom(p, identity), near));
+    const nearest = run(localSearch(p, nearestNeighbour(p), near));
     plain.push(pathKm(p, nearest) / ref - 1);
   }
   const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
@@ -120,19 +120,4 @@ for (const n of SIZES) {
   console.log(
     `${n} | ${pct(mean(gaps))} | ${pct(Math.max(...gaps))} | ${gaps.filter((g) => g <= 0.005).length} of ${gaps.length} | ${pct(mean(plain))} / ${pct(Math.max(...plain))} | ${times[Math.floor(times.length / 2)].toFixed(1)}, ${times.at(-1)!.toFixed(1)}`,
   );
-}
-
-function nearestFrom(p: RouteProblem, stops: number[]): number[] {
-  const size = p.n + 1;
-  const left = new Set(stops);
-  const tour: number[] = [];
-  let at = p.n;
-  while (left.size) {
-    let best = -1;
-    for (const i of left) if (best < 0 || p.km[at * size + i] < p.km[at * size + best]) best = i;
-    tour.push(best);
-    left.delete(best);
-    at = best;
-  }
-  return tour;
 }

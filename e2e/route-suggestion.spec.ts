@@ -8,31 +8,35 @@ import {
   showRouteAsDriver,
   test,
   userId,
+  type DriverWorld,
   storedOrder,
 } from './deliveries';
 import { noonInBuenosAires } from './buyer';
 import { DRIVER, expect, expectAccessible, expectTouchTarget, fillLogin, openFresh, screenshot } from './helpers';
 
-test('"Ordenar recorrido" proposes a shorter order with both distances, and "Aplicar" makes it the stored order', async ({
-  page,
-  world,
-}) => {
+/** The driver's open deliveries made up to twelve, each at its point; their numbers in list order. */
+function twelveStops(world: DriverWorld, point: (i: number) => { latitude: number; longitude: number }): number[] {
   const driver = userId(world.db, DRIVER.email);
   const before = openDeliveries(world.db, driver);
   cloneDeliveries(world.db, before[0], 12 - before.length, driver);
   const open = openDeliveries(world.db, driver);
   expect(open).toHaveLength(12);
+  open.forEach((nro, i) => {
+    const { latitude, longitude } = point(i);
+    setLocation(world.db, nro, JSON.stringify({ latitude: String(latitude), longitude: String(longitude) }));
+  });
+  return open;
+}
+
+test('"Ordenar recorrido" proposes a shorter order with both distances, and "Aplicar" makes it the stored order', async ({
+  page,
+  world,
+}) => {
   // Listed in a zigzag across the city, so the proposal has something to shorten.
-  open.forEach((nro, i) =>
-    setLocation(
-      world.db,
-      nro,
-      JSON.stringify({
-        latitude: String(-34.5 - (i % 2) * 0.15 - i * 0.005),
-        longitude: String(-58.3 - (i % 3) * 0.1),
-      }),
-    ),
-  );
+  const open = twelveStops(world, (i) => ({
+    latitude: -34.5 - (i % 2) * 0.15 - i * 0.005,
+    longitude: -58.3 - (i % 3) * 0.1,
+  }));
 
   await openFresh(page);
   await fillLogin(page, DRIVER);
@@ -141,21 +145,12 @@ test('with visiting hours the proposal reaches more buyers in time, marks the la
   page,
   world,
 }) => {
-  const driver = userId(world.db, DRIVER.email);
-  const before = openDeliveries(world.db, driver);
-  cloneDeliveries(world.db, before[0], 12 - before.length, driver);
-  const open = openDeliveries(world.db, driver);
-  expect(open).toHaveLength(12);
   // The depot is Buenos Aires' centre unless the build says otherwise.
-  open.forEach((nro, i) => {
-    const [x, y, hours] = HOURS[i];
-    setLocation(
-      world.db,
-      nro,
-      JSON.stringify({ latitude: String(-34.6037 + y / 111.2), longitude: String(-58.3816 + x / 91.6) }),
-    );
-    setHours(world.db, nro, hours);
+  const open = twelveStops(world, (i) => {
+    const [x, y] = HOURS[i];
+    return { latitude: -34.6037 + y / 111.2, longitude: -58.3816 + x / 91.6 };
   });
+  open.forEach((nro, i) => setHours(world.db, nro, HOURS[i][2]));
 
   // Noon in Buenos Aires: the morning stops have an hour left.
   await page.clock.setFixedTime(noonInBuenosAires().noon);

@@ -141,6 +141,22 @@ export function* exactOrder(p: RouteProblem): Generator<void, number[]> {
   return order.reverse();
 }
 
+/** The stops (all unless given) walked from `from` (the origin unless given), always to the nearest one left. */
+export function nearestNeighbour(p: RouteProblem, stops?: readonly number[], from: number = p.n): number[] {
+  const size = p.n + 1;
+  const left = new Set(stops ?? Array.from({ length: p.n }, (_, i) => i));
+  const tour: number[] = [];
+  let at = from;
+  while (left.size) {
+    let best = -1;
+    for (const i of left) if (best < 0 || p.km[at * size + i] < p.km[at * size + best]) best = i;
+    tour.push(best);
+    left.delete(best);
+    at = best;
+  }
+  return tour;
+}
+
 /** Each stop's nearest stops by kilometres (the origin's too, at index n). */
 export function neighbourLists(p: RouteProblem, count: number): Int32Array[] {
   const size = p.n + 1;

@@ -7,6 +7,7 @@ import {
   better,
   exactOrder,
   iteratedSearch,
+  nearestNeighbour,
   neighbourLists,
   pathKm as tourKm,
   score,
@@ -37,40 +38,16 @@ export function pathKm(origin: Point, points: readonly Point[]): number {
   return total;
 }
 
-// A tour is a list of indices into the located stops; the origin is index n, always first.
-function nearestNeighbour(p: RouteProblem): number[] {
-  const size = p.n + 1;
-  const left = new Set(Array.from({ length: p.n }, (_, i) => i));
-  const tour: number[] = [];
-  let at = p.n;
-  while (left.size) {
-    let best = -1;
-    for (const i of left) if (best < 0 || p.km[at * size + i] < p.km[at * size + best]) best = i;
-    tour.push(best);
-    left.delete(best);
-    at = best;
-  }
-  return tour;
-}
-
 // Stops with the earliest closing hours first, each group walked by nearest neighbour from the last
 // stop of the one before: a start for the search when the shortest way leaves stops late.
 function deadlineFirst(p: RouteProblem): number[] {
   const h = p.hours;
   if (!h) return nearestNeighbour(p);
-  const size = p.n + 1;
   const closes = [...new Set(Array.from(h.close))].sort((a, b) => a - b);
   const tour: number[] = [];
-  let at = p.n;
   for (const close of closes) {
-    const left = new Set(Array.from({ length: p.n }, (_, i) => i).filter((i) => h.close[i] === close));
-    while (left.size) {
-      let best = -1;
-      for (const i of left) if (best < 0 || p.km[at * size + i] < p.km[at * size + best]) best = i;
-      tour.push(best);
-      left.delete(best);
-      at = best;
-    }
+    const group = Array.from({ length: p.n }, (_, i) => i).filter((i) => h.close[i] === close);
+    tour.push(...nearestNeighbour(p, group, tour.at(-1) ?? p.n));
   }
   return tour;
 }
