@@ -435,60 +435,163 @@ export function* iteratedSearch(
   return best;
 }
 
-// The score of a tour, given up (late Infinity) as soon as it has more late stops than the bound.
-function scoreWithin(p: RouteProblem, tour: ArrayLike<number>, bound: Score): Score {
-  const h = p.hours;
-  if (!h) return { late: 0, km: pathKm(p, tour) };
-  const size = p.n + 1;
-  let clock = h.start;
-  let from = p.n;
-  let late = 0;
-  let km = 0;
-  for (let i = 0; i < tour.length; i++) {
-    const s = tour[i];
-    const arrival = clock + h.minutes[from * size + s];
-    if (arrival > h.close[s] + EPSILON && ++late > bound.late) return { late: Infinity, km: Infinity };
-    km += p.km[from * size + s];
-    clock = Math.max(arrival, h.open[s]) + h.service;
-    from = s;
+/**
+ * A tour with, for each position, the departure, the late stops and the kilometres so far: a move is
+ * weighed from the first place it changes, as the stretches of the tour it puts there, and given up as
+ * soon as it cannot beat the tour any more.
+ */
+class TimedTour {
+  tour: number[];
+  readonly pos: Int32Array;
+  private readonly depart: Float64Array;
+  private readonly late: Int32Array;
+  private readonly km: Float64Array;
+  score: Score = { late: 0, km: 0 };
+
+  constructor(
+    private readonly p: RouteProblem & { hours: NonNullable<RouteProblem['hours']> },
+    tour: readonly number[],
+  ) {
+    this.tour = [...tour];
+    this.pos = new Int32Array(p.n);
+    this.depart = new Float64Array(p.n);
+    this.late = new Int32Array(p.n);
+    this.km = new Float64Array(p.n);
+    this.settle();
   }
-  return { late, km };
+
+  private settle() {
+    const { p, tour } = this;
+    const h = p.hours;
+    const size = p.n + 1;
+    let clock = h.start;
+    let from = p.n;
+    let late = 0;
+    let km = 0;
+    tour.forEach((s, i) => {
+      const arrival = clock + h.minutes[from * size + s];
+      if (arrival > h.close[s] + EPSILON) late++;
+      km += p.km[from * size + s];
+      clock = Math.max(arrival, h.open[s]) + h.service;
+      from = s;
+      this.pos[s] = i;
+      this.depart[i] = clock;
+      this.late[i] = late;
+      this.km[i] = km;
+    });
+    this.score = { late, km };
+  }
+
+  isLate(stop: number): boolean {
+    const i = this.pos[stop];
+    return this.late[i] > (i > 0 ? this.late[i - 1] : 0);
+  }
+
+  /**
+   * The score with the stops from position `from` on replaced by the stretches given as pairs of
+   * positions (first, last; first > last runs backwards), or null when it cannot beat the tour.
+   */
+  weigh(from: number, stretches: readonly number[]): Score | null {
+    const { p, tour } = this;
+    const h = p.hours;
+    const size = p.n + 1;
+    const bound = this.score;
+    let clock = from > 0 ? this.depart[from - 1] : h.start;
+    let at = from > 0 ? tour[from - 1] : p.n;
+    let late = from > 0 ? this.late[from - 1] : 0;
+    let km = from > 0 ? this.km[from - 1] : 0;
+    for (let k = 0; k < stretches.length; k += 2) {
+      const first = stretches[k];
+      const last = stretches[k + 1];
+      const step = first <= last ? 1 : -1;
+      for (let i = first; ; i += step) {
+        const s = tour[i];
+        const arrival = clock + h.minutes[at * size + s];
+        if (arrival > h.close[s] + EPSILON && ++late > bound.late) return null;
+        km += p.km[at * size + s];
+        if (late === bound.late && km >= bound.km - EPSILON) return null;
+        clock = Math.max(arrival, h.open[s]) + h.service;
+        at = s;
+        if (i === last) break;
+      }
+    }
+    return { late, km };
+  }
+
+  apply(from: number, stretches: readonly number[]): number[] {
+    const next = this.tour.slice(0, from);
+    for (let k = 0; k < stretches.length; k += 2) {
+      const first = stretches[k];
+      const last = stretches[k + 1];
+      const step = first <= last ? 1 : -1;
+      for (let i = first; ; i += step) {
+        next.push(this.tour[i]);
+        if (i === last) break;
+      }
+    }
+    // The stops whose place changed.
+    const changed = next.slice(from).filter((s, k) => s !== this.tour[from + k]);
+    this.tour = next;
+    this.settle();
+    return changed;
+  }
 }
 
-// The tours one move away from this one that touch stop a: a run of one to three stops at a moved
-// beside a neighbour (or, when a is late, to any earlier place), and a stretch reversed to join a to a neighbour.
-function* movesAt(
-  tour: readonly number[],
-  a: number,
-  pos: Int32Array,
-  near: Int32Array,
-  isLate: boolean,
-): Generator<number[]> {
-  const n = tour.length;
-  const pa = pos[a];
-  for (const b of near) {
-    const pb = pos[b];
+// A stretch of positions, left out when empty.
+const stretch = (list: number[], first: number, last: number) => (first <= last ? list.push(first, last) : 0);
+
+// The moves that touch stop a, each as the first position it changes and what then follows: a stretch
+// reversed to join a to a neighbour, and a run of one to three stops at a put beside a neighbour, either
+// way round (or, when a is late, anywhere before it).
+function* movesAt(t: TimedTour, a: number, near: Int32Array): Generator<[number, number[]]> {
+  const n = t.tour.length;
+  const pa = t.pos[a];
+  for (let k = 0; k < near.length; k++) {
+    const pb = t.pos[near[k]];
     const i = Math.min(pa, pb);
     const j = Math.max(pa, pb);
-    if (j > i + 1) yield [...tour.slice(0, i + 1), ...tour.slice(i + 1, j + 1).reverse(), ...tour.slice(j + 1)];
-    if (j - 1 > i) yield [...tour.slice(0, i), ...tour.slice(i, j).reverse(), ...tour.slice(j)];
+    if (j > i + 1) {
+      const rest = [j, i + 1];
+      stretch(rest, j + 1, n - 1);
+      yield [i + 1, rest];
+    }
+    if (j - 1 > i) {
+      const rest = [j - 1, i];
+      stretch(rest, j, n - 1);
+      yield [i, rest];
+    }
   }
+  const late = t.isLate(a);
   for (let length = 1; length <= 3; length++) {
-    for (const s of length === 1 ? [pa] : [pa, pa - length + 1]) {
+    for (let side = 0; side < (length === 1 ? 1 : 2); side++) {
+      const s = side === 0 ? pa : pa - length + 1;
       const e = s + length - 1;
       if (s < 0 || e >= n) continue;
-      const run = tour.slice(s, e + 1);
-      const rest = [...tour.slice(0, s), ...tour.slice(e + 1)];
+      // Put the run before position q of the tour as it is.
       const places = new Set<number>();
-      for (const x of near) {
-        const px = rest.indexOf(x);
-        if (px >= 0) places.add(px).add(px + 1);
-      }
-      if (isLate) for (let k = 0; k < s; k++) places.add(k);
-      for (const at of places) {
-        if (at === s) continue;
-        yield [...rest.slice(0, at), ...run, ...rest.slice(at)];
-        if (length > 1) yield [...rest.slice(0, at), ...[...run].reverse(), ...rest.slice(at)];
+      for (let k = 0; k < near.length; k++) places.add(t.pos[near[k]]).add(t.pos[near[k]] + 1);
+      if (late) for (let q = 0; q < s; q++) places.add(q);
+      for (const q of places) {
+        if (q >= s && q <= e + 1) continue;
+        for (const run of length > 1
+          ? [
+              [s, e],
+              [e, s],
+            ]
+          : [[s, e]]) {
+          const rest: number[] = [];
+          if (q < s) {
+            rest.push(...run);
+            stretch(rest, q, s - 1);
+            stretch(rest, e + 1, n - 1);
+            yield [q, rest];
+          } else {
+            stretch(rest, e + 1, q - 1);
+            rest.push(...run);
+            stretch(rest, q, n - 1);
+            yield [s, rest];
+          }
+        }
       }
     }
   }
@@ -496,7 +599,7 @@ function* movesAt(
 
 /**
  * Fewer late stops, then fewer kilometres: a local search in which each move is weighed by the arrivals
- * of the whole tour after it, from the stops queued (all at first, then those a move touched).
+ * after it, from the stops queued (all at first, then those a move touched).
  */
 export function* windowSearch(
   p: RouteProblem,
@@ -504,37 +607,30 @@ export function* windowSearch(
   near: Int32Array[],
   limits: Pick<SearchLimits, 'workMs' | 'clock'> & { moves: number },
 ): Generator<void, number[]> {
-  let tour = [...start];
-  let current = score(p, tour);
-  const pos = new Int32Array(p.n);
-  const index = () => tour.forEach((s, i) => (pos[s] = i));
-  index();
-  const queue = [...tour];
+  const { hours } = p;
+  if (!hours) return [...start];
+  const t = new TimedTour({ ...p, hours }, start);
+  const queue = [...start];
   const queued = new Uint8Array(p.n).fill(1);
   let tried = 0;
   while (queue.length && tried < limits.moves && limits.clock() < limits.workMs) {
     const a = queue.shift() as number;
     queued[a] = 0;
-    const late = arrivals(p, tour)?.late[pos[a]] ?? false;
-    for (const next of movesAt(tour, a, pos, near[a], late)) {
+    for (const [from, rest] of movesAt(t, a, near[a])) {
       tried++;
-      const found = scoreWithin(p, next, current);
-      if (better(found, current)) {
-        // Every stop whose place or neighbours changed is looked at again.
-        const changed = next.filter((s, i) => s !== tour[i] || next[i - 1] !== tour[i - 1]);
-        tour = next;
-        current = found;
-        index();
-        for (const s of [a, ...changed]) {
+      const found = t.weigh(from, rest);
+      if (found && better(found, t.score)) {
+        // Every stop whose place changed is looked at again.
+        for (const s of [a, ...t.apply(from, rest)]) {
           if (queued[s]) continue;
           queued[s] = 1;
           queue.push(s);
         }
         break;
       }
-      if (tried % 16 === 0) yield;
+      if (tried % 32 === 0) yield;
     }
     yield;
   }
-  return tour;
+  return t.tour;
 }

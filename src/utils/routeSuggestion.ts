@@ -118,6 +118,9 @@ function problemOf<T>(
   };
 }
 
+// The last shortest way worked out, by the points it was for in their order.
+let lastShortest: { key: string; tour: number[] } | null = null;
+
 function* suggestion<T>(
   entries: readonly T[],
   locationOf: (entry: T) => Point | null | undefined,
@@ -145,7 +148,13 @@ function* suggestion<T>(
   else {
     const near = neighbourLists(p, 10);
     const limits = { kicks: KICKS_PER_STOP * p.n, workMs: WORK_MS, clock, seed: SEED };
-    const shortest = yield* iteratedSearch(p, nearestNeighbour(p), near, limits);
+    const key = [origin, ...located.map((e) => locationOf(e) as Point)]
+      .map((q) => `${q.latitude},${q.longitude}`)
+      .join(';');
+    // The shortest way depends on the points alone: new leg times or a new hour reuse it.
+    const shortest =
+      lastShortest?.key === key ? lastShortest.tour : yield* iteratedSearch(p, nearestNeighbour(p), near, limits);
+    lastShortest = { key, tour: shortest };
     candidates.push(shortest);
     if (p.hours) {
       candidates.push(deadlineFirst(p));
@@ -205,20 +214,23 @@ export function suggestOrder<T>(...args: Parameters<typeof suggestion<T>>): Sugg
 // A slice of work between two turns of the page: a long route never holds a frame up.
 const SLICE_MS = 8;
 
-/** The same suggestion, worked out in slices that give way to the screen in between. */
+/** The same suggestion, worked out in slices that give way to the screen in between; null once `signal` aborts it. */
 export function suggestOrderInSlices<T>(
   entries: readonly T[],
   locationOf: (entry: T) => Point | null | undefined,
   origin: Point,
   serviceOrder?: readonly number[] | null,
   visits?: Visits<T>,
-): Promise<Suggestion<T>> {
+  signal?: AbortSignal,
+): Promise<Suggestion<T> | null> {
   // Only the time spent in slices counts against the search's limit, not the screen's turns between them.
   let worked = 0;
   let sliceStart = 0;
   const steps = suggestion(entries, locationOf, origin, serviceOrder, visits, () => worked + (now() - sliceStart));
   return new Promise((resolve, reject) => {
     const run = () => {
+      // A proposal no longer wanted stops at the next slice: null.
+      if (signal?.aborted) return resolve(null);
       try {
         sliceStart = now();
         const until = sliceStart + SLICE_MS;

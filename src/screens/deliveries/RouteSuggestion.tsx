@@ -38,7 +38,8 @@ function useSuggestion(
     return () => clearInterval(timer);
   }, [open]);
   useEffect(() => {
-    let live = true;
+    // The work for an earlier list or answer stops when a new one comes.
+    const work = new AbortController();
     const timer = setTimeout(() => {
       const visits = {
         hoursOf: (d: Delivery) => d.client?.deliveryhour,
@@ -46,24 +47,27 @@ function useSuggestion(
         settings: VISIT_SETTINGS,
         legs: serviceLegs,
       };
-      void suggestOrderInSlices(deliveries, (d) => d.location, DEPOT_LOCATION, serviceOrder, visits).then((value) => {
-        if (!live) return;
-        const distanceText = `Recorrido: ${kmText(value.beforeKm)} → ${kmText(value.afterKm)}`;
-        const onTime = value.onTime;
-        const onTimeText = onTime
-          ? `A tiempo: ${onTime.before} de ${onTime.of} → ${onTime.after} de ${onTime.of}`
-          : null;
-        // Drawn into the dialog, shown or not, in slices between frames.
-        startTransition(() =>
-          setProposal({
-            for: { deliveries, serviceOrder, serviceLegs },
-            value: { ...value, distanceText, onTimeText },
-          }),
-        );
-      });
+      const located = (d: Delivery) => d.location;
+      void suggestOrderInSlices(deliveries, located, DEPOT_LOCATION, serviceOrder, visits, work.signal).then(
+        (value) => {
+          if (!value || work.signal.aborted) return;
+          const distanceText = `Recorrido: ${kmText(value.beforeKm)} → ${kmText(value.afterKm)}`;
+          const onTime = value.onTime;
+          const onTimeText = onTime
+            ? `A tiempo: ${onTime.before} de ${onTime.of} → ${onTime.after} de ${onTime.of}`
+            : null;
+          // Drawn into the dialog, shown or not, in slices between frames.
+          startTransition(() =>
+            setProposal({
+              for: { deliveries, serviceOrder, serviceLegs },
+              value: { ...value, distanceText, onTimeText },
+            }),
+          );
+        },
+      );
     }, SETTLE_MS);
     return () => {
-      live = false;
+      work.abort();
       clearTimeout(timer);
     };
   }, [deliveries, serviceOrder, serviceLegs, tick]);

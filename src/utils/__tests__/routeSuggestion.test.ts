@@ -204,6 +204,13 @@ describe('the suggested order', () => {
     expect(sliced).toEqual(suggestOrder(stops, at, DEPOT));
   });
 
+  it('worked out in slices, stops with nothing when it is no longer wanted', async () => {
+    const work = new AbortController();
+    const sliced = suggestOrderInSlices(scattered(60, 6), at, DEPOT, null, undefined, work.signal);
+    work.abort();
+    await expect(sliced).resolves.toBeNull();
+  });
+
   it('handles no stops and one stop', () => {
     expect(suggestOrder([], at, DEPOT)).toEqual({ order: [], beforeKm: 0, afterKm: 0, onTime: null, lateAt: [] });
     const one = scattered(1, 3);
