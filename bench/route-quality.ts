@@ -22,6 +22,8 @@ const arg = (name: string, fallback: string) => {
 const CASES = Number(arg('cases', '30'));
 const SIZES = arg('sizes', '12,40,80,150').split(',').map(Number);
 const RUNS = Number(arg('runs', '12'));
+// One case alone, by its number, to look at it again.
+const ONLY = Number(arg('case', '0'));
 
 const CENTRE: Point = { latitude: -34.6037, longitude: -58.3816 };
 type Shape = 'spread' | 'clusters' | 'river';
@@ -77,9 +79,9 @@ function shuffled(n: number, r: () => number): number[] {
   return t;
 }
 
-function reference(p: RouteProblem, seed: number): number {
+function reference(p: RouteProblem, seed: number, points: Point[]): number {
   if (p.n <= 12) return pathKm(p, run(exactOrder(p)));
-  const near = neighbourLists(p, 12);
+  const near = neighbourLists(p, 12, points);
   let best = Infinity;
   for (let k = 0; k < RUNS; k++) {
     const r = seededRandom(seed * 31 + k + 1);
@@ -102,13 +104,14 @@ for (const n of SIZES) {
   const plain: number[] = [];
   const times: number[] = [];
   for (let c = 0; c < CASES; c++) {
+    if (ONLY && c + 1 !== ONLY) continue;
     const shape = shapes[c % shapes.length];
     const { depot, stops } = stopsOf(shape, n, c + 1);
     const p = problem(depot, stops);
     const started = performance.now();
     const proposal = suggestOrder(stops, (s) => s, depot);
     times.push(performance.now() - started);
-    const ref = Math.min(reference(p, c + 1), proposal.afterKm);
+    const ref = Math.min(reference(p, c + 1, [...stops, depot]), proposal.afterKm);
     gaps.push(proposal.afterKm / ref - 1);
     if (process.argv.includes('--verbose')) console.log(`  ${n} ${shape} #${c + 1}: ${pct(gaps.at(-1)!)}`);
     const near = neighbourLists(p, n);

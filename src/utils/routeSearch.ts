@@ -157,18 +157,40 @@ export function nearestNeighbour(p: RouteProblem, stops?: readonly number[], fro
   return tour;
 }
 
-/** Each stop's nearest stops by kilometres (the origin's too, at index n). */
-export function neighbourLists(p: RouteProblem, count: number): Int32Array[] {
+/**
+ * Each stop's candidates for a new leg (the origin's too, at index n): its nearest stops by kilometres,
+ * and, where the points are given, the nearest few in each quarter around it, so that a stop at the
+ * edge of a neighbourhood also has the next neighbourhood among them.
+ */
+export function neighbourLists(
+  p: RouteProblem,
+  count: number,
+  points?: readonly { latitude: number; longitude: number }[],
+): Int32Array[] {
   const size = p.n + 1;
   const lists: Int32Array[] = [];
   for (let a = 0; a <= p.n; a++) {
     const others: number[] = [];
     for (let b = 0; b < p.n; b++) if (b !== a) others.push(b);
     others.sort((x, y) => p.km[a * size + x] - p.km[a * size + y] || x - y);
-    lists.push(Int32Array.from(others.slice(0, count)));
+    const chosen = new Set(others.slice(0, count));
+    if (points) {
+      const here = points[a];
+      const taken = [0, 0, 0, 0];
+      for (const b of others) {
+        const q = (points[b].latitude >= here.latitude ? 0 : 1) + (points[b].longitude >= here.longitude ? 0 : 2);
+        if (taken[q] < QUARTER_NEIGHBOURS) {
+          taken[q]++;
+          chosen.add(b);
+        }
+      }
+    }
+    lists.push(Int32Array.from([...chosen].sort((x, y) => p.km[a * size + x] - p.km[a * size + y] || x - y)));
   }
   return lists;
 }
+
+const QUARTER_NEIGHBOURS = 2;
 
 /** A small generator of numbers in [0, 1) from a seed: the same stops give the same proposal. */
 export function seededRandom(seed: number): () => number {

@@ -79,7 +79,7 @@ export type Suggestion<T> = {
 const EXACT_STOPS = 10;
 // Kicks of the iterated search per stop, and the work time it may take at most (a slow phone stops
 // there; on a quick one the kicks end it, so the same list gives the same proposal).
-const KICKS_PER_STOP = 30;
+const KICKS_PER_STOP = 50;
 const WORK_MS = 1500;
 const SEED = 20240601;
 
@@ -146,7 +146,7 @@ function* suggestion<T>(
   if (serviceOrder && isPermutation(serviceOrder, p.n)) candidates.push([...serviceOrder]);
   if (p.n <= EXACT_STOPS) candidates.push(yield* exactOrder(p));
   else {
-    const near = neighbourLists(p, 10);
+    const near = neighbourLists(p, 8, [...located.map((e) => locationOf(e) as Point), origin]);
     const limits = { kicks: KICKS_PER_STOP * p.n, workMs: WORK_MS, clock, seed: SEED };
     const key = [origin, ...located.map((e) => locationOf(e) as Point)]
       .map((q) => `${q.latitude},${q.longitude}`)
