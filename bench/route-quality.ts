@@ -99,7 +99,7 @@ console.log(
 console.log(
   'stops | mean gap | worst gap | within 0.5 % | plain local search mean / worst | proposal ms (median, worst)',
 );
-for (const n of SIZES) {
+for (const n of CASES > 0 ? SIZES : []) {
   const gaps: number[] = [];
   const plain: number[] = [];
   const times: number[] = [];
@@ -123,4 +123,27 @@ for (const n of SIZES) {
   console.log(
     `${n} | ${pct(mean(gaps))} | ${pct(Math.max(...gaps))} | ${gaps.filter((g) => g <= 0.005).length} of ${gaps.length} | ${pct(mean(plain))} / ${pct(Math.max(...plain))} | ${times[Math.floor(times.length / 2)].toFixed(1)}, ${times.at(-1)!.toFixed(1)}`,
   );
+}
+
+// With visiting hours (each stop morning, afternoon or none in turn from the seed; the list in its
+// seeded order): how many stops the listed order and the proposal reach in time, from 9:00, 11:00 and 12:00.
+if (process.argv.includes('--hours')) {
+  const HOURS = ['9 a 13hs', '13 a 18hs', 'Sin Horario'];
+  console.log('\nwith visiting hours: stops | start | in time listed → proposed | km listed → proposed | proposal ms');
+  for (const n of SIZES) {
+    for (const start of [9, 11, 12]) {
+      const r = seededRandom(n * 100 + start);
+      const stops = Array.from({ length: n }, () => ({
+        at: { latitude: -34.75 + r() * 0.3, longitude: -58.6 + r() * 0.35 },
+        hours: HOURS[Math.floor(r() * 3)],
+      }));
+      const started = performance.now();
+      const s = suggestOrder(stops, (x) => x.at, CENTRE, null, { hoursOf: (x) => x.hours, nowMinute: start * 60 });
+      const ms = performance.now() - started;
+      const t = s.onTime!;
+      console.log(
+        `${n} | ${start}:00 | ${t.before} → ${t.after} of ${t.of} | ${s.beforeKm.toFixed(1)} → ${s.afterKm.toFixed(1)} | ${ms.toFixed(0)}`,
+      );
+    }
+  }
 }

@@ -619,21 +619,16 @@ function* movesAt(t: TimedTour, a: number, near: Int32Array): Generator<[number,
   }
 }
 
-/**
- * Fewer late stops, then fewer kilometres: a local search in which each move is weighed by the arrivals
- * after it, from the stops queued (all at first, then those a move touched).
- */
-export function* windowSearch(
-  p: RouteProblem,
-  start: readonly number[],
+// Improves the timed tour from the stops queued; returns the moves weighed.
+function* improveTimed(
+  t: TimedTour,
   near: Int32Array[],
+  focus: readonly number[],
   limits: Pick<SearchLimits, 'workMs' | 'clock'> & { moves: number },
-): Generator<void, number[]> {
-  const { hours } = p;
-  if (!hours) return [...start];
-  const t = new TimedTour({ ...p, hours }, start);
-  const queue = [...start];
-  const queued = new Uint8Array(p.n).fill(1);
+): Generator<void, number> {
+  const queue = [...focus];
+  const queued = new Uint8Array(t.pos.length);
+  for (const s of focus) queued[s] = 1;
   let tried = 0;
   while (queue.length && tried < limits.moves && limits.clock() < limits.workMs) {
     const a = queue.shift() as number;
@@ -653,6 +648,39 @@ export function* windowSearch(
       if (tried % 32 === 0) yield;
     }
     yield;
+  }
+  return tried;
+}
+
+/**
+ * Fewer late stops, then fewer kilometres: a local search in which each move is weighed by the arrivals
+ * after it, from every stop; then kicks as in the search on kilometres, each followed by the same search
+ * around the kick, kept when the tour is no worse.
+ */
+export function* windowSearch(
+  p: RouteProblem,
+  start: readonly number[],
+  near: Int32Array[],
+  limits: Pick<SearchLimits, 'workMs' | 'clock' | 'kicks' | 'seed'> & { moves: number },
+): Generator<void, number[]> {
+  const { hours } = p;
+  if (!hours) return [...start];
+  const timed = { ...p, hours };
+  let t = new TimedTour(timed, start);
+  let moves = limits.moves - (yield* improveTimed(t, near, t.tour, limits));
+  if (p.n < 8) return t.tour;
+  const random = seededRandom(limits.seed);
+  for (let k = 0; k < limits.kicks && moves > 0 && limits.clock() < limits.workMs; k++) {
+    const tour = [...t.tour];
+    const n = tour.length;
+    const lb = 1 + Math.floor(random() * (n - 2));
+    const lc = 1 + Math.floor(random() * (n - 1 - lb));
+    const at = Math.floor(random() * (n - lb - lc + 1));
+    tour.splice(at, lb + lc, ...tour.slice(at + lb, at + lb + lc), ...tour.slice(at, at + lb));
+    const ends = [at - 1, at, at + lc - 1, at + lc, at + lb + lc - 1, at + lb + lc].filter((i) => i >= 0 && i < n);
+    const kicked = new TimedTour(timed, tour);
+    moves -= yield* improveTimed(kicked, near, [...new Set(ends.map((i) => tour[i]))], { ...limits, moves });
+    if (!better(t.score, kicked.score)) t = kicked;
   }
   return t.tour;
 }

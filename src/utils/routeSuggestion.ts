@@ -80,6 +80,8 @@ const EXACT_STOPS = 10;
 // Kicks of the iterated search per stop, and the work time it may take at most (a slow phone stops
 // there; on a quick one the kicks end it, so the same list gives the same proposal).
 const KICKS_PER_STOP = 50;
+// Moves weighed with visiting hours, a stop: each costs a walk over the tour after it.
+const WINDOW_MOVES_PER_STOP = 600;
 const WORK_MS = 1500;
 const SEED = 20240601;
 
@@ -161,7 +163,15 @@ function* suggestion<T>(
       const start = bestOf(p, candidates);
       // The shortest way with no stop late needs nothing more.
       if (start !== shortest || score(p, start).late > 0) {
-        candidates.push(yield* windowSearch(p, start, near, { moves: 400 * p.n, workMs: WORK_MS * 2, clock }));
+        candidates.push(
+          yield* windowSearch(p, start, near, {
+            moves: WINDOW_MOVES_PER_STOP * p.n,
+            kicks: KICKS_PER_STOP * p.n,
+            workMs: WORK_MS * 2,
+            clock,
+            seed: SEED,
+          }),
+        );
       }
     }
   }
