@@ -10,10 +10,13 @@ import {
   nearestNeighbour,
   neighbourLists,
   pathKm,
+  score,
   seededRandom,
   type RouteProblem,
 } from '../src/utils/routeSearch';
 import type { Point } from '../src/config/coordinates';
+import { DEFAULT_VISIT_SETTINGS } from '../src/config/visits';
+import { scheduleWindow } from '../src/utils/buyer';
 
 const arg = (name: string, fallback: string) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -130,6 +133,43 @@ for (const n of CASES > 0 ? SIZES : []) {
 if (process.argv.includes('--hours')) {
   const HOURS = ['9 a 13hs', '13 a 18hs', 'Sin Horario'];
   console.log('\nwith visiting hours: stops | start | in time listed → proposed | km listed → proposed | proposal ms');
+  // Against the exact programme at 12 stops, 40 seeded cases in a 15 km square.
+  let fewest = 0;
+  const extra: number[] = [];
+  for (let c = 0; c < 40; c++) {
+    const r = seededRandom(c + 77);
+    const stops = Array.from({ length: 12 }, () => ({
+      at: { latitude: -34.68 + r() * 0.16, longitude: -58.5 + r() * 0.2 },
+      hours: HOURS[Math.floor(r() * 3)],
+    }));
+    const nowMinute = [9, 11, 12][c % 3] * 60;
+    const s = suggestOrder(stops, (x) => x.at, CENTRE, null, { hoursOf: (x) => x.hours, nowMinute });
+    const p = problem(
+      CENTRE,
+      stops.map((x) => x.at),
+    );
+    const windows = stops.map((x) => scheduleWindow(x.hours));
+    const firstOpen = Math.min(...windows.map((w) => w?.open ?? Infinity));
+    const d = DEFAULT_VISIT_SETTINGS;
+    const timed = {
+      ...p,
+      hours: {
+        minutes: p.km.map((km) => (km * d.detourFactor * 60) / d.speedKmh),
+        open: Float64Array.from(windows, (w) => w?.open ?? -Infinity),
+        close: Float64Array.from(windows, (w) => w?.close ?? Infinity),
+        start: Math.max(nowMinute, firstOpen),
+        service: d.serviceMinutes,
+      },
+    };
+    const exact = score(timed, run(exactOrder(timed)));
+    if (s.onTime!.of - s.onTime!.after === exact.late) {
+      fewest++;
+      extra.push(s.afterKm / exact.km - 1);
+    }
+  }
+  console.log(
+    `\n12 stops with hours, 40 cases: the fewest late stops in ${fewest}; km over the exact best with as few: mean ${pct(extra.reduce((a, b) => a + b, 0) / extra.length)}, worst ${pct(Math.max(...extra))}`,
+  );
   for (const n of SIZES) {
     for (const start of [9, 11, 12]) {
       const r = seededRandom(n * 100 + start);
