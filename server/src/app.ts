@@ -150,8 +150,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
-    exposedHeaders: ['ETag', 'Catalogue-Version', 'Catalogue-Count', 'Catalogue-Bytes'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match', 'X-Recorded-At'],
+    exposedHeaders: ['ETag', 'Catalogue-Version', 'Catalogue-Count', 'Catalogue-Bytes', 'Retry-After'],
   });
 
   app.addHook('preValidation', refuseNulCharacters);

@@ -3,10 +3,14 @@ import type { ProcessSaleBody, Product } from '../api/wire';
 import { RequestFailure } from '../api/httpClient';
 import { SaleState, SCREEN, TypeSale } from '../config/enums';
 import { showAlert } from '../platform/alert';
-import { transformBuyer } from '../utils/buyer';
+import { isDeposito, transformBuyer } from '../utils/buyer';
+import { cleanCoordinate } from '../utils/location';
 import { processCart } from '../utils/cart';
+import { amountText } from '../utils/amount';
 import { buyerActions, buyerDraftActions, type BuyerSection } from './buyer';
 import { outboxOf, sendThroughOutbox } from './outboxSession';
+import { keptAlertText } from './outboxPrompts';
+import { saleNumberOf } from './outboxPlans';
 import type { Thunk } from './thunk';
 
 export type CartSection = {
@@ -143,12 +147,20 @@ export function buildSaleBody({
   };
 }
 
+/** A buyer with an address but no point (the form could not look it up), outside "Depósito". */
+function pointToFind(buyer: BuyerSection): boolean {
+  if (isDeposito(buyer.zone) || !String(buyer.address ?? '').trim()) return false;
+  const point = cleanCoordinate(buyer.location ?? {});
+  return !Number.isFinite(point.latitude) || !Number.isFinite(point.longitude);
+}
+
 export const SALE_TITLE = 'Venta N°';
+export const SALE_RECORDED_TITLE = 'Venta registrada';
 export const SALE_APPROVAL_TEXT = 'La compra será aprobada en un plazo máximo de 3 días corridos';
 export const SALE_FAILED_TEXT = 'La compra tuvo un error de ejecución';
 
 export const SALE_KEPT_TITLE = 'Venta guardada';
-export const SALE_KEPT_TEXT = 'No hay conexión con el servidor: la venta se enviará sola cuando vuelva la conexión.';
+export const SALE_KEPT_TEXT = keptAlertText('la venta', undefined);
 
 /** recorded: the backend gave its number; kept: it waits in the outbox to be sent; failed: the cart stays. */
 export type SaleOutcome = 'recorded' | 'kept' | 'failed' | 'busy';
@@ -172,20 +184,23 @@ export const confirmSale =
         body,
         cart: { addedIds: [...before.addedIds], quantityById: { ...args.quantityById } },
         buyer: args.buyer,
+        // A buyer form filled without a connection left the point to be found when the sale is sent.
+        ...(pointToFind(args.buyer) ? { findPoint: args.buyer.address } : {}),
       };
       const { state, entry } = await sendThroughOutbox(args.user.id, 'sale', payload, { dropRefused: true });
       if (state === 'sent') {
-        const nroVenta = (entry.answers[0] as { nroVenta?: unknown } | null)?.nroVenta;
-        if (typeof nroVenta !== 'number') throw new Error('La respuesta de la venta no trae su número');
+        // Recorded whatever its answer says: shown as failed, a second "Confirmar" would make a second sale.
         outcome = 'recorded';
-        showAlert(SALE_TITLE + nroVenta, SALE_APPROVAL_TEXT);
+        const nroVenta = saleNumberOf(entry.answers[entry.answers.length - 1]);
+        showAlert(nroVenta === null ? SALE_RECORDED_TITLE : SALE_TITLE + nroVenta, SALE_APPROVAL_TEXT);
+        if (nroVenta === null) console.log('cart.ts confirmSale: la respuesta de la venta no trae su número');
       } else if (state === 'refused') {
         // Refused while the seller waits: the backend's message has been shown, the cart stays to fix.
         showAlert(SALE_TITLE, SALE_FAILED_TEXT);
         console.log('cart.ts confirmSale: rechazada', entry.message);
       } else {
         outcome = 'kept';
-        showAlert(SALE_KEPT_TITLE, SALE_KEPT_TEXT);
+        showAlert(SALE_KEPT_TITLE, keptAlertText('la venta', entry.failure));
       }
     } catch (e) {
       showAlert(SALE_TITLE, SALE_FAILED_TEXT);
@@ -206,15 +221,20 @@ export const confirmSale =
 /** Brings a refused sale back into the cart and buyer form, to be fixed and confirmed again. */
 export const reopenSale =
   (userId: number, id: string): Thunk<unknown, Promise<boolean>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     const outbox = outboxOf(userId);
     const entry = outbox.get(id);
     if (!entry || entry.kind !== 'sale' || entry.state !== 'rejected') return false;
     const { cart, buyer } = entry.payload;
     dispatch(cartActions.reopenCart(cart));
+    // A product the catalogue no longer offers would only be refused again.
+    const offered = (getState() as { products?: { products?: readonly { id: number }[] } }).products?.products;
+    if (offered && offered.length > 0) dispatch(cartActions.keepOnlyProducts(offered.map((p) => p.id)));
     dispatch(buyerActions.saveBuyer(buyer));
     // The buyer form opens on its draft: the sale's own buyer, with its point as it was found.
-    dispatch(buyerDraftActions.keepBuyerDraft({ values: buyer, geocodedAddress: buyer.address }));
+    // Its cost as the seller types it ("1.500,50"): the number kept ("1500.5") reads as no amount.
+    const values = { ...buyer, shippingCost: amountText(buyer.shippingCost) };
+    dispatch(buyerDraftActions.keepBuyerDraft({ values, geocodedAddress: buyer.address }));
     await outbox.drop(id);
     return true;
   };

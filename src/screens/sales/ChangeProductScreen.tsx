@@ -12,10 +12,12 @@ import { useRulesHold } from '../../components/form';
 import { schemaHolds, useSchemaForm } from '../../components/formRules';
 import { changeProductBody, changeProductSchema, shownPrice, type ChangeProductForm } from './changeProductRules';
 import { Screen } from '../../components/Screen';
+import { KeptDataNote } from '../../components/KeptDataNote';
 import { useSaleToChange } from './useSaleToChange';
 import { useAuth } from '../../session/AuthProvider';
 import { showNotice } from '../../store/notices';
 import { sendThroughOutbox } from '../../store/outboxSession';
+import { keptReason } from '../../store/outboxPrompts';
 
 const changeHolds = schemaHolds<ChangeProductForm>(changeProductSchema);
 
@@ -42,7 +44,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
 
   const nroVenta = saleNumber.value;
   const comment = commentField.value;
-  const { sale, field: findOnField, magnifier } = useSaleToChange(route.key, nroVenta);
+  const { sale, keptSince, field: findOnField, magnifier } = useSaleToChange(route.key, nroVenta);
   const options: SaleProduct[] = Array.isArray(sale.product) ? sale.product : [];
   const chosenId = productField.value;
   const chosenName = options.find((p) => p.id === chosenId)?.name;
@@ -57,7 +59,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
       const { state, entry } = await sendThroughOutbox(userId, 'productChange', body, { dropRefused: true });
       setBusy(false);
       if (state === 'refused') return;
-      if (state === 'kept') showNotice(`${entry.label} guardado: se enviará cuando vuelva la conexión`);
+      if (state === 'kept') showNotice(`${entry.label} guardado: ${keptReason(entry.failure)}`);
       navigation.goBack();
     } catch (e) {
       logFailure('handleSubmit')(e);
@@ -106,6 +108,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
             />
           }
         />
+        <KeptDataNote since={keptSince} />
         <List.Item
           title="Producto"
           description={chosenName ?? 'Seleccione un producto'}
