@@ -48,6 +48,8 @@ export type BuildOptions = {
   /** Log every request (off: warnings and errors only). */
   logRequests?: boolean;
   loginLimits?: Partial<LoginLimits>;
+  /** How a slowed login waits (tests record it). */
+  loginPause?: (ms: number) => Promise<unknown>;
   trustProxy?: TrustProxy;
   connectionLimits?: Partial<ConnectionLimits>;
   maxSessionsPerUser?: number;
@@ -161,6 +163,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     db,
     tokens,
     limits: { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits },
+    pause: opts.loginPause,
     sessions: {
       ttlSeconds: opts.jwtTtlSeconds ?? DEFAULT_JWT_TTL_SECONDS,
       maxPerUser: opts.maxSessionsPerUser ?? DEFAULT_MAX_SESSIONS_PER_USER,

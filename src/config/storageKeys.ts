@@ -2,7 +2,6 @@ export const TOKEN_KEY = '@Orbimart:AuthorizationCalvesta';
 export const USER_KEY = '@Orbimart:DataUser';
 export const PERSIST_KEY = 'root';
 export const ROUTE_ORDER_KEY = '@storage_Key_Murel';
-export const STATE_OWNER_KEY = '@Calvesta:stateOwner';
 /** Each user's outbox: one record per entry under `<prefix><user id>:<entry id>`. */
 export const OUTBOX_KEY_PREFIX = '@Calvesta:outbox:';
 

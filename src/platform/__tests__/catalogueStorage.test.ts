@@ -1,5 +1,6 @@
 import { chunkedStore, CHUNK_SIZE, planPieces, type Manifest, type PieceRef } from '../catalogueChunks';
 import { catalogueStorage } from '../catalogueStorage';
+import { runExclusive } from '../exclusive';
 import { memoryCatalogue } from '../../test-utils/memoryStorage';
 import type { Product } from '../../api/wire';
 
@@ -55,6 +56,48 @@ describe('a list kept in pieces', () => {
     await writing;
     expect(await store.load()).toBeNull();
     expect(store.items.size).toBe(0);
+  });
+});
+
+describe('two tabs over one device store', () => {
+  type Item = { id: number; name: string };
+  const edit = (l: readonly Item[], id: number) => l.map((x) => (x.id === id ? { ...x, name: `otro${id}` } : x));
+
+  it.each([
+    ['each saves a delta of the list it read', (a: Item[], b: Item[]) => [edit(a, 10), edit(b, 2400)]],
+    ['each saves a whole new list', () => [list(1800, 'x'), list(3100, 'y')]],
+  ])('%s: the list stays readable, and holds no piece its manifest does not name', async (_case, next) => {
+    const { backend, items } = memoryCatalogue<Item>();
+    // Every await is a chance for the other tab to go on.
+    const tabA = chunkedStore(backend, async () => undefined, runExclusive);
+    const tabB = chunkedStore(backend, async () => undefined, runExclusive);
+    await tabA.save(list(2500, 'a'));
+    const seenByB = (await tabB.load())?.items ?? [];
+    const [forA, forB] = next(list(2500, 'a'), seenByB);
+    // Tab A's list is its own objects again after a reload; here it compares with what it wrote.
+    await Promise.all([tabA.save(forA), tabB.save(forB)]);
+
+    const after = await chunkedStore(backend).load();
+    expect(after?.items).toEqual(forB);
+    const named = new Set((items.get('manifest') as Manifest).pieces?.map(([g, i]) => `${g}:${i}`));
+    expect([...items.keys()].filter((k) => k !== 'manifest' && !named.has(k))).toEqual([]);
+  });
+
+  it('a read that meets a list replaced meanwhile reads the new one', async () => {
+    const { backend } = memoryCatalogue<Item>();
+    const writer = chunkedStore(backend, async () => undefined, runExclusive);
+    await writer.save(list(2500, 'a'));
+    const readChunk = backend.readChunk;
+    let replaced = false;
+    // The other tab replaces the list between this read's manifest and its pieces.
+    backend.readChunk = async (generation, index) => {
+      if (!replaced) {
+        replaced = true;
+        await writer.save(list(1200, 'b'));
+      }
+      return readChunk(generation, index);
+    };
+    expect((await chunkedStore(backend).load())?.items).toEqual(list(1200, 'b'));
   });
 });
 

@@ -14,6 +14,7 @@ import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcon
 import { useAuth } from '../../session/AuthProvider';
 import { useAppDispatch } from '../../store/hooks';
 import { fetchCategoriesAndProducts } from '../../store/products';
+import { claimStateFor } from '../../store/owner';
 import { MoreScreen } from '../../screens/more/MoreScreen';
 import { NAVIGATOR, Profile, SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
@@ -84,7 +85,8 @@ export default function BottomTabNavigator() {
   const navigation = useNavigation();
   const firstFocus = useRef(true);
   // The signed-in user, whose stored catalogue a load may build on (set before the tab set shows).
-  const owner = authState.user?.id == null ? undefined : String(authState.user.id);
+  const userId = authState.user?.id;
+  const owner = userId == null ? undefined : String(userId);
 
   const signedIn = authState.token !== null;
   useFocusEffect(
@@ -95,9 +97,11 @@ export default function BottomTabNavigator() {
       // keep it. Any arrival after the login screen starts from an empty cart.
       const restarted = firstFocus.current && navigation.getState()?.routes[0]?.name === NAVIGATOR.bottomTabs;
       firstFocus.current = false;
-      // So is the cart of a session that ended by itself: the same user's login goes on with it.
+      // Another user's cart, buyer data and catalogue go before this user's load starts; the cart of a
+      // session that ended by itself stays: the same user's login goes on with it.
+      if (typeof userId === 'number') dispatch(claimStateFor(userId));
       void dispatch(fetchCategoriesAndProducts({ keepCart: restarted || workKept, owner }));
-    }, [dispatch, navigation, owner, signedIn, workKept]),
+    }, [dispatch, navigation, owner, signedIn, userId, workKept]),
   );
 
   // Drawn in two stages on arrival: the app's frame first, the tab set (with the screen it opens on) in
