@@ -160,15 +160,22 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Confirmar Compra' }).click();
     await lookAtAlert(page, 'Venta guardada', 'the alert of a sale kept');
-    await page.route('**/sale/ProcessSale', (route) =>
-      route.fulfill({
+    // The refusal is held back until the pending strip has been looked at: sent at once, it would leave
+    // the strip counting a refused sale before the look.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/sale/ProcessSale', async (route) => {
+      await held;
+      await route.fulfill({
         status: 409,
         json: { statusCode: 409, error: 'Conflict', message: 'El precio del producto Heladera No Frost cambió' },
-      }),
-    );
+      });
+    });
     await context.setOffline(false);
     await expect(page.getByTestId('connection-banner')).toHaveText('1 envío pendiente', { timeout: 20_000 });
     await look(page, 'Buscar under the pending banner');
+    answer();
+    await expect(page.getByTestId('connection-banner')).toHaveText('1 rechazado');
     await press(tab(page, 'Más'), 'the tab "Más"');
     await press(page.getByTestId('more-logout'), 'Salir');
     await expect(page.getByTestId('alert-title')).toHaveText('Hay 1 envío pendiente');
