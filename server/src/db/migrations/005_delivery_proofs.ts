@@ -1,0 +1,32 @@
+import type { Kysely } from 'kysely';
+import { addVersionBumps, bytesType, DOUBLE } from '../dialect.js';
+
+/**
+ * A delivery's proof: the photo and the receiver's signature kept in the database itself, so every
+ * instance serves them, each with the SHA-256 of its bytes. One row per sale: a second proof of a
+ * delivery is refused by the key. A proof moves the sales lists' version, since they tell of it.
+ */
+export async function up(db: Kysely<any>): Promise<void> {
+  const bytes = bytesType(db);
+  await db.schema
+    .createTable('delivery_proofs')
+    .addColumn('nro_venta', 'integer', (c) => c.primaryKey().references('sales.nro_venta'))
+    .addColumn('id_delivery_man', 'integer', (c) => c.notNull().references('users.id'))
+    .addColumn('recorded_at', 'text', (c) => c.notNull())
+    .addColumn('received_at', 'text', (c) => c.notNull())
+    .addColumn('latitude', DOUBLE)
+    .addColumn('longitude', DOUBLE)
+    .addColumn('photo', bytes)
+    .addColumn('photo_type', 'text')
+    .addColumn('photo_sha256', 'text')
+    .addColumn('signature', bytes)
+    .addColumn('signature_type', 'text')
+    .addColumn('signature_sha256', 'text')
+    .execute();
+  await addVersionBumps(db, 'data_versions', [['delivery_proofs', ['sales']]]);
+}
+
+export async function down(db: Kysely<any>): Promise<void> {
+  // Dropping the table drops its triggers with it.
+  await db.schema.dropTable('delivery_proofs').execute();
+}
