@@ -24,9 +24,12 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('signature_sha256', 'text')
     .execute();
   await addVersionBumps(db, 'data_versions', [['delivery_proofs', ['sales']]]);
+  // A proof's record names the receiver its delivery last recorded: one indexed read per list.
+  await db.schema.createIndex('delivery_events_sale').on('delivery_events').columns(['nro_venta', 'id']).execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
+  await db.schema.dropIndex('delivery_events_sale').execute();
   // Dropping the table drops its triggers with it.
   await db.schema.dropTable('delivery_proofs').execute();
 }

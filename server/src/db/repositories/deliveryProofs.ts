@@ -1,21 +1,11 @@
-import { sql, type Insertable } from 'kysely';
+import { sql, type Insertable, type Selectable } from 'kysely';
 import { inIdList } from '../dialect.js';
 import { readAll, type Db } from '../index.js';
 import type { DeliveryProofsTable } from '../schema.js';
 
-/** A proof without its images: what its record and the sales lists tell. */
-export type ProofRow = {
-  nroVenta: number;
-  idDeliveryMan: number;
-  recordedAt: string;
-  receivedAt: string;
-  latitude: number | null;
-  longitude: number | null;
-  photoType: string | null;
-  photoSha256: string | null;
+/** A proof without its images (their sizes instead): what its record and the sales lists tell. */
+export type ProofRow = Omit<Selectable<DeliveryProofsTable>, 'photo' | 'signature'> & {
   photoBytes: number | null;
-  signatureType: string | null;
-  signatureSha256: string | null;
   signatureBytes: number | null;
 };
 
