@@ -121,7 +121,7 @@ describe('proof of delivery', () => {
     const nro = await delivered({ name: 'Bruno', lastname: 'Díaz' });
     const byDriver = () =>
       as(app, 'driver', { url: `/sale/FilterSales?idDeliveryMan=${app.ids.driver}&deliverytate=2` });
-    const find = (list: { ventas: { nroVenta: number; proof?: unknown }[] }) =>
+    const find = (list: { ventas: { nroVenta: number; proof?: { receiver: { name: string } } }[] }) =>
       list.ventas.find((s) => s.nroVenta === nro);
     // Read once first, so the kept list must move on when the proof arrives.
     assert.equal(find((await byDriver()).json())!.proof, undefined);
@@ -138,6 +138,14 @@ describe('proof of delivery', () => {
     const bySeller = await as(app, 'seller', { url: `/sale/FilterSales?idSeller=${app.ids.seller}&nroVenta=${nro}` });
     assert.deepEqual(find(bySeller.json())!.proof, expected);
     assert.deepEqual((await as(app, 'seller', { url: `/sale/${nro}` })).json().proof, expected);
+
+    // A receiver typed again later is the one the kept lists name.
+    await as(app, 'driver', {
+      method: 'POST',
+      url: '/sale/AddSaleDelivered',
+      payload: { nroVenta: nro, name: 'Bruna', lastname: 'Díaz' },
+    });
+    assert.equal(find((await byDriver()).json())!.proof!.receiver.name, 'Bruna');
 
     const other = await freshSale();
     assert.ok(!('proof' in (await as(app, 'seller', { url: `/sale/${other}` })).json()));

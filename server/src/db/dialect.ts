@@ -129,12 +129,17 @@ export async function addVersionBumps(db: Kysely<any>, versions: string, bumps: 
 }
 
 export async function dropVersionBumps(db: Kysely<any>, versions: string, tables: string[]): Promise<void> {
-  if (dialectOf(db) === 'postgres') {
-    for (const table of tables) await sql.raw(`drop trigger ${table}_version on ${table}`).execute(db);
-    await sql.raw(`drop function ${versions}_bump()`).execute(db);
-    return;
-  }
+  await removeVersionBumps(db, tables);
+  if (dialectOf(db) === 'postgres') await sql.raw(`drop function ${versions}_bump()`).execute(db);
+}
+
+/** The triggers of these tables only, as addVersionBumps made them. */
+export async function removeVersionBumps(db: Kysely<any>, tables: string[]): Promise<void> {
   for (const table of tables) {
+    if (dialectOf(db) === 'postgres') {
+      await sql.raw(`drop trigger ${table}_version on ${table}`).execute(db);
+      continue;
+    }
     for (const event of ['insert', 'update', 'delete'])
       await sql.raw(`drop trigger ${table}_${event}_version`).execute(db);
   }

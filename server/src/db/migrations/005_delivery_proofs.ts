@@ -1,10 +1,10 @@
 import type { Kysely } from 'kysely';
-import { addVersionBumps, bytesType, DOUBLE } from '../dialect.js';
+import { addVersionBumps, bytesType, DOUBLE, removeVersionBumps } from '../dialect.js';
 
 /**
  * A delivery's proof: the photo and the receiver's signature kept in the database itself, so every
  * instance serves them, each with the SHA-256 of its bytes. One row per sale: a second proof of a
- * delivery is refused by the key. A proof moves the sales lists' version, since they tell of it.
+ * delivery is refused by the key.
  */
 export async function up(db: Kysely<any>): Promise<void> {
   const bytes = bytesType(db);
@@ -23,12 +23,17 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('signature_type', 'text')
     .addColumn('signature_sha256', 'text')
     .execute();
-  await addVersionBumps(db, 'data_versions', [['delivery_proofs', ['sales']]]);
+  // The lists tell of a proof and of the receiver it names, so both move the lists' version.
+  await addVersionBumps(db, 'data_versions', [
+    ['delivery_proofs', ['sales']],
+    ['delivery_events', ['sales']],
+  ]);
   // A proof's record names the receiver its delivery last recorded: one indexed read per list.
   await db.schema.createIndex('delivery_events_sale').on('delivery_events').columns(['nro_venta', 'id']).execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
+  await removeVersionBumps(db, ['delivery_events']);
   await db.schema.dropIndex('delivery_events_sale').execute();
   // Dropping the table drops its triggers with it.
   await db.schema.dropTable('delivery_proofs').execute();
