@@ -341,6 +341,21 @@ describe('proof of delivery', () => {
     assert.equal(await count(app, 'idempotencyKeys'), keysBefore, 'a replay stores no new key');
   });
 
+  test('two copies sent at once store one proof; two different ones at once, one of them', async () => {
+    const nro = await delivered();
+    const parts = { photo: JPEG, fields: FIELDS };
+    const [a, b] = await Promise.all([post('driver', nro, parts, 'a-la-vez'), post('driver', nro, parts, 'a-la-vez')]);
+    assert.deepEqual([a.statusCode, b.statusCode], [200, 200], a.body + b.body);
+    assert.deepEqual(a.json(), b.json());
+    assert.equal((await stored(nro)).length, 1);
+
+    const other = await delivered();
+    const answers = await Promise.all([post('driver', other, { photo: JPEG }), post('driver', other, { photo: PNG })]);
+    assert.deepEqual(answers.map((r) => r.statusCode).sort(), [200, 409]);
+    const winner = answers.find((r) => r.statusCode === 200)!.json();
+    assert.equal((await stored(other))[0].photoSha256, winner.photo.sha256);
+  });
+
   test('a key already used for another request is refused', async () => {
     const nro = await delivered();
     await as(app, 'driver', {

@@ -95,7 +95,6 @@ export const proofRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { 
           .header('content-type', image.type)
           .header('content-security-policy', IMAGE_POLICY)
           .header('content-disposition', 'inline')
-          .header('etag', `"${image.sha256}"`)
           .send(image.bytes);
       },
     );

@@ -39,13 +39,9 @@ export async function image(db: Db, nroVenta: number, which: ProofImage) {
   const row = await db
     .selectFrom('deliveryProofs')
     .select(
-      which === 'photo'
-        ? ['photo as bytes', 'photoType as type', 'photoSha256 as sha256']
-        : ['signature as bytes', 'signatureType as type', 'signatureSha256 as sha256'],
+      which === 'photo' ? ['photo as bytes', 'photoType as type'] : ['signature as bytes', 'signatureType as type'],
     )
     .where('nroVenta', '=', nroVenta)
     .executeTakeFirst();
-  return row?.bytes && row.type
-    ? { bytes: Buffer.from(row.bytes), type: row.type, sha256: row.sha256 ?? '' }
-    : undefined;
+  return row?.bytes && row.type ? { bytes: Buffer.from(row.bytes), type: row.type } : undefined;
 }
