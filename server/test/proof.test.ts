@@ -264,13 +264,19 @@ describe('proof of delivery', () => {
       name: 'latitude without longitude',
       parts: { photo: JPEG, fields: { latitude: '-34.6' } },
       status: 400,
-      message: /latitude/,
+      message: /latitud y longitud/,
     },
     {
       name: 'a latitude out of range',
       parts: { photo: JPEG, fields: { latitude: '-134.6', longitude: '-58.4' } },
       status: 400,
       message: /-90 a 90/,
+    },
+    {
+      name: 'a longitude that is not a number',
+      parts: { photo: JPEG, fields: { latitude: '-34.6', longitude: '58,4' } },
+      status: 400,
+      message: /"Longitud" debe ser un número/,
     },
     {
       name: 'a time without its zone',

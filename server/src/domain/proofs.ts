@@ -67,7 +67,7 @@ export function proofTime(text: string | undefined, now: Date): string {
 function checkPosition(latitude: number | undefined, longitude: number | undefined) {
   if (latitude === undefined && longitude === undefined) return { latitude: null, longitude: null };
   if (latitude === undefined || longitude === undefined) {
-    throw invalid('La posición necesita "latitude" y "longitude", o ninguna de las dos');
+    throw invalid('La posición necesita latitud y longitud, o ninguna de las dos');
   }
   if (!(Math.abs(latitude) <= 90) || !(Math.abs(longitude) <= 180)) {
     throw invalid('La posición no es válida: la latitud va de -90 a 90 y la longitud de -180 a 180');

@@ -26,10 +26,10 @@ const Params = Type.Object({ nroVenta: NroVentaText });
 // Bytes are sent as they are stored; a schema only for the type of the handler's answer.
 const ImageBytes = Type.Unsafe<Buffer>({});
 
-function numberField(fields: Map<string, string>, name: string): number | undefined {
+function numberField(fields: Map<string, string>, name: string, label: string): number | undefined {
   const text = fields.get(name)?.trim();
   if (text === undefined || text === '') return undefined;
-  if (!/^-?\d{1,3}(\.\d{1,15})?$/.test(text)) throw invalid(`El campo "${name}" debe ser un número`);
+  if (!/^-?\d{1,3}(\.\d{1,15})?$/.test(text)) throw invalid(`El campo "${label}" debe ser un número`);
   return Number(text);
 }
 
@@ -68,8 +68,8 @@ export const proofRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { 
           photo: files.get('photo'),
           signature: files.get('signature'),
           recordedAt: fields.get('recordedAt')?.trim() || undefined,
-          latitude: numberField(fields, 'latitude'),
-          longitude: numberField(fields, 'longitude'),
+          latitude: numberField(fields, 'latitude', 'Latitud'),
+          longitude: numberField(fields, 'longitude', 'Longitud'),
         },
         request.headers['idempotency-key'],
       );
