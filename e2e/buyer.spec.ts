@@ -35,8 +35,10 @@ test('required buyer fields left empty show their texts beside them and nothing 
     'Localidad requerida',
     'Télefono requerido',
   ]) {
-    await expect(buyerForm(page).getByText(text, { exact: true })).toBeVisible();
+    await expect(buyerForm(page).getByText(text, { exact: true }).first()).toBeVisible();
   }
+  // The first of them is also named beside the button it keeps disabled.
+  await expect(buyerForm(page).getByTestId('buyer-submit-reason')).toHaveText('Nombre requerido');
   await expect(buyerForm(page).getByText('Seleccione una ubicación en el mapa', { exact: true })).toHaveCount(2);
   await expect(next).toBeDisabled();
   await expect(buyerForm(page)).toBeVisible();

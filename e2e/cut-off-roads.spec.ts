@@ -107,7 +107,7 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
     await expect(buyerForm(page).getByText('Ingrese información del comprador')).toBeVisible();
     await look(page, 'buyer form');
     await press(buyerForm(page).getByRole('button', { name: 'Siguiente', exact: true }), 'Siguiente');
-    await expect(buyerForm(page).getByText('Nombre requerido', { exact: true })).toBeVisible();
+    await expect(buyerForm(page).getByTestId('buyer-firstName-error')).toHaveText('Nombre requerido');
     await look(page, 'buyer form with its rule texts');
     await buyerField(page, 'Nombre').fill(BUYER.firstName);
     await buyerField(page, 'Apellido').fill(BUYER.lastName);
@@ -249,7 +249,7 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
     await hammer.click();
     const confirmRepair = buyerForm(page).getByRole('button', { name: 'Confirmar Reparación' });
     await press(confirmRepair, 'Confirmar Reparación');
-    await expect(buyerForm(page).getByText('Nombre requerido', { exact: true })).toBeVisible();
+    await expect(buyerForm(page).getByTestId('buyer-firstName-error')).toHaveText('Nombre requerido');
     await look(page, 'repair form with its rule texts');
     await buyerField(page, 'Nombre').fill(BUYER.firstName);
     await buyerField(page, 'Apellido').fill(BUYER.lastName);

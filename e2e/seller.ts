@@ -46,11 +46,18 @@ export async function salesOfBuyer(
       nroVenta: number;
       totalprice: number;
       deliverycost: number;
-      client: { firstname: string };
+      client: { firstname: string; location?: { latitude: number | null; longitude: number | null } };
       productCar: { idProduct: number; quantity: number }[];
     }[];
   };
   return body.ventas.filter((v) => decodeURIComponent(v.client.firstname) === firstName);
+}
+
+/** The demo seller's session and two sellable products from `from` on, for a test of its own. */
+export async function twoProducts(request: APIRequestContext, baseURL: string, from: number) {
+  const session = await apiLogin(request, baseURL);
+  const list = (await sellableProducts(request, baseURL, session)).slice(from, from + 2) as ProductRow[];
+  return { session, list };
 }
 
 export async function loginAsSeller(page: Page) {

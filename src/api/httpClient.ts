@@ -7,7 +7,7 @@ import axios, {
 } from 'axios';
 import { TIMEOUT_TO_FAIL_REQUEST } from '../config/settings';
 import { showAlert } from '../platform/alert';
-import { reportRequestAnswered, reportRequestNotSent } from './connection';
+import { isOnline, reportRequestAnswered, reportRequestNotSent } from './connection';
 
 export const CONNECTION_TEXT = 'Hubo un problema con la conexión, intente nuevamente';
 export const WRONG_CREDENTIALS_TEXT = 'Usuario o contraseña incorrecto';
@@ -115,10 +115,13 @@ async function guarded<T>(
     noteConnection(null);
     return result;
   } catch (failure) {
+    // Known to be offline already: the "Sin conexión" strip says so, once, instead of an alert per request.
+    const knownOffline = !isOnline();
     noteConnection((failure ?? {}) as ClientFailure);
     const response = (failure as ClientFailure | null)?.response;
     if (decodeFailure && response) response.data = await decodeFailure(response.data).catch(() => response.data);
-    return handleError(failure, shouldAlert);
+    const wanted = shouldAlert ?? alertAll;
+    return handleError(failure, (kind) => !(knownOffline && kind === 'notSent') && wanted(kind));
   }
 }
 

@@ -10,7 +10,14 @@ import { asText, type FormTextFieldProps } from './FormTextField.types';
  * field alone, and a value set from outside (a point found for the address, the map, a reset)
  * shows in it like a typed one.
  */
-function FormTextFieldView<V extends FieldValues>({ control, name, testID, onBlur, ...input }: FormTextFieldProps<V>) {
+function FormTextFieldView<V extends FieldValues>({
+  control,
+  name,
+  testID,
+  onBlur,
+  typed,
+  ...input
+}: FormTextFieldProps<V>) {
   const { field, fieldState } = useController({ control, name });
   return (
     <PlainTextField
@@ -18,7 +25,7 @@ function FormTextFieldView<V extends FieldValues>({ control, name, testID, onBlu
       testID={testID}
       value={asText(field.value)}
       error={shownError(fieldState)}
-      onChangeText={field.onChange}
+      onChangeText={(text) => field.onChange(typed ? typed(asText(field.value), text) : text)}
       onBlur={(e) => {
         field.onBlur();
         onBlur?.(e);

@@ -10,6 +10,8 @@ export type FormTextFieldProps<V extends FieldValues> = Omit<
   control: Control<V>;
   name: FieldPath<V>;
   testID: string;
+  /** What the field takes for a change from the text it held (`before`) to the one typed. */
+  typed?: (before: string, text: string) => string;
 };
 
 export const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));

@@ -12,7 +12,14 @@ import { asText, type FormTextFieldProps } from './FormTextField.types';
  * wait); a value set from outside (a point found for the address, the map, a reset) is written into
  * the input where it stands, so the field keeps the focus.
  */
-function FormTextFieldView<V extends FieldValues>({ control, name, testID, onBlur, ...input }: FormTextFieldProps<V>) {
+function FormTextFieldView<V extends FieldValues>({
+  control,
+  name,
+  testID,
+  onBlur,
+  typed,
+  ...input
+}: FormTextFieldProps<V>) {
   const [binding] = useState(() => control.register(name));
   const { errors, touchedFields } = useFormState({ control, name, exact: true });
   const error = shownError({ isTouched: !!get(touchedFields, name), error: get(errors, name) });
@@ -46,7 +53,11 @@ function FormTextFieldView<V extends FieldValues>({ control, name, testID, onBlu
       value={outside.text}
       revision={outside.count}
       error={error}
-      onChangeText={(text) => {
+      onChangeText={(typedText) => {
+        const text = typed ? typed(held.current ?? '', typedText) : typedText;
+        // The input holds what was typed: a change of it is written back where it stands.
+        const node = input$.current as unknown as HTMLInputElement | null;
+        if (node && text !== typedText) node.value = text;
         held.current = text;
         void binding.onChange({ target: { name, value: text }, type: 'change' });
       }}

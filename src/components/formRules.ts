@@ -69,3 +69,24 @@ export function useSchemaForm<V extends FieldValues>(defaultValues: V, schema: A
   const resolver = useMemo(() => rulesResolver<V>(schema), [schema]);
   return useRulesForm<V>({ defaultValues, resolver });
 }
+
+/**
+ * The text of the first rule that fails, fields taken in `order` (the order the form shows them;
+ * others after), or null when every rule holds.
+ */
+export const firstFailedText =
+  <V extends FieldValues>(schema: AnyObjectSchema, order: readonly string[]) =>
+  (values: V): string | null => {
+    try {
+      schema.validateSync(asRuleValues(values), { abortEarly: false });
+      return null;
+    } catch (e) {
+      if (!(e instanceof ValidationError)) throw e;
+      const rank = (path = '') => {
+        const at = order.findIndex((name) => path === name || path.startsWith(name + '.'));
+        return at < 0 ? order.length : at;
+      };
+      const failures = e.inner.length > 0 ? e.inner : [e];
+      return [...failures].sort((a, b) => rank(a.path) - rank(b.path))[0]?.message ?? null;
+    }
+  };

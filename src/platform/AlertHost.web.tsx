@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kitColors, kitType } from '../config/colors';
 import { palette } from '../config/palette';
@@ -22,8 +23,10 @@ export function AlertHost() {
   const first = alerts[0];
   if (!first) return null;
   // Drawn with the platform's own views, in the kit's look: the first-start alert shows over the
-  // login screen before the kit has loaded.
-  return <AlertDialog key={first.id} alert={first} />;
+  // login screen before the kit has loaded. Straight under the page's body, above the app and above
+  // the dialogs the platform draws beside it (the date dialogs), so an alert raised from one is seen.
+  const dialog = <AlertDialog key={first.id} alert={first} />;
+  return typeof document === 'undefined' ? dialog : createPortal(dialog, document.body);
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
@@ -116,14 +119,14 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
 }
 
 const styles = StyleSheet.create({
-  // Fixed over the whole window, above everything the app draws.
+  // Fixed over the whole window, above everything the app draws: the platform's modals stand at 9999.
   layer: {
     position: 'fixed' as 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    zIndex: 1000,
+    zIndex: 10000,
     alignItems: 'center',
     justifyContent: 'center',
   },

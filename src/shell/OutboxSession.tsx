@@ -1,6 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOnline } from '../api/connection';
 import { palette } from '../config/palette';
@@ -9,7 +8,7 @@ import { kvStorage } from '../platform/kvStorage';
 import { useAuth } from '../session/AuthProvider';
 import { isTokenExpired } from '../session/restore';
 import { useAppDispatch } from '../store/hooks';
-import { currentNotice, dismissNotice, subscribeNotices } from '../store/notices';
+import { clearNotices, currentNotice, dismissNotice, subscribeNotices } from '../store/notices';
 import { activateOutbox, deactivateOutbox, useOutstandingCount } from '../store/outboxSession';
 import { logout } from '../store/store';
 
@@ -37,6 +36,8 @@ function useSessionOutbox() {
   useEffect(() => {
     if (!token || typeof userId !== 'number' || expired(token)) {
       deactivateOutbox();
+      // The notices were the leaving user's: the next one to sign in never sees them.
+      clearNotices();
       return;
     }
     activateOutbox(userId, token);
@@ -45,7 +46,10 @@ function useSessionOutbox() {
       const stored = await kvStorage.getItem(STATE_OWNER_KEY).catch(() => null);
       const owner = lastUser.current ?? (stored ? Number(stored) : null);
       if (!current) return;
-      if (owner !== null && owner !== userId) dispatch(logout());
+      if (owner !== null && owner !== userId) {
+        dispatch(logout());
+        clearNotices();
+      }
       lastUser.current = userId;
       await kvStorage.setItem(STATE_OWNER_KEY, String(userId)).catch(() => undefined);
     })();
@@ -76,19 +80,40 @@ function ConnectionBanner() {
   );
 }
 
-/** Short notices ("Venta N°45 registrada"), one at a time. */
+/**
+ * Short notices ("Venta N°45 registrada"), one at a time, each for its time. A strip in the page's
+ * flow above the connection strip, never laid over a screen: the total button and the route
+ * sheet's controls stay free while it shows.
+ */
 function NoticeHost() {
   const notice = useSyncExternalStore(subscribeNotices, currentNotice, currentNotice);
+  // Its time runs only while the app is in front: a notice is not used up unseen.
+  const [inFront, setInFront] = useState(AppState.currentState !== 'background');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => setInFront(state !== 'background'));
+    return () => subscription.remove();
+  }, []);
+  useEffect(() => {
+    if (!notice || !inFront) return;
+    const timer = setTimeout(() => dismissNotice(notice.id), notice.ms);
+    return () => clearTimeout(timer);
+  }, [notice, inFront]);
+  if (!notice) return null;
   return (
-    <Snackbar
-      visible={!!notice}
-      onDismiss={() => notice && dismissNotice(notice.id)}
-      duration={4000}
-      testID="notice"
-      style={styles.notice}
-    >
-      {notice?.text ?? ''}
-    </Snackbar>
+    <View style={styles.notice} role="status" aria-live="polite" testID="notice-strip">
+      <Text style={styles.noticeText} testID="notice">
+        {notice.text}
+      </Text>
+      <Pressable
+        role="button"
+        accessibilityLabel="Cerrar aviso"
+        onPress={() => dismissNotice(notice.id)}
+        style={styles.noticeClose}
+        testID="notice-close"
+      >
+        <Text style={styles.noticeCloseText}>Cerrar</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -97,8 +122,8 @@ export function OutboxSession() {
   useSessionOutbox();
   return (
     <>
-      <ConnectionBanner />
       <NoticeHost />
+      <ConnectionBanner />
     </>
   );
 }
@@ -106,5 +131,15 @@ export function OutboxSession() {
 const styles = StyleSheet.create({
   banner: { backgroundColor: palette.gris_calvesta, paddingTop: 6, paddingHorizontal: 12 },
   bannerText: { color: palette.blanco, textAlign: 'center', fontSize: 14 },
-  notice: { marginBottom: 64 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: palette.negro,
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  noticeText: { flex: 1, color: palette.blanco, fontSize: 14, paddingVertical: 8 },
+  noticeClose: { minHeight: 44, minWidth: 64, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  noticeCloseText: { color: palette.blanco, fontSize: 14, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -3,10 +3,13 @@ import type { ProcessSaleBody, Product } from '../api/wire';
 import { RequestFailure } from '../api/httpClient';
 import { SaleState, SCREEN, TypeSale } from '../config/enums';
 import { showAlert } from '../platform/alert';
-import { transformBuyer } from '../utils/buyer';
+import { isDeposito, transformBuyer } from '../utils/buyer';
+import { cleanCoordinate } from '../utils/location';
 import { processCart } from '../utils/cart';
+import { amountText } from '../utils/amount';
 import { buyerActions, buyerDraftActions, type BuyerSection } from './buyer';
 import { outboxOf, sendThroughOutbox } from './outboxSession';
+import { saleNumberOf } from './outboxPlans';
 import type { Thunk } from './thunk';
 
 export type CartSection = {
@@ -143,7 +146,15 @@ export function buildSaleBody({
   };
 }
 
+/** A buyer with an address but no point (the form could not look it up), outside "Depósito". */
+function pointToFind(buyer: BuyerSection): boolean {
+  if (isDeposito(buyer.zone) || !String(buyer.address ?? '').trim()) return false;
+  const point = cleanCoordinate(buyer.location ?? {});
+  return !Number.isFinite(point.latitude) || !Number.isFinite(point.longitude);
+}
+
 export const SALE_TITLE = 'Venta N°';
+export const SALE_RECORDED_TITLE = 'Venta registrada';
 export const SALE_APPROVAL_TEXT = 'La compra será aprobada en un plazo máximo de 3 días corridos';
 export const SALE_FAILED_TEXT = 'La compra tuvo un error de ejecución';
 
@@ -172,13 +183,16 @@ export const confirmSale =
         body,
         cart: { addedIds: [...before.addedIds], quantityById: { ...args.quantityById } },
         buyer: args.buyer,
+        // A buyer form filled without a connection left the point to be found when the sale is sent.
+        ...(pointToFind(args.buyer) ? { findPoint: args.buyer.address } : {}),
       };
       const { state, entry } = await sendThroughOutbox(args.user.id, 'sale', payload, { dropRefused: true });
       if (state === 'sent') {
-        const nroVenta = (entry.answers[0] as { nroVenta?: unknown } | null)?.nroVenta;
-        if (typeof nroVenta !== 'number') throw new Error('La respuesta de la venta no trae su número');
+        // Recorded whatever its answer says: shown as failed, a second "Confirmar" would make a second sale.
         outcome = 'recorded';
-        showAlert(SALE_TITLE + nroVenta, SALE_APPROVAL_TEXT);
+        const nroVenta = saleNumberOf(entry.answers[entry.answers.length - 1]);
+        showAlert(nroVenta === null ? SALE_RECORDED_TITLE : SALE_TITLE + nroVenta, SALE_APPROVAL_TEXT);
+        if (nroVenta === null) console.log('cart.ts confirmSale: la respuesta de la venta no trae su número');
       } else if (state === 'refused') {
         // Refused while the seller waits: the backend's message has been shown, the cart stays to fix.
         showAlert(SALE_TITLE, SALE_FAILED_TEXT);
@@ -214,7 +228,9 @@ export const reopenSale =
     dispatch(cartActions.reopenCart(cart));
     dispatch(buyerActions.saveBuyer(buyer));
     // The buyer form opens on its draft: the sale's own buyer, with its point as it was found.
-    dispatch(buyerDraftActions.keepBuyerDraft({ values: buyer, geocodedAddress: buyer.address }));
+    // Its cost as the seller types it ("1.500,50"): the number kept ("1500.5") reads as no amount.
+    const values = { ...buyer, shippingCost: amountText(buyer.shippingCost) };
+    dispatch(buyerDraftActions.keepBuyerDraft({ values, geocodedAddress: buyer.address }));
     await outbox.drop(id);
     return true;
   };

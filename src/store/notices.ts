@@ -1,24 +1,40 @@
-/** Short notices that need no answer ("Venta N°45 registrada"): the newest one shows, for a few seconds. */
-export type Notice = { id: number; text: string };
+/**
+ * Short notices that need no answer ("Venta N°45 registrada"), in one queue: each is shown for its
+ * time and then goes, and the next follows; none replaces another, so a sale's number is always seen.
+ */
+export type Notice = { id: number; text: string; ms: number };
 
-let current: Notice | null = null;
+/** How long a notice stays: long enough to read a sentence. */
+export const NOTICE_MS = 4000;
+
+let queue: readonly Notice[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
 const emit = () => listeners.forEach((l) => l());
 
-export function showNotice(text: string): void {
-  current = { id: nextId++, text };
+export function showNotice(text: string, ms = NOTICE_MS): void {
+  // The same text already waiting says nothing new.
+  if (queue.some((n) => n.text === text)) return;
+  queue = [...queue, { id: nextId++, text, ms }];
   emit();
 }
 
 export function dismissNotice(id: number): void {
-  if (current?.id !== id) return;
-  current = null;
+  if (!queue.some((n) => n.id === id)) return;
+  queue = queue.filter((n) => n.id !== id);
   emit();
 }
 
-export const currentNotice = (): Notice | null => current;
+/** Drops every notice: they belong to the user who is leaving. */
+export function clearNotices(): void {
+  if (queue.length === 0) return;
+  queue = [];
+  emit();
+}
+
+/** The notice shown now: the oldest one waiting. */
+export const currentNotice = (): Notice | null => queue[0] ?? null;
 
 export function subscribeNotices(listener: () => void): () => void {
   listeners.add(listener);

@@ -2,9 +2,12 @@ import { withKey } from '../api/api';
 import { RequestFailure, type AlertChoice, type FailureKind, type StoredRequest } from '../api/httpClient';
 import { OUTBOX_KEY_PREFIX } from '../config/storageKeys';
 import type { KvStorage } from '../platform/kvStorage.types';
+import type { Point } from '../config/coordinates';
 import {
   describeEntry,
+  isLookup,
   nextStep,
+  POINT_NOT_FOUND_TEXT,
   sentNotice,
   type EntryByKind,
   type EntryKind,
@@ -41,6 +44,8 @@ export type OutboxDeps = {
   storage: KeyValue;
   send: (request: StoredRequest, shouldAlert: AlertChoice) => Promise<{ data?: unknown }>;
   authorization: () => Promise<string | null>;
+  /** The point of an address (null when the map service finds none); fails when it cannot be asked. */
+  findPoint?: (address: string) => Promise<Point | null>;
   /** Runs the task when no other copy of the app sends (other tabs on the web). */
   exclusive: <T>(name: string, task: () => Promise<T>) => Promise<T>;
   /** Tells the other copies which entry changed under `name`. */
@@ -125,6 +130,7 @@ export class Outbox {
     this.userId = userId;
     this.deps = {
       announceChange: () => undefined,
+      findPoint: () => Promise.reject(new Error('Sin servicio de mapas')),
       now: Date.now,
       random: Math.random,
       nextTurn: () => Promise.resolve(),
@@ -411,6 +417,12 @@ export class Outbox {
         return 'sent';
       }
       entry = this.update(entry.id, { state: 'sending' });
+      if (isLookup(step)) {
+        const found = await this.findPoint(entry, step.lookup);
+        if (found !== 'found') return found;
+        entry = this.get(entry.id) ?? entry;
+        continue;
+      }
       try {
         let request = withKey(step.request, `${entry.id}.${index}`);
         if (step.storedAuthorization) {
@@ -443,6 +455,26 @@ export class Outbox {
         return outcome;
       }
     }
+  }
+
+  /**
+   * The point of a sale's address, looked up before its request: kept as the entry's first answer;
+   * an address the map does not know makes the entry rejected, to be reopened and its point picked.
+   */
+  private async findPoint(entry: AnyEntry, address: string): Promise<'found' | 'rejected' | 'retry'> {
+    let point: Point | null;
+    try {
+      point = await this.deps.findPoint(address);
+    } catch (e) {
+      console.log('outbox.ts findPoint:', e instanceof Error ? e.message : e);
+      this.update(entry.id, { state: 'pending', attempts: entry.attempts + 1 });
+      await this.persist(entry.id);
+      return 'retry';
+    }
+    if (point) this.update(entry.id, { answers: [...entry.answers, point] });
+    else this.update(entry.id, { state: 'rejected', message: POINT_NOT_FOUND_TEXT });
+    await this.persist(entry.id);
+    return point ? 'found' : 'rejected';
   }
 
   private cancelTimer() {

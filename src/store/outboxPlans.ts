@@ -9,6 +9,7 @@ import type {
   RepairClientAnswer,
 } from '../api/wire';
 import { DeliveryState } from '../config/enums';
+import type { Point } from '../config/coordinates';
 import type { BuyerLike } from '../utils/buyer';
 import { finishRepairBody, processRepairs } from '../utils/repairs';
 import type { BuyerSection } from './buyer';
@@ -19,6 +20,8 @@ export type SalePayload = {
   /** The cart and buyer it was made from, to reopen a refused sale. */
   cart: { addedIds: number[]; quantityById: Record<string, number> };
   buyer: BuyerSection;
+  /** The address whose point was not found when the sale was made (no connection): looked up first when sent. */
+  findPoint?: string;
 };
 export type RepairPayload = {
   client: ClientWire;
@@ -47,15 +50,40 @@ export type Step = {
   storedAuthorization?: boolean;
 };
 
+/** A step done on the device before the requests: the point of an address, found by the map service. */
+export type LookupStep = { lookup: string };
+export type PlanStep = Step | LookupStep;
+export const isLookup = (step: PlanStep): step is LookupStep => 'lookup' in step;
+
+export const POINT_NOT_FOUND_TEXT = 'Dirección no encontrada en el mapa: reabra la venta y elija el punto';
+
+/** The sale's body with the point found for its address, in the client and in the sale record. */
+export function withPoint(body: ProcessSaleBody, point: Point): ProcessSaleBody {
+  const location = { latitude: point.latitude, longitude: point.longitude };
+  return {
+    ...body,
+    client: { ...body.client, location },
+    sale: { ...body.sale, location: JSON.stringify({ longitude: point.longitude, latitude: point.latitude }) },
+  };
+}
+
+/** A sale: its address's point first when it was made without one, then the sale with that point. */
+function salePlan(p: SalePayload, answers: readonly unknown[]): PlanStep | null {
+  const lookups = p.findPoint ? 1 : 0;
+  if (answers.length < lookups) return { lookup: p.findPoint! };
+  if (answers.length > lookups) return null;
+  return { request: changeRequests.processSale(lookups ? withPoint(p.body, answers[0] as Point) : p.body) };
+}
+
 /** An answer kept in place of a refused request that the entry went past. */
 export type RefusedAnswer = { refused: string };
 
-type Planner<P> = (payload: P, answers: readonly unknown[]) => Step | null;
+type Planner<P> = (payload: P, answers: readonly unknown[]) => PlanStep | null;
 
 const repairClient = (answers: readonly unknown[]) => answers[0] as RepairClientAnswer;
 
 const PLANS: { [K in EntryKind]: Planner<EntryByKind[K]> } = {
-  sale: (p, answers) => (answers.length === 0 ? { request: changeRequests.processSale(p.body) } : null),
+  sale: salePlan,
   repair: (p, answers) => {
     switch (answers.length) {
       case 0:
@@ -97,7 +125,7 @@ export function nextStep<K extends EntryKind>(
   kind: K,
   payload: EntryByKind[K],
   answers: readonly unknown[],
-): Step | null {
+): PlanStep | null {
   return (PLANS[kind] as Planner<EntryByKind[K]>)(payload, answers);
 }
 
@@ -128,12 +156,19 @@ export function describeEntry<K extends EntryKind>(kind: K, payload: EntryByKind
   }
 }
 
+/** The number the backend gave a sale in its answer ("45" counts too), or null when it gave none usable. */
+export function saleNumberOf(answer: unknown): number | null {
+  const nroVenta = (answer as { nroVenta?: unknown } | null)?.nroVenta;
+  const n = typeof nroVenta === 'string' && /^\d+$/.test(nroVenta.trim()) ? Number(nroVenta) : nroVenta;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
 /** The short notice once an entry kept for later has gone through. */
 export function sentNotice<K extends EntryKind>(kind: K, payload: EntryByKind[K], answers: readonly unknown[]): string {
   switch (kind) {
     case 'sale': {
-      const nroVenta = (answers[0] as { nroVenta?: unknown } | null)?.nroVenta;
-      return typeof nroVenta === 'number' ? `Venta N°${nroVenta} registrada` : 'Venta registrada';
+      const nroVenta = saleNumberOf(answers[answers.length - 1]);
+      return nroVenta === null ? 'Venta registrada' : `Venta N°${nroVenta} registrada`;
     }
     case 'repair': {
       const nroRepair = (answers[2] as FinishRepairAnswer | null)?.nroRepair;

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 import { api, storedAuthorization } from '../api/api';
 import { subscribeConnection } from '../api/connection';
+import { geocode } from '../api/geocoding';
 import { announceChange, onChangeElsewhere, runExclusive } from '../platform/exclusive';
 import { kvStorage } from '../platform/kvStorage';
 import { showNotice } from './notices';
@@ -27,6 +28,8 @@ export const defaultOutboxDeps = (): OutboxDeps => ({
   exclusive: runExclusive,
   announceChange,
   nextTurn: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  // Looked up the way the buyer form looks an address up.
+  findPoint: (address) => geocode(`${address}, Argentina`),
 });
 
 /** The outbox of the signed-in user, or null while nobody is signed in. */

@@ -1,4 +1,5 @@
 import type { AlertChoice, StoredRequest } from '../api/httpClient';
+import type { Point } from '../config/coordinates';
 import { activateOutbox } from '../store/outboxSession';
 import { memoryStorage } from './memoryStorage';
 
@@ -14,6 +15,7 @@ export function openTestOutbox(
   token = 'token',
   storage = memoryStorage(),
   authorization: () => Promise<string | null> = async () => null,
+  findPoint?: (address: string) => Promise<Point | null>,
 ) {
   const send = jest.fn((request: StoredRequest, shouldAlert?: AlertChoice) => reply(request, shouldAlert));
   const outbox = activateOutbox(userId, token, {
@@ -23,6 +25,7 @@ export function openTestOutbox(
     exclusive: (_name, task) => task(),
     setTimer: () => null,
     clearTimer: () => undefined,
+    ...(findPoint ? { findPoint } : {}),
   });
   const paths = () => send.mock.calls.map(([r]) => r.url.replace(/^.*?\/(sale|repair)/, '/$1'));
   return { outbox, send, paths, storage };

@@ -1,4 +1,5 @@
 import * as alert from '../../platform/alert';
+import { isOnline, reportRequestAnswered } from '../connection';
 import { fakeAdapter, headerOf, type Reply } from '../../test-utils/fakeAdapter';
 import {
   classifyFailure,
@@ -235,6 +236,25 @@ describe('the shared client', () => {
     reply = { network: true };
     await expect(httpClient.post('http://h/x', {})).rejects.toThrow(CONNECTION_TEXT);
     expect(showAlert).toHaveBeenCalledWith('Error ', CONNECTION_TEXT);
+  });
+
+  it('alerts no missing network while it is known already: the connection strip says it', async () => {
+    reportRequestAnswered();
+    reply = { network: true };
+    await expect(httpClient.get('http://h/x')).rejects.toThrow(CONNECTION_TEXT);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(isOnline()).toBe(false);
+    await expect(httpClient.get('http://h/y')).rejects.toThrow(CONNECTION_TEXT);
+    await expect(httpClient.post('http://h/z', {})).rejects.toThrow(CONNECTION_TEXT);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    // An answer, even a refusal, is the backend speaking: alerted as ever, and the connection is back.
+    reply = { status: 404, data: { statusCode: 404, message: 'Venta inexistente' } };
+    await expect(httpClient.get('http://h/x')).rejects.toThrow('Venta inexistente');
+    expect(showAlert).toHaveBeenLastCalledWith('Error', 'Venta inexistente');
+    reply = { network: true };
+    await expect(httpClient.get('http://h/x')).rejects.toThrow(CONNECTION_TEXT);
+    expect(showAlert).toHaveBeenCalledTimes(3);
+    reportRequestAnswered();
   });
 
   it('hands a success back with its decoded body', async () => {

@@ -53,6 +53,8 @@ describe('every text and focus colour stands out from its background', () => {
     ['radio, checkbox and switch', colors.primary, colors.surface, NON_TEXT],
     ['title on the lime bar', colors.onSurface, palette.verde_calvesta, TEXT],
     ['section title', palette.azul_calvesta, palette.blanco, TEXT],
+    ['notice strip and its "Cerrar"', palette.blanco, palette.negro, TEXT],
+    ['connection strip', palette.blanco, palette.gris_calvesta, TEXT],
     // The date dialogs: header, chosen day and today's ring.
     ['date dialog header', colors.onPrimary, colors.primary, TEXT],
     ['chosen day', colors.onPrimary, colors.primary, TEXT],

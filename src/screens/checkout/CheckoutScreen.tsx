@@ -40,8 +40,9 @@ export default function CheckoutScreen({ navigation }: Props) {
     [dispatch],
   );
 
-  const handleSaveProfile = (values: BuyerSection) => {
-    // The cost as typed ("1.500,50") is kept as the amount it reads as.
+  const handleSaveProfile = ({ findPointLater: _later, ...values }: BuyerSection & { findPointLater?: boolean }) => {
+    // The cost as typed ("1.500,50") is kept as the amount it reads as. Whether the point waits is
+    // the form's own: the buyer record travels to the backend as it is.
     dispatch(buyerActions.saveBuyer({ ...values, shippingCost: amountOrZero(values.shippingCost) }));
     navigation.navigate(SCREEN.seller.cart);
   };

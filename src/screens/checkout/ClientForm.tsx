@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text } from 'react-native-paper';
 import { useWatch } from 'react-hook-form';
@@ -7,8 +7,9 @@ import { FormTextField } from '../../components/FormTextField';
 import { FormRadioGroup, type Choice } from '../../components/FormRadioGroup';
 import { FormSelect, type SelectOption } from '../../components/FormSelect';
 import { FormDateField } from '../../components/FormDateField';
+import { KeptDataNote } from '../../components/KeptDataNote';
 import { resetForm, submitForm, useFailedRule, useSettledValue, type RulesForm } from '../../components/form';
-import { schemaHolds, useSchemaForm } from '../../components/formRules';
+import { firstFailedText, schemaHolds, useSchemaForm } from '../../components/formRules';
 import { kitColors } from '../../config/colors';
 import { mapKind } from '../../components/map/mapSupport';
 import { MapUnavailable } from '../../components/map/MapUnavailable';
@@ -23,10 +24,12 @@ import {
   ZONES,
 } from '../../utils/buyer';
 import { buyerTypeChoices } from '../../utils/priceLists';
+import { typedOverZero } from '../../utils/amount';
+import { readDecimal } from '../../utils/location';
 import { dayOfLocalDate, deliveryInstant, deliveryRefusal } from '../../utils/deliveryDates';
 import { MapDialog } from './MapDialog';
 import { OUTSIDE_WINDOW_TEXT, SUNDAY_TEXT } from './buyerSchema';
-import { GEOCODE_DELAY_MS, SEARCHING_TEXT, useAddressLookup } from './useAddressLookup';
+import { GEOCODE_DELAY_MS, POINT_LATER_TEXT, SEARCHING_TEXT, useAddressLookup } from './useAddressLookup';
 import { useDraftKeeper } from './useDraftKeeper';
 import { useLocalities } from './useLocalities';
 
@@ -49,6 +52,8 @@ export type ClientFormValues = {
   shippingCost?: number | string;
   deliverydate?: string | null;
   returnProduct?: string;
+  /** A sale's address could not be looked up (no connection): its point is found when it is sent. */
+  findPointLater?: boolean;
   /** Set to 0 beside `location` when the zone is "Depósito". */
   longitude?: number;
   latitude?: number;
@@ -69,6 +74,8 @@ export type ClientFormProps<V extends ClientFormValues> = {
   /** Repair orders: postal code and product return instead of shipping cost and delivery date. */
   isService?: boolean;
 };
+
+export const LOCALITIES_MISSING_TEXT = 'Sin conexión: las localidades de esta zona no están guardadas';
 
 const DEFAULT_POINT = { latitude: -34.603671321543736, longitude: -58.38158650662677 };
 
@@ -96,20 +103,34 @@ const AddressLookupLine = memo(function AddressLookupLine({
   form,
   alreadyFound,
   onFound,
+  canWait,
 }: {
   form: RulesForm<ClientFormValues>;
   alreadyFound: string;
   onFound: (point: Point, address: string) => void;
+  /** A sale: an address that cannot be looked up now is looked up when the sale is sent. */
+  canWait: boolean;
 }) {
   const lookup = useAddressLookup(
     useSettledValue<ClientFormValues, string>(form, 'address', GEOCODE_DELAY_MS),
     alreadyFound,
     onFound,
   );
-  const line = lookup.searching ? SEARCHING_TEXT : lookup.notice;
+  // A point already there (typed, or found for the address before) stays the sale's point.
+  const { location } = form.getValues();
+  const hasPoint =
+    Number.isFinite(readDecimal(location?.latitude)) && Number.isFinite(readDecimal(location?.longitude));
+  const later = canWait && !!lookup.unreachable && (!hasPoint || !!form.getValues('findPointLater'));
+  const settled = !lookup.searching;
+  useEffect(() => {
+    if (!settled || !!form.getValues('findPointLater') === later) return;
+    form.setValue('findPointLater', later);
+    void form.trigger('location');
+  }, [form, later, settled]);
+  const line = lookup.searching ? SEARCHING_TEXT : later ? POINT_LATER_TEXT : lookup.notice;
   return (
     <HelperText
-      type={lookup.notice ? 'error' : 'info'}
+      type={lookup.notice && !later ? 'error' : 'info'}
       visible={!!line}
       testID="buyer-address-lookup"
       accessibilityLiveRegion="polite"
@@ -123,6 +144,7 @@ const AddressLookupLine = memo(function AddressLookupLine({
 function FormActions({
   form,
   holds,
+  failedText,
   isLoading,
   isService,
   onSubmit,
@@ -130,39 +152,68 @@ function FormActions({
 }: {
   form: RulesForm<ClientFormValues>;
   holds: (values: ClientFormValues) => boolean;
+  failedText: (values: ClientFormValues) => string | null;
   isLoading: boolean;
   isService: boolean;
   onSubmit: () => void;
   onReset: () => void;
 }) {
-  const disabled = useFailedRule(form, holds) || isLoading;
+  const failed = useFailedRule(form, holds);
+  const disabled = failed || isLoading;
+  // Why the button cannot be pressed, beside it: the field may be out of sight, or not yet touched.
+  const reason = failed ? failedText(form.getValues()) : null;
   return (
-    <View style={styles.actions}>
-      <Button
-        mode="contained"
-        onPress={onSubmit}
-        disabled={disabled}
-        loading={isLoading}
-        style={styles.submit}
-        contentStyle={styles.tall}
-        testID="buyer-submit"
-      >
-        {isService ? 'Confirmar Reparación' : 'Siguiente'}
-      </Button>
-      <IconButton
-        icon={'backspace'}
-        mode="contained"
-        containerColor={kitColors.error}
-        iconColor="#ffffff"
-        accessibilityLabel="Restablecer datos"
-        onPress={onReset}
-        disabled={disabled}
-        style={styles.reset}
-        testID="buyer-reset"
-      />
-    </View>
+    <>
+      <HelperText type="error" visible={!!reason} testID="buyer-submit-reason" accessibilityLiveRegion="polite">
+        {reason}
+      </HelperText>
+      <View style={styles.actions}>
+        <Button
+          mode="contained"
+          onPress={onSubmit}
+          disabled={disabled}
+          loading={isLoading}
+          style={styles.submit}
+          contentStyle={styles.tall}
+          testID="buyer-submit"
+        >
+          {isService ? 'Confirmar Reparación' : 'Siguiente'}
+        </Button>
+        <IconButton
+          icon={'backspace'}
+          mode="contained"
+          containerColor={kitColors.error}
+          iconColor="#ffffff"
+          accessibilityLabel="Restablecer datos"
+          onPress={onReset}
+          disabled={disabled}
+          style={styles.reset}
+          testID="buyer-reset"
+        />
+      </View>
+    </>
   );
 }
+
+// The fields in the order the form shows them: the first failing one is named beside the button.
+const FIELD_ORDER = [
+  'firstName',
+  'lastName',
+  'dni',
+  'zone',
+  'locality',
+  'address',
+  'location',
+  'postalCode',
+  'comments',
+  'email',
+  'phone',
+  'schedule',
+  'typeOfBuyer',
+  'returnProduct',
+  'shippingCost',
+  'deliverydate',
+] as const;
 
 /**
  * The buyer's data. Each field reads its own part of the form, so typing redraws the field being
@@ -183,6 +234,10 @@ export function ClientForm<V extends ClientFormValues>({
   const form = useSchemaForm<ClientFormValues>(startValues ?? initialValues, validationSchema);
   const { control } = form;
   const holds = useMemo(() => schemaHolds<ClientFormValues>(validationSchema), [validationSchema]);
+  const failedText = useMemo(
+    () => firstFailedText<ClientFormValues>(validationSchema, FIELD_ORDER),
+    [validationSchema],
+  );
   const zone = useWatch({ control, name: 'zone' });
   const locality = useWatch({ control, name: 'locality' });
   // Where the map opens: read from the form when it opens; null while closed.
@@ -191,16 +246,18 @@ export function ClientForm<V extends ClientFormValues>({
   const geocodedAddress = useRef(startGeocodedAddress);
   const keepDraft = onChange as ((values: ClientFormValues, geocodedAddress: string) => void) | undefined;
   const keepDraftNow = useDraftKeeper(form, geocodedAddress, keepDraft);
-  const localities = useLocalities(zone);
+  const { options: localities, keptSince: localitiesSince, missing: localitiesMissing } = useLocalities(zone);
   const isDeposito = isDepositoZone(zone);
 
   const setLocation = useCallback(
-    (point: Point) =>
+    (point: Point) => {
+      form.setValue('findPointLater', false);
       form.setValue(
         'location',
         { longitude: String(point.longitude), latitude: String(point.latitude) },
         { shouldValidate: true },
-      ),
+      );
+    },
     [form],
   );
 
@@ -291,9 +348,15 @@ export function ClientForm<V extends ClientFormValues>({
         onConfirm={chooseLocality}
         testID="buyer-locality"
       />
+      <KeptDataNote since={localitiesSince} />
+      {localitiesMissing ? (
+        <HelperText type="info" testID="buyer-locality-missing">
+          {LOCALITIES_MISSING_TEXT}
+        </HelperText>
+      ) : null}
       {isDeposito ? null : <FormTextField {...text} name="address" label="Dirección" testID="buyer-address" />}
       {/* Under the address, where the seller types; in "Depósito" the lookup of its address still runs. */}
-      <AddressLookupLine form={form} alreadyFound={startGeocodedAddress} onFound={found} />
+      <AddressLookupLine form={form} alreadyFound={startGeocodedAddress} onFound={found} canWait={!isService} />
       {isDeposito ? null : (
         <>
           <FormTextField {...text} name="streets" label="Entre calles" testID="buyer-streets" />
@@ -377,7 +440,10 @@ export function ClientForm<V extends ClientFormValues>({
             {...text}
             name="shippingCost"
             label="Costo del flete $"
-            keyboardType="numeric"
+            // A pad with the decimal comma: "numeric" gives digits only on iPhones and phone browsers.
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            typed={typedOverZero}
             editable={!isDeposito}
             disabled={isDeposito}
             testID="buyer-shippingCost"
@@ -397,6 +463,7 @@ export function ClientForm<V extends ClientFormValues>({
       <FormActions
         form={form}
         holds={holds}
+        failedText={failedText}
         isLoading={isLoading}
         isService={isService}
         onSubmit={submit}

@@ -11,6 +11,7 @@ export const SHIPPING_REQUIRED_TEXT = 'Costo del flete requerido';
 export const SHIPPING_NEGATIVE_TEXT = 'El costo del flete no puede ser negativo';
 
 const coordinate = yup.number().typeError(LOCATION_TEXT).required(LOCATION_TEXT);
+const point = yup.object({ longitude: coordinate, latitude: coordinate }).required(LOCATION_TEXT);
 
 /** The Buenos Aires day of a stored date, or null when it does not read as one. */
 function dayOf(value: unknown): string | null {
@@ -25,7 +26,7 @@ export const buyerRules = yup.object({
   dni: yup.number().typeError('El DNI lleva solo números'),
   address: yup.string().required('Dirección requerida'),
   zone: yup.number().typeError('Zona requerida').required('Zona requerida'),
-  location: yup.object({ longitude: coordinate, latitude: coordinate }).required(LOCATION_TEXT),
+  location: point,
   schedule: yup.string().required('Horario de visita requerido'),
   typeOfBuyer: yup.number().typeError('Tipo de comprador requerido').required('Tipo de comprador requerido'),
   phone: yup.string().required('Télefono requerido'),
@@ -43,6 +44,8 @@ const amount = (requiredText: string, negativeText: string) =>
 
 /** The buyer data rules of a sale: the buyer's, plus the locality, the shipping cost and the delivery date. */
 export const saleSchema = buyerRules.shape({
+  // Without a connection the address cannot be looked up: the sale is kept and its point found when sent.
+  location: yup.mixed().when('findPointLater', { is: true, then: (s) => s.notRequired(), otherwise: () => point }),
   locality: yup.string().required('Localidad requerida'),
   shippingCost: amount(SHIPPING_REQUIRED_TEXT, SHIPPING_NEGATIVE_TEXT),
   // The form opens with the date of the app's start, which may since have become a past day or be

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { geocode } from '../../api/geocoding';
+import { RequestFailure } from '../../api/httpClient';
 import type { Point } from '../../config/coordinates';
 import { queryKeys } from '../../store/queryKeys';
 
@@ -9,7 +10,13 @@ export const SEARCHING_TEXT = 'Buscando la dirección en el mapa…';
 export const NOT_FOUND_TEXT = 'Dirección inválida: no se encontró en el mapa. La ubicación no cambió.';
 export const LOOKUP_FAILED_TEXT = 'Dirección inválida: no se pudo consultar el mapa. La ubicación no cambió.';
 
-export type LookupState = { searching: boolean; notice: string | null };
+export const POINT_LATER_TEXT = 'Sin conexión: el punto se buscará al enviar la venta';
+
+/** unreachable: the map service could not be reached at all (no connection), not that it found nothing. */
+export type LookupState = { searching: boolean; notice: string | null; unreachable?: boolean };
+
+const unreachableFailure = (e: unknown) =>
+  e instanceof RequestFailure && (e.kind === 'notSent' || e.kind === 'noAnswer');
 
 /**
  * Looks the settled address up (the address once it stayed unchanged for `GEOCODE_DELAY_MS`),
@@ -44,5 +51,7 @@ export function useAddressLookup(
 
   if (!asking || !moved) return { searching: false, notice: null };
   if (query.isFetching) return { searching: true, notice: null };
-  return { searching: false, notice: query.isError ? LOOKUP_FAILED_TEXT : query.data === null ? NOT_FOUND_TEXT : null };
+  if (query.isError)
+    return { searching: false, notice: LOOKUP_FAILED_TEXT, unreachable: unreachableFailure(query.error) };
+  return { searching: false, notice: query.data === null ? NOT_FOUND_TEXT : null };
 }

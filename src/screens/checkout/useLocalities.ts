@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { api } from '../../api/api';
 import type { SelectOption } from '../../components/FormSelect';
+import { useAuth } from '../../session/AuthProvider';
 import { queryKeys } from '../../store/queryKeys';
 
 const NONE: SelectOption[] = [];
@@ -15,20 +16,32 @@ async function fetchLocalities(zone: number): Promise<SelectOption[]> {
   }
 }
 
+export type Localities = {
+  options: SelectOption[];
+  /** When the options shown came, if asking anew failed: they are the ones kept from then. */
+  keptSince: number | null;
+  /** Asking failed and nothing was kept for this zone. */
+  missing: boolean;
+};
+
 /**
  * The localities of a zone as picker options, asked each time the form opens on a zone or the zone
- * changes; only the current zone's answer is shown, and none when they cannot be fetched (the
- * client alerts).
+ * changes. A failed ask keeps the zone's last answer (kept on the device, so a form opened without
+ * a connection still offers it), with the time it came.
  */
-export function useLocalities(zone: unknown): SelectOption[] {
+export function useLocalities(zone: unknown): Localities {
+  const { authState } = useAuth();
+  const userId = authState.user?.id ?? 0;
   const asked = !(zone === undefined || zone === null || zone === '' || zone === 0);
   const query = useQuery({
-    queryKey: queryKeys.localities(zone as number),
+    queryKey: queryKeys.localities(zone as number, userId),
     queryFn: () => fetchLocalities(zone as number),
     enabled: asked,
     // Asked anew on every opening and change of zone, as the form always did.
     staleTime: 0,
     refetchOnMount: 'always',
+    gcTime: Infinity,
   });
-  return !asked || query.isError ? NONE : (query.data ?? NONE);
+  if (!asked || !query.data) return { options: NONE, keptSince: null, missing: asked && query.isError };
+  return { options: query.data, keptSince: query.isError ? query.dataUpdatedAt : null, missing: false };
 }

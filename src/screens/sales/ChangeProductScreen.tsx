@@ -12,6 +12,7 @@ import { useRulesHold } from '../../components/form';
 import { schemaHolds, useSchemaForm } from '../../components/formRules';
 import { changeProductBody, changeProductSchema, shownPrice, type ChangeProductForm } from './changeProductRules';
 import { Screen } from '../../components/Screen';
+import { KeptDataNote } from '../../components/KeptDataNote';
 import { useSaleToChange } from './useSaleToChange';
 import { useAuth } from '../../session/AuthProvider';
 import { showNotice } from '../../store/notices';
@@ -42,7 +43,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
 
   const nroVenta = saleNumber.value;
   const comment = commentField.value;
-  const { sale, field: findOnField, magnifier } = useSaleToChange(route.key, nroVenta);
+  const { sale, keptSince, field: findOnField, magnifier } = useSaleToChange(route.key, nroVenta);
   const options: SaleProduct[] = Array.isArray(sale.product) ? sale.product : [];
   const chosenId = productField.value;
   const chosenName = options.find((p) => p.id === chosenId)?.name;
@@ -106,6 +107,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
             />
           }
         />
+        <KeptDataNote since={keptSince} />
         <List.Item
           title="Producto"
           description={chosenName ?? 'Seleccione un producto'}

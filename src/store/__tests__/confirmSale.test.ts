@@ -13,8 +13,10 @@ import {
   type ConfirmSaleArgs,
 } from '../cart';
 import { deactivateOutbox } from '../outboxSession';
+import { POINT_NOT_FOUND_TEXT } from '../outboxPlans';
 import { openTestOutbox } from '../../test-utils/outbox';
 import { makeStore } from '../store';
+import { readAmount } from '../../utils/amount';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alerts = showAlert as jest.Mock;
@@ -196,17 +198,32 @@ describe('confirmSale', () => {
     ]);
   });
 
-  it.each<[string, Send]>([
-    ['a refusal', jest.fn(failure('refused', 422))],
-    ['an answer without a sale number', jest.fn(async (..._args: [StoredRequest, unknown]) => ({ data: {} }))],
-  ])('after %s keeps the cart, shows the failure alert and returns to Buscar', async (_case, send) => {
-    const { confirm, navigation, cartNow, outbox } = setUp(send);
-    await expect(confirm()).resolves.toBe('failed');
-    expect(alerts.mock.calls).toEqual([['Venta N°', 'La compra tuvo un error de ejecución']]);
-    expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar', pop: true });
-    expect(cartNow()).toMatchObject({ ...cart, isWaitingConfirmation: false });
-    expect(outbox.list().filter((e) => e.state === 'pending' || e.state === 'rejected')).toEqual([]);
+  // The backend recorded the sale whatever its answer lacks: a second "Confirmar" would make a second one.
+  it.each<[string, unknown, string]>([
+    ['no sale number', {}, 'Venta registrada'],
+    ['an empty answer', null, 'Venta registrada'],
+    ['a number that is text', { nroVenta: 'cuarenta' }, 'Venta registrada'],
+    ['a number of zero', { nroVenta: 0 }, 'Venta registrada'],
+    ['a number in digits', { nroVenta: '48' }, 'Venta N°48'],
+  ])('an answer with %s is shown as recorded and the cart is emptied', async (_case, data, title) => {
+    const { confirm, cartNow, outbox } = setUp(jest.fn(async (..._args: [StoredRequest, unknown]) => ({ data })));
+    await expect(confirm()).resolves.toBe('recorded');
+    expect(alerts.mock.calls).toEqual([[title, 'La compra será aprobada en un plazo máximo de 3 días corridos']]);
+    expect(cartNow()).toEqual(cartInitialState);
+    expect(outbox.list().map((e) => e.state)).toEqual(['sent']);
   });
+
+  it.each<[string, Send]>([['a refusal', jest.fn(failure('refused', 422))]])(
+    'after %s keeps the cart, shows the failure alert and returns to Buscar',
+    async (_case, send) => {
+      const { confirm, navigation, cartNow, outbox } = setUp(send);
+      await expect(confirm()).resolves.toBe('failed');
+      expect(alerts.mock.calls).toEqual([['Venta N°', 'La compra tuvo un error de ejecución']]);
+      expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar', pop: true });
+      expect(cartNow()).toMatchObject({ ...cart, isWaitingConfirmation: false });
+      expect(outbox.list().filter((e) => e.state === 'pending' || e.state === 'rejected')).toEqual([]);
+    },
+  );
 
   it('asks for the usual alert of a refusal on the try the seller waits for, and of nothing else', async () => {
     const { confirm, send } = setUp(jest.fn(failure('refused', 409)));
@@ -286,6 +303,18 @@ describe('reopenSale', () => {
     await expect(confirm()).resolves.toBe('recorded');
   });
 
+  it('puts a kept cost back into the form the way the seller types it, so that it reads and edits', async () => {
+    const send: Send = jest.fn(failure('notSent'));
+    const { confirm, store, outbox } = setUp(send);
+    await confirm({ buyer: { ...buyer, shippingCost: 1500.5 } });
+    send.mockImplementation(failure('refused', 409, 'El precio del producto 3 cambió'));
+    await outbox.flush();
+    await store.dispatch(reopenSale(42, outbox.list()[0].id));
+    const shown = store.getState().buyerDraft.values?.shippingCost;
+    expect(shown).toBe('1.500,50');
+    expect(readAmount(shown)).toEqual({ kind: 'amount', value: 1500.5 });
+  });
+
   it('reopens only a refused sale', async () => {
     const { confirm, store, outbox } = setUp(jest.fn(failure('notSent')));
     await confirm();
@@ -308,5 +337,99 @@ describe('a restart while a confirmation ran', () => {
     const second = makeStore(undefined, { api: fakeApi(), storage });
     await restored(second.persistor);
     expect(second.store.getState().cart.isWaitingConfirmation).toBe(false);
+  });
+});
+
+describe('a sale made without its point (no connection for the address lookup)', () => {
+  const noPoint: BuyerSection = { ...buyer, address: 'Av. Maipú 1200', location: { longitude: '', latitude: '' } };
+  const OLIVOS = { latitude: -34.51, longitude: -58.49 };
+
+  function setUpLookup(findPoint: jest.Mock<Promise<unknown>, [string]>, send: Send) {
+    const storage = memoryStorage();
+    const { outbox } = openTestOutbox(send, 42, 'token', storage, undefined, findPoint as never);
+    const { store } = makeStore(
+      { cart: { ...cartInitialState, ...cart }, buyer: noPoint },
+      { api: fakeApi(), storage },
+    );
+    const confirm = () =>
+      store.dispatch(
+        confirmSale({
+          buyer: noPoint,
+          quantityById: cart.quantityById,
+          navigation: { navigate: jest.fn() },
+          user: { id: 42 },
+          price: 1000,
+          products,
+        }),
+      );
+    return { outbox, store, confirm };
+  }
+
+  it('is kept, and once sent looks the address up first and sends the sale with the point found, once', async () => {
+    const findPoint = jest.fn<Promise<unknown>, [string]>(async () => {
+      throw new RequestFailure('notSent', 'Network Error');
+    });
+    const send: Send = jest.fn(answer(60));
+    const { outbox, confirm } = setUpLookup(findPoint, send);
+    await expect(confirm()).resolves.toBe('kept');
+    expect(send).not.toHaveBeenCalled();
+    findPoint.mockImplementation(async () => OLIVOS);
+    await outbox.flush();
+    await outbox.flush();
+    expect(findPoint).toHaveBeenLastCalledWith('Av. Maipú 1200');
+    expect(send).toHaveBeenCalledTimes(1);
+    const body = send.mock.calls[0][0].body as ReturnType<typeof buildSaleBody>;
+    expect(body.client.location).toEqual({ latitude: -34.51, longitude: -58.49 });
+    expect(JSON.parse(body.sale.location as string)).toEqual({ longitude: -58.49, latitude: -34.51 });
+    // Everything else travels as it was made.
+    const made = buildSaleBody({
+      buyer: noPoint,
+      quantityById: cart.quantityById,
+      user: { id: 42 },
+      price: 1000,
+      products,
+    });
+    expect({ ...body, client: { ...body.client, location: null }, sale: { ...body.sale, location: null } }).toEqual({
+      ...made,
+      client: { ...made.client, location: null },
+      sale: { ...made.sale, location: null },
+    });
+    expect(outbox.list().map((e) => e.state)).toEqual(['sent']);
+  });
+
+  it('is marked rejected when the map does not know the address, and reopens with no point, to pick one', async () => {
+    const findPoint = jest.fn<Promise<unknown>, [string]>(async () => {
+      throw new RequestFailure('notSent', 'Network Error');
+    });
+    const send: Send = jest.fn(answer(61));
+    const { outbox, confirm, store } = setUpLookup(findPoint, send);
+    await confirm();
+    findPoint.mockImplementation(async () => null);
+    await outbox.flush();
+    const [entry] = outbox.list();
+    expect(entry).toMatchObject({ state: 'rejected', message: POINT_NOT_FOUND_TEXT });
+    expect(send).not.toHaveBeenCalled();
+    await expect(store.dispatch(reopenSale(42, entry.id))).resolves.toBe(true);
+    expect(store.getState().buyerDraft.values).toMatchObject({ address: 'Av. Maipú 1200', location: noPoint.location });
+  });
+
+  it('a buyer with a point is sent without a lookup', async () => {
+    const findPoint = jest.fn<Promise<unknown>, [string]>(async () => OLIVOS);
+    const send: Send = jest.fn(answer(62));
+    const storage = memoryStorage();
+    openTestOutbox(send, 42, 'token', storage, undefined, findPoint as never);
+    const { store } = makeStore({ cart: { ...cartInitialState, ...cart }, buyer }, { api: fakeApi(), storage });
+    await store.dispatch(
+      confirmSale({
+        buyer,
+        quantityById: cart.quantityById,
+        navigation: { navigate: jest.fn() },
+        user: { id: 42 },
+        price: 1000,
+        products,
+      }),
+    );
+    expect(findPoint).not.toHaveBeenCalled();
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });

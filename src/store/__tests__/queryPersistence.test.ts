@@ -36,7 +36,9 @@ describe('kept answers on the device', () => {
     client.setQueryData(queryKeys.route(7), [{ nroVenta: 1 }]);
     client.setQueryData(queryKeys.sellerSales(7), [{ nroVenta: 2 }]);
     client.setQueryData(queryKeys.route(8), [{ nroVenta: 3 }]);
-    client.setQueryData(queryKeys.localities(1), [{ label: 'Palermo', value: 1 }]);
+    client.setQueryData(queryKeys.localities(1, 7), [{ label: 'Palermo', value: 1 }]);
+    client.setQueryData(queryKeys.localities(1, 8), [{ label: 'Olivos', value: 2 }]);
+    client.setQueryData(queryKeys.geocode('Calle 1'), { latitude: 1, longitude: 2 });
     await client
       .fetchQuery({
         queryKey: queryKeys.sellerSales(7),
@@ -45,7 +47,11 @@ describe('kept answers on the device', () => {
       .catch(() => undefined);
     await waitForWrite();
     const queries = kept(storage, 7)?.clientState.queries ?? [];
-    expect(queries.map((q) => q.queryKey)).toEqual([queryKeys.route(7), queryKeys.sellerSales(7)]);
+    expect(queries.map((q) => q.queryKey)).toEqual([
+      queryKeys.route(7),
+      queryKeys.sellerSales(7),
+      queryKeys.localities(1, 7),
+    ]);
     expect(queries[1].state).toEqual(
       expect.objectContaining({ data: [{ nroVenta: 2 }], error: null, status: 'success' }),
     );

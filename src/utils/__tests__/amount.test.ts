@@ -2,7 +2,10 @@ import {
   AMOUNT_DECIMALS_TEXT,
   AMOUNT_DIGITS_TEXT,
   AMOUNT_FORMAT_TEXT,
+  AMOUNT_ZERO_GROUP_TEXT,
   amountOrZero,
+  amountText,
+  typedOverZero,
   readAmount,
   type AmountReading,
 } from '../amount';
@@ -39,6 +42,12 @@ describe('an amount typed the Argentine way', () => {
     ['a number of thirteen digits', 1e12, refused(AMOUNT_DIGITS_TEXT)],
     ['a number that is none', Number.NaN, refused(AMOUNT_FORMAT_TEXT)],
     ['three decimals', '10,505', refused(AMOUNT_DECIMALS_TEXT)],
+    // A zero before a thousands point is a decimal written the English way, never five hundred.
+    ['half a peso the English way', '0.500', refused(AMOUNT_ZERO_GROUP_TEXT)],
+    ['a zero left in front of a grouped amount', '01.500', refused(AMOUNT_ZERO_GROUP_TEXT)],
+    ['zeros in front of millions', '00.500.000', refused(AMOUNT_ZERO_GROUP_TEXT)],
+    ['half a peso', '0,5', amount(0.5)],
+    ['a grouped amount with centavos', '1.500,50', amount(1500.5)],
   ])('%s: %p', (_name, input, expected) => {
     expect(readAmount(input)).toEqual(expected);
   });
@@ -50,5 +59,38 @@ describe('an amount typed the Argentine way', () => {
     [250, 250],
   ])('totals read %p as %p', (input, expected) => {
     expect(amountOrZero(input)).toBe(expected);
+  });
+});
+
+describe('a kept amount written back into its field', () => {
+  it.each<[unknown, string]>([
+    [1500.5, '1.500,50'],
+    [1500, '1.500'],
+    [0, '0'],
+    [0.5, '0,50'],
+    [1234567.891, '1.234.567,89'],
+    ['1.500,50', '1.500,50'],
+    [undefined, ''],
+    [Number.NaN, ''],
+  ])('%p is shown as %p, and reads back as the same amount', (value, text) => {
+    expect(amountText(value)).toBe(text);
+    if (typeof value === 'number' && Number.isFinite(value))
+      expect(readAmount(text)).toEqual(amount(Math.round(value * 100) / 100));
+  });
+});
+
+describe('the first key typed into a field that shows 0', () => {
+  it.each<[string, string, string]>([
+    ['0', '01', '1'],
+    ['0', '10', '1'],
+    ['0', '0,', '0,'],
+    ['0', '00', '0'],
+    ['0', '', ''],
+    ['0', '0a', '0a'],
+    ['1', '15', '15'],
+    ['10', '105', '105'],
+    ['', '0', '0'],
+  ])('after %p, typing to %p gives %p', (before, text, expected) => {
+    expect(typedOverZero(before, text)).toBe(expected);
   });
 });

@@ -10,6 +10,8 @@ import { TOKEN_KEY, USER_KEY } from '../../../config/storageKeys';
 import { makeJwt } from '../../../test-utils/jwt';
 import { api } from '../../../api/api';
 import { geocodingClient } from '../../../api/geocoding';
+import { RequestFailure } from '../../../api/httpClient';
+import { LOCALITIES_MISSING_TEXT } from '../ClientForm';
 import { fakeAdapter, type Reply } from '../../../test-utils/fakeAdapter';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { fakeApi } from '../../../test-utils/storeHelpers';
@@ -19,7 +21,7 @@ import { buyerInitialState, type BuyerSection } from '../../../store/buyer';
 import type { SectionsState } from '../../../store/types';
 import CheckoutScreen from '../CheckoutScreen';
 import type { CartStackParamList } from '../../navigationTypes';
-import { LOOKUP_FAILED_TEXT, NOT_FOUND_TEXT } from '../useAddressLookup';
+import { LOOKUP_FAILED_TEXT, POINT_LATER_TEXT, NOT_FOUND_TEXT } from '../useAddressLookup';
 import { DRAFT_DELAY_MS } from '../useDraftKeeper';
 import { AMOUNT_DIGITS_TEXT, AMOUNT_FORMAT_TEXT } from '../../../utils/amount';
 
@@ -202,6 +204,66 @@ describe('CheckoutScreen', () => {
     expect(screen.getByRole('button', { name: 'Restablecer datos' })).toBeDisabled();
     expect(store.getState().buyer).toEqual(buyerInitialState);
     expect(screen.queryByText('Resumen del carrito')).toBeNull();
+  });
+
+  it('while "Siguiente" cannot be pressed, the first failing field is named beside it', async () => {
+    await show();
+    expect(screen.getByTestId('buyer-submit-reason')).not.toHaveTextContent(/./);
+    await fireEvent.press(siguiente());
+    await settle(0);
+    expect(screen.getByTestId('buyer-submit-reason')).toHaveTextContent('Nombre requerido');
+    await fillRequired();
+    await type('Teléfono', '');
+    await settle();
+    expect(siguiente()).toBeDisabled();
+    expect(screen.getByTestId('buyer-submit-reason')).toHaveTextContent('Télefono requerido');
+    await type('Teléfono', '1155550000');
+    await settle();
+    expect(screen.getByTestId('buyer-submit-reason')).toHaveTextContent(
+      'Seleccione un día de entrega entre hoy y tres días después',
+    );
+    await pickDay('2026-11-19');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Mayorista' }));
+    await settle();
+    expect(siguiente()).toBeEnabled();
+    expect(screen.getByTestId('buyer-submit-reason')).not.toHaveTextContent(/./);
+  });
+
+  it('an address that cannot be looked up for want of a connection lets the sale go on, its point found when sent', async () => {
+    geocodeReply = () => ({ timeout: true });
+    const { store } = await show();
+    await fillRequired();
+    await settle();
+    expect(screen.getByTestId('buyer-address-lookup')).toHaveTextContent(POINT_LATER_TEXT);
+    expect(field('Latitud')).toHaveDisplayValue('');
+    expect(screen.queryByText('Seleccione una ubicación en el mapa')).toBeNull();
+    await pickDay('2026-11-19');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Mayorista' }));
+    await fireEvent.press(siguiente());
+    await settle(0);
+    expect(await screen.findByText('Resumen del carrito')).toBeTruthy();
+    // The buyer record is stored as the backend takes it: the form's own mark stays behind.
+    expect(store.getState().buyer).not.toHaveProperty('findPointLater');
+    expect(store.getState().buyer).toMatchObject({
+      address: 'Av. Rivadavia 18000',
+      location: buyerInitialState.location,
+    });
+  });
+
+  it('a zone whose localities cannot be asked for keeps its last answer, with its date; one never answered says so', async () => {
+    await show();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Oeste' }));
+    await settle(0);
+    getLocalitys.mockRejectedValue(new RequestFailure('notSent', 'Network Error'));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Norte' }));
+    await settle(0);
+    expect(await screen.findByTestId('buyer-locality-missing')).toHaveTextContent(LOCALITIES_MISSING_TEXT);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Oeste' }));
+    await settle(0);
+    await waitFor(() => expect(screen.getByTestId('kept-data-note')).toHaveTextContent(/^Datos guardados el /));
+    expect(screen.queryByTestId('buyer-locality-missing')).toBeNull();
+    await pickLocality('Morón');
+    expect(screen.getByRole('button', { name: 'Localidad' })).toHaveTextContent(/Morón/);
   });
 
   it('a rule text goes with the key that mends its field and comes back with the key that breaks it, no pause waited', async () => {

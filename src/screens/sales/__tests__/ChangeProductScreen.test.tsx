@@ -2,6 +2,9 @@ import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AxiosResponse } from 'axios';
+import type { QueryClient } from '@tanstack/react-query';
+import { makeQueryClient } from '../../../store/queryClient';
+import { queryKeys } from '../../../store/queryKeys';
 import { api, storedAuthorization } from '../../../api/api';
 import { RequestFailure } from '../../../api/httpClient';
 import type { SaleProduct } from '../../../api/wire';
@@ -67,14 +70,14 @@ describe('ChangeProductScreen', () => {
   });
 
   let backend: ReturnType<typeof openTestOutbox>;
-  async function open(reply: Reply = async () => ({ data: {} })) {
+  async function open(reply: Reply = async () => ({ data: {} }), queryClient?: QueryClient) {
     backend = openTestOutbox(reply, 7, 'tok', memoryStorage(), storedAuthorization);
     await renderWithProviders(
       <Stack.Navigator>
         <Stack.Screen name="Buscar" component={Home as never} />
         <Stack.Screen name="Cambiar un producto" component={ChangeProductScreen as never} />
       </Stack.Navigator>,
-      { authState: sellerSession() },
+      { authState: sellerSession(), queryClient },
     );
     await fireEvent.press(screen.getByTestId('home'));
     await screen.findByLabelText('Número de Venta:');
@@ -142,8 +145,9 @@ describe('ChangeProductScreen', () => {
   };
   const blur = () => fireEvent(screen.getByLabelText('Número de Venta:'), 'blur');
   const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Número de Venta:'), text);
-  // Longer than a blur waits before it asks.
-  const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  // Longer than a blur waits before it asks; on the test's own clock, so a busy machine cannot
+  // stretch the steps of "at once" past the blur's wait.
+  const pause = () => act(() => jest.advanceTimersByTime(400));
 
   const inTurn =
     (...steps: (() => Promise<unknown>)[]) =>
@@ -162,11 +166,43 @@ describe('ChangeProductScreen', () => {
   ])('%s: that many requests for the sale', async (_case, events, requests) => {
     const get = jest.spyOn(api, 'getSaleByNroVenta').mockRejectedValue(new Error('No existe la venta 42'));
     await open();
-    await type('42');
-    await events();
-    await waitFor(() => expect(get).toHaveBeenCalledTimes(requests));
-    await pause();
-    expect(get).toHaveBeenCalledTimes(requests);
+    jest.useFakeTimers();
+    try {
+      await type('42');
+      await events();
+      await waitFor(() => expect(get).toHaveBeenCalledTimes(requests));
+      await pause();
+      expect(get).toHaveBeenCalledTimes(requests);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['no connection', new RequestFailure('notSent', 'Network Error'), true],
+    ['a lost answer', new RequestFailure('noAnswer', 'timeout'), true],
+    ["the backend's refusal", new RequestFailure('refused', 'No existe la venta 41', 404), false],
+  ])("with %s, the sale comes from the seller's kept sales list, with its date: %p", async (_case, failure, kept) => {
+    jest.spyOn(api, 'getSaleByNroVenta').mockRejectedValue(failure);
+    const queryClient = makeQueryClient();
+    const idSeller = sellerSession().user!.id;
+    queryClient.setQueryData(queryKeys.sellerSales(idSeller), [
+      { nroVenta: 40, product: [product(4, 'Banco', 300)], location: null },
+      { nroVenta: 41, product: [product(5, 'Silla', 900)], location: null },
+    ]);
+    await open(undefined, queryClient);
+    await fireEvent.changeText(screen.getByLabelText('Número de Venta:'), '41');
+    await fireEvent.press(screen.getByLabelText('Buscar venta'));
+    await fireEvent.press(screen.getByTestId('change-product'));
+    if (kept) {
+      expect(await screen.findByLabelText('Silla')).toBeTruthy();
+      expect(screen.queryByLabelText('Banco')).toBeNull();
+      expect(screen.getByTestId('kept-data-note')).toHaveTextContent(/^Datos guardados el /);
+    } else {
+      await waitFor(() => expect(api.getSaleByNroVenta).toHaveBeenCalled());
+      expect(screen.queryByLabelText('Silla')).toBeNull();
+      expect(screen.queryByTestId('kept-data-note')).toBeNull();
+    }
   });
 
   it("a late answer for an earlier number does not replace the later number's products", async () => {
