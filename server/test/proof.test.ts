@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import http from 'node:http';
-import type net from 'node:net';
+import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { checkSvg, sniffImage } from '../src/domain/images.js';
 import { PHOTO_MAX_BYTES, SIGNATURE_MAX_BYTES } from '../src/domain/proofs.js';
@@ -389,35 +389,39 @@ describe('proof of delivery', () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as net.AddressInfo;
     const nro = await delivered();
+    const bound = 64 * PHOTO_MAX_BYTES;
+    // Seen from the server, since the client may meet the closed connection before it reads the answer.
+    const served = new Promise<{ status: number; read: number }>((resolve) =>
+      app.server.once('request', (req: http.IncomingMessage, res: http.ServerResponse) =>
+        res.once('close', () => resolve({ status: res.statusCode, read: req.socket.bytesRead })),
+      ),
+    );
+    const socket = net.connect(port, '127.0.0.1');
+    let stopped = false;
+    const stop = () => (stopped = true);
+    socket.on('data', stop);
+    socket.on('error', stop);
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    // Chunked, with no length to refuse up front: the limit must hold while reading.
+    socket.write(
+      `POST /sale/${nro}/proof HTTP/1.1\r\nhost: localhost\r\nauthorization: bearer ${app.tokens.driver}\r\n` +
+        'content-type: multipart/form-data; boundary=x\r\ntransfer-encoding: chunked\r\n\r\n',
+    );
+    const chunk = Buffer.concat([Buffer.from('10000\r\n'), Buffer.alloc(0x10000, 0x61), Buffer.from('\r\n')]);
     let written = 0;
-    const status = await new Promise<number>((resolve, reject) => {
-      const req = http.request({
-        port,
-        host: '127.0.0.1',
-        method: 'POST',
-        path: `/sale/${nro}/proof`,
-        // Chunked: no length to refuse up front, so the limit must hold while reading.
-        headers: { authorization: `bearer ${app.tokens.driver}`, 'content-type': 'multipart/form-data; boundary=x' },
-      });
-      let answered = false;
-      req.on('response', (res) => {
-        answered = true;
-        res.resume();
-        resolve(res.statusCode ?? 0);
-      });
-      req.on('error', (err) => (answered ? undefined : reject(err)));
-      const chunk = Buffer.alloc(64 * 1024, 0x61);
-      const pump = () => {
-        while (!answered && written < 64 * PHOTO_MAX_BYTES) {
-          written += chunk.length;
-          if (!req.write(chunk)) return void req.once('drain', pump);
-        }
-        if (!answered) req.end();
-      };
-      pump();
-    });
+    const pump = () => {
+      while (!stopped && written < bound) {
+        written += 0x10000;
+        if (!socket.write(chunk)) return void socket.once('drain', pump);
+      }
+      if (!stopped) socket.end('0\r\n\r\n');
+    };
+    pump();
+    const { status, read } = await served;
+    await closed;
     assert.equal(status, 413);
-    assert.ok(written < 64 * PHOTO_MAX_BYTES, `the server waited for ${written} bytes`);
+    // The limit (2.2 MB and a little) and what one read brings past it; not the 128 MB the client would send.
+    assert.ok(read < 2 * PHOTO_MAX_BYTES, `the server read ${read} bytes`);
     assert.equal((await stored(nro)).length, 0);
   });
 });
