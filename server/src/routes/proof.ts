@@ -14,7 +14,7 @@ import {
 import { driversOnly } from '../http/guards.js';
 import { acceptMultipart, formParts } from '../http/multipart.js';
 import { Errors, ProofRecord } from '../http/records.js';
-import { IdempotencyHeaders, NroVentaText, toSaleNumber } from '../http/schemas.js';
+import { IdempotencyHeaders, NroVentaText, SALE_NUMBER_PATTERN, toSaleNumber } from '../http/schemas.js';
 
 // Room for the other fields and the part headers around the two images.
 const FORM_OVERHEAD_BYTES = 16 * 1024;
@@ -33,10 +33,12 @@ function numberField(fields: Map<string, string>, name: string, label: string): 
   return Number(text);
 }
 
-/** The sale number of the address, for the checks that run before the body is read. */
+const SALE_NUMBER = new RegExp(SALE_NUMBER_PATTERN);
+
+/** The sale number of the address, for the checks that run before the body (and its schema check). */
 function saleOf(request: FastifyRequest): number | undefined {
   const text = (request.params as { nroVenta?: string }).nroVenta ?? '';
-  return /^\s*[0-9]{1,9}\s*$/.test(text) ? toSaleNumber(text) : undefined;
+  return SALE_NUMBER.test(text) ? toSaleNumber(text) : undefined;
 }
 
 export const proofRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
