@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { buyerForm, signInAsSeller, THURSDAY } from './buyer';
-import { fillCartAndBuyer, SALE_KEPT_TEXT } from './sale';
+import { fillCartAndBuyer, SALE_LOST_ANSWER_TEXT, saleServerText } from './sale';
 import { dismissAlert, expect, expectAccessible, tab, test, screenshot } from './helpers';
 import {
   addProduct,
@@ -49,8 +49,9 @@ test('a backend failure on confirmation keeps the sale for later, frees the cart
   await screenshot(page, 'carrito');
   await expectAccessible(page, 'Carrito');
   await page.getByRole('button', { name: 'Confirmar Compra' }).click();
-  // One alert: the sale waits in the outbox, and the cart is free for the next buyer.
-  await dismissAlert(page, 'Venta guardada', SALE_KEPT_TEXT);
+  // One alert, saying the server failed (not the connection): the sale waits in the outbox, and the
+  // cart is free for the next buyer.
+  await dismissAlert(page, 'Venta guardada', saleServerText(500));
   await expect(tab(page, 'Buscar')).toHaveAttribute('aria-selected', 'true');
   await expect(totalButton(page)).toContainText('(0)');
   // Sent again by itself: a short notice with its number.
@@ -88,7 +89,8 @@ test('a lost answer: the backend records the sale, the resend gets the same numb
   await signInAsSeller(page);
   await fillCartAndBuyer(page, products, firstName);
   await page.getByRole('button', { name: 'Confirmar Compra' }).click();
-  await dismissAlert(page, 'Venta guardada', SALE_KEPT_TEXT);
+  // Not told there is no connection: the answer was lost, and the resend will not record it twice.
+  await dismissAlert(page, 'Venta guardada', SALE_LOST_ANSWER_TEXT);
   expect(recorded).toEqual(expect.any(Number));
   await expect(page.getByTestId('notice')).toHaveText(`Venta N°${recorded} registrada`, { timeout: 20_000 });
   await expect(page.getByTestId('alert-title')).toHaveCount(0);

@@ -165,9 +165,10 @@ test('a sale refused when resent is marked rejected, reopened into the cart and 
     route.fulfill({ status: 409, json: { statusCode: 409, error: 'Conflict', message } }),
   );
   await context.setOffline(false);
-  await expect(banner(page)).toHaveText('1 envío pendiente', { timeout: 20_000 });
-  await tab(page, 'Más').click();
-  await press(page.getByTestId('more-pending'), 'Envíos pendientes');
+  // Refused in the background: one notice says so, and the strip counts it apart from pending work.
+  await expect(notice(page)).toContainText(`Venta rechazada: ${message}`, { timeout: 20_000 });
+  await expect(banner(page)).toHaveText('1 rechazado');
+  await press(page.getByTestId('notice-action'), 'Ver');
   const entry = page.getByTestId('pending-list');
   await expect(entry.getByTestId('pending-state')).toHaveText(`rechazado: ${message}`);
   await expect(entry).toContainText(`Venta a ${firstName} Reintento`);

@@ -4,6 +4,12 @@ import { dismissAlert, expect, tab } from './helpers';
 import { addProduct, totalButton, type ProductRow } from './seller';
 
 export const SALE_KEPT_TEXT = 'No hay conexión con el servidor: la venta se enviará sola cuando vuelva la conexión.';
+/** The answer never came back (the sale may be recorded): said as such. */
+export const SALE_LOST_ANSWER_TEXT =
+  'No llegó la respuesta del servidor. La venta quedó guardada y se confirmará sola, sin registrarse dos veces.';
+/** The backend answered with a server error: said as such, never as a lost connection. */
+export const saleServerText = (status: number) =>
+  `El servidor no pudo registrar la venta ahora (error ${status}). Quedó guardada y se reintentará sola.`;
 
 /** From the catalogue to the summary: two units of one product and one of another, and a buyer. */
 export async function fillCartAndBuyer(page: Page, [a, b]: ProductRow[], firstName: string) {

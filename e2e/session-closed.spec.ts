@@ -14,7 +14,9 @@ import {
   test,
 } from './helpers';
 
-test('a token the server no longer accepts shows the session-closed alert and resets the store', async ({ page }) => {
+test('a token the server no longer accepts ends the session: the login shows, and the kept catalogue stays', async ({
+  page,
+}) => {
   const databasePath = path.join(mkdtempSync(path.join(tmpdir(), 'calvesta-e2e-restart-')), 'app.db');
   let backend: Backend = await startBackend({ databasePath, jwtSecret: 'first-secret' });
   try {
@@ -22,6 +24,7 @@ test('a token the server no longer accepts shows the session-closed alert and re
     await fillLogin(page, SELLER);
     await expectTabs(page, SELLER_TABS);
     await expect.poll(async () => (await readCatalogue(page))?.length ?? 0).toBeGreaterThan(0);
+    const kept = (await readCatalogue(page))!.length;
 
     // Same address and data, another signing secret: the stored token is now refused.
     await backend.stop();
@@ -30,8 +33,10 @@ test('a token the server no longer accepts shows the session-closed alert and re
     await dismissAlert(page, 'La sesión de usuario fue cerrada desde el servidor');
     // Then the client's own alert, with the reason the backend gives.
     await dismissAlert(page, 'Error', 'La sesión no es válida o expiró; inicie sesión nuevamente');
-    await expect.poll(async () => readCatalogue(page)).toEqual([]);
-    // The store is reset; the session itself stays signed in.
+    // Ended as an expired token is: the login screen, with what the device keeps left in place.
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    expect((await readCatalogue(page))?.length).toBe(kept);
+    await fillLogin(page, SELLER);
     await expectTabs(page, SELLER_TABS);
   } finally {
     await backend.stop();

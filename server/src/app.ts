@@ -49,6 +49,8 @@ export type BuildOptions = {
   /** Log every request (off: warnings and errors only). */
   logRequests?: boolean;
   loginLimits?: Partial<LoginLimits>;
+  /** How a slowed login waits (tests record it). */
+  loginPause?: (ms: number) => Promise<unknown>;
   trustProxy?: TrustProxy;
   connectionLimits?: Partial<ConnectionLimits>;
   maxSessionsPerUser?: number;
@@ -151,8 +153,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
-    exposedHeaders: ['ETag', 'Catalogue-Version', 'Catalogue-Count', 'Catalogue-Bytes'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match', 'X-Recorded-At'],
+    exposedHeaders: ['ETag', 'Catalogue-Version', 'Catalogue-Count', 'Catalogue-Bytes', 'Retry-After'],
   });
 
   app.addHook('preValidation', refuseNulCharacters);
@@ -162,6 +164,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     db,
     tokens,
     limits: { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits },
+    pause: opts.loginPause,
     sessions: {
       ttlSeconds: opts.jwtTtlSeconds ?? DEFAULT_JWT_TTL_SECONDS,
       maxPerUser: opts.maxSessionsPerUser ?? DEFAULT_MAX_SESSIONS_PER_USER,

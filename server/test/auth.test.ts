@@ -157,9 +157,17 @@ describe('password storage', () => {
 
 describe('login rate limit', () => {
   let app: TestApp;
+  // The waits a slowed login asked for, read instead of timed: a loaded machine stretches any clock.
+  const pauses: number[] = [];
+  const pausesDuring = async (work: () => Promise<void>) => {
+    pauses.length = 0;
+    await work();
+    return [...pauses];
+  };
   before(
     async () =>
       (app = await makeApp({
+        loginPause: async (ms) => void pauses.push(ms),
         loginLimits: {
           maxFailuresPerPair: 3,
           maxFailuresPerAddress: 5,
@@ -199,10 +207,10 @@ describe('login rate limit', () => {
     for (let i = 0; i < 5; i++)
       assert.equal((await login(app, `x${i}@example.com`, 'mal', '10.3.0.1')).statusCode, 401);
     assert.equal((await login(app, 'x9@example.com', 'mal', '10.3.0.1')).statusCode, 429, 'the next guess');
-    const started = Date.now();
-    assert.equal((await login(app, EMAIL.driver, PASSWORD, '10.3.0.1')).statusCode, 200, 'a pair with no failures');
-    const waited = Date.now() - started;
-    assert.ok(waited >= 190 && waited < 2000, `slowed down, not refused (${waited} ms)`);
+    const waited = await pausesDuring(async () => {
+      assert.equal((await login(app, EMAIL.driver, PASSWORD, '10.3.0.1')).statusCode, 200, 'a pair with no failures');
+    });
+    assert.deepEqual(waited, [200], 'slowed down, not refused');
     assert.equal((await login(app, EMAIL.driver2, 'mal', '10.3.0.1')).statusCode, 429);
     assert.equal(
       (await login(app, EMAIL.driver2, PASSWORD, '10.3.0.1')).statusCode,
@@ -220,16 +228,15 @@ describe('login rate limit', () => {
   });
 
   test('guessing one e-mail from many addresses meets a delay, not a lock-out', async () => {
-    // Timed against a login below the ceiling rather than the clock: a loaded machine slows both alike.
-    const started = Date.now();
-    assert.equal((await login(app, EMAIL.seller2, PASSWORD, '10.6.0.1')).statusCode, 200);
-    const plainMs = Date.now() - started;
+    const plain = await pausesDuring(async () => {
+      assert.equal((await login(app, EMAIL.seller2, PASSWORD, '10.6.0.1')).statusCode, 200);
+    });
+    assert.deepEqual(plain, [], 'below the ceiling there is no delay');
     for (let i = 0; i < 6; i++) assert.equal((await login(app, EMAIL.seller2, 'mal', `10.6.1.${i}`)).statusCode, 401);
-    const slowed = Date.now();
-    assert.equal((await login(app, EMAIL.seller2, PASSWORD, '10.6.0.2')).statusCode, 200, 'still let in');
-    const slowedMs = Date.now() - slowed;
-    assert.ok(slowedMs >= 290, `but only after the delay (${slowedMs} ms)`);
-    assert.ok(slowedMs > plainMs + 150, `below the ceiling there is no delay (${plainMs} ms against ${slowedMs} ms)`);
+    const slowed = await pausesDuring(async () => {
+      assert.equal((await login(app, EMAIL.seller2, PASSWORD, '10.6.0.2')).statusCode, 200, 'still let in');
+    });
+    assert.deepEqual(slowed, [300], 'but only after the delay');
   });
 });
 

@@ -65,3 +65,37 @@ describe('the periodic sweep', () => {
     assert.equal(await count(app, 'sessions'), 0);
   });
 });
+
+describe('the sweep of idempotency keys', () => {
+  let app: TestApp;
+  before(async () => (app = await makeApp()));
+  after(() => app.close());
+  const HOUR = 60 * 60 * 1000;
+
+  test('idempotency keys older than a day go; a younger key still answers its repeat', async () => {
+    const send = async (key: string) =>
+      as(app, 'seller', {
+        method: 'POST',
+        url: '/sale/ProcessSale',
+        payload: await saleBody(app),
+        headers: { 'idempotency-key': key },
+      });
+    assert.equal((await send('sweep-old')).statusCode, 200);
+    const young = await send('sweep-young');
+    await app.db
+      .updateTable('idempotencyKeys')
+      .set({ createdAt: new Date(Date.now() - 25 * HOUR).toISOString() })
+      .where('key', '=', 'sweep-old')
+      .execute();
+    await sweep(app.db);
+    const left = await app.db.selectFrom('idempotencyKeys').select('key').where('key', 'like', 'sweep-%').execute();
+    assert.deepEqual(
+      left.map((k) => k.key),
+      ['sweep-young'],
+    );
+    const sales = await count(app, 'sales');
+    const again = await send('sweep-young');
+    assert.equal(again.json().nroVenta, young.json().nroVenta);
+    assert.equal(await count(app, 'sales'), sales);
+  });
+});

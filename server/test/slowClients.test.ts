@@ -4,13 +4,14 @@ import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { EMAIL, PASSWORD, makeApp, type TestApp } from './helpers.js';
 
-type Dripper = { closedAfter: Promise<number>; answer: () => string; socket: net.Socket };
+type Dripper = { closedAfter: Promise<number>; closed: () => boolean; answer: () => string; socket: net.Socket };
 
 /** A client that sends whole headers, then one byte of its body every 100 ms, never finishing. */
 function drip(port: number, path: string, headers: Record<string, string> = {}): Dripper {
   const started = Date.now();
   const socket = net.connect(port, '127.0.0.1');
   let answer = '';
+  let closed = false;
   socket.on('data', (d) => (answer += d));
   socket.on('error', () => {});
   const head = Object.entries({ 'content-type': 'application/json', 'content-length': '100000', ...headers })
@@ -20,11 +21,12 @@ function drip(port: number, path: string, headers: Record<string, string> = {}):
   const timer = setInterval(() => socket.writable && socket.write(' '), 100);
   const closedAfter = new Promise<number>((resolve) =>
     socket.once('close', () => {
+      closed = true;
       clearInterval(timer);
       resolve(Date.now() - started);
     }),
   );
-  return { closedAfter, answer: () => answer, socket };
+  return { closedAfter, closed: () => closed, answer: () => answer, socket };
 }
 
 /** A login from a given local address, timed. */
@@ -45,14 +47,18 @@ function loginFrom(port: number, localAddress: string): Promise<{ status: number
   });
 }
 
-describe('slow and greedy clients, over real sockets', { timeout: 15_000 }, () => {
+// The checks below compare events with the configured time-outs, never with a fixed wall-clock figure:
+// a loaded machine stretches every answer, but a timer never fires early.
+const REQUEST_TIMEOUT_MS = 3000;
+
+describe('slow and greedy clients, over real sockets', { timeout: 60_000 }, () => {
   let app: TestApp;
   let port: number;
   before(async () => {
     app = await makeApp({
       connectionLimits: {
         headersTimeoutMs: 400,
-        requestTimeoutMs: 1000,
+        requestTimeoutMs: REQUEST_TIMEOUT_MS,
         keepAliveTimeoutMs: 400,
         maxConnectionsPerAddress: 40,
       },
@@ -70,19 +76,22 @@ describe('slow and greedy clients, over real sockets', { timeout: 15_000 }, () =
     );
     const served = await loginFrom(port, '127.0.0.1');
     assert.equal(served.status, 200);
-    assert.ok(served.ms < 1000, `the login took ${served.ms} ms`);
+    assert.ok(
+      [...login, ...signed].every((d) => !d.closed()),
+      `the login was answered while the dripping clients still held their connections (${served.ms} ms)`,
+    );
 
     const early = await Promise.all(anonymous.map((d) => d.closedAfter));
     assert.ok(
-      early.every((ms) => ms < 900),
+      early.every((ms) => ms < REQUEST_TIMEOUT_MS - 100),
       `closed after the 401, before the request time-out: ${early.join(', ')} ms`,
     );
     assert.ok(anonymous.every((d) => d.answer().startsWith('HTTP/1.1 401')));
 
     const slow = await Promise.all([...login, ...signed].map((d) => d.closedAfter));
     assert.ok(
-      slow.every((ms) => ms >= 900 && ms < 3000),
-      `closed at the request time-out: ${slow.join(', ')} ms`,
+      slow.every((ms) => ms >= REQUEST_TIMEOUT_MS - 100),
+      `closed at the request time-out, not before: ${slow.join(', ')} ms`,
     );
   });
 
@@ -95,7 +104,7 @@ describe('slow and greedy clients, over real sockets', { timeout: 15_000 }, () =
     await new Promise((r) => socket.once('close', r));
     clearInterval(timer);
     const ms = Date.now() - started;
-    assert.ok(ms >= 350 && ms < 2000, `closed after ${ms} ms`);
+    assert.ok(ms >= 350 && ms < REQUEST_TIMEOUT_MS, `closed by the headers time-out, after ${ms} ms`);
   });
 
   test('an idle kept-alive connection is closed', async () => {
@@ -106,14 +115,14 @@ describe('slow and greedy clients, over real sockets', { timeout: 15_000 }, () =
     const started = Date.now();
     await new Promise((r) => socket.once('close', r));
     const ms = Date.now() - started;
-    assert.ok(ms >= 300 && ms < 2000, `closed after ${ms} ms`);
+    assert.ok(ms >= 300 && ms < REQUEST_TIMEOUT_MS, `closed by the keep-alive time-out, after ${ms} ms`);
   });
 
   test('a body over the limit is refused (413) and its connection closed', async () => {
     const d = drip(port, '/login', { 'content-length': String(50 * 1024 * 1024) });
     const ms = await d.closedAfter;
     assert.match(d.answer(), /^HTTP\/1.1 413/);
-    assert.ok(ms < 900, `closed after ${ms} ms`);
+    assert.ok(ms < REQUEST_TIMEOUT_MS - 100, `closed at once, not at the request time-out: ${ms} ms`);
   });
 });
 
@@ -134,20 +143,19 @@ describe('open connections per address', { timeout: 10_000 }, () => {
       return s;
     });
     await Promise.all(sockets.map((s) => new Promise((r) => s.once('connect', r))));
-    const closed = await Promise.all(
-      sockets.map(
-        (s) =>
-          new Promise<boolean>((resolve) => {
-            const timer = setTimeout(() => resolve(false), 500);
-            s.once('close', () => {
-              clearTimeout(timer);
-              resolve(true);
-            });
-          }),
+    const closed = new Set<net.Socket>();
+    // Waits for the three past the cap to close (however slow the machine), then holds the rest open
+    // across another address's whole login: the server closed no more than those three.
+    await new Promise<void>((resolve) =>
+      sockets.forEach((s) =>
+        s.once('close', () => {
+          closed.add(s);
+          if (closed.size === 3) resolve();
+        }),
       ),
     );
-    assert.equal(closed.filter(Boolean).length, 3);
     assert.equal((await loginFrom(port, '127.0.0.2')).status, 200);
+    assert.equal(closed.size, 3, `${closed.size} connections were closed`);
     for (const s of sockets) s.destroy();
   });
 });

@@ -4,8 +4,8 @@ import { showAlert } from '../platform/alert';
 import { decodeFailureBody, JSON_BODY_RESPONSE_TYPE, parseJsonBody } from '../platform/jsonBody';
 import { getSecureItem, setSecureItem } from '../platform/secureStorage';
 import { encodeAddressValue } from '../utils/encoding';
-import { LOGOUT } from '../config/actions';
 import { client, httpClient, type HttpClient, type StoredRequest } from './httpClient';
+import { endSessionAtBackend, sendKeptSignOuts, watchKeptSignOuts } from './revocations';
 import type {
   CatalogueDelta,
   CategoryRecord,
@@ -95,20 +95,17 @@ export function buildDeliveryStateQuery(args: DeliveryStateChange): string {
 }
 
 /**
- * Asks the backend to end the session the header names. Best effort: nobody waits for it, and a
- * failure (no connection, a session already ended) is neither shown nor treated as a closed session.
+ * Installs the token on the client and keeps it; a failed write is logged, never raised. The empty
+ * token is the sign-out: the session it replaces ends at the backend too, unless that session is
+ * already over there (`endPrevious: false`, for a token that expired or that the server closed).
  */
-function endSession(authorization: string): void {
-  const config = { headers: { Authorization: authorization }, _retry: true };
-  client.post(API.logout, undefined, config).catch(() => undefined);
-}
-
-/** Installs the token on the client and keeps it; a failed write is logged, never raised. */
-export async function setToken(token: string): Promise<void> {
+export async function setToken(token: string, options: { endPrevious?: boolean } = {}): Promise<void> {
   console.log('api.ts setToken: instalando el token de sesión');
   const previous = client.defaults.headers.common.Authorization;
-  // The empty token is the sign-out: the session it replaces ends on the server as well.
-  if (token === '' && typeof previous === 'string' && previous.trim().length > 'bearer'.length) endSession(previous);
+  const ending = token === '' && (options.endPrevious ?? true);
+  if (ending && typeof previous === 'string' && previous.trim().length > 'bearer'.length) {
+    endSessionAtBackend(previous);
+  }
   const value = 'bearer ' + token;
   client.defaults.headers.common.Authorization = value;
   try {
@@ -118,13 +115,40 @@ export async function setToken(token: string): Promise<void> {
   }
 }
 
-type StoreLike = { dispatch: (action: { type: string }) => unknown };
 type RetryConfig = InternalAxiosRequestConfig & { _retry?: boolean };
 
 let interceptorId: number | null = null;
+let closeSession: (() => void) | null = null;
 
-/** Installs the handling of a session closed by the server; the getter is read only on a 401. */
-export function createApi(getStore: () => StoreLike | undefined | null): HttpClient {
+/**
+ * Installs what ends the session when the server says it is over (a 401): the session provider's
+ * end, as for a token found expired at start, which keeps the work on the device. Returns the removal.
+ */
+export function onSessionClosed(handler: () => void): () => void {
+  closeSession = handler;
+  return () => {
+    if (closeSession === handler) closeSession = null;
+  };
+}
+
+/** The Authorization a request went out with, whatever the case of its name. */
+function sentAuthorization(config: RetryConfig): unknown {
+  const headers = config.headers as Record<string, unknown> | undefined;
+  if (!headers) return undefined;
+  const get = (headers as { get?: (name: string) => unknown }).get;
+  return typeof get === 'function'
+    ? get.call(headers, 'Authorization')
+    : (headers.Authorization ?? headers.authorization);
+}
+
+/**
+ * Installs the handling of a session closed by the server. Only a 401 to the session now installed
+ * ends it: a request that went out with an earlier user's token (kept work sent as its owner) does not.
+ */
+export function createApi(): HttpClient {
+  // Sign-outs made without a connection before this start go out now, or when it comes back.
+  watchKeptSignOuts();
+  void sendKeptSignOuts();
   if (interceptorId !== null) client.interceptors.response.eject(interceptorId);
   interceptorId = client.interceptors.response.use(
     (response) => response,
@@ -133,9 +157,13 @@ export function createApi(getStore: () => StoreLike | undefined | null): HttpCli
       if (error.response?.status === 401 && config && !config._retry) {
         config._retry = true;
         const header = client.defaults.headers.common.Authorization;
-        if (typeof header === 'string' && header !== '') {
+        const sent = sentAuthorization(config);
+        // The client trims header values: compare them as it sent them.
+        const own = sent === undefined || sent === null || String(sent).trim() === String(header).trim();
+        if (typeof header === 'string' && header !== '' && own) {
           showAlert(SESSION_CLOSED_TEXT);
-          getStore()?.dispatch({ type: LOGOUT });
+          // The bare prefix left by a sign-out is no session: there is none to end.
+          if (header.trim().length > 'bearer'.length) closeSession?.();
         }
       }
       return Promise.reject(error);

@@ -23,7 +23,7 @@ client.defaults.headers.post['Content-Type'] = 'application/json';
 
 /** What the error handler reads of a failure. */
 export type ClientFailure = {
-  response?: { status?: number; data?: unknown };
+  response?: { status?: number; data?: unknown; headers?: Record<string, unknown> };
   request?: unknown;
   message?: string;
   /** The client's own failure code; "ERR_NETWORK" when the browser or phone had no way out. */
@@ -62,13 +62,19 @@ export type FailureKind = 'notSent' | 'noAnswer' | 'unauthorised' | 'refused' | 
 export class RequestFailure extends Error {
   readonly kind: FailureKind;
   readonly status: number | undefined;
-  constructor(kind: FailureKind, message: string, status?: number) {
+  /** How long the backend asked to wait before the next try (its Retry-After), when it said. */
+  readonly retryAfterMs: number | undefined;
+  constructor(kind: FailureKind, message: string, status?: number, retryAfterMs?: number) {
     super(message);
     this.name = 'RequestFailure';
     this.kind = kind;
     this.status = status;
+    this.retryAfterMs = retryAfterMs;
   }
 }
+
+/** Answers that say "not now" rather than "no": the same request may well go through later. */
+const TRY_AGAIN_STATUSES = [408, 425, 429];
 
 export function failureKind(failure: ClientFailure): FailureKind {
   // A network error never reached the backend, although the client had built its request.
@@ -76,7 +82,16 @@ export function failureKind(failure: ClientFailure): FailureKind {
   const status = failure.response?.status;
   if (typeof status !== 'number') return 'noAnswer';
   if (status === 401) return 'unauthorised';
-  return status >= 500 ? 'server' : 'refused';
+  return status >= 500 || TRY_AGAIN_STATUSES.includes(status) ? 'server' : 'refused';
+}
+
+/** A Retry-After value (seconds, or an HTTP date) as milliseconds from `now`; undefined when unreadable. */
+export function retryAfterMs(value: unknown, now = Date.now()): number | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const text = String(value).trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) || !/[a-z]/i.test(text) ? undefined : Math.max(0, at - now);
 }
 
 /** Which failures a caller wants alerted; the outbox keeps quiet about the ones it sends again. */
@@ -91,7 +106,9 @@ export function handleError(failure: unknown, shouldAlert: AlertChoice = alertAl
   if (!f.request && f.response) console.log('httpClient.ts handleError: respuesta', f.response.status, f.response.data);
   else if (f.request) console.log('httpClient.ts handleError: estado', f.response?.status, f.response?.data);
   if (alert && shouldAlert(kind)) showAlert(alert.title, alert.message);
-  throw new RequestFailure(kind, message, f.response?.status);
+  const headers = f.response?.headers;
+  const wait = headers ? retryAfterMs(headers['retry-after'] ?? headers['Retry-After']) : undefined;
+  throw new RequestFailure(kind, message, f.response?.status, wait);
 }
 
 /** What the connection state learns from one finished request. */

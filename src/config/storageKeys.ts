@@ -12,3 +12,6 @@ export function outboxOwner(key: string): number | null {
   const owner = Number(key.slice(OUTBOX_KEY_PREFIX.length).split(':')[0]);
   return Number.isInteger(owner) ? owner : null;
 }
+
+/** Sign-outs the backend has not heard of yet (made without a connection), kept with the credentials. */
+export const PENDING_LOGOUTS_KEY = '@Calvesta:pendingLogouts';

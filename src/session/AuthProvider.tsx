@@ -22,6 +22,10 @@ export type AuthContextValue = {
   authState: AuthState;
   signIn: (record: Record<string, unknown>) => Promise<void>;
   signOut: () => void;
+  /** Ends a session the server closed (or that expired): the credentials go, the work kept on the device stays. */
+  endSession: () => void;
+  /** The last session ended by itself (not by "Salir"): the cart it left is the next login's to go on with. */
+  workKept: boolean;
   setError: (error: unknown) => void;
   /** The stored session has been read (whatever it held). */
   restored: boolean;
@@ -59,7 +63,7 @@ type AuthProviderProps = {
    * Installs the session's token in the HTTP client and keeps it. Handed in by the root: the client
    * is not part of what the first screen loads.
    */
-  setToken: (token: string) => Promise<void>;
+  setToken: (token: string, options?: { endPrevious?: boolean }) => Promise<void>;
 };
 
 export function AuthProvider({ children, initialState, setToken }: AuthProviderProps) {
@@ -71,18 +75,22 @@ export function AuthProvider({ children, initialState, setToken }: AuthProviderP
   }, []);
 
   const userId = typeof authState.user?.id === 'number' ? authState.user.id : null;
+  const [workKept, setWorkKept] = useState(false);
   const signOut = useCallback(() => {
+    setWorkKept(false);
     dispatch({ type: 'logout' });
     // The empty token's write starts first, so the clear that follows removes it.
     const written = setToken('');
     void written.then(() => clearDeviceStorage(userId)).catch(logFailure('signOut'));
   }, [setToken, userId]);
 
-  // A session that ended by itself (its token expired): the credentials go, but the work kept on the
+  // A session that ended by itself (its token expired, or the server closed it): the credentials go, but the work kept on the
   // device (the cart, the outbox) stays for the same user's next login.
   const endSession = useCallback(() => {
+    setWorkKept(true);
     dispatch({ type: 'logout' });
-    const written = setToken('');
+    // The backend holds that session no longer: there is nothing to end there.
+    const written = setToken('', { endPrevious: false });
     void written
       .then(() => Promise.allSettled([deleteSecureItem(TOKEN_KEY), deleteSecureItem(USER_KEY)]))
       .catch(logFailure('endSession'));
@@ -107,8 +115,8 @@ export function AuthProvider({ children, initialState, setToken }: AuthProviderP
   }, [endSession, setToken]);
 
   const value = useMemo(
-    () => ({ authState, signIn, signOut, setError, restored }),
-    [authState, signIn, signOut, setError, restored],
+    () => ({ authState, signIn, signOut, endSession, workKept, setError, restored }),
+    [authState, signIn, signOut, endSession, workKept, setError, restored],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

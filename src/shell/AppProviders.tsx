@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
@@ -11,12 +11,13 @@ import type { AppTheme } from '../config/theme';
 import { AlertHost } from '../platform/AlertHost';
 import { KeptAnswers } from './KeptAnswers';
 import { DecorativeIcon } from '../components/Decorative';
-import { setToken } from '../api/api';
+import { onSessionClosed, setToken } from '../api/api';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { webLinking } from './navigation/linking';
 import type { AuthState } from '../session/sessionState';
 import type { AppStore } from '../store/store';
 import { OutboxSession } from './OutboxSession';
+import { navigationRef } from './navigation/navigationRef';
 
 export type ShellProvidersProps = {
   store: AppStore;
@@ -45,7 +46,9 @@ export function ShellProviders({
   children,
   initialMetrics,
 }: ShellProvidersProps) {
-  const { authState } = useAuth();
+  const { authState, endSession } = useAuth();
+  // A session the server closed ends as an expired one does: the cart, the outbox and the route stay.
+  useEffect(() => onSessionClosed(endSession), [endSession]);
   // Like the first screen, chosen once: an address is read at start, later moves come from the app's history.
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(authState.token !== null) : undefined));
   return (
@@ -56,7 +59,11 @@ export function ShellProviders({
           <View style={{ flex: 1 }}>
             <PersistGate persistor={persistor} loading={null}>
               <SafeAreaProvider initialMetrics={initialMetrics}>
-                <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'CalvestaMobile' }}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={{ formatter: () => 'CalvestaMobile' }}
+                >
                   {children}
                 </NavigationContainer>
                 <OutboxSession />

@@ -31,7 +31,8 @@ const warmShell = () => void loadShell(false);
 const WARM_AFTER_MS = 1000;
 
 const FullApp = lazyScreen(() => loadShell());
-const setToken = (token: string) => loadShell().then((m) => m.setToken(token));
+const setToken = (token: string, options?: { endPrevious?: boolean }) =>
+  loadShell().then((m) => m.setToken(token, options));
 const logIn: LogIn = (current, email, password) => loadShell().then((m) => m.logIn(current, email, password));
 
 // The stored session decides: none shows the login screen at once, on this small tree, and the app

@@ -3,14 +3,16 @@ import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOnline } from '../api/connection';
 import { palette } from '../config/palette';
+import { NAVIGATOR, SCREEN } from '../config/enums';
 import { STATE_OWNER_KEY } from '../config/storageKeys';
 import { kvStorage } from '../platform/kvStorage';
 import { useAuth } from '../session/AuthProvider';
 import { isTokenExpired } from '../session/restore';
 import { useAppDispatch } from '../store/hooks';
 import { clearNotices, currentNotice, dismissNotice, subscribeNotices } from '../store/notices';
-import { activateOutbox, deactivateOutbox, useOutstandingCount } from '../store/outboxSession';
+import { activateOutbox, deactivateOutbox, onPendingListAsked, useOutboxCounts } from '../store/outboxSession';
 import { logout } from '../store/store';
+import { navigationRef } from './navigation/navigationRef';
 
 // A token found expired is never used to send (the restore ends such a session a moment later); one
 // that cannot be read is for the backend to judge.
@@ -59,15 +61,53 @@ function useSessionOutbox() {
   }, [token, userId, dispatch]);
 }
 
-const pendingText = (n: number) => (n === 1 ? '1 envío pendiente' : `${n} envíos pendientes`);
+/**
+ * A session that ended while the app was in use (the server closed it, or it ran out) shows the login
+ * screen, as "Salir" does; the work stays on the device for the same user's next login.
+ */
+function useLoginWhenSessionEnds() {
+  const token = useAuth().authState.token;
+  const hadToken = useRef(!!token);
+  useEffect(() => {
+    if (token) {
+      hadToken.current = true;
+      return;
+    }
+    if (!hadToken.current) return;
+    hadToken.current = false;
+    if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name !== SCREEN.login) {
+      navigationRef.reset({ index: 0, routes: [{ name: SCREEN.login }] });
+    }
+  }, [token]);
+}
 
-/** "Sin conexión" while the backend cannot be reached, and how much work waits to be sent. */
+/** "Ver" on a notice of a refusal opens the list of pending work on "Más". */
+function usePendingListRoute() {
+  useEffect(
+    () =>
+      onPendingListAsked(() => {
+        if (navigationRef.isReady()) navigationRef.navigate(NAVIGATOR.bottomTabs, { screen: SCREEN.more });
+      }),
+    [],
+  );
+}
+
+export const pendingText = (n: number) => (n === 1 ? '1 envío pendiente' : `${n} envíos pendientes`);
+export const rejectedText = (n: number) => (n === 1 ? '1 rechazado' : `${n} rechazados`);
+
+/** "Sin conexión" while the backend cannot be reached, how much work waits to be sent, and how much was refused. */
 function ConnectionBanner() {
   const online = useOnline();
-  const waiting = useOutstandingCount();
+  const { pending, rejected } = useOutboxCounts();
   const insets = useSafeAreaInsets();
-  if (online && waiting === 0) return null;
-  const text = [online ? null : 'Sin conexión', waiting ? pendingText(waiting) : null].filter(Boolean).join(' · ');
+  if (online && pending === 0 && rejected === 0) return null;
+  const text = [
+    online ? null : 'Sin conexión',
+    pending ? pendingText(pending) : null,
+    rejected ? rejectedText(rejected) : null,
+  ]
+    .filter(Boolean)
+    .join(' · ');
   return (
     <View
       style={[styles.banner, { paddingBottom: 6 + insets.bottom }]}
@@ -104,6 +144,20 @@ function NoticeHost() {
       <Text style={styles.noticeText} testID="notice">
         {notice.text}
       </Text>
+      {notice.action ? (
+        <Pressable
+          role="button"
+          accessibilityLabel={notice.action.label}
+          onPress={() => {
+            dismissNotice(notice.id);
+            notice.action?.onPress();
+          }}
+          style={styles.noticeClose}
+          testID="notice-action"
+        >
+          <Text style={styles.noticeCloseText}>{notice.action.label}</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         role="button"
         accessibilityLabel="Cerrar aviso"
@@ -120,6 +174,8 @@ function NoticeHost() {
 /** The outbox's part of the shell: its session, the connection strip and the notices. */
 export function OutboxSession() {
   useSessionOutbox();
+  useLoginWhenSessionEnds();
+  usePendingListRoute();
   return (
     <>
       <NoticeHost />

@@ -9,6 +9,7 @@ import { processCart } from '../utils/cart';
 import { amountText } from '../utils/amount';
 import { buyerActions, buyerDraftActions, type BuyerSection } from './buyer';
 import { outboxOf, sendThroughOutbox } from './outboxSession';
+import { keptAlertText } from './outboxPrompts';
 import { saleNumberOf } from './outboxPlans';
 import type { Thunk } from './thunk';
 
@@ -159,7 +160,7 @@ export const SALE_APPROVAL_TEXT = 'La compra será aprobada en un plazo máximo 
 export const SALE_FAILED_TEXT = 'La compra tuvo un error de ejecución';
 
 export const SALE_KEPT_TITLE = 'Venta guardada';
-export const SALE_KEPT_TEXT = 'No hay conexión con el servidor: la venta se enviará sola cuando vuelva la conexión.';
+export const SALE_KEPT_TEXT = keptAlertText('la venta', undefined);
 
 /** recorded: the backend gave its number; kept: it waits in the outbox to be sent; failed: the cart stays. */
 export type SaleOutcome = 'recorded' | 'kept' | 'failed' | 'busy';
@@ -199,7 +200,7 @@ export const confirmSale =
         console.log('cart.ts confirmSale: rechazada', entry.message);
       } else {
         outcome = 'kept';
-        showAlert(SALE_KEPT_TITLE, SALE_KEPT_TEXT);
+        showAlert(SALE_KEPT_TITLE, keptAlertText('la venta', entry.failure));
       }
     } catch (e) {
       showAlert(SALE_TITLE, SALE_FAILED_TEXT);
@@ -220,12 +221,15 @@ export const confirmSale =
 /** Brings a refused sale back into the cart and buyer form, to be fixed and confirmed again. */
 export const reopenSale =
   (userId: number, id: string): Thunk<unknown, Promise<boolean>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     const outbox = outboxOf(userId);
     const entry = outbox.get(id);
     if (!entry || entry.kind !== 'sale' || entry.state !== 'rejected') return false;
     const { cart, buyer } = entry.payload;
     dispatch(cartActions.reopenCart(cart));
+    // A product the catalogue no longer offers would only be refused again.
+    const offered = (getState() as { products?: { products?: readonly { id: number }[] } }).products?.products;
+    if (offered && offered.length > 0) dispatch(cartActions.keepOnlyProducts(offered.map((p) => p.id)));
     dispatch(buyerActions.saveBuyer(buyer));
     // The buyer form opens on its draft: the sale's own buyer, with its point as it was found.
     // Its cost as the seller types it ("1.500,50"): the number kept ("1500.5") reads as no amount.

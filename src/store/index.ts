@@ -1,12 +1,10 @@
 import { createApi } from '../api/api';
 import { makeQueryClient, wireQueryManagers } from './queryClient';
-import { makeStore, type AppStore } from './store';
+import { makeStore } from './store';
 
-// The getter is read only when a request fails, long after the store below exists.
-let current: AppStore | undefined;
-createApi(() => current);
+// The session provider installs what a 401 does; the store is no part of it.
+createApi();
 const built = makeStore();
-current = built.store;
 
 export const store = built.store;
 export const persistor = built.persistor;

@@ -2,7 +2,8 @@
  * Short notices that need no answer ("Venta N°45 registrada"), in one queue: each is shown for its
  * time and then goes, and the next follows; none replaces another, so a sale's number is always seen.
  */
-export type Notice = { id: number; text: string; ms: number };
+export type NoticeAction = { label: string; onPress: () => void };
+export type Notice = { id: number; text: string; ms: number; action?: NoticeAction };
 
 /** How long a notice stays: long enough to read a sentence. */
 export const NOTICE_MS = 4000;
@@ -13,10 +14,12 @@ const listeners = new Set<() => void>();
 
 const emit = () => listeners.forEach((l) => l());
 
-export function showNotice(text: string, ms = NOTICE_MS): void {
+/** `action`: one button on the notice ("Ver"). */
+export function showNotice(text: string, options: { ms?: number; action?: NoticeAction } = {}): void {
   // The same text already waiting says nothing new.
   if (queue.some((n) => n.text === text)) return;
-  queue = [...queue, { id: nextId++, text, ms }];
+  const { ms = NOTICE_MS, action } = options;
+  queue = [...queue, { id: nextId++, text, ms, ...(action ? { action } : {}) }];
   emit();
 }
 

@@ -1,14 +1,23 @@
 import { withKey } from '../api/api';
-import { RequestFailure, type AlertChoice, type FailureKind, type StoredRequest } from '../api/httpClient';
+import {
+  CONNECTION_TEXT,
+  RequestFailure,
+  type AlertChoice,
+  type FailureKind,
+  type StoredRequest,
+} from '../api/httpClient';
 import { OUTBOX_KEY_PREFIX } from '../config/storageKeys';
 import type { KvStorage } from '../platform/kvStorage.types';
 import type { Point } from '../config/coordinates';
 import {
+  dependsOn,
   describeEntry,
   isLookup,
   nextStep,
   POINT_NOT_FOUND_TEXT,
+  refusedNotice,
   sentNotice,
+  type DeferredAnswer,
   type EntryByKind,
   type EntryKind,
   type RefusedAnswer,
@@ -18,6 +27,15 @@ export type { EntryKind } from './outboxPlans';
 
 /** pending: waits to be sent (again); sending: a request of it is out; rejected: the backend refused it. */
 export type EntryState = 'pending' | 'sending' | 'rejected' | 'sent' | 'dropped';
+
+/** Why the last try of an entry still to be sent did not go through, and since when it has not. */
+export type EntryFailure = {
+  kind: 'notSent' | 'noAnswer' | 'server';
+  message: string;
+  status?: number;
+  /** When the first of the tries that failed in a row began to fail. */
+  since: number;
+};
 
 export type OutboxEntry<K extends EntryKind = EntryKind> = {
   /** Also the root of its requests' Idempotency-Keys, fixed when the entry is made. */
@@ -33,6 +51,8 @@ export type OutboxEntry<K extends EntryKind = EntryKind> = {
   message?: string;
   /** Tries that ended without an answer or with a server failure. */
   attempts: number;
+  /** The last try's failure, while the entry waits to be tried again. */
+  failure?: EntryFailure;
   changedAt: number;
 };
 
@@ -43,6 +63,7 @@ type KeyValue = Pick<KvStorage, 'getItem' | 'getMany' | 'setItem' | 'removeItem'
 export type OutboxDeps = {
   storage: KeyValue;
   send: (request: StoredRequest, shouldAlert: AlertChoice) => Promise<{ data?: unknown }>;
+  /** The bearer text of the session this outbox sends with; null sends with the client's own. */
   authorization: () => Promise<string | null>;
   /** The point of an address (null when the map service finds none); fails when it cannot be asked. */
   findPoint?: (address: string) => Promise<Point | null>;
@@ -61,6 +82,11 @@ export type OutboxDeps = {
 export { OUTBOX_KEY_PREFIX };
 const BACKOFF_FIRST_MS = 2000;
 const BACKOFF_MAX_MS = 5 * 60 * 1000;
+/** Past this many failed tries, or this long failing, an entry shows as the server's trouble and stops holding others back. */
+export const STUCK_AFTER_TRIES = 5;
+export const STUCK_AFTER_MS = 60 * 60 * 1000;
+/** The header that tells the backend when the work was done on the device. */
+export const RECORDED_AT_HEADER = 'X-Recorded-At';
 /** Sent and dropped entries are kept this long, so that another tab's older copy cannot bring them back. */
 const KEEP_FINISHED_MS = 24 * 60 * 60 * 1000;
 
@@ -69,10 +95,31 @@ export const isOpen = (e: { state: EntryState }) => OPEN.includes(e.state);
 /** What the user still has to see to: sent later, or refused. */
 export const isOutstanding = (e: { state: EntryState }) => isOpen(e) || e.state === 'rejected';
 
-type Outcome = 'sent' | 'rejected' | 'retry' | 'unauthorised';
+/** The backend answered, or may have: failing this way counts toward the bound. Not sent does not. */
+export function isStuck(e: Pick<OutboxEntry, 'attempts' | 'failure'>, now: number): boolean {
+  const f = e.failure;
+  if (!f || f.kind === 'notSent') return false;
+  return e.attempts >= STUCK_AFTER_TRIES || now - f.since >= STUCK_AFTER_MS;
+}
 
-function classify(error: unknown): { outcome: Outcome; message?: string } {
-  if (!(error instanceof RequestFailure)) return { outcome: 'retry' };
+type Outcome = 'sent' | 'rejected' | 'retry' | 'unauthorised' | 'stopped';
+
+/** What the list of pending work says of a failure: the backend's own message when it gave one. */
+function failureText(kind: EntryFailure['kind'], message: string, status: number | undefined): string {
+  if (kind === 'noAnswer') return 'El servidor no respondió a tiempo';
+  if (kind === 'notSent') return 'Sin conexión';
+  return message && message !== CONNECTION_TEXT
+    ? message
+    : `El servidor respondió con un error${status ? ` (${status})` : ''}`;
+}
+
+type Classified = { outcome: Outcome; message?: string; failure?: Omit<EntryFailure, 'since'>; waitMs?: number };
+
+export function classify(error: unknown): Classified {
+  if (!(error instanceof RequestFailure)) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { outcome: 'retry', message, failure: { kind: 'noAnswer', message } };
+  }
   const kinds: Record<FailureKind, Outcome> = {
     notSent: 'retry',
     noAnswer: 'retry',
@@ -80,7 +127,12 @@ function classify(error: unknown): { outcome: Outcome; message?: string } {
     unauthorised: 'unauthorised',
     refused: 'rejected',
   };
-  return { outcome: kinds[error.kind], message: error.message };
+  const { kind, message, status, retryAfterMs } = error;
+  const failure =
+    kind === 'notSent' || kind === 'noAnswer' || kind === 'server'
+      ? { kind, message: failureText(kind, message, status), status }
+      : undefined;
+  return { outcome: kinds[kind], message, failure, waitMs: retryAfterMs };
 }
 
 const progress = (e: OutboxEntry) =>
@@ -112,6 +164,10 @@ export class Outbox {
   private readonly deps: Required<OutboxDeps>;
   private readonly listeners = new Set<() => void>();
   private readonly sentListeners = new Set<(entry: AnyEntry, notice: string) => void>();
+  private readonly refusedListeners = new Set<(entry: AnyEntry, notice: string) => void>();
+  private readonly recoveredListeners = new Set<(count: number) => void>();
+  /** The longest wait the backend asked for in this round (Retry-After). */
+  private askedWait = 0;
   private flushing: Promise<void> | null = null;
   private flushAgain = false;
   private paused = false;
@@ -172,6 +228,18 @@ export class Outbox {
   onSent(listener: (entry: AnyEntry, notice: string) => void): () => void {
     this.sentListeners.add(listener);
     return () => this.sentListeners.delete(listener);
+  }
+
+  /** Called when an entry sent in the background was refused, with its notice text. */
+  onRefused(listener: (entry: AnyEntry, notice: string) => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
+  }
+
+  /** Called when storage had lost entries this copy still held, once they are written back. */
+  onRecovered(listener: (count: number) => void): () => void {
+    this.recoveredListeners.add(listener);
+    return () => this.recoveredListeners.delete(listener);
   }
 
   /** Reads the stored entries (once); later calls wait for the same read. */
@@ -260,9 +328,14 @@ export class Outbox {
     const { entries: stored, present } = await this.readStored();
     // A request out when the app stopped may or may not have arrived: its key makes sending it again safe.
     const restarted = stored.map((e) => (e.state === 'sending' ? { ...e, state: 'pending' as const } : e));
-    // An entry storage no longer holds was removed on purpose (finished long ago, or signed out of).
+    // A finished entry storage no longer holds was removed on purpose (finished long ago). Work still to
+    // be seen to that storage lost (the browser evicted or cleared it) is written back from memory.
+    const lost = this.entries.filter((e) => !present.has(e.id) && !this.unstored.has(e.id) && isOutstanding(e));
     const here = this.entries.filter((e) => present.has(e.id) || this.unstored.has(e.id));
-    this.replace(mergeEntries(restarted, here));
+    this.replace(mergeEntries(restarted, [...here, ...lost]));
+    if (lost.length === 0 || this.disposed) return;
+    for (const e of lost) await this.write(this.get(e.id) ?? e);
+    for (const listener of [...this.recoveredListeners]) listener(lost.length);
   }
 
   /** One entry as another copy stored it: shown when it got further than this copy's. */
@@ -372,24 +445,34 @@ export class Outbox {
 
   private async sendAll(): Promise<void> {
     await this.reload();
+    // Kinds held back by an entry that waits, and the subjects (a sale's outcome) held back by one
+    // that has failed past the bound: that one no longer holds back entries that do not depend on it.
     const waiting = new Set<EntryKind>();
+    const waitingFor = new Set<string>();
+    const held = (e: AnyEntry) => {
+      const subject = dependsOn(e.kind, e.payload as never);
+      return waiting.has(e.kind) || (subject !== null && waitingFor.has(subject));
+    };
     const tried = new Set<string>();
     let retry = false;
+    this.askedWait = 0;
     for (;;) {
-      const next = this.entries.find(
-        (e) => isOpen(e) && !tried.has(e.id) && !waiting.has(e.kind) && !this.unstored.has(e.id),
-      );
-      if (!next || this.disposed) break;
+      const next = this.entries.find((e) => isOpen(e) && !tried.has(e.id) && !held(e) && !this.unstored.has(e.id));
+      if (!next || this.disposed || this.paused) break;
       if (tried.size > 0) await this.deps.nextTurn();
       tried.add(next.id);
       const outcome = await this.sendEntry(next);
+      if (outcome === 'stopped') return;
       if (outcome === 'unauthorised') {
         // The session was closed: nothing more goes out until the user logs in again.
         this.paused = true;
         return;
       }
       if (outcome === 'retry') {
-        waiting.add(next.kind);
+        const after = this.get(next.id) ?? next;
+        const subject = dependsOn(after.kind, after.payload as never);
+        if (!isStuck(after, this.deps.now())) waiting.add(after.kind);
+        else if (subject !== null) waitingFor.add(subject);
         retry = true;
       }
     }
@@ -404,10 +487,16 @@ export class Outbox {
     // The user waiting for this try hears of a refusal the usual way; everything else is kept quiet.
     const shouldAlert: AlertChoice = (kind) => watched && kind === 'refused';
     for (;;) {
-      const index = entry.answers.length;
+      // Signed out, or another user's session now: this entry's next request waits for its owner.
+      if (this.disposed || this.paused) return 'stopped';
       const step = nextStep(entry.kind, entry.payload as never, entry.answers);
       if (!step) {
-        const finished = this.update(entry.id, { answers: entry.answers, state: 'sent', message: undefined });
+        const finished = this.update(entry.id, {
+          answers: entry.answers,
+          state: 'sent',
+          message: undefined,
+          failure: undefined,
+        });
         await this.persist(entry.id);
         // The user who waits for it hears of it from the caller; the notice is for work kept for later.
         if (!watched) {
@@ -419,15 +508,26 @@ export class Outbox {
       entry = this.update(entry.id, { state: 'sending' });
       if (isLookup(step)) {
         const found = await this.findPoint(entry, step.lookup);
+        if (found === 'rejected' && !watched) this.tellRefused(entry.id, POINT_NOT_FOUND_TEXT);
         if (found !== 'found') return found;
         entry = this.get(entry.id) ?? entry;
         continue;
       }
       try {
-        let request = withKey(step.request, `${entry.id}.${index}`);
-        if (step.storedAuthorization) {
-          const authorization = await this.deps.authorization();
-          if (authorization) request = { ...request, headers: { ...request.headers, authorization } };
+        let request = withKey(step.request, `${entry.id}.${step.keyIndex ?? entry.answers.length}`);
+        request = {
+          ...request,
+          headers: { ...request.headers, [RECORDED_AT_HEADER]: new Date(entry.createdAt).toISOString() },
+        };
+        // Every request goes with the session of the user who made the entry, never the one signed in now.
+        const authorization = await this.deps.authorization();
+        if (this.disposed || this.paused) {
+          this.update(entry.id, { state: 'pending' });
+          return 'stopped';
+        }
+        if (authorization) {
+          const name = step.storedAuthorization ? 'authorization' : 'Authorization';
+          request = { ...request, headers: { ...request.headers, [name]: authorization } };
         }
         const answer = await this.deps.send(request, shouldAlert);
         const answers = [...entry.answers, answer.data ?? null];
@@ -439,17 +539,35 @@ export class Outbox {
           entry = { ...entry, answers };
         }
       } catch (error) {
-        const { outcome, message } = classify(error);
+        const { outcome, message, failure, waitMs } = classify(error);
         if (outcome === 'rejected' && step.goOnIfRefused) {
           const refused: RefusedAnswer = { refused: message ?? '' };
           entry = this.update(entry.id, { answers: [...entry.answers, refused] });
           await this.persist(entry.id);
           continue;
         }
+        // The backend answered (or may have) without taking it: the rest goes now, this one later.
+        if (outcome === 'retry' && step.deferIfFailed && failure?.kind !== 'notSent') {
+          const deferred: DeferredAnswer = { deferred: message ?? '' };
+          entry = this.update(entry.id, { answers: [...entry.answers, deferred] });
+          await this.persist(entry.id);
+          continue;
+        }
+        if (waitMs !== undefined) this.askedWait = Math.max(this.askedWait, waitMs);
         if (outcome === 'rejected') {
-          this.update(entry.id, { state: 'rejected', message, attempts: entry.attempts });
+          this.update(entry.id, { state: 'rejected', message, failure: undefined });
+          if (!watched) this.tellRefused(entry.id, message ?? '');
+        } else if (outcome === 'unauthorised' || !failure) {
+          // Not the entry's fault: it waits for the session, without counting a try.
+          this.update(entry.id, { state: 'pending' });
         } else {
-          this.update(entry.id, { state: 'pending', attempts: entry.attempts + 1 });
+          const counted = failure.kind !== 'notSent';
+          const since = entry.failure && entry.failure.kind !== 'notSent' ? entry.failure.since : this.deps.now();
+          this.update(entry.id, {
+            state: 'pending',
+            attempts: entry.attempts + (counted ? 1 : 0),
+            failure: { ...failure, since: counted ? since : this.deps.now() },
+          });
         }
         await this.persist(entry.id);
         return outcome;
@@ -477,6 +595,14 @@ export class Outbox {
     return point ? 'found' : 'rejected';
   }
 
+  /** One notice for an entry refused while nobody waited for it. */
+  private tellRefused(id: string, message: string) {
+    const rejected = this.get(id);
+    if (!rejected) return;
+    const notice = refusedNotice(rejected.kind, rejected.payload as never, message);
+    for (const listener of [...this.refusedListeners]) listener(rejected, notice);
+  }
+
   private cancelTimer() {
     if (this.timer !== null) this.deps.clearTimer(this.timer);
     this.timer = null;
@@ -486,7 +612,8 @@ export class Outbox {
   private scheduleRetry() {
     this.cancelTimer();
     const ceiling = Math.min(BACKOFF_MAX_MS, BACKOFF_FIRST_MS * 2 ** Math.max(0, this.failures - 1));
-    const delay = Math.round(ceiling / 2 + (this.deps.random() * ceiling) / 2);
+    // Never sooner than the backend asked (Retry-After), however short the back-off is at this point.
+    const delay = Math.max(Math.round(ceiling / 2 + (this.deps.random() * ceiling) / 2), this.askedWait);
     this.timer = this.deps.setTimer(() => {
       this.timer = null;
       void this.flush();
@@ -534,6 +661,8 @@ export class Outbox {
     this.cancelTimer();
     this.listeners.clear();
     this.sentListeners.clear();
+    this.refusedListeners.clear();
+    this.recoveredListeners.clear();
   }
 }
 

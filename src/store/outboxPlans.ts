@@ -48,6 +48,10 @@ export type Step = {
   goOnIfRefused?: boolean;
   /** The request carries the stored bearer text as its own `authorization` header. */
   storedAuthorization?: boolean;
+  /** A failure to be tried again does not hold back the next request: this one is sent again after it. */
+  deferIfFailed?: boolean;
+  /** Which request of the entry this is, for its key, when it is not the next one in order (a deferred one). */
+  keyIndex?: number;
 };
 
 /** A step done on the device before the requests: the point of an address, found by the map service. */
@@ -77,6 +81,11 @@ function salePlan(p: SalePayload, answers: readonly unknown[]): PlanStep | null 
 
 /** An answer kept in place of a refused request that the entry went past. */
 export type RefusedAnswer = { refused: string };
+/** An answer kept in place of a request that failed for now and is sent again after the rest. */
+export type DeferredAnswer = { deferred: string };
+
+export const isDeferred = (answer: unknown): answer is DeferredAnswer =>
+  !!answer && typeof answer === 'object' && 'deferred' in answer;
 
 type Planner<P> = (payload: P, answers: readonly unknown[]) => PlanStep | null;
 
@@ -107,14 +116,24 @@ const PLANS: { [K in EntryKind]: Planner<EntryByKind[K]> } = {
         return null;
     }
   },
-  // Delivered: the receiver first, then the state whatever became of the receiver.
+  // Delivered: the receiver first, then the state whatever became of the receiver; a receiver the
+  // backend could not take yet is sent again after the state, so the name and DNI are never lost.
   delivery: (p, answers) => {
-    const steps: Step[] = [];
-    if (p.receiver) steps.push({ request: changeRequests.addSaleDelivered(p.receiver), goOnIfRefused: true });
-    steps.push({
+    const state = {
       request: changeRequests.changeDeliveryState({ nroVenta: p.nroVenta, state: p.state, comment: p.comment }),
-    });
-    return steps[answers.length] ?? null;
+    };
+    if (!p.receiver) return answers.length === 0 ? state : null;
+    const receiver = changeRequests.addSaleDelivered(p.receiver);
+    switch (answers.length) {
+      case 0:
+        return { request: receiver, goOnIfRefused: true, deferIfFailed: true };
+      case 1:
+        return state;
+      case 2:
+        return isDeferred(answers[0]) ? { request: receiver, goOnIfRefused: true, keyIndex: 0 } : null;
+      default:
+        return null;
+    }
   },
   productChange: (p, answers) =>
     answers.length === 0 ? { request: changeRequests.changeProductSale(p), storedAuthorization: true } : null,
@@ -127,6 +146,21 @@ export function nextStep<K extends EntryKind>(
   answers: readonly unknown[],
 ): PlanStep | null {
   return (PLANS[kind] as Planner<EntryByKind[K]>)(payload, answers);
+}
+
+/**
+ * What an entry must come after besides the order of its kind, once an earlier one is stuck: the
+ * outcomes and product changes of one sale go in order; sales and repairs depend on nothing.
+ */
+export function dependsOn<K extends EntryKind>(kind: K, payload: EntryByKind[K]): string | null {
+  switch (kind) {
+    case 'delivery':
+      return `delivery:${(payload as DeliveryPayload).nroVenta}`;
+    case 'productChange':
+      return `productChange:${(payload as ProductChangePayload).nroVenta}`;
+    default:
+      return null;
+  }
 }
 
 const OUTCOME_NAMES: Record<number, string> = {
@@ -179,4 +213,15 @@ export function sentNotice<K extends EntryKind>(kind: K, payload: EntryByKind[K]
     default:
       return describeEntry(kind, payload) + ' registrada';
   }
+}
+
+/** The notice when an entry sent in the background was refused, with the backend's message. */
+export function refusedNotice<K extends EntryKind>(kind: K, payload: EntryByKind[K], message: string): string {
+  const what =
+    kind === 'sale'
+      ? 'Venta rechazada'
+      : kind === 'productChange'
+        ? describeEntry(kind, payload) + ' rechazado'
+        : describeEntry(kind, payload) + ' rechazada';
+  return message ? `${what}: ${message}` : what;
 }

@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
-import { api, storedAuthorization } from '../api/api';
+import { api } from '../api/api';
 import { subscribeConnection } from '../api/connection';
 import { geocode } from '../api/geocoding';
 import { announceChange, onChangeElsewhere, runExclusive } from '../platform/exclusive';
+import { askPersistentStorage } from '../platform/persistentStorage';
 import { kvStorage } from '../platform/kvStorage';
 import { showNotice } from './notices';
 import { DeliveryState } from '../config/enums';
@@ -21,10 +22,10 @@ const emit = () => listeners.forEach((l) => l());
 const logLoadFailure = (e: unknown) =>
   console.log('outboxSession.ts: no se pudieron leer los envíos guardados', e instanceof Error ? e.message : e);
 
-export const defaultOutboxDeps = (): OutboxDeps => ({
+export const defaultOutboxDeps = (): Omit<OutboxDeps, 'authorization'> &
+  Partial<Pick<OutboxDeps, 'authorization'>> => ({
   storage: kvStorage,
   send: (request, shouldAlert) => api.sendChange(request, shouldAlert),
-  authorization: storedAuthorization,
   exclusive: runExclusive,
   announceChange,
   nextTurn: () => new Promise((resolve) => setTimeout(resolve, 0)),
@@ -47,7 +48,11 @@ export function outboxOf(userId: number): Outbox {
  * Opens the outbox of the user now signed in (with this token) and sends what it holds; another
  * user's entries stay stored, unseen and unsent, until that user signs in again.
  */
-export function activateOutbox(userId: number, token: string, deps: OutboxDeps = defaultOutboxDeps()): Outbox {
+export function activateOutbox(
+  userId: number,
+  token: string,
+  deps: Omit<OutboxDeps, 'authorization'> & Partial<Pick<OutboxDeps, 'authorization'>> = defaultOutboxDeps(),
+): Outbox {
   if (active && active.userId === userId) {
     if (token !== activeToken) {
       activeToken = token;
@@ -60,11 +65,19 @@ export function activateOutbox(userId: number, token: string, deps: OutboxDeps =
     return active;
   }
   deactivateOutbox();
-  const outbox = new Outbox(userId, deps);
+  // Its requests go with the session it was opened with (or renewed by the same user), never a later user's.
+  const ownSession = async () => (active === outbox && activeToken ? 'bearer ' + activeToken : null);
+  const outbox: Outbox = new Outbox(userId, { ...deps, authorization: deps.authorization ?? ownSession });
   active = outbox;
   activeToken = token;
+  // Work kept in a browser is kept for good only when it asks: otherwise storage may be evicted.
+  askPersistentStorage();
   const offEntries = outbox.subscribe(emit);
   const offSent = outbox.onSent((_entry, notice) => showNotice(notice));
+  const offRefused = outbox.onRefused((_entry, notice) =>
+    showNotice(notice, { action: { label: 'Ver', onPress: askForPendingList } }),
+  );
+  const offRecovered = outbox.onRecovered((n) => showNotice(recoveredText(n)));
   const offConnection = subscribeConnection((online) => {
     if (online) void outbox.flush();
   });
@@ -75,6 +88,8 @@ export function activateOutbox(userId: number, token: string, deps: OutboxDeps =
   stopTriggers = () => {
     offEntries();
     offSent();
+    offRefused();
+    offRecovered();
     offConnection();
     appState.remove();
     offElsewhere();
@@ -111,14 +126,47 @@ export function useOutboxEntries(): readonly AnyEntry[] {
   return useSyncExternalStore(subscribe, entriesNow, entriesNow);
 }
 
+export const recoveredText = (n: number) =>
+  n === 1
+    ? 'El almacenamiento había perdido 1 envío pendiente: se volvió a guardar'
+    : `El almacenamiento había perdido ${n} envíos pendientes: se volvieron a guardar`;
+
+const pendingListAsks = new Set<() => void>();
+let pendingListWanted = false;
+/** "Ver" on a notice of a refusal: the list of pending work is to be shown. */
+export function askForPendingList(): void {
+  pendingListWanted = true;
+  for (const listener of [...pendingListAsks]) listener();
+}
+/** Whether the list was asked for and not yet shown; asking this answers the ask. */
+export function takePendingListAsk(): boolean {
+  const wanted = pendingListWanted;
+  pendingListWanted = false;
+  return wanted;
+}
+/** Calls `listener` each time the list of pending work is asked for; returns the unsubscribe. */
+export function onPendingListAsked(listener: () => void): () => void {
+  pendingListAsks.add(listener);
+  return () => pendingListAsks.delete(listener);
+}
+
 /** Entries still to be sent or seen to. */
 export const outstanding = (entries: readonly AnyEntry[]) => entries.filter(isOutstanding);
 
 const outstandingNow = () => outstanding(entriesNow()).length;
+const openNow = () => entriesNow().filter(isOpen).length;
+const rejectedNow = () => entriesNow().filter((e) => e.state === 'rejected').length;
 
 /** How many entries are still to be sent or seen to; redrawn only when that number changes. */
 export function useOutstandingCount(): number {
   return useSyncExternalStore(subscribe, outstandingNow, outstandingNow);
+}
+
+/** Entries still to be sent, and entries the backend refused, apart; redrawn when either changes. */
+export function useOutboxCounts(): { pending: number; rejected: number } {
+  const pending = useSyncExternalStore(subscribe, openNow, openNow);
+  const rejected = useSyncExternalStore(subscribe, rejectedNow, rejectedNow);
+  return { pending, rejected };
 }
 
 /** Deliveries whose outcome is kept for later: by sale number, the entry that holds it. */

@@ -6,6 +6,7 @@ import { showAlert } from '../platform/alert';
 import { transformBuyer, type BuyerLike } from '../utils/buyer';
 import type { RepairPayload } from './outboxPlans';
 import { sendThroughOutbox } from './outboxSession';
+import { keptAlertText } from './outboxPrompts';
 import type { Thunk } from './thunk';
 
 export type RepairsSection = { repairs: Product | null; isWaitingConfirmation: boolean };
@@ -36,8 +37,7 @@ export const makeSelectRepairs = () => repairsDomain;
 export const REPAIR_TITLE = 'Reparación N°';
 export const REPAIR_CONFIRMED_TEXT = 'Confirmada';
 export const REPAIR_KEPT_TITLE = 'Reparación guardada';
-export const REPAIR_KEPT_TEXT =
-  'No hay conexión con el servidor: la reparación se enviará sola cuando vuelva la conexión.';
+export const REPAIR_KEPT_TEXT = keptAlertText('la reparación', undefined);
 
 /** What the confirmation needs of the repair screen's navigator. */
 export type RepairNavigation = {
@@ -81,7 +81,7 @@ export const confirmRepair =
       if (state === 'sent') {
         showAlert(REPAIR_TITLE + (entry.answers[2] as FinishRepairAnswer).nroRepair, REPAIR_CONFIRMED_TEXT);
       } else {
-        showAlert(REPAIR_KEPT_TITLE, REPAIR_KEPT_TEXT);
+        showAlert(REPAIR_KEPT_TITLE, keptAlertText('la reparación', entry.failure));
       }
       navigation.goBack();
       navigation.navigate(SCREEN.seller.checkoutStack, { screen: SCREEN.seller.categories });

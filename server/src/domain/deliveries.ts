@@ -26,7 +26,14 @@ async function deliverableSale(db: Db, caller: Caller, nroVenta: number) {
  * Records an outcome. The same final outcome again (the app retrying after a lost answer) is
  * accepted and recorded once; another outcome after a final one is refused.
  */
-export async function changeDeliveryState(db: Db, caller: Caller, nroVenta: number, state: number, comment?: string) {
+export async function changeDeliveryState(
+  db: Db,
+  caller: Caller,
+  nroVenta: number,
+  state: number,
+  comment?: string,
+  at: Date = new Date(),
+) {
   const sale = await deliverableSale(db, caller, nroVenta);
   if (FINAL_STATES.includes(sale.deliverystate) && sale.deliverystate !== state) {
     throw conflict(`La venta ${nroVenta} ya figura como ${DELIVERY_STATE_NAMES[sale.deliverystate]}`);
@@ -42,7 +49,7 @@ export async function changeDeliveryState(db: Db, caller: Caller, nroVenta: numb
       receiverDni: null,
       receiverName: null,
       receiverLastname: null,
-      createdAt: new Date().toISOString(),
+      createdAt: at.toISOString(),
     });
   }
   return { nroVenta, deliverystate: state, comment: comment ?? null };
@@ -53,6 +60,7 @@ export async function recordReceiver(
   caller: Caller,
   nroVenta: number,
   receiver: { dni?: string; name?: string; lastname?: string },
+  at: Date = new Date(),
 ) {
   const sale = await deliverableSale(db, caller, nroVenta);
   if (sale.deliverystate === DeliveryState.Cancelado) {
@@ -67,7 +75,7 @@ export async function recordReceiver(
     receiverDni: receiver.dni ?? null,
     receiverName: receiver.name ?? null,
     receiverLastname: receiver.lastname ?? null,
-    createdAt: new Date().toISOString(),
+    createdAt: at.toISOString(),
   });
   return { id: event.id, nroVenta, dni: event.receiverDni, name: event.receiverName, lastname: event.receiverLastname };
 }

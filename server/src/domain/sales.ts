@@ -124,6 +124,7 @@ export async function processSale(
   db: Db,
   caller: Caller,
   body: { client: ClientInput; productCar: SaleLineInput[]; sale: SaleInput },
+  at: Date = new Date(),
 ): Promise<{ nroVenta: number; idClient: number }> {
   assertOwnSeller(caller, body.sale.idSeller);
   const catalogue = await existingProducts(
@@ -134,7 +135,7 @@ export async function processSale(
   const nroVenta = await sales.insert(db, {
     ...(await saleFields(db, body.sale)),
     idClient,
-    saledate: new Date().toISOString(),
+    saledate: at.toISOString(),
     totalcost: 0,
     sellercomission: 0,
     isDraft: 0,

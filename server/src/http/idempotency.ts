@@ -1,6 +1,6 @@
-import { scryptSync } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
+import { scryptOffPool } from '../auth/hashPool.js';
 import { once } from '../domain/idempotency.js';
 
 type KeyedOptions = {
@@ -8,12 +8,18 @@ type KeyedOptions = {
   secret?: string[];
 };
 
-function requestKey(request: FastifyRequest, key: string, options: KeyedOptions) {
+// scrypt's default cost, on the hashing threads: on the request path a rush of them stalled every other answer.
+const SECRET_HASH = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+
+async function requestKey(request: FastifyRequest, key: string, options: KeyedOptions) {
   let body = request.body ?? null;
   if (options.secret && body && typeof body === 'object' && !Array.isArray(body)) {
     const copy = { ...(body as Record<string, unknown>) };
     for (const name of options.secret) {
-      if (typeof copy[name] === 'string') copy[name] = scryptSync(copy[name], 'idempotency:' + key, 32).toString('hex');
+      const value = copy[name];
+      if (typeof value === 'string') {
+        copy[name] = (await scryptOffPool(value, Buffer.from('idempotency:' + key), 32, SECRET_HASH)).toString('hex');
+      }
     }
     body = copy;
   }
@@ -26,7 +32,7 @@ function requestKey(request: FastifyRequest, key: string, options: KeyedOptions)
  * same key and request again answer the first answer and store nothing; another request with the
  * key is refused (422). Without the header every call runs.
  */
-export function keyed<T>(
+export async function keyed<T>(
   db: Db,
   request: FastifyRequest,
   work: (trx: Db) => Promise<T>,
@@ -34,6 +40,6 @@ export function keyed<T>(
 ): Promise<T> {
   const header = request.headers['idempotency-key'];
   const key = typeof header === 'string' ? header : undefined;
-  const what = key ? requestKey(request, key, options) : null;
+  const what = key ? await requestKey(request, key, options) : null;
   return db.transaction().execute((trx) => once(trx, request.caller.id, key, what, () => work(trx)));
 }

@@ -17,10 +17,18 @@ const LoginBody = Type.Object({
   password: Type.String({ minLength: 1, maxLength: 200 }),
 });
 
-export type LoginDeps = { db: Db; tokens: TokenService; limits: LoginLimits; sessions: SessionLimits };
+export type LoginDeps = {
+  db: Db;
+  tokens: TokenService;
+  limits: LoginLimits;
+  sessions: SessionLimits;
+  /** How a slowed attempt waits; tests record the waits instead of timing them. */
+  pause?: (ms: number) => Promise<unknown>;
+};
 
 export const loginRoutes: FastifyPluginAsyncTypebox<LoginDeps> = async (app, deps) => {
   const guard = new LoginGuard(deps.db, deps.limits);
+  const pause = deps.pause ?? sleep;
 
   app.post(
     '/login',
@@ -52,7 +60,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox<LoginDeps> = async (app, dep
       };
       const { refusedFor, delay, lockedFor } = await guard.admit(email, request.ip);
       if (refusedFor > 0) return refuse(refusedFor);
-      if (delay > 0) await sleep(delay);
+      if (delay > 0) await pause(delay);
       const user = await users.findByEmail(deps.db, email);
       const ok = user ? await verifyPassword(password, user.passwordHash) : (await burnVerification(password), false);
       if (!user || !ok) {

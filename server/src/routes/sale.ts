@@ -15,6 +15,7 @@ import * as saleService from '../domain/sales.js';
 import { saleRecord, saleRecords } from '../domain/saleRecords.js';
 import { driversOnly, sellersAndDrivers, sellersOnly } from '../http/guards.js';
 import { keyed } from '../http/idempotency.js';
+import { workTime } from '../http/recordedAt.js';
 import {
   DeliveryStateRecord,
   DraftLinesRecord,
@@ -63,7 +64,7 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
         .transaction()
         .execute((trx) =>
           once(trx, caller.id, request.headers['idempotency-key'], request.body, () =>
-            saleService.processSale(trx, caller, request.body),
+            saleService.processSale(trx, caller, request.body, workTime(request)),
           ),
         );
     },
@@ -136,7 +137,9 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
     async (request) => {
       const { state, comment } = request.query;
       const nroVenta = toSaleNumber(request.query.nroVenta);
-      return keyed(db, request, (trx) => changeDeliveryState(trx, request.caller, nroVenta, state, comment));
+      return keyed(db, request, (trx) =>
+        changeDeliveryState(trx, request.caller, nroVenta, state, comment, workTime(request)),
+      );
     },
   );
 
@@ -148,7 +151,9 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
     },
     async (request) => {
       const nroVenta = toSaleNumber(request.body.nroVenta);
-      return keyed(db, request, (trx) => recordReceiver(trx, request.caller, nroVenta, request.body));
+      return keyed(db, request, (trx) =>
+        recordReceiver(trx, request.caller, nroVenta, request.body, workTime(request)),
+      );
     },
   );
 

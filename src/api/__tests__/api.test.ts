@@ -4,7 +4,15 @@ import * as alert from '../../platform/alert';
 import { nativeKey } from '../../platform/secureStorage';
 import { API } from '../../config/endpoints';
 import { fakeAdapter, headerOf, type Reply } from '../../test-utils/fakeAdapter';
-import { api, buildFilterQuery, createApi, SESSION_CLOSED_TEXT, setToken, type SalesFilter } from '../api';
+import {
+  api,
+  buildFilterQuery,
+  createApi,
+  onSessionClosed,
+  SESSION_CLOSED_TEXT,
+  setToken,
+  type SalesFilter,
+} from '../api';
 import { client, CONNECTION_TEXT, WRONG_CREDENTIALS_TEXT } from '../httpClient';
 import { TOKEN_KEY } from '../../config/storageKeys';
 
@@ -240,13 +248,15 @@ describe('setToken', () => {
     ['a server failure', { status: 500 }],
   ])('a sign-out the server refuses (%s) shows nothing and logs nobody out', async (_name, answer) => {
     const store = { dispatch: jest.fn() };
-    createApi(() => store);
+    createApi();
+    const stop = onSessionClosed(store.dispatch);
     await setToken('abc.def.ghi');
     reply = () => answer;
     await setToken('');
     await new Promise((r) => setTimeout(r, 0));
     expect(showAlert).not.toHaveBeenCalled();
     expect(store.dispatch).not.toHaveBeenCalled();
+    stop();
   });
 
   it.each([
@@ -287,17 +297,29 @@ describe('login', () => {
 });
 
 describe('createApi 401 handling', () => {
+  // `dispatch` stands for the session's end, as the session provider installs it.
   const fakeStore = () => ({ dispatch: jest.fn() });
   let store: ReturnType<typeof fakeStore>;
-  let getStore: jest.Mock;
+  let stop: () => void;
   beforeEach(() => {
     store = fakeStore();
-    getStore = jest.fn(() => store);
-    createApi(getStore);
+    createApi();
+    stop = onSessionClosed(store.dispatch);
+  });
+  afterEach(() => stop());
+
+  it('ends nothing while installing', () => {
+    expect(store.dispatch).not.toHaveBeenCalled();
   });
 
-  it('does not read the store while installing', () => {
-    expect(getStore).not.toHaveBeenCalled();
+  it('a 401 to a request sent with an earlier session (kept work sent as its owner) ends nothing', async () => {
+    await setToken('now');
+    reply = () => ({ status: 401 });
+    await expect(
+      client.post('http://h/sale', {}, { headers: { Authorization: 'bearer earlier' } }),
+    ).rejects.toBeDefined();
+    expect(store.dispatch).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('before any token only shows the handler alert and dispatches nothing', async () => {
@@ -307,13 +329,12 @@ describe('createApi 401 handling', () => {
     expect(store.dispatch).not.toHaveBeenCalled();
   });
 
-  it('after a sign-out ("bearer ") a wrong password shows the session alert, then the handler one, and logs out', async () => {
+  it('after a sign-out ("bearer ") a wrong password shows the session alert, then the handler one, and ends nothing more', async () => {
     await setToken('');
     reply = () => ({ status: 401 });
     await expect(api.login({ username: 'a@b.c', password: 'mal' })).rejects.toThrow(CONNECTION_TEXT);
     expect(showAlert.mock.calls).toEqual([[SESSION_CLOSED_TEXT], ['Error', WRONG_CREDENTIALS_TEXT]]);
-    expect(store.dispatch).toHaveBeenCalledTimes(1);
-    expect(store.dispatch).toHaveBeenCalledWith({ type: 'logout' });
+    expect(store.dispatch).not.toHaveBeenCalled();
     expect(calls).toHaveLength(1);
     expect((calls[0] as { _retry?: boolean })._retry).toBe(true);
   });
@@ -350,7 +371,9 @@ describe('createApi 401 handling', () => {
 
   it('is installed once however often it is called', async () => {
     const other = fakeStore();
-    createApi(() => other);
+    createApi();
+    stop();
+    stop = onSessionClosed(other.dispatch);
     await setToken('tok');
     reply = () => ({ status: 401 });
     await expect(api.getProducts()).rejects.toThrow();

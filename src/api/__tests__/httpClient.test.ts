@@ -10,6 +10,7 @@ import {
   httpClient,
   RequestFailure,
   NOT_SENT_TEXT,
+  retryAfterMs,
   successStatus,
   WRONG_CREDENTIALS_TEXT,
   type ClientFailure,
@@ -51,6 +52,11 @@ describe('failureKind', () => {
     ['401', sent(401), 'unauthorised'],
     ['409 with the backend message', sent(409, { statusCode: 409, message: 'Precio cambiado' }), 'refused'],
     ['400', sent(400), 'refused'],
+    ['404', sent(404), 'refused'],
+    ['422', sent(422, { statusCode: 422, message: 'Clave usada' }), 'refused'],
+    ['408 (the backend gave up waiting)', sent(408), 'server'],
+    ['425 (too early)', sent(425), 'server'],
+    ['429 (too many requests)', sent(429, { statusCode: 429, message: 'Demasiados intentos' }), 'server'],
     ['500', sent(500, null), 'server'],
     ['503', sent(503), 'server'],
   ])('%s is %s', (_case, failure, kind) => {
@@ -170,6 +176,28 @@ describe('classifyFailure', () => {
 
   it.each(rows)('%s', (_case, failure, expectedAlert, message) => {
     expect(classifyFailure(failure)).toEqual({ alert: expectedAlert, message });
+  });
+});
+
+describe('Retry-After', () => {
+  const now = Date.parse('2030-03-05T12:00:00.000Z');
+  it.each<[string, unknown, number | undefined]>([
+    ['seconds', '5', 5000],
+    ['seconds as a number', 120, 120000],
+    ['an HTTP date', 'Tue, 05 Mar 2030 12:00:30 GMT', 30000],
+    ['a date already past', 'Tue, 05 Mar 2030 11:00:00 GMT', 0],
+    ['absent', undefined, undefined],
+    ['unreadable', 'pronto', undefined],
+    ['negative', '-3', undefined],
+  ])('%s', (_case, value, ms) => {
+    expect(retryAfterMs(value, now)).toBe(ms);
+  });
+
+  it('the raised failure carries the wait the backend asked for', () => {
+    const failure = { request: {}, response: { status: 503, data: null, headers: { 'retry-after': '7' } } };
+    expect(() => handleError(failure, () => false)).toThrow(
+      expect.objectContaining({ kind: 'server', retryAfterMs: 7000 }),
+    );
   });
 });
 

@@ -3,9 +3,11 @@ import { DeliveryState } from '../../config/enums';
 import { showNotice } from '../../store/notices';
 import type { DeliveryPayload } from '../../store/outboxPlans';
 import { sendThroughOutbox } from '../../store/outboxSession';
+import type { EntryFailure } from '../../store/outbox';
+import { keptReason } from '../../store/outboxPrompts';
 import { buildDeliveryReceiver, type DeliveryOutcome, type ReceiverValues } from '../../utils/deliveryOutcome';
 
-export const outcomeKeptText = (label: string) => `${label} guardada: se enviará cuando vuelva la conexión`;
+export const outcomeKeptText = (label: string, failure?: EntryFailure) => `${label} guardada: ${keptReason(failure)}`;
 
 /**
  * The outcome of one delivery: which dialog is open, the busy cover and the requests. The outcome
@@ -23,7 +25,7 @@ export function useDeliveryOutcome(nroVenta: number, backToRoute: () => void, us
       try {
         if (typeof userId !== 'number') throw new Error('sin usuario');
         const { state, entry } = await sendThroughOutbox(userId, 'delivery', payload, { dropRefused: false });
-        if (state === 'kept') showNotice(outcomeKeptText(entry.label));
+        if (state === 'kept') showNotice(outcomeKeptText(entry.label, entry.failure));
         console.log('useDeliveryOutcome.ts record:', state, entry.answers);
       } catch (error) {
         console.log('useDeliveryOutcome.ts record:', error instanceof Error ? error.message : error);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { List } from 'react-native-paper';
 import type { ParamListBase } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
@@ -7,6 +7,7 @@ import { Screen } from '../../components/Screen';
 import { useAuth } from '../../session/AuthProvider';
 import { SCREEN } from '../../config/enums';
 import { reopenSale } from '../../store/cart';
+import { fetchCategoriesAndProducts } from '../../store/products';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { AnyEntry } from '../../store/outbox';
 import {
@@ -15,7 +16,13 @@ import {
   pendingCountText,
   tellStillPending,
 } from '../../store/outboxPrompts';
-import { currentOutbox, outstanding, useOutboxEntries } from '../../store/outboxSession';
+import {
+  currentOutbox,
+  onPendingListAsked,
+  outstanding,
+  takePendingListAsk,
+  useOutboxEntries,
+} from '../../store/outboxSession';
 import { PendingList } from './PendingList';
 
 type Props = BottomTabScreenProps<ParamListBase>;
@@ -25,7 +32,9 @@ export function MoreScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const cartFilled = useAppSelector((state) => state.cart.addedIds.length > 0);
   const waiting = outstanding(useOutboxEntries());
-  const [showing, setShowing] = useState(false);
+  const [showing, setShowing] = useState(takePendingListAsk);
+  // "Ver" on a notice of a refusal, while this screen is already open.
+  useEffect(() => onPendingListAsked(() => setShowing(takePendingListAsk())), []);
 
   const leave = () => {
     signOut();
@@ -51,13 +60,18 @@ export function MoreScreen({ navigation }: Props) {
 
   const handleLogout = () => {
     if (waiting.length === 0) leave();
-    else askBeforeLeaving(waiting.length, { sendNow: () => void sendNow(), leave });
+    else {
+      const rejected = waiting.filter((e) => e.state === 'rejected').length;
+      askBeforeLeaving({ pending: waiting.length - rejected, rejected }, { sendNow: () => void sendNow(), leave });
+    }
   };
 
   const reopen = (entry: AnyEntry) => {
     const userId = authState.user?.id;
     if (typeof userId !== 'number') return;
     const go = async () => {
+      // The prices it was refused for may have changed: the sale is rebuilt on the catalogue as it is now.
+      await dispatch(fetchCategoriesAndProducts({ keepCart: true, owner: String(userId) }));
       if (await dispatch(reopenSale(userId, entry.id))) {
         setShowing(false);
         navigation.navigate(SCREEN.seller.shopping, { screen: SCREEN.seller.checkout });

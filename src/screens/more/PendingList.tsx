@@ -2,18 +2,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import dayjs from 'dayjs';
 import { palette } from '../../config/palette';
-import type { AnyEntry, EntryState } from '../../store/outbox';
-
-const STATE_TEXT: Record<EntryState, string> = {
-  pending: 'pendiente',
-  sending: 'enviando',
-  rejected: 'rechazado',
-  sent: 'enviado',
-  dropped: 'descartado',
-};
-
-export const entryStateText = (entry: AnyEntry) =>
-  entry.state === 'rejected' && entry.message ? `${STATE_TEXT.rejected}: ${entry.message}` : STATE_TEXT[entry.state];
+import type { AnyEntry } from '../../store/outbox';
+import { entryStateText, isTroubled } from '../../store/outboxPrompts';
 
 type Props = {
   entries: readonly AnyEntry[];
@@ -37,11 +27,7 @@ export function PendingList({ entries, onRetry, onReopen, onClose }: Props) {
           <View style={styles.row} testID={`pending-${item.id}`} accessible={false}>
             <Text variant="bodyLarge">{item.label}</Text>
             <Text variant="bodyMedium">{dayjs(item.createdAt).format('DD/MM/YYYY HH:mm')}</Text>
-            <Text
-              variant="bodyMedium"
-              style={item.state === 'rejected' ? styles.rejected : undefined}
-              testID="pending-state"
-            >
+            <Text variant="bodyMedium" style={isTroubled(item) ? styles.rejected : undefined} testID="pending-state">
               {entryStateText(item)}
             </Text>
             <View style={styles.actions}>

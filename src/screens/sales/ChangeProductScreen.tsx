@@ -17,6 +17,7 @@ import { useSaleToChange } from './useSaleToChange';
 import { useAuth } from '../../session/AuthProvider';
 import { showNotice } from '../../store/notices';
 import { sendThroughOutbox } from '../../store/outboxSession';
+import { keptReason } from '../../store/outboxPrompts';
 
 const changeHolds = schemaHolds<ChangeProductForm>(changeProductSchema);
 
@@ -58,7 +59,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
       const { state, entry } = await sendThroughOutbox(userId, 'productChange', body, { dropRefused: true });
       setBusy(false);
       if (state === 'refused') return;
-      if (state === 'kept') showNotice(`${entry.label} guardado: se enviará cuando vuelva la conexión`);
+      if (state === 'kept') showNotice(`${entry.label} guardado: ${keptReason(entry.failure)}`);
       navigation.goBack();
     } catch (e) {
       logFailure('handleSubmit')(e);

@@ -12,7 +12,7 @@ import { NO_SESSION_TEXT } from '../restore';
 import { authInitialState } from '../sessionState';
 import { catalogueStorage } from '../../platform/catalogueStorage';
 import type { Product } from '../../api/wire';
-import { PERSIST_KEY, ROUTE_ORDER_KEY, TOKEN_KEY, USER_KEY } from '../../config/storageKeys';
+import { PENDING_LOGOUTS_KEY, PERSIST_KEY, ROUTE_ORDER_KEY, TOKEN_KEY, USER_KEY } from '../../config/storageKeys';
 
 const secure = SecureStore as unknown as { __items: Map<string, string> };
 const store = (key: string, value: string) => secure.__items.set(nativeKey(key), value);
@@ -131,7 +131,10 @@ describe('AuthProvider signIn and signOut', () => {
     expect(session.authState).toEqual(authInitialState);
     expect(client.defaults.headers.common.Authorization).toBe('bearer ');
     await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
-    await waitFor(() => expect(secure.__items.size).toBe(0));
+    // Only the sign-out the backend has not heard of yet (no backend here) may stay, sealed.
+    await waitFor(() =>
+      expect([...secure.__items.keys()].filter((k) => k !== nativeKey(PENDING_LOGOUTS_KEY))).toEqual([]),
+    );
     await waitFor(async () => expect(await catalogueStorage.load()).toBeNull());
     // The empty token was written before the clear, and the clear removed it.
     expect(SecureStore.setItemAsync).toHaveBeenCalledWith(nativeKey(TOKEN_KEY), 'bearer ');
@@ -149,7 +152,10 @@ describe('AuthProvider signIn and signOut', () => {
     await waitFor(async () =>
       expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([`${outbox}30:c`, `${outbox}8`, `${outbox}8:b`]),
     );
-    await waitFor(() => expect(secure.__items.size).toBe(0));
+    // Only the sign-out the backend has not heard of yet (no backend here) may stay, sealed.
+    await waitFor(() =>
+      expect([...secure.__items.keys()].filter((k) => k !== nativeKey(PENDING_LOGOUTS_KEY))).toEqual([]),
+    );
   });
 
   it('setError records the value', async () => {

@@ -79,21 +79,25 @@ const moreIcon = tabIcon(MaterialCommunityIcons, 'menu-open', 'menu');
 
 /** The tab set: the seller's five tabs or the driver's three, reloading the catalogue on each arrival. */
 export default function BottomTabNavigator() {
-  const { authState } = useAuth();
+  const { authState, workKept } = useAuth();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const firstFocus = useRef(true);
   // The signed-in user, whose stored catalogue a load may build on (set before the tab set shows).
   const owner = authState.user?.id == null ? undefined : String(authState.user.id);
 
+  const signedIn = authState.token !== null;
   useFocusEffect(
     useCallback(() => {
+      // A session that ends under the tab set (the server closed it) loads nothing, and its cart stays.
+      if (!signedIn) return;
       // Opened first at start (a restart with the session kept), the device's cart is this session's:
       // keep it. Any arrival after the login screen starts from an empty cart.
       const restarted = firstFocus.current && navigation.getState()?.routes[0]?.name === NAVIGATOR.bottomTabs;
       firstFocus.current = false;
-      void dispatch(fetchCategoriesAndProducts({ keepCart: restarted, owner }));
-    }, [dispatch, navigation, owner]),
+      // So is the cart of a session that ended by itself: the same user's login goes on with it.
+      void dispatch(fetchCategoriesAndProducts({ keepCart: restarted || workKept, owner }));
+    }, [dispatch, navigation, owner, signedIn, workKept]),
   );
 
   // Drawn in two stages on arrival: the app's frame first, the tab set (with the screen it opens on) in

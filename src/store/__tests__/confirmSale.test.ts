@@ -161,7 +161,7 @@ describe('confirmSale', () => {
     expect(request.body).toEqual(
       buildSaleBody({ buyer, quantityById: cart.quantityById, user: { id: 42 }, price: 1000, products }),
     );
-    expect(Object.keys(request.headers ?? {})).toEqual(['Idempotency-Key']);
+    expect(Object.keys(request.headers ?? {}).sort()).toEqual(['Idempotency-Key', 'X-Recorded-At']);
   });
 
   it('is busy while the backend has not answered', async () => {
@@ -179,24 +179,41 @@ describe('confirmSale', () => {
     expect(cartNow().isWaitingConfirmation).toBe(false);
   });
 
-  it.each<[string, Send]>([
-    ['a lost answer', jest.fn(failure('noAnswer'))],
-    ['a server failure', jest.fn(failure('server', 500))],
-    ['a busy backend', jest.fn(failure('server', 503))],
-    ['a request never sent', jest.fn(failure('notSent'))],
-  ])('after %s keeps the sale for later, frees the cart and the buyer form, with one alert', async (_case, send) => {
-    const { confirm, navigation, cartNow, store, outbox } = setUp(send);
-    await expect(confirm()).resolves.toBe('kept');
-    expect(alerts.mock.calls).toEqual([
-      ['Venta guardada', 'No hay conexión con el servidor: la venta se enviará sola cuando vuelva la conexión.'],
-    ]);
-    expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar', pop: true });
-    expect(cartNow()).toEqual(cartInitialState);
-    expect(store.getState().buyer.firstName).toBe('');
-    expect(outbox.list()).toEqual([
-      expect.objectContaining({ kind: 'sale', state: 'pending', label: 'Venta a José Paz' }),
-    ]);
-  });
+  it.each<[string, Send, string]>([
+    [
+      'a lost answer',
+      jest.fn(failure('noAnswer')),
+      'No llegó la respuesta del servidor. La venta quedó guardada y se confirmará sola, sin registrarse dos veces.',
+    ],
+    [
+      'a server failure',
+      jest.fn(failure('server', 500)),
+      'El servidor no pudo registrar la venta ahora (error 500). Quedó guardada y se reintentará sola.',
+    ],
+    [
+      'a busy backend',
+      jest.fn(failure('server', 503)),
+      'El servidor no pudo registrar la venta ahora (error 503). Quedó guardada y se reintentará sola.',
+    ],
+    [
+      'a request never sent',
+      jest.fn(failure('notSent')),
+      'No hay conexión con el servidor: la venta se enviará sola cuando vuelva la conexión.',
+    ],
+  ])(
+    'after %s keeps the sale for later, frees the cart and the buyer form, with one alert saying what happened',
+    async (_case, send, text) => {
+      const { confirm, navigation, cartNow, store, outbox } = setUp(send);
+      await expect(confirm()).resolves.toBe('kept');
+      expect(alerts.mock.calls).toEqual([['Venta guardada', text]]);
+      expect(navigation.navigate).toHaveBeenCalledWith('CheckoutStack', { screen: 'Buscar', pop: true });
+      expect(cartNow()).toEqual(cartInitialState);
+      expect(store.getState().buyer.firstName).toBe('');
+      expect(outbox.list()).toEqual([
+        expect.objectContaining({ kind: 'sale', state: 'pending', label: 'Venta a José Paz' }),
+      ]);
+    },
+  );
 
   // The backend recorded the sale whatever its answer lacks: a second "Confirmar" would make a second one.
   it.each<[string, unknown, string]>([

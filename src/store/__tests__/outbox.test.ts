@@ -1,4 +1,5 @@
-import { RequestFailure, type FailureKind, type StoredRequest } from '../../api/httpClient';
+import { CONNECTION_TEXT, RequestFailure, type FailureKind, type StoredRequest } from '../../api/httpClient';
+import { entryStateText, lossText } from '../outboxPrompts';
 import { memoryStorage } from '../../test-utils/memoryStorage';
 import { buyerInitialState } from '../buyer';
 import { mergeEntries, Outbox, OUTBOX_KEY_PREFIX, type AnyEntry, type OutboxDeps } from '../outbox';
@@ -441,5 +442,201 @@ describe('mergeEntries', () => {
   it('keeps entries made in either copy, oldest first', () => {
     const merged = mergeEntries([entry({ id: 'b', createdAt: 2 })], [entry({ id: 'a', createdAt: 1 })]);
     expect(merged.map((e) => e.id)).toEqual(['a', 'b']);
+  });
+});
+
+const failWith =
+  (kind: FailureKind, message: string, status?: number, retryAfterMs?: number): Reply =>
+  async () => {
+    throw new RequestFailure(kind, message, status, retryAfterMs);
+  };
+
+describe('the time each entry was made', () => {
+  it('travels as X-Recorded-At on every request of the entry, the same on a later try; the body is untouched', async () => {
+    let clock = Date.parse('2030-03-05T02:58:00.000Z');
+    const { outbox, sent, answerWith } = make(fail('notSent'), memoryStorage(), { now: () => clock });
+    await outbox.add('repair', repair, { id: 'r' });
+    await outbox.flush();
+    clock = Date.parse('2030-03-05T03:03:00.000Z');
+    answerWith(async (request) => ({
+      data: request.url.endsWith('/AddClient') ? { idClient: 3, nrorepair: 8 } : { nroRepair: 8 },
+    }));
+    await outbox.flush();
+    expect(sent).toHaveLength(4);
+    expect(sent.map((r) => r.headers?.['X-Recorded-At'])).toEqual(Array(4).fill('2030-03-05T02:58:00.000Z'));
+    expect(sent[1].body).toEqual(repair.client);
+  });
+});
+
+describe('failures by kind', () => {
+  it.each<[string, Reply, string, number]>([
+    ['no connection: waits, and counts no try', failWith('notSent', 'Network Error'), 'pending', 0],
+    ['no answer: tried again', failWith('noAnswer', 'timeout'), 'pending', 1],
+    ['408, 425, 429 and 5xx: tried again', failWith('server', 'Base caída', 503), 'pending', 1],
+    ['a closed session: waits for the login, and counts no try', failWith('unauthorised', 'x', 401), 'pending', 0],
+    [
+      'another 4xx: refused for good, with the message',
+      failWith('refused', 'No existe la venta 3', 404),
+      'rejected',
+      0,
+    ],
+  ])('%s', async (_case, reply, state, attempts) => {
+    const { outbox } = make(reply);
+    await outbox.add('sale', sale(3), { id: 'a' });
+    await outbox.flush();
+    expect(outbox.get('a')).toMatchObject({ state, attempts });
+  });
+
+  it('waits at least as long as the backend asked (Retry-After)', async () => {
+    const { outbox, timers } = make(failWith('server', 'Demasiados intentos', 429, 90_000));
+    await outbox.add('sale', sale(3), { id: 'a' });
+    await outbox.flush();
+    expect(timers).toEqual([90_000]);
+  });
+
+  it('past five failed tries an entry shows the server trouble and lets later independent ones go', async () => {
+    const { outbox, urls, answerWith } = make(ok());
+    answerWith(async (request) => {
+      if ((request.body as { productCar?: { idProduct: number }[] })?.productCar?.[0].idProduct === 1) {
+        throw new RequestFailure('server', 'Base caída', 503);
+      }
+      if (request.url.includes('nroVenta=12')) throw new RequestFailure('server', 'Base caída', 503);
+      return { data: { nroVenta: 9 } };
+    });
+    await outbox.add('sale', sale(1), { id: 's1' });
+    await outbox.add('sale', sale(2), { id: 's2' });
+    await outbox.add('delivery', { nroVenta: 12, state: 4, comment: 'Lunes' }, { id: 'd1' });
+    await outbox.add('delivery', { nroVenta: 12, state: 3, comment: 'No estaba' }, { id: 'd2' });
+    await outbox.add('delivery', { nroVenta: 13, state: 3, comment: 'Cerrado' }, { id: 'd3' });
+    for (let i = 0; i < 4; i++) await outbox.flush();
+    // Under the bound the first of each kind still holds its kind back, in order.
+    expect(outbox.list().map((e) => e.state)).toEqual(['pending', 'pending', 'pending', 'pending', 'pending']);
+    await outbox.flush();
+    await outbox.flush();
+    expect(outbox.list().map((e) => [e.id, e.state])).toEqual([
+      ['s1', 'pending'],
+      ['s2', 'sent'],
+      ['d1', 'pending'],
+      // The next outcome of the same sale still waits for the one before it.
+      ['d2', 'pending'],
+      ['d3', 'sent'],
+    ]);
+    expect(urls().filter((u) => u.includes('nroVenta=12&state=3'))).toEqual([]);
+    const stuck = outbox.get('s1')!;
+    expect(stuck).toMatchObject({ attempts: 6, failure: { kind: 'server', message: 'Base caída', status: 503 } });
+    expect(entryStateText(stuck)).toBe('Error del servidor: Base caída');
+    // Still tried: on "Reintentar" it goes as soon as the backend takes it.
+    answerWith(ok({ nroVenta: 10 }));
+    await outbox.retry('s1');
+    expect(outbox.list().map((e) => e.state)).toEqual(['sent', 'sent', 'sent', 'sent', 'sent']);
+    expect(outbox.get('s1')?.failure).toBeUndefined();
+  });
+
+  it('a server failure without a message of its own is named by its status, not as a lost connection', async () => {
+    const { outbox } = make(failWith('server', CONNECTION_TEXT, 502));
+    await outbox.add('sale', sale(3), { id: 'a' });
+    await outbox.flush();
+    expect(outbox.get('a')?.failure?.message).toBe('El servidor respondió con un error (502)');
+  });
+});
+
+describe('a delivery whose receiver the backend could not take yet', () => {
+  it.each<[string, FailureKind, number]>([
+    ['a 408', 'server', 408],
+    ['a 503', 'server', 503],
+    ['no answer', 'noAnswer', 0],
+  ])('after %s the state goes at once, and the receiver again later with its own key', async (_case, kind, status) => {
+    const { outbox, sent, urls, keys, answerWith } = make(ok());
+    answerWith(async (request) => {
+      if (request.url.endsWith('/AddSaleDelivered')) throw new RequestFailure(kind, 'x', status || undefined);
+      return { data: { nroVenta: 12 } };
+    });
+    await outbox.add('delivery', delivered(12), { id: 'd' });
+    await outbox.flush();
+    expect(urls()).toEqual([
+      '/sale/AddSaleDelivered',
+      '/sale/ChangeDeliveryState?nroVenta=12&state=2&comment=Entregado',
+      '/sale/AddSaleDelivered',
+    ]);
+    expect(outbox.get('d')?.state).toBe('pending');
+    answerWith(ok({ id: 1 }));
+    await outbox.flush();
+    expect(outbox.get('d')?.state).toBe('sent');
+    expect(sent[3].body).toEqual({ nroVenta: 12, dni: '30111222' });
+    expect(keys()).toEqual(['d.0', 'd.1', 'd.0', 'd.0']);
+  });
+});
+
+describe('owners and sessions', () => {
+  it('every request goes with the session the outbox was opened with', async () => {
+    const { outbox, sent } = make(ok({ nroVenta: 1 }));
+    await outbox.add('sale', sale(1), { id: 'a' });
+    await outbox.flush();
+    expect(sent[0].headers).toMatchObject({ Authorization: 'bearer abc' });
+  });
+
+  it('a repair under way stops at the sign-out: its next request never goes, with any session', async () => {
+    let outbox: Outbox | undefined;
+    const made = make(async (request) => {
+      // The user signs out while the first answer travels.
+      outbox?.dispose();
+      return { data: request.url.endsWith('/AddClient') ? { idClient: 3, nrorepair: 8 } : {} };
+    });
+    outbox = made.outbox;
+    await outbox.add('repair', repair, { id: 'r' });
+    await outbox.flush();
+    expect(made.urls()).toEqual(['/repair/AddClient']);
+    // What it got stays stored for its owner's next login, which goes on from there.
+    const stored = JSON.parse(made.storage.items.get(`${OUTBOX_KEY_PREFIX}7:r`)!) as AnyEntry;
+    expect(stored.answers).toEqual([]);
+  });
+
+  it('a request whose session is gone by the time it would leave is not sent', async () => {
+    let session: string | null = 'bearer abc';
+    const made = make(ok({ nroVenta: 1 }), memoryStorage(), { authorization: async () => session });
+    await made.outbox.add('sale', sale(1), { id: 'a' });
+    session = null;
+    made.outbox.dispose();
+    await made.outbox.flush();
+    expect(made.sent).toHaveLength(0);
+  });
+});
+
+describe('work that storage lost', () => {
+  it('is written back from memory, with one notice of how much', async () => {
+    const { outbox, storage } = make(fail('notSent'));
+    const recovered: number[] = [];
+    outbox.onRecovered((n) => recovered.push(n));
+    await outbox.add('sale', sale(1), { id: 'a' });
+    await outbox.add('sale', sale(2), { id: 'b' });
+    storage.items.clear();
+    await outbox.flush();
+    expect(recovered).toEqual([2]);
+    expect([...storage.items.keys()].sort()).toEqual([`${OUTBOX_KEY_PREFIX}7:a`, `${OUTBOX_KEY_PREFIX}7:b`]);
+    expect(outbox.list().map((e) => e.id)).toEqual(['a', 'b']);
+  });
+});
+
+describe('a refusal', () => {
+  it('in the background raises one notice with the backend message; one the user waits for raises none', async () => {
+    const { outbox } = make(failWith('refused', 'El precio del producto "Silla" cambió', 409));
+    const notices: string[] = [];
+    outbox.onRefused((_e, text) => notices.push(text));
+    await outbox.add('sale', sale(1), { id: 'bg' });
+    await outbox.add('sale', sale(2), { id: 'waited', watched: true });
+    await outbox.flush();
+    await outbox.flush();
+    expect(notices).toEqual(['Venta rechazada: El precio del producto "Silla" cambió']);
+  });
+});
+
+describe('what "Salir igual" says it drops', () => {
+  it.each<[number, number, string]>([
+    [1, 0, 'Se perderá 1 envío sin enviar.'],
+    [3, 0, 'Se perderán 3 envíos sin enviar.'],
+    [0, 1, 'Se perderá 1 envío rechazado.'],
+    [2, 1, 'Se perderán 2 envíos sin enviar y 1 envío rechazado.'],
+  ])('%i pending, %i refused', (pending, rejected, text) => {
+    expect(lossText({ pending, rejected })).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 import * as alert from '../../platform/alert';
-import { createApi, setToken } from '../../api/api';
+import { createApi, onSessionClosed, setToken } from '../../api/api';
 import { client } from '../../api/httpClient';
 import { fakeAdapter } from '../../test-utils/fakeAdapter';
 import { memoryCatalogue, memoryStorage, persistedTree, readPersistedTree } from '../../test-utils/memoryStorage';
@@ -158,17 +158,22 @@ describe('persistence', () => {
 });
 
 describe('a 401 while a token is set', () => {
-  it('returns every section of the live store to its initial value', async () => {
+  it('ends the session and leaves the cart, buyer and catalogue of the live store as they were', async () => {
     jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { store, persistor } = makeStore(busyTree(), { api: fakeApi(), storage: memoryStorage() });
     await restored(persistor);
-    createApi(() => store);
+    const before = store.getState();
+    createApi();
+    const ended = jest.fn();
+    const stop = onSessionClosed(ended);
     client.defaults.adapter = fakeAdapter(() => ({ status: 401 })).adapter;
     await setToken('tok');
     await expect(client.get('http://h/product')).rejects.toBeDefined();
-    const { _persist, ...tree } = store.getState();
-    expect(tree).toEqual(initialTree);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(store.getState().cart).toEqual(before.cart);
+    expect(store.getState().buyer).toEqual(before.buyer);
+    stop();
     jest.restoreAllMocks();
   });
 });

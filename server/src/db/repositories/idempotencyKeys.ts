@@ -35,3 +35,8 @@ export async function complete(db: Db, idUser: number, key: string, response: un
     .where('key', '=', key)
     .execute();
 }
+
+/** Forgets keys stored before `before` (ISO): their requests are no longer sent again. */
+export async function deleteOlderThan(db: Db, before: string): Promise<void> {
+  await db.deleteFrom('idempotencyKeys').where('createdAt', '<', before).execute();
+}

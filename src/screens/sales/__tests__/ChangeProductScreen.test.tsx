@@ -117,7 +117,11 @@ describe('ChangeProductScreen', () => {
       method: 'PUT',
       url: expect.stringMatching(/\/ChangeSaleProduct$/),
       body: { nroVenta: '41', idProduct: 6, price: 0, comment: 'vino rota' },
-      headers: { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}\.0$/), authorization: stored },
+      headers: {
+        'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}\.0$/),
+        'X-Recorded-At': expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+        authorization: stored,
+      },
     });
     expect(await screen.findByTestId('home')).toBeTruthy();
   });

@@ -8,7 +8,7 @@ import { nativeKey } from '../../../platform/secureStorage';
 import { api } from '../../../api/api';
 import { client } from '../../../api/httpClient';
 import { authInitialState, type AuthState } from '../../../session/sessionState';
-import { PERSIST_KEY, ROUTE_ORDER_KEY, TOKEN_KEY, USER_KEY } from '../../../config/storageKeys';
+import { PENDING_LOGOUTS_KEY, PERSIST_KEY, ROUTE_ORDER_KEY, TOKEN_KEY, USER_KEY } from '../../../config/storageKeys';
 import { makeJwt, nowSeconds } from '../../../test-utils/jwt';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { fakeApi } from '../../../test-utils/storeHelpers';
@@ -142,7 +142,10 @@ describe('"Salir"', () => {
     expect(screen.queryAllByTestId(/^tab-/, { includeHiddenElements: true })).toEqual([]);
     expect(screen.getAllByTestId('login-submit', { includeHiddenElements: true })).toHaveLength(1);
     await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
-    await waitFor(() => expect(secure.__items.size).toBe(0));
+    // Only the sign-out the backend has not heard of yet (no backend here) may stay, sealed.
+    await waitFor(() =>
+      expect([...secure.__items.keys()].filter((k) => k !== nativeKey(PENDING_LOGOUTS_KEY))).toEqual([]),
+    );
     expect(client.defaults.headers.common.Authorization).toBe('bearer ');
   });
 });
