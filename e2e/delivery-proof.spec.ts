@@ -4,6 +4,10 @@ import { DRIVER, SELLER, expect, test } from './helpers';
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
+// Confirmed an hour ago, to the minute, written as a device in Buenos Aires writes it.
+const CONFIRMED = new Date(Math.floor(Date.now() / 60_000) * 60_000 - 3600_000);
+const TIME = new Date(CONFIRMED.getTime() - 3 * 3600_000).toISOString().slice(0, 19) + '-03:00';
+
 // The proof as a browser builds it: a photo and a signature drawn on canvases, sent with FormData.
 test("a proof sent from the browser's FormData is stored with the hashes the browser computed", async ({
   page,
@@ -41,7 +45,7 @@ test("a proof sent from the browser's FormData is stored with the hashes the bro
 
   await page.goto(baseURL + '/health');
   const sent = await page.evaluate(
-    async ({ base, nro, token }) => {
+    async ({ base, nro, token, time }) => {
       const canvas = (w: number, h: number) => Object.assign(document.createElement('canvas'), { width: w, height: h });
       const blob = (c: HTMLCanvasElement, type: string) =>
         new Promise<Blob>((resolve, reject) => c.toBlob((b) => (b ? resolve(b) : reject(new Error(type))), type, 0.8));
@@ -72,7 +76,7 @@ test("a proof sent from the browser's FormData is stored with the hashes the bro
         const form = new FormData();
         form.append('photo', photo, 'foto.jpg');
         form.append('signature', signature, 'firma.png');
-        form.append('recordedAt', '2027-01-04T14:32:00-03:00');
+        form.append('recordedAt', time);
         form.append('latitude', '-34.6037');
         form.append('longitude', '-58.3816');
         const res = await fetch(`${base}/sale/${nro}/proof`, {
@@ -86,13 +90,13 @@ test("a proof sent from the browser's FormData is stored with the hashes the bro
       const again = await send();
       return { first, again, photo: await hex(photo), signature: await hex(signature) };
     },
-    { base: baseURL, nro: nroVenta, token: driver.token },
+    { base: baseURL, nro: nroVenta, token: driver.token, time: TIME },
   );
 
   expect(sent.first.status, JSON.stringify(sent.first.body)).toBe(200);
   expect(sent.first.body).toMatchObject({
     nroVenta,
-    recordedAt: '2027-01-04T17:32:00.000Z',
+    recordedAt: CONFIRMED.toISOString(),
     latitude: -34.6037,
     longitude: -58.3816,
     receiver: { name: 'Ana', lastname: 'Suárez' },
@@ -113,7 +117,7 @@ test("a proof sent from the browser's FormData is stored with the hashes the bro
     (s) => s.nroVenta === nroVenta,
   );
   expect(row?.proof).toEqual({
-    recordedAt: '2027-01-04T17:32:00.000Z',
+    recordedAt: CONFIRMED.toISOString(),
     receiver: { dni: null, name: 'Ana', lastname: 'Suárez' },
     photo: true,
     signature: true,

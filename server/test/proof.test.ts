@@ -37,7 +37,11 @@ async function form(parts: Parts) {
   return { payload: Buffer.from(await req.arrayBuffer()), contentType: req.headers.get('content-type')! };
 }
 
-const TIME = '2027-01-04T14:32:00-03:00';
+/** A time as a device in Buenos Aires writes it (offset -03:00). */
+const inBuenosAires = (at: Date) => new Date(at.getTime() - 3 * 3600_000).toISOString().slice(0, 19) + '-03:00';
+// The driver confirmed the delivery an hour ago, to the minute: kept work within the accepted bounds.
+const CONFIRMED = new Date(Math.floor(Date.now() / 60_000) * 60_000 - 3600_000);
+const TIME = inBuenosAires(CONFIRMED);
 const FIELDS = { recordedAt: TIME, latitude: '-34.60367', longitude: '-58.38475' };
 
 describe('proof of delivery', () => {
@@ -84,7 +88,7 @@ describe('proof of delivery', () => {
     assert.equal(res.statusCode, 200, res.body);
     const record = res.json();
     assert.equal(record.nroVenta, nro);
-    assert.equal(record.recordedAt, '2027-01-04T17:32:00.000Z');
+    assert.equal(record.recordedAt, CONFIRMED.toISOString());
     assert.equal(record.latitude, -34.60367);
     assert.equal(record.longitude, -58.38475);
     assert.deepEqual(record.receiver, { name: 'Ana', lastname: 'Suárez', dni: '28999111' });
@@ -128,7 +132,7 @@ describe('proof of delivery', () => {
 
     assert.equal((await post('driver', nro, { signature: PNG, fields: { recordedAt: TIME } })).statusCode, 200);
     const expected = {
-      recordedAt: '2027-01-04T17:32:00.000Z',
+      recordedAt: CONFIRMED.toISOString(),
       receiver: { dni: null, name: 'Bruno', lastname: 'Díaz' },
       photo: false,
       signature: true,
@@ -279,12 +283,6 @@ describe('proof of delivery', () => {
       message: /"Longitud" debe ser un número/,
     },
     {
-      name: 'a time without its zone',
-      parts: { photo: JPEG, fields: { recordedAt: '2027-01-04 14:32' } },
-      status: 400,
-      message: /ISO 8601/,
-    },
-    {
       name: 'a photo one byte over 2 MB',
       parts: { photo: Buffer.concat([JPEG, Buffer.alloc(PHOTO_MAX_BYTES + 1 - JPEG.length)]) },
       status: 413,
@@ -345,6 +343,44 @@ describe('proof of delivery', () => {
     assert.equal(rows.length, 1);
     assert.equal(rows[0].photoSha256, sha256(JPEG));
     assert.equal(await count(app, 'idempotencyKeys'), keysBefore, 'a replay stores no new key');
+  });
+
+  test("the proof's time: its field, else X-Recorded-At; a time the bounds refuse gives way to the server's clock", async () => {
+    const header = new Date(CONFIRMED.getTime() - 60_000);
+    const cases: { name: string; field?: string; header?: string; expected: 'field' | 'header' | 'server' }[] = [
+      { name: 'field and header', field: TIME, header: header.toISOString(), expected: 'field' },
+      { name: 'header only', header: inBuenosAires(header), expected: 'header' },
+      { name: 'neither', expected: 'server' },
+      { name: 'a field without its zone', field: TIME.slice(0, 16).replace('T', ' '), expected: 'server' },
+      { name: 'a field an hour ahead', field: inBuenosAires(new Date(Date.now() + 3600_000)), expected: 'server' },
+      {
+        name: 'a field four days back',
+        field: inBuenosAires(new Date(Date.now() - 4 * 86_400_000)),
+        expected: 'server',
+      },
+    ];
+    for (const c of cases) {
+      const nro = await delivered();
+      const { payload, contentType } = await form({ photo: JPEG, fields: c.field ? { recordedAt: c.field } : {} });
+      const send = () =>
+        as(app, 'driver', {
+          method: 'POST',
+          url: `/sale/${nro}/proof`,
+          payload,
+          headers: { 'content-type': contentType, ...(c.header ? { 'x-recorded-at': c.header } : {}) },
+        });
+      const before = Date.now();
+      const res = await send();
+      assert.equal(res.statusCode, 200, `${c.name}: ${res.body}`);
+      const at = Date.parse(res.json().recordedAt);
+      if (c.expected === 'field') assert.equal(at, CONFIRMED.getTime(), c.name);
+      else if (c.expected === 'header') assert.equal(at, header.getTime(), c.name);
+      else assert.ok(at >= before && at <= Date.now(), `${c.name}: dated ${res.json().recordedAt}`);
+      // Sent again later, it is the same proof: a time the server supplied is no part of what was sent.
+      const again = await send();
+      assert.equal(again.statusCode, 200, `${c.name} again: ${again.body}`);
+      assert.deepEqual(again.json(), res.json());
+    }
   });
 
   test('two copies sent at once store one proof; two different ones at once, one of them', async () => {

@@ -25,8 +25,8 @@ const TYPE_NAMES: Record<ImageType, string> = { 'image/jpeg': 'JPEG', 'image/png
 export type ProofInput = {
   photo?: Buffer;
   signature?: Buffer;
-  /** When the driver confirmed the delivery, as the device dated it; absent: now. */
-  recordedAt?: string;
+  /** When the driver confirmed the delivery; `stated` when the device said so, false when it is this server's clock. */
+  time: { at: Date; stated: boolean };
   latitude?: number;
   longitude?: number;
 };
@@ -48,20 +48,6 @@ export function checkImage(which: ProofImage, bytes: Buffer): CheckedImage {
   }
   if (type === 'image/svg+xml') checkSvg(bytes);
   return { bytes, type, sha256: sha256(bytes) };
-}
-
-/** The proof's time as an ISO instant: a date-time with its offset, within the years 2000 to 2999. */
-export function proofTime(text: string | undefined, now: Date): string {
-  if (text === undefined) return now.toISOString();
-  const shape = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
-  const at = shape.test(text) ? new Date(text) : new Date(NaN);
-  const year = at.getUTCFullYear();
-  if (Number.isNaN(at.getTime()) || year < 2000 || year > 2999) {
-    throw invalid(
-      'El campo "recordedAt" debe ser una fecha y hora ISO 8601 con zona (por ejemplo 2027-01-04T14:32:00-03:00)',
-    );
-  }
-  return at.toISOString();
 }
 
 function checkPosition(latitude: number | undefined, longitude: number | undefined) {
@@ -125,14 +111,15 @@ export async function recordProof(
   if (!input.photo && !input.signature) throw invalid('El comprobante necesita una foto, una firma o las dos');
   const photo = input.photo && checkImage('photo', input.photo);
   const signature = input.signature && checkImage('signature', input.signature);
-  const recordedAt = proofTime(input.recordedAt, now);
+  const recordedAt = input.time.at.toISOString();
   const position = checkPosition(input.latitude, input.longitude);
   const what = {
     route: 'POST /sale/:nroVenta/proof',
     nroVenta,
     photo: photo?.sha256 ?? null,
     signature: signature?.sha256 ?? null,
-    recordedAt,
+    // A copy sent again without a time of its own is the same proof, whatever the clock says now.
+    recordedAt: input.time.stated ? recordedAt : null,
     ...position,
   };
 
@@ -146,7 +133,7 @@ export async function recordProof(
       const same =
         stored.photoSha256 === what.photo &&
         stored.signatureSha256 === what.signature &&
-        stored.recordedAt === recordedAt &&
+        (what.recordedAt === null || stored.recordedAt === what.recordedAt) &&
         stored.latitude === position.latitude &&
         stored.longitude === position.longitude;
       if (!same) throw conflict(`La venta ${nroVenta} ya tiene su comprobante de entrega; no se reemplaza`);

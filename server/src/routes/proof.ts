@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Db } from '../db/index.js';
 import { invalid } from '../domain/errors.js';
+import { recordedAt } from '../domain/recordedAt.js';
 import {
   mayPostProof,
   PHOTO_MAX_BYTES,
@@ -13,6 +14,7 @@ import {
 } from '../domain/proofs.js';
 import { driversOnly } from '../http/guards.js';
 import { acceptMultipart, formParts } from '../http/multipart.js';
+import { RECORDED_AT_HEADER } from '../http/recordedAt.js';
 import { Errors, ProofRecord } from '../http/records.js';
 import { IdempotencyHeaders, NroVentaText, SALE_NUMBER_PATTERN, toSaleNumber } from '../http/schemas.js';
 
@@ -31,6 +33,20 @@ function numberField(fields: Map<string, string>, name: string, label: string): 
   if (text === undefined || text === '') return undefined;
   if (!/^-?\d{1,3}(\.\d{1,15})?$/.test(text)) throw invalid(`El campo "${label}" debe ser un número`);
   return Number(text);
+}
+
+/**
+ * When the driver confirmed the delivery: the form's own `recordedAt`, else the request's
+ * X-Recorded-At, under the bounds of all kept work; a time they refuse gives way to this server's
+ * clock (noted in the log), so the proof is kept all the same.
+ */
+function proofTime(request: FastifyRequest, field: string | undefined) {
+  const header = request.headers[RECORDED_AT_HEADER];
+  const text = field?.trim() || (typeof header === 'string' ? header : undefined);
+  const { at, ignored } = recordedAt(text, new Date());
+  if (ignored)
+    request.log.info({ recordedAt: text }, `hora del comprobante ignorada: ${ignored}; se usa la del servidor`);
+  return { at, stated: !!text && !ignored };
 }
 
 const SALE_NUMBER = new RegExp(SALE_NUMBER_PATTERN);
@@ -69,7 +85,7 @@ export const proofRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { 
         {
           photo: files.get('photo'),
           signature: files.get('signature'),
-          recordedAt: fields.get('recordedAt')?.trim() || undefined,
+          time: proofTime(request, fields.get('recordedAt')),
           latitude: numberField(fields, 'latitude', 'Latitud'),
           longitude: numberField(fields, 'longitude', 'Longitud'),
         },
