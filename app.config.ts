@@ -1,5 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build-time settings. Expo's CLI has already loaded `.env` into process.env here; release builds
 // take them from the build's environment (eas.json names none of their values).
@@ -12,13 +12,32 @@ const BUILD_NUMBER = major * 10000 + minor * 100 + patch;
 
 const mapsKey = env.GOOGLE_MAPS_API_KEY?.trim() ?? '';
 
+const appEnv = env.APP_ENV?.trim() ?? '';
+const api = env.API_URL?.trim() ?? '';
+const stop = (why: string): never => {
+  throw new Error(`app.config.ts: ${why}`);
+};
+const received = (v: string) => (v === '' ? 'nada' : `"${v}"`);
+
 // A release build talks only to a backend over https: phones block plain http, and the token travels in every request.
-if (env.APP_ENV === 'production') {
-  const api = env.API_URL?.trim() ?? '';
-  if (!/^https:\/\/[^/\s]+/i.test(api)) {
-    throw new Error(
-      `app.config.ts: una compilación de producción necesita API_URL con la dirección https del backend (se recibió ${api === '' ? 'nada' : `"${api}"`}).`,
-    );
+if (appEnv === 'production' && !/^https:\/\/[^/\s]+/i.test(api)) {
+  stop(
+    `una compilación de producción necesita API_URL con la dirección https del backend (se recibió ${received(api)}).`,
+  );
+}
+// A test build without an address would call the phone itself and quietly look offline.
+if (appEnv === 'preview' && !/^https?:\/\/[^/\s]+/i.test(api)) {
+  stop(
+    `una compilación de prueba (preview) necesita API_URL con la dirección del backend (se recibió ${received(api)}).`,
+  );
+}
+// Map services outside development only over https; unset, they are the backend's own under API_URL.
+if (appEnv !== '' && appEnv !== 'development') {
+  for (const name of ['GEOCODING_URL', 'DIRECTIONS_URL'] as const) {
+    const url = env[name]?.trim();
+    if (url && !/^https:\/\/[^/\s]+/i.test(url)) {
+      stop(`${name} debe ser una dirección https fuera de desarrollo (se recibió "${url}").`);
+    }
   }
 }
 
@@ -30,7 +49,19 @@ const allowPlainHttp: ConfigPlugin = (cfg) =>
     if (application) application.$['android:usesCleartextTraffic'] = 'true';
     return mod;
   });
-const plainHttpApi = env.APP_ENV !== 'production' && /^http:\/\//i.test(env.API_URL?.trim() ?? '');
+const plainHttpApi = appEnv !== 'production' && /^http:\/\//i.test(api);
+
+// The system's own texts (back, edit menus) follow the app's region: Spanish, the only language it has.
+const spanishProject: ConfigPlugin = (cfg) =>
+  withXcodeProject(cfg, (mod) => {
+    const projects = mod.modResults.hash.project.objects.PBXProject as Record<string, Record<string, unknown>>;
+    for (const [id, project] of Object.entries(projects)) {
+      if (id.endsWith('_comment')) continue;
+      project.developmentRegion = 'es';
+      project.knownRegions = ['es', 'Base'];
+    }
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'CalvestaMobile',
@@ -41,7 +72,8 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   backgroundColor: '#ffffff',
   ios: {
-    supportsTablet: true,
+    // No tablet layout: phones only, so the store asks for no iPad screenshots or orientations.
+    supportsTablet: false,
     bundleIdentifier: 'ar.com.calvesta.mobile',
     buildNumber: String(BUILD_NUMBER),
     infoPlist: {
@@ -49,6 +81,8 @@ const config: ExpoConfig = {
       NSLocationWhenInUseUsageDescription:
         'El mapa puede mostrar dónde está usted solo si lo permite; CalvestaMobile no guarda ni envía su ubicación.',
       ITSAppUsesNonExemptEncryption: false,
+      CFBundleDevelopmentRegion: 'es',
+      CFBundleLocalizations: ['es'],
     },
   },
   android: {
@@ -101,4 +135,5 @@ const config: ExpoConfig = {
   },
 };
 
-export default plainHttpApi ? allowPlainHttp(config) : config;
+const spanish = spanishProject(config);
+export default plainHttpApi ? allowPlainHttp(spanish) : spanish;

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- required in the steps, after the locale set-up */
 import { setUpLocale } from './src/shell/locale';
+import { startServiceWorker } from './src/platform/serviceWorker';
 import { startSteps } from './src/shell/startSteps';
 import { nextTask, runSteps } from './src/shell/steps';
 
@@ -18,3 +19,6 @@ function register() {
 
 if (startSteps.length) void runSteps([...startSteps, { name: 'start-up root', run: register }], nextTask);
 else register();
+
+// The web build keeps itself for the next start without a connection.
+startServiceWorker();

@@ -15,6 +15,7 @@ function platformProject(platform) {
       [SOURCES]: [babelJest, { ...babelOptions, plugins: [require.resolve('./jest.dynamic-import.js')] }],
     },
     setupFiles: ['./jest.setup.js'],
+    setupFilesAfterEnv: ['./jest.after-env.js'],
     // The drag list from its sources, as Metro bundles it for a phone (its prebuilt files use the old JSX
     // transform, which React warns about).
     moduleNameMapper: {

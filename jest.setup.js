@@ -26,7 +26,7 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (k) => void items.delete(k)),
   };
 });
-// Files in memory stand in for the device's document folder (the catalogue store writes there).
+// Files in memory stand in for the device's document and caches folders.
 jest.mock('expo-file-system', () => {
   const files = new Map();
   const join = (parts) => parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
@@ -68,7 +68,12 @@ jest.mock('expo-file-system', () => {
       for (const k of [...files.keys()]) if (k.startsWith(this.uri + '/')) files.delete(k);
     }
   }
-  return { __files: files, File, Directory, Paths: { document: new Directory('file:///document') } };
+  return {
+    __files: files,
+    File,
+    Directory,
+    Paths: { document: new Directory('file:///document'), cache: new Directory('file:///cache') },
+  };
 });
 // No native screen containers under jest: switching them on would only report the missing module.
 jest.mock('react-native-screens', () => ({ ...jest.requireActual('react-native-screens'), enableScreens: jest.fn() }));

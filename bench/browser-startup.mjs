@@ -13,7 +13,7 @@ const RUNS = 5;
 
 // In the page: the time the first element matching `selector` (or holding `text`) is in a painted frame,
 // and the time the main thread is first free after that.
-function watchFirst({ selector, text }) {
+export function watchFirst({ selector, text }) {
   const found = () =>
     selector
       ? document.querySelector(selector)

@@ -23,7 +23,7 @@ const watchLongTasks = () => {
 
 // The manifest of the product list the app stored (written once the list is in the store). Opening
 // a database that does not exist yet would create it empty, without the app's object store.
-const storedCatalogue = (page) =>
+export const storedCatalogue = (page) =>
   page.evaluate(
     async () =>
       (await indexedDB.databases()).some((d) => d.name === 'calvesta-catalogue') &&

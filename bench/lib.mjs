@@ -13,14 +13,21 @@ export const DRIVER = 'repartidor@calvesta.com.ar';
 /** A mid-range phone, as the targets are stated. */
 export const CPU_SLOWDOWN = 4;
 
-/** Builds the web app as the e2e run does (same-origin API). */
+/** Builds the web app as the e2e run does (same-origin API, with its service worker when it is this app). */
 export function buildWeb(out, projectRoot = root) {
   // The transform cache is keyed by these settings (metro.config.js).
   const env = { ...process.env, CI: '1', EXPO_NO_DOTENV: '1' };
   delete env.API_URL;
   // No street tiles: unreachable here, and they would time the network instead of the app.
   env.MAP_TILE_URL = '';
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], { cwd: projectRoot, env, stdio: 'ignore' });
+  const script = path.join(root, 'scripts', 'web-build.mjs');
+  if (projectRoot === root) execFileSync('node', [script, out], { cwd: projectRoot, env, stdio: 'ignore' });
+  else
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+      cwd: projectRoot,
+      env,
+      stdio: 'ignore',
+    });
   return out;
 }
 

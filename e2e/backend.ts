@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { ROOT, freePort, startBackend as startServer } from '../scripts/backend.cjs';
 
 export { ROOT, freePort };
@@ -36,4 +37,38 @@ export async function startBackend(opts: {
     },
   });
   return { url: backend.url, port: backend.port, stop: backend.stop };
+}
+
+/** Changes a product's prices in the backend's database directly, as another program would. */
+export function setPrices(databasePath: string, id: number, value: number) {
+  const db = new Database(databasePath);
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare(
+      'update products set retail_price = ?, full_price = ?, full_price2 = ?, full_price3 = ?, grid_price = ? where id = ?',
+    ).run(value, value, value, value, value, id);
+  } finally {
+    db.close();
+  }
+}
+
+/** Copies every product `times` more times under new ids and names: a catalogue of several stored pieces. */
+export function copyProducts(databasePath: string, times: number) {
+  const db = new Database(databasePath);
+  try {
+    db.pragma('busy_timeout = 5000');
+    const columns = (db.prepare('pragma table_info(products)').all() as { name: string }[])
+      .map((c) => c.name)
+      .filter((c) => c !== 'id' && c !== 'name');
+    const list = columns.map((c) => `"${c}"`).join(', ');
+    const copy = db.prepare(
+      `insert into products (name, ${list}) select name || ' ' || ?, ${list} from products where id <= ?`,
+    );
+    const { top } = db.prepare('select max(id) as top from products').get() as { top: number };
+    db.transaction(() => {
+      for (let n = 1; n <= times; n++) copy.run(`copia ${n}`, top);
+    })();
+  } finally {
+    db.close();
+  }
 }

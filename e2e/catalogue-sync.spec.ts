@@ -1,9 +1,8 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page, Response, Route } from '@playwright/test';
-import { startBackend, type Backend } from './backend';
+import { setPrices, startBackend, type Backend } from './backend';
 import { buyerForm, fillBuyerForm, money, THURSDAY } from './buyer';
 import { SELLER, dismissAlert, expect, fillLogin, openFresh, readCatalogue, test } from './helpers';
 import { addProduct, apiLogin, catalogue, searchBox, sellableProducts, totalButton } from './seller';
@@ -25,19 +24,6 @@ function watchProductAnswers(page: Page): ProductAnswer[] {
     });
   });
   return seen;
-}
-
-/** Changes a product's prices in the backend's database directly, as another program would. */
-function setPrices(databasePath: string, id: number, value: number) {
-  const db = new Database(databasePath);
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.prepare(
-      'update products set retail_price = ?, full_price = ?, full_price2 = ?, full_price3 = ?, grid_price = ? where id = ?',
-    ).run(value, value, value, value, value, id);
-  } finally {
-    db.close();
-  }
 }
 
 /** From a filled cart through the buyer form to the recorded sale's alert, dismissed. */

@@ -140,8 +140,13 @@ test('the size dialog beside the search box narrows the list to one size, and a 
   const slider = page.getByRole('slider', { name: 'Tamaño' });
   await screenshot(page, 'size-dialog');
   await expectAccessible(page, 'size dialog');
-  // By keyboard: two steps right from Chico reach Grande.
+  // By keyboard: with no size the thumb stands on Grande, where its text says; left to Chico and back.
+  await expect(slider).toHaveAttribute('aria-valuenow', '3');
   await slider.focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('size-name')).toHaveText('Mediano');
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('size-name')).toHaveText('Chico');
   await page.keyboard.press('ArrowRight');
   await expect(page.getByTestId('size-name')).toHaveText('Mediano');
   await page.keyboard.press('ArrowRight');

@@ -6,6 +6,7 @@ import {
   SELLER,
   SELLER_TABS,
   expect,
+  expectNoBrokenWords,
   expectNoCutOffText,
   expectTabs,
   fillLogin,
@@ -64,6 +65,77 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
     await searchBox(page).fill('zzzz-no-existe');
     await expect(catalogue(page).getByText('Sin resultados', { exact: true })).toBeVisible();
     await expectNoCutOffText(page, 'Buscar without results');
+  });
+
+  test(`at ${viewport.name} product cards break their names between words, never inside one`, async ({ page }) => {
+    await page.setViewportSize({ width: viewport.width, height: viewport.height });
+    await loginAsSeller(page);
+    // A card of the longest category name, "Electrodomésticos".
+    await searchBox(page).fill('Heladera');
+    await expect(
+      catalogue(page)
+        .getByText(/Electrodomésticos/)
+        .first(),
+    ).toBeVisible();
+    await expectNoBrokenWords(page, 'Buscar, product cards', '[data-testid="screen-Buscar"]');
+    await expectNoCutOffText(page, 'Buscar, product cards');
+  });
+
+  test(`at ${viewport.name} the size slider's thumb stands where its text says, at every step`, async ({ page }) => {
+    await page.setViewportSize({ width: viewport.width, height: viewport.height });
+    await loginAsSeller(page);
+    await press(page.getByTestId('action-size'), '"Tamaño"');
+    const slider = page.getByRole('slider', { name: 'Tamaño' });
+    // Where the thumb is drawn: the stop whose dot is the large one.
+    const thumbAt = () =>
+      page.evaluate(() =>
+        [1, 2, 3].filter((stop) => {
+          const dot = document.querySelector(`[data-testid="size-slider-${stop}"] > div`);
+          return dot !== null && dot.getBoundingClientRect().width >= 20;
+        }),
+      );
+    const names = ['Chico', 'Mediano', 'Grande'];
+    await expect(page.getByTestId('size-name')).toHaveText('Grande');
+    await expect.poll(thumbAt).toEqual([3]);
+    await expect(slider).toHaveAttribute('aria-valuetext', 'Grande');
+    for (const stop of [1, 2, 3]) {
+      await page.getByTestId(`size-slider-${stop}`).click();
+      await expect(page.getByTestId('size-name')).toHaveText(names[stop - 1]);
+      await expect.poll(thumbAt).toEqual([stop]);
+      await expect(slider).toHaveAttribute('aria-valuenow', String(stop));
+      await expect(slider).toHaveAttribute('aria-valuetext', names[stop - 1]);
+    }
+    await expectNoCutOffText(page, 'the size dialog');
+  });
+}
+
+// A grid wider than the screen says so: its right edge fades while columns lie past it.
+for (const [who, user, tabName, table] of [
+  ['seller', SELLER, 'Ventas', 'sales-table'],
+  ['driver', DRIVER, 'Repartos', 'delivery-table'],
+] as const) {
+  test(`at 360×640 the ${who}'s grid shows that more columns lie to the right, until scrolled there`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openFresh(page);
+    await fillLogin(page, user);
+    await press(tab(page, tabName), `the tab "${tabName}"`);
+    const grid = page.getByTestId(table);
+    await expect(grid.getByRole('columnheader', { name: 'Dirección' })).toBeAttached();
+    const hint = page.getByTestId(`${table}-more-right`);
+    await expect(hint).toBeVisible();
+    // The hint stands at the grid's right edge, over the columns still to come.
+    const [edge, frame] = await Promise.all([hint.boundingBox(), grid.getByLabel('Tabla').boundingBox()]);
+    expect(Math.abs(edge!.x + edge!.width - (frame!.x + frame!.width))).toBeLessThanOrEqual(1);
+    await grid.getByLabel('Tabla').evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+    });
+    await expect(hint).toBeHidden();
+    await grid.getByLabel('Tabla').evaluate((el) => {
+      el.scrollLeft = 0;
+    });
+    await expect(hint).toBeVisible();
   });
 }
 

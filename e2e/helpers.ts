@@ -297,3 +297,34 @@ export async function expectNoCutOffText(page: Page, screenName: string) {
   });
   expect(cut, `cut-off text on ${screenName}:\n${cut.join('\n')}`).toEqual([]);
 }
+
+/**
+ * Fails when a visible word is split across two lines ("Electrodoméstic" / "os"): each letter's line
+ * is read from its own box, and a word that starts on one line and ends on another is broken.
+ */
+export async function expectNoBrokenWords(page: Page, screenName: string, within = 'body') {
+  const broken = await page.evaluate((selector) => {
+    const found: string[] = [];
+    const root = document.querySelector(selector);
+    if (!root) return found;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const el = node.parentElement;
+      if (!el || el.closest('[aria-hidden="true"],[inert]') || el.getClientRects().length === 0) continue;
+      for (const word of text.matchAll(/\p{L}[\p{L}\p{N}]+/gu)) {
+        const lineOf = (i: number) => {
+          range.setStart(node!, i);
+          range.setEnd(node!, i + 1);
+          return range.getClientRects()[0]?.top ?? NaN;
+        };
+        const first = lineOf(word.index!);
+        const last = lineOf(word.index! + word[0].length - 1);
+        if (Math.abs(first - last) > 2) found.push(`"${word[0]}" in "${text.slice(0, 60)}"`);
+      }
+    }
+    return found;
+  }, within);
+  expect(broken, `words broken across lines on ${screenName}:\n${broken.join('\n')}`).toEqual([]);
+}

@@ -2,26 +2,10 @@ import type { Page } from '@playwright/test';
 import { apiToken, createSale, type CatalogueProduct } from './api';
 import { expectOrder, showRouteAsDriver, test, userId } from './deliveries';
 import { DRIVER, SELLER, expect, fillLogin, openFresh, press, readKv, tab } from './helpers';
+import { KEPT, keptNote, keptOnDevice } from './offline';
 
-const KEPT = /^Datos guardados el \d{2}\/\d{2} \d{2}:\d{2}$/;
-const note = (page: Page) => page.getByTestId('kept-data-note');
-
-/** Reads that cannot reach the backend (the catalogue's too) leave the client's alerts: close them. */
-async function closeAlerts(page: Page) {
-  for (let quiet = 0; quiet < 3;) {
-    await page.waitForTimeout(400);
-    if (await page.getByTestId('alert-dialog').count()) {
-      await page.getByTestId('alert-ok').click();
-      quiet = 0;
-    } else quiet += 1;
-  }
-}
-
-/** Waits until the answer holding `nroVenta` is kept on the device for this user. */
-const kept = (page: Page, userIdOf: number, nroVenta: number) =>
-  expect
-    .poll(async () => (await readKv(page, `@calvesta:kept-answers:${userIdOf}`)) ?? '', { timeout: 10_000 })
-    .toContain(`"nroVenta":${nroVenta}`);
+/** Reads that cannot reach the backend raise no alert: the "Sin conexión" strip says it. */
+const noAlert = (page: Page) => expect(page.getByTestId('alert-dialog')).toHaveCount(0);
 
 /** The page is served, but every request to the backend's data fails as with no network. */
 const cutBackend = (page: Page) =>
@@ -32,14 +16,14 @@ test('a start without the backend shows the route and its deliveries as last bro
   world,
 }) => {
   const open = await showRouteAsDriver(page, world);
-  await expect(note(page)).toHaveCount(0);
-  await kept(page, userId(world.db, DRIVER.email), open[0]);
+  await expect(keptNote(page)).toHaveCount(0);
+  await keptOnDevice(page, userId(world.db, DRIVER.email), open[0]);
 
   await cutBackend(page);
   await page.reload();
-  await closeAlerts(page);
+  await noAlert(page);
   await expectOrder(page, open);
-  await expect(note(page)).toHaveText(KEPT);
+  await expect(keptNote(page)).toHaveText(KEPT);
   await expect(page.getByText('No hay repartos pendientes')).toHaveCount(0);
 
   await press(page.getByTestId(`route-open-${open[0]}`), `Reparto N°${open[0]}`);
@@ -59,14 +43,14 @@ test("a driver's offline Entregar comes back to the other deliveries, not to an 
   await press(page.getByTestId('outcome-deliver'), 'Entregar');
   await page.getByLabel('DNI', { exact: true }).fill('30111222');
   await press(page.getByTestId('outcome-confirm'), 'Confirmar');
-  await closeAlerts(page);
+  await noAlert(page);
   await expectOrder(page, open.slice(1));
-  await expect(note(page)).toHaveText(KEPT);
+  await expect(keptNote(page)).toHaveText(KEPT);
   await expect(page.getByText('No hay repartos pendientes')).toHaveCount(0);
 
   // The connection back, the sheet loads again by itself and the line goes.
   await context.setOffline(false);
-  await expect(note(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(keptNote(page)).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByTestId(`route-open-${open[1]}`)).toBeVisible();
 });
 
@@ -99,15 +83,15 @@ test('the sales grid shows its last answer when the backend cannot be reached, s
   await fillLogin(page, SELLER);
   await tab(page, 'Ventas').click();
   await showSale(page, sale.nroVenta);
-  await kept(page, seller.id, sale.nroVenta);
+  await keptOnDevice(page, seller.id, sale.nroVenta);
 
   await cutBackend(page);
   await page.reload();
-  await closeAlerts(page);
+  await noAlert(page);
   await tab(page, 'Ventas').click();
-  await closeAlerts(page);
+  await noAlert(page);
   await showSale(page, sale.nroVenta);
-  await expect(note(page)).toHaveText(KEPT);
+  await expect(keptNote(page)).toHaveText(KEPT);
 
   // Signing out takes the kept answers with it.
   await tab(page, 'Más').click();

@@ -63,18 +63,46 @@ test('the route sheet shows a marker per located delivery plus Central, the road
   await expect(page.getByText('Detalle de venta N°' + open[2])).toBeVisible();
 });
 
+/** Signs the driver in on a fresh device and drags the third stop to the top; gives the new order. */
+async function signInAndDragThirdFirst(page: Page, open: number[]): Promise<number[]> {
+  await openFresh(page);
+  await fillLogin(page, DRIVER);
+  await expectOrder(page, open);
+  await dragEntry(page, open[2], open[0]);
+  const dragged = [open[2], open[0], open[1], ...open.slice(3)];
+  await expectOrder(page, dragged);
+  return dragged;
+}
+
+test("a dragged order is the driver's own: kept across Salir and another driver's use of the device", async ({
+  page,
+  world,
+}) => {
+  const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
+  const signOut = async () => {
+    await tab(page, 'Más').click();
+    await page.getByText('Salir', { exact: true }).click();
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+  };
+
+  const dragged = await signInAndDragThirdFirst(page, open);
+  await signOut();
+
+  const second = 'repartidor2@calvesta.com.ar';
+  await fillLogin(page, { ...DRIVER, email: second });
+  await expectOrder(page, openDeliveries(world.db, userId(world.db, second)));
+  await signOut();
+
+  await fillLogin(page, DRIVER);
+  await expectOrder(page, dragged);
+});
+
 test('a dragged order survives a reload and a change of assignments', async ({ page, world }) => {
   const driver = userId(world.db, DRIVER.email);
   const other = userId(world.db, 'repartidor2@calvesta.com.ar');
   const open = openDeliveries(world.db, driver);
 
-  await openFresh(page);
-  await fillLogin(page, DRIVER);
-  await expectOrder(page, open);
-
-  await dragEntry(page, open[2], open[0]);
-  const dragged = [open[2], open[0], open[1], ...open.slice(3)];
-  await expectOrder(page, dragged);
+  const dragged = await signInAndDragThirdFirst(page, open);
 
   await page.reload();
   await expectOrder(page, dragged);
@@ -124,7 +152,7 @@ test('a second drag among entries the first one moved lands where it is dropped,
   await expectOrder(page, [open[0], open[3], open[2], open[1], ...open.slice(4)]);
 });
 
-test('an order kept only in IndexedDB (the page storage was full) is read back, and sign-out wipes both copies', async ({
+test('an order kept only in IndexedDB (the page storage was full) is read back, and sign-out wipes both copies of the records', async ({
   page,
   world,
 }) => {
@@ -136,10 +164,12 @@ test('an order kept only in IndexedDB (the page storage was full) is read back, 
     nroVenta: number;
   }[];
   const earlier = [records[3], records[0], records[1], records[2], ...records.slice(4)];
-  await writeKv(page, ROUTE_KEY, JSON.stringify(earlier));
-  await page.evaluate((k) => localStorage.removeItem(k), ROUTE_KEY);
-  await page.reload();
   const kept = earlier.map((e) => e.nroVenta);
+  const own = `@Calvesta:routeOrder:${userId(world.db, DRIVER.email)}`;
+  await writeKv(page, ROUTE_KEY, JSON.stringify(earlier));
+  await writeKv(page, own, JSON.stringify(kept));
+  await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), [ROUTE_KEY, own]);
+  await page.reload();
   await expectOrder(page, kept);
   await expect.poll(() => storedOrder(page)).toEqual(kept);
 
@@ -148,6 +178,8 @@ test('an order kept only in IndexedDB (the page storage was full) is read back, 
   await expect(page.getByTestId('login-submit')).toBeVisible();
   await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), ROUTE_KEY)).toBeNull();
   await expect.poll(() => readKv(page, ROUTE_KEY)).toBeNull();
+  // The driver's own order is sale numbers only, and outlives the sign-out.
+  expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), own)) ?? 'null')).toEqual(kept);
 });
 
 for (const [what, target, way] of [

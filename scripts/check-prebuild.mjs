@@ -15,7 +15,15 @@ const LOCATION_TEXT =
 
 const baseEnv = () => {
   const env = { ...process.env, CI: '1', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
-  for (const name of ['GOOGLE_MAPS_API_KEY', 'API_URL', 'APP_ENV', 'EAS_BUILD_PROFILE']) delete env[name];
+  for (const name of [
+    'GOOGLE_MAPS_API_KEY',
+    'API_URL',
+    'APP_ENV',
+    'EAS_BUILD_PROFILE',
+    'GEOCODING_URL',
+    'DIRECTIONS_URL',
+  ])
+    delete env[name];
   return env;
 };
 
@@ -48,6 +56,8 @@ function prebuild(extraEnv) {
     plist: read('ios', iosApp, 'Info.plist'),
     podfile: read('ios/Podfile'),
     appDelegate: read('ios', iosApp, 'AppDelegate.swift'),
+    pbxproj: read('ios', `${iosApp}.xcodeproj`, 'project.pbxproj'),
+    gradleProperties: read('android/gradle.properties'),
   };
 }
 
@@ -97,34 +107,101 @@ describe('native projects without a maps key', () => {
     assert.equal(plistValue(p.plist, 'CFBundleShortVersionString'), '4.6.0');
     assert.equal(plistValue(p.plist, 'CFBundleVersion'), '40600');
   });
+  it('speak Spanish on iOS and ask for no iPad layout', () => {
+    assert.match(p.pbxproj, /developmentRegion = es;/);
+    assert.match(p.pbxproj, /knownRegions = \(\s*es,\s*Base,\s*\);/);
+    assert.equal(plistValue(p.plist, 'CFBundleDevelopmentRegion'), 'es');
+    assert.match(p.plist, /<key>CFBundleLocalizations<\/key>\s*<array>\s*<string>es<\/string>\s*<\/array>/);
+    assert.match(p.pbxproj, /TARGETED_DEVICE_FAMILY = "?1"?;/);
+    assert.doesNotMatch(p.pbxproj, /TARGETED_DEVICE_FAMILY = "1,2"/);
+    assert.doesNotMatch(p.plist, /UISupportedInterfaceOrientations~ipad/);
+  });
+  it('draw Android edge to edge, which the forms pad themselves for (the window does not shrink for the keyboard)', () => {
+    assert.match(p.gradleProperties, /^edgeToEdgeEnabled=true$/m);
+  });
   it('keep the light look on Android', () => {
     assert.match(p.strings, /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
   });
 });
 
-describe('the production build', () => {
-  const config = (env) =>
-    spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
-      cwd: root,
-      env: { ...baseEnv(), APP_ENV: 'production', ...env },
-      encoding: 'utf8',
-    });
-  for (const [api, ok] of [
-    [undefined, false],
-    ['http://192.168.0.10:3000', false],
-    ['https://', false],
-    ['ftp://api.example.com', false],
-    ['https://api.example.com', true],
+const config = (env) =>
+  spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+    cwd: root,
+    env: { ...baseEnv(), ...env },
+    encoding: 'utf8',
+  });
+
+const PRODUCTION_REFUSAL = /una compilación de producción necesita API_URL con la dirección https del backend/;
+const PREVIEW_REFUSAL = /una compilación de prueba \(preview\) necesita API_URL con la dirección del backend/;
+const MAPS_REFUSAL = /debe ser una dirección https fuera de desarrollo/;
+const HTTPS_API = 'https://api.example.com';
+
+describe('what a build refuses', () => {
+  for (const [what, env, refusal] of [
+    ['production, API_URL unset', { APP_ENV: 'production' }, PRODUCTION_REFUSAL],
+    ['production, an http API_URL', { APP_ENV: 'production', API_URL: 'http://192.168.0.10:3000' }, PRODUCTION_REFUSAL],
+    ['production, "https://" alone', { APP_ENV: 'production', API_URL: 'https://' }, PRODUCTION_REFUSAL],
+    ['production, an ftp API_URL', { APP_ENV: 'production', API_URL: 'ftp://api.example.com' }, PRODUCTION_REFUSAL],
+    ['production, an https API_URL', { APP_ENV: 'production', API_URL: HTTPS_API }, null],
+    ['preview, API_URL unset', { APP_ENV: 'preview' }, PREVIEW_REFUSAL],
+    ['preview, API_URL blank', { APP_ENV: 'preview', API_URL: '  ' }, PREVIEW_REFUSAL],
+    [
+      'preview, an http API_URL on the local network',
+      { APP_ENV: 'preview', API_URL: 'http://192.168.0.10:3000' },
+      null,
+    ],
+    [
+      'preview, an http GEOCODING_URL',
+      { APP_ENV: 'preview', API_URL: HTTPS_API, GEOCODING_URL: 'http://mapas.example.com/geo' },
+      MAPS_REFUSAL,
+    ],
+    [
+      'production, an http DIRECTIONS_URL',
+      { APP_ENV: 'production', API_URL: HTTPS_API, DIRECTIONS_URL: 'http://mapas.example.com/dir' },
+      MAPS_REFUSAL,
+    ],
+    [
+      'production, https map services',
+      {
+        APP_ENV: 'production',
+        API_URL: HTTPS_API,
+        GEOCODING_URL: 'https://mapas.example.com/geo',
+        DIRECTIONS_URL: 'https://mapas.example.com/dir',
+      },
+      null,
+    ],
+    [
+      'development, http map services',
+      {
+        APP_ENV: 'development',
+        GEOCODING_URL: 'http://127.0.0.1:3000/geo',
+        DIRECTIONS_URL: 'http://127.0.0.1:3000/dir',
+      },
+      null,
+    ],
+    ['no profile (local start), nothing set', {}, null],
   ]) {
-    it(`${ok ? 'builds' : 'refuses to build'} with API_URL ${api ?? 'unset'}`, () => {
-      const run = config(api === undefined ? {} : { API_URL: api });
-      if (ok) {
-        assert.equal(run.status, 0, run.stderr);
-        assert.equal(JSON.parse(run.stdout).extra.apiUrl, api);
-      } else {
+    it(`${refusal ? 'refuses' : 'builds'}: ${what}`, () => {
+      const run = config(env);
+      if (refusal) {
         assert.notEqual(run.status, 0);
-        assert.match(run.stderr, /una compilación de producción necesita API_URL con la dirección https del backend/);
+        assert.match(run.stderr, refusal);
+      } else {
+        assert.equal(run.status, 0, run.stderr);
+        assert.equal(JSON.parse(run.stdout).extra.apiUrl, env.API_URL);
       }
     });
   }
+
+  it('ships the maps SDK key only, never the web-service key the backend holds', () => {
+    const run = config({
+      APP_ENV: 'production',
+      API_URL: HTTPS_API,
+      GOOGLE_MAPS_API_KEY: KEY,
+      MAPS_SERVICES_KEY: 'clave-de-servicios',
+    });
+    assert.equal(run.status, 0, run.stderr);
+    assert.doesNotMatch(run.stdout, /clave-de-servicios/);
+    assert.equal(JSON.parse(run.stdout).extra.googleMapsApiKey, KEY);
+  });
 });

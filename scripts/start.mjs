@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import backend from './backend.cjs';
+import { buildWeb } from './web-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const run = (cmd, args, env = process.env) => {
@@ -17,7 +18,7 @@ if (!existsSync(path.join(root, 'node_modules'))) {
 }
 if (process.env.SKIP_WEB_BUILD !== '1') {
   console.log('Construyendo la app web…');
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { ...process.env, CI: '1' });
+  await buildWeb('dist', { cwd: root, env: { ...process.env, CI: '1' } });
 }
 let server;
 try {

@@ -17,6 +17,7 @@ import { catalogueRoutes } from './routes/catalogue.js';
 import { loginRoutes, logoutRoutes } from './routes/login.js';
 import { mapsRoutes } from './routes/maps.js';
 import { proofRoutes } from './routes/proof.js';
+import type { MapsForward } from './maps/forward.js';
 import { repairRoutes } from './routes/repair.js';
 import { saleRoutes } from './routes/sale.js';
 import { userRoutes } from './routes/user.js';
@@ -54,6 +55,8 @@ export type BuildOptions = {
   trustProxy?: TrustProxy;
   connectionLimits?: Partial<ConnectionLimits>;
   maxSessionsPerUser?: number;
+  /** The real map services and the backend's key for them; unset, the offline stand-ins answer. */
+  mapsForward?: MapsForward;
 };
 
 declare module 'fastify' {
@@ -170,7 +173,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       maxPerUser: opts.maxSessionsPerUser ?? DEFAULT_MAX_SESSIONS_PER_USER,
     },
   });
-  await app.register(mapsRoutes, { knownPlaces: async () => knownPlaces() });
+  await app.register(mapsRoutes, {
+    knownPlaces: async () => knownPlaces(),
+    forward: opts.mapsForward,
+    signedIn: authenticate(db, tokens),
+  });
 
   await app.register(async (api) => {
     api.addHook('onRequest', authenticate(db, tokens));

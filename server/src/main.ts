@@ -54,6 +54,7 @@ const options: Parameters<typeof buildApp>[0] = {
   connectionLimits: settings.limits,
   maxSessionsPerUser: settings.maxSessionsPerUser,
   pageSources: settings.pageSources,
+  mapsForward: settings.mapsForward,
 };
 const app = await build();
 

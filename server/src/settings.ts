@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pageSources, type PageSources } from './http/pageHeaders.js';
+import { DEFAULT_MAPS_SERVICES_URL, type MapsForward } from './maps/forward.js';
 
 /** The web build's street map when MAP_TILE_URL is unset. */
 export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
@@ -35,6 +36,8 @@ export type Settings = {
   logRequests: boolean;
   /** The app build's own service addresses (same variable names), for the web page's policy. */
   pageSources: PageSources;
+  /** The real geocoding and directions services, when the backend holds a key for them. */
+  mapsForward: MapsForward | undefined;
 };
 
 export type TrustProxy = boolean | number | string[];
@@ -86,6 +89,23 @@ export function trustProxy(raw: string | undefined): TrustProxy {
 
 function flag(raw: string | undefined): boolean {
   return /^(1|true|yes|on)$/i.test(raw?.trim() ?? '');
+}
+
+/** The key leaves this machine only over https (plain http only to this machine, for tests). */
+export function mapsForward(key: string | undefined, base: string | undefined): MapsForward | undefined {
+  const k = key?.trim();
+  if (!k) return undefined;
+  const url = base?.trim() || DEFAULT_MAPS_SERVICES_URL;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`MAPS_SERVICES_URL is not an address: "${url}"`);
+  }
+  const local = ['localhost', '127.0.0.1', '[::1]'].includes(parsed.hostname);
+  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && local))
+    throw new Error(`MAPS_SERVICES_URL must be an https:// address, got "${url}"`);
+  return { key: k, base: parsed.origin };
 }
 
 /** Relative paths in settings are taken from the repository root, so the cwd never matters. */
@@ -195,6 +215,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       // Unset, the web build draws OpenStreetMap's tiles (src/config/mapTiles.ts); set empty, none.
       mapTileUrl: env.MAP_TILE_URL ?? DEFAULT_MAP_TILE_URL,
     }),
+    mapsForward: mapsForward(env.MAPS_SERVICES_KEY, env.MAPS_SERVICES_URL),
     production,
     logLevel: env.LOG_LEVEL?.trim() || (production ? 'info' : 'warn'),
     logRequests: env.LOG_REQUESTS === undefined || env.LOG_REQUESTS.trim() === '' ? production : flag(env.LOG_REQUESTS),

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { decodePolyline, encodePolyline } from '../src/maps/polyline.js';
-import { makeApp, type TestApp } from './helpers.js';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mapsForward } from '../src/settings.js';
+import { as, makeApp, type TestApp } from './helpers.js';
 
 describe('polyline encoding', () => {
   test('matches the published example of the format', () => {
@@ -111,5 +114,79 @@ describe('map stand-ins', () => {
     assert.equal(two.routes[0].legs.length, 1);
     const bad = (await app.inject({ url: '/maps/api/directions/json?origin=-34.6,-58.4&destination=200,10' })).json();
     assert.equal(bad.status, 'INVALID_REQUEST');
+  });
+});
+
+describe('map services forwarded with the backend key', () => {
+  type Seen = { path: string; query: URLSearchParams };
+  let seen: Seen[] = [];
+  let answer: { status: number; body: string } = { status: 200, body: '{"status":"OK","results":[]}' };
+  const upstream = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://upstream');
+    seen.push({ path: url.pathname, query: url.searchParams });
+    res.writeHead(answer.status, { 'content-type': 'application/json' }).end(answer.body);
+  });
+  let app: TestApp;
+  before(async () => {
+    await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
+    const { port } = upstream.address() as AddressInfo;
+    app = await makeApp({
+      mapsForward: { key: 'clave-del-backend', base: `http://127.0.0.1:${port}`, timeoutMs: 2000 },
+    });
+  });
+  after(async () => {
+    await app.close();
+    await new Promise((r) => upstream.close(r));
+  });
+
+  test('a signed-in caller gets the real answer; the key is the backend’s, never the caller’s', async () => {
+    seen = [];
+    answer = { status: 200, body: '{"status":"OK","results":[{"geometry":{"location":{"lat":-34.6,"lng":-58.4}}}]}' };
+    const res = await as(app, 'seller', {
+      url: '/maps/api/geocode/json?address=Corrientes%201234&language=es&key=robada',
+    });
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json().results[0].geometry.location, { lat: -34.6, lng: -58.4 });
+    assert.equal(seen.length, 1);
+    assert.equal(seen[0].path, '/maps/api/geocode/json');
+    assert.equal(seen[0].query.get('address'), 'Corrientes 1234');
+    assert.equal(seen[0].query.get('language'), 'es');
+    assert.deepEqual(seen[0].query.getAll('key'), ['clave-del-backend']);
+
+    const route = await as(app, 'driver', {
+      url: '/maps/api/directions/json?origin=-34.6,-58.4&destination=-34.7,-58.5',
+    });
+    assert.equal(route.statusCode, 200);
+    assert.equal(seen[1].path, '/maps/api/directions/json');
+  });
+
+  test('nobody spends the key without signing in', async () => {
+    seen = [];
+    for (const url of ['/maps/api/geocode/json?address=x', '/maps/api/directions/json?origin=a&destination=b']) {
+      assert.equal((await app.inject({ url })).statusCode, 401);
+    }
+    assert.equal(seen.length, 0);
+  });
+
+  for (const [what, reply] of [
+    ['a failing service', { status: 500, body: 'fallo' }],
+    ['an unreadable answer', { status: 200, body: '<html>' }],
+  ] as const) {
+    test(`${what} is a 502, never an empty success`, async () => {
+      answer = reply;
+      const res = await as(app, 'seller', { url: '/maps/api/geocode/json?address=x' });
+      assert.equal(res.statusCode, 502);
+      assert.equal(res.json().message, 'El servicio de mapas no respondió');
+    });
+  }
+});
+
+describe('the maps key setting', () => {
+  test('takes https, or plain http to this machine only', () => {
+    assert.equal(mapsForward(undefined, undefined), undefined);
+    assert.equal(mapsForward('  ', 'http://x'), undefined);
+    assert.deepEqual(mapsForward('k', undefined), { key: 'k', base: 'https://maps.googleapis.com' });
+    assert.deepEqual(mapsForward('k', 'http://127.0.0.1:9000'), { key: 'k', base: 'http://127.0.0.1:9000' });
+    assert.throws(() => mapsForward('k', 'http://maps.example.com'), /https/);
   });
 });

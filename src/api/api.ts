@@ -4,7 +4,7 @@ import { showAlert } from '../platform/alert';
 import { decodeFailureBody, JSON_BODY_RESPONSE_TYPE, parseJsonBody } from '../platform/jsonBody';
 import { getSecureItem, setSecureItem } from '../platform/secureStorage';
 import { encodeAddressValue } from '../utils/encoding';
-import { client, httpClient, type HttpClient, type StoredRequest } from './httpClient';
+import { client, httpClient, unlessNotSent, type AlertChoice, type HttpClient, type StoredRequest } from './httpClient';
 import { endSessionAtBackend, sendKeptSignOuts, watchKeptSignOuts } from './revocations';
 import type {
   CatalogueDelta,
@@ -218,8 +218,9 @@ export const api = {
     await setToken(response.data.token);
     return response;
   },
+  // The catalogue loads at every start: offline, the stored one shows and the strip says why.
   getCategoriesAndSubcategories: () =>
-    httpClient.get<CategoryRecord[]>(API.category + '/GetCategoriesAndSubcategories'),
+    httpClient.get<CategoryRecord[]>(API.category + '/GetCategoriesAndSubcategories', undefined, unlessNotSent),
   /**
    * The catalogue runs to tens of MB: the client leaves the body as it came, the platform layer
    * decodes it. Given the stored list's validator and version, the request is conditional (a 304
@@ -233,6 +234,7 @@ export const api = {
       headers,
       alsoAnswers: ask.etag ? [304] : [],
       onProgress: ask.onProgress && progressOf(ask.onProgress),
+      shouldAlert: unlessNotSent,
     });
     const header = (name: string) => {
       const value: unknown = response.headers?.[name];
@@ -255,16 +257,20 @@ export const api = {
   addRepairClient: (body: ClientWire) => httpClient.send<RepairClientAnswer>(changeRequests.addRepairClient(body)),
   addProductsToRepair: (body: RepairLine[]) => httpClient.send<unknown>(changeRequests.addProductsToRepair(body)),
   finishRepair: (body: FinishRepairBody) => httpClient.send<FinishRepairAnswer>(changeRequests.finishRepair(body)),
-  filterSales: (filter: SalesFilter) =>
-    httpClient.get<FilterSalesAnswer>(API.sale + '/FilterSales' + buildFilterQuery(filter)),
+  filterSales: (filter: SalesFilter, shouldAlert?: AlertChoice) =>
+    httpClient.get<FilterSalesAnswer>(API.sale + '/FilterSales' + buildFilterQuery(filter), undefined, shouldAlert),
   getSaleByNroVenta: (nroVenta: number | string) => httpClient.get<SaleRecord>(API.sale + '/' + q(nroVenta)),
   changeProductSale: async (args: ChangeProductBody) => {
     const authorization = await storedAuthorization();
     const request = changeRequests.changeProductSale(args);
     return httpClient.put<unknown>(request.url, request.body, authorization ? { headers: { authorization } } : {});
   },
-  getDeliveryMenSales: (idDeliveryMen: number) =>
-    httpClient.get<SaleRecord[]>(API.sale + '/GetDeliveryMenSales?idDeliveryMen=' + q(idDeliveryMen)),
+  getDeliveryMenSales: (idDeliveryMen: number, shouldAlert?: AlertChoice) =>
+    httpClient.get<SaleRecord[]>(
+      API.sale + '/GetDeliveryMenSales?idDeliveryMen=' + q(idDeliveryMen),
+      undefined,
+      shouldAlert,
+    ),
   changeDeliveryState: (args: DeliveryStateChange) =>
     httpClient.send<unknown>(changeRequests.changeDeliveryState(args)),
   addSaleDelivered: (receiver: DeliveryReceiver) => httpClient.send<unknown>(changeRequests.addSaleDelivered(receiver)),

@@ -1,8 +1,9 @@
 import axios, { type AxiosInstance } from 'axios';
-import { DIRECTIONS_URL, GOOGLE_MAPS_API_KEY, TIMEOUT_TO_FAIL_REQUEST } from '../config/settings';
+import { DIRECTIONS_URL, TIMEOUT_TO_FAIL_REQUEST } from '../config/settings';
 import type { Point } from '../config/coordinates';
 import { decodePolyline } from '../utils/polyline';
 import type { DirectionsAnswer } from './wire';
+import { mapServiceHeaders } from './mapServiceHeaders';
 
 export type DirectionsRequest = { origin: Point; destination: Point; waypoints: readonly Point[] };
 
@@ -12,18 +13,14 @@ export const directionsClient: AxiosInstance = axios.create({ timeout: TIMEOUT_T
 
 const text = (p: Point) => `${p.latitude},${p.longitude}`;
 
-/** The query of a driving route with waypoint optimisation, in the Google Directions form. */
-export function directionsParams(
-  request: DirectionsRequest,
-  key: string = GOOGLE_MAPS_API_KEY,
-): Record<string, string> {
+/** The query of a driving route with waypoint optimisation, in the Google Directions form (the backend adds its key). */
+export function directionsParams(request: DirectionsRequest): Record<string, string> {
   const params: Record<string, string> = {
     origin: text(request.origin),
     destination: text(request.destination),
     mode: 'driving',
   };
   if (request.waypoints.length > 0) params.waypoints = ['optimize:true', ...request.waypoints.map(text)].join('|');
-  if (key) params.key = key;
   return params;
 }
 
@@ -36,11 +33,13 @@ export type DirectionsLine = {
 /** The road route's coordinates and the service's waypoint order; a refusal or an unreadable answer fails. */
 export async function fetchDirections(
   request: DirectionsRequest,
-  options: { base?: string; key?: string; client?: AxiosInstance } = {},
+  options: { base?: string; client?: AxiosInstance } = {},
 ): Promise<DirectionsLine> {
   const http = options.client ?? directionsClient;
-  const { data } = await http.get<DirectionsAnswer>(options.base ?? DIRECTIONS_URL, {
-    params: directionsParams(request, options.key),
+  const base = options.base ?? DIRECTIONS_URL;
+  const { data } = await http.get<DirectionsAnswer>(base, {
+    params: directionsParams(request),
+    headers: mapServiceHeaders(base),
   });
   if (data?.status !== 'OK') throw new Error(`directions: ${data?.status ?? 'sin respuesta'}`);
   const route = data.routes?.[0];

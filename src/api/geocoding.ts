@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { GEOCODING_URL, TIMEOUT_TO_FAIL_REQUEST } from '../config/settings';
 import { failureKind, RequestFailure, successStatus, type ClientFailure } from './httpClient';
+import { mapServiceHeaders } from './mapServiceHeaders';
 import type { Point } from '../config/coordinates';
 import type { GeocodeAnswer } from './wire';
 
@@ -8,10 +9,11 @@ import type { GeocodeAnswer } from './wire';
 // eslint-disable-next-line import/no-named-as-default-member -- the documented way to make an instance
 export const geocodingClient = axios.create({ timeout: TIMEOUT_TO_FAIL_REQUEST, validateStatus: successStatus });
 
-let settings = { apiKey: '', language: 'es' };
+let settings = { language: 'es' };
 
-export function initGeocoder(apiKey: string, language: string): void {
-  settings = { apiKey, language };
+// No key here: the backend adds the one it holds, so none ships in the app.
+export function initGeocoder(language: string): void {
+  settings = { language };
 }
 
 export const GEOCODING_FAILED_TEXT = 'No se pudo consultar el servicio de mapas';
@@ -25,9 +27,8 @@ const coordinate = (v: unknown): number | null => (typeof v === 'number' && Numb
 export async function geocode(address: string, base: string = GEOCODING_URL): Promise<Point | null> {
   let data: GeocodeAnswer | undefined;
   try {
-    const params: Record<string, string> = { address, language: settings.language };
-    if (settings.apiKey) params.key = settings.apiKey;
-    ({ data } = await geocodingClient.get<GeocodeAnswer>(base, { params }));
+    const params = { address, language: settings.language };
+    ({ data } = await geocodingClient.get<GeocodeAnswer>(base, { params, headers: mapServiceHeaders(base) }));
   } catch (failure) {
     const f = (failure ?? {}) as ClientFailure;
     console.log('geocoding.ts geocode:', f.message ?? failure);

@@ -97,6 +97,8 @@ export function retryAfterMs(value: unknown, now = Date.now()): number | undefin
 /** Which failures a caller wants alerted; the outbox keeps quiet about the ones it sends again. */
 export type AlertChoice = (kind: FailureKind) => boolean;
 const alertAll: AlertChoice = () => true;
+/** A read that never left the device is told by the connection strip ("Sin conexión"), not by an alert. */
+export const unlessNotSent: AlertChoice = (kind) => kind !== 'notSent';
 
 /** Alerts a failed request and raises the failure the callers see; never returns. */
 export function handleError(failure: unknown, shouldAlert: AlertChoice = alertAll): never {
@@ -150,6 +152,8 @@ export type LargeGet = {
   /** Statuses that are answers besides 2xx (a 304 to a conditional request). */
   alsoAnswers?: number[];
   onProgress?: (event: AxiosProgressEvent) => void;
+  /** The failures that get the usual alert (all of them when left out). */
+  shouldAlert?: AlertChoice;
 };
 
 /**
@@ -202,10 +206,12 @@ export type StoredRequest = {
 
 export const httpClient = {
   client,
-  get: <T = unknown>(url: string, options?: AxiosRequestConfig) => guarded(() => client.get<T>(url, options)),
+  /** `shouldAlert` picks the failures that get the usual alert (all of them when left out). */
+  get: <T = unknown>(url: string, options?: AxiosRequestConfig, shouldAlert?: AlertChoice) =>
+    guarded(() => client.get<T>(url, options), undefined, shouldAlert),
   /** A large GET with a time-out that follows its progress; a failure's body is decoded first. */
   getLarge: (url: string, options: LargeGet) =>
-    guarded(() => getFollowingProgress(url, options), options.decodeFailure),
+    guarded(() => getFollowingProgress(url, options), options.decodeFailure, options.shouldAlert),
   post: <T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig) =>
     guarded(() => client.post<T>(url, body, options)),
   put: <T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig) =>

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-nati
 import { Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useEscapeToClose } from '../platform/escapeKey';
+import { useKeyboardHeight } from './useKeyboardHeight';
 
 type Props = {
   visible: boolean;
@@ -20,6 +21,8 @@ type Props = {
 export function AppDialog({ visible, onDismiss, dismissable = true, style, testID, children }: Props) {
   const theme = useTheme();
   const { left, right } = useSafeAreaInsets();
+  // The dialog stands centred in what the keyboard leaves free, so its fields and "Confirmar" stay in view.
+  const keyboard = useKeyboardHeight();
   useEscapeToClose(visible && dismissable, onDismiss);
   const shown = Children.toArray(children).filter((c) => c != null && typeof c !== 'boolean');
   return (
@@ -35,6 +38,7 @@ export function AppDialog({ visible, onDismiss, dismissable = true, style, testI
           backgroundColor: theme.colors.elevation.level3,
           marginHorizontal: Math.max(left, right, 26),
         },
+        keyboard > 0 ? { marginBottom: keyboard + BOX_MARGIN } : null,
         style,
       ]}
       testID={testID}
@@ -49,9 +53,11 @@ export function AppDialog({ visible, onDismiss, dismissable = true, style, testI
   );
 }
 
+// As the kit's own: room above and below for the shadow on Android.
+const BOX_MARGIN = Platform.OS === 'android' ? 44 : 0;
+
 const styles = StyleSheet.create({
-  // As the kit's own: room above and below for the shadow on Android.
-  box: { marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24, justifyContent: 'flex-start' },
+  box: { marginVertical: BOX_MARGIN, elevation: 24, justifyContent: 'flex-start' },
 });
 
 /** The kit's bare modal with the same backdrop name and Escape handling, for sheets and full-screen views. */

@@ -2,13 +2,22 @@ import { lazy, startTransition, Suspense, useCallback, useEffect, useRef, useSta
 import type { LayoutChangeEvent } from 'react-native';
 import type { FlashListProps } from '@shopify/flash-list';
 
-// The list library in a chunk of its own, loaded with the first list that needs it: imported by two
-// screens it would be part of what every start-up loads.
-const Impl = lazy(() =>
-  import('@shopify/flash-list').then((m) => ({
-    default: m.FlashList as unknown as React.ComponentType<FlashListProps<unknown>>,
-  })),
-);
+type ListImpl = React.ComponentType<FlashListProps<unknown>>;
+
+// The list library in a chunk of its own: imported by two screens it would be part of what every
+// start-up loads. The app asks for it while the login screen is up; a list drawn before it is in waits.
+let loadedList: ListImpl | null = null;
+let listChunk: Promise<{ default: ListImpl }> | null = null;
+
+/** Starts loading the list library (once); the lists drawn after it is in draw at once. */
+export function preloadList(): Promise<{ default: ListImpl }> {
+  listChunk ??= import('@shopify/flash-list').then((m) => {
+    loadedList = m.FlashList as unknown as ListImpl;
+    return { default: loadedList };
+  });
+  return listChunk;
+}
+const LazyList = lazy(preloadList);
 
 export type { ListRenderItem } from '@shopify/flash-list';
 
@@ -38,6 +47,8 @@ export function FlashList<T>({ drawDistance, onLayout, data, ListEmptyComponent,
   // The library mounts empty and takes its rows in a render of its own: its first layout and the
   // rows' drawing in one task made the page's restart at 10,000 products hold 223 ms at 4x CPU, 104 ms
   // staged (bench/README.md).
+  // Chosen once: a list that began waiting keeps its boundary, one drawn later needs none.
+  const [Impl] = useState<ListImpl>(() => loadedList ?? LazyList);
   const [mounted, setMounted] = useState(false);
   const markMounted = useCallback(() => startTransition(() => setMounted(true)), []);
   const base = useRef<number | null>(null);

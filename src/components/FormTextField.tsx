@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
+import type { TextInput } from 'react-native';
 import { useController, type FieldValues } from 'react-hook-form';
 import { PlainTextField } from './PlainTextField';
 import { shownError } from './form';
-import { asText, type FormTextFieldProps } from './FormTextField.types';
+import { asText, returnKeyProps, useChainLink, type FormTextFieldProps } from './FormTextField.types';
 
 /**
  * An outlined text field bound to one form value, with its rule's text once the field was touched;
@@ -10,18 +11,16 @@ import { asText, type FormTextFieldProps } from './FormTextField.types';
  * field alone, and a value set from outside (a point found for the address, the map, a reset)
  * shows in it like a typed one.
  */
-function FormTextFieldView<V extends FieldValues>({
-  control,
-  name,
-  testID,
-  onBlur,
-  typed,
-  ...input
-}: FormTextFieldProps<V>) {
+function FormTextFieldView<V extends FieldValues>({ control, name, testID, onBlur, ...props }: FormTextFieldProps<V>) {
+  const { next, typed, ...input } = props;
   const { field, fieldState } = useController({ control, name });
+  const input$ = useRef<TextInput>(null);
+  useChainLink(control, name, input$);
   return (
     <PlainTextField
+      {...returnKeyProps(control, next)}
       {...input}
+      inputRef={input$}
       testID={testID}
       value={asText(field.value)}
       error={shownError(fieldState)}

@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 import { get, useFormState, useWatch, type FieldValues } from 'react-hook-form';
 import { PlainTextField } from './PlainTextField';
 import { shownError } from './form';
-import { asText, type FormTextFieldProps } from './FormTextField.types';
+import { asText, returnKeyProps, useChainLink, type FormTextFieldProps } from './FormTextField.types';
 
 /**
  * An outlined text field bound to one form value, with its rule's text once the field was touched;
@@ -12,18 +12,13 @@ import { asText, type FormTextFieldProps } from './FormTextField.types';
  * wait); a value set from outside (a point found for the address, the map, a reset) is written into
  * the input where it stands, so the field keeps the focus.
  */
-function FormTextFieldView<V extends FieldValues>({
-  control,
-  name,
-  testID,
-  onBlur,
-  typed,
-  ...input
-}: FormTextFieldProps<V>) {
+function FormTextFieldView<V extends FieldValues>({ control, name, testID, onBlur, ...props }: FormTextFieldProps<V>) {
+  const { next, typed, ...input } = props;
   const [binding] = useState(() => control.register(name));
   const { errors, touchedFields } = useFormState({ control, name, exact: true });
   const error = shownError({ isTouched: !!get(touchedFields, name), error: get(errors, name) });
   const input$ = useRef<TextInput>(null);
+  useChainLink(control, name, input$);
   // The text the input holds; a value that differs from it came from outside and draws the field
   // (counted, so that the same text given twice is written twice).
   const held = useRef<string | null>(null);
@@ -46,6 +41,7 @@ function FormTextFieldView<V extends FieldValues>({
   }, [outside]);
   return (
     <PlainTextField
+      {...returnKeyProps(control, next)}
       {...input}
       keepsText
       inputRef={input$}

@@ -1,5 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { IconAction } from './IconAction';
 import { price } from '../utils/money';
@@ -51,60 +51,75 @@ export function PagedTable<R>({
   const label = pageLabel(shown, rows.length, pageSize);
   const width = columns.reduce((sum, c) => sum + c.width, 0);
   const showTotal = typeof total === 'number' && Number.isFinite(total) && total >= 0;
+  const [sideways, setSideways] = useState({ frame: 0, content: 0, x: 0 });
+  const moreRight = columnsRightOf(sideways);
 
   return (
     <View style={styles.box} testID={testID}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator
-        contentContainerStyle={{ minWidth: '100%' }}
-        focusable
-        aria-label="Tabla"
-      >
-        <View style={{ width }} role="table">
-          <View style={[styles.row, styles.heading]} role="row">
-            {columns.map((c) => (
-              <View key={c.title} style={[styles.cell, { width: c.width }]} role="columnheader">
-                <Text variant="labelMedium" numberOfLines={2}>
-                  {c.title}
-                </Text>
-              </View>
-            ))}
+      <View style={styles.sideways}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator
+          contentContainerStyle={{ minWidth: '100%' }}
+          focusable
+          aria-label="Tabla"
+          onLayout={(e) => {
+            const frame = e.nativeEvent.layout.width;
+            setSideways((s) => (s.frame === frame ? s : { ...s, frame }));
+          }}
+          onContentSizeChange={(content) => setSideways((s) => (s.content === content ? s : { ...s, content }))}
+          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+            const x = e.nativeEvent.contentOffset.x;
+            setSideways((s) => (s.x === x ? s : { ...s, x }));
+          }}
+          scrollEventThrottle={32}
+        >
+          <View style={{ width }} role="table">
+            <View style={[styles.row, styles.heading]} role="row">
+              {columns.map((c) => (
+                <View key={c.title} style={[styles.cell, { width: c.width }]} role="columnheader">
+                  <Text variant="labelMedium" numberOfLines={2}>
+                    {c.title}
+                  </Text>
+                </View>
+              ))}
+            </View>
+            <ScrollView style={styles.body} testID={`${testID}-body`}>
+              {pageRows(rows, shown, pageSize).map((row, index) => (
+                <View
+                  key={rowKey(row)}
+                  style={[styles.row, index % 2 === 1 && styles.lighter]}
+                  testID={`${testID}-row`}
+                  role="row"
+                >
+                  {columns.map((c) => {
+                    const content = c.cell(row);
+                    const text = typeof content === 'string' || typeof content === 'number';
+                    return (
+                      <View
+                        key={c.title}
+                        style={[styles.cell, { width: c.width }]}
+                        role="cell"
+                        // A long name shortened to two lines is still read whole.
+                        aria-label={text ? String(content) : undefined}
+                      >
+                        {text ? (
+                          <Text variant="bodySmall" style={styles.value} numberOfLines={2}>
+                            {content}
+                          </Text>
+                        ) : (
+                          content
+                        )}
+                      </View>
+                    );
+                  })}
+                </View>
+              ))}
+            </ScrollView>
           </View>
-          <ScrollView style={styles.body} testID={`${testID}-body`}>
-            {pageRows(rows, shown, pageSize).map((row, index) => (
-              <View
-                key={rowKey(row)}
-                style={[styles.row, index % 2 === 1 && styles.lighter]}
-                testID={`${testID}-row`}
-                role="row"
-              >
-                {columns.map((c) => {
-                  const content = c.cell(row);
-                  const text = typeof content === 'string' || typeof content === 'number';
-                  return (
-                    <View
-                      key={c.title}
-                      style={[styles.cell, { width: c.width }]}
-                      role="cell"
-                      // A long name shortened to two lines is still read whole.
-                      aria-label={text ? String(content) : undefined}
-                    >
-                      {text ? (
-                        <Text variant="bodySmall" style={styles.value} numberOfLines={2}>
-                          {content}
-                        </Text>
-                      ) : (
-                        content
-                      )}
-                    </View>
-                  );
-                })}
-              </View>
-            ))}
-          </ScrollView>
-        </View>
-      </ScrollView>
+        </ScrollView>
+        {moreRight ? <RightFade testID={`${testID}-more-right`} /> : null}
+      </View>
       {rows.length === 0 && emptyText ? (
         <Text variant="bodyLarge" style={styles.empty} testID={`${testID}-empty`}>
           {emptyText}
@@ -138,8 +153,28 @@ export function PagedTable<R>({
   );
 }
 
+/** Whether columns lie past the right edge of the table's frame (not yet scrolled to). */
+export function columnsRightOf({ frame, content, x }: { frame: number; content: number; x: number }): boolean {
+  return frame > 0 && content > frame + 1 && x + frame < content - 1;
+}
+
+// Four bands of white, ever more opaque towards the edge: the last columns fade out where the table goes on.
+const FADE = [0.15, 0.4, 0.7, 0.92];
+function RightFade({ testID }: { testID: string }) {
+  return (
+    <View style={styles.fade} pointerEvents="none" aria-hidden testID={testID}>
+      {FADE.map((alpha) => (
+        <View key={alpha} style={[styles.band, { backgroundColor: `rgba(255, 255, 255, ${alpha})` }]} />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { flexShrink: 1 },
+  sideways: { flexShrink: 1 },
+  fade: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 32, flexDirection: 'row' },
+  band: { flex: 1 },
   row: { flexDirection: 'row', minHeight: 48, alignItems: 'center', backgroundColor: '#ececec' },
   heading: { backgroundColor: '#ffffff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cccccc' },
   lighter: { backgroundColor: '#ffffff' },

@@ -80,6 +80,18 @@ const CardDetails = memo(function CardDetails({
   priceLists: readonly number[];
 }) {
   const labels = categoryLabels(categories, product.idCategory, product.idSubCategory);
+  // On a phone the prices go under the texts: beside them they left the texts too narrow a column
+  // for a whole word ("Electrodomésticos" broke after its "c").
+  const stacked = useWindowDimensions().width < STACKED_BELOW;
+  const prices = (
+    <View style={stacked ? styles.pricesBelow : styles.prices}>
+      {priceLines(product, priceLists).map((line) => (
+        <Text key={line.text} style={line.main ? text.titleSmall : text.bodySmall}>
+          {line.text}
+        </Text>
+      ))}
+    </View>
+  );
   const background = product.placeholder?.color || palette.azul_calvesta;
   const stock = showsGridStock(priceLists)
     ? `Stock: ${product.stock} - Redes: ${product.gridStock}`
@@ -91,18 +103,19 @@ const CardDetails = memo(function CardDetails({
         <Initials label={product.placeholder?.initials || initialsOf(product.name)} background={background} />
       </Decorative>
       <View style={styles.info}>
-        <Text style={text.titleSmall}>{product.name}</Text>
-        {product.idCategory ? <Text style={text.bodySmall}>{`Categoría: ${labels.category}`}</Text> : null}
-        {product.idSubCategory ? <Text style={text.bodySmall}>{`Subcategoría: ${labels.subCategory}`}</Text> : null}
+        <Text style={text.titleSmall} {...wordBreaks}>
+          {product.name}
+        </Text>
+        {product.idCategory ? (
+          <Text style={text.bodySmall} {...wordBreaks}>{`Categoría: ${labels.category}`}</Text>
+        ) : null}
+        {product.idSubCategory ? (
+          <Text style={text.bodySmall} {...wordBreaks}>{`Subcategoría: ${labels.subCategory}`}</Text>
+        ) : null}
         <Text style={text.bodySmall}>{stock}</Text>
+        {stacked ? prices : null}
       </View>
-      <View style={styles.prices}>
-        {priceLines(product, priceLists).map((line) => (
-          <Text key={line.text} style={line.main ? text.titleSmall : text.bodySmall}>
-            {line.text}
-          </Text>
-        ))}
-      </View>
+      {stacked ? null : prices}
     </>
   );
 });
@@ -150,6 +163,10 @@ export const ProductListItem = memo(ProductCard) as typeof ProductCard;
 // gives each its font and colour as inline styles, written into the page text by text.
 const kit = buildTheme();
 const AVATAR = 44;
+// Android breaks a word too long for its line with a hyphen, where the word allows one.
+const wordBreaks = { textBreakStrategy: 'highQuality', android_hyphenationFrequency: 'normal' } as const;
+/** Window width under which a card's prices stand under its texts. */
+export const STACKED_BELOW = 480;
 const text = StyleSheet.create({
   titleSmall: { ...kit.fonts.titleSmall, color: kit.colors.onSurface, textAlign: 'left' },
   bodySmall: { ...kit.fonts.bodySmall, color: kit.colors.onSurface, textAlign: 'left' },
@@ -171,6 +188,14 @@ export const productCardStyles = StyleSheet.create({
   },
   info: { flex: 1, gap: 2 },
   prices: { alignItems: 'flex-end', gap: 2 },
+  pricesBelow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 12,
+    rowGap: 2,
+    alignItems: 'baseline',
+    marginTop: 2,
+  },
   // The same height as the kit's icon buttons with their margins.
   controls: { alignItems: 'center', paddingVertical: 4, gap: 4 },
   avatar: {

@@ -6,8 +6,10 @@ type Props = {
   label: string;
   min: number;
   max: number;
-  /** The chosen stop, or none: the thumb then rests on the first stop, drawn hollow. */
+  /** The chosen stop, or none: the thumb then rests on `rest`, drawn hollow. */
   value: number | null;
+  /** Where the thumb rests with no choice: the stop the text beside it names then (the first by default). */
+  rest?: number;
   /** How a screen reader tells a stop. */
   valueText: (value: number | null) => string;
   onChange: (value: number) => void;
@@ -20,10 +22,10 @@ type KeyEvent = { nativeEvent: { key: string }; preventDefault?: () => void };
  * A slider over a few whole-number stops, each stop a touch target of its own: tapped, swiped with a
  * screen reader (increment, decrement) or moved with the arrow keys on web.
  */
-export function StepSlider({ label, min, max, value, valueText, onChange, testID }: Props) {
+export function StepSlider({ label, min, max, value, rest = min, valueText, onChange, testID }: Props) {
   const theme = useTheme();
   const stops = Array.from({ length: max - min + 1 }, (_, i) => min + i);
-  const at = value ?? min;
+  const at = value ?? Math.min(max, Math.max(min, rest));
   const move = (step: number) => onChange(Math.min(max, Math.max(min, at + step)));
   const onAction = (e: AccessibilityActionEvent) => move(e.nativeEvent.actionName === 'increment' ? 1 : -1);
   const onKeyDown = (e: KeyEvent) => {

@@ -1,3 +1,4 @@
+import { runExclusive } from './exclusive';
 import { whenIdle } from './idle';
 
 /** Products per stored piece: small enough that writing or reading one never holds the interface. */
@@ -38,6 +39,8 @@ export type CatalogueStore<T> = {
   save(items: readonly T[], meta?: CatalogueMeta): Promise<void>;
   /** The last list written in full with what describes it, or null when none is stored. */
   load(): Promise<StoredCatalogue<T> | null>;
+  /** What describes the stored list, read without the list (one small read), or null when none is stored. */
+  meta(): Promise<CatalogueMeta | null>;
   clear(): Promise<void>;
 };
 
@@ -136,77 +139,117 @@ function planByItem<T>(before: readonly Piece<T>[], items: readonly T[]): Planne
   return plan;
 }
 
-const sameMeta = (a: CatalogueMeta | undefined, b: CatalogueMeta | undefined) =>
+export const sameMeta = (a: CatalogueMeta | undefined, b: CatalogueMeta | undefined) =>
   (a?.etag ?? null) === (b?.etag ?? null) &&
   (a?.version ?? null) === (b?.version ?? null) &&
   (a?.owner ?? null) === (b?.owner ?? null);
 
+/** Runs a task while no other copy of the app (another tab) runs one under the same name. */
+export type Exclusive = <R>(name: string, task: () => Promise<R>) => Promise<R>;
+
+// Every tab of the app keeps its catalogue in the same device store: one writes (or clears) at a time.
+const LOCK = 'catalogue';
+
+// A manifest read while another tab replaced the list names pieces already gone: read again, a few times.
+const READ_TRIES = 3;
+
 /**
  * A list kept in pieces: a manifest written last names the pieces of the complete list, so a
- * write cut short (or overtaken by a newer one) never leaves a half list behind.
+ * write cut short (or overtaken by a newer one) never leaves a half list behind. Writers take
+ * turns across tabs, and each compares with the manifest the device holds when its turn comes.
  */
-export function chunkedStore<T>(backend: ChunkBackend<T>, idle: () => Promise<void> = whenIdle): CatalogueStore<T> {
+export function chunkedStore<T>(
+  backend: ChunkBackend<T>,
+  idle: () => Promise<void> = whenIdle,
+  exclusive: Exclusive = runExclusive,
+): CatalogueStore<T> {
+  // Numbers the saves: a newer one (or a clear) makes the older write stop at its next piece.
   let latest = 0;
   let queue: Promise<void> = Promise.resolve();
   // The pieces the manifest names now, as they were written or read: what the next save compares with.
-  let stored: { pieces: Piece<T>[]; meta?: CatalogueMeta } | null = null;
+  let stored: { generation: number; pieces: Piece<T>[]; meta?: CatalogueMeta } | null = null;
 
-  const write = async (items: readonly T[], meta: CatalogueMeta | undefined, generation: number) => {
+  const write = async (items: readonly T[], meta: CatalogueMeta | undefined, save: number) => {
     // The comparison with the stored pieces walks the whole list: in an idle moment of its own.
     await idle();
-    if (generation !== latest) return;
-    const before = stored;
-    const plan = planPieces(before?.pieces ?? [], items);
-    const pieces: Piece<T>[] = [];
-    let written = 0;
-    for (const step of plan) {
-      if ('reuse' in step) {
-        pieces.push(step.reuse);
-        continue;
+    if (save !== latest) return;
+    await exclusive(LOCK, async () => {
+      if (save !== latest) return;
+      // Another tab may have written since this one last looked: its pieces are not this tab's objects.
+      const current = await backend.readManifest();
+      const before = stored && current?.generation === stored.generation ? stored : null;
+      // Piece names stay unique across tabs: each generation is past the one stored.
+      const generation = Math.max(Date.now(), (current?.generation ?? 0) + 1);
+      const plan = planPieces(before?.pieces ?? [], items);
+      const pieces: Piece<T>[] = [];
+      let written = 0;
+      for (const step of plan) {
+        if ('reuse' in step) {
+          pieces.push(step.reuse);
+          continue;
+        }
+        await idle();
+        if (save !== latest) return;
+        const ref: PieceRef = [generation, written++];
+        await backend.writeChunk(ref[0], ref[1], step.items);
+        pieces.push({ ref, items: step.items });
       }
-      await idle();
-      if (generation !== latest) return;
-      const ref: PieceRef = [generation, written++];
-      await backend.writeChunk(ref[0], ref[1], step.items);
-      pieces.push({ ref, items: step.items });
+      if (save !== latest) return;
+      if (before && written === 0 && pieces.length === before.pieces.length && sameMeta(meta, before.meta)) return;
+      await backend.writeManifest({ generation, count: items.length, pieces: pieces.map((p) => p.ref), meta });
+      stored = { generation, pieces, meta };
+      // Within the turn, so no other tab's manifest names what goes.
+      await backend.removeChunks(pieces.map((p) => p.ref));
+    });
+  };
+
+  const readPieces = async (manifest: Manifest) => {
+    const refs: PieceRef[] =
+      manifest.pieces ?? Array.from({ length: manifest.chunks ?? 0 }, (_, i): PieceRef => [manifest.generation, i]);
+    const items: T[] = [];
+    const pieces: Piece<T>[] = [];
+    for (const ref of refs) {
+      const chunk = await backend.readChunk(ref[0], ref[1]);
+      if (!chunk) return null;
+      pieces.push({ ref, items: chunk });
+      for (const item of chunk) items.push(item);
     }
-    if (generation !== latest) return;
-    if (before && written === 0 && pieces.length === before.pieces.length && sameMeta(meta, before.meta)) return;
-    await backend.writeManifest({ generation, count: items.length, pieces: pieces.map((p) => p.ref), meta });
-    stored = { pieces, meta };
-    await backend.removeChunks(pieces.map((p) => p.ref));
+    return items.length === manifest.count ? { items, pieces } : null;
   };
 
   return {
     save(items, meta) {
-      const generation = (latest = Math.max(latest, Date.now()) + 1);
+      const save = ++latest;
       // One write at a time: a newer list makes the older write stop at its next piece.
-      queue = queue.catch(() => undefined).then(() => write(items, meta, generation));
+      queue = queue.catch(() => undefined).then(() => write(items, meta, save));
       return queue;
     },
     async load() {
-      const manifest = await backend.readManifest();
-      if (!manifest) return null;
-      latest = Math.max(latest, manifest.generation);
-      const refs: PieceRef[] =
-        manifest.pieces ?? Array.from({ length: manifest.chunks ?? 0 }, (_, i): PieceRef => [manifest.generation, i]);
-      const items: T[] = [];
-      const pieces: Piece<T>[] = [];
-      for (const ref of refs) {
-        const chunk = await backend.readChunk(ref[0], ref[1]);
-        if (!chunk) return null;
-        pieces.push({ ref, items: chunk });
-        for (const item of chunk) items.push(item);
+      // No turn to wait for: a read never changes what is stored, and a list replaced meanwhile is read again.
+      for (let tries = 0; tries < READ_TRIES; tries++) {
+        const manifest = await backend.readManifest();
+        if (!manifest) return null;
+        const read = await readPieces(manifest);
+        if (read) {
+          stored = { generation: manifest.generation, pieces: read.pieces, meta: manifest.meta };
+          return { items: read.items, meta: manifest.meta ?? {} };
+        }
+        const now = await backend.readManifest();
+        if (now?.generation === manifest.generation) return null;
       }
-      if (items.length !== manifest.count) return null;
-      stored = { pieces, meta: manifest.meta };
-      return { items, meta: manifest.meta ?? {} };
+      return null;
+    },
+    async meta() {
+      const manifest = await backend.readManifest();
+      return manifest ? (manifest.meta ?? {}) : null;
     },
     async clear() {
-      latest = Math.max(latest, Date.now()) + 1;
+      latest++;
       await queue.catch(() => undefined);
-      stored = null;
-      await backend.removeChunks();
+      await exclusive(LOCK, async () => {
+        stored = null;
+        await backend.removeChunks();
+      });
     },
   };
 }

@@ -1,4 +1,4 @@
-import { ROUTE_ORDER_KEY } from '../config/storageKeys';
+import { ROUTE_ORDER_KEY, driverOrderKey } from '../config/storageKeys';
 import { smallKvStorage } from '../platform/smallKvStorage';
 
 type Storage = Pick<typeof smallKvStorage, 'getItem' | 'setItem'>;
@@ -36,6 +36,35 @@ export async function readStoredRoute<T extends { nroVenta: unknown }>(
   return route;
 }
 
+/** A driver's kept stop order as read: sale numbers, or null when none is kept or it cannot be read. */
+export function parseDriverOrder(text: string | null | undefined): number[] | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((n): n is number => Number.isInteger(n)) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The order to lay over `owner`'s fresh list: the one kept for that driver (it outlives a sign-out
+ * and another driver's use of the device), else the stored route's.
+ */
+export async function readRouteOrder(
+  owner: number,
+  storage: Storage = smallKvStorage,
+): Promise<{ nroVenta: number }[]> {
+  let kept: number[] | null = null;
+  try {
+    kept = parseDriverOrder(await storage.getItem(driverOrderKey(owner)));
+  } catch (error) {
+    console.error('routeStorage.ts readRouteOrder: no se pudo leer el orden del repartidor', error);
+  }
+  if (kept) return kept.map((nroVenta) => ({ nroVenta }));
+  return readStoredRoute<{ nroVenta: number }>(storage);
+}
+
 // Each record keeps its text between writes: a drag stores the same (never changed) records in a new order.
 const recordText = new WeakMap<object, string>();
 
@@ -56,12 +85,30 @@ export function routeText(route: readonly unknown[]): string {
 let pending: Promise<void> | null = null;
 
 /**
- * Writes the route: at once when no earlier write is still going (on the web the order is then kept
- * before this returns), else after it, so writes land in the order they were started and the last wins.
+ * Writes the route (and, given its `owner`, that driver's stop order): at once when no earlier write is
+ * still going (on the web the order is then kept before this returns), else after it, so writes land in
+ * the order they were started and the last wins.
  */
-export function writeStoredRoute(route: readonly unknown[], storage: Storage = smallKvStorage): Promise<void> {
+export function writeStoredRoute(
+  route: readonly unknown[],
+  storage: Storage = smallKvStorage,
+  owner?: number,
+): Promise<void> {
   const value = routeText(route);
-  const start = () => storage.setItem(ROUTE_ORDER_KEY, value);
+  const order =
+    owner === undefined
+      ? null
+      : JSON.stringify(
+          route.flatMap((e) => {
+            const n = (e as { nroVenta?: unknown } | null)?.nroVenta;
+            return Number.isInteger(n) ? [n] : [];
+          }),
+        );
+  const start = async () => {
+    const both = [storage.setItem(ROUTE_ORDER_KEY, value)];
+    if (owner !== undefined && order !== null) both.push(storage.setItem(driverOrderKey(owner), order));
+    await Promise.all(both);
+  };
   const write = (pending ? pending.then(start) : new Promise<void>((resolve) => resolve(start()))).catch(
     (error: unknown) => {
       console.error('routeStorage.ts writeStoredRoute: no se pudo guardar la hoja de ruta', error);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
+import { RequestFailure } from '../api/httpClient';
 import { whenRestored } from '../store/queryPersistence';
 import {
   CancelledError,
@@ -8,6 +9,9 @@ import {
   useQueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
+
+/** What a screen says in place of its list when that could not be asked for and none is kept. */
+export const NOTHING_KEPT_TEXT = 'Sin conexión: no hay datos guardados para mostrar';
 
 export type LoadOutcome<T> =
   | { kind: 'answered'; data: T }
@@ -25,6 +29,8 @@ export type LatestLoad<T> = {
   loading: boolean;
   /** When the answer shown came, while the latest load failed and an earlier answer is kept; else null. */
   keptSince: number | null;
+  /** The latest load could not leave the device (no connection). */
+  unreached: boolean;
   /** Runs `fetch` as the key's load; a load started meanwhile replaces it. */
   load: (fetch: () => Promise<T>) => Promise<LoadOutcome<T>>;
 };
@@ -70,6 +76,7 @@ export function useLatestLoad<T>(key: QueryKey, where: string): LatestLoad<T> {
     answeredAt: query.dataUpdatedAt,
     loading: query.isFetching,
     keptSince: keptSince(query),
+    unreached: query.isError && query.error instanceof RequestFailure && query.error.kind === 'notSent',
     load,
   };
 }

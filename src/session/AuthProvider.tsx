@@ -13,10 +13,11 @@ import { showAlert } from '../platform/alert';
 import { kvStorage } from '../platform/kvStorage';
 import { smallKvStorage } from '../platform/smallKvStorage';
 import { catalogueStorage } from '../platform/catalogueStorage';
+import { keptAnswerStorage } from '../platform/keptAnswerStorage';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStorage';
 import { restoreSession } from './restore';
 import { authInitialState, sessionReducer, type AuthState } from './sessionState';
-import { TOKEN_KEY, USER_KEY, outboxOwner } from '../config/storageKeys';
+import { TOKEN_KEY, USER_KEY, isDriverOrderKey, outboxOwner } from '../config/storageKeys';
 
 export type AuthContextValue = {
   authState: AuthState;
@@ -38,13 +39,13 @@ const logFailure = (where: string) => (e: unknown) =>
 
 /**
  * Wipes what the app keeps on the device for the user who signs out: both credentials, the key-value
- * storages and the catalogue. Other users' unsent work stays for their next login (all of it when
- * who signs out is not known).
+ * storages, the kept answers and the catalogue. Other users' unsent work stays for their next login
+ * (all of it when who signs out is not known), and so does each driver's stop order (sale numbers only).
  */
 export async function clearDeviceStorage(userId: number | null): Promise<void> {
   const othersWork = (key: string) => {
     const owner = outboxOwner(key);
-    return owner !== null && owner !== userId;
+    return (owner !== null && owner !== userId) || isDriverOrderKey(key);
   };
   await Promise.allSettled([
     deleteSecureItem(TOKEN_KEY),
@@ -53,6 +54,7 @@ export async function clearDeviceStorage(userId: number | null): Promise<void> {
     // On phones this is the same storage as the one above (cleared twice); in browsers, localStorage.
     smallKvStorage.clear(othersWork),
     catalogueStorage.clear(),
+    keptAnswerStorage.clear(),
   ]);
 }
 

@@ -6,6 +6,7 @@ import { setUpOnce } from './setup';
 // What the start-up root reaches through this chunk before the app itself is shown.
 export { setToken } from '../api/api';
 export { logIn } from '../session/login';
+export { preloadList } from '../components/FlashList';
 
 const theme = setUpOnce();
 

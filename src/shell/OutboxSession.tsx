@@ -4,14 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOnline } from '../api/connection';
 import { palette } from '../config/palette';
 import { NAVIGATOR, SCREEN } from '../config/enums';
-import { STATE_OWNER_KEY } from '../config/storageKeys';
-import { kvStorage } from '../platform/kvStorage';
 import { useAuth } from '../session/AuthProvider';
 import { isTokenExpired } from '../session/restore';
-import { useAppDispatch } from '../store/hooks';
 import { clearNotices, currentNotice, dismissNotice, subscribeNotices } from '../store/notices';
 import { activateOutbox, deactivateOutbox, onPendingListAsked, useOutboxCounts } from '../store/outboxSession';
-import { logout } from '../store/store';
 import { navigationRef } from './navigation/navigationRef';
 
 // A token found expired is never used to send (the restore ends such a session a moment later); one
@@ -24,16 +20,11 @@ const expired = (token: string) => {
   }
 };
 
-/**
- * Opens the signed-in user's outbox (and closes it at sign-out). The cart and buyer data kept on the
- * device belong to the user who made them: another user signing in starts from an empty store.
- */
+/** Opens the signed-in user's outbox (and closes it at sign-out). */
 function useSessionOutbox() {
   const { authState } = useAuth();
-  const dispatch = useAppDispatch();
   const userId = authState.user?.id;
   const token = authState.token;
-  const lastUser = useRef<number | null>(null);
 
   useEffect(() => {
     if (!token || typeof userId !== 'number' || expired(token)) {
@@ -43,22 +34,7 @@ function useSessionOutbox() {
       return;
     }
     activateOutbox(userId, token);
-    let current = true;
-    void (async () => {
-      const stored = await kvStorage.getItem(STATE_OWNER_KEY).catch(() => null);
-      const owner = lastUser.current ?? (stored ? Number(stored) : null);
-      if (!current) return;
-      if (owner !== null && owner !== userId) {
-        dispatch(logout());
-        clearNotices();
-      }
-      lastUser.current = userId;
-      await kvStorage.setItem(STATE_OWNER_KEY, String(userId)).catch(() => undefined);
-    })();
-    return () => {
-      current = false;
-    };
-  }, [token, userId, dispatch]);
+  }, [token, userId]);
 }
 
 /**

@@ -1,5 +1,4 @@
 import { enableScreens } from 'react-native-screens';
-import { GOOGLE_MAPS_API_KEY } from '../config/settings';
 import { initGeocoder } from '../api/geocoding';
 import { buildTheme, type AppTheme } from '../config/theme';
 
@@ -8,7 +7,7 @@ let theme: AppTheme | null = null;
 /** One-time set-up before the root is first shown: geocoder, native screens, theme. */
 export function setUpOnce(): AppTheme {
   if (theme) return theme;
-  initGeocoder(GOOGLE_MAPS_API_KEY, 'es');
+  initGeocoder('es');
   enableScreens(true);
   theme = buildTheme();
   return theme;

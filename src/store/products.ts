@@ -1,10 +1,10 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import { cartActions } from './cart';
 import type { CategoryRecord, Product, SubCategoryRecord } from '../api/wire';
 import type { Thunk } from './thunk';
 import type { CategoryOption } from '../utils/saleRecords';
 import { inStock, isCatalogueDelta, mergeCatalogue } from '../utils/catalogueSync';
-import type { CatalogueMeta } from '../platform/catalogueChunks';
+import { sameMeta, type CatalogueMeta, type StoredCatalogue } from '../platform/catalogueChunks';
 import type { CatalogueProgress } from '../api/api';
 
 export type { CategoryRecord, Product, SubCategoryRecord } from '../api/wire';
@@ -17,7 +17,16 @@ export type ProductsSection = {
   sync?: CatalogueMeta;
   /** How far the download under way got, while the backend tells it. */
   progress?: CatalogueProgress | null;
+  /** The stored list is being read back: `sync` already describes it, `products` is still empty. */
+  restoring?: boolean;
+  /** An answer that came before the stored list it applies to: applied when the list is in. */
+  pending?: PendingAnswer | null;
 };
+
+type Delta = { version: string; products: Product[]; removed: number[] };
+
+/** A delta (or an unchanged answer, without one) for the list being read back, and what follows it. */
+export type PendingAnswer = { delta?: Delta; sync?: CatalogueMeta; keepCart: boolean; owner?: string };
 
 /**
  * A product list frozen at its top only. The store never changes a product in place, and a list
@@ -31,6 +40,8 @@ export const productsInitialState: ProductsSection = {
   isLoading: false,
   sync: {},
   progress: null,
+  restoring: false,
+  pending: null,
 };
 
 const productsSlice = createSlice({
@@ -55,11 +66,40 @@ const productsSlice = createSlice({
       state.products = freezeList(payload.products as Product[]);
       state.sync = payload.sync;
       state.isLoading = false;
+      state.restoring = false;
+      state.pending = null;
     },
     /** Drops a list that belongs to someone else. */
     forgetProducts(state) {
       state.products = freezeList([]);
       state.sync = {};
+      state.restoring = false;
+      state.pending = null;
+    },
+    /** Keeps an answer for the list being read back. */
+    holdAnswer(state, { payload }: PayloadAction<PendingAnswer>) {
+      state.pending = payload;
+    },
+    /**
+     * The stored list read back (null: none could be read), with the answer held for it applied.
+     * A load that stored a list first, or a reset, leaves nothing for it to do.
+     */
+    restoreList(state, { payload }: PayloadAction<StoredCatalogue<Product> | null>) {
+      if (!state.restoring) return;
+      // The answer as it was handed in, not its draft: the merged list outlives this reducer.
+      const pending = state.pending ? original(state.pending) : null;
+      state.restoring = false;
+      state.pending = null;
+      if (!payload) {
+        state.sync = {};
+        return;
+      }
+      const items = freezeList(payload.items);
+      if (pending?.delta) state.products = freezeList(mergeCatalogue(items, pending.delta) as Product[]);
+      else state.products = items;
+      if (pending?.sync) state.sync = pending.sync;
+      // The same description as read at start stays the same object: a load under way compares it.
+      else if (!sameMeta(state.sync, payload.meta)) state.sync = payload.meta;
     },
     setProgress(state, { payload }: PayloadAction<CatalogueProgress | null>) {
       state.progress = payload;
@@ -124,11 +164,13 @@ export const fetchCategoriesAndProducts =
     dispatch(productsActions.startLoading());
     if (!options.keepCart) dispatch(cartActions.emptyCart());
     const owner = options.owner;
+    const keepCart = !!options.keepCart;
     const before = getState().products;
     const someoneElses = before.sync?.owner !== undefined && before.sync.owner !== owner;
     if (someoneElses) dispatch(productsActions.forgetProducts());
     const base = getState().products;
-    const conditional = !someoneElses && owner !== undefined && base.products.length > 0;
+    // The stored list may still be on its way back: its description is enough to ask what changed.
+    const conditional = !someoneElses && owner !== undefined && (base.products.length > 0 || !!base.restoring);
     try {
       const categories = await api.getCategoriesAndSubcategories();
       if (overtaken()) return;
@@ -144,15 +186,22 @@ export const fetchCategoriesAndProducts =
       });
       if (overtaken()) return;
       const body: unknown = answer.data;
-      if (answer.status === 304 || body === undefined || body === null || body === '') return keepOnly(base.products);
+      const unchanged = answer.status === 304 || body === undefined || body === null || body === '';
       // A sign-out while the answer travelled leaves nothing for it to change.
-      if (getState().products.sync !== base.sync) return;
+      if (!unchanged && getState().products.sync !== base.sync) return;
       const sync: CatalogueMeta = { etag: answer.etag, version: answer.version, owner };
+      const delta = !unchanged && isCatalogueDelta<Product>(body) ? body : undefined;
+      if (delta) sync.version = delta.version;
+      if (getState().products.restoring && (unchanged || delta)) {
+        // The list the answer applies to is still being read back: it takes the answer when it is in.
+        dispatch(productsActions.holdAnswer({ delta, sync: delta ? sync : undefined, keepCart, owner }));
+        return;
+      }
+      if (unchanged) return keepOnly(getState().products.products);
       let list: readonly Product[];
-      if (isCatalogueDelta<Product>(body)) {
+      if (delta) {
         if (!conditional) throw new Error('Se recibieron cambios del catálogo sin haberlos pedido');
-        list = mergeCatalogue(base.products, body);
-        sync.version = body.version;
+        list = mergeCatalogue(getState().products.products, delta);
       } else if (Array.isArray(body)) {
         list = (body as Product[]).filter(inStock);
       } else throw new Error('Los productos recibidos no son una lista');
@@ -168,4 +217,22 @@ export const fetchCategoriesAndProducts =
     function keepOnly(list: readonly Product[]) {
       if (options.keepCart) dispatch(cartActions.keepOnlyProducts(list.map((p) => p.id)));
     }
+  };
+
+/**
+ * Puts the stored list read back at start in the section, with the answer that came before it; when
+ * it could not be read and an answer needed it, the catalogue is loaded again in full.
+ */
+export const restoreStoredList =
+  (stored: StoredCatalogue<Product> | null): Thunk<{ products: ProductsSection }> =>
+  (dispatch, getState) => {
+    const { restoring, pending } = getState().products;
+    if (!restoring) return;
+    dispatch(productsActions.restoreList(stored));
+    if (!pending) return;
+    if (!stored) {
+      void dispatch(fetchCategoriesAndProducts({ keepCart: pending.keepCart, owner: pending.owner }));
+      return;
+    }
+    if (pending.keepCart) dispatch(cartActions.keepOnlyProducts(getState().products.products.map((p) => p.id)));
   };

@@ -5,13 +5,18 @@ import {
   persistQueryClientSubscribe,
   type PersistedClient,
 } from '@tanstack/react-query-persist-client';
-import { kvStorage } from '../platform/kvStorage';
+import { KEPT_ANSWERS_KEY_PREFIX } from '../config/storageKeys';
+import { keptAnswerStorage } from '../platform/keptAnswerStorage';
+import type { KeptAnswerStorage } from '../platform/keptAnswerStorage.types';
 import { KEPT_ON_DEVICE } from './queryKeys';
 
-type Storage = Pick<typeof kvStorage, 'getItem' | 'setItem' | 'removeItem'>;
+type Storage = Pick<KeptAnswerStorage, 'getItem' | 'setItem' | 'removeItem'>;
 
-/** Where one user's kept answers live on the device (sign-out clears the whole storage). */
-export const keptAnswersKey = (userId: number) => `@calvesta:kept-answers:${userId}`;
+/** Where one user's kept answers live on the device (sign-out clears them all). */
+export const keptAnswersKey = (userId: number) => `${KEPT_ANSWERS_KEY_PREFIX}${userId}`;
+
+/** What one user's kept answers may take on the device, in characters of their text. */
+export const KEPT_ANSWERS_MAX_CHARS = 4_000_000;
 
 // A driver back after some days still sees the last route, with the date it was brought.
 const MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -40,11 +45,36 @@ function keptOnly(state: PersistedClient, userId: number): PersistedClient {
 }
 
 /**
+ * The kept lists within `maxChars`: the oldest answers are dropped first; the newest one always stays,
+ * whatever its size, since it is what a screen offline shows next.
+ */
+export function withinBound(state: PersistedClient, maxChars: number = KEPT_ANSWERS_MAX_CHARS): PersistedClient {
+  const queries = state.clientState.queries;
+  const newestFirst = queries
+    .map((query, index) => ({ index, at: query.state.dataUpdatedAt, size: JSON.stringify(query).length }))
+    .sort((a, b) => b.at - a.at);
+  const kept = new Set<number>();
+  let total = 0;
+  for (const { index, size } of newestFirst) {
+    if (kept.size > 0 && total + size > maxChars) break;
+    kept.add(index);
+    total += size;
+  }
+  if (kept.size === queries.length) return state;
+  return { ...state, clientState: { ...state.clientState, queries: queries.filter((_, i) => kept.has(i)) } };
+}
+
+/**
  * Keeps `userId`'s lists of `client` on the device: restores them now and writes them on each
  * change, until the returned stop (the user signed out or another signed in), after which nothing
  * more is written.
  */
-export function keepAnswersOf(client: QueryClient, userId: number, storage: Storage = kvStorage): () => void {
+export function keepAnswersOf(
+  client: QueryClient,
+  userId: number,
+  storage: Storage = keptAnswerStorage,
+  maxChars: number = KEPT_ANSWERS_MAX_CHARS,
+): () => void {
   let stopped = false;
   const gated: Storage = {
     getItem: (key) => storage.getItem(key),
@@ -56,7 +86,7 @@ export function keepAnswersOf(client: QueryClient, userId: number, storage: Stor
     key: keptAnswersKey(userId),
     // Small lists: written soon after each answer, so a reload right after it still finds it.
     throttleTime: 200,
-    serialize: (state) => JSON.stringify(keptOnly(state, userId)),
+    serialize: (state) => JSON.stringify(withinBound(keptOnly(state, userId), maxChars)),
   });
   let unsubscribe = () => {};
   const restored = persistQueryClientRestore({ queryClient: client, persister, maxAge: MAX_AGE_MS })

@@ -14,8 +14,9 @@ import { PERSIST_KEY } from '../config/storageKeys';
 import { authReducer } from './auth';
 import { buyerDraftInitialState, buyerDraftReducer, buyerReducer } from './buyer';
 import { cartReducer } from './cart';
-import { productsReducer } from './products';
+import { freezeList, productsReducer, restoreStoredList } from './products';
 import { repairsReducer } from './repairs';
+import { ownerReducer } from './owner';
 import type { SectionsState } from './types';
 
 const sections = combineReducers({
@@ -25,6 +26,7 @@ const sections = combineReducers({
   buyerDraft: buyerDraftReducer,
   products: productsReducer,
   repairs: repairsReducer,
+  owner: ownerReducer,
 });
 
 export const logout = (): UnknownAction => ({ type: LOGOUT });
@@ -53,7 +55,13 @@ export function makeStore(preloadedState?: Partial<SectionsState>, options: Stor
       storage: options.storage ?? kvStorage,
       timeout: 0,
       transforms: [withoutProductList, noConfirmationAfterRestart],
-      getStoredState: readTreeAndCatalogue(catalogue, restoredLists),
+      // The stored list comes after the gate opens; the store is built by the time it is read.
+      getStoredState: readTreeAndCatalogue(catalogue, (read) =>
+        read.then((stored) => {
+          if (stored) restoredLists.add(freezeList(stored.items));
+          store.dispatch(restoreStoredList(stored));
+        }),
+      ),
     },
     rootReducer,
   );

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { Type } from 'typebox';
 import { Errors } from '../http/records.js';
 import { addressKey, distanceMeters, pointFromText, type KnownPlace } from '../maps/geo.js';
 import { encodePolyline, type LatLng } from '../maps/polyline.js';
+import { forwardMapsQuery, MapsUnavailable, type MapsForward } from '../maps/forward.js';
 
 const Point = Type.Object({ lat: Type.Number(), lng: Type.Number() });
 const GeocodeAnswer = Type.Object({
@@ -51,11 +53,32 @@ function durationText(s: number) {
   return minutes >= 60 ? `${Math.floor(minutes / 60)} h ${minutes % 60} min` : `${minutes} min`;
 }
 
-/** Offline stand-ins for the geocoding and road-directions services, in their JSON forms. */
-export const mapsRoutes: FastifyPluginAsyncTypebox<{ knownPlaces: () => Promise<KnownPlace[]> }> = async (
-  app,
-  deps,
-) => {
+type MapsDeps = {
+  knownPlaces: () => Promise<KnownPlace[]>;
+  /** With a key the real services answer, and only signed-in users may spend it. */
+  forward?: MapsForward;
+  signedIn?: onRequestHookHandler;
+};
+
+/**
+ * The geocoding and road-directions services in their JSON forms: forwarded to the real ones with
+ * the backend's key when it holds one (so no web-service key ships in the app), offline stand-ins otherwise.
+ */
+export const mapsRoutes: FastifyPluginAsyncTypebox<MapsDeps> = async (app, deps) => {
+  const { forward } = deps;
+  if (forward && !deps.signedIn) throw new Error('maps: forwarding needs the sign-in check');
+  const guard = forward ? { onRequest: deps.signedIn } : {};
+  const forwarded = async (request: FastifyRequest, reply: FastifyReply) => {
+    try {
+      return reply.type('application/json; charset=utf-8').send(await forwardMapsQuery(forward!, request.url));
+    } catch (err) {
+      if (!(err instanceof MapsUnavailable)) throw err;
+      request.log.warn(err.message);
+      return reply
+        .code(502)
+        .send({ statusCode: 502, error: 'Bad Gateway', message: 'El servicio de mapas no respondió' });
+    }
+  };
   let known: Map<string, KnownPlace> | undefined;
   const lookupTable = async () => {
     known ??= new Map((await deps.knownPlaces()).map((p) => [addressKey(p.address), p]));
@@ -65,12 +88,14 @@ export const mapsRoutes: FastifyPluginAsyncTypebox<{ knownPlaces: () => Promise<
   app.get(
     '/maps/api/geocode/json',
     {
+      ...guard,
       schema: {
         querystring: Type.Object({ address: Type.Optional(Type.String({ maxLength: 500 })) }),
         response: { 200: GeocodeAnswer, ...Errors },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      if (forward) return forwarded(request, reply);
       const address = request.query.address ?? '';
       const key = addressKey(address);
       if (key === '') return { status: 'ZERO_RESULTS', results: [] };
@@ -93,6 +118,7 @@ export const mapsRoutes: FastifyPluginAsyncTypebox<{ knownPlaces: () => Promise<
   app.get(
     '/maps/api/directions/json',
     {
+      ...guard,
       schema: {
         querystring: Type.Object({
           origin: Type.Optional(Type.String({ maxLength: 500 })),
@@ -102,7 +128,8 @@ export const mapsRoutes: FastifyPluginAsyncTypebox<{ knownPlaces: () => Promise<
         response: { 200: DirectionsAnswer, ...Errors },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      if (forward) return forwarded(request, reply);
       const table = await lookupTable();
       const lookup = (t: string) => {
         const p = table.get(addressKey(t));

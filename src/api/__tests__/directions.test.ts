@@ -17,17 +17,16 @@ const answer = (reply: Reply) => {
 };
 
 describe('directionsParams', () => {
-  it('asks for a driving route with optimised waypoints and the key', () => {
-    expect(directionsParams(leg, 'KEY')).toEqual({
+  it('asks for a driving route with optimised waypoints and no key (the backend holds it)', () => {
+    expect(directionsParams(leg)).toEqual({
       origin: '-34.6,-58.38',
       destination: '-34.5,-58.5',
       mode: 'driving',
       waypoints: 'optimize:true|-34.55,-58.45|-34.58,-58.4',
-      key: 'KEY',
     });
   });
-  it('sends no waypoints and no empty key when there are none', () => {
-    expect(directionsParams({ ...leg, waypoints: [] }, '')).toEqual({
+  it('sends no waypoints when there are none', () => {
+    expect(directionsParams({ ...leg, waypoints: [] })).toEqual({
       origin: '-34.6,-58.38',
       destination: '-34.5,-58.5',
       mode: 'driving',

@@ -1,6 +1,6 @@
 import { fakeAdapter, headerOf, type Reply } from '../../test-utils/fakeAdapter';
 import * as alert from '../../platform/alert';
-import { GEOCODING_URL, TIMEOUT_TO_FAIL_REQUEST } from '../../config/settings';
+import { API_URL, GEOCODING_URL, TIMEOUT_TO_FAIL_REQUEST } from '../../config/settings';
 import type { Point } from '../../config/coordinates';
 import { geocode, geocodingClient, initGeocoder } from '../geocoding';
 import { client, RequestFailure } from '../httpClient';
@@ -13,7 +13,7 @@ beforeEach(() => {
   calls = fake.calls;
   geocodingClient.defaults.adapter = fake.adapter;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  initGeocoder('', 'es');
+  initGeocoder('es');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -21,27 +21,27 @@ const ok = (results: unknown[]): Reply => ({ status: 200, data: { status: 'OK', 
 const at = (lat: unknown, lng: unknown) => ({ geometry: { location: { lat, lng } } });
 
 describe('geocode', () => {
-  it('asks the configured address with the text, the language "es" and the key, with the request time-out', async () => {
-    initGeocoder('clave-de-prueba', 'es');
+  it('asks the configured address with the text and the language "es", never a key, with the request time-out', async () => {
     reply = ok([at(-34.6, -58.38)]);
+    await geocode('Av. Rivadavia 1234, Argentina');
+    const [call] = calls;
+    expect(call.url).toBe(GEOCODING_URL);
+    expect(call.params).toEqual({ address: 'Av. Rivadavia 1234, Argentina', language: 'es' });
+    expect(call.timeout).toBe(TIMEOUT_TO_FAIL_REQUEST);
+  });
+
+  it.each([
+    ['the backend, which spends its own key for signed-in users', `${API_URL}/maps/api/geocode/json`, 'bearer secreto'],
+    ['another map service', 'https://mapas.example.com/geocode/json', undefined],
+  ])('sends the session token only to %s', async (_name, base, expected) => {
+    reply = ok([at(1, 2)]);
     client.defaults.headers.common.Authorization = 'bearer secreto';
     try {
-      await geocode('Av. Rivadavia 1234, Argentina');
+      await geocode('Calle 7', base);
     } finally {
       delete client.defaults.headers.common.Authorization;
     }
-    const [call] = calls;
-    expect(call.url).toBe(GEOCODING_URL);
-    expect(call.params).toEqual({ address: 'Av. Rivadavia 1234, Argentina', language: 'es', key: 'clave-de-prueba' });
-    expect(call.timeout).toBe(TIMEOUT_TO_FAIL_REQUEST);
-    // The backend's token never travels to the map service.
-    expect(headerOf(call, 'Authorization')).toBeUndefined();
-  });
-
-  it('leaves an empty key out', async () => {
-    reply = ok([at(1, 2)]);
-    await geocode('Calle 7');
-    expect(calls[0].params).toEqual({ address: 'Calle 7', language: 'es' });
+    expect(headerOf(calls[0], 'Authorization')).toBe(expected);
   });
 
   it.each<[string, Reply, Point | null]>([

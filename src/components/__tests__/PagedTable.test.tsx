@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { PagedTable, type Column } from '../PagedTable';
+import { columnsRightOf, PagedTable, type Column } from '../PagedTable';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 
 type Row = { n: number; amount?: number };
@@ -78,5 +78,25 @@ describe('PagedTable', () => {
   ])('with %s the empty line shown: %p', async (_what, count, emptyText, shown) => {
     await renderWithProviders(<Table list={rows(count)} emptyText={emptyText} />);
     expect(screen.queryByText('Sin resultados') !== null).toBe(shown);
+  });
+});
+
+describe('the hint that more columns lie to the right', () => {
+  it.each([
+    ['all columns fit', { frame: 360, content: 300, x: 0 }, false],
+    ['columns pass the frame, at the start', { frame: 360, content: 900, x: 0 }, true],
+    ['scrolled part way', { frame: 360, content: 900, x: 300 }, true],
+    ['scrolled to the end', { frame: 360, content: 900, x: 540 }, false],
+    ['not measured yet', { frame: 0, content: 900, x: 0 }, false],
+  ])('%s', (_name, sizes, shown) => expect(columnsRightOf(sizes)).toBe(shown));
+
+  it('fades the right edge while columns are off screen, and lifts the fade at the end', async () => {
+    await renderWithProviders(<Table list={rows(3)} />);
+    const table = screen.getByLabelText('Tabla');
+    await fireEvent(table, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 300 } } });
+    await fireEvent(table, 'contentSizeChange', 400, 300);
+    expect(screen.getByTestId('table-more-right', { includeHiddenElements: true })).toBeTruthy();
+    await fireEvent.scroll(table, { nativeEvent: { contentOffset: { x: 300, y: 0 } } });
+    expect(screen.queryByTestId('table-more-right', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { chunkedStore, CHUNK_SIZE, planPieces, type Manifest, type PieceRef } from '../catalogueChunks';
-import { catalogueStorage } from '../catalogueStorage';
+import { catalogueStorage, resetCatalogueMoveForTests } from '../catalogueStorage';
+import { runExclusive } from '../exclusive';
 import { memoryCatalogue } from '../../test-utils/memoryStorage';
 import type { Product } from '../../api/wire';
 
@@ -55,6 +56,48 @@ describe('a list kept in pieces', () => {
     await writing;
     expect(await store.load()).toBeNull();
     expect(store.items.size).toBe(0);
+  });
+});
+
+describe('two tabs over one device store', () => {
+  type Item = { id: number; name: string };
+  const edit = (l: readonly Item[], id: number) => l.map((x) => (x.id === id ? { ...x, name: `otro${id}` } : x));
+
+  it.each([
+    ['each saves a delta of the list it read', (a: Item[], b: Item[]) => [edit(a, 10), edit(b, 2400)]],
+    ['each saves a whole new list', () => [list(1800, 'x'), list(3100, 'y')]],
+  ])('%s: the list stays readable, and holds no piece its manifest does not name', async (_case, next) => {
+    const { backend, items } = memoryCatalogue<Item>();
+    // Every await is a chance for the other tab to go on.
+    const tabA = chunkedStore(backend, async () => undefined, runExclusive);
+    const tabB = chunkedStore(backend, async () => undefined, runExclusive);
+    await tabA.save(list(2500, 'a'));
+    const seenByB = (await tabB.load())?.items ?? [];
+    const [forA, forB] = next(list(2500, 'a'), seenByB);
+    // Tab A's list is its own objects again after a reload; here it compares with what it wrote.
+    await Promise.all([tabA.save(forA), tabB.save(forB)]);
+
+    const after = await chunkedStore(backend).load();
+    expect(after?.items).toEqual(forB);
+    const named = new Set((items.get('manifest') as Manifest).pieces?.map(([g, i]) => `${g}:${i}`));
+    expect([...items.keys()].filter((k) => k !== 'manifest' && !named.has(k))).toEqual([]);
+  });
+
+  it('a read that meets a list replaced meanwhile reads the new one', async () => {
+    const { backend } = memoryCatalogue<Item>();
+    const writer = chunkedStore(backend, async () => undefined, runExclusive);
+    await writer.save(list(2500, 'a'));
+    const readChunk = backend.readChunk;
+    let replaced = false;
+    // The other tab replaces the list between this read's manifest and its pieces.
+    backend.readChunk = async (generation, index) => {
+      if (!replaced) {
+        replaced = true;
+        await writer.save(list(1200, 'b'));
+      }
+      return readChunk(generation, index);
+    };
+    expect((await chunkedStore(backend).load())?.items).toEqual(list(1200, 'b'));
   });
 });
 
@@ -134,6 +177,39 @@ describe('the catalogue in files on the device', () => {
     const names = [...files.keys()].map((k) => k.slice(k.lastIndexOf('/') + 1));
     expect(names.filter((n) => n.startsWith('chunk-'))).toHaveLength(2);
     expect(names).toContain('manifest.json');
+  });
+
+  it('keeps them in the caches folder, out of the backed-up documents', async () => {
+    await catalogueStorage.save(products);
+    expect([...files.keys()].every((k) => k.startsWith('file:///cache/catalogue/'))).toBe(true);
+  });
+
+  it("moves an earlier build's catalogue out of the documents, the manifest last, and reads it back", async () => {
+    await catalogueStorage.save(products);
+    const written = [...files.entries()];
+    files.clear();
+    for (const [k, v] of written) files.set(k.replace('file:///cache/', 'file:///document/'), v);
+    resetCatalogueMoveForTests();
+    const order: string[] = [];
+    const set = files.set.bind(files);
+    jest.spyOn(files, 'set').mockImplementation((k, v) => (order.push(k.slice(k.lastIndexOf('/') + 1)), set(k, v)));
+    expect((await catalogueStorage.load())?.items).toEqual(products);
+    expect(order.at(-1)).toBe('manifest.json');
+    expect([...files.keys()].filter((k) => k.startsWith('file:///document/'))).toEqual([]);
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['the whole folder', (keys: string[]) => keys],
+    ['one piece', (keys: string[]) => keys.filter((k) => k.includes('/chunk-')).slice(-1)],
+    ['the manifest', (keys: string[]) => keys.filter((k) => k.endsWith('/manifest.json'))],
+  ])('reads as no list once the system purged %s of the caches', async (_case, purged) => {
+    // New records: the store writes only pieces it does not hold already.
+    await catalogueStorage.save(products.map((p) => ({ ...p })));
+    const gone = purged([...files.keys()]);
+    expect(gone.length).toBeGreaterThan(0);
+    for (const k of gone) files.delete(k);
+    expect(await catalogueStorage.load()).toBeNull();
   });
 
   it('replaces the files of the previous list and removes all of them on clear', async () => {

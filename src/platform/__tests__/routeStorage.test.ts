@@ -1,6 +1,6 @@
 import { ROUTE_ORDER_KEY } from '../../config/storageKeys';
 import { mergeRoute } from '../../utils/routeOrder';
-import { parseStoredRoute, readStoredRoute, routeText, writeStoredRoute } from '../routeStorage';
+import { parseStoredRoute, readRouteOrder, readStoredRoute, routeText, writeStoredRoute } from '../routeStorage';
 
 type Sale = { nroVenta: number };
 const sale = (nroVenta: number): Sale => ({ nroVenta });
@@ -122,5 +122,41 @@ describe('parseStoredRoute', () => {
   it('an unreadable stored route merges as a first visit', () => {
     const { route } = parseStoredRoute<Sale>('no es json');
     expect(numbers(mergeRoute(route, [sale(4), sale(2)]))).toEqual([4, 2]);
+  });
+});
+
+describe("a driver's own stop order", () => {
+  const memory = (entries: Record<string, string> = {}) => {
+    const items = new Map(Object.entries(entries));
+    return {
+      items,
+      getItem: async (k: string) => items.get(k) ?? null,
+      setItem: async (k: string, v: string) => void items.set(k, v),
+    };
+  };
+
+  it('is written beside the route, as sale numbers only, when the route names its driver', async () => {
+    const storage = memory();
+    await writeStoredRoute([{ nroVenta: 4, client: { address: 'Perú 100' } }, { nroVenta: 1 }], storage, 9);
+    expect(storage.items.get('@Calvesta:routeOrder:9')).toBe('[4,1]');
+    await writeStoredRoute([{ nroVenta: 2 }], storage);
+    expect(storage.items.get('@Calvesta:routeOrder:9')).toBe('[4,1]');
+    expect(JSON.parse(storage.items.get(ROUTE_ORDER_KEY) ?? '')).toEqual([{ nroVenta: 2 }]);
+  });
+
+  it.each([
+    ['kept for the driver: it wins over the stored route (another driver may have written it)', '[4,1]', [4, 1]],
+    ['none kept (an older build): the stored route', undefined, [7, 3]],
+    ['unreadable: the stored route', '{no', [7, 3]],
+  ])('%s', async (_case, kept, expected) => {
+    const storage = memory({ [ROUTE_ORDER_KEY]: JSON.stringify([sale(7), sale(3)]) });
+    if (kept !== undefined) storage.items.set('@Calvesta:routeOrder:9', kept);
+    const order = await readRouteOrder(9, storage);
+    expect(numbers(order)).toEqual(expected);
+    // Laid over the backend's list, it keeps the driver's order and puts new ones last.
+    expect(numbers(mergeRoute(order, [1, 3, 4, 7, 8].map(sale)))).toEqual([
+      ...expected,
+      ...[1, 3, 4, 7, 8].filter((n) => !expected.includes(n)),
+    ]);
   });
 });

@@ -47,9 +47,10 @@ const listPart = (state: SectionsState) => ({
   products: state.products.products,
   categories: state.products.categories,
 });
-const loading = (state: SectionsState) => state.products.isLoading;
-// "Sin resultados" is left out only while a first load has nothing to show yet.
-const loadingEmpty = (state: SectionsState) => state.products.isLoading && state.products.products.length === 0;
+// The stored list being read back at start covers this screen alone: the tabs are already up.
+const loading = (state: SectionsState) => state.products.isLoading || !!state.products.restoring;
+// "Sin resultados" is left out only while a first load (or the read of the stored list) has nothing to show yet.
+const loadingEmpty = (state: SectionsState) => loading(state) && state.products.products.length === 0;
 
 const cover = (
   <>

@@ -30,6 +30,8 @@ export function SizeDialog({ size, onSize, onDismiss }: Props) {
             min={Size.Chico}
             max={Size.Grande}
             value={size}
+            // With no choice the text says "Grande": the thumb stands there too.
+            rest={Size.Grande}
             valueText={sizeName}
             onChange={onSize}
             testID="size-slider"

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { KeyboardForm } from '../../components/KeyboardForm';
 import { Text } from 'react-native-paper';
 import { useStore } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -58,7 +59,7 @@ export default function CheckoutScreen({ navigation }: Props) {
   }
   return (
     <Screen>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardForm contentContainerStyle={styles.content}>
         <ClientForm
           validationSchema={saleSchema}
           initialValues={buyerInitialState}
@@ -68,7 +69,7 @@ export default function CheckoutScreen({ navigation }: Props) {
           isLoading={isWaitingConfirmation}
           onSubmit={handleSaveProfile}
         />
-      </ScrollView>
+      </KeyboardForm>
     </Screen>
   );
 }

@@ -327,8 +327,8 @@ export function ClientForm<V extends ClientFormValues>({
       <Text variant="titleLarge" role="heading" aria-level={1} style={styles.heading}>
         Ingrese información del comprador
       </Text>
-      <FormTextField {...text} name="firstName" label="Nombre" testID="buyer-firstName" />
-      <FormTextField {...text} name="lastName" label="Apellido" testID="buyer-lastName" />
+      <FormTextField {...text} name="firstName" label="Nombre" next="lastName" testID="buyer-firstName" />
+      <FormTextField {...text} name="lastName" label="Apellido" next="dni" testID="buyer-lastName" />
       <FormTextField {...text} name="dni" label="DNI" keyboardType="numeric" testID="buyer-dni" />
       <FormRadioGroup
         control={control}
@@ -354,16 +354,25 @@ export function ClientForm<V extends ClientFormValues>({
           {LOCALITIES_MISSING_TEXT}
         </HelperText>
       ) : null}
-      {isDeposito ? null : <FormTextField {...text} name="address" label="Dirección" testID="buyer-address" />}
+      {isDeposito ? null : (
+        <FormTextField {...text} name="address" label="Dirección" next="streets" testID="buyer-address" />
+      )}
       {/* Under the address, where the seller types; in "Depósito" the lookup of its address still runs. */}
       <AddressLookupLine form={form} alreadyFound={startGeocodedAddress} onFound={found} canWait={!isService} />
       {isDeposito ? null : (
         <>
-          <FormTextField {...text} name="streets" label="Entre calles" testID="buyer-streets" />
+          <FormTextField
+            {...text}
+            name="streets"
+            label="Entre calles"
+            next="location.latitude"
+            testID="buyer-streets"
+          />
           <FormTextField
             {...text}
             name="location.latitude"
             label="Latitud"
+            next="location.longitude"
             keyboardType={coordinateKeyboard}
             testID="buyer-latitude"
           />
@@ -405,6 +414,7 @@ export function ClientForm<V extends ClientFormValues>({
         {...text}
         name="email"
         label="Email"
+        next="phone"
         keyboardType="email-address"
         autoCapitalize="none"
         testID="buyer-email"

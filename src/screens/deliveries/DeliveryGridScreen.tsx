@@ -36,7 +36,7 @@ const ON_FOCUS_STATE = DeliveryState.Entregado;
 
 export default function DeliveryGridScreen() {
   const idDeliveryMan = useAuth().authState.user?.id ?? 0;
-  const { rows, page, setPage, loading, fetchData, keptSince } = useSaleList(
+  const { rows, page, setPage, loading, fetchData, keptSince, emptyText, stale } = useSaleList(
     queryKeys.driverSales(idDeliveryMan),
     'DeliveryGridScreen.tsx',
   );
@@ -54,7 +54,7 @@ export default function DeliveryGridScreen() {
       void focusLoad();
     }, [focusLoad]),
   );
-  useReloadWhenOnline(useIsFocused() && keptSince !== null, focusLoad);
+  useReloadWhenOnline(useIsFocused() && stale, focusLoad);
 
   const total = useMemo(() => deliveredFreight(rows), [rows]);
   const entries = useOutboxEntries();
@@ -96,7 +96,7 @@ export default function DeliveryGridScreen() {
         </Text>
       ) : null}
       <PagedTable
-        emptyText={loading ? undefined : 'Sin resultados'}
+        emptyText={emptyText}
         columns={COLUMNS}
         rows={rows}
         rowKey={(r) => String(r.nroVenta)}

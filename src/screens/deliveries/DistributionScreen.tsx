@@ -18,6 +18,7 @@ import { RouteEntry } from './RouteEntry';
 import { RouteSuggestion } from './RouteSuggestion';
 import type { Delivery } from './types';
 import { useRouteSheet } from './useRouteSheet';
+import { NOTHING_KEPT_TEXT } from '../useLatestLoad';
 
 const keyOf = (d: Delivery) => String(d.nroVenta);
 
@@ -25,7 +26,7 @@ type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delive
 
 export default function DistributionScreen({ navigation }: Props) {
   const { authState } = useAuth();
-  const { deliveries, loading, points, commission, route, serviceOrder, reorder, replaceOrder, keptSince } =
+  const { deliveries, loading, points, commission, route, serviceOrder, reorder, replaceOrder, keptSince, unreached } =
     useRouteSheet(authState.user);
   const markers = useMemo(() => routeMarkers(points), [points]);
 
@@ -72,7 +73,7 @@ export default function DistributionScreen({ navigation }: Props) {
           <MapUnavailable testID="route-map-unavailable" />
         ) : deliveries.length === 0 ? (
           <View style={styles.empty}>
-            <Text variant="titleLarge">No hay repartos pendientes</Text>
+            <Text variant="titleLarge">{unreached ? NOTHING_KEPT_TEXT : 'No hay repartos pendientes'}</Text>
           </View>
         ) : points.length > 0 ? (
           <RouteMap

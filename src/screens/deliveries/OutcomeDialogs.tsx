@@ -42,11 +42,12 @@ export function OutcomeDialogs({ open, onDismiss, onDeliver, onReschedule, onCan
         onSubmit={onDeliver}
         testID="receiver-dialog"
         content={({ control, submit }) => ({
-          body: RECEIVER_FIELDS.map((f) => (
+          body: RECEIVER_FIELDS.map((f, i) => (
             <FormTextField
               key={f.name}
               control={control}
               name={f.name}
+              next={RECEIVER_FIELDS[i + 1]?.name}
               label={f.text}
               keyboardType={f.numeric ? 'numeric' : 'default'}
               testID={`receiver-${f.name}`}

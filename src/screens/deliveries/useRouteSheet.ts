@@ -2,11 +2,12 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useR
 import { Platform } from 'react-native';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { api } from '../../api/api';
+import { unlessNotSent } from '../../api/httpClient';
 import { fetchRoute, type RouteLine } from '../../api/directions';
 import { DEPOT_LOCATION } from '../../config/settings';
 import { settledHere } from '../../store/outboxSession';
 import { queryKeys } from '../../store/queryKeys';
-import { readStoredRoute, writeStoredRoute } from '../../store/routeOrder';
+import { readRouteOrder, writeDriverRoute } from '../../store/routeOrder';
 import { processDeliveryMen } from '../../utils/location';
 import { price } from '../../utils/money';
 import { sumOf } from '../../utils/paging';
@@ -21,14 +22,15 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
   const answer = useLatestLoad<Delivery[]>(queryKeys.route(user?.id ?? 0), 'useRouteSheet.ts load');
   const [keptSince, setKeptSince] = useState<number | null>(null);
   const { load: loadLatest } = answer;
+  const owner = user?.id;
 
   const load = useCallback(async () => {
-    let stored: Delivery[] = [];
+    let stored: { nroVenta: number }[] = [];
     const outcome = await loadLatest(async () => {
-      // The stored order is read first, so the merge always sees it.
-      stored = await readStoredRoute<Delivery>();
       if (!user) throw new Error('sin usuario');
-      const response = await api.getDeliveryMenSales(user.id);
+      // The stored order is read first, so the merge always sees it.
+      stored = await readRouteOrder(user.id);
+      const response = await api.getDeliveryMenSales(user.id, unlessNotSent);
       if (!Array.isArray(response.data)) throw new Error('la respuesta no es una lista de repartos');
       return processDeliveryMen(response.data);
     });
@@ -65,8 +67,8 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
   const written = useRef<Delivery[] | null>(null);
   useEffect(() => {
     // An empty list (the screen left, or nothing assigned) never overwrites the stored order.
-    if (deliveries.length > 0 && deliveries !== written.current) void writeStoredRoute(deliveries);
-  }, [deliveries]);
+    if (deliveries.length > 0 && deliveries !== written.current) void writeDriverRoute(deliveries, owner);
+  }, [deliveries, owner]);
 
   const points = useMemo<RoutePoint[]>(() => routePoints(deliveries, DEPOT_LOCATION), [deliveries]);
   const commission = useMemo(() => price(sumOf(deliveries, (d) => d.deliverycost)), [deliveries]);
@@ -97,20 +99,25 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
   // A browser keeps the new order before its write returns, and the sheet and map redraw once it is: a
   // redraw started first would hold up a write that reports back. A phone's write takes longer than the
   // drop, so there the list shows the new order at once and the write follows.
-  const replaceOrder = useCallback((next: Delivery[]) => {
-    current.current = next;
-    written.current = next;
-    if (Platform.OS === 'web') {
-      void writeStoredRoute(next).finally(() => startTransition(() => setDeliveries(next)));
-    } else {
-      setDeliveries(next);
-      void writeStoredRoute(next);
-    }
-  }, []);
+  const replaceOrder = useCallback(
+    (next: Delivery[]) => {
+      current.current = next;
+      written.current = next;
+      if (Platform.OS === 'web') {
+        void writeDriverRoute(next, owner).finally(() => startTransition(() => setDeliveries(next)));
+      } else {
+        setDeliveries(next);
+        void writeDriverRoute(next, owner);
+      }
+    },
+    [owner],
+  );
   const reorder = useCallback(
     (from: number, to: number) => replaceOrder(moveEntry(current.current, from, to)),
     [replaceOrder],
   );
 
-  return { deliveries, loading, points, commission, route, serviceOrder, reorder, replaceOrder, keptSince };
+  // Nothing to show because the list could not be asked for, not because none is assigned.
+  const unreached = answer.unreached && deliveries.length === 0;
+  return { deliveries, loading, points, commission, route, serviceOrder, reorder, replaceOrder, keptSince, unreached };
 }

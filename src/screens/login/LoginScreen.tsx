@@ -1,6 +1,7 @@
 import { startTransition, useState } from 'react';
 import type { FieldErrors, Resolver } from 'react-hook-form';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
+import { KeyboardForm } from '../../components/KeyboardForm';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PlainButton } from '../../components/PlainButton';
 import { FormTextField } from '../../components/FormTextField';
@@ -84,51 +85,50 @@ export function LoginScreen({ logIn, onSignedIn, onFirstFocus }: Props) {
   return (
     <SafeAreaView style={styles.safe}>
       <Screen title="Iniciar sesión">
-        <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-          <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-            <Image source={logo} style={styles.logo} accessibilityLabel="Calvesta" />
-            <FormTextField
-              control={form.control}
-              name="email"
-              testID="login-email"
-              label="Email"
-              autoCapitalize="none"
-              keyboardType="email-address"
-              editable={!busy}
-              onFocus={onFirstFocus}
-              style={styles.input}
-            />
-            <FormTextField
-              control={form.control}
-              name="password"
-              testID="login-password"
-              label="Contraseña"
-              autoCapitalize="none"
-              secureTextEntry
-              editable={!busy}
-              onFocus={onFirstFocus}
-              onSubmitEditing={submit}
-              style={styles.input}
-            />
-            <PlainButton
-              testID="login-submit"
-              style={styles.button}
-              disabled={busy || failed}
-              loading={busy}
-              onPress={submit}
-            >
-              Iniciar sesion
-            </PlainButton>
-            <Text
-              testID="login-refused"
-              accessibilityLiveRegion="polite"
-              style={[styles.refused, refused ? null : styles.hidden]}
-            >
-              {refused ? REFUSED_PROFILE_TEXT : ''}
-            </Text>
-            <Text style={styles.version}>Version: 4.6 - 22 FEB 2024 v2</Text>
-          </ScrollView>
-        </KeyboardAvoidingView>
+        <KeyboardForm contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+          <Image source={logo} style={styles.logo} accessibilityLabel="Calvesta" />
+          <FormTextField
+            control={form.control}
+            name="email"
+            testID="login-email"
+            label="Email"
+            autoCapitalize="none"
+            keyboardType="email-address"
+            next="password"
+            editable={!busy}
+            onFocus={onFirstFocus}
+            style={styles.input}
+          />
+          <FormTextField
+            control={form.control}
+            name="password"
+            testID="login-password"
+            label="Contraseña"
+            autoCapitalize="none"
+            secureTextEntry
+            editable={!busy}
+            onFocus={onFirstFocus}
+            onSubmitEditing={submit}
+            style={styles.input}
+          />
+          <PlainButton
+            testID="login-submit"
+            style={styles.button}
+            disabled={busy || failed}
+            loading={busy}
+            onPress={submit}
+          >
+            Iniciar sesion
+          </PlainButton>
+          <Text
+            testID="login-refused"
+            accessibilityLiveRegion="polite"
+            style={[styles.refused, refused ? null : styles.hidden]}
+          >
+            {refused ? REFUSED_PROFILE_TEXT : ''}
+          </Text>
+          <Text style={styles.version}>Version: 4.6 - 22 FEB 2024 v2</Text>
+        </KeyboardForm>
       </Screen>
     </SafeAreaView>
   );

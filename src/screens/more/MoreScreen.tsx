@@ -23,7 +23,12 @@ import {
   takePendingListAsk,
   useOutboxEntries,
 } from '../../store/outboxSession';
+import { showNotice } from '../../store/notices';
+import { isOnline } from '../../api/connection';
 import { PendingList } from './PendingList';
+
+/** "Reintentar" without a connection: the entry stays and goes out by itself when it comes back. */
+export const OFFLINE_RETRY_TEXT = 'Sin conexión: se enviará al volver';
 
 type Props = BottomTabScreenProps<ParamListBase>;
 
@@ -86,7 +91,10 @@ export function MoreScreen({ navigation }: Props) {
       <Screen title="Envíos pendientes">
         <PendingList
           entries={waiting}
-          onRetry={(entry) => void currentOutbox()?.retry(entry.id)}
+          onRetry={(entry) => {
+            if (!isOnline()) showNotice(OFFLINE_RETRY_TEXT);
+            void currentOutbox()?.retry(entry.id);
+          }}
           onReopen={reopen}
           onClose={() => setShowing(false)}
         />

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { KeyboardForm } from '../../components/KeyboardForm';
 import { Appbar, Snackbar } from 'react-native-paper';
 import { api } from '../../api/api';
 import { submitForm } from '../../components/form';
@@ -68,18 +69,15 @@ export default function ProfileScreen() {
           />
         )}
       </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        {entries.map((e) => (
+      <KeyboardForm contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        {entries.map((e, i) => (
           <FormTextField
             key={e.name}
             control={form.control}
             name={e.name}
             label={e.label}
             testID={`profile-${e.name}`}
+            next={entries[i + 1]?.name}
             placeholder={e.placeholder}
             secureTextEntry={e.secure}
             autoCapitalize={e.secure ? 'none' : undefined}
@@ -87,7 +85,7 @@ export default function ProfileScreen() {
             editable={editing}
           />
         ))}
-      </ScrollView>
+      </KeyboardForm>
       <Snackbar visible={saved} onDismiss={() => setSaved(false)} duration={3000} testID="profile-saved">
         {SAVED_TEXT}
       </Snackbar>

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { KeyboardForm } from '../../components/KeyboardForm';
 import { Text } from 'react-native-paper';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -41,7 +42,7 @@ export default function RepairScreen({ navigation }: Props) {
 
   return (
     <Screen style={styles.screen} testID="screen-repair">
-      <ScrollView style={styles.screen} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+      <KeyboardForm style={styles.screen} showsVerticalScrollIndicator={false}>
         <ClientForm
           isService
           isLoading={isWaitingConfirmation}
@@ -49,7 +50,7 @@ export default function RepairScreen({ navigation }: Props) {
           initialValues={repairInitialValues}
           onSubmit={handleRepair}
         />
-      </ScrollView>
+      </KeyboardForm>
       {isWaitingConfirmation ? <LoadingOverlay /> : null}
     </Screen>
   );

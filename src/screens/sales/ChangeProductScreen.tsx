@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useController } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardForm } from '../../components/KeyboardForm';
 import { Button, Dialog, List, Portal, RadioButton, TextInput } from 'react-native-paper';
 import { AppDialog } from '../../components/AppDialog';
 import { palette } from '../../config/palette';
@@ -79,12 +80,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
 
   return (
     <Screen style={styles.screen} testID="screen-change-product">
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
+      <KeyboardForm style={styles.screen} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <TextInput
           mode="outlined"
           label="Número de Venta:"
@@ -182,7 +178,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
             </Dialog.Actions>
           </AppDialog>
         </Portal>
-      </ScrollView>
+      </KeyboardForm>
     </Screen>
   );
 }

@@ -39,7 +39,7 @@ const nowPeriod = (): PeriodBounds => {
 
 export default function SalesScreen({ navigation }: Props) {
   const idSeller = useAuth().authState.user?.id ?? 0;
-  const { rows, page, setPage, loading, fetchData, keptSince } = useSaleList(
+  const { rows, page, setPage, loading, fetchData, keptSince, emptyText, stale } = useSaleList(
     queryKeys.sellerSales(idSeller),
     'SalesScreen.tsx',
   );
@@ -53,7 +53,7 @@ export default function SalesScreen({ navigation }: Props) {
       void defaultLoad();
     }, [defaultLoad]),
   );
-  useReloadWhenOnline(useIsFocused() && keptSince !== null, defaultLoad);
+  useReloadWhenOnline(useIsFocused() && stale, defaultLoad);
 
   const columns = useMemo<Column<SaleRow>[]>(
     () => [
@@ -131,7 +131,7 @@ export default function SalesScreen({ navigation }: Props) {
       </Appbar.Header>
       <KeptDataNote since={keptSince} />
       <PagedTable
-        emptyText={loading ? undefined : 'Sin resultados'}
+        emptyText={emptyText}
         columns={columns}
         rows={rows}
         rowKey={(r) => String(r.nroVenta)}

@@ -142,15 +142,31 @@ describe('AuthProvider signIn and signOut', () => {
 
   it("signOut keeps other users' unsent work and removes the leaving user's", async () => {
     const outbox = '@Calvesta:outbox:';
+    const order = '@Calvesta:routeOrder:';
     await AsyncStorage.multiSet(
-      [PERSIST_KEY, ROUTE_ORDER_KEY, `${outbox}3`, `${outbox}3:a`, `${outbox}8`, `${outbox}8:b`, `${outbox}30:c`].map(
-        (key) => [key, '{}'],
-      ),
+      [
+        PERSIST_KEY,
+        ROUTE_ORDER_KEY,
+        `${outbox}3`,
+        `${outbox}3:a`,
+        `${outbox}8`,
+        `${outbox}8:b`,
+        `${outbox}30:c`,
+        `${order}3`,
+        `${order}8`,
+      ].map((key) => [key, '[]']),
     );
     await mount();
     await act(async () => session.signOut());
+    // Every driver's stop order stays (sale numbers only); the route's records go.
     await waitFor(async () =>
-      expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([`${outbox}30:c`, `${outbox}8`, `${outbox}8:b`]),
+      expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+        `${outbox}30:c`,
+        `${outbox}8`,
+        `${outbox}8:b`,
+        `${order}3`,
+        `${order}8`,
+      ]),
     );
     // Only the sign-out the backend has not heard of yet (no backend here) may stay, sealed.
     await waitFor(() =>

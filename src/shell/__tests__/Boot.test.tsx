@@ -4,8 +4,11 @@ import * as alert from '../../platform/alert';
 import { nativeKey } from '../../platform/secureStorage';
 import { NO_SESSION_TEXT } from '../../session/restore';
 import { makeJwt, nowSeconds } from '../../test-utils/jwt';
-import { TOKEN_KEY, USER_KEY } from '../../config/storageKeys';
+import { OUTBOX_KEY_PREFIX, TOKEN_KEY, USER_KEY } from '../../config/storageKeys';
 import { api, type LoginAnswer } from '../../api/api';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as splash from '../splash';
+import * as navigatorModule from '../navigation/MainNavigator';
 import Boot from '../Boot';
 
 // Without native measurements the safe-area provider renders nothing; give it a frame.
@@ -63,5 +66,29 @@ describe('the start-up root', () => {
     expect(await screen.findByTestId('tab-Ventas', {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('login-submit')).toBeNull();
     expect(alert.showAlert).not.toHaveBeenCalledWith(NO_SESSION_TEXT);
+  });
+});
+
+describe('a failure at start-up for a signed-in user', () => {
+  it('shows "Algo salió mal" over a hidden splash, and "Salir" reaches the login screen with the work kept', async () => {
+    const token = makeJwt({ exp: nowSeconds() + 3600 });
+    secure.__items.set(nativeKey(TOKEN_KEY), `bearer ${token}`);
+    secure.__items.set(nativeKey(USER_KEY), JSON.stringify({ token, id: 1, user: { id: 1, idProfile: 2 } }));
+    const outboxKey = `${OUTBOX_KEY_PREFIX}1`;
+    await AsyncStorage.setItem(outboxKey, '[{"id":"venta-sin-enviar"}]');
+    const hide = jest.spyOn(splash, 'hideSplash');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(navigatorModule, 'MainNavigator').mockImplementation(() => {
+      throw new Error('estado ilegible');
+    });
+    await render(<Boot initialMetrics={metrics} />);
+    expect(await screen.findByText('Algo salió mal', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(hide).toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^\[error\] Boot: .*estado ilegible$/));
+
+    await fireEvent.press(screen.getByTestId('crash-leave'));
+    expect(await screen.findByTestId('login-submit')).toBeOnTheScreen();
+    await waitFor(() => expect(secure.__items.has(nativeKey(TOKEN_KEY))).toBe(false));
+    expect(await AsyncStorage.getItem(outboxKey)).toBe('[{"id":"venta-sin-enviar"}]');
   });
 });

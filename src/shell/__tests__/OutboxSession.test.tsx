@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 import { RequestFailure } from '../../api/httpClient';
 import { reportRequestAnswered, reportRequestNotSent } from '../../api/connection';
-import { STATE_OWNER_KEY } from '../../config/storageKeys';
 import { cartInitialState } from '../../store/cart';
 import { NOTICE_MS, clearNotices, currentNotice, dismissNotice, showNotice } from '../../store/notices';
 import { currentOutbox, deactivateOutbox } from '../../store/outboxSession';
@@ -40,17 +39,6 @@ describe('the outbox of the signed-in user', () => {
     deactivateOutbox();
     await show(live);
     expect(currentOutbox()?.userId).toBe(SELLER_USER.id);
-  });
-
-  it.each<[string, string | null, number[]]>([
-    ['the same user as before keeps the cart', String(SELLER_USER.id), [3]],
-    ['a device with no earlier user keeps the cart', null, [3]],
-    ['another user than the one who filled the cart starts empty', '99', []],
-  ])('%s', async (_case, owner, addedIds) => {
-    if (owner) await AsyncStorage.setItem(STATE_OWNER_KEY, owner);
-    const { store } = await show(live);
-    await waitFor(async () => expect(await AsyncStorage.getItem(STATE_OWNER_KEY)).toBe(String(SELLER_USER.id)));
-    expect(store.getState().cart.addedIds).toEqual(addedIds);
   });
 
   it('shows "Sin conexión" and the count of pending work while they last', async () => {

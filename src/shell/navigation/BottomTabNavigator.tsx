@@ -1,5 +1,6 @@
-import { useCallback, useDeferredValue, useRef, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useDeferredValue, useMemo, useRef, type ComponentProps } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   BottomTabBar,
   createBottomTabNavigator,
@@ -14,6 +15,7 @@ import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcon
 import { useAuth } from '../../session/AuthProvider';
 import { useAppDispatch } from '../../store/hooks';
 import { fetchCategoriesAndProducts } from '../../store/products';
+import { claimStateFor } from '../../store/owner';
 import { MoreScreen } from '../../screens/more/MoreScreen';
 import { NAVIGATOR, Profile, SCREEN } from '../../config/enums';
 import { palette } from '../../config/palette';
@@ -25,7 +27,7 @@ import {
   ProfileScreen,
   SalesGridStackNavigator,
 } from './stacks';
-import { topInsetLayout } from './topInset';
+import { tabScreenLayout, tabTopInsetLayout } from './tabBoundary';
 import type { DriverTabParamList, SellerTabParamList } from '../../screens/navigationTypes';
 
 const SellerTabs = createBottomTabNavigator<SellerTabParamList>();
@@ -36,6 +38,25 @@ const S = SCREEN.seller;
 // The catalogue's tab keeps its route name for navigation and shows the word its screen begins with.
 const TAB_LABEL: Record<string, string> = { [S.checkoutStack]: 'Buscar' };
 const tabLabel = (routeName: string) => TAB_LABEL[routeName] ?? routeName;
+
+// Labels grow with the phone's text size up to this much: at twice the size "Compras" no longer fits
+// a fifth of a 360 pt screen. The bar grows with them.
+export const LABEL_MAX_SCALE = 1.5;
+// A line height of its own: the bar's default box is shorter than the letters' descenders.
+const LABEL = { fontSize: 11, lineHeight: 14, margin: 0, padding: 0, textAlign: 'center' } as const;
+const BAR_HEIGHT = 49;
+
+/** The bar's height at a text size: the kit's 49 pt plus what the label's line grows by, over the inset. */
+export function tabBarHeight(fontScale: number, bottomInset: number): number {
+  const scale = Math.min(Math.max(fontScale, 1), LABEL_MAX_SCALE);
+  return Math.ceil(BAR_HEIGHT + LABEL.lineHeight * (scale - 1)) + bottomInset;
+}
+
+const tabBarLabel: BottomTabNavigationOptions['tabBarLabel'] = ({ color, children }) => (
+  <Text style={[LABEL, { color }]} numberOfLines={1} maxFontSizeMultiplier={LABEL_MAX_SCALE}>
+    {children}
+  </Text>
+);
 
 // Screen readers (and tests) hear the tab's name, not the icon glyphs.
 const tabBar = ({ route }: { route: { name: string } }): BottomTabNavigationOptions => ({
@@ -48,8 +69,7 @@ const tabBar = ({ route }: { route: { name: string } }): BottomTabNavigationOpti
   tabBarStyle: { backgroundColor: palette.verde_calvesta },
   tabBarActiveTintColor: palette.azul_calvesta,
   tabBarInactiveTintColor: palette.gris_calvesta,
-  // A line height of its own: the bar's default box is shorter than the letters' descenders.
-  tabBarLabelStyle: { fontSize: 11, lineHeight: 14, margin: 0, padding: 0 },
+  tabBarLabel,
 });
 
 type IconSet = typeof MaterialCommunityIcons | typeof FontAwesome5 | typeof FontAwesome;
@@ -83,8 +103,18 @@ export default function BottomTabNavigator() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const firstFocus = useRef(true);
+  const { fontScale } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  const screenOptions = useMemo(() => {
+    const height = tabBarHeight(fontScale, bottom);
+    return (props: { route: { name: string } }): BottomTabNavigationOptions => {
+      const options = tabBar(props);
+      return { ...options, tabBarStyle: [options.tabBarStyle, { height }] };
+    };
+  }, [fontScale, bottom]);
   // The signed-in user, whose stored catalogue a load may build on (set before the tab set shows).
-  const owner = authState.user?.id == null ? undefined : String(authState.user.id);
+  const userId = authState.user?.id;
+  const owner = userId == null ? undefined : String(userId);
 
   const signedIn = authState.token !== null;
   useFocusEffect(
@@ -95,9 +125,11 @@ export default function BottomTabNavigator() {
       // keep it. Any arrival after the login screen starts from an empty cart.
       const restarted = firstFocus.current && navigation.getState()?.routes[0]?.name === NAVIGATOR.bottomTabs;
       firstFocus.current = false;
-      // So is the cart of a session that ended by itself: the same user's login goes on with it.
+      // Another user's cart, buyer data and catalogue go before this user's load starts; the cart of a
+      // session that ended by itself stays: the same user's login goes on with it.
+      if (typeof userId === 'number') dispatch(claimStateFor(userId));
       void dispatch(fetchCategoriesAndProducts({ keepCart: restarted || workKept, owner }));
-    }, [dispatch, navigation, owner, signedIn, workKept]),
+    }, [dispatch, navigation, owner, signedIn, userId, workKept]),
   );
 
   // Drawn in two stages on arrival: the app's frame first, the tab set (with the screen it opens on) in
@@ -114,7 +146,8 @@ export default function BottomTabNavigator() {
       <SellerTabs.Navigator
         initialRouteName={S.checkoutStack}
         backBehavior="initialRoute"
-        screenOptions={tabBar}
+        screenOptions={screenOptions}
+        screenLayout={tabScreenLayout}
         tabBar={tabBarOf}
       >
         <SellerTabs.Screen
@@ -130,7 +163,7 @@ export default function BottomTabNavigator() {
         <SellerTabs.Screen
           name={S.profile}
           component={ProfileScreen}
-          layout={topInsetLayout}
+          layout={tabTopInsetLayout}
           options={tabIcon(FontAwesome, 'user', 'user-o', null)}
         />
         <SellerTabs.Screen
@@ -138,7 +171,7 @@ export default function BottomTabNavigator() {
           component={CartStackNavigator}
           options={tabIcon(MaterialCommunityIcons, 'cart', 'cart-outline')}
         />
-        <SellerTabs.Screen name={SCREEN.more} component={MoreScreen} layout={topInsetLayout} options={moreIcon} />
+        <SellerTabs.Screen name={SCREEN.more} component={MoreScreen} layout={tabTopInsetLayout} options={moreIcon} />
       </SellerTabs.Navigator>
     );
   }
@@ -147,7 +180,8 @@ export default function BottomTabNavigator() {
     <DriverTabs.Navigator
       initialRouteName={NAVIGATOR.stackDelivery}
       backBehavior="initialRoute"
-      screenOptions={tabBar}
+      screenOptions={screenOptions}
+      screenLayout={tabScreenLayout}
       tabBar={tabBarOf}
     >
       <DriverTabs.Screen
@@ -158,10 +192,10 @@ export default function BottomTabNavigator() {
       <DriverTabs.Screen
         name={SCREEN.delivery.grid}
         component={DeliveryGridScreen}
-        layout={topInsetLayout}
+        layout={tabTopInsetLayout}
         options={tabIcon(MaterialCommunityIcons, 'truck', 'truck-outline')}
       />
-      <DriverTabs.Screen name={SCREEN.more} component={MoreScreen} layout={topInsetLayout} options={moreIcon} />
+      <DriverTabs.Screen name={SCREEN.more} component={MoreScreen} layout={tabTopInsetLayout} options={moreIcon} />
     </DriverTabs.Navigator>
   );
 }

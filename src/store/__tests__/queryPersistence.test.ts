@@ -1,5 +1,6 @@
 import { makeQueryClient } from '../queryClient';
-import { keepAnswersOf, keptAnswersKey, whenRestored } from '../queryPersistence';
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
+import { keepAnswersOf, keptAnswersKey, whenRestored, withinBound } from '../queryPersistence';
 import { queryKeys } from '../queryKeys';
 
 function memory() {
@@ -89,5 +90,53 @@ describe('kept answers on the device', () => {
     stop();
     await waitForWrite();
     expect(storage.items.has(keptAnswersKey(7))).toBe(false);
+  });
+});
+
+describe('the bound on what one user keeps', () => {
+  // Lists named by their key's middle, answered at `at`, holding `n` sales.
+  const answer = (name: string, at: number, n: number) => ({
+    queryKey: ['sales', name, 7],
+    queryHash: name,
+    state: { data: Array.from({ length: n }, (_, i) => ({ nroVenta: i })), dataUpdatedAt: at },
+  });
+  const persisted = (...queries: ReturnType<typeof answer>[]) =>
+    ({ timestamp: 0, buster: '', clientState: { mutations: [], queries } }) as unknown as PersistedClient;
+  const size = (q: ReturnType<typeof answer>) => JSON.stringify(q).length;
+  const names = (state: PersistedClient) => state.clientState.queries.map((q) => q.queryKey[1]);
+
+  const a = answer('a', 1, 50);
+  const b = answer('b', 3, 50);
+  const c = answer('c', 2, 50);
+  const big = answer('big', 4, 400);
+  const small = answer('s', 0, 1);
+  it.each([
+    ['all within the bound: all kept', [a, b, c], size(a) + size(b) + size(c), ['a', 'b', 'c']],
+    ['one too many: the oldest goes, the others keep their order', [a, b, c], size(b) + size(c) + 1, ['b', 'c']],
+    ['room for one: the newest', [a, b, c], size(b) + 10, ['b']],
+    ['the newest alone is over the bound: it stays, alone', [a, big, c], 10, ['big']],
+    [
+      'an older small one does not jump over a newer one that did not fit',
+      [big, small, b],
+      size(big) + size(b) - 1,
+      ['big'],
+    ],
+  ])('%s', (_case, queries, max, expected) => {
+    expect(names(withinBound(persisted(...queries), max))).toEqual(expected);
+  });
+
+  it('writes no more than the bound to the device, the newest answers first', async () => {
+    const storage = memory();
+    const client = makeQueryClient();
+    const stop = keepAnswersOf(client, 7, storage, 1500);
+    await whenRestored(client);
+    const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ nroVenta: i, address: 'Perú 100' }));
+    client.setQueryData(queryKeys.sellerSales(7), rows(20), { updatedAt: 1000 });
+    client.setQueryData(queryKeys.route(7), rows(20), { updatedAt: 2000 });
+    await waitForWrite();
+    const text = storage.items.get(keptAnswersKey(7)) ?? '';
+    expect(kept(storage, 7)?.clientState.queries.map((q) => q.queryKey)).toEqual([queryKeys.route(7)]);
+    expect(text.length).toBeLessThan(1500 + 200);
+    stop();
   });
 });

@@ -10,6 +10,7 @@ import { buyerActions, buyerDraftActions, buyerDraftInitialState, buyerInitialSt
 import { addProductToCart, cartInitialState } from '../cart';
 import { fetchCategoriesAndProducts, productsActions, productsInitialState, type Product } from '../products';
 import { repairsInitialState } from '../repairs';
+import { ownerInitialState } from '../owner';
 import { logout, makeStore, rootReducer } from '../store';
 import type { SectionsState } from '../types';
 
@@ -24,6 +25,7 @@ const busyTree = (): SectionsState => ({
     isLoading: true,
   },
   repairs: { repairs: { id: 5 } as Product, isWaitingConfirmation: true },
+  owner: { id: 7 },
 });
 
 const initialTree = {
@@ -33,6 +35,7 @@ const initialTree = {
   buyerDraft: buyerDraftInitialState,
   products: productsInitialState,
   repairs: repairsInitialState,
+  owner: ownerInitialState,
 };
 
 describe('rootReducer', () => {
@@ -99,7 +102,7 @@ describe('persistence', () => {
     await restored(persistor);
     expect(store.getState().cart).toEqual(cart);
     expect(makeSelectBuyer()(store.getState())).toEqual(buyer);
-    expect(store.getState().products).toEqual(productsInitialState);
+    await waitFor(() => expect(store.getState().products).toEqual(productsInitialState));
   });
 
   it('writes the whole tree back under "root" after a change', async () => {
@@ -139,9 +142,11 @@ describe('persistence', () => {
     jest.useFakeTimers();
     try {
       let answer: (text: string) => void = () => undefined;
+      const base = memoryStorage();
       const storage = {
-        ...memoryStorage(),
-        getItem: () => new Promise<string | null>((resolve) => (answer = resolve)),
+        ...base,
+        getItem: (key: string) =>
+          key === 'root' ? new Promise<string | null>((resolve) => (answer = resolve)) : base.getItem(key),
       };
       const { store, persistor } = makeStore(undefined, { api: fakeApi(), storage });
       jest.advanceTimersByTime(60_000);
@@ -222,12 +227,109 @@ describe('the product list in a store of its own', () => {
     const save = jest.spyOn(catalogue, 'save');
     const again = makeStore(undefined, { api: fakeApi(), storage, catalogue });
     await restored(again.persistor);
+    // The gate opens on the tree; the list follows, read beside the first paint.
+    expect(again.store.getState().products).toMatchObject({ restoring: true, sync: { owner: undefined } });
+    await waitFor(() => expect(again.store.getState().products.products).toHaveLength(1200));
     const state = again.store.getState();
-    expect(state.products.products).toHaveLength(1200);
     expect(state.products.products.find((p) => p.id === state.cart.addedIds[0])?.name).toBe('P1100');
     again.store.dispatch(addProductToCart({ id: 5 }));
     expect(save).not.toHaveBeenCalled();
   });
+
+  describe('a restart asks what changed before the stored list is read back', () => {
+    type Case = [string, () => { status: number; data?: unknown; etag?: string }, number[], number[]];
+    const delta = { version: 'v2', products: [{ id: 2, name: 'P2 nuevo', stock: 4, gridStock: 0 }], removed: [3] };
+    it.each<Case>([
+      ['a delta is applied to the list once it is in', () => ({ status: 200, data: delta }), [1, 2, 4], [2]],
+      [
+        'an unchanged answer keeps the list, and the cart loses what the list lacks',
+        () => ({ status: 304 }),
+        [1, 2, 3, 4],
+        [2],
+      ],
+    ])('%s', async (_case, answer, ids, cartIds) => {
+      const storage = memoryStorage({
+        root: persistedTree({ cart: { addedIds: [2, 9], quantityById: { 2: 1, 9: 1 }, isWaitingConfirmation: false } }),
+      });
+      const catalogue = memoryCatalogue();
+      await catalogue.save(list(4), { etag: '"v1"', version: 'v1', owner: '7' });
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((r) => (release = r));
+      const load = catalogue.load;
+      jest.spyOn(catalogue, 'load').mockImplementation(async () => {
+        await held;
+        return load();
+      });
+      const api = fakeApi({
+        getCategoriesAndSubcategories: jest.fn(async () => ({ data: [] })),
+        getProducts: jest.fn(async () => ({ etag: '"v2"', ...answer() })),
+      });
+      const { store, persistor } = makeStore(undefined, { api, storage, catalogue });
+      await restored(persistor);
+      await store.dispatch(fetchCategoriesAndProducts({ keepCart: true, owner: '7' }));
+      // The request left with the stored list's description while the list itself was still held back.
+      expect(api.getProducts).toHaveBeenCalledWith(expect.objectContaining({ etag: '"v1"', since: 'v1' }));
+      expect(store.getState().products.products).toEqual([]);
+      release();
+      await waitFor(() => expect(store.getState().products.products.map((p) => p.id)).toEqual(ids));
+      expect(store.getState().cart.addedIds).toEqual(cartIds);
+    });
+
+    it('loads in full when the stored list cannot be read back after a delta came for it', async () => {
+      const catalogue = memoryCatalogue();
+      await catalogue.save(list(4), { etag: '"v1"', version: 'v1', owner: '7' });
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((r) => (release = r));
+      jest.spyOn(catalogue, 'load').mockImplementation(async () => {
+        await held;
+        return null;
+      });
+      const getProducts = jest
+        .fn()
+        .mockResolvedValueOnce({ status: 200, data: delta })
+        .mockResolvedValueOnce({ status: 200, data: list(6) });
+      const api = fakeApi({ getCategoriesAndSubcategories: jest.fn(async () => ({ data: [] })), getProducts });
+      const storage = memoryStorage({ root: persistedTree({}) });
+      const { store, persistor } = makeStore(undefined, { api, storage, catalogue });
+      await restored(persistor);
+      await store.dispatch(fetchCategoriesAndProducts({ owner: '7' }));
+      release();
+      await waitFor(() => expect(store.getState().products.products).toHaveLength(6));
+      expect(getProducts).toHaveBeenLastCalledWith(expect.not.objectContaining({ since: expect.anything() }));
+    });
+  });
+
+  it.each([
+    ['all of it', (keys: string[]) => keys],
+    ['one piece', (keys: string[]) => keys.filter((k) => k !== 'manifest').slice(-1)],
+  ])(
+    'downloads the whole catalogue at the next start when the system purged %s of the stored one',
+    async (_c, purged) => {
+      const storage = memoryStorage();
+      const catalogue = memoryCatalogue();
+      const api = fakeApi({
+        getCategoriesAndSubcategories: jest.fn(async () => ({ data: [] })),
+        getProducts: jest.fn(async () => ({ status: 200, data: list(2500), etag: '"c.e.4"', version: 'e.4' })),
+      });
+      const first = makeStore(undefined, { api, storage, catalogue });
+      await restored(first.persistor);
+      await first.store.dispatch(fetchCategoriesAndProducts({ owner: '7' }));
+      await waitFor(() => expect(catalogue.items.get('manifest')).toMatchObject({ count: 2500 }));
+      // Left whole, the next load would only ask what changed since this version.
+      expect(catalogue.items.get('manifest')).toMatchObject({ meta: { etag: '"c.e.4"', version: 'e.4' } });
+      for (const key of purged([...catalogue.items.keys()])) catalogue.items.delete(key);
+
+      const again = makeStore(undefined, { api, storage, catalogue });
+      await restored(again.persistor);
+      expect(again.store.getState().products.products).toEqual([]);
+      api.getProducts.mockClear();
+      await again.store.dispatch(fetchCategoriesAndProducts({ owner: '7' }));
+      // Nothing to build a change on: no validator, no version, the full list.
+      expect(api.getProducts).toHaveBeenCalledWith(expect.not.objectContaining({ etag: expect.anything() }));
+      expect(api.getProducts).toHaveBeenCalledWith(expect.not.objectContaining({ since: expect.anything() }));
+      expect(again.store.getState().products.products).toHaveLength(2500);
+    },
+  );
 
   it('moves the list of a tree stored whole under "root" into the catalogue store', async () => {
     const storage = memoryStorage({
@@ -253,7 +355,7 @@ describe('the product list in a store of its own', () => {
       catalogue,
     });
     await restored(persistor);
-    expect(store.getState().products.products).toHaveLength(10);
+    await waitFor(() => expect(store.getState().products.products).toHaveLength(10));
     store.dispatch(logout());
     await waitFor(() => expect(catalogue.items.get('manifest')).toMatchObject({ count: 0 }));
     expect((await catalogue.load())?.items).toEqual([]);

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { authInitialState, type AuthState } from '../../../session/sessionState';
 import { pricedProduct } from '../../../test-utils/catalogueFixtures';
@@ -210,13 +211,40 @@ describe('the size dialog', () => {
     await show();
     await fireEvent.press(screen.getByTestId('action-size'));
     const slider = screen.getByTestId('size-slider');
-    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-    expect(screen.getByTestId('size-name')).toHaveTextContent('Chico');
-    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    const move = (actionName: string) => fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName } });
+    // With no size the thumb rests on "Grande", where the text says it is.
+    await move('decrement');
     expect(screen.getByTestId('size-name')).toHaveTextContent('Mediano');
-    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    await move('decrement');
+    await move('decrement');
+    expect(screen.getByTestId('size-name')).toHaveTextContent('Chico');
+    await move('increment');
+    expect(screen.getByTestId('size-name')).toHaveTextContent('Mediano');
+    await move('increment');
+    await move('increment');
     expect(screen.getByTestId('size-name')).toHaveTextContent('Grande');
+  });
+
+  it('draws the thumb on the stop its text names, with no size and at every stop', async () => {
+    await show();
+    await fireEvent.press(screen.getByTestId('action-size'));
+    // The stop drawn as the thumb (the larger circle), and the size the slider says it holds.
+    const thumbAt = () =>
+      [1, 2, 3].filter((stop) => {
+        const dot = screen.getByTestId(`size-slider-${stop}`, HIDDEN).children[0];
+        return typeof dot !== 'string' && StyleSheet.flatten(dot.props.style).width === 24;
+      });
+    const said = () => screen.getByTestId('size-slider').props.accessibilityValue;
+    const names = { 1: 'Chico', 2: 'Mediano', 3: 'Grande' } as const;
+    expect(thumbAt()).toEqual([3]);
+    expect(said()).toMatchObject({ now: 3, text: 'Grande' });
+    expect(screen.getByTestId('size-name')).toHaveTextContent('Grande');
+    for (const stop of [1, 2, 3] as const) {
+      await fireEvent.press(screen.getByTestId(`size-slider-${stop}`, HIDDEN));
+      expect(thumbAt()).toEqual([stop]);
+      expect(said()).toMatchObject({ now: stop, text: names[stop] });
+      expect(screen.getByTestId('size-name')).toHaveTextContent(names[stop]);
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { OUTSIDE_WINDOW_TEXT, SHIPPING_NEGATIVE_TEXT, SHIPPING_REQUIRED_TEXT, SUNDAY_TEXT } from '../buyerSchema';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import type { AxiosResponse } from 'axios';
@@ -106,7 +106,10 @@ async function show(preloaded: Partial<SectionsState> = withCart) {
 async function layOut() {
   for (let round = 0; round < 3; round++) {
     for (const node of rendered.container.queryAll((n) => typeof n.props.onLayout === 'function')) {
-      await fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+      await fireEvent(node, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } },
+        persist: () => undefined,
+      });
     }
   }
 }
@@ -177,6 +180,15 @@ describe('the draft of the buyer form', () => {
 });
 
 describe('CheckoutScreen', () => {
+  it('keeps the buyer form and "Siguiente" in the keyboard-aware body, "next" walking the name fields', async () => {
+    await show();
+    const body = within(screen.getByTestId('keyboard-form'));
+    expect(body.getByTestId('buyer-firstName')).toBeOnTheScreen();
+    expect(body.getByTestId('buyer-submit')).toBeOnTheScreen();
+    expect(screen.getByTestId('buyer-firstName').props.returnKeyType).toBe('next');
+    expect(screen.getByTestId('buyer-lastName').props.returnKeyType).toBe('next');
+  });
+
   it('with an empty cart shows only "Seleccione un producto"', async () => {
     await show({});
     expect(screen.getByText('Seleccione un producto')).toBeOnTheScreen();

@@ -81,6 +81,14 @@ describe('the delivery detail', () => {
 
   // The paths through every outcome dialog run end to end in e2e/delivery-detail.spec.ts; here the
   // one the driver must be able to trust even when the backend stumbles.
+  it('the receiver dialog walks DNI, Nombre and Apellido with "next"', async () => {
+    openTestOutbox(async () => ({ data: 'ok' }), 9, token);
+    await open();
+    await fireEvent.press(await screen.findByTestId('outcome-deliver'));
+    const keys = ['dni', 'name', 'lastname'].map((f) => screen.getByTestId(`receiver-${f}`).props.returnKeyType);
+    expect(keys).toEqual(['next', 'next', undefined]);
+  });
+
   it('"Entregar" with the receiver refused still records the state Entregado, then goes back', async () => {
     const { send } = openTestOutbox(
       async (request) => {

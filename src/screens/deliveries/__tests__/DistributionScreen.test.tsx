@@ -5,6 +5,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { api } from '../../../api/api';
 import { directionsClient } from '../../../api/directions';
+import { RequestFailure } from '../../../api/httpClient';
 import { ROUTE_ORDER_KEY } from '../../../config/storageKeys';
 import { kvStorage } from '../../../platform/kvStorage';
 import { authInitialState } from '../../../session/sessionState';
@@ -15,6 +16,7 @@ import { renderWithProviders, testQueryClient } from '../../../test-utils/render
 import { queryKeys } from '../../../store/queryKeys';
 import { processDeliveryMen } from '../../../utils/location';
 import DistributionScreen from '../DistributionScreen';
+import { NOTHING_KEPT_TEXT } from '../../useLatestLoad';
 
 // The list as drawn, with a hand on its drop: a drag gesture cannot be played in this renderer.
 const mockDrop: { current?: (move: { from: number; to: number }) => void } = {};
@@ -159,6 +161,12 @@ describe('the route sheet', () => {
     expect(await screen.findByText('No hay repartos pendientes')).toBeTruthy();
     expect(screen.queryByText(/Comisión total/)).toBeNull();
     expect(await AsyncStorage.getItem(ROUTE_ORDER_KEY)).toBe(before);
+  });
+
+  it('a request that could not leave the device, with nothing kept, says so instead of "No hay repartos pendientes"', async () => {
+    await show(async () => Promise.reject(new RequestFailure('notSent', 'Network Error')));
+    expect(await screen.findByText(NOTHING_KEPT_TEXT)).toBeTruthy();
+    expect(screen.queryByText('No hay repartos pendientes')).toBeNull();
   });
 
   it('a delivery without a point is listed and counted but gets no marker', async () => {

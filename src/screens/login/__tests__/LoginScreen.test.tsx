@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 import * as alert from '../../../platform/alert';
 import { nativeKey } from '../../../platform/secureStorage';
@@ -54,6 +54,14 @@ async function fill(mail: string, pass: string) {
 }
 
 describe('LoginScreen', () => {
+  it('keeps both fields and the button in the keyboard-aware body, "next" going from Email to the password', async () => {
+    await showLogin();
+    const body = within(screen.getByTestId('keyboard-form'));
+    expect(body.getByLabelText('Email').props.returnKeyType).toBe('next');
+    expect(body.getByLabelText('Contraseña')).toBeOnTheScreen();
+    expect(body.getByTestId('login-submit')).toBeOnTheScreen();
+  });
+
   it('starts with the button enabled and no validation text', async () => {
     await showLogin();
     expect(submit()).toBeEnabled();

@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 import { api } from '../../../api/api';
 import { USER_KEY } from '../../../config/storageKeys';
@@ -42,6 +42,15 @@ describe('ProfileScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
   const show = () => renderWithProviders(<ProfileScreen />, { authState: sellerSession() });
+
+  it('keeps its fields in the keyboard-aware body, "next" moving from each to the one below', async () => {
+    await show();
+    const body = within(screen.getByTestId('keyboard-form'));
+    const keys = ['Nombre', 'Apellido', 'Contraseña', 'Teléfono'].map(
+      (l) => body.getByLabelText(l).props.returnKeyType,
+    );
+    expect(keys).toEqual(['next', 'next', 'next', undefined]);
+  });
 
   it('shows the user, never the password, and types only while editing', async () => {
     await show();

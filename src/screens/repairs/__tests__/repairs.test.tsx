@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AxiosResponse } from 'axios';
 import { api } from '../../../api/api';
@@ -82,6 +82,13 @@ describe('RepairScreen', () => {
     expect(screen.getByText('Service')).toBeTruthy();
     expect(screen.queryByText('Costo del flete $')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('keeps the form and "Confirmar Reparación" in the keyboard-aware body', async () => {
+    await show({ repairs: pricedProduct(3), isWaitingConfirmation: false });
+    const body = within(await screen.findByTestId('keyboard-form'));
+    expect(body.getByTestId('buyer-firstName')).toBeOnTheScreen();
+    expect(body.getByText('Confirmar Reparación')).toBeOnTheScreen();
   });
 
   it('covers the form while a confirmation runs, with its buttons off', async () => {

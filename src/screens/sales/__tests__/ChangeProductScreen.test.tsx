@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AxiosResponse } from 'axios';
 import type { QueryClient } from '@tanstack/react-query';
@@ -92,6 +92,13 @@ describe('ChangeProductScreen', () => {
     await fireEvent.press(screen.getByTestId('change-picker-ok'));
     await waitFor(() => expect(screen.getByTestId('change-confirm')).toBeEnabled());
   }
+
+  it('keeps its fields and "Confirmar" in the keyboard-aware body', async () => {
+    await open();
+    const body = within(screen.getByTestId('keyboard-form'));
+    for (const id of ['change-nroVenta', 'change-price', 'change-comment', 'change-confirm'])
+      expect(body.getByTestId(id)).toBeOnTheScreen();
+  });
 
   it('fetches the sale, offers its products and sends the change with the stored authorization', async () => {
     // A live token, or the session restore would sign out and wipe it.

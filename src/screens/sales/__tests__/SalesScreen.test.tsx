@@ -2,11 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AxiosResponse } from 'axios';
 import { api } from '../../../api/api';
+import { RequestFailure, unlessNotSent } from '../../../api/httpClient';
 import type { SaleRecord } from '../../../api/wire';
 import * as alert from '../../../platform/alert';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { sellerSession } from '../../../test-utils/sellerSession';
 import SalesScreen from '../SalesScreen';
+import { NOTHING_KEPT_TEXT } from '../../useLatestLoad';
 
 const Stack = createNativeStackNavigator();
 const Detail = ({ route }: { route: { params: SaleRecord } }) => {
@@ -74,7 +76,11 @@ describe('SalesScreen', () => {
     await show();
     expect(await screen.findByTestId('sales-table-total')).toHaveTextContent('Total: $123,50');
     // 22:30 of the 23rd in Buenos Aires is already the 24th in UTC.
-    expect(filterSales).toHaveBeenCalledWith({ idSeller: 7, startDate: '2026-12-23', endDate: '2026-12-23' });
+    // Offline, the strip says it: a read that could not be sent raises no alert.
+    expect(filterSales).toHaveBeenCalledWith(
+      { idSeller: 7, startDate: '2026-12-23', endDate: '2026-12-23' },
+      unlessNotSent,
+    );
     expect(screen.getByTestId('sales-table-pager-label')).toHaveTextContent('1-3 de 3');
   });
 
@@ -99,15 +105,18 @@ describe('SalesScreen', () => {
     await fireEvent.press(screen.getByLabelText('Entregado'));
     await fireEvent.press(screen.getByTestId('sales-filter-apply'));
     await waitFor(() => expect(filterSales).toHaveBeenCalledTimes(2));
-    expect(filterSales).toHaveBeenLastCalledWith({
-      idSeller: 7,
-      nroVenta: '',
-      clientName: 'José',
-      address: '',
-      deliverytate: 2,
-      startDate: '2026-12-24T01:30:00.000Z',
-      endDate: '2026-12-24T01:30:00.000Z',
-    });
+    expect(filterSales).toHaveBeenLastCalledWith(
+      {
+        idSeller: 7,
+        nroVenta: '',
+        clientName: 'José',
+        address: '',
+        deliverytate: 2,
+        startDate: '2026-12-24T01:30:00.000Z',
+        endDate: '2026-12-24T01:30:00.000Z',
+      },
+      unlessNotSent,
+    );
   });
 
   it("a late answer of the focus load does not replace the filter's result", async () => {
@@ -152,6 +161,20 @@ describe('SalesScreen', () => {
     // The fake clock: 22:30 of the 23rd in Buenos Aires.
     expect(await screen.findByTestId('kept-data-note')).toHaveTextContent('Datos guardados el 23/12 22:30');
     expect(screen.getByTestId('sale-detail-1')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'could not leave the device, nothing kept: it says so',
+      new RequestFailure('notSent', 'Network Error'),
+      NOTHING_KEPT_TEXT,
+    ],
+    ['refused by the server, nothing kept: no results', new RequestFailure('server', 'Error', 500), 'Sin resultados'],
+  ])('a first load that %s', async (_case, failure, text) => {
+    filterSales.mockRejectedValueOnce(failure);
+    await show();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('kept-data-note')).toBeNull();
   });
 
   it('opens the detail of a row with the row itself', async () => {

@@ -12,7 +12,9 @@ import { PENDING_LOGOUTS_KEY, PERSIST_KEY, ROUTE_ORDER_KEY, TOKEN_KEY, USER_KEY 
 import { makeJwt, nowSeconds } from '../../../test-utils/jwt';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { fakeApi } from '../../../test-utils/storeHelpers';
+import * as profileScreen from '../../../screens/profile/ProfileScreen';
 import { MainNavigator } from '../MainNavigator';
+import { LABEL_MAX_SCALE, tabBarHeight } from '../BottomTabNavigator';
 
 const secure = SecureStore as unknown as { __items: Map<string, string> };
 const token = makeJwt({ exp: nowSeconds() + 3600 });
@@ -255,5 +257,55 @@ describe('screens without a stack header', () => {
     const insets = screen.getAllByTestId('top-inset');
     for (const inset of insets) expect(inset.props.style).toEqual(expect.arrayContaining([{ paddingTop: NOTCH.top }]));
     if (text) expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+});
+
+describe('a tab that fails to draw', () => {
+  it('shows "Algo salió mal" in that tab only; "Salir" reaches the login screen with the work on the device kept', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The stand-in screen's name is the mock's own, which the navigator warns about.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(profileScreen, 'default').mockImplementation(() => {
+      throw new Error('perfil ilegible');
+    });
+    await AsyncStorage.setItem(ROUTE_ORDER_KEY, '[3,1]');
+    const { store } = await renderWithProviders(<MainNavigator />, {
+      api: catalogueApi(),
+      authState: signedIn(2),
+      storage: kvStorage,
+    });
+    await tabBarShown();
+    await waitFor(() => expect(store.getState().products.isLoading).toBe(false));
+    await fireEvent.press(screen.getByTestId('tab-Perfil'));
+    expect(await screen.findByText('Algo salió mal')).toBeOnTheScreen();
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^\[error\] tab Perfil: .*perfil ilegible$/));
+    // The other tabs still work.
+    await fireEvent.press(screen.getByTestId('tab-Ventas'));
+    expect(screen.queryByText('Algo salió mal')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('tab-Perfil'));
+    await fireEvent.press(await screen.findByTestId('crash-leave'));
+    expect(await screen.findByTestId('login-submit')).toBeOnTheScreen();
+    await waitFor(() => expect(secure.__items.has(nativeKey(TOKEN_KEY))).toBe(false));
+    expect(await AsyncStorage.getItem(ROUTE_ORDER_KEY)).toBe('[3,1]');
+  });
+});
+
+describe('tab labels at a large text size', () => {
+  it.each([
+    ['the normal size', 1, 0, 49],
+    ['a larger size, with a home indicator', 1.3, 34, 88],
+    ['twice the size: grown as far as the labels grow', 2, 0, 56],
+    ['a smaller size keeps the bar', 0.85, 0, 49],
+  ])('%s', (_name, fontScale, inset, height) => expect(tabBarHeight(fontScale, inset)).toBe(height));
+
+  it('grow only so far that every seller label stays whole in a fifth of a 360 pt screen', async () => {
+    await renderWithProviders(<MainNavigator />, { api: catalogueApi(), authState: signedIn(2) });
+    await tabBarShown();
+    for (const name of ['Ventas', 'Buscar', 'Perfil', 'Compras', 'Más']) {
+      const label = screen.getByText(name, { includeHiddenElements: true });
+      expect(label.props.maxFontSizeMultiplier).toBe(LABEL_MAX_SCALE);
+      expect(label.props.numberOfLines).toBe(1);
+    }
   });
 });
