@@ -132,6 +132,10 @@ const config: ExpoConfig = {
     // The depot every route starts from, in degrees.
     depotLatitude: env.DEPOT_LATITUDE,
     depotLongitude: env.DEPOT_LONGITUDE,
+    // The suggested stop order's urban speed (km/h), detour factor and minutes per stop.
+    routeSpeedKmh: env.ROUTE_SPEED_KMH,
+    routeDetourFactor: env.ROUTE_DETOUR_FACTOR,
+    routeServiceMinutes: env.ROUTE_SERVICE_MINUTES,
   },
 };
 

@@ -1,13 +1,17 @@
 // The route sheet with 80 stops at 4x CPU: from the directions answer to every marker and the line
 // drawn, and a drag reorder: from the drop to the new order stored, and the longest task meanwhile.
+// Then "Ordenar recorrido" at 80 and at 150 stops with mixed visiting hours: the press to the
+// proposal painted, and the longest task meanwhile.
 // Needs tsx (npm run bench starts node with it) for the e2e seeding helpers.
 import SQLite from 'better-sqlite3';
-import { cloneDeliveries, dragEntry, openDeliveries, userId } from '../e2e/deliveries.ts';
+import { cloneDeliveries, dragEntry, openDeliveries, setHours, userId } from '../e2e/deliveries.ts';
 import { DRIVER, longTasks, signIn, startServer, throttledPage } from './lib.mjs';
 import { alternated, describeReference, median as middle, QUIET, ratioVerdict } from './reference.mjs';
 
 const STOPS = 80;
+const LONG_ROUTE = 150;
 const RUNS = 5;
+const HOURS = ['9 a 13hs', '13 a 18hs', 'Sin Horario'];
 const ROUTE_KEY = '@storage_Key_Murel';
 const FRAME_MS = 1000 / 60;
 
@@ -57,11 +61,17 @@ function watchRoute({ markers, key }) {
   );
 }
 
-async function once(browser, url) {
+async function once(browser, url, stops = STOPS) {
   const { context, page } = await throttledPage(browser);
-  await page.addInitScript(watchRoute, { markers: STOPS + 1, key: ROUTE_KEY });
+  await page.addInitScript(watchRoute, { markers: stops + 1, key: ROUTE_KEY });
   await signIn(page, url, DRIVER);
   await page.waitForFunction(() => window.__routeDrawn !== undefined, null, { timeout: 120_000 });
+  if (stops !== STOPS) {
+    await page.waitForTimeout(1500);
+    const proposal = await proposalOnce(page);
+    await context.close();
+    return proposal;
+  }
   const draw = await page.evaluate(() => {
     const answer = (part) =>
       performance
@@ -92,8 +102,22 @@ async function once(browser, url) {
   drop = drag.drop;
   const during = (await longTasks(page)).filter((t) => t.start + t.duration >= dragStart);
 
-  // The suggested order: from the press on "Ordenar recorrido" to the proposal's distances and list painted
-  // (shown, not only in the page).
+  const proposal = await proposalOnce(page);
+  await context.close();
+  return {
+    fromDirections: draw.drawn - draw.directions,
+    fromDeliveries: draw.drawn - draw.deliveries,
+    toWrite: drag.write.called - drop,
+    toStored: drag.write.done - drop,
+    store: `${drag.write.kind}, ${Math.round(drag.write.bytes / 1024)} KB`,
+    longest: Math.max(0, ...during.map((t) => t.duration)),
+    ...proposal,
+  };
+}
+
+// The suggested order: from the press on "Ordenar recorrido" to the proposal's distances and list painted
+// (shown, not only in the page).
+async function proposalOnce(page) {
   await page.waitForTimeout(1000);
   await page.evaluate(() => {
     window.__proposalDrawn = undefined;
@@ -111,17 +135,21 @@ async function once(browser, url) {
   await page.waitForTimeout(500);
   const proposal = await page.evaluate(() => ({ press: window.__suggestPress, drawn: window.__proposalDrawn }));
   const proposing = (await longTasks(page)).filter((t) => t.start + t.duration >= proposal.press);
-  await context.close();
   return {
-    fromDirections: draw.drawn - draw.directions,
-    fromDeliveries: draw.drawn - draw.deliveries,
-    toWrite: drag.write.called - drop,
-    toStored: drag.write.done - drop,
-    store: `${drag.write.kind}, ${Math.round(drag.write.bytes / 1024)} KB`,
-    longest: Math.max(0, ...during.map((t) => t.duration)),
     toProposal: proposal.drawn - proposal.press,
     proposalLongest: Math.max(0, ...proposing.map((t) => t.duration)),
   };
+}
+
+/** The driver's open deliveries made up to `stops`, each buyer with hours in turn: morning, afternoon, none. */
+function seedRoute(databasePath, stops) {
+  const db = new SQLite(databasePath);
+  db.pragma('busy_timeout = 5000');
+  const driver = userId(db, DRIVER);
+  const open = openDeliveries(db, driver);
+  cloneDeliveries(db, open[0], stops - open.length, driver);
+  openDeliveries(db, driver).forEach((nro, i) => setHours(db, nro, HOURS[i % HOURS.length]));
+  db.close();
 }
 
 export async function benchRoute({ browser, webDir, dir }) {
@@ -129,16 +157,24 @@ export async function benchRoute({ browser, webDir, dir }) {
   let runs = [];
   let reference = [];
   try {
-    const db = new SQLite(server.databasePath);
-    db.pragma('busy_timeout = 5000');
-    const driver = userId(db, DRIVER);
-    const open = openDeliveries(db, driver);
-    cloneDeliveries(db, open[0], STOPS - open.length, driver);
-    db.close();
+    seedRoute(server.databasePath, STOPS);
     ({ target: runs, reference } = await alternated(browser, RUNS, () => once(browser, server.url)));
   } finally {
     server.stop();
   }
+  const longServer = await startServer(webDir, 1000, dir, 'bench-route-long');
+  let longRuns = [];
+  let longReference = [];
+  try {
+    seedRoute(longServer.databasePath, LONG_ROUTE);
+    ({ target: longRuns, reference: longReference } = await alternated(browser, RUNS, () =>
+      once(browser, longServer.url, LONG_ROUTE),
+    ));
+  } finally {
+    longServer.stop();
+  }
+  const longMedian = (key) => middle(longRuns.map((r) => r[key]));
+  const longRefTap = middle(longReference.map((r) => r.tap));
   const median = (key) => middle(runs.map((r) => r[key]));
   const refKey = middle(reference.map((r) => r.key));
   const refTap = middle(reference.map((r) => r.tap));
@@ -158,6 +194,10 @@ export async function benchRoute({ browser, webDir, dir }) {
     `  "Ordenar recorrido" -> ${STOPS}-stop proposal painted: ${ms(median('toProposal'))} (${ms(worst('toProposal'))}); longest task meanwhile ${ms(worst('proposalLongest'))}`,
   );
   console.log(`  reference, ${describeReference(reference)}`);
+  console.log(
+    `  "Ordenar recorrido" -> ${LONG_ROUTE}-stop proposal painted: ${ms(longMedian('toProposal'))} (${ms(Math.max(...longRuns.map((r) => r.toProposal)))}); longest task meanwhile ${ms(Math.max(...longRuns.map((r) => r.proposalLongest)))}`,
+  );
+  console.log(`  reference (${LONG_ROUTE} stops), ${describeReference(longReference)}`);
   return [
     ratioVerdict(
       'route: directions answer → markers and line drawn',
@@ -168,6 +208,22 @@ export async function benchRoute({ browser, webDir, dir }) {
       QUIET.key,
     ),
     ratioVerdict('route: suggested order computed and drawn', median('toProposal'), 150, 'ms', refTap, QUIET.tap),
+    ratioVerdict(
+      `route, ${LONG_ROUTE} stops: suggested order computed and drawn`,
+      longMedian('toProposal'),
+      150,
+      'ms',
+      longRefTap,
+      QUIET.tap,
+    ),
+    ratioVerdict(
+      `route, ${LONG_ROUTE} stops: longest task while proposing, median run`,
+      longMedian('proposalLongest'),
+      50,
+      'ms',
+      longRefTap,
+      QUIET.tap,
+    ),
     // The longest tasks are judged on the median run; the worst run is printed above.
     ratioVerdict(
       'route: longest task while proposing, median run',

@@ -47,6 +47,14 @@ export function setLocation(db: SQLite.Database, nroVenta: number, location: str
   db.prepare('update sales set location = ? where nro_venta = ?').run(location, nroVenta);
 }
 
+/** The visiting hours of the sale's buyer ("9 a 13hs", "13 a 18hs", "Sin Horario"). */
+export function setHours(db: SQLite.Database, nroVenta: number, deliveryhour: string) {
+  db.prepare('update clients set deliveryhour = ? where id = (select id_client from sales where nro_venta = ?)').run(
+    deliveryhour,
+    nroVenta,
+  );
+}
+
 export function assign(db: SQLite.Database, nroVenta: number, idDriver: number) {
   db.prepare('update sales set id_delivery_man = ? where nro_venta = ?').run(idDriver, nroVenta);
 }

@@ -28,6 +28,8 @@ export type DirectionsLine = {
   line: Point[];
   /** The order the service visits the waypoints in (indices into the request's), when it says. */
   waypointOrder: number[] | null;
+  /** Each leg's driving time in seconds, in the order driven; null unless every leg has one. */
+  legSeconds: number[] | null;
 };
 
 /** The road route's coordinates and the service's waypoint order; a refusal or an unreadable answer fails. */
@@ -48,7 +50,13 @@ export async function fetchDirections(
   const points = decodePolyline(encoded);
   if (points.length < 2) throw new Error('directions: trazado ilegible');
   const order = route?.waypoint_order;
-  return { line: points, waypointOrder: Array.isArray(order) ? order.filter(Number.isInteger) : null };
+  const seconds = Array.isArray(route?.legs) ? route.legs.map((leg) => leg?.duration?.value) : [];
+  const timed = seconds.length === request.waypoints.length + 1 && seconds.every((s) => Number.isFinite(s) && s! >= 0);
+  return {
+    line: points,
+    waypointOrder: Array.isArray(order) ? order.filter(Number.isInteger) : null,
+    legSeconds: timed ? (seconds as number[]) : null,
+  };
 }
 
 /** The most waypoints the Google service takes in one request. */
@@ -73,14 +81,41 @@ export type RouteLine = {
    * indices into the waypoints with the destination last (its index the number of waypoints).
    */
   stopOrder: number[] | null;
+  /**
+   * The driving times the service gave: the order it drove the points after the origin in (indices as
+   * above) and each leg's seconds, the first from the origin; null when a piece gave no times or order.
+   */
+  legs: { order: number[]; seconds: number[] } | null;
 };
+
+// The points after the origin in the order driven: each piece keeps its ends and orders its own waypoints.
+function drivenOrder(parts: readonly DirectionsRequest[], answers: readonly DirectionsLine[]): number[] | null {
+  const order: number[] = [];
+  let first = 0;
+  for (let k = 0; k < parts.length; k++) {
+    const count = parts[k].waypoints.length;
+    const own = answers[k].waypointOrder ?? (count === 0 ? [] : null);
+    const listed = own && own.length === count && new Set(own).size === count && own.every((i) => i >= 0 && i < count);
+    if (!listed) return null;
+    order.push(...own.map((i) => first + i), first + count);
+    first += count + 1;
+  }
+  return order;
+}
 
 /** The road route through every point, asked in as many pieces as the service needs; one failure fails it. */
 export async function fetchRoute(
   request: DirectionsRequest,
   options: Parameters<typeof fetchDirections>[1] = {},
 ): Promise<RouteLine> {
-  const answers = await Promise.all(splitRoute(request).map((part) => fetchDirections(part, options)));
+  const parts = splitRoute(request);
+  const answers = await Promise.all(parts.map((part) => fetchDirections(part, options)));
   const whole = answers.length === 1 ? answers[0].waypointOrder : null;
-  return { line: answers.flatMap((a) => a.line), stopOrder: whole && [...whole, request.waypoints.length] };
+  const order = drivenOrder(parts, answers);
+  const seconds = answers.every((a) => a.legSeconds) ? answers.flatMap((a) => a.legSeconds ?? []) : null;
+  return {
+    line: answers.flatMap((a) => a.line),
+    stopOrder: whole && [...whole, request.waypoints.length],
+    legs: order && seconds ? { order, seconds } : null,
+  };
 }

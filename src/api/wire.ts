@@ -170,5 +170,10 @@ export type GeocodeAnswer = {
 export type DirectionsAnswer = {
   status: string;
   // waypoint_order: the order the service visits the waypoints in, when asked to optimise them.
-  routes?: { overview_polyline?: { points?: string }; waypoint_order?: number[] }[];
+  // legs: one a stretch between two points in the order driven, with its duration in seconds.
+  routes?: {
+    overview_polyline?: { points?: string };
+    waypoint_order?: number[];
+    legs?: { duration?: { value?: number } }[];
+  }[];
 };

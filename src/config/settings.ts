@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import type { Point } from './coordinates';
 import { mapTiles, type MapTiles } from './mapTiles';
 import { defaultApiUrl } from './origin';
+import { DEFAULT_VISIT_SETTINGS, type VisitSettings } from './visits';
 
 type Extra = {
   apiUrl?: unknown;
@@ -13,19 +14,53 @@ type Extra = {
   mapTileAttribution?: unknown;
   depotLatitude?: unknown;
   depotLongitude?: unknown;
+  routeSpeedKmh?: unknown;
+  routeDetourFactor?: unknown;
+  routeServiceMinutes?: unknown;
 };
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
+/** A positive number setting; unset takes the default silently, a bad value with a warning. */
+export function parsePositive(
+  raw: unknown,
+  fallback: number,
+  name: string,
+  warn: (msg: string) => void = console.warn,
+  { allowZero = false, unit = '' }: { allowZero?: boolean; unit?: string } = {},
+): number {
+  if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) return fallback;
+  const value = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
+  if (Number.isFinite(value) && (value > 0 || (allowZero && value === 0))) return value;
+  warn(`settings.ts: ${name} "${String(raw ?? '')}" no es un número válido; se usa ${fallback}${unit}`);
+  return fallback;
+}
+
 /** The request time-out in ms; unset takes the default silently, a bad value with a warning. */
 export function parseTimeout(raw: unknown, warn: (msg: string) => void = console.warn): number {
-  if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) return DEFAULT_TIMEOUT_MS;
-  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
-  if (Number.isFinite(value) && value > 0) return value;
-  warn(
-    `settings.ts: TIMEOUT_TO_FAIL_REQUEST "${String(raw ?? '')}" no es un número válido; se usa ${DEFAULT_TIMEOUT_MS} ms`,
-  );
-  return DEFAULT_TIMEOUT_MS;
+  return parsePositive(raw, DEFAULT_TIMEOUT_MS, 'TIMEOUT_TO_FAIL_REQUEST', warn, { unit: ' ms' });
+}
+
+/** The suggested order's travel and stop times, from the build's settings or Buenos Aires defaults. */
+export function parseVisitSettings(
+  raw: { speed?: unknown; detour?: unknown; service?: unknown },
+  warn: (msg: string) => void = console.warn,
+): VisitSettings {
+  const d = DEFAULT_VISIT_SETTINGS;
+  let detour = parsePositive(raw.detour, d.detourFactor, 'ROUTE_DETOUR_FACTOR', warn);
+  // Streets are never shorter than the straight line.
+  if (detour < 1) {
+    warn(`settings.ts: ROUTE_DETOUR_FACTOR "${String(raw.detour)}" es menor que 1; se usa ${d.detourFactor}`);
+    detour = d.detourFactor;
+  }
+  return {
+    speedKmh: parsePositive(raw.speed, d.speedKmh, 'ROUTE_SPEED_KMH', warn, { unit: ' km/h' }),
+    detourFactor: detour,
+    serviceMinutes: parsePositive(raw.service, d.serviceMinutes, 'ROUTE_SERVICE_MINUTES', warn, {
+      allowZero: true,
+      unit: ' min',
+    }),
+  };
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -62,3 +97,11 @@ export const DEPOT_LOCATION: Point = Object.freeze({
   latitude: parseDegrees(extra.depotLatitude, DEFAULT_DEPOT.latitude, 90, 'DEPOT_LATITUDE'),
   longitude: parseDegrees(extra.depotLongitude, DEFAULT_DEPOT.longitude, 180, 'DEPOT_LONGITUDE'),
 });
+
+export const VISIT_SETTINGS: VisitSettings = Object.freeze(
+  parseVisitSettings({
+    speed: extra.routeSpeedKmh,
+    detour: extra.routeDetourFactor,
+    service: extra.routeServiceMinutes,
+  }),
+);

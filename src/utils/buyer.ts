@@ -53,6 +53,17 @@ export const SCHEDULES: { value: string; label: string; pinColor: string }[] = [
   { value: '3', label: 'Sin Horario', pinColor: '#FBFF19' },
 ];
 
+/**
+ * The visiting hours of a `deliveryhour` text as minutes of the day, open and close ("9 a 13hs" is
+ * 540 to 780); none for "Sin Horario" or a text that names no hours.
+ */
+export function scheduleWindow(deliveryhour: unknown): { open: number; close: number } | null {
+  const found = typeof deliveryhour === 'string' ? /^\s*(\d{1,2})\s*a\s*(\d{1,2})\s*hs?\s*$/i.exec(deliveryhour) : null;
+  if (!found) return null;
+  const [open, close] = [Number(found[1]), Number(found[2])];
+  return open < close && close <= 24 ? { open: open * 60, close: close * 60 } : null;
+}
+
 /** The text of a delivery-hours code ("1", "2", "3" or the same integers); none for any other. */
 export function scheduleText(code: unknown): string | undefined {
   if (typeof code !== 'string' && typeof code !== 'number') return undefined;

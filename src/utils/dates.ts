@@ -37,3 +37,25 @@ export function isNightHours(now: DateInput = Date.now()): boolean {
 export function keptDataText(at: DateInput): string {
   return `Datos guardados el ${inZone(at).format('DD/MM HH:mm')}`;
 }
+
+let clockInZone: Intl.DateTimeFormat | undefined;
+
+/** Minutes since midnight in Buenos Aires now (or at the given moment). */
+export function minuteOfDayInBuenosAires(now: DateInput = Date.now()): number {
+  clockInZone ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: BUSINESS_TIME_ZONE,
+    hour: 'numeric',
+    minute: 'numeric',
+    hour12: false,
+  });
+  const parts = clockInZone.formatToParts(dayjs(now).toDate());
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return (part('hour') % 24) * 60 + part('minute');
+}
+
+/** "13:40": a time of the day given in minutes, rounded up to the minute (a late arrival never reads as in time). */
+export function clockText(minutes: number): string {
+  const whole = Math.ceil(minutes - 1e-6);
+  const day = ((whole % 1440) + 1440) % 1440;
+  return `${String(Math.floor(day / 60)).padStart(2, '0')}:${String(day % 60).padStart(2, '0')}`;
+}

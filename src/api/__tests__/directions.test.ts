@@ -78,6 +78,46 @@ describe("fetchRoute's order of the stops", () => {
   });
 });
 
+describe("fetchRoute's driving times", () => {
+  const line = { overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' } };
+  const legs = (...seconds: unknown[]) => seconds.map((value) => ({ duration: { value } }));
+  it.each<[string, Record<string, unknown>, { order: number[]; seconds: number[] } | null]>([
+    [
+      'each leg in the order driven',
+      { ...line, waypoint_order: [1, 0], legs: legs(60, 120, 180) },
+      { order: [1, 0, 2], seconds: [60, 120, 180] },
+    ],
+    ['none when a leg has no time', { ...line, waypoint_order: [0, 1], legs: legs(60, null, 180) }, null],
+    ['none when legs are missing', { ...line, waypoint_order: [0, 1], legs: legs(60, 120) }, null],
+    ['none without the order driven', { ...line, legs: legs(60, 120, 180) }, null],
+  ])('%s', async (_case, route, expected) => {
+    answer({ status: 200, data: { status: 'OK', routes: [route] } });
+    expect((await fetchRoute(leg)).legs).toEqual(expected);
+  });
+
+  it('joins the pieces of a long route, each ordering its own waypoints', async () => {
+    const p = (i: number) => ({ latitude: -34 - i / 100, longitude: -58 - i / 100 });
+    // 28 stops after the origin: a piece of 25 waypoints and its destination, then one of 1 and its destination.
+    const request = { origin: p(0), destination: p(28), waypoints: Array.from({ length: 27 }, (_, i) => p(i + 1)) };
+    let call = 0;
+    directionsClient.defaults.adapter = fakeAdapter(() => {
+      call++;
+      const count = call === 1 ? 25 : 1;
+      const order = Array.from({ length: count }, (_, i) => (call === 1 ? count - 1 - i : i));
+      return {
+        status: 200,
+        data: {
+          status: 'OK',
+          routes: [{ ...line, waypoint_order: order, legs: legs(...Array(count + 1).fill(call)) }],
+        },
+      };
+    }).adapter;
+    const { legs: driven } = await fetchRoute(request);
+    expect(driven?.order).toEqual([...Array.from({ length: 25 }, (_, i) => 24 - i), 25, 26, 27]);
+    expect(driven?.seconds).toEqual([...Array(26).fill(1), 2, 2]);
+  });
+});
+
 describe('splitRoute', () => {
   const p = (i: number) => ({ latitude: -34 - i / 100, longitude: -58 - i / 100 });
   const route = (n: number) => ({

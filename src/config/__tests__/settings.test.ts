@@ -1,4 +1,13 @@
-import { DEFAULT_DEPOT, DEFAULT_TIMEOUT_MS, DEPOT_LOCATION, parseDegrees, parseTimeout } from '../settings';
+import {
+  DEFAULT_DEPOT,
+  DEFAULT_TIMEOUT_MS,
+  DEPOT_LOCATION,
+  parseDegrees,
+  parseTimeout,
+  parseVisitSettings,
+  VISIT_SETTINGS,
+} from '../settings';
+import { DEFAULT_VISIT_SETTINGS } from '../visits';
 
 describe('parseTimeout', () => {
   it.each([
@@ -44,5 +53,24 @@ describe('parseDegrees (the depot)', () => {
 
   it('the depot defaults to Buenos Aires', () => {
     expect(DEPOT_LOCATION).toEqual(DEFAULT_DEPOT);
+  });
+});
+
+describe("parseVisitSettings (the suggested order's times)", () => {
+  it('defaults to 20 km/h, streets 1.3 times the straight line and 5 minutes a stop', () => {
+    expect(VISIT_SETTINGS).toEqual({ speedKmh: 20, detourFactor: 1.3, serviceMinutes: 5 });
+    expect(parseVisitSettings({}, jest.fn())).toEqual(DEFAULT_VISIT_SETTINGS);
+  });
+
+  it.each([
+    [{ speed: '30', detour: 1.5, service: '0' }, { speedKmh: 30, detourFactor: 1.5, serviceMinutes: 0 }, 0],
+    [{ speed: '0', detour: '1.2' }, { speedKmh: 20, detourFactor: 1.2, serviceMinutes: 5 }, 1],
+    // Streets shorter than the straight line, or a negative stop, are taken for mistakes.
+    [{ detour: '0.8', service: '-3' }, DEFAULT_VISIT_SETTINGS, 2],
+    [{ speed: 'rápido', detour: 'x', service: '5 min' }, DEFAULT_VISIT_SETTINGS, 3],
+  ])('%p gives %p with %p warnings', (raw, expected, warnings) => {
+    const warn = jest.fn();
+    expect(parseVisitSettings(raw, warn)).toEqual(expected);
+    expect(warn).toHaveBeenCalledTimes(warnings);
   });
 });

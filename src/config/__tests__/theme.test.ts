@@ -50,6 +50,8 @@ describe('every text and focus colour stands out from its background', () => {
     ['text button on a screen', colors.primary, colors.surface, TEXT],
     ['text button in a dialog', colors.primary, colors.elevation.level3, TEXT],
     ['alert button', palette.azul_calvesta, kitColors.dialog, TEXT],
+    ['a stop still late in the proposed order ("llega 13:40")', kitColors.error, kitColors.dialog, TEXT],
+    ["a proposed stop's locality and hours", kitColors.onSurfaceVariant, kitColors.dialog, TEXT],
     ['radio, checkbox and switch', colors.primary, colors.surface, NON_TEXT],
     ['title on the lime bar', colors.onSurface, palette.verde_calvesta, TEXT],
     ['section title', palette.azul_calvesta, palette.blanco, TEXT],

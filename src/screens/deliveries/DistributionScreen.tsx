@@ -26,8 +26,19 @@ type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delive
 
 export default function DistributionScreen({ navigation }: Props) {
   const { authState } = useAuth();
-  const { deliveries, loading, points, commission, route, serviceOrder, reorder, replaceOrder, keptSince, unreached } =
-    useRouteSheet(authState.user);
+  const {
+    deliveries,
+    loading,
+    points,
+    commission,
+    route,
+    serviceOrder,
+    serviceLegs,
+    reorder,
+    replaceOrder,
+    keptSince,
+    unreached,
+  } = useRouteSheet(authState.user);
   const markers = useMemo(() => routeMarkers(points), [points]);
 
   const handleRedirect = useCallback(
@@ -101,7 +112,12 @@ export default function DistributionScreen({ navigation }: Props) {
               {'Comisión total: ' + commission}
             </Text>
             {deliveries.length > 1 ? (
-              <RouteSuggestion deliveries={deliveries} serviceOrder={serviceOrder} onApply={replaceOrder} />
+              <RouteSuggestion
+                deliveries={deliveries}
+                serviceOrder={serviceOrder}
+                serviceLegs={serviceLegs}
+                onApply={replaceOrder}
+              />
             ) : null}
           </View>
         ) : null}

@@ -4,7 +4,9 @@ import { KitButton } from '../../components/KitButton';
 import { PlainDialog } from '../../components/PlainDialog';
 import { Spinner } from '../../components/Spinner';
 import { kitColors, kitType } from '../../config/colors';
-import { DEPOT_LOCATION } from '../../config/settings';
+import { DEPOT_LOCATION, VISIT_SETTINGS } from '../../config/settings';
+import { scheduleWindow } from '../../utils/buyer';
+import { clockText, minuteOfDayInBuenosAires } from '../../utils/dates';
 import { decodedText } from '../../utils/saleRecords';
 import { kmText, suggestOrderInSlices, type Suggestion } from '../../utils/routeSuggestion';
 import type { Delivery } from './types';
@@ -12,36 +14,75 @@ import type { Delivery } from './types';
 // Worked out once the list has settled, in slices between frames, so the press finds it ready.
 const SETTLE_MS = 300;
 
-type Proposal = Suggestion<Delivery> & { distanceText: string };
+type Proposal = Suggestion<Delivery> & { distanceText: string; onTimeText: string | null };
+
+type Legs = { order: readonly number[]; seconds: readonly number[] } | null;
+
+// Worked out again now and then while the dialog is closed: arrivals are estimated from the time of day.
+const REFRESH_MS = 5 * 60_000;
 
 /** The proposal for these deliveries once worked out, and the last one worked out (maybe for an earlier list). */
 function useSuggestion(
   deliveries: readonly Delivery[],
   serviceOrder: readonly number[] | null,
+  serviceLegs: Legs,
+  open: boolean,
 ): { current: Proposal | null; last: Proposal | null } {
-  const [proposal, setProposal] = useState<{ for: readonly Delivery[]; value: Proposal } | null>(null);
+  // Worked out for a list and the directions service's answer about it: a proposal for other ones is not offered.
+  type Input = { deliveries: readonly Delivery[]; serviceOrder: readonly number[] | null; serviceLegs: Legs };
+  const [proposal, setProposal] = useState<{ for: Input; value: Proposal } | null>(null);
+  const [tick, setTick] = useState(0);
   useEffect(() => {
-    let live = true;
+    if (open) return;
+    const timer = setInterval(() => setTick((t) => t + 1), REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [open]);
+  useEffect(() => {
+    // The work for an earlier list or answer stops when a new one comes.
+    const work = new AbortController();
     const timer = setTimeout(() => {
-      void suggestOrderInSlices(deliveries, (d) => d.location, DEPOT_LOCATION, serviceOrder).then((value) => {
-        if (!live) return;
-        const distanceText = `Recorrido: ${kmText(value.beforeKm)} → ${kmText(value.afterKm)}`;
-        // Drawn into the dialog, shown or not, in slices between frames.
-        startTransition(() => setProposal({ for: deliveries, value: { ...value, distanceText } }));
-      });
+      const visits = {
+        hoursOf: (d: Delivery) => d.client?.deliveryhour,
+        nowMinute: minuteOfDayInBuenosAires(),
+        settings: VISIT_SETTINGS,
+        legs: serviceLegs,
+      };
+      const located = (d: Delivery) => d.location;
+      void suggestOrderInSlices(deliveries, located, DEPOT_LOCATION, serviceOrder, visits, work.signal).then(
+        (value) => {
+          if (!value || work.signal.aborted) return;
+          const distanceText = `Recorrido: ${kmText(value.beforeKm)} → ${kmText(value.afterKm)}`;
+          const onTime = value.onTime;
+          const onTimeText = onTime
+            ? `A tiempo: ${onTime.before} de ${onTime.of} → ${onTime.after} de ${onTime.of}`
+            : null;
+          // Drawn into the dialog, shown or not, in slices between frames.
+          startTransition(() =>
+            setProposal({
+              for: { deliveries, serviceOrder, serviceLegs },
+              value: { ...value, distanceText, onTimeText },
+            }),
+          );
+        },
+      );
     }, SETTLE_MS);
     return () => {
-      live = false;
+      work.abort();
       clearTimeout(timer);
     };
-  }, [deliveries, serviceOrder]);
-  return { current: proposal?.for === deliveries ? proposal.value : null, last: proposal?.value ?? null };
+  }, [deliveries, serviceOrder, serviceLegs, tick]);
+  const made = proposal?.for;
+  const current =
+    made && made.deliveries === deliveries && made.serviceOrder === serviceOrder && made.serviceLegs === serviceLegs;
+  return { current: current ? proposal.value : null, last: proposal?.value ?? null };
 }
 
 type Props = {
   deliveries: readonly Delivery[];
   /** The directions service's order of the located deliveries, where one request covered them all. */
   serviceOrder?: readonly number[] | null;
+  /** The directions service's driving times: the order it drove the located deliveries in, and each leg's seconds. */
+  serviceLegs?: Legs;
   onApply: (order: Delivery[]) => void;
 };
 
@@ -67,25 +108,44 @@ function useRowsShown(total: number): number {
   return Math.min(shown, total);
 }
 
-// One text per row, in the kit's look: the least a row can cost to draw.
-const ProposedOrder = memo(function ProposedOrder({ order }: { order: readonly Delivery[] }) {
+// One text per row, in the kit's look: the least a row can cost to draw. A stop that would still be
+// late says when it would be reached.
+const ProposedOrder = memo(function ProposedOrder({
+  order,
+  lateAt,
+}: {
+  order: readonly Delivery[];
+  lateAt: readonly (number | null)[];
+}) {
   const shown = useRowsShown(order.length);
   return (
     <ScrollView style={styles.list} role="list" aria-label="Orden propuesto" aria-busy={shown < order.length} focusable>
-      {order.slice(0, shown).map((item, index) => (
-        <Text key={item.nroVenta} role="listitem" style={styles.item} testID="route-suggestion-item">
-          {`${index + 1}. Reparto N°${item.nroVenta}\n`}
-          <Text style={styles.detail}>{decodedText(item.client?.locality)}</Text>
-        </Text>
-      ))}
+      {order.slice(0, shown).map((item, index) => {
+        const hours = scheduleWindow(item.client?.deliveryhour) ? ` · ${item.client?.deliveryhour}` : '';
+        const late = lateAt[index];
+        return (
+          <Text key={item.nroVenta} role="listitem" style={styles.item} testID="route-suggestion-item">
+            {`${index + 1}. Reparto N°${item.nroVenta}\n`}
+            <Text style={styles.detail}>{decodedText(item.client?.locality) + hours}</Text>
+            {late === null || late === undefined ? null : (
+              <Text style={styles.late} testID="route-suggestion-late">{` · llega ${clockText(late)}`}</Text>
+            )}
+          </Text>
+        );
+      })}
     </ScrollView>
   );
 });
 
 /** "Ordenar recorrido": the proposed order of the open stops from "Central", to apply or leave. */
-export const RouteSuggestion = memo(function RouteSuggestion({ deliveries, serviceOrder = null, onApply }: Props) {
+export const RouteSuggestion = memo(function RouteSuggestion({
+  deliveries,
+  serviceOrder = null,
+  serviceLegs = null,
+  onApply,
+}: Props) {
   const [open, setOpen] = useState(false);
-  const { current: proposal, last } = useSuggestion(deliveries, serviceOrder);
+  const { current: proposal, last } = useSuggestion(deliveries, serviceOrder, serviceLegs, open);
   // Shown in the task after the press's own: the browser already lays out and paints the press in that
   // one, and both in one task made it the longest of the page.
   const show = useCallback(() => void setTimeout(() => setOpen(true)), []);
@@ -120,7 +180,12 @@ export const RouteSuggestion = memo(function RouteSuggestion({ deliveries, servi
             <Text style={styles.distance} testID="route-suggestion-distance">
               {last.distanceText}
             </Text>
-            <ProposedOrder order={last.order} />
+            {last.onTimeText ? (
+              <Text style={styles.distance} testID="route-suggestion-on-time">
+                {last.onTimeText}
+              </Text>
+            ) : null}
+            <ProposedOrder order={last.order} lateAt={last.lateAt} />
           </View>
         ) : null}
       </>
@@ -150,4 +215,5 @@ const styles = StyleSheet.create({
   list: { maxHeight: 360, flexGrow: 0 },
   item: { ...kitType.bodyMedium, color: kitColors.onSurface, paddingVertical: 6 },
   detail: { ...kitType.bodySmall, color: kitColors.onSurfaceVariant },
+  late: { ...kitType.bodySmall, color: kitColors.error, fontWeight: 'bold' },
 });

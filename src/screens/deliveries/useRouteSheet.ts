@@ -95,6 +95,8 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
   // The service's own order of the stops, as indices into the located deliveries in list order: only
   // for the very points it was asked about.
   const serviceOrder = leg && road?.for === legKey ? road.value.stopOrder : null;
+  // The driving times of those very points, in the order the service drove them.
+  const serviceLegs = leg && road?.for === legKey ? road.value.legs : null;
 
   // A browser keeps the new order before its write returns, and the sheet and map redraw once it is: a
   // redraw started first would hold up a write that reports back. A phone's write takes longer than the
@@ -119,5 +121,17 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
 
   // Nothing to show because the list could not be asked for, not because none is assigned.
   const unreached = answer.unreached && deliveries.length === 0;
-  return { deliveries, loading, points, commission, route, serviceOrder, reorder, replaceOrder, keptSince, unreached };
+  return {
+    deliveries,
+    loading,
+    points,
+    commission,
+    route,
+    serviceOrder,
+    serviceLegs,
+    reorder,
+    replaceOrder,
+    keptSince,
+    unreached,
+  };
 }

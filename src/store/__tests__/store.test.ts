@@ -307,9 +307,14 @@ describe('the product list in a store of its own', () => {
     async (_c, purged) => {
       const storage = memoryStorage();
       const catalogue = memoryCatalogue();
+      // Answers as the backend does: "unchanged" to a request that names the stored version.
       const api = fakeApi({
         getCategoriesAndSubcategories: jest.fn(async () => ({ data: [] })),
-        getProducts: jest.fn(async () => ({ status: 200, data: list(2500), etag: '"c.e.4"', version: 'e.4' })),
+        getProducts: jest.fn(async (opts?: { etag?: string }) =>
+          opts?.etag === '"c.e.4"'
+            ? { status: 304 }
+            : { status: 200, data: list(2500), etag: '"c.e.4"', version: 'e.4' },
+        ),
       });
       const first = makeStore(undefined, { api, storage, catalogue });
       await restored(first.persistor);
@@ -324,10 +329,11 @@ describe('the product list in a store of its own', () => {
       expect(again.store.getState().products.products).toEqual([]);
       api.getProducts.mockClear();
       await again.store.dispatch(fetchCategoriesAndProducts({ owner: '7' }));
-      // Nothing to build a change on: no validator, no version, the full list.
-      expect(api.getProducts).toHaveBeenCalledWith(expect.not.objectContaining({ etag: expect.anything() }));
-      expect(api.getProducts).toHaveBeenCalledWith(expect.not.objectContaining({ since: expect.anything() }));
-      expect(again.store.getState().products.products).toHaveLength(2500);
+      // The request may leave before the stored list is found wanting; the list that stays is a full one,
+      // asked with nothing to build a change on: no validator, no version.
+      await waitFor(() => expect(again.store.getState().products.products).toHaveLength(2500));
+      expect(api.getProducts).toHaveBeenLastCalledWith(expect.not.objectContaining({ etag: expect.anything() }));
+      expect(api.getProducts).toHaveBeenLastCalledWith(expect.not.objectContaining({ since: expect.anything() }));
     },
   );
 

@@ -1,4 +1,4 @@
-import { depositoFields, isDeposito, SCHEDULES, scheduleText, transformBuyer, ZONES } from '../buyer';
+import { depositoFields, isDeposito, SCHEDULES, scheduleText, scheduleWindow, transformBuyer, ZONES } from '../buyer';
 
 // The buyer record as the form starts it.
 const initial = {
@@ -184,5 +184,25 @@ describe('the form tables', () => {
     ]);
     expect(SCHEDULES.map((s) => scheduleText(s.value))).toEqual(['9 a 13hs', '13 a 18hs', 'Sin Horario']);
     expect(ZONES.filter((z) => isDeposito(z.value)).map((z) => z.label)).toEqual(['Depósito']);
+  });
+});
+
+describe('scheduleWindow', () => {
+  it.each([
+    ['9 a 13hs', { open: 540, close: 780 }],
+    ['13 a 18hs', { open: 780, close: 1080 }],
+    [' 8 a 12 hs ', { open: 480, close: 720 }],
+    ['Sin Horario', null],
+    ['', null],
+    [null, null],
+    [3, null],
+    ['18 a 13hs', null],
+    ['9 a 25hs', null],
+  ])('%p is %p', (text, window) => {
+    expect(scheduleWindow(text)).toEqual(window);
+  });
+
+  it('reads every hours text the form offers', () => {
+    expect(SCHEDULES.map((s) => scheduleWindow(s.label) !== null)).toEqual([true, true, false]);
   });
 });

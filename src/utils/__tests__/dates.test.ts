@@ -1,4 +1,11 @@
-import { getFormattedDate, isNightHours, todayInBuenosAires, keptDataText } from '../dates';
+import {
+  clockText,
+  getFormattedDate,
+  isNightHours,
+  keptDataText,
+  minuteOfDayInBuenosAires,
+  todayInBuenosAires,
+} from '../dates';
 
 // Buenos Aires is UTC-3 all year.
 const ba = (local: string) => new Date(local + '-03:00');
@@ -45,5 +52,27 @@ describe('keptDataText', () => {
     ['a single-digit day and month', Date.UTC(2026, 0, 3, 12, 0), 'Datos guardados el 03/01 09:00'],
   ])('%s', (_case, at, text) => {
     expect(keptDataText(at)).toBe(text);
+  });
+});
+
+describe('times of the day', () => {
+  it.each([
+    ['2027-01-04T00:00:00', 0],
+    ['2027-01-04T09:05:00', 545],
+    ['2027-01-04T12:00:30', 720],
+    ['2027-01-04T23:59:00', 1439],
+  ])('%s in Buenos Aires is minute %i of the day', (local, minute) => {
+    expect(minuteOfDayInBuenosAires(ba(local))).toBe(minute);
+  });
+
+  it.each([
+    [545, '09:05'],
+    [820, '13:40'],
+    // A late arrival is rounded up: 13:00 and a few seconds never reads "13:00".
+    [780.2, '13:01'],
+    [780, '13:00'],
+    [1445, '00:05'],
+  ])('minute %p reads "%s"', (minutes, text) => {
+    expect(clockText(minutes)).toBe(text);
   });
 });

@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { buildTheme } from '../../../config/theme';
 import { DEPOT_LOCATION } from '../../../config/settings';
 import { processDeliveryMen } from '../../../utils/location';
+import { clockText } from '../../../utils/dates';
 import { kmText, suggestOrder } from '../../../utils/routeSuggestion';
 import { RouteSuggestion } from '../RouteSuggestion';
 import type { Delivery } from '../types';
@@ -24,7 +25,22 @@ const stops = (numbers: number[]): Delivery[] =>
   ) as unknown as Delivery[];
 
 const ROUTE = stops([1, 2, 3, 4, 5, 6, 7, 8, 99]);
-const expected = (list: Delivery[]) => suggestOrder(list, (d) => d.location, DEPOT_LOCATION);
+const NOON = 12 * 60;
+const visits = { hoursOf: (d: Delivery) => d.client?.deliveryhour, nowMinute: NOON };
+const expected = (list: Delivery[]) => suggestOrder(list, (d) => d.location, DEPOT_LOCATION, null, visits);
+
+// x km east of the depot and y km north, with the buyer's visiting hours.
+const timed = (list: [number, number, number, string][]): Delivery[] =>
+  processDeliveryMen(
+    list.map(([nroVenta, x, y, deliveryhour]) => ({
+      nroVenta,
+      location: JSON.stringify({
+        latitude: String(DEPOT_LOCATION.latitude + y / 111.2),
+        longitude: String(DEPOT_LOCATION.longitude + x / 91.6),
+      }),
+      client: { locality: `Barrio ${nroVenta}`, deliveryhour },
+    })),
+  ) as unknown as Delivery[];
 const shownOrder = () =>
   screen.getAllByTestId('route-suggestion-item').map((row) => Number(/Reparto N°(\d+)/.exec(textOf(row))![1]));
 const textOf = (node: { props: { children?: unknown } }): string =>
@@ -51,6 +67,10 @@ const proposalReady = async (count: number) => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(screen.getAllByTestId('route-suggestion-item')).toHaveLength(count);
 };
+
+// Noon in Buenos Aires (15:00 UTC) on the device's clock.
+beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2027-01-04T15:00:00Z')));
+afterEach(() => jest.restoreAllMocks());
 
 describe('"Ordenar recorrido"', () => {
   it('shows both distances and the proposed order, and "Aplicar" hands that order over and closes', async () => {
@@ -87,6 +107,57 @@ describe('"Ordenar recorrido"', () => {
     await close();
     expect(screen.queryByTestId('route-suggestion')).toBeNull();
     expect(onApply).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      // Without hours on the way east, a morning stop beyond: the listed (shortest) way is there at 13:07.
+      'a morning stop reached in time instead of late',
+      timed([
+        [1, 5, 0, 'Sin Horario'],
+        [2, 6, 0, 'Sin Horario'],
+        [3, 7, 0, 'Sin Horario'],
+        [4, 8, 0, 'Sin Horario'],
+        [5, 12, 0, '9 a 13hs'],
+      ]),
+      'A tiempo: 4 de 5 → 5 de 5',
+      0,
+    ],
+    [
+      // Two morning stops 10 km either side at noon: the second is late whichever it is.
+      'one stop still late, marked with its arrival',
+      timed([
+        [1, 0.5, 2, '13 a 18hs'],
+        [2, 10, 0, '9 a 13hs'],
+        [3, -10, 0, '9 a 13hs'],
+      ]),
+      'A tiempo: 1 de 3 → 2 de 3',
+      1,
+    ],
+  ])('with visiting hours: %s', async (_what, route, onTimeText, stillLate) => {
+    const { onApply } = await show(route);
+    await open();
+    await proposalReady(route.length);
+    expect(screen.getByTestId('route-suggestion-on-time')).toHaveTextContent(onTimeText);
+    const proposal = expected(route);
+    expect(shownOrder()).toEqual(proposal.order.map((d) => d.nroVenta));
+    const late = screen.queryAllByTestId('route-suggestion-late');
+    expect(late).toHaveLength(stillLate);
+    proposal.lateAt.forEach((t, i) => {
+      if (t !== null)
+        expect(screen.getAllByTestId('route-suggestion-item')[i]).toHaveTextContent(`llega ${clockText(t)}`, {
+          exact: false,
+        });
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Aplicar' }));
+    expect(onApply).toHaveBeenCalledWith(proposal.order);
+  });
+
+  it('shows no on-time line when no stop has visiting hours', async () => {
+    await show(ROUTE);
+    await open();
+    await proposalReady(ROUTE.length);
+    expect(screen.queryByTestId('route-suggestion-on-time')).toBeNull();
   });
 
   it('never offers a proposal worked out for an earlier list: it waits for the one of the list shown', async () => {
