@@ -16,6 +16,7 @@ import { webBuild } from './http/webBuild.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { loginRoutes, logoutRoutes } from './routes/login.js';
 import { mapsRoutes } from './routes/maps.js';
+import { proofRoutes } from './routes/proof.js';
 import type { MapsForward } from './maps/forward.js';
 import { repairRoutes } from './routes/repair.js';
 import { saleRoutes } from './routes/sale.js';
@@ -184,6 +185,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     await api.register(userRoutes, { db });
     await api.register(catalogueRoutes, { db });
     await api.register(saleRoutes, { db });
+    await api.register(proofRoutes, { db });
     await api.register(repairRoutes, { db });
   });
 

@@ -72,6 +72,23 @@ describe('who may read or change what', () => {
     { seller: 403, seller2: 403, driver2: 404, admin: 403, driver: 200 },
   );
   add(
+    'POST /sale/:n/proof',
+    () => ({
+      method: 'POST',
+      url: `/sale/${sellersSale}/proof`,
+      headers: { 'content-type': 'multipart/form-data; boundary=b' },
+      payload:
+        '--b\r\nContent-Disposition: form-data; name="signature"; filename="f.svg"\r\n\r\n' +
+        '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0 L9 9"/></svg>\r\n--b--\r\n',
+    }),
+    // The assigned driver's own is refused only because the delivery is not recorded yet.
+    { seller: 403, seller2: 403, driver2: 404, admin: 403, driver: 409 },
+  );
+  add("GET /sale/:n/proof (seller's sale)", () => ({ url: `/sale/${sellersSale}/proof` }), {
+    seller2: 404,
+    driver2: 404,
+  });
+  add(
     "GET /sale/GetDeliveryMenSales (driver's id)",
     () => ({ url: `/sale/GetDeliveryMenSales?idDeliveryMen=${app.ids.driver}` }),
     { seller: 403, driver2: 403, admin: 403, driver: 200 },

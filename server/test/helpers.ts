@@ -62,6 +62,7 @@ export async function writableCounts(app: FastifyInstance) {
     'sales',
     'saleLines',
     'deliveryEvents',
+    'deliveryProofs',
     'productChanges',
     'repairs',
     'repairLines',

@@ -45,6 +45,11 @@ export function autoId(db: Kysely<any>) {
 /** Money and coordinates: eight-byte floats in both (REAL in SQLite is already eight bytes). */
 export const DOUBLE = 'double precision' as const;
 
+/** Binary data kept in the database itself: BLOB in SQLite, bytea in PostgreSQL. */
+export function bytesType(db: Kysely<any>) {
+  return dialectOf(db) === 'postgres' ? ('bytea' as const) : ('blob' as const);
+}
+
 /** After rows were inserted with explicit keys, the next generated key follows the largest one. */
 export async function followExplicitIds(db: Kysely<any>, table: string, column: string): Promise<void> {
   if (dialectOf(db) !== 'postgres') return;
@@ -77,7 +82,6 @@ export async function bumpVersionsOnChange(
   versions: string,
   bumps: [string, string[]][],
 ): Promise<void> {
-  const list = (names: string[]) => names.map((n) => `'${n}'`).join(', ');
   if (dialectOf(db) === 'postgres') {
     // Deferred to the commit, and once per name and transaction: the row lock that serialises the
     // writers of a name is then held for the commit alone, not for the whole transaction.
@@ -96,6 +100,14 @@ export async function bumpVersionsOnChange(
          end $$`,
       )
       .execute(db);
+  }
+  await addVersionBumps(db, versions, bumps);
+}
+
+/** More tables for the triggers that bumpVersionsOnChange set up (its bump function already exists). */
+export async function addVersionBumps(db: Kysely<any>, versions: string, bumps: [string, string[]][]): Promise<void> {
+  const list = (names: string[]) => names.map((n) => `'${n}'`).join(', ');
+  if (dialectOf(db) === 'postgres') {
     for (const [table, names] of bumps) {
       await sql
         .raw(
@@ -117,12 +129,17 @@ export async function bumpVersionsOnChange(
 }
 
 export async function dropVersionBumps(db: Kysely<any>, versions: string, tables: string[]): Promise<void> {
-  if (dialectOf(db) === 'postgres') {
-    for (const table of tables) await sql.raw(`drop trigger ${table}_version on ${table}`).execute(db);
-    await sql.raw(`drop function ${versions}_bump()`).execute(db);
-    return;
-  }
+  await removeVersionBumps(db, tables);
+  if (dialectOf(db) === 'postgres') await sql.raw(`drop function ${versions}_bump()`).execute(db);
+}
+
+/** The triggers of these tables only, as addVersionBumps made them. */
+export async function removeVersionBumps(db: Kysely<any>, tables: string[]): Promise<void> {
   for (const table of tables) {
+    if (dialectOf(db) === 'postgres') {
+      await sql.raw(`drop trigger ${table}_version on ${table}`).execute(db);
+      continue;
+    }
     for (const event of ['insert', 'update', 'delete'])
       await sql.raw(`drop trigger ${table}_${event}_version`).execute(db);
   }

@@ -6,6 +6,7 @@ import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_sessions_catalogue_version.js';
 import * as m003 from './migrations/003_login_failures.js';
 import * as m004 from './migrations/004_catalogue_changes.js';
+import * as m005 from './migrations/005_delivery_proofs.js';
 import { isPostgresUrl, postgresDialect, type PoolOptions } from './dialect.js';
 import type { Database } from './schema.js';
 
@@ -16,6 +17,7 @@ const migrations: Record<string, Migration> = {
   '002_sessions_catalogue_version': m002,
   '003_login_failures': m003,
   '004_catalogue_changes': m004,
+  '005_delivery_proofs': m005,
 };
 
 const connections = new WeakMap<object, { sqlite: SQLite.Database; statements: Map<string, SQLite.Statement> }>();

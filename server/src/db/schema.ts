@@ -128,6 +128,23 @@ export type DeliveryEventsTable = {
   createdAt: string;
 };
 
+export type DeliveryProofsTable = {
+  nroVenta: number;
+  idDeliveryMan: number;
+  /** When the driver confirmed the delivery (the device's time), ISO UTC. */
+  recordedAt: string;
+  /** When this server stored it. */
+  receivedAt: string;
+  latitude: number | null;
+  longitude: number | null;
+  photo: Buffer | null;
+  photoType: string | null;
+  photoSha256: string | null;
+  signature: Buffer | null;
+  signatureType: string | null;
+  signatureSha256: string | null;
+};
+
 export type ProductChangesTable = {
   id: Generated<number>;
   nroVenta: number;
@@ -199,6 +216,7 @@ export type Database = {
   sales: SalesTable;
   saleLines: SaleLinesTable;
   deliveryEvents: DeliveryEventsTable;
+  deliveryProofs: DeliveryProofsTable;
   productChanges: ProductChangesTable;
   repairs: RepairsTable;
   repairLines: RepairLinesTable;

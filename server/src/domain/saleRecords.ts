@@ -4,14 +4,16 @@ import * as products from '../db/repositories/products.js';
 import * as saleLines from '../db/repositories/saleLines.js';
 import * as users from '../db/repositories/users.js';
 import type { Sale } from '../db/schema.js';
+import { DeliveryState } from './codes.js';
 import { clientRecord } from './clients.js';
+import { proofSummaries } from './proofs.js';
 
 /** Sales as the app's grids and details read them, loaded with a fixed number of queries. */
 export async function saleRecords(db: Db, sales: Sale[]) {
   const nros = sales.map((s) => s.nroVenta);
   const linesBySale = await saleLines.forSales(db, nros);
   const allLines = [...linesBySale.values()].flat();
-  const [clientById, productById, nameById] = await Promise.all([
+  const [clientById, productById, nameById, proofBySale] = await Promise.all([
     clients.byIds(
       db,
       sales.map((s) => s.idClient),
@@ -23,6 +25,10 @@ export async function saleRecords(db: Db, sales: Sale[]) {
     users.namesByIds(
       db,
       sales.flatMap((s) => (s.idDeliveryMan === null ? [s.idSeller] : [s.idSeller, s.idDeliveryMan])),
+    ),
+    proofSummaries(
+      db,
+      sales.filter((s) => s.deliverystate === DeliveryState.Entregado).map((s) => s.nroVenta),
     ),
   ]);
   return sales.map((s) => {
@@ -73,6 +79,7 @@ export async function saleRecords(db: Db, sales: Sale[]) {
         collaboratorComission: l.collaboratorComission,
         cost: l.cost,
       })),
+      ...(proofBySale.has(s.nroVenta) ? { proof: proofBySale.get(s.nroVenta) } : {}),
     };
   });
 }

@@ -20,7 +20,8 @@ function holdsNul(value: unknown): boolean {
     const v = stack.pop();
     if (typeof v === 'string') {
       if (NUL.test(v)) return true;
-    } else if (v && typeof v === 'object') {
+    } else if (v && typeof v === 'object' && !Buffer.isBuffer(v)) {
+      // A binary body (an image) is bytes, not text: its form fields are checked where they are read.
       for (const [k, inner] of Object.entries(v)) {
         if (NUL.test(k)) return true;
         stack.push(inner);

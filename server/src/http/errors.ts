@@ -23,6 +23,8 @@ const STATUS_OF: Record<ProblemKind, number> = {
   conflict: 409,
   unprocessable: 422,
   'too-many': 429,
+  'too-large': 413,
+  'unsupported-media': 415,
 };
 
 export function errorBody(statusCode: number, message: string) {

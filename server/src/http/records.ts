@@ -61,6 +61,34 @@ export const SaleLineRecord = Type.Object({
   cost: Type.Number(),
 });
 
+const ProofReceiver = nullable(
+  Type.Object({ dni: nullable(Type.String()), name: nullable(Type.String()), lastname: nullable(Type.String()) }),
+);
+
+/** What a sale record tells of its delivery's proof; the images and position are read from the proof's route. */
+export const ProofSummaryRecord = Type.Object({
+  recordedAt: Type.String(),
+  receiver: ProofReceiver,
+  photo: Type.Boolean(),
+  signature: Type.Boolean(),
+  position: Type.Boolean(),
+});
+
+const ProofImageRecord = nullable(
+  Type.Object({ contentType: Type.String(), sha256: Type.String(), bytes: Type.Integer() }),
+);
+
+export const ProofRecord = Type.Object({
+  nroVenta: Type.Integer(),
+  recordedAt: Type.String(),
+  receivedAt: Type.String(),
+  latitude: nullable(Type.Number()),
+  longitude: nullable(Type.Number()),
+  receiver: ProofReceiver,
+  photo: ProofImageRecord,
+  signature: ProofImageRecord,
+});
+
 export const SaleRecord = Type.Object({
   nroVenta: Type.Integer(),
   saledate: Type.String(),
@@ -93,6 +121,8 @@ export const SaleRecord = Type.Object({
     }),
   ),
   productCar: Type.Array(SaleLineRecord),
+  /** Present once the delivery has its proof. */
+  proof: Type.Optional(ProofSummaryRecord),
 });
 
 /** A stored line as AddProductToCar answers it (the table's own names). */

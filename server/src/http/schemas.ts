@@ -83,7 +83,8 @@ export const SaleInput = Type.Object({
 
 export const SaleLines = Type.Array(SaleLineInput, { minItems: 1, maxItems: MAX_SALE_LINES });
 
-export const NroVentaText = Type.String({ pattern: '^\\s*[0-9]{1,9}\\s*$' });
+export const SALE_NUMBER_PATTERN = '^\\s*[0-9]{1,9}\\s*$';
+export const NroVentaText = Type.String({ pattern: SALE_NUMBER_PATTERN });
 /** A sale number as the app may send it: a number, or its digits as text. */
 export const SaleNumber = Type.Union([Id, NroVentaText]);
 export const toSaleNumber = (v: string | number) => (typeof v === 'number' ? v : Number(v.trim()));
