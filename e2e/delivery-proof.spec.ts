@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { apiToken, createSale, type CatalogueProduct } from './api';
+import { createSale, type CatalogueProduct } from './api';
+import { apiSignIn } from './session';
 import { DRIVER, SELLER, expect, test } from './helpers';
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
@@ -14,8 +15,8 @@ test("a proof sent from the browser's FormData is stored with the hashes the bro
   request,
   baseURL,
 }) => {
-  const seller = await apiToken(request, baseURL, SELLER);
-  const driver = await apiToken(request, baseURL, DRIVER);
+  const seller = await apiSignIn(request, baseURL, SELLER);
+  const driver = await apiSignIn(request, baseURL, DRIVER);
   const [product] = (await (await request.get(baseURL + '/product', { headers: seller.headers })).json()) as [
     CatalogueProduct,
   ];
