@@ -345,7 +345,11 @@ export async function expectNoCutOffText(page: Page, screenName: string) {
       const wide = el.scrollWidth > el.clientWidth + 1;
       const tall = el.scrollHeight > el.clientHeight + 1;
       if (wide || tall) {
-        const shortened = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        // An ellipsis shortens a line's length only; a box lower than its lines cuts their letters whatever
+        // the ellipsis (a tab label of 14 px lines in a 10 px box lost its descenders).
+        const shortened =
+          (!wide || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') &&
+          (!tall || style.webkitLineClamp !== 'none');
         const named = el.closest('[aria-label]')?.getAttribute('aria-label') ?? '';
         if (!shortened || !named.includes(el.textContent?.trim() ?? ''))
           found.push(

@@ -43,7 +43,15 @@ const tabLabel = (routeName: string) => TAB_LABEL[routeName] ?? routeName;
 // a fifth of a 360 pt screen. The bar grows with them.
 export const LABEL_MAX_SCALE = 1.5;
 // A line height of its own: the bar's default box is shorter than the letters' descenders.
-const LABEL = { fontSize: 11, lineHeight: 14, margin: 0, padding: 0, textAlign: 'center' } as const;
+const LABEL = {
+  fontSize: 11,
+  lineHeight: 14,
+  minHeight: 14,
+  flexShrink: 0,
+  margin: 0,
+  padding: 0,
+  textAlign: 'center',
+} as const;
 const BAR_HEIGHT = 49;
 
 /** The bar's height at a text size: the kit's 49 pt plus what the label's line grows by, over the inset. */
