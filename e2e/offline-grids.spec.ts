@@ -72,8 +72,9 @@ test("the seller's grid offline shows its kept list; one never brought says ther
   await context.setOffline(false);
   await expect(page.getByTestId('sales-table-pager-label')).toHaveText(/ de \d+$/, { timeout: 30_000 });
   await expect(page.getByText('Sin conexión: no hay datos guardados para mostrar')).toHaveCount(0);
+  // The pager may be drawn a moment before the rows it counts: wait for the rows themselves.
+  await expect.poll(async () => (await listed(page, 'sales-table')).length).toBeGreaterThan(0);
   const online = await listed(page, 'sales-table');
-  expect(online.length).toBeGreaterThan(0);
   await keptOnDevice(page, userId(world.db, SELLER.email), online[0]);
 
   await context.setOffline(true);
