@@ -42,7 +42,8 @@ const tabLabel = (routeName: string) => TAB_LABEL[routeName] ?? routeName;
 // Labels grow with the phone's text size up to this much: at twice the size "Compras" no longer fits
 // a fifth of a 360 pt screen. The bar grows with them.
 export const LABEL_MAX_SCALE = 1.5;
-// A line height of its own: the bar's default box is shorter than the letters' descenders.
+// A line height of its own, in a box that never shrinks below it: the bar squeezed the label into a
+// box shorter than its line and cut the descenders.
 const LABEL = {
   fontSize: 11,
   lineHeight: 14,
