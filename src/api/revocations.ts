@@ -1,14 +1,12 @@
-import type { AxiosError, AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 import { API } from '../config/endpoints';
 import { PENDING_LOGOUTS_KEY } from '../config/storageKeys';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStorage';
 import { subscribeConnection } from './connection';
-import { client } from './httpClient';
+import { client, failureKind, type ClientFailure } from './httpClient';
 
 /** More sign-outs than this waiting is a device that has been offline for weeks: the oldest go. */
 const MAX_KEPT = 20;
-/** Answers after which the same request may go through later. */
-const TRY_AGAIN = [408, 425, 429];
 
 let queue: Promise<unknown> = Promise.resolve();
 let watching = false;
@@ -46,8 +44,9 @@ async function revoke(authorization: string): Promise<boolean> {
     await client.post(API.logout, undefined, config);
     return true;
   } catch (e) {
-    const status = (e as AxiosError).response?.status;
-    return typeof status === 'number' && status < 500 && !TRY_AGAIN.includes(status);
+    // A refusal (401 among them) is final; no connection, no answer or the server's trouble try again.
+    const kind = failureKind(e as ClientFailure);
+    return kind === 'refused' || kind === 'unauthorised';
   }
 }
 

@@ -42,6 +42,8 @@ describe('a sign-out the backend has to hear of', () => {
   it.each<[string, Reply, string[]]>([
     ['ended at once', { status: 204 }, []],
     ['already ended there (401)', { status: 401 }, []],
+    ['refused for good (403)', { status: 403 }, []],
+    ['not now (408)', { status: 408 }, ['bearer t']],
     ['no answer', { timeout: true }, ['bearer t']],
     ['a server failure', { status: 503 }, ['bearer t']],
     ['too many requests', { status: 429 }, ['bearer t']],
