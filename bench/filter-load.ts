@@ -1,12 +1,16 @@
 // Long sales lists under load: 10 connections asking one seller's whole history (no dates) again
 // and again, while another user logs in and asks for one day. Measures that user's latencies, the
 // long lists' throughput and the server's memory (its own process, through scripts/backend.cjs).
+// First, on the quiet server, the one-day list's rate against a bare Fastify route's (its own
+// process, bench/bare-fastify.ts), the two loads alternated in rounds.
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import autocannon from 'autocannon';
 import { startBackend } from '../scripts/backend.cjs';
 import { createDb, migrate } from '../server/src/db/index';
 import { seedDemo } from '../server/src/seed/demo';
@@ -19,6 +23,9 @@ const HEAVY = Number(process.env.BENCH_HEAVY ?? 10);
 const SELLER = 'vendedor@calvesta.com.ar';
 const OTHER = 'vendedor2@calvesta.com.ar';
 const PASSWORD = 'bench-password';
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const RATE_SECONDS = Number(process.env.BENCH_RATE_SECONDS ?? 5);
+const RATE_CONNECTIONS = 10;
 
 type Answer = { status: number; bytes: number; ms: number };
 
@@ -46,6 +53,32 @@ function request(url: string, opts: { method?: string; headers?: Record<string, 
     req.end(opts.body);
   });
 }
+
+async function rate(url: string, headers: Record<string, string> = {}) {
+  const r = await autocannon({ url, headers, connections: RATE_CONNECTIONS, duration: RATE_SECONDS });
+  const failed = r.errors + r.timeouts + r.non2xx;
+  if (failed > 0) throw new Error(`${url}: ${failed} failed answers`);
+  return { rps: r['2xx'] / RATE_SECONDS, p99: r.latency.p99 };
+}
+
+/** The bare reference server, started as its own process; resolves with its address. */
+async function startBare() {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'bare-fastify.ts')], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout.once('data', (d: Buffer) => resolve(d.toString().trim()));
+    child.once('exit', (code) => reject(new Error(`bare server exited (${code})`)));
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return { url, stop };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const percentile = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -85,6 +118,33 @@ async function main() {
   const oneDay = `${backend.url}/sale/FilterSales?idSeller=${other.user.id}&fromSaleDate=${today}&toSaleDate=${today}`;
   const undated = `${backend.url}/sale/FilterSales?idSeller=${seller.user.id}`;
   const auth = (t: string) => ({ authorization: `bearer ${t}`, 'accept-encoding': 'gzip' });
+
+  // The one-day list against the bare route, alternated, on the quiet server: each round measures
+  // both, the order swapped every other round, so a change of the machine's load hits both alike.
+  const bare = await startBare();
+  const rounds: { bare: number; plain: number; zipped: number; p99: number }[] = [];
+  const oneDayBytes = (await request(oneDay, { headers: { authorization: `bearer ${other.token}` } })).bytes;
+  try {
+    for (let i = 0; i < ROUNDS; i++) {
+      const measureBare = () => rate(bare.url + '/bare');
+      const measureDay = async () => ({
+        plain: await rate(oneDay, { authorization: `bearer ${other.token}` }),
+        zipped: await rate(oneDay, { authorization: `bearer ${other.token}`, 'accept-encoding': 'br, gzip' }),
+      });
+      let b: Awaited<ReturnType<typeof measureBare>>;
+      let d: Awaited<ReturnType<typeof measureDay>>;
+      if (i % 2 === 0) {
+        b = await measureBare();
+        d = await measureDay();
+      } else {
+        d = await measureDay();
+        b = await measureBare();
+      }
+      rounds.push({ bare: b.rps, plain: d.plain.rps, zipped: d.zipped.rps, p99: d.plain.p99 });
+    }
+  } finally {
+    await bare.stop();
+  }
 
   // The other user's probes, alone first, then under the load.
   const probe = async (until: number) => {
@@ -130,6 +190,24 @@ async function main() {
   fs.rmSync(dir, { recursive: true, force: true });
 
   const row = (name: string, value: string) => console.log(`  ${name.padEnd(52)} ${value}`);
+  console.log(
+    `\nOne-day FilterSales (${(oneDayBytes / 1024).toFixed(1)} KB) against a bare Fastify route: ` +
+      `${RATE_CONNECTIONS} connections, ${RATE_SECONDS} s a load, ${ROUNDS} alternated rounds, load average ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+  );
+  rounds.forEach((r, i) =>
+    row(
+      `round ${i + 1}: bare / one day plain / one day br`,
+      `${r.bare.toFixed(0)} / ${r.plain.toFixed(0)} / ${r.zipped.toFixed(0)} req/s ` +
+        `(${(r.plain / r.bare).toFixed(2)}x, ${(r.zipped / r.bare).toFixed(2)}x), p99 ${r.p99} ms`,
+    ),
+  );
+  const plainRatio = median(rounds.map((r) => r.plain / r.bare));
+  const zippedRatio = median(rounds.map((r) => r.zipped / r.bare));
+  row('median ratio to the bare route: plain / br', `${plainRatio.toFixed(2)}x / ${zippedRatio.toFixed(2)}x`);
+  row('target: one-day list >= 0.3x the bare route', plainRatio >= 0.3 ? 'met' : 'NOT MET');
   console.log(
     `\nFilterSales without dates: ${SALES} sales of one seller, ${HEAVY} connections, ${DURATION_MS / 1000} s`,
   );
