@@ -3,10 +3,14 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
+import * as dataVersions from '../db/repositories/dataVersions.js';
 import * as sales from '../db/repositories/sales.js';
 import type { Sale } from '../db/schema.js';
+import { saleFilter, type SaleFilterQuery } from '../domain/saleFilter.js';
 import { saleRecords } from '../domain/saleRecords.js';
 import { acceptedEncoding } from './encoding.js';
+import { HeavyQueries } from './heavyQueries.js';
+import { sendSnapshot, TOO_LONG, VersionedAnswers } from './snapshots.js';
 
 /** Sales read, built and written per piece of a long list: each piece blocks others for a few ms. */
 export const SALES_PAGE = 100;
@@ -61,4 +65,33 @@ export function sendSalesStream(
       : zlib.createGzip({ level: 6 });
   reply.header('content-encoding', encoding);
   return reply.send(pipeline(body, compressor, () => {}));
+}
+
+/**
+ * FilterSales answers: a list of up to one piece is built once and kept until any sale, line, buyer,
+ * product or user changes; a longer one is streamed, with a slot of its own among the long lists.
+ */
+export class SalesLists {
+  private readonly answers = new VersionedAnswers(1000);
+  private readonly heavy = new HeavyQueries();
+
+  constructor(private readonly db: Db) {}
+
+  async send(request: FastifyRequest<{ Querystring: SaleFilterQuery }>, reply: FastifyReply) {
+    const db = this.db;
+    const filter = saleFilter(request.caller, request.query);
+    // The key holds the caller's own scope, so an answer is only ever given back to its owner.
+    const key = JSON.stringify(filter);
+    const version = await dataVersions.current(db, 'sales');
+    let first: Sale[] | undefined;
+    const snap = await this.answers.get(key, version, async () => {
+      first = await sales.filterPage(db, filter, SALES_PAGE);
+      // A list longer than one piece is streamed below instead of kept.
+      return first.length < SALES_PAGE ? { ventas: await saleRecords(db, first) } : TOO_LONG;
+    });
+    if (!snap.tooLong) return sendSnapshot(request, reply, snap);
+    first ??= await sales.filterPage(db, filter, SALES_PAGE);
+    const done = await this.heavy.enter(request.caller.id);
+    return sendSalesStream(request, reply, db, filter, first, done);
+  }
 }

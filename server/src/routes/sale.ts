@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { Db } from '../db/index.js';
-import * as dataVersions from '../db/repositories/dataVersions.js';
 import * as localities from '../db/repositories/localities.js';
 import * as sales from '../db/repositories/sales.js';
 import { DeliveryState, SaleState } from '../domain/codes.js';
@@ -10,7 +9,6 @@ import { changeDeliveryState, recordReceiver } from '../domain/deliveries.js';
 import { forbidden } from '../domain/errors.js';
 import { once } from '../domain/idempotency.js';
 import { requestProductChange } from '../domain/productChanges.js';
-import { saleFilter } from '../domain/saleFilter.js';
 import * as saleService from '../domain/sales.js';
 import { saleRecord, saleRecords } from '../domain/saleRecords.js';
 import { driversOnly, sellersAndDrivers, sellersOnly } from '../http/guards.js';
@@ -41,15 +39,10 @@ import {
   toSaleNumber,
   ZoneCode,
 } from '../http/schemas.js';
-import { HeavyQueries } from '../http/heavyQueries.js';
-import { SALES_PAGE, sendSalesStream } from '../http/salesList.js';
-import { sendSnapshot, TOO_LONG, VersionedAnswers } from '../http/snapshots.js';
-import type { Sale } from '../db/schema.js';
+import { SalesLists } from '../http/salesList.js';
 
 export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
-  // Sales lists are kept until any sale, line, buyer, product or user changes.
-  const answers = new VersionedAnswers(1000);
-  const heavy = new HeavyQueries();
+  const lists = new SalesLists(db);
 
   app.post(
     '/sale/ProcessSale',
@@ -85,22 +78,7 @@ export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { d
         response: { 200: Type.Object({ ventas: Type.Array(SaleRecord) }), ...Errors },
       },
     },
-    async (request, reply) => {
-      const filter = saleFilter(request.caller, request.query);
-      // The key holds the caller's own scope, so an answer is only ever given back to its owner.
-      const key = JSON.stringify(filter);
-      const version = await dataVersions.current(db, 'sales');
-      let first: Sale[] | undefined;
-      const snap = await answers.get(key, version, async () => {
-        first = await sales.filterPage(db, filter, SALES_PAGE);
-        // A list longer than one piece is streamed below instead of kept.
-        return first.length < SALES_PAGE ? { ventas: await saleRecords(db, first) } : TOO_LONG;
-      });
-      if (!snap.tooLong) return sendSnapshot(request, reply as unknown as FastifyReply, snap);
-      first ??= await sales.filterPage(db, filter, SALES_PAGE);
-      const done = await heavy.enter(request.caller.id);
-      return sendSalesStream(request, reply as unknown as FastifyReply, db, filter, first, done);
-    },
+    async (request, reply) => lists.send(request, reply as unknown as FastifyReply),
   );
 
   app.get(
