@@ -11,7 +11,7 @@ import { healthRoute, refuseNulCharacters } from './http/database.js';
 import { compressJsonAnswers } from './http/encoding.js';
 import { installErrorHandling, spanishValidationMessage } from './http/errors.js';
 import { capConnectionsPerAddress, closeAfterEarlyAnswers, httpServerOptions } from './http/connections.js';
-import { pageHeaders, strictTransport, type PageSources } from './http/pageHeaders.js';
+import { pageHeaders, strictTransport } from './http/pageHeaders.js';
 import { webBuild } from './http/webBuild.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { loginRoutes, logoutRoutes } from './routes/login.js';
@@ -29,6 +29,7 @@ import {
   DEFAULT_JWT_TTL_SECONDS,
   DEFAULT_MAX_SESSIONS_PER_USER,
   type ConnectionLimits,
+  type PageSources,
   type TrustProxy,
 } from './settings.js';
 

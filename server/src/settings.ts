@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { pageSources, type PageSources } from './http/pageHeaders.js';
 import { DEFAULT_MAPS_SERVICES_URL, type MapsForward } from './maps/forward.js';
 
 /** The web build's street map when MAP_TILE_URL is unset. */
@@ -10,6 +9,33 @@ export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.
 
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = path.resolve(serverDir, '..');
+
+/** Hosts beyond its own that the web app talks to or draws from, as the app's build settings name them. */
+export type PageSources = { connect: string[]; img: string[] };
+
+/**
+ * The scheme and host of an address or address template ("https://{s}.tile.example.org/{z}/{x}/{y}.png"
+ * gives "https://*.tile.example.org"); none for a relative or unreadable one.
+ */
+export function sourceOf(address: string | undefined): string | undefined {
+  const match = /^(https?):\/\/([^/?#]+)/i.exec(address?.trim() ?? '');
+  if (!match) return undefined;
+  const host = match[2].replace(/\{[^}]*\}/g, '*');
+  if (!/^[\w*.-]+(:\d+)?$|^\[[\da-f:]+\](:\d+)?$/i.test(host)) return undefined;
+  return `${match[1].toLowerCase()}://${host.toLowerCase()}`;
+}
+
+export function pageSources(s: {
+  apiUrl?: string;
+  geocodingUrl?: string;
+  directionsUrl?: string;
+  mapTileUrl?: string;
+}): PageSources {
+  const list = (...addresses: (string | undefined)[]) => [
+    ...new Set(addresses.map(sourceOf).filter((a): a is string => a !== undefined)),
+  ];
+  return { connect: list(s.apiUrl, s.geocodingUrl, s.directionsUrl), img: list(s.mapTileUrl) };
+}
 
 export type Settings = {
   port: number;

@@ -7,8 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildApp } from '../src/app.js';
 import { parseFilterDay, startOfBusinessDay } from '../src/domain/dates.js';
 import { growCatalogue } from '../src/seed/growth.js';
-import { pageSources, sourceOf } from '../src/http/pageHeaders.js';
-import { readSettings, repoRoot } from '../src/settings.js';
+import { pageSources, readSettings, repoRoot, sourceOf } from '../src/settings.js';
 import { PASSWORD, SECRET, as, makeApp } from './helpers.js';
 
 describe('settings', () => {

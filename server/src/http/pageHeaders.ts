@@ -1,31 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-
-/** Hosts beyond its own that the web app talks to or draws from, as the app's build settings name them. */
-export type PageSources = { connect: string[]; img: string[] };
-
-/**
- * The scheme and host of an address or address template ("https://{s}.tile.example.org/{z}/{x}/{y}.png"
- * gives "https://*.tile.example.org"); none for a relative or unreadable one.
- */
-export function sourceOf(address: string | undefined): string | undefined {
-  const match = /^(https?):\/\/([^/?#]+)/i.exec(address?.trim() ?? '');
-  if (!match) return undefined;
-  const host = match[2].replace(/\{[^}]*\}/g, '*');
-  if (!/^[\w*.-]+(:\d+)?$|^\[[\da-f:]+\](:\d+)?$/i.test(host)) return undefined;
-  return `${match[1].toLowerCase()}://${host.toLowerCase()}`;
-}
-
-export function pageSources(s: {
-  apiUrl?: string;
-  geocodingUrl?: string;
-  directionsUrl?: string;
-  mapTileUrl?: string;
-}): PageSources {
-  const list = (...addresses: (string | undefined)[]) => [
-    ...new Set(addresses.map(sourceOf).filter((a): a is string => a !== undefined)),
-  ];
-  return { connect: list(s.apiUrl, s.geocodingUrl, s.directionsUrl), img: list(s.mapTileUrl) };
-}
+import type { PageSources } from '../settings.js';
 
 /**
  * Headers of the web page and its files. Styles are written inline by the UI kit and the map at
