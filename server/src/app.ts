@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import cors from '@fastify/cors';
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createTokenService } from './auth/jwt.js';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './auth/loginLimiter.js';
@@ -12,6 +11,7 @@ import { compressJsonAnswers } from './http/encoding.js';
 import { installErrorHandling, spanishValidationMessage } from './http/errors.js';
 import { capConnectionsPerAddress, closeAfterEarlyAnswers, httpServerOptions } from './http/connections.js';
 import { pageHeaders, strictTransport } from './http/pageHeaders.js';
+import { validatorCompiler } from './http/validation.js';
 import { webBuild } from './http/webBuild.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { loginRoutes, logoutRoutes } from './routes/login.js';
@@ -98,10 +98,10 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
 
 /** Every answer: no content sniffing; answers about a user's data are not kept by caches. */
 function securityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 }
 
@@ -130,7 +130,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       new Error(spanishValidationMessage(errors as unknown as Parameters<typeof spanishValidationMessage>[0], dataVar)),
   });
   // Query strings are converted to the schema's types; JSON bodies are checked exactly as sent.
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(validatorCompiler);
 
   const db = createDb(opts.databaseUrl || opts.databasePath || ':memory:', { max: opts.databasePoolSize });
   app.decorate('db', db);
@@ -154,11 +154,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   strictTransport(app);
   compressJsonAnswers(app);
 
+  // The lists as the header values they become: the plugin joins an array again on every request.
   await app.register(cors, {
     origin: '*',
-    methods: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match', 'X-Recorded-At'],
-    exposedHeaders: ['ETag', 'Catalogue-Version', 'Catalogue-Count', 'Catalogue-Bytes', 'Retry-After'],
+    methods: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE', 'OPTIONS'].join(', '),
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match', 'X-Recorded-At'].join(', '),
+    exposedHeaders: ['ETag', 'Catalogue-Version', 'Catalogue-Count', 'Catalogue-Bytes', 'Retry-After'].join(', '),
   });
 
   app.addHook('preValidation', refuseNulCharacters);

@@ -2,12 +2,15 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { TokenService } from '../auth/jwt.js';
 import type { Caller } from '../domain/caller.js';
 import type { Db } from '../db/index.js';
+import type { VersionedData } from '../db/repositories/dataVersions.js';
 import * as sessions from '../db/repositories/sessions.js';
 import { errorBody } from './errors.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
     caller: Caller;
+    /** What the kept answers are checked against, as read with the session. */
+    dataVersions: Record<VersionedData, number>;
   }
 }
 
@@ -26,5 +29,6 @@ export function authenticate(db: Db, tokens: TokenService) {
         .send(errorBody(401, 'La sesión no es válida o expiró; inicie sesión nuevamente'));
     }
     request.caller = { id: session.idUser, idProfile: session.idProfile, email: session.email, sessionId: claims.sid };
+    request.dataVersions = { sales: session.salesVersion, catalogue: session.catalogueVersion };
   };
 }

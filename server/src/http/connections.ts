@@ -38,8 +38,8 @@ export function capConnectionsPerAddress(server: Server, max: number): void {
  * closes the connection: the client could otherwise keep it open by dripping the rest.
  */
 export function closeAfterEarlyAnswers(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (!request.raw.complete) reply.header('connection', 'close');
-    return payload;
+    done(null, payload);
   });
 }

@@ -10,9 +10,20 @@ const gzip = promisify(zlib.gzip);
 /** Answers smaller than this cost more to compress than they save. */
 export const MIN_COMPRESS_BYTES = 1024;
 
+// Clients send a handful of distinct headers: each is read once.
+const readHeaders = new Map<string, Encoding | undefined>();
+
 /** The best encoding the client accepts (brotli, then gzip), or none. */
 export function acceptedEncoding(request: FastifyRequest): Encoding | undefined {
-  const header = String(request.headers['accept-encoding'] ?? '').toLowerCase();
+  const header = String(request.headers['accept-encoding'] ?? '');
+  if (readHeaders.has(header)) return readHeaders.get(header);
+  const encoding = bestEncoding(header.toLowerCase());
+  if (readHeaders.size >= 256) readHeaders.clear();
+  readHeaders.set(header, encoding);
+  return encoding;
+}
+
+function bestEncoding(header: string): Encoding | undefined {
   const accepts = (name: string) =>
     header.split(',').some((part) => {
       const [token, ...params] = part.trim().split(';');
@@ -48,17 +59,21 @@ export function sendEncoded(reply: FastifyReply, encoding: Encoding | undefined,
 
 /** JSON answers over ~1 KB leave compressed when the client accepts it. */
 export function compressJsonAnswers(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A callback hook: the answers it leaves alone pass without a promise of their own.
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (reply.hasHeader('content-encoding') || (typeof payload !== 'string' && !Buffer.isBuffer(payload)))
-      return payload;
-    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
+      return done(null, payload);
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return done(null, payload);
     const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (body.length < MIN_COMPRESS_BYTES) return payload;
+    if (body.length < MIN_COMPRESS_BYTES) return done(null, payload);
     reply.header('vary', 'Accept-Encoding');
     const encoding = acceptedEncoding(request);
-    if (!encoding) return payload;
+    if (!encoding) return done(null, payload);
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
-    return compress(body, encoding);
+    compress(body, encoding).then(
+      (zipped) => done(null, zipped),
+      (err: Error) => done(err),
+    );
   });
 }

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { Profile } from '../domain/codes.js';
 import { forbidden } from '../domain/errors.js';
 
@@ -10,8 +10,9 @@ const PROFILE_NAMES: Record<number, string> = {
 /** Pre-handler: the route is only for the given profiles. */
 export function requireProfile(...allowed: number[]) {
   const who = allowed.map((p) => PROFILE_NAMES[p] ?? `perfil ${p}`).join(' y ');
-  return async (request: FastifyRequest) => {
-    if (!allowed.includes(request.caller.idProfile)) throw forbidden(`Esta operación es solo para ${who}`);
+  // A callback hook: the check is synchronous, and a promise per request costs more than the check.
+  return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    done(allowed.includes(request.caller.idProfile) ? undefined : forbidden(`Esta operación es solo para ${who}`));
   };
 }
 

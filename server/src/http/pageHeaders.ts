@@ -32,8 +32,8 @@ export function pageHeaders(sources: PageSources): Record<string, string> {
 
 /** Over https (directly or through a trusted proxy), browsers are told to keep to https. */
 export function strictTransport(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000');
-    return payload;
+    done(null, payload);
   });
 }

@@ -3,7 +3,6 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
-import * as dataVersions from '../db/repositories/dataVersions.js';
 import * as sales from '../db/repositories/sales.js';
 import type { Sale } from '../db/schema.js';
 import { saleFilter, type SaleFilterQuery } from '../domain/saleFilter.js';
@@ -77,12 +76,29 @@ export class SalesLists {
 
   constructor(private readonly db: Db) {}
 
+  /** Filters read per caller and query string: the same few are asked again and again. */
+  private readonly filters = new Map<string, { filter: sales.SaleFilter; key: string }>();
+
+  /** The caller's filter and its key; a refused one (another's sales, a bad date) throws every time. */
+  private filterOf(request: FastifyRequest<{ Querystring: SaleFilterQuery }>) {
+    const { caller, url } = request;
+    const at = url.indexOf('?');
+    const asked = `${caller.id}/${caller.idProfile}${at < 0 ? '' : url.slice(at)}`;
+    let read = this.filters.get(asked);
+    if (!read) {
+      const filter = saleFilter(caller, request.query);
+      // The key holds the caller's own scope, so an answer is only ever given back to its owner.
+      read = { filter, key: JSON.stringify(filter) };
+      if (this.filters.size >= 10_000) this.filters.clear();
+      this.filters.set(asked, read);
+    }
+    return read;
+  }
+
   async send(request: FastifyRequest<{ Querystring: SaleFilterQuery }>, reply: FastifyReply) {
     const db = this.db;
-    const filter = saleFilter(request.caller, request.query);
-    // The key holds the caller's own scope, so an answer is only ever given back to its owner.
-    const key = JSON.stringify(filter);
-    const version = await dataVersions.current(db, 'sales');
+    const { filter, key } = this.filterOf(request);
+    const version = request.dataVersions.sales;
     let first: Sale[] | undefined;
     const snap = await this.answers.get(key, version, async () => {
       first = await sales.filterPage(db, filter, SALES_PAGE);

@@ -65,7 +65,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app
     },
     async (request, typed) => {
       const reply = typed as unknown as FastifyReply;
-      const version = await dataVersions.current(db, 'catalogue');
+      const version = request.dataVersions.catalogue;
       const sync = await changes.syncState(db);
       const state = catalogueState(sync, version);
       reply

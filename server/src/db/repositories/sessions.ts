@@ -1,7 +1,14 @@
 import { sql } from 'kysely';
 import { readOne, type Db } from '../index.js';
 
-export type LiveSession = { idUser: number; idProfile: number; email: string };
+export type LiveSession = {
+  idUser: number;
+  idProfile: number;
+  email: string;
+  /** The data versions as the request begins, read in the same statement as the session. */
+  salesVersion: number;
+  catalogueVersion: number;
+};
 
 export async function insert(
   db: Db,
@@ -10,11 +17,16 @@ export async function insert(
   await db.insertInto('sessions').values(row).execute();
 }
 
-/** The session's user, while the session has neither ended nor expired. */
+/**
+ * The session's user, while the session has neither ended nor expired, and the versions of the
+ * kept answers: every signed-in request needs the first and most the second, so one read gives both.
+ */
 export async function findLive(db: Db, id: string, now: string): Promise<LiveSession | undefined> {
   return readOne(
     db,
-    sql<LiveSession>`select s.id_user as "idUser", u.id_profile as "idProfile", u.email
+    sql<LiveSession>`select s.id_user as "idUser", u.id_profile as "idProfile", u.email,
+        (select version from data_versions where name = 'sales') as "salesVersion",
+        (select version from data_versions where name = 'catalogue') as "catalogueVersion"
       from sessions s join users u on u.id = s.id_user where s.id = ${id} and s.expires_at > ${now}`,
   );
 }
