@@ -1,7 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { CamelCasePlugin, Kysely, Migrator, SqliteDialect, type Migration, type RawBuilder } from 'kysely';
+import {
+  CamelCasePlugin,
+  Kysely,
+  Migrator,
+  SqliteDialect,
+  ValueNode,
+  type CompiledQuery,
+  type Migration,
+  type RawBuilder,
+} from 'kysely';
 import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_sessions_catalogue_version.js';
 import * as m003 from './migrations/003_login_failures.js';
@@ -50,7 +59,7 @@ export function createDb(databasePath: string, pool?: PoolOptions): Db {
  * like every other query, so no read sees another request's unfinished writes.
  */
 export async function readAll<T>(db: Db, query: RawBuilder<T>): Promise<T[]> {
-  const compiled = query.compile(db);
+  const compiled = compileRead(db, query);
   const statement = preparedOutsideTransactions(db, compiled.sql);
   if (statement) return statement.all(...compiled.parameters) as T[];
   return (await db.executeQuery<T>(compiled)).rows;
@@ -58,10 +67,30 @@ export async function readAll<T>(db: Db, query: RawBuilder<T>): Promise<T[]> {
 
 /** The first row only, as readAll. */
 export async function readOne<T>(db: Db, query: RawBuilder<T>): Promise<T | undefined> {
-  const compiled = query.compile(db);
+  const compiled = compileRead(db, query);
   const statement = preparedOutsideTransactions(db, compiled.sql);
   if (statement) return statement.get(...compiled.parameters) as T | undefined;
   return (await db.executeQuery<T>(compiled)).rows[0];
+}
+
+// Compiled texts per database and per `sql` call site: a template's fragments are one array for life.
+const compiledTexts = new WeakMap<Db, WeakMap<ReadonlyArray<string>, CompiledQuery<unknown>>>();
+
+/**
+ * A read's text is compiled once per call site: when every parameter is a plain value, the text
+ * depends on the template alone and only the values change. Anything else is compiled each time.
+ */
+function compileRead<T>(db: Db, query: RawBuilder<T>): CompiledQuery<T> {
+  const node = query.toOperationNode();
+  if (!node.parameters.every((p) => ValueNode.is(p) && !p.immediate)) return query.compile(db);
+  let texts = compiledTexts.get(db);
+  if (!texts) compiledTexts.set(db, (texts = new WeakMap()));
+  const known = texts.get(node.sqlFragments);
+  const parameters = node.parameters.map((p) => (p as ValueNode).value);
+  if (known) return { ...known, parameters } as CompiledQuery<T>;
+  const compiled = query.compile(db);
+  texts.set(node.sqlFragments, compiled as CompiledQuery<unknown>);
+  return compiled;
 }
 
 function preparedOutsideTransactions(db: Db, text: string): SQLite.Statement | undefined {
