@@ -60,3 +60,30 @@ describe('kept sales lists', () => {
     assert.doesNotMatch(refused.body, /ventas/);
   });
 });
+
+describe('sales lists kept between changes', () => {
+  let app: TestApp;
+  before(async () => (app = await makeApp()));
+  after(() => app.close());
+
+  test('a kept list follows every change and is only given back to its owner', async () => {
+    const list = async (who: 'driver' | 'driver2') =>
+      (await as(app, who, { url: `/sale/FilterSales?idDeliveryMan=${app.ids[who]}` })).json().ventas as {
+        nroVenta: number;
+        deliverystate: number;
+      }[];
+    const first = await list('driver');
+    const open = first.find((v) => v.deliverystate === 1)!;
+    await as(app, 'driver', { method: 'PUT', url: `/sale/ChangeDeliveryState?nroVenta=${open.nroVenta}&state=4` });
+    assert.equal((await list('driver')).find((v) => v.nroVenta === open.nroVenta)!.deliverystate, 4);
+    await app.db.updateTable('users').set({ firstName: 'Otro' }).where('id', '=', app.ids.seller).execute();
+    const renamed = (await as(app, 'driver', { url: `/sale/FilterSales?idDeliveryMan=${app.ids.driver}` })).json()
+      .ventas;
+    assert.ok(renamed.some((v: { seller: { firstName: string } }) => v.seller.firstName === 'Otro'));
+    const other = await list('driver2');
+    assert.ok(
+      other.every((v) => !first.some((f) => f.nroVenta === v.nroVenta)),
+      "another driver's list is their own",
+    );
+  });
+});

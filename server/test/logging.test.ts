@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import { loggerFor } from '../src/logging.js';
@@ -70,6 +71,42 @@ describe('logs', () => {
         added.some((e) => e.msg === 'incoming request' && e.req.url === '/category/GetCategoriesAndSubcategories'),
       );
       assert.ok(added.some((e) => e.msg === 'request completed' && e.res.statusCode === 200));
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('logs at trace level', () => {
+  test('a request that fails to parse is logged without its raw bytes', async () => {
+    const lines: string[] = [];
+    let logged: () => void;
+    const failureLogged = new Promise<void>((resolve) => (logged = resolve));
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk));
+        if (/client error/.test(String(chunk))) logged();
+        done();
+      },
+    });
+    const app = await makeApp({ logger: { level: 'trace', stream } as never });
+    try {
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = new URL(address);
+      await new Promise<void>((resolve) => {
+        const socket = net.connect(Number(port), '127.0.0.1', () => {
+          socket.write(
+            `GET /product HTTP/1.1\r\nHost: x\r\nAuthorization: bearer ${app.tokens.seller}\r\nBad Header\r\n\r\n`,
+          );
+        });
+        socket.on('data', () => {});
+        socket.on('close', () => resolve());
+        socket.on('error', () => resolve());
+      });
+      await failureLogged;
+      const log = lines.join('');
+      assert.ok(!log.includes(app.tokens.seller.split('.')[2]), 'token leaked into the log');
+      assert.doesNotMatch(log, /rawPacket/);
     } finally {
       await app.close();
     }
