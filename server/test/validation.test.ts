@@ -4,7 +4,7 @@ import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { FastifyRouteSchemaDef } from 'fastify/types/schema.js';
 import { Type, type TSchema } from 'typebox';
 import { validatorCompiler } from '../src/http/validation.js';
-import { ClientWire, DeliveryStateQuery, FilterQuery, IdempotencyHeaders, ZoneCode } from '../src/http/schemas.js';
+import { ClientWire, DeliveryStateQuery, FilterQuery, IdempotencyHeaders, ZoneCode } from '../src/schemas/requests.js';
 
 type Part = 'querystring' | 'params' | 'headers' | 'body';
 const compile = (c: typeof validatorCompiler, schema: TSchema, httpPart: Part) =>

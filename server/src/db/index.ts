@@ -74,7 +74,7 @@ export async function readOne<T>(db: Db, query: RawBuilder<T>): Promise<T | unde
 }
 
 // Compiled texts per database and per `sql` call site: a template's fragments are one array for life.
-const compiledTexts = new WeakMap<Db, WeakMap<ReadonlyArray<string>, CompiledQuery<unknown>>>();
+const compiledTexts = new WeakMap<Db, WeakMap<readonly string[], CompiledQuery<unknown>>>();
 
 /**
  * A read's text is compiled once per call site: when every parameter is a plain value, the text

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
-import { Type } from 'typebox';
 import { isConnectionError } from '../db/dialect.js';
 import type { Db } from '../db/index.js';
 import { invalid } from '../domain/errors.js';
+import { Health } from '../schemas/records.js';
 
 export const DATABASE_UNAVAILABLE =
   'La base de datos no está disponible en este momento; intente nuevamente en unos segundos';
@@ -40,11 +40,6 @@ export async function refuseNulCharacters(request: FastifyRequest): Promise<void
     throw invalid('El texto enviado contiene un carácter nulo (U+0000), que no se admite');
   }
 }
-
-const Health = Type.Object({
-  status: Type.Union([Type.Literal('ok'), Type.Literal('error')]),
-  database: Type.Union([Type.Literal('ok'), Type.Literal('unreachable')]),
-});
 
 /** For load balancers: 200 while this instance can reach its database, 503 while it cannot. */
 export function healthRoute(app: FastifyInstance, db: Db) {

@@ -18,7 +18,7 @@ import {
 } from '../domain/catalogue.js';
 import * as dataVersions from '../db/repositories/dataVersions.js';
 import { prepareEncodings, sendSnapshot, VersionedAnswers } from '../http/snapshots.js';
-import { CatalogueDelta, CategoryRecord, Errors, ProductRecord } from '../http/records.js';
+import { CatalogueDelta, CategoryRecord, Errors, ProductRecord } from '../schemas/records.js';
 
 // A delta of more products than this costs about what the full list does.
 const MAX_DELTA = 5000;

@@ -5,12 +5,8 @@ import type { Db } from '../db/index.js';
 import * as sessions from '../db/repositories/sessions.js';
 import { userRecord } from '../domain/users.js';
 import { errorBody } from '../http/errors.js';
-import { ErrorBody, Errors, UserRecord } from '../http/records.js';
-
-const LoginBody = Type.Object({
-  email: Type.String({ minLength: 1, maxLength: 254 }),
-  password: Type.String({ minLength: 1, maxLength: 200 }),
-});
+import { ErrorBody, Errors, UserRecord } from '../schemas/records.js';
+import { LoginBody } from '../schemas/requests.js';
 
 export const loginRoutes: FastifyPluginAsyncTypebox<LoginDeps> = async (app, deps) => {
   const login = loginProcedure(deps);

@@ -1,30 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { Type } from 'typebox';
-import { Errors } from '../http/records.js';
+import { DirectionsAnswer, GeocodeAnswer } from '../schemas/maps.js';
+import { Errors } from '../schemas/records.js';
 import { addressKey, type KnownPlace } from '../maps/geo.js';
 import { directionsAnswer, geocodeAnswer } from '../maps/standIn.js';
 import { forwardMapsQuery, MapsUnavailable, type MapsForward } from '../maps/forward.js';
-
-const Point = Type.Object({ lat: Type.Number(), lng: Type.Number() });
-const GeocodeAnswer = Type.Object({
-  status: Type.String(),
-  results: Type.Array(
-    Type.Object({
-      formatted_address: Type.String(),
-      geometry: Type.Object({ location: Point, location_type: Type.String() }),
-      place_id: Type.String(),
-      types: Type.Array(Type.String()),
-    }),
-  ),
-});
-// The route's legs and steps follow the directions service's own form, member for member.
-const DirectionsAnswer = Type.Object({
-  status: Type.String(),
-  error_message: Type.Optional(Type.String()),
-  geocoded_waypoints: Type.Optional(Type.Array(Type.Object({ geocoder_status: Type.String() }))),
-  routes: Type.Array(Type.Object({}, { additionalProperties: true })),
-});
 
 type MapsDeps = {
   knownPlaces: () => Promise<KnownPlace[]>;

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import type { Db } from '../db/index.js';
 import { invalid } from '../domain/errors.js';
 import { recordedAt } from '../domain/recordedAt.js';
@@ -15,18 +14,14 @@ import {
 import { driversOnly } from '../http/guards.js';
 import { acceptMultipart, formParts } from '../http/multipart.js';
 import { RECORDED_AT_HEADER } from '../http/recordedAt.js';
-import { Errors, ProofRecord } from '../http/records.js';
-import { IdempotencyHeaders, NroVentaText, SALE_NUMBER_PATTERN, toSaleNumber } from '../http/schemas.js';
+import { Errors, ImageBytes, ProofRecord } from '../schemas/records.js';
+import { IdempotencyHeaders, SALE_NUMBER_PATTERN, SaleNumberParams, toSaleNumber } from '../schemas/requests.js';
 
 // Room for the other fields and the part headers around the two images.
 const FORM_OVERHEAD_BYTES = 16 * 1024;
 
 // An image is shown, never run: an SVG opened on its own loads nothing and runs nothing.
 const IMAGE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
-
-const Params = Type.Object({ nroVenta: NroVentaText });
-// Bytes are sent as they are stored; a schema only for the type of the handler's answer.
-const ImageBytes = Type.Unsafe<Buffer>({});
 
 function numberField(fields: Map<string, string>, name: string, label: string): number | undefined {
   const text = fields.get(name)?.trim();
@@ -71,7 +66,7 @@ export const proofRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { 
           if (nroVenta !== undefined) await mayPostProof(db, request.caller, nroVenta);
         },
       ],
-      schema: { params: Params, headers: IdempotencyHeaders, response: { 200: ProofRecord, ...Errors } },
+      schema: { params: SaleNumberParams, headers: IdempotencyHeaders, response: { 200: ProofRecord, ...Errors } },
     },
     async (request) => {
       const { files, fields } = await formParts(request, {
@@ -96,7 +91,7 @@ export const proofRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { 
 
   app.get(
     '/sale/:nroVenta/proof',
-    { schema: { params: Params, response: { 200: ProofRecord, ...Errors } } },
+    { schema: { params: SaleNumberParams, response: { 200: ProofRecord, ...Errors } } },
     async (request) => proofFor(db, request.caller, toSaleNumber(request.params.nroVenta)),
   );
 
@@ -106,7 +101,7 @@ export const proofRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { 
   ] as const) {
     app.get(
       `/sale/:nroVenta/proof/${path}`,
-      { schema: { params: Params, response: { 200: ImageBytes, ...Errors } } },
+      { schema: { params: SaleNumberParams, response: { 200: ImageBytes, ...Errors } } },
       async (request, reply) => {
         const image = await proofImage(db, request.caller, toSaleNumber(request.params.nroVenta), which);
         return reply

@@ -23,7 +23,7 @@ import {
   ReceiverRecord,
   SaleOpened,
   SaleRecord,
-} from '../http/records.js';
+} from '../schemas/records.js';
 import {
   ClientWire,
   DeliveryStateQuery,
@@ -38,7 +38,7 @@ import {
   SaleLines,
   toSaleNumber,
   ZoneCode,
-} from '../http/schemas.js';
+} from '../schemas/requests.js';
 import { SalesLists } from '../http/salesList.js';
 
 export const saleRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import type { Db } from '../db/index.js';
 import * as sessions from '../db/repositories/sessions.js';
@@ -7,23 +6,8 @@ import * as users from '../db/repositories/users.js';
 import { forbidden } from '../domain/errors.js';
 import { userRecord } from '../domain/users.js';
 import { keyed } from '../http/idempotency.js';
-import { Errors, UserRecord } from '../http/records.js';
-import { IdempotencyHeaders } from '../http/schemas.js';
-
-const Name = Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' });
-
-// The app sends its whole stored user record; only these four members are ever applied.
-const ProfileBody = Type.Object(
-  {
-    // The stored record's id: a number (or its digits); anything else is refused before it is read.
-    id: Type.Optional(Type.Union([Type.Integer(), Type.String({ pattern: '^\\s*[0-9]{1,10}\\s*$' }), Type.Null()])),
-    firstName: Name,
-    lastName: Name,
-    phone: Type.String({ minLength: 1, maxLength: 50, pattern: '\\S' }),
-    password: Type.String({ minLength: 6, maxLength: 200 }),
-  },
-  { additionalProperties: true, maxProperties: 60 },
-);
+import { Errors, UserRecord } from '../schemas/records.js';
+import { IdempotencyHeaders, ProfileBody } from '../schemas/requests.js';
 
 export const userRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
   const profileSchema = { headers: IdempotencyHeaders, body: ProfileBody, response: { 200: UserRecord, ...Errors } };

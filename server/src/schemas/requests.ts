@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { DeliveryState } from '../domain/codes.js';
 import { OUTCOME_STATES } from '../domain/deliveries.js';
 import type { ProductChangeInput } from '../domain/productChanges.js';
 import type { SaleFilterQuery } from '../domain/saleFilter.js';
@@ -138,3 +139,46 @@ export type Checked = [
   Conforms<Static<typeof FilterQuery>, SaleFilterQuery>,
   Conforms<Omit<Static<typeof ProductChangeBody>, 'nroVenta'> & { nroVenta: number }, ProductChangeInput>,
 ];
+
+export const LoginBody = Type.Object({
+  email: Type.String({ minLength: 1, maxLength: 254 }),
+  password: Type.String({ minLength: 1, maxLength: 200 }),
+});
+
+const Name = Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' });
+
+// The app sends its whole stored user record; only these four members are ever applied.
+export const ProfileBody = Type.Object(
+  {
+    // The stored record's id: a number (or its digits); anything else is refused before it is read.
+    id: Type.Optional(Type.Union([Type.Integer(), Type.String({ pattern: '^\\s*[0-9]{1,10}\\s*$' }), Type.Null()])),
+    firstName: Name,
+    lastName: Name,
+    phone: Type.String({ minLength: 1, maxLength: 50, pattern: '\\S' }),
+    password: Type.String({ minLength: 6, maxLength: 200 }),
+  },
+  { additionalProperties: true, maxProperties: 60 },
+);
+
+export const RepairLine = Type.Object({
+  idProduct: Id,
+  // A repair order is for one unit of one product.
+  quantity: Type.Literal(1),
+  idRepair: Id,
+});
+
+export const RepairBody = Type.Object({
+  nroRepair: Id,
+  location: Type.Optional(Type.String({ maxLength: 500 })),
+  idClient: Id,
+  saledate: Type.Optional(IsoDateTime),
+  repairdate: Type.Optional(IsoDateTime),
+  zone: Type.Optional(ZoneCode),
+  idSeller: Id,
+  deliverstate: Type.Optional(Type.Literal(DeliveryState.SinEstado)),
+  returnproduct: Type.Optional(Type.Boolean()),
+  repairdeleted: Type.Optional(Type.Boolean()),
+});
+
+/** A route's sale number in its path. */
+export const SaleNumberParams = Type.Object({ nroVenta: NroVentaText });

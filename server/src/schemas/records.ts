@@ -229,3 +229,25 @@ export const ProductChangeRecord = Type.Object({
 export const DraftLinesRecord = Type.Array(
   Type.Object({ nroVenta: Type.Integer(), productCar: Type.Array(StoredSaleLine) }),
 );
+
+export const RepairRecord = Type.Object({
+  nroRepair: Type.Integer(),
+  idClient: Type.Integer(),
+  idSeller: Type.Integer(),
+  location: NullableText,
+  saledate: NullableText,
+  repairdate: NullableText,
+  zone: Type.Union([Type.Integer(), Type.Null()]),
+  deliverstate: Type.Integer(),
+  returnproduct: Type.Boolean(),
+  repairdeleted: Type.Boolean(),
+  products: Type.Array(Type.Object({ idProduct: Type.Integer(), quantity: Type.Integer(), idRepair: Type.Integer() })),
+});
+
+// Bytes are sent as they are stored; a schema only for the type of the handler's answer.
+export const ImageBytes = Type.Unsafe<Buffer>({});
+
+export const Health = Type.Object({
+  status: Type.Union([Type.Literal('ok'), Type.Literal('error')]),
+  database: Type.Union([Type.Literal('ok'), Type.Literal('unreachable')]),
+});
