@@ -6,6 +6,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const PARTS = {
   Shell: ['./src/shell', './index.ts'],
   Screens: ['./src/screens'],
+  Queries: ['./src/queries'],
   Components: ['./src/components'],
   Store: ['./src/store'],
   Session: ['./src/session'],
@@ -16,10 +17,13 @@ const PARTS = {
   Server: ['./server'],
 };
 const MAY_IMPORT = {
-  Shell: ['Screens', 'Store', 'Session', 'Config', 'Components', 'Api', 'Platform', 'Utils'],
-  Screens: ['Store', 'Api', 'Session', 'Components', 'Utils', 'Config'],
+  Shell: ['Screens', 'Queries', 'Store', 'Session', 'Config', 'Components', 'Api', 'Platform', 'Utils'],
+  // Screens read backend data through the hooks of queries/ only: wire types and failure kinds from api/.
+  Screens: ['Queries', 'Store', 'Api', 'Session', 'Components', 'Utils', 'Config'],
+  // Per feature: the query key, the fetcher, the hook and the mutation, over the HTTP operations.
+  Queries: ['Api', 'Session', 'Platform', 'Utils', 'Config'],
   // The store gets the API record as the thunks' extra argument; the API never imports the store
-  // (its 401 handler reaches it through a getter installed at start).
+  // (a 401 reaches the session through the handler the session provider installs with onSessionClosed).
   Store: ['Api', 'Utils', 'Platform', 'Config'],
   Session: ['Api', 'Platform', 'Config'],
   Api: ['Platform', 'Config', 'Utils'],
@@ -61,6 +65,28 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['./types'], message: 'A section names only its own part of the state.' }] },
+      ],
+    },
+  },
+  {
+    // One way to load backend data in a screen: the hooks of src/queries.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api/api'],
+              message: 'Screens load and change backend data through the hooks of src/queries.',
+            },
+            {
+              group: ['@tanstack/react-query'],
+              message: 'Screens load and change backend data through the hooks of src/queries.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -26,7 +26,7 @@ describe('the layers as lint rules', () => {
     [
       'a platform layer importing a screen',
       'src/platform/fixture.ts',
-      "import type { Delivery } from '../screens/deliveries/types';",
+      "import type { LocatedSale } from '../screens/navigationTypes';",
     ],
     [
       'a shared view importing the store',
@@ -48,6 +48,7 @@ describe('the layers as lint rules', () => {
 
   it.each([
     ['a screen importing the store', 'src/screens/fixture.tsx', "import { useAppSelector } from '../store/hooks';"],
+    ['a screen importing a query hook', 'src/screens/fixture.tsx', "import { useSaleList } from '../queries/sales';"],
     ['the store importing the API', 'src/store/fixture.ts', "import type { Product } from '../api/wire';"],
     ['pure functions importing the ground', 'src/utils/fixture.ts', "import { Zone } from '../config/enums';"],
     [
@@ -57,6 +58,15 @@ describe('the layers as lint rules', () => {
     ],
   ])('%s passes', async (_name, file, code) => {
     expect(await failures(file, `${code}\nexport {};\n`)).toEqual([]);
+  });
+
+  it.each([
+    ['the operations record', "import { api } from '../api/api';"],
+    ['the query library itself', "import { useQuery } from '@tanstack/react-query';"],
+  ])('a screen importing %s fails: it loads through the hooks of the queries', async (_name, code) => {
+    expect(await failures('src/screens/fixture.tsx', `${code}\nexport {};\n`)).toEqual([
+      expect.stringMatching(/^no-restricted-imports: /),
+    ]);
   });
 
   it("a section importing the whole state's type fails", async () => {

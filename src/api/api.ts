@@ -13,14 +13,11 @@ import type {
   DeliveryReceiver,
   DeliveryStateChange,
   FilterSalesAnswer,
-  FinishRepairAnswer,
   LocalityRecord,
   LoginAnswer,
   LoginBody,
-  ProcessSaleAnswer,
   ProcessSaleBody,
   Product,
-  RepairClientAnswer,
   FinishRepairBody,
   RepairLine,
   SaleLine,
@@ -173,8 +170,9 @@ export function createApi(): HttpClient {
 }
 
 /**
- * The requests that change data, as the outbox keeps them: method, address and body exactly as the
- * operations below send them, so that a copy kept on the device can be sent again as it was.
+ * The operations that change data, as the requests the outbox keeps: method, address and body, so
+ * that a copy kept on the device is sent (and sent again) exactly as it was made. They are sent
+ * through `api.sendChange` by the outbox only, never straight from a screen.
  */
 export const changeRequests = {
   processSale: (body: ProcessSaleBody): StoredRequest => ({ method: 'POST', url: API.sale + '/ProcessSale', body }),
@@ -185,6 +183,7 @@ export const changeRequests = {
     body,
   }),
   finishRepair: (body: FinishRepairBody): StoredRequest => ({ method: 'POST', url: API.repair, body }),
+  /** Goes with the stored authorization value in its own `authorization` header (the outbox adds it). */
   changeProductSale: ({ nroVenta, idProduct, price, comment }: ChangeProductBody): StoredRequest => ({
     method: 'PUT',
     url: API.sale + '/ChangeSaleProduct',
@@ -199,6 +198,14 @@ export const changeRequests = {
     url: API.sale + '/AddSaleDelivered',
     body: receiver,
   }),
+  // Offered by the backend, sent by no road of the app.
+  addProductsToCart: (body: SaleLine[]): StoredRequest => ({
+    method: 'POST',
+    url: API.sale + '/AddProductToCar',
+    body,
+  }),
+  addSaleClient: (body: ClientWire): StoredRequest => ({ method: 'POST', url: API.sale + '/AddClient', body }),
+  finishSale: (body: SaleWire): StoredRequest => ({ method: 'POST', url: API.sale, body }),
 };
 
 /** The stored bearer text, which the change of a product carries as its own `authorization` header. */
@@ -249,35 +256,18 @@ export const api = {
     };
   },
 
-  /** A retry of the same sale carries the same key, so the backend records it once. */
-  processSale: (body: ProcessSaleBody, idempotencyKey?: string) =>
-    httpClient.send<ProcessSaleAnswer>(withKey(changeRequests.processSale(body), idempotencyKey)),
   getLocalitys: (idZone: number | string) =>
     httpClient.get<LocalityRecord[]>(API.sale + '/GetZones?idZone=' + q(idZone)),
-  addRepairClient: (body: ClientWire) => httpClient.send<RepairClientAnswer>(changeRequests.addRepairClient(body)),
-  addProductsToRepair: (body: RepairLine[]) => httpClient.send<unknown>(changeRequests.addProductsToRepair(body)),
-  finishRepair: (body: FinishRepairBody) => httpClient.send<FinishRepairAnswer>(changeRequests.finishRepair(body)),
   filterSales: (filter: SalesFilter, shouldAlert?: AlertChoice) =>
     httpClient.get<FilterSalesAnswer>(API.sale + '/FilterSales' + buildFilterQuery(filter), undefined, shouldAlert),
   getSaleByNroVenta: (nroVenta: number | string) => httpClient.get<SaleRecord>(API.sale + '/' + q(nroVenta)),
-  changeProductSale: async (args: ChangeProductBody) => {
-    const authorization = await storedAuthorization();
-    const request = changeRequests.changeProductSale(args);
-    return httpClient.put<unknown>(request.url, request.body, authorization ? { headers: { authorization } } : {});
-  },
   getDeliveryMenSales: (idDeliveryMen: number, shouldAlert?: AlertChoice) =>
     httpClient.get<SaleRecord[]>(
       API.sale + '/GetDeliveryMenSales?idDeliveryMen=' + q(idDeliveryMen),
       undefined,
       shouldAlert,
     ),
-  changeDeliveryState: (args: DeliveryStateChange) =>
-    httpClient.send<unknown>(changeRequests.changeDeliveryState(args)),
-  addSaleDelivered: (receiver: DeliveryReceiver) => httpClient.send<unknown>(changeRequests.addSaleDelivered(receiver)),
   updateProfile: (user: UserUpdate) => httpClient.put<unknown>(API.user, user),
-  addProductsToCart: (body: SaleLine[]) => httpClient.post<unknown>(API.sale + '/AddProductToCar', body),
-  addSaleClient: (body: ClientWire) => httpClient.post<ProcessSaleAnswer>(API.sale + '/AddClient', body),
-  finishSale: (body: SaleWire) => httpClient.post<unknown>(API.sale, body),
 };
 
 export type Api = typeof api;

@@ -73,6 +73,10 @@ export class RequestFailure extends Error {
   }
 }
 
+/** The backend could not be reached at all (no connection, or no answer), rather than answering no. */
+export const unreached = (e: unknown): boolean =>
+  e instanceof RequestFailure && (e.kind === 'notSent' || e.kind === 'noAnswer');
+
 /** Answers that say "not now" rather than "no": the same request may well go through later. */
 const TRY_AGAIN_STATUSES = [408, 425, 429];
 

@@ -31,7 +31,7 @@ import { MapDialog } from './MapDialog';
 import { OUTSIDE_WINDOW_TEXT, SUNDAY_TEXT } from './buyerSchema';
 import { GEOCODE_DELAY_MS, POINT_LATER_TEXT, SEARCHING_TEXT, useAddressLookup } from './useAddressLookup';
 import { useDraftKeeper } from './useDraftKeeper';
-import { useLocalities } from './useLocalities';
+import { useLocalities } from '../../queries/localities';
 
 /** What the buyer form reads and writes; a sale's buyer and a repair order's buyer each add their own. */
 export type ClientFormValues = {

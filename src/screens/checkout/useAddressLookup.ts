@@ -1,9 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
-import { geocode } from '../../api/geocoding';
-import { RequestFailure } from '../../api/httpClient';
 import type { Point } from '../../config/coordinates';
-import { queryKeys } from '../../store/queryKeys';
+import { unreached } from '../../api/httpClient';
+import { useGeocode } from '../../queries/geocode';
 
 export const GEOCODE_DELAY_MS = 400;
 export const SEARCHING_TEXT = 'Buscando la dirección en el mapa…';
@@ -14,9 +12,6 @@ export const POINT_LATER_TEXT = 'Sin conexión: el punto se buscará al enviar l
 
 /** unreachable: the map service could not be reached at all (no connection), not that it found nothing. */
 export type LookupState = { searching: boolean; notice: string | null; unreachable?: boolean };
-
-const unreachableFailure = (e: unknown) =>
-  e instanceof RequestFailure && (e.kind === 'notSent' || e.kind === 'noAnswer');
 
 /**
  * Looks the settled address up (the address once it stayed unchanged for `GEOCODE_DELAY_MS`),
@@ -33,14 +28,7 @@ export function useAddressLookup(
   const [moved, setMoved] = useState(settled !== skip);
   if (!moved && settled !== skip) setMoved(true);
   const asking = settled.trim() !== '';
-  const query = useQuery({
-    queryKey: queryKeys.geocode(settled),
-    queryFn: () => geocode(`${settled}, Argentina`),
-    enabled: asking && moved,
-    // Every settling asks anew, even for an address asked before.
-    staleTime: 0,
-    gcTime: 0,
-  });
+  const query = useGeocode(settled, asking && moved);
 
   const onFound = useEffectEvent(found);
   const answered = asking && moved && query.isSuccess && !query.isFetching;
@@ -51,7 +39,6 @@ export function useAddressLookup(
 
   if (!asking || !moved) return { searching: false, notice: null };
   if (query.isFetching) return { searching: true, notice: null };
-  if (query.isError)
-    return { searching: false, notice: LOOKUP_FAILED_TEXT, unreachable: unreachableFailure(query.error) };
+  if (query.isError) return { searching: false, notice: LOOKUP_FAILED_TEXT, unreachable: unreached(query.error) };
   return { searching: false, notice: query.data === null ? NOT_FOUND_TEXT : null };
 }

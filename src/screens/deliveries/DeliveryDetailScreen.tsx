@@ -13,7 +13,6 @@ import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
 import { useAppSelector } from '../../store/hooks';
 import { makeSelectProducts } from '../../store/products';
-import { queryKeys } from '../../store/queryKeys';
 import { getFormattedDate } from '../../utils/dates';
 import { buyerLines, DELIVERY_OUTCOME } from '../../utils/deliveryOutcome';
 import {
@@ -24,7 +23,7 @@ import {
   personName,
 } from '../../utils/saleRecords';
 import type { DeliveryStackParamList } from '../navigationTypes';
-import { keptSince, useKeptAnswer } from '../useLatestLoad';
+import { useKeptRouteSince } from '../../queries/route';
 import { OutcomeDialogs } from './OutcomeDialogs';
 import { useDeliveryOutcome } from './useDeliveryOutcome';
 
@@ -82,12 +81,12 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
   const backToRoute = useCallback(() => navigation.popToTop(), [navigation]);
   const outcome = useDeliveryOutcome(item.nroVenta, backToRoute, useAuth().authState.user?.id);
   // The record comes from the route sheet: when the sheet could not reach the backend, it is the kept one.
-  const sheet = useKeptAnswer(queryKeys.route(useAuth().authState.user?.id ?? 0));
+  const keptSince = useKeptRouteSince(useAuth().authState.user?.id);
 
   return (
     <Screen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} testID="delivery-detail">
-        <KeptDataNote since={keptSince(sheet)} />
+        <KeptDataNote since={keptSince} />
         <ContactEntries location={item.location} phone={item.client?.phone} />
         <List.Accordion
           title={'Detalle de venta N°' + item.nroVenta}

@@ -14,15 +14,13 @@ import { DeliveryState } from '../../config/enums';
 import { useAuth } from '../../session/AuthProvider';
 import { openOutcomes, useOutboxEntries } from '../../store/outboxSession';
 import { deliveredFreight, deliveryCells, deliveryFilter, type DeliveryCells } from '../../utils/deliveryGrid';
-import type { Delivery as DeliveryRow } from './types';
-import { queryKeys } from '../../store/queryKeys';
-import { useReloadWhenOnline } from '../useLatestLoad';
-import { useSaleList } from '../useSaleList';
+import { useReloadWhenOnline } from '../../queries/latestLoad';
+import { driverSalesKey, useSaleList, type LocatedSale } from '../../queries/sales';
 import { periodBounds, type PeriodBounds } from '../../utils/period';
 
-const text = (key: keyof DeliveryCells) => (row: DeliveryRow) => deliveryCells(row)[key];
+const text = (key: keyof DeliveryCells) => (row: LocatedSale) => deliveryCells(row)[key];
 
-const COLUMNS: Column<DeliveryRow>[] = [
+const COLUMNS: Column<LocatedSale>[] = [
   { title: 'Nro', width: 40, cell: text('nro') },
   { title: 'Fecha', width: 80, cell: text('fecha') },
   { title: 'Dirección', width: 120, cell: text('direccion') },
@@ -37,7 +35,7 @@ const ON_FOCUS_STATE = DeliveryState.Entregado;
 export default function DeliveryGridScreen() {
   const idDeliveryMan = useAuth().authState.user?.id ?? 0;
   const { rows, page, setPage, loading, fetchData, keptSince, emptyText, stale } = useSaleList(
-    queryKeys.driverSales(idDeliveryMan),
+    driverSalesKey(idDeliveryMan),
     'DeliveryGridScreen.tsx',
   );
   const [chosenState, setChosenState] = useState<number>(ON_FOCUS_STATE);

@@ -16,11 +16,11 @@ import { routeMarkers } from '../../utils/routeOrder';
 import type { DeliveryStackParamList } from '../navigationTypes';
 import { RouteEntry } from './RouteEntry';
 import { RouteSuggestion } from './RouteSuggestion';
-import type { Delivery } from './types';
+import type { LocatedSale } from '../../queries/sales';
 import { useRouteSheet } from './useRouteSheet';
-import { NOTHING_KEPT_TEXT } from '../useLatestLoad';
+import { NOTHING_KEPT_TEXT } from '../../queries/latestLoad';
 
-const keyOf = (d: Delivery) => String(d.nroVenta);
+const keyOf = (d: LocatedSale) => String(d.nroVenta);
 
 type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delivery.distribution>;
 
@@ -42,7 +42,7 @@ export default function DistributionScreen({ navigation }: Props) {
   const markers = useMemo(() => routeMarkers(points), [points]);
 
   const handleRedirect = useCallback(
-    (item: Delivery) => navigation.navigate(SCREEN.delivery.detail, { item }),
+    (item: LocatedSale) => navigation.navigate(SCREEN.delivery.detail, { item }),
     [navigation],
   );
   const openByNumber = useCallback(
@@ -58,7 +58,7 @@ export default function DistributionScreen({ navigation }: Props) {
     listRef.current = deliveries;
   }, [deliveries]);
   const move = useCallback(
-    (item: Delivery, step: -1 | 1) => {
+    (item: LocatedSale, step: -1 | 1) => {
       const from = listRef.current.findIndex((d) => d.nroVenta === item.nroVenta);
       reorder(from, from + step);
     },
@@ -66,7 +66,7 @@ export default function DistributionScreen({ navigation }: Props) {
   );
 
   const renderItem = useCallback(
-    ({ item, drag, isActive }: ReorderItemParams<Delivery>) => (
+    ({ item, drag, isActive }: ReorderItemParams<LocatedSale>) => (
       <RouteEntry item={item} onOpen={handleRedirect} drag={drag} dragging={isActive} onMove={move} />
     ),
     [handleRedirect, move],

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { KeyboardForm } from '../../components/KeyboardForm';
 import { Appbar, Snackbar } from 'react-native-paper';
-import { api } from '../../api/api';
 import { submitForm } from '../../components/form';
 import { useSchemaForm } from '../../components/formRules';
 import { FormTextField } from '../../components/FormTextField';
+import { useUpdateProfile } from '../../queries/profile';
 import { useAuth } from '../../session/AuthProvider';
 import { profileInitialValues, profileSchema, profileUpdate, savedUser, type ProfileForm } from './profileRules';
 import { Screen } from '../../components/Screen';
@@ -26,6 +26,7 @@ export default function ProfileScreen() {
   const { authState, signIn } = useAuth();
   const [editing, setEditing] = useState(false);
   const [saved, setSaved] = useState(false);
+  const updateProfile = useUpdateProfile();
   const form = useSchemaForm<ProfileForm>(profileInitialValues(authState.user), profileSchema);
 
   const save = async (values: ProfileForm) => {
@@ -33,8 +34,7 @@ export default function ProfileScreen() {
     if (!user) return;
     setEditing(false);
     try {
-      const response = await api.updateProfile(profileUpdate(user, values));
-      log('respuesta', response.data);
+      await updateProfile.mutateAsync(profileUpdate(user, values));
       setSaved(true);
       // The stored session keeps the saved names, so a restart shows what the backend now holds.
       await signIn({ ...authState, user: savedUser(user, values) });

@@ -24,14 +24,13 @@ import {
   type SalesFilterForm,
 } from '../../utils/salesGrid';
 import type { SalesStackParamList } from '../navigationTypes';
-import { queryKeys } from '../../store/queryKeys';
-import { useReloadWhenOnline } from '../useLatestLoad';
-import { useSaleList, type ListedSale as SaleRow } from '../useSaleList';
+import { useReloadWhenOnline } from '../../queries/latestLoad';
+import { sellerSalesKey, useSaleList, type LocatedSale } from '../../queries/sales';
 import { Screen } from '../../components/Screen';
 
 type Props = NativeStackScreenProps<SalesStackParamList, typeof SCREEN.seller.sales>;
 
-const text = (key: keyof SaleCells) => (row: SaleRow) => salesCells(row)[key];
+const text = (key: keyof SaleCells) => (row: LocatedSale) => salesCells(row)[key];
 const nowPeriod = (): PeriodBounds => {
   const now = new Date().toISOString();
   return { startDate: now, endDate: now };
@@ -40,7 +39,7 @@ const nowPeriod = (): PeriodBounds => {
 export default function SalesScreen({ navigation }: Props) {
   const idSeller = useAuth().authState.user?.id ?? 0;
   const { rows, page, setPage, loading, fetchData, keptSince, emptyText, stale } = useSaleList(
-    queryKeys.sellerSales(idSeller),
+    sellerSalesKey(idSeller),
     'SalesScreen.tsx',
   );
   const [filterVisible, setFilterVisible] = useState(false);
@@ -55,7 +54,7 @@ export default function SalesScreen({ navigation }: Props) {
   );
   useReloadWhenOnline(useIsFocused() && stale, defaultLoad);
 
-  const columns = useMemo<Column<SaleRow>[]>(
+  const columns = useMemo<Column<LocatedSale>[]>(
     () => [
       { title: 'Nro', width: 40, cell: text('nro') },
       { title: 'Tipo', width: 60, cell: text('tipo') },

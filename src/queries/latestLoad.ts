@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { RequestFailure } from '../api/httpClient';
-import { whenRestored } from '../store/queryPersistence';
+import { whenRestored } from './keptAnswers';
 import {
   CancelledError,
   onlineManager,

@@ -3,11 +3,17 @@ import { api } from '../api/api';
 import { unlessNotSent } from '../api/httpClient';
 import type { SaleRecord, SalesFilter } from '../api/wire';
 import { processDelivery, type Located } from '../utils/location';
-import { NOTHING_KEPT_TEXT, useLatestLoad } from './useLatestLoad';
+import { KEPT } from './keptAnswers';
+import { NOTHING_KEPT_TEXT, useLatestLoad } from './latestLoad';
 
-export type ListedSale = Located<SaleRecord>;
+/** A sale as the lists hold it (the seller's grid, the driver's sheet and grid): its location read into a point. */
+export type LocatedSale = Located<SaleRecord>;
 
-const NONE: ListedSale[] = [];
+/** The seller's and the driver's sales lists, kept on the device per user. */
+export const sellerSalesKey = (idSeller: number) => [KEPT.sales, 'seller', idSeller] as const;
+export const driverSalesKey = (idDeliveryMan: number) => [KEPT.sales, 'driver', idDeliveryMan] as const;
+
+const NONE: LocatedSale[] = [];
 
 const fetchSales = async (filter: SalesFilter) =>
   processDelivery<SaleRecord>((await api.filterSales(filter, unlessNotSent)).data as never);
@@ -19,7 +25,7 @@ const fetchSales = async (filter: SalesFilter) =>
  */
 export function useSaleList(key: readonly unknown[], where: string) {
   const [page, setPage] = useState(0);
-  const { data, loading, load, keptSince, unreached } = useLatestLoad<ListedSale[]>(key, `${where} fetchData`);
+  const { data, loading, load, keptSince, unreached } = useLatestLoad<LocatedSale[]>(key, `${where} fetchData`);
   const fetchData = useCallback((filter: SalesFilter) => load(() => fetchSales(filter)), [load]);
   const emptyText = loading ? undefined : unreached ? NOTHING_KEPT_TEXT : 'Sin resultados';
   // What shows is not the backend's latest: worth asking again when the connection comes back.

@@ -1,7 +1,7 @@
 import { AppState, Platform } from 'react-native';
 import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
 import { isOnline, subscribeConnection } from '../api/connection';
-import { KEPT_ON_DEVICE } from './queryKeys';
+import { KEPT } from './keptAnswers';
 
 /**
  * The home of every backend read a screen shows. Screens say when to load (a focus, a button), so
@@ -16,7 +16,7 @@ export function makeQueryClient(): QueryClient {
     },
   });
   // A user's own lists stay while their screen is away: they are what a failed load shows.
-  for (const first of KEPT_ON_DEVICE) client.setQueryDefaults([first], { gcTime: Infinity });
+  for (const first of Object.values(KEPT)) client.setQueryDefaults([first], { gcTime: Infinity });
   return client;
 }
 

@@ -8,7 +8,13 @@ import {
 import { KEPT_ANSWERS_KEY_PREFIX } from '../config/storageKeys';
 import { keptAnswerStorage } from '../platform/keptAnswerStorage';
 import type { KeptAnswerStorage } from '../platform/keptAnswerStorage.types';
-import { KEPT_ON_DEVICE } from './queryKeys';
+
+/**
+ * The first members of the keys whose answers are kept on the device, each key ending with its
+ * user's id: what a screen shows without a connection.
+ */
+export const KEPT = { sales: 'sales', route: 'route', localities: 'localities' } as const;
+const KEPT_ON_DEVICE: readonly string[] = Object.values(KEPT);
 
 type Storage = Pick<KeptAnswerStorage, 'getItem' | 'setItem' | 'removeItem'>;
 

@@ -1,8 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { makeQueryClient } from '../queryClient';
+import { makeQueryClient } from '../client';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
-import { keepAnswersOf, keptAnswersKey, whenRestored, withinBound } from '../queryPersistence';
-import { queryKeys } from '../queryKeys';
+import { keepAnswersOf, keptAnswersKey, whenRestored, withinBound } from '../keptAnswers';
+import { geocodeKey } from '../geocode';
+import { localitiesKey } from '../localities';
+import { routeKey } from '../route';
+import { sellerSalesKey } from '../sales';
 
 function memory() {
   const items = new Map<string, string>();
@@ -47,25 +50,21 @@ describe('kept answers on the device', () => {
     const client = newClient();
     const stop = keepAnswersOf(client, 7, storage);
     await whenRestored(client);
-    client.setQueryData(queryKeys.route(7), [{ nroVenta: 1 }]);
-    client.setQueryData(queryKeys.sellerSales(7), [{ nroVenta: 2 }]);
-    client.setQueryData(queryKeys.route(8), [{ nroVenta: 3 }]);
-    client.setQueryData(queryKeys.localities(1, 7), [{ label: 'Palermo', value: 1 }]);
-    client.setQueryData(queryKeys.localities(1, 8), [{ label: 'Olivos', value: 2 }]);
-    client.setQueryData(queryKeys.geocode('Calle 1'), { latitude: 1, longitude: 2 });
+    client.setQueryData(routeKey(7), [{ nroVenta: 1 }]);
+    client.setQueryData(sellerSalesKey(7), [{ nroVenta: 2 }]);
+    client.setQueryData(routeKey(8), [{ nroVenta: 3 }]);
+    client.setQueryData(localitiesKey(1, 7), [{ label: 'Palermo', value: 1 }]);
+    client.setQueryData(localitiesKey(1, 8), [{ label: 'Olivos', value: 2 }]);
+    client.setQueryData(geocodeKey('Calle 1'), { latitude: 1, longitude: 2 });
     await client
       .fetchQuery({
-        queryKey: queryKeys.sellerSales(7),
+        queryKey: sellerSalesKey(7),
         queryFn: () => Promise.reject(Object.assign(new Error('Network Error'), { config: { headers: 'bearer x' } })),
       })
       .catch(() => undefined);
     await waitForWrite();
     const queries = kept(storage, 7)?.clientState.queries ?? [];
-    expect(queries.map((q) => q.queryKey)).toEqual([
-      queryKeys.route(7),
-      queryKeys.sellerSales(7),
-      queryKeys.localities(1, 7),
-    ]);
+    expect(queries.map((q) => q.queryKey)).toEqual([routeKey(7), sellerSalesKey(7), localitiesKey(1, 7)]);
     expect(queries[1].state).toEqual(
       expect.objectContaining({ data: [{ nroVenta: 2 }], error: null, status: 'success' }),
     );
@@ -78,20 +77,20 @@ describe('kept answers on the device', () => {
     const first = newClient();
     const stop = keepAnswersOf(first, 7, storage);
     await whenRestored(first);
-    first.setQueryData(queryKeys.route(7), [{ nroVenta: 1 }], { updatedAt: 1_766_683_800_000 });
+    first.setQueryData(routeKey(7), [{ nroVenta: 1 }], { updatedAt: 1_766_683_800_000 });
     await waitForWrite();
     stop();
 
     const again = newClient();
     keepAnswersOf(again, 7, storage);
     await whenRestored(again);
-    expect(again.getQueryData(queryKeys.route(7))).toEqual([{ nroVenta: 1 }]);
-    expect(again.getQueryState(queryKeys.route(7))?.dataUpdatedAt).toBe(1_766_683_800_000);
+    expect(again.getQueryData(routeKey(7))).toEqual([{ nroVenta: 1 }]);
+    expect(again.getQueryState(routeKey(7))?.dataUpdatedAt).toBe(1_766_683_800_000);
 
     const other = newClient();
     keepAnswersOf(other, 8, storage);
     await whenRestored(other);
-    expect(other.getQueryData(queryKeys.route(7))).toBeUndefined();
+    expect(other.getQueryData(routeKey(7))).toBeUndefined();
   });
 
   it('writes nothing once stopped (signed out), even a write already waiting', async () => {
@@ -99,7 +98,7 @@ describe('kept answers on the device', () => {
     const client = newClient();
     const stop = keepAnswersOf(client, 7, storage);
     await whenRestored(client);
-    client.setQueryData(queryKeys.route(7), [{ nroVenta: 1 }]);
+    client.setQueryData(routeKey(7), [{ nroVenta: 1 }]);
     stop();
     await waitForWrite();
     expect(storage.items.has(keptAnswersKey(7))).toBe(false);
@@ -144,11 +143,11 @@ describe('the bound on what one user keeps', () => {
     const stop = keepAnswersOf(client, 7, storage, 1500);
     await whenRestored(client);
     const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ nroVenta: i, address: 'Perú 100' }));
-    client.setQueryData(queryKeys.sellerSales(7), rows(20), { updatedAt: 1000 });
-    client.setQueryData(queryKeys.route(7), rows(20), { updatedAt: 2000 });
+    client.setQueryData(sellerSalesKey(7), rows(20), { updatedAt: 1000 });
+    client.setQueryData(routeKey(7), rows(20), { updatedAt: 2000 });
     await waitForWrite();
     const text = storage.items.get(keptAnswersKey(7)) ?? '';
-    expect(kept(storage, 7)?.clientState.queries.map((q) => q.queryKey)).toEqual([queryKeys.route(7)]);
+    expect(kept(storage, 7)?.clientState.queries.map((q) => q.queryKey)).toEqual([routeKey(7)]);
     expect(text.length).toBeLessThan(1500 + 200);
     stop();
   });

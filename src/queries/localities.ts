@@ -1,12 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
-import { api } from '../../api/api';
-import type { SelectOption } from '../../components/FormSelect';
-import { useAuth } from '../../session/AuthProvider';
-import { queryKeys } from '../../store/queryKeys';
+import { api } from '../api/api';
+import { useAuth } from '../session/AuthProvider';
+import { KEPT } from './keptAnswers';
 
-const NONE: SelectOption[] = [];
+/** A locality as the buyer form's picker offers it. */
+export type LocalityOption = { label: string; value: number };
 
-async function fetchLocalities(zone: number): Promise<SelectOption[]> {
+/** Kept per user: the buyer form offers a zone's localities without a connection. */
+export const localitiesKey = (zone: number, userId: number) => [KEPT.localities, zone, userId] as const;
+
+const NONE: LocalityOption[] = [];
+
+async function fetchLocalities(zone: number): Promise<LocalityOption[]> {
   try {
     const { data } = await api.getLocalitys(zone);
     return (Array.isArray(data) ? data : []).map((l) => ({ label: l.description, value: l.id }));
@@ -17,7 +22,7 @@ async function fetchLocalities(zone: number): Promise<SelectOption[]> {
 }
 
 export type Localities = {
-  options: SelectOption[];
+  options: LocalityOption[];
   /** When the options shown came, if asking anew failed: they are the ones kept from then. */
   keptSince: number | null;
   /** Asking failed and nothing was kept for this zone. */
@@ -34,7 +39,7 @@ export function useLocalities(zone: unknown): Localities {
   const userId = authState.user?.id ?? 0;
   const asked = !(zone === undefined || zone === null || zone === '' || zone === 0);
   const query = useQuery({
-    queryKey: queryKeys.localities(zone as number, userId),
+    queryKey: localitiesKey(zone as number, userId),
     queryFn: () => fetchLocalities(zone as number),
     enabled: asked,
     // Asked anew on every opening and change of zone, as the form always did.
