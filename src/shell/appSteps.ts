@@ -35,8 +35,7 @@ export const appSteps: readonly Step[] = [
   {
     name: 'form rules',
     run: () => {
-      require('../screens/checkout/buyerSchema');
-      require('../screens/repairs/repairSchema');
+      require('../screens/buyer/buyerSchema');
       require('../screens/sales/changeProductRules');
       require('../screens/profile/profileRules');
     },

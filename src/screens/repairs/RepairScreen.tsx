@@ -9,9 +9,9 @@ import type { SCREEN } from '../../config/enums';
 import { useAuth } from '../../session/AuthProvider';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { confirmRepair, makeSelectRepairs } from '../../store/repairs';
-import { ClientForm } from '../checkout/ClientForm';
+import { ClientForm, repairSchema } from '../buyer';
 import type { CartStackParamList, SellerTabParamList } from '../navigationTypes';
-import { repairInitialValues, repairSchema, type RepairValues } from './repairSchema';
+import { emptyRepairBuyer, type RepairBuyer } from '../../utils/buyerRecord';
 import { Screen } from '../../components/Screen';
 
 type Props = CompositeScreenProps<
@@ -35,7 +35,7 @@ export default function RepairScreen({ navigation }: Props) {
     );
   }
 
-  const handleRepair = (values: RepairValues) => {
+  const handleRepair = (values: RepairBuyer) => {
     if (!user) return;
     void dispatch(confirmRepair({ buyer: values, repairs, user, navigation }));
   };
@@ -47,7 +47,7 @@ export default function RepairScreen({ navigation }: Props) {
           isService
           isLoading={isWaitingConfirmation}
           validationSchema={repairSchema}
-          initialValues={repairInitialValues}
+          initialValues={emptyRepairBuyer}
           onSubmit={handleRepair}
         />
       </KeyboardForm>

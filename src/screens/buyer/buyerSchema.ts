@@ -1,5 +1,6 @@
 import * as yup from 'yup';
 import { readAmount } from '../../utils/amount';
+import type { BuyerFormValues } from '../../utils/buyerRecord';
 import { todayInBuenosAires } from '../../utils/dates';
 import { deliveryRefusal } from '../../utils/deliveryDates';
 
@@ -19,6 +20,9 @@ function dayOf(value: unknown): string | null {
   return Number.isNaN(new Date(value).getTime()) ? null : todayInBuenosAires(value);
 }
 
+/** Rules named by the buyer record's own fields, so that a misspelt or dropped field fails to build. */
+type BuyerRuleShape = { [K in keyof BuyerFormValues]?: yup.Schema };
+
 /** The rules of every buyer, of a sale and of a repair order alike (an empty text is no value). */
 export const buyerRules = yup.object({
   firstName: yup.string().required('Nombre requerido'),
@@ -31,7 +35,10 @@ export const buyerRules = yup.object({
   typeOfBuyer: yup.number().typeError('Tipo de comprador requerido').required('Tipo de comprador requerido'),
   phone: yup.string().required('Télefono requerido'),
   email: yup.string().email('E-mail inválido'),
-});
+} satisfies BuyerRuleShape);
+
+/** The buyer rules of a repair order: a buyer's, without locality, shipping cost or delivery date. */
+export const repairSchema = buyerRules;
 
 /** A typed amount of pesos, read the Argentine way ("1.500,50"), bounded as the backend takes it. */
 const amount = (requiredText: string, negativeText: string) =>
@@ -58,4 +65,4 @@ export const saleSchema = buyerRules.shape({
     if (refusal === 'outside') return this.createError({ message: OUTSIDE_WINDOW_TEXT });
     return true;
   }),
-});
+} satisfies BuyerRuleShape);

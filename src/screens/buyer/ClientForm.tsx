@@ -1,21 +1,17 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Button, HelperText, IconButton, Text } from 'react-native-paper';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, Text } from 'react-native-paper';
 import { useWatch } from 'react-hook-form';
 import type { AnyObjectSchema } from 'yup';
 import { FormTextField } from '../../components/FormTextField';
 import { FormRadioGroup, type Choice } from '../../components/FormRadioGroup';
 import { FormSelect, type SelectOption } from '../../components/FormSelect';
-import { FormDateField } from '../../components/FormDateField';
 import { KeptDataNote } from '../../components/KeptDataNote';
-import { resetForm, submitForm, useFailedRule, useSettledValue, type RulesForm } from '../../components/form';
+import { resetForm, submitForm } from '../../components/form';
 import { firstFailedText, schemaHolds, useSchemaForm } from '../../components/formRules';
-import { kitColors } from '../../config/colors';
-import { mapKind } from '../../components/map/mapSupport';
-import { MapUnavailable } from '../../components/map/MapUnavailable';
+import { useLocalities } from '../../queries/localities';
 import { useAuth } from '../../session/AuthProvider';
-import type { CoordinatePair, Point } from '../../config/coordinates';
-import { getFormattedDate, todayInBuenosAires } from '../../utils/dates';
+import type { Point } from '../../config/coordinates';
 import {
   DEPOSITO_LOCALITY_ID,
   depositoFields,
@@ -23,43 +19,16 @@ import {
   SCHEDULES,
   ZONES,
 } from '../../utils/buyer';
+import type { BuyerFormValues } from '../../utils/buyerRecord';
 import { buyerTypeChoices } from '../../utils/priceLists';
-import { typedOverZero } from '../../utils/amount';
-import { readDecimal } from '../../utils/location';
-import { dayOfLocalDate, deliveryInstant, deliveryRefusal } from '../../utils/deliveryDates';
+import { AddressLookupLine } from './AddressLookupLine';
+import { BuyerFormActions } from './BuyerFormActions';
+import { DeliveryFields } from './DeliveryFields';
 import { MapDialog } from './MapDialog';
-import { OUTSIDE_WINDOW_TEXT, SUNDAY_TEXT } from './buyerSchema';
-import { GEOCODE_DELAY_MS, POINT_LATER_TEXT, SEARCHING_TEXT, useAddressLookup } from './useAddressLookup';
+import { PointFields } from './PointFields';
 import { useDraftKeeper } from './useDraftKeeper';
-import { useLocalities } from '../../queries/localities';
 
-/** What the buyer form reads and writes; a sale's buyer and a repair order's buyer each add their own. */
-export type ClientFormValues = {
-  firstName: string;
-  lastName: string;
-  dni: string;
-  address: string;
-  streets: string;
-  location: CoordinatePair;
-  zone: number;
-  postalCode: string;
-  comments: string;
-  schedule: string;
-  typeOfBuyer: number;
-  phone: string;
-  email?: string;
-  locality?: string;
-  shippingCost?: number | string;
-  deliverydate?: string | null;
-  returnProduct?: string;
-  /** A sale's address could not be looked up (no connection): its point is found when it is sent. */
-  findPointLater?: boolean;
-  /** Set to 0 beside `location` when the zone is "Depósito". */
-  longitude?: number;
-  latitude?: number;
-};
-
-export type ClientFormProps<V extends ClientFormValues> = {
+export type ClientFormProps<V extends BuyerFormValues> = {
   onSubmit: (values: V) => void;
   validationSchema: AnyObjectSchema;
   /** First values, and the values the reset button restores. */
@@ -91,109 +60,8 @@ const coordinateOr = (text: unknown, fallback: number) => {
   return Number.isFinite(n) ? n : fallback;
 };
 
-const coordinateKeyboard = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
-
 const scheduleChecked = (value: string, current: unknown) => String(current) === value;
 const alwaysChecked = () => true;
-const shownDate = (v: unknown) => (v ? getFormattedDate(v as string) : '');
-const toDeliveryValue = (date: Date) => deliveryInstant(dayOfLocalDate(date));
-
-/** The line under the address: the lookup running, or why the point did not change. Redrawn when the address settles, not on every key. */
-const AddressLookupLine = memo(function AddressLookupLine({
-  form,
-  alreadyFound,
-  onFound,
-  canWait,
-}: {
-  form: RulesForm<ClientFormValues>;
-  alreadyFound: string;
-  onFound: (point: Point, address: string) => void;
-  /** A sale: an address that cannot be looked up now is looked up when the sale is sent. */
-  canWait: boolean;
-}) {
-  const lookup = useAddressLookup(
-    useSettledValue<ClientFormValues, string>(form, 'address', GEOCODE_DELAY_MS),
-    alreadyFound,
-    onFound,
-  );
-  // A point already there (typed, or found for the address before) stays the sale's point.
-  const { location } = form.getValues();
-  const hasPoint =
-    Number.isFinite(readDecimal(location?.latitude)) && Number.isFinite(readDecimal(location?.longitude));
-  const later = canWait && !!lookup.unreachable && (!hasPoint || !!form.getValues('findPointLater'));
-  const settled = !lookup.searching;
-  useEffect(() => {
-    if (!settled || !!form.getValues('findPointLater') === later) return;
-    form.setValue('findPointLater', later);
-    void form.trigger('location');
-  }, [form, later, settled]);
-  const line = lookup.searching ? SEARCHING_TEXT : later ? POINT_LATER_TEXT : lookup.notice;
-  return (
-    <HelperText
-      type={lookup.notice && !later ? 'error' : 'info'}
-      visible={!!line}
-      testID="buyer-address-lookup"
-      accessibilityLiveRegion="polite"
-    >
-      {line}
-    </HelperText>
-  );
-});
-
-/** "Siguiente" (or "Confirmar Reparación") and the reset: redrawn when the form's validity changes, not the form. */
-function FormActions({
-  form,
-  holds,
-  failedText,
-  isLoading,
-  isService,
-  onSubmit,
-  onReset,
-}: {
-  form: RulesForm<ClientFormValues>;
-  holds: (values: ClientFormValues) => boolean;
-  failedText: (values: ClientFormValues) => string | null;
-  isLoading: boolean;
-  isService: boolean;
-  onSubmit: () => void;
-  onReset: () => void;
-}) {
-  const failed = useFailedRule(form, holds);
-  const disabled = failed || isLoading;
-  // Why the button cannot be pressed, beside it: the field may be out of sight, or not yet touched.
-  const reason = failed ? failedText(form.getValues()) : null;
-  return (
-    <>
-      <HelperText type="error" visible={!!reason} testID="buyer-submit-reason" accessibilityLiveRegion="polite">
-        {reason}
-      </HelperText>
-      <View style={styles.actions}>
-        <Button
-          mode="contained"
-          onPress={onSubmit}
-          disabled={disabled}
-          loading={isLoading}
-          style={styles.submit}
-          contentStyle={styles.tall}
-          testID="buyer-submit"
-        >
-          {isService ? 'Confirmar Reparación' : 'Siguiente'}
-        </Button>
-        <IconButton
-          icon={'backspace'}
-          mode="contained"
-          containerColor={kitColors.error}
-          iconColor="#ffffff"
-          accessibilityLabel="Restablecer datos"
-          onPress={onReset}
-          disabled={disabled}
-          style={styles.reset}
-          testID="buyer-reset"
-        />
-      </View>
-    </>
-  );
-}
 
 // The fields in the order the form shows them: the first failing one is named beside the button.
 const FIELD_ORDER = [
@@ -219,7 +87,7 @@ const FIELD_ORDER = [
  * The buyer's data. Each field reads its own part of the form, so typing redraws the field being
  * typed in; the form itself redraws when the zone or the locality changes.
  */
-export function ClientForm<V extends ClientFormValues>({
+export function ClientForm<V extends BuyerFormValues>({
   onSubmit,
   validationSchema,
   initialValues,
@@ -231,20 +99,17 @@ export function ClientForm<V extends ClientFormValues>({
 }: ClientFormProps<V>) {
   const { authState } = useAuth();
   // The fields are those every buyer has; the values handed back are the caller's own kind.
-  const form = useSchemaForm<ClientFormValues>(startValues ?? initialValues, validationSchema);
+  const form = useSchemaForm<BuyerFormValues>(startValues ?? initialValues, validationSchema);
   const { control } = form;
-  const holds = useMemo(() => schemaHolds<ClientFormValues>(validationSchema), [validationSchema]);
-  const failedText = useMemo(
-    () => firstFailedText<ClientFormValues>(validationSchema, FIELD_ORDER),
-    [validationSchema],
-  );
+  const holds = useMemo(() => schemaHolds<BuyerFormValues>(validationSchema), [validationSchema]);
+  const failedText = useMemo(() => firstFailedText<BuyerFormValues>(validationSchema, FIELD_ORDER), [validationSchema]);
   const zone = useWatch({ control, name: 'zone' });
   const locality = useWatch({ control, name: 'locality' });
   // Where the map opens: read from the form when it opens; null while closed.
   const [mapAt, setMapAt] = useState<Point | null>(null);
   const [chosenLocality, setChosenLocality] = useState<number | null>(null);
   const geocodedAddress = useRef(startGeocodedAddress);
-  const keepDraft = onChange as ((values: ClientFormValues, geocodedAddress: string) => void) | undefined;
+  const keepDraft = onChange as ((values: BuyerFormValues, geocodedAddress: string) => void) | undefined;
   const keepDraftNow = useDraftKeeper(form, geocodedAddress, keepDraft);
   const { options: localities, keptSince: localitiesSince, missing: localitiesMissing } = useLocalities(zone);
   const isDeposito = isDepositoZone(zone);
@@ -276,7 +141,7 @@ export function ClientForm<V extends ClientFormValues>({
     (chosen: number) => {
       if (!isDepositoZone(chosen)) return form.setValue('zone', chosen, { shouldValidate: true });
       for (const [name, value] of Object.entries(depositoFields(isService)))
-        form.setValue(name as keyof ClientFormValues, value);
+        form.setValue(name as keyof BuyerFormValues, value);
       setChosenLocality(DEPOSITO_LOCALITY_ID);
       void form.trigger();
     },
@@ -303,18 +168,6 @@ export function ClientForm<V extends ClientFormValues>({
   const submit = useCallback(() => void submitForm(form, (values) => onSubmit(values as V)), [form, onSubmit]);
   const reset = useCallback(() => void resetForm(form, initialValues), [form, initialValues]);
 
-  const today = todayInBuenosAires();
-  const dateRules = useMemo(() => {
-    // Every day reaches the refusal below, so a Sunday or a day outside the window, picked or typed,
-    // gets the warning and the dialog stays open (the dialog's own limits would drop it silently).
-    return {
-      refuse: (date: Date) => {
-        const refusal = deliveryRefusal(dayOfLocalDate(date), today);
-        if (!refusal) return null;
-        return { title: 'Advertencia', message: refusal === 'sunday' ? SUNDAY_TEXT : OUTSIDE_WINDOW_TEXT };
-      },
-    };
-  }, [today]);
   const choices = useMemo(
     () => (isService ? SERVICE_TYPE : buyerTypeChoices(authState.user?.listPrice)),
     [isService, authState.user?.listPrice],
@@ -359,47 +212,7 @@ export function ClientForm<V extends ClientFormValues>({
       )}
       {/* Under the address, where the seller types; in "Depósito" the lookup of its address still runs. */}
       <AddressLookupLine form={form} alreadyFound={startGeocodedAddress} onFound={found} canWait={!isService} />
-      {isDeposito ? null : (
-        <>
-          <FormTextField
-            {...text}
-            name="streets"
-            label="Entre calles"
-            next="location.latitude"
-            testID="buyer-streets"
-          />
-          <FormTextField
-            {...text}
-            name="location.latitude"
-            label="Latitud"
-            next="location.longitude"
-            keyboardType={coordinateKeyboard}
-            testID="buyer-latitude"
-          />
-          <FormTextField
-            {...text}
-            name="location.longitude"
-            label="Longitud"
-            keyboardType={coordinateKeyboard}
-            testID="buyer-longitude"
-          />
-          {mapKind() === 'none' ? (
-            <MapUnavailable testID="buyer-map-unavailable" />
-          ) : (
-            <Button
-              mode="outlined"
-              icon={'map-marker'}
-              accessibilityLabel="Mapa"
-              onPress={openMap}
-              style={styles.mapButton}
-              contentStyle={styles.tall}
-              testID="buyer-map"
-            >
-              Mapa
-            </Button>
-          )}
-        </>
-      )}
+      {isDeposito ? null : <PointFields control={control} onBlur={keepDraftNow} onOpenMap={openMap} />}
       {isService ? (
         <FormTextField
           {...text}
@@ -445,32 +258,9 @@ export function ClientForm<V extends ClientFormValues>({
           testID="buyer-returnProduct"
         />
       ) : (
-        <>
-          <FormTextField
-            {...text}
-            name="shippingCost"
-            label="Costo del flete $"
-            // A pad with the decimal comma: "numeric" gives digits only on iPhones and phone browsers.
-            keyboardType="decimal-pad"
-            inputMode="decimal"
-            typed={typedOverZero}
-            editable={!isDeposito}
-            disabled={isDeposito}
-            testID="buyer-shippingCost"
-          />
-          <FormDateField
-            control={control}
-            name="deliverydate"
-            label="Fecha de entrega"
-            dialogLabel="Seleccionar fecha de entrega"
-            display={shownDate}
-            refuse={dateRules.refuse}
-            toValue={toDeliveryValue}
-            testID="buyer-deliverydate"
-          />
-        </>
+        <DeliveryFields control={control} onBlur={keepDraftNow} isDeposito={isDeposito} />
       )}
-      <FormActions
+      <BuyerFormActions
         form={form}
         holds={holds}
         failedText={failedText}
@@ -495,9 +285,4 @@ export function ClientForm<V extends ClientFormValues>({
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 4 },
   heading: { marginBottom: 8 },
-  mapButton: { alignSelf: 'flex-start', marginTop: 4 },
-  tall: { minHeight: 44 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
-  submit: { flex: 1 },
-  reset: { width: 48, height: 48, borderRadius: 8, margin: 0 },
 });
