@@ -4,12 +4,12 @@ import { FormDateField } from '../../components/FormDateField';
 import { FormTextField } from '../../components/FormTextField';
 import { typedOverZero } from '../../utils/amount';
 import type { BuyerFormValues } from '../../utils/buyerRecord';
-import { getFormattedDate, todayInBuenosAires } from '../../utils/dates';
-import { dayOfLocalDate, deliveryInstant, deliveryRefusal } from '../../utils/deliveryDates';
+import { dayInstant, dayOfLocalDate, getFormattedDate, todayInBuenosAires } from '../../utils/dates';
+import { deliveryRefusal } from '../../utils/deliveryDates';
 import { OUTSIDE_WINDOW_TEXT, SUNDAY_TEXT } from './buyerSchema';
 
 const shownDate = (v: unknown) => (v ? getFormattedDate(v as string) : '');
-const toDeliveryValue = (date: Date) => deliveryInstant(dayOfLocalDate(date));
+const toDeliveryValue = (date: Date) => dayInstant(dayOfLocalDate(date));
 
 /** A sale's shipping cost (none to type in "Depósito") and delivery date. */
 export function DeliveryFields({

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import dayjs from 'dayjs';
 import { palette } from '../../config/palette';
+import { getFormattedDate } from '../../utils/dates';
 import type { AnyEntry } from '../../store/outbox';
 import { entryStateText, isTroubled } from '../../store/outboxPrompts';
 
@@ -26,7 +26,7 @@ export function PendingList({ entries, onRetry, onReopen, onClose }: Props) {
         renderItem={({ item }) => (
           <View style={styles.row} testID={`pending-${item.id}`} accessible={false}>
             <Text variant="bodyLarge">{item.label}</Text>
-            <Text variant="bodyMedium">{dayjs(item.createdAt).format('DD/MM/YYYY HH:mm')}</Text>
+            <Text variant="bodyMedium">{getFormattedDate(item.createdAt, 'DD/MM/YYYY HH:mm')}</Text>
             <Text variant="bodyMedium" style={isTroubled(item) ? styles.rejected : undefined} testID="pending-state">
               {entryStateText(item)}
             </Text>
