@@ -25,10 +25,11 @@ const MAY_IMPORT = {
   // The store gets the API record as the thunks' extra argument; the API never imports the store
   // (a 401 reaches the session through the handler the session provider installs with onSessionClosed).
   Store: ['Api', 'Utils', 'Platform', 'Config'],
-  Session: ['Api', 'Platform', 'Config'],
+  Session: ['Api', 'Platform', 'Utils', 'Config'],
   Api: ['Platform', 'Config', 'Utils'],
   Components: ['Platform', 'Utils', 'Config'],
-  Platform: ['Config'],
+  // The platform twins write their failures through the app's one logger (utils/log), which imports nothing.
+  Platform: ['Utils', 'Config'],
   Utils: ['Config'],
   Config: [],
   // The backend shares no code with the app; the app reaches it only over HTTP.

@@ -29,6 +29,7 @@ import type {
 } from './wire';
 
 import { TOKEN_KEY } from '../config/storageKeys';
+import { log } from '../utils/log';
 
 export type { LoginAnswer, LoginUser, SalesFilter } from './wire';
 
@@ -97,7 +98,7 @@ export function buildDeliveryStateQuery(args: DeliveryStateChange): string {
  * already over there (`endPrevious: false`, for a token that expired or that the server closed).
  */
 export async function setToken(token: string, options: { endPrevious?: boolean } = {}): Promise<void> {
-  console.log('api.ts setToken: instalando el token de sesión');
+  log.debug('api.ts setToken', 'instalando el token de sesión');
   const previous = client.defaults.headers.common.Authorization;
   const ending = token === '' && (options.endPrevious ?? true);
   if (ending && typeof previous === 'string' && previous.trim().length > 'bearer'.length) {
@@ -108,7 +109,7 @@ export async function setToken(token: string, options: { endPrevious?: boolean }
   try {
     await setSecureItem(TOKEN_KEY, value);
   } catch (e) {
-    console.log('api.ts setToken: no se pudo guardar el token', e instanceof Error ? e.message : e);
+    log.warn('api.ts setToken', 'no se pudo guardar el token', e);
   }
 }
 

@@ -8,6 +8,7 @@ import {
 import { KEPT_ANSWERS_KEY_PREFIX } from '../config/storageKeys';
 import { keptAnswerStorage } from '../platform/keptAnswerStorage';
 import type { KeptAnswerStorage } from '../platform/keptAnswerStorage.types';
+import { log } from '../utils/log';
 
 /**
  * The first members of the keys whose answers are kept on the device, each key ending with its
@@ -97,7 +98,7 @@ export function keepAnswersOf(
   let unsubscribe = () => {};
   const restored = persistQueryClientRestore({ queryClient: client, persister, maxAge: MAX_AGE_MS })
     .catch((error: unknown) =>
-      console.log('queryPersistence.ts restore:', error instanceof Error ? error.message : error),
+      log.warn('keptAnswers.ts restore', 'no se pudieron leer las respuestas guardadas', error),
     )
     .then(() => {
       if (!stopped)

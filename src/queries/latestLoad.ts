@@ -9,6 +9,7 @@ import {
   useQueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
+import { log } from '../utils/log';
 
 /** What a screen says in place of its list when that could not be asked for and none is kept. */
 export const NOTHING_KEPT_TEXT = 'Sin conexión: no hay datos guardados para mostrar';
@@ -61,7 +62,7 @@ export function useLatestLoad<T>(key: QueryKey, where: string): LatestLoad<T> {
         return ticket === latest.current ? { kind: 'answered', data } : { kind: 'replaced' };
       } catch (error) {
         if (error instanceof CancelledError) return { kind: 'replaced' };
-        console.log(`${where}:`, error instanceof Error ? error.message : error);
+        log.info(where, 'falló la carga', error);
         if (ticket !== latest.current) return { kind: 'replaced' };
         const state = client.getQueryState<T>(queryKey);
         const kept = state?.data === undefined ? undefined : { data: state.data, at: state.dataUpdatedAt };

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { api } from '../api/api';
 import { useAuth } from '../session/AuthProvider';
 import { KEPT } from './keptAnswers';
+import { log } from '../utils/log';
 
 /** A locality as the buyer form's picker offers it. */
 export type LocalityOption = { label: string; value: number };
@@ -16,7 +17,7 @@ async function fetchLocalities(zone: number): Promise<LocalityOption[]> {
     const { data } = await api.getLocalitys(zone);
     return (Array.isArray(data) ? data : []).map((l) => ({ label: l.description, value: l.id }));
   } catch (e) {
-    console.log('useLocalities.ts getLocalitys:', e instanceof Error ? e.message : e);
+    log.info('localities.ts getLocalitys', 'falló la carga', e);
     throw e;
   }
 }

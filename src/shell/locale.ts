@@ -6,6 +6,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import 'dayjs/locale/es';
 import { BUSINESS_TIME_ZONE } from '../utils/dates';
 import { installIntl } from './intl';
+import { log } from '../utils/log';
 
 type TzSettable = { __setDefaultTimeZone?: (tz: string) => void };
 
@@ -20,8 +21,10 @@ export function setDefaultTimeZone(formatter: TzSettable = Intl.DateTimeFormat a
     return true;
   } catch (e) {
     if (!(e instanceof RangeError)) throw e;
-    console.warn(
-      `locale.ts: la zona ${BUSINESS_TIME_ZONE} no está disponible; se usa la del dispositivo (${e.message})`,
+    log.warn(
+      'locale.ts setDefaultTimeZone',
+      `la zona ${BUSINESS_TIME_ZONE} no está disponible; se usa la del dispositivo`,
+      e,
     );
     return false;
   }

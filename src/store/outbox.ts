@@ -17,6 +17,7 @@ import {
   type RefusedAnswer,
 } from './outboxPlans';
 import { OutboxQueue, type QueueDeps } from './outboxQueue';
+import { log } from '../utils/log';
 
 export {
   STUCK_AFTER_MS,
@@ -101,7 +102,7 @@ export class Outbox extends OutboxQueue {
           await this.deps.exclusive(this.key, () => this.sendAll());
         } while (this.flushAgain && !this.disposed && !this.paused);
       } catch (e) {
-        console.log('outbox.ts flush:', e instanceof Error ? e.message : e);
+        log.warn('outbox.ts flush', 'la ronda de envíos se cortó', e);
       } finally {
         this.flushing = null;
       }
@@ -248,7 +249,7 @@ export class Outbox extends OutboxQueue {
     try {
       point = await this.deps.findPoint(address);
     } catch (e) {
-      console.log('outbox.ts findPoint:', e instanceof Error ? e.message : e);
+      log.info('outbox.ts findPoint', 'no se pudo buscar el punto', e);
       this.update(entry.id, { state: 'pending', attempts: entry.attempts + 1 });
       await this.persist(entry.id);
       return 'retry';

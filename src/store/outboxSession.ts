@@ -11,6 +11,7 @@ import { DeliveryState } from '../config/enums';
 import { randomId } from '../platform/randomId';
 import { Outbox, isOpen, isOutstanding, type AnyEntry, type OutboxDeps, type OutboxEntry } from './outbox';
 import type { EntryByKind, EntryKind } from './outboxPlans';
+import { log } from '../utils/log';
 
 let active: Outbox | null = null;
 let activeToken: string | null = null;
@@ -19,8 +20,7 @@ const listeners = new Set<() => void>();
 const NO_ENTRIES: readonly AnyEntry[] = [];
 
 const emit = () => listeners.forEach((l) => l());
-const logLoadFailure = (e: unknown) =>
-  console.log('outboxSession.ts: no se pudieron leer los envíos guardados', e instanceof Error ? e.message : e);
+const logLoadFailure = (e: unknown) => log.warn('outboxSession.ts', 'no se pudieron leer los envíos guardados', e);
 
 export const defaultOutboxDeps = (): Omit<OutboxDeps, 'authorization'> &
   Partial<Pick<OutboxDeps, 'authorization'>> => ({

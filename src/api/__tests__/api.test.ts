@@ -278,10 +278,14 @@ describe('setToken', () => {
     expect(calls).toHaveLength(0);
   });
 
-  it('never writes the token to the console', async () => {
+  it('never writes the token to the console, at any level', async () => {
+    const levels = (['debug', 'info', 'warn', 'error'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation(() => undefined),
+    );
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disk full'));
     await setToken('very.secret.token');
-    const written = JSON.stringify(log.mock.calls);
+    const written = JSON.stringify([log, ...levels].map((spy) => spy.mock.calls));
+    expect(written).toContain('no se pudo guardar el token');
     expect(written).not.toContain('very.secret.token');
   });
 });

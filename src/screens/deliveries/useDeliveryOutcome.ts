@@ -6,6 +6,7 @@ import { sendThroughOutbox } from '../../store/outboxSession';
 import type { EntryFailure } from '../../store/outbox';
 import { keptReason } from '../../store/outboxPrompts';
 import { buildDeliveryReceiver, type DeliveryOutcome, type ReceiverValues } from '../../utils/deliveryOutcome';
+import { log } from '../../utils/log';
 
 export const outcomeKeptText = (label: string, failure?: EntryFailure) => `${label} guardada: ${keptReason(failure)}`;
 
@@ -26,9 +27,9 @@ export function useDeliveryOutcome(nroVenta: number, backToRoute: () => void, us
         if (typeof userId !== 'number') throw new Error('sin usuario');
         const { state, entry } = await sendThroughOutbox(userId, 'delivery', payload, { dropRefused: false });
         if (state === 'kept') showNotice(outcomeKeptText(entry.label, entry.failure));
-        console.log('useDeliveryOutcome.ts record:', state, entry.answers);
+        log.debug('useDeliveryOutcome.ts record', `estado ${state}`, entry.answers);
       } catch (error) {
-        console.log('useDeliveryOutcome.ts record:', error instanceof Error ? error.message : error);
+        log.info('useDeliveryOutcome.ts record', 'falló', error);
       } finally {
         running.current = false;
         setBusy(false);

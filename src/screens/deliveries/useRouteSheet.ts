@@ -10,6 +10,7 @@ import type { LocatedSale as Delivery } from '../../queries/sales';
 import { price } from '../../utils/money';
 import { sumOf } from '../../utils/paging';
 import { directionsFor, mergeRoute, moveEntry, routePoints, type RoutePoint } from '../../utils/routeOrder';
+import { log } from '../../utils/log';
 
 /** The route sheet's state: the driver's ordered deliveries, their points, road route and freight. */
 export function useRouteSheet(user: { id: number } | null | undefined) {
@@ -67,11 +68,11 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
   useEffect(() => {
     if (!leg) return;
     const ticket = ++asked.current;
-    console.log('useRouteSheet.ts directions: desde', leg.origin, 'hasta', leg.destination);
+    log.debug('useRouteSheet.ts directions', `desde ${leg.origin} hasta ${leg.destination}`);
     fetchRoute(leg)
       .then((found) => ticket === asked.current && setRoad({ for: legKey, value: found }))
       .catch((error: unknown) => {
-        console.log('useRouteSheet.ts directions:', error instanceof Error ? error.message : error);
+        log.info('useRouteSheet.ts directions', 'no se pudo trazar el recorrido', error);
         if (ticket === asked.current) setRoad(null);
       });
     // legKey stands for leg.

@@ -11,6 +11,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { RefusedProfileError } from '../../session/login';
 import type { AuthState } from '../../session/sessionState';
 import { kitColors, kitType } from '../../config/colors';
+import { log } from '../../utils/log';
 
 const logo = require('../../images/logo.png');
 
@@ -75,7 +76,7 @@ export function LoginScreen({ logIn, onSignedIn, onFirstFocus }: Props) {
       setBusy(false);
       onSignedIn();
     } catch (e) {
-      console.log('Error', e instanceof Error ? e.message : e);
+      log.info('LoginScreen.tsx handleLogin', 'falló el ingreso', e);
       setRefused(e instanceof RefusedProfileError);
       setBusy(false);
     }

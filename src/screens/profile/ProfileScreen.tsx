@@ -9,6 +9,7 @@ import { useUpdateProfile } from '../../queries/profile';
 import { useAuth } from '../../session/AuthProvider';
 import { profileInitialValues, profileSchema, profileUpdate, savedUser, type ProfileForm } from './profileRules';
 import { Screen } from '../../components/Screen';
+import { log } from '../../utils/log';
 
 const entries: { name: keyof ProfileForm; label: string; placeholder?: string; secure?: boolean; phone?: boolean }[] = [
   { name: 'firstName', label: 'Nombre' },
@@ -18,9 +19,6 @@ const entries: { name: keyof ProfileForm; label: string; placeholder?: string; s
 ];
 
 export const SAVED_TEXT = 'Perfil guardado';
-
-const log = (text: string, value: unknown) =>
-  console.log(`ProfileScreen.tsx handlePressSave: ${text}`, value instanceof Error ? value.message : value);
 
 export default function ProfileScreen() {
   const { authState, signIn } = useAuth();
@@ -39,7 +37,7 @@ export default function ProfileScreen() {
       // The stored session keeps the saved names, so a restart shows what the backend now holds.
       await signIn({ ...authState, user: savedUser(user, values) });
     } catch (e) {
-      log('falló', e);
+      log.info('ProfileScreen.tsx handlePressSave', 'falló', e);
     }
   };
 

@@ -20,13 +20,11 @@ import { useAuth } from '../../session/AuthProvider';
 import { showNotice } from '../../store/notices';
 import { sendThroughOutbox } from '../../store/outboxSession';
 import { keptReason } from '../../store/outboxPrompts';
+import { log } from '../../utils/log';
 
 const changeHolds = schemaHolds<ChangeProductForm>(changeProductSchema);
 
 type Props = NativeStackScreenProps<CheckoutStackParamList, typeof SCREEN.seller.changeProduct>;
-
-const logFailure = (where: string) => (e: unknown) =>
-  console.log(`ChangeProductScreen.tsx ${where}:`, e instanceof Error ? e.message : e);
 
 export default function ChangeProductScreen({ navigation, route }: Props) {
   const form = useSchemaForm<ChangeProductForm>(
@@ -64,7 +62,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
       if (state === 'kept') showNotice(`${entry.label} guardado: ${keptReason(entry.failure)}`);
       navigation.goBack();
     } catch (e) {
-      logFailure('handleSubmit')(e);
+      log.info('ChangeProductScreen.tsx handleSubmit', 'falló', e);
       setBusy(false);
     }
   };
