@@ -20,11 +20,8 @@ import { OutboxQueue, type QueueDeps } from './outboxQueue';
 import { log } from '../utils/log';
 
 export {
-  STUCK_AFTER_MS,
-  STUCK_AFTER_TRIES,
   isOpen,
   isOutstanding,
-  isRefused,
   isStuck,
   mergeEntries,
   type AnyEntry,
@@ -33,7 +30,6 @@ export {
   type EntryState,
   type OutboxEntry,
 } from './outboxEntry';
-export { classify } from './outboxFailure';
 export { OUTBOX_KEY_PREFIX };
 
 export type OutboxDeps = QueueDeps & {

@@ -26,19 +26,9 @@ type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delive
 
 export default function DistributionScreen({ navigation }: Props) {
   const { authState } = useAuth();
-  const {
-    deliveries,
-    loading,
-    points,
-    commission,
-    route,
-    serviceOrder,
-    serviceLegs,
-    reorder,
-    replaceOrder,
-    keptSince,
-    unreached,
-  } = useRouteSheet(authState.user);
+  const sheet = useRouteSheet(authState.user);
+  // The list and its move are read by the callbacks below; the rest is read where it is drawn.
+  const { deliveries, reorder, points } = sheet;
   const markers = useMemo(() => routeMarkers(points), [points]);
 
   const handleRedirect = useCallback(
@@ -72,25 +62,25 @@ export default function DistributionScreen({ navigation }: Props) {
     [handleRedirect, move],
   );
 
-  if (loading) return <LoadingOverlay />;
+  if (sheet.loading) return <LoadingOverlay />;
 
   // A build that cannot draw the map gives the list the whole screen, under one line saying why.
   const noMap = mapKind() === 'none' && deliveries.length > 0;
   return (
     <Screen title="Hoja de ruta" style={styles.screen} testID="route-sheet">
-      <KeptDataNote since={keptSince} />
+      <KeptDataNote since={sheet.keptSince} />
       <View style={noMap ? null : styles.half}>
         {noMap ? (
           <MapUnavailable testID="route-map-unavailable" />
         ) : deliveries.length === 0 ? (
           <View style={styles.empty}>
-            <Text variant="titleLarge">{unreached ? NOTHING_KEPT_TEXT : 'No hay repartos pendientes'}</Text>
+            <Text variant="titleLarge">{sheet.unreached ? NOTHING_KEPT_TEXT : 'No hay repartos pendientes'}</Text>
           </View>
         ) : points.length > 0 ? (
           <RouteMap
             center={points[0]}
             markers={markers}
-            route={route}
+            route={sheet.route}
             onMarkerPress={openByNumber}
             style={styles.map}
             testID="route-map"
@@ -109,14 +99,14 @@ export default function DistributionScreen({ navigation }: Props) {
         {deliveries.length > 0 ? (
           <View style={styles.footer}>
             <Text variant="titleMedium" style={styles.total} testID="route-commission">
-              {'Comisión total: ' + commission}
+              {'Comisión total: ' + sheet.commission}
             </Text>
             {deliveries.length > 1 ? (
               <RouteSuggestion
                 deliveries={deliveries}
-                serviceOrder={serviceOrder}
-                serviceLegs={serviceLegs}
-                onApply={replaceOrder}
+                serviceOrder={sheet.serviceOrder}
+                serviceLegs={sheet.serviceLegs}
+                onApply={sheet.replaceOrder}
               />
             ) : null}
           </View>
@@ -134,5 +124,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   total: { padding: 12, fontWeight: 'bold', flexShrink: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
-  suggest: { minHeight: 48 },
 });
