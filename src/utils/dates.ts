@@ -59,3 +59,8 @@ export function clockText(minutes: number): string {
   const day = ((whole % 1440) + 1440) % 1440;
   return `${String(Math.floor(day / 60)).padStart(2, '0')}:${String(day % 60).padStart(2, '0')}`;
 }
+
+/** A moment as ISO 8601 with the Buenos Aires offset ("2027-01-04T14:32:00-03:00"), as the backend wants work dated. */
+export function businessIsoText(at: DateInput): string {
+  return inZone(at).format('YYYY-MM-DDTHH:mm:ssZ');
+}
