@@ -199,6 +199,13 @@ export const changeRequests = {
     url: API.sale + '/AddSaleDelivered',
     body: receiver,
   }),
+  // The body (multipart, with the images) is read from the device when it is sent; the stated type
+  // keeps the client from writing it as JSON, and the platform adds the boundary.
+  sendProof: (nroVenta: number): StoredRequest => ({
+    method: 'POST',
+    url: `${API.sale}/${q(nroVenta)}/proof`,
+    headers: { 'Content-Type': 'multipart/form-data' },
+  }),
 };
 
 /** The stored bearer text, which the change of a product carries as its own `authorization` header. */

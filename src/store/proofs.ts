@@ -1,4 +1,5 @@
 import type { Point } from '../config/coordinates';
+import type { Outbox } from './outbox';
 import type { TakenPhoto } from '../platform/proofPhoto.types';
 import { proofStorage } from '../platform/proofStorage';
 import type { ProofStorage } from '../platform/proofStorage.types';
@@ -53,3 +54,15 @@ export async function proofForm(id: string, storage: ProofStorage = proofStorage
   for (const [name, value] of proofFields(proof)) form.append(name, value);
   return form;
 }
+
+/**
+ * Keeps the proof and its outbox entry, right after the delivery's outcome entry: the proof goes
+ * once the outcome has, with its own key. A proof that cannot be kept is logged and the outcome goes alone.
+ */
+export const keepProofWith =
+  (nroVenta: number, draft: ProofDraft, storage: ProofStorage = proofStorage) =>
+  async (outbox: Outbox, outcomeId: string): Promise<void> => {
+    const proof = await keepProof(nroVenta, draft, storage);
+    if (!proof) return;
+    await outbox.add('proof', { nroVenta, proofId: proof.id, outcomeId }, { id: proof.id });
+  };
