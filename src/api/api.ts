@@ -3,6 +3,7 @@ import { API } from '../config/endpoints';
 import { showAlert } from '../platform/alert';
 import { decodeFailureBody, JSON_BODY_RESPONSE_TYPE, parseJsonBody } from '../platform/jsonBody';
 import { getSecureItem, setSecureItem } from '../platform/secureStorage';
+import { loadAuthorizedImage } from '../platform/authorizedImage';
 import { encodeAddressValue } from '../utils/encoding';
 import { client, httpClient, unlessNotSent, type AlertChoice, type HttpClient, type StoredRequest } from './httpClient';
 import { endSessionAtBackend, sendKeptSignOuts, watchKeptSignOuts } from './revocations';
@@ -25,6 +26,7 @@ import type {
   RepairLine,
   SaleLine,
   SaleRecord,
+  ProofRecord,
   SalesFilter,
   UserUpdate,
   ClientWire,
@@ -267,6 +269,16 @@ export const api = {
   filterSales: (filter: SalesFilter, shouldAlert?: AlertChoice) =>
     httpClient.get<FilterSalesAnswer>(API.sale + '/FilterSales' + buildFilterQuery(filter), undefined, shouldAlert),
   getSaleByNroVenta: (nroVenta: number | string) => httpClient.get<SaleRecord>(API.sale + '/' + q(nroVenta)),
+  getProof: (nroVenta: number) => httpClient.get<ProofRecord>(`${API.sale}/${q(nroVenta)}/proof`),
+  /** A proof's photo or signature as an Image source that carries the session. */
+  getProofImage: (nroVenta: number, part: 'photo' | 'signature') => {
+    const url = `${API.sale}/${q(nroVenta)}/proof/${part}`;
+    const authorization = client.defaults.headers.common.Authorization;
+    return loadAuthorizedImage(url, typeof authorization === 'string' ? authorization : null, async () => {
+      const answer = await httpClient.get<Blob>(url, { responseType: 'blob' });
+      return answer.data;
+    });
+  },
   changeProductSale: async (args: ChangeProductBody) => {
     const authorization = await storedAuthorization();
     const request = changeRequests.changeProductSale(args);

@@ -9,6 +9,8 @@ import { KeptDataNote } from '../../components/KeptDataNote';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PagedTable, type Column } from '../../components/PagedTable';
 import { PeriodButton, type Period } from '../../components/PeriodPicker';
+import { ProofDialog } from '../../components/ProofDialog';
+import { ProofLine } from '../../components/ProofLine';
 import { Screen } from '../../components/Screen';
 import { DeliveryState } from '../../config/enums';
 import { useAuth } from '../../session/AuthProvider';
@@ -18,6 +20,8 @@ import type { Delivery as DeliveryRow } from './types';
 import { queryKeys } from '../../store/queryKeys';
 import { useReloadWhenOnline } from '../useLatestLoad';
 import { useSaleList } from '../useSaleList';
+import { useProofView } from '../useProofView';
+import { deliveredText } from '../../utils/deliveryProof';
 import { periodBounds, type PeriodBounds } from '../../utils/period';
 
 const text = (key: keyof DeliveryCells) => (row: DeliveryRow) => deliveryCells(row)[key];
@@ -29,6 +33,21 @@ const COLUMNS: Column<DeliveryRow>[] = [
   { title: 'Localidad', width: 120, cell: text('localidad') },
   { title: 'Zona', width: 100, cell: text('zona') },
   { title: 'Costo de flete', width: 140, cell: text('flete') },
+];
+
+/** The six columns, and the proof of each delivery that has one. */
+const withProof = (open: (nroVenta: number) => void): Column<DeliveryRow>[] => [
+  ...COLUMNS,
+  {
+    title: 'Comprobante',
+    width: 200,
+    cell: (row) =>
+      row.proof ? (
+        <ProofLine text={deliveredText(row.proof)} onOpen={() => open(row.nroVenta)} testID={`proof-${row.nroVenta}`} />
+      ) : (
+        ''
+      ),
+  },
 ];
 
 // Every visit lists the delivered ones, whatever state was chosen since.
@@ -44,6 +63,9 @@ export default function DeliveryGridScreen() {
   const [formState, setFormState] = useState<number | null>(ON_FOCUS_STATE);
   const [period, setPeriod] = useState<PeriodBounds>({});
   const [filterVisible, setFilterVisible] = useState(false);
+  const [proofOf, setProofOf] = useState<number | null>(null);
+  const proof = useProofView(proofOf);
+  const columns = useMemo(() => withProof(setProofOf), []);
 
   const focusLoad = useCallback(
     () => fetchData(deliveryFilter(idDeliveryMan, ON_FOCUS_STATE)),
@@ -97,7 +119,7 @@ export default function DeliveryGridScreen() {
       ) : null}
       <PagedTable
         emptyText={emptyText}
-        columns={COLUMNS}
+        columns={columns}
         rows={rows}
         rowKey={(r) => String(r.nroVenta)}
         page={page}
@@ -116,6 +138,12 @@ export default function DeliveryGridScreen() {
         <PeriodButton period={period} onPick={confirmPeriod} testID="grid-filter-period" />
         <DeliveryStateChoice value={formState} onChange={chooseState} testIDPrefix="grid-filter-state" />
       </FilterDialog>
+      <ProofDialog
+        visible={proofOf !== null}
+        onDismiss={() => setProofOf(null)}
+        view={proof.view}
+        problem={proof.problem}
+      />
       {loading ? <LoadingOverlay /> : null}
     </Screen>
   );
