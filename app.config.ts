@@ -131,6 +131,10 @@ const config: ExpoConfig = {
       'expo-location',
       {
         locationWhenInUsePermission: LOCATION_REASON,
+        // Only while the app is in use: no background position, no motion sensors.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
       },
     ],
     ['react-native-maps', mapsKey === '' ? {} : { androidGoogleMapsApiKey: mapsKey, iosGoogleMapsApiKey: mapsKey }],
