@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 import type { Point } from '../config/coordinates';
 import { kitColors } from '../config/colors';
@@ -29,6 +29,26 @@ type Props = {
   problem: string | null;
 };
 
+type ImageProps = {
+  image: AuthorizedImage | null;
+  name: string;
+  none: string;
+  testID: string;
+  style?: StyleProp<ImageStyle>;
+};
+
+function ProofImage({ image, name, none, testID, style = styles.photo }: ImageProps) {
+  if (!image) return <Text style={styles.muted}>{none}</Text>;
+  return (
+    <Image
+      source={{ uri: image.uri, headers: image.headers }}
+      style={style}
+      accessibilityLabel={name}
+      testID={testID}
+    />
+  );
+}
+
 /** "Ver comprobante": the photo, the signature, when, and a point on the map when there is a position. */
 export function ProofDialog({ visible, onDismiss, view, problem }: Props) {
   return (
@@ -49,26 +69,14 @@ export function ProofDialog({ visible, onDismiss, view, problem }: Props) {
                   {view.title}
                 </Text>
                 <Text variant="bodyMedium">{view.when}</Text>
-                {view.photo ? (
-                  <Image
-                    source={{ uri: view.photo.uri, headers: view.photo.headers }}
-                    style={styles.photo}
-                    accessibilityLabel="Foto de la entrega"
-                    testID="proof-dialog-photo"
-                  />
-                ) : (
-                  <Text style={styles.muted}>Sin foto</Text>
-                )}
-                {view.signature ? (
-                  <Image
-                    source={{ uri: view.signature.uri, headers: view.signature.headers }}
-                    style={styles.signature}
-                    accessibilityLabel="Firma del receptor"
-                    testID="proof-dialog-signature"
-                  />
-                ) : (
-                  <Text style={styles.muted}>Sin firma</Text>
-                )}
+                <ProofImage image={view.photo} name="Foto de la entrega" none="Sin foto" testID="proof-dialog-photo" />
+                <ProofImage
+                  image={view.signature}
+                  name="Firma del receptor"
+                  none="Sin firma"
+                  testID="proof-dialog-signature"
+                  style={styles.signature}
+                />
                 {view.position ? (
                   <View style={styles.map} testID="proof-dialog-map">
                     <Suspense fallback={<ActivityIndicator accessibilityLabel="Cargando el mapa" />}>
