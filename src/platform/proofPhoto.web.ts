@@ -1,13 +1,17 @@
 import { encodeWithinTarget, reducedSize, type Size } from './photoSizing';
 import type { PhotoResult, ProofPhoto, TakenPhoto } from './proofPhoto.types';
 
-// Runs in a worker: draws the decoded photo at a size and encodes it as JPEG, off the page's thread.
+// Runs in a worker: decodes the photo, then draws it at a size and encodes it as JPEG, all off the page's thread.
 const WORKER_SOURCE = `
 let bitmap = null;
 self.onmessage = async (event) => {
-  const { id, bitmap: given, width, height, quality } = event.data;
+  const { id, file, width, height, quality } = event.data;
   try {
-    if (given) { bitmap = given; self.postMessage({ id, ok: true }); return; }
+    if (file) {
+      bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+      self.postMessage({ id, width: bitmap.width, height: bitmap.height });
+      return;
+    }
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     context.imageSmoothingQuality = 'high';
@@ -15,16 +19,18 @@ self.onmessage = async (event) => {
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
     self.postMessage({ id, blob });
   } catch (error) {
-    self.postMessage({ id, error: String(error && error.message || error) });
+    self.postMessage({ id, error: String((error && error.message) || error) });
   }
 };`;
 
-type Encoder = { encode(size: Size, quality: number): Promise<Blob>; close(): void };
+type Encoder = { size: Size; encode(size: Size, quality: number): Promise<Blob>; close(): void };
+type Answer = { id: number; blob?: Blob; width?: number; height?: number; error?: string };
 
-function workerEncoder(bitmap: ImageBitmap): Promise<Encoder> | null {
+/** The photo decoded in a worker, which then draws and encodes each try; null where workers cannot. */
+async function workerEncoder(file: Blob): Promise<Encoder | null> {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
-  let worker: Worker;
   const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+  let worker: Worker;
   try {
     worker = new Worker(url);
   } catch {
@@ -32,43 +38,45 @@ function workerEncoder(bitmap: ImageBitmap): Promise<Encoder> | null {
     return null;
   }
   let next = 0;
-  const waiting = new Map<number, { resolve: (v: { blob?: Blob }) => void; reject: (e: Error) => void }>();
-  worker.onmessage = (event: MessageEvent<{ id: number; blob?: Blob; error?: string }>) => {
+  const waiting = new Map<number, { resolve: (a: Answer) => void; reject: (e: Error) => void }>();
+  worker.onmessage = (event: MessageEvent<Answer>) => {
     const w = waiting.get(event.data.id);
     waiting.delete(event.data.id);
     if (event.data.error) w?.reject(new Error(event.data.error));
     else w?.resolve(event.data);
   };
-  const ask = (message: Record<string, unknown>, transfer: Transferable[] = []) =>
-    new Promise<{ blob?: Blob }>((resolve, reject) => {
+  const ask = (message: Record<string, unknown>) =>
+    new Promise<Answer>((resolve, reject) => {
       const id = ++next;
       waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, ...message }, transfer);
+      worker.postMessage({ id, ...message });
     });
   const close = () => {
     worker.terminate();
     URL.revokeObjectURL(url);
   };
-  // The decoded photo moves to the worker once; every size and quality is drawn there.
-  return ask({ bitmap }, [bitmap]).then(
-    () => ({
+  try {
+    const { width = 0, height = 0 } = await ask({ file });
+    return {
+      size: { width, height },
       encode: async (size, quality) => {
         const { blob } = await ask({ width: size.width, height: size.height, quality });
         if (!blob) throw new Error('sin imagen');
         return blob;
       },
       close,
-    }),
-    (e: unknown) => {
-      close();
-      throw e;
-    },
-  );
+    };
+  } catch (e) {
+    close();
+    throw e;
+  }
 }
 
-// Without workers: the drawing happens here (one short draw), the encoding still in the browser's own threads.
-function pageEncoder(bitmap: ImageBitmap): Encoder {
+// Without workers: the browser still decodes and encodes in its own threads; the draw is here.
+async function pageEncoder(file: Blob): Promise<Encoder> {
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   return {
+    size: { width: bitmap.width, height: bitmap.height },
     encode: (size, quality) => {
       const canvas = Object.assign(document.createElement('canvas'), size);
       const context = canvas.getContext('2d');
@@ -84,21 +92,14 @@ function pageEncoder(bitmap: ImageBitmap): Encoder {
 }
 
 /**
- * A photo file reduced to a JPEG: decoded by the browser off the page's thread, drawn and encoded in
- * a worker where there is one. A canvas re-encode keeps pixels only: the file's EXIF (and any
- * position in it) is gone; its orientation is applied to the pixels first.
+ * A photo file reduced to a JPEG, decoded, drawn and encoded in a worker where there is one. A canvas
+ * re-encode keeps pixels only: the file's EXIF (and any position in it) is gone; its orientation is
+ * applied to the pixels first.
  */
 export async function reducePhotoFile(file: Blob): Promise<{ blob: Blob; width: number; height: number } | null> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  const size = reducedSize({ width: bitmap.width, height: bitmap.height });
-  let encoder: Encoder;
+  const encoder = (await workerEncoder(file)) ?? (await pageEncoder(file));
   try {
-    encoder = (await workerEncoder(bitmap)) ?? pageEncoder(bitmap);
-  } catch {
-    encoder = pageEncoder(await createImageBitmap(file, { imageOrientation: 'from-image' }));
-  }
-  try {
-    return await encodeWithinTarget(size, async (s, quality) => {
+    return await encodeWithinTarget(reducedSize(encoder.size), async (s, quality) => {
       const blob = await encoder.encode(s, quality);
       return { blob, width: s.width, height: s.height, bytes: blob.size };
     });
