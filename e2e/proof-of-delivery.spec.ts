@@ -165,7 +165,8 @@ test.describe('with the position allowed', () => {
         )
         .toBeGreaterThan(0);
     }
-    await expect(dialog.getByTestId('proof-dialog-map')).toBeVisible();
+    // The point where it was confirmed, on the map.
+    await expect(dialog.getByTestId('proof-dialog-map').locator('.calvesta-pin')).toBeVisible();
     await screenshot(page, 'delivery-proof-view');
     await expectAccessible(page, 'Ver comprobante');
     await expectNoCutOffText(page, 'Ver comprobante');
