@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectOrder, openDeliveries, saleRow, test, userId, type DriverWorld } from './deliveries';
 import {
   DRIVER,
+  SELLER,
   expect,
   expectAccessible,
   expectNoCutOffText,
@@ -110,9 +111,10 @@ function outcomeRequests(page: Page, nroVenta: number): string[] {
 test.describe('with the position allowed', () => {
   test.use({ permissions: ['geolocation'], geolocation: PLACE });
 
-  test('a photo and a drawn signature go with the delivery, and the grid shows who took it and opens the proof', async ({
+  test("a photo and a drawn signature go with the delivery; the grid and the seller's sale detail show who took it and open the proof", async ({
     page,
     world,
+    browser,
   }) => {
     const open = openDeliveries(world.db, userId(world.db, DRIVER.email));
     const chosen = open[0];
@@ -172,6 +174,37 @@ test.describe('with the position allowed', () => {
     await expectNoCutOffText(page, 'Ver comprobante');
     await press(dialog.getByTestId('proof-dialog-close'), 'Cerrar');
     await expect(dialog).toBeHidden();
+
+    // The sale's seller reads the same proof from the sale's detail.
+    const buyer = world.db
+      .prepare(
+        'select c.firstname as name, s.id_seller as seller from sales s join clients c on c.id = s.id_client where s.nro_venta = ?',
+      )
+      .get(chosen) as { name: string; seller: number };
+    expect(buyer.seller).toBe(userId(world.db, SELLER.email));
+    const seller = await (await browser.newContext()).newPage();
+    await openFresh(seller);
+    await fillLogin(seller, SELLER);
+    await tab(seller, 'Ventas').click();
+    await seller.getByLabel('Filtros').click();
+    await seller.getByLabel('Comprador').fill(decodeURIComponent(buyer.name));
+    await seller.getByRole('button', { name: 'Filtrar', exact: true }).click();
+    await seller.getByLabel(`Ver detalle de la venta ${chosen}`).click();
+    const detail = seller.getByTestId('screen-sale-detail');
+    await expect(detail.getByTestId('detail-proof')).toContainText(
+      /Entregado a Ana Suárez el \d{2}\/\d{2} \d{2}:\d{2}/,
+    );
+    await press(detail.getByTestId('detail-proof-open'), 'Ver comprobante');
+    await expect
+      .poll(() =>
+        seller
+          .getByTestId('proof-dialog')
+          .getByTestId('proof-dialog-photo')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await seller.context().close();
   });
 });
 
