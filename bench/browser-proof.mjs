@@ -1,6 +1,7 @@
 // A camera-sized photo (4,000 × 3,000 JPEG) chosen in the "Entregar" dialog at 4x CPU: from the file
 // handed over to the reduced photo shown, then from "Confirmar" (offline) to the proof kept in the
 // browser's storage; and the longest main-thread task from the file to the proof kept.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { alternated, describeReference, median, QUIET, ratioVerdict } from './reference.mjs';
