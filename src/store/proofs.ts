@@ -1,4 +1,5 @@
 import type { Point } from '../config/coordinates';
+import { showNotice } from './notices';
 import type { Outbox } from './outbox';
 import type { TakenPhoto } from '../platform/proofPhoto.types';
 import { proofStorage } from '../platform/proofStorage';
@@ -62,7 +63,15 @@ export async function proofForm(id: string, storage: ProofStorage = proofStorage
 export const keepProofWith =
   (nroVenta: number, draft: ProofDraft, storage: ProofStorage = proofStorage) =>
   async (outbox: Outbox, outcomeId: string): Promise<void> => {
-    const proof = await keepProof(nroVenta, draft, storage);
-    if (!proof) return;
-    await outbox.add('proof', { nroVenta, proofId: proof.id, outcomeId }, { id: proof.id });
+    try {
+      const proof = await keepProof(nroVenta, draft, storage);
+      if (!proof) return;
+      await outbox.add('proof', { nroVenta, proofId: proof.id, outcomeId }, { id: proof.id });
+    } catch (e) {
+      // The outcome goes all the same; the driver hears that its proof did not stay.
+      console.log('proofs.ts:', e instanceof Error ? e.message : e);
+      showNotice(PROOF_NOT_KEPT_TEXT);
+    }
   };
+
+export const PROOF_NOT_KEPT_TEXT = 'No se pudo guardar el comprobante en el equipo: la entrega se registra sin él';

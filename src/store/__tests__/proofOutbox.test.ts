@@ -3,7 +3,7 @@ import { memoryStorage } from '../../test-utils/memoryStorage';
 import { Outbox } from '../outbox';
 import type { DeliveryPayload } from '../outboxPlans';
 import { PROOF_MISSING_TEXT, PROOF_NOT_ACCEPTED_TEXT } from '../proofPlan';
-import { keepProofWith, type ProofDraft } from '../proofs';
+import { keepProofWith, PROOF_NOT_KEPT_TEXT, type ProofDraft } from '../proofs';
 
 // The proofs' own storage, in memory: what is mockKept, and whether it is still there.
 const mockKept = new Map<string, { record: string; photo: Blob | null; signature: Blob | null }>();
@@ -20,6 +20,9 @@ jest.mock('../../platform/proofStorage', () => ({
     remove: async (id: string) => void mockKept.delete(id),
   },
 }));
+
+const mockNotices: string[] = [];
+jest.mock('../notices', () => ({ showNotice: (text: string) => mockNotices.push(text) }));
 
 type Reply = (request: StoredRequest) => Promise<{ data?: unknown }>;
 const fail = (kind: FailureKind, status?: number) => new RequestFailure(kind, 'No', status);
@@ -73,7 +76,10 @@ async function deliverWithProof(outbox: Outbox, nroVenta = 12, id = 'd') {
 const OUTCOME = ['/sale/AddSaleDelivered', '/sale/ChangeDeliveryState'];
 const PROOF = '/sale/12/proof';
 
-beforeEach(() => mockKept.clear());
+beforeEach(() => {
+  mockKept.clear();
+  mockNotices.length = 0;
+});
 
 it('sends the proof after the outcome, as multipart with its own key, and then drops the mockKept files', async () => {
   const { outbox, sent, urls } = make(async () => ({ data: {} }));
@@ -162,4 +168,15 @@ it('a draft with neither photo nor signature keeps no proof', async () => {
   await keepProofWith(12, { ...draft, photo: null, signature: null })(outbox, 'd');
   expect(outbox.list().map((e) => e.kind)).toEqual(['delivery']);
   expect(mockKept.size).toBe(0);
+});
+
+it('a proof the device cannot keep leaves the outcome to go alone, and the driver is told', async () => {
+  const { outbox, urls } = make(async () => ({ data: {} }));
+  const full = { keep: async () => Promise.reject(new Error('QuotaExceededError')) } as never;
+  await outbox.add('delivery', delivered(12), { id: 'd' });
+  await keepProofWith(12, draft, full)(outbox, 'd');
+  await outbox.flush();
+  expect(urls()).toEqual(OUTCOME);
+  expect(outbox.list().map((e) => e.kind)).toEqual(['delivery']);
+  expect(mockNotices).toEqual([PROOF_NOT_KEPT_TEXT]);
 });
