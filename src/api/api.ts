@@ -3,6 +3,7 @@ import { API } from '../config/endpoints';
 import { showAlert } from '../platform/alert';
 import { decodeFailureBody, JSON_BODY_RESPONSE_TYPE, parseJsonBody } from '../platform/jsonBody';
 import { getSecureItem, setSecureItem } from '../platform/secureStorage';
+import { loadAuthorizedImage } from '../platform/authorizedImage';
 import { encodeAddressValue } from '../utils/encoding';
 import { client, httpClient, unlessNotSent, type AlertChoice, type HttpClient, type StoredRequest } from './httpClient';
 import { endSessionAtBackend, sendKeptSignOuts, watchKeptSignOuts } from './revocations';
@@ -22,6 +23,7 @@ import type {
   RepairLine,
   SaleLine,
   SaleRecord,
+  ProofRecord,
   SalesFilter,
   UserUpdate,
   ClientWire,
@@ -207,6 +209,13 @@ export const changeRequests = {
   }),
   addSaleClient: (body: ClientWire): StoredRequest => ({ method: 'POST', url: API.sale + '/AddClient', body }),
   finishSale: (body: SaleWire): StoredRequest => ({ method: 'POST', url: API.sale, body }),
+  // The body (multipart, with the images) is read from the device when it is sent; the stated type
+  // keeps the client from writing it as JSON, and the platform adds the boundary.
+  sendProof: (nroVenta: number): StoredRequest => ({
+    method: 'POST',
+    url: `${API.sale}/${q(nroVenta)}/proof`,
+    headers: { 'Content-Type': 'multipart/form-data' },
+  }),
 };
 
 /** The stored bearer text, which the change of a product carries as its own `authorization` header. */
@@ -262,6 +271,16 @@ export const api = {
   filterSales: (filter: SalesFilter, shouldAlert?: AlertChoice) =>
     httpClient.get<FilterSalesAnswer>(API.sale + '/FilterSales' + buildFilterQuery(filter), undefined, shouldAlert),
   getSaleByNroVenta: (nroVenta: number | string) => httpClient.get<SaleRecord>(API.sale + '/' + q(nroVenta)),
+  getProof: (nroVenta: number) => httpClient.get<ProofRecord>(`${API.sale}/${q(nroVenta)}/proof`),
+  /** A proof's photo or signature as an Image source that carries the session. */
+  getProofImage: (nroVenta: number, part: 'photo' | 'signature') => {
+    const url = `${API.sale}/${q(nroVenta)}/proof/${part}`;
+    const authorization = client.defaults.headers.common.Authorization;
+    return loadAuthorizedImage(url, typeof authorization === 'string' ? authorization : null, async () => {
+      const answer = await httpClient.get<Blob>(url, { responseType: 'blob' });
+      return answer.data;
+    });
+  },
   getDeliveryMenSales: (idDeliveryMen: number, shouldAlert?: AlertChoice) =>
     httpClient.get<SaleRecord[]>(
       API.sale + '/GetDeliveryMenSales?idDeliveryMen=' + q(idDeliveryMen),

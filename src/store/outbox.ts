@@ -1,12 +1,13 @@
 import { withKey } from '../api/api';
-import type { AlertChoice, StoredRequest } from '../api/httpClient';
+import { RequestFailure, type AlertChoice, type StoredRequest } from '../api/httpClient';
 import { OUTBOX_KEY_PREFIX } from '../config/storageKeys';
 import type { Point } from '../config/coordinates';
 import { Backoff } from './outboxBackoff';
-import { isOpen, isStuck, type AnyEntry } from './outboxEntry';
+import { isOpen, isOutstanding, isStuck, type AnyEntry } from './outboxEntry';
 import { classify, type Outcome } from './outboxFailure';
 import {
   dependsOn,
+  follows,
   isLookup,
   nextStep,
   POINT_NOT_FOUND_TEXT,
@@ -114,7 +115,13 @@ export class Outbox extends OutboxQueue {
     const waitingFor = new Set<string>();
     const held = (e: AnyEntry) => {
       const subject = dependsOn(e.kind, e.payload as never);
-      return waiting.has(e.kind) || (subject !== null && waitingFor.has(subject));
+      const first = follows(e.kind, e.payload as never);
+      const before = first === null ? undefined : this.get(first);
+      return (
+        waiting.has(e.kind) ||
+        (subject !== null && waitingFor.has(subject)) ||
+        (before !== undefined && isOutstanding(before))
+      );
     };
     const tried = new Set<string>();
     let retry = false;
@@ -147,6 +154,8 @@ export class Outbox extends OutboxQueue {
     const watched = this.watched.has(entry.id);
     // The user waiting for this try hears of a refusal the usual way; everything else is kept quiet.
     const shouldAlert: AlertChoice = (kind) => watched && kind === 'refused';
+    // What a request that went through leaves to do once its answer is stored.
+    const afterStored: (() => Promise<void>)[] = [];
     for (;;) {
       // Signed out, or another user's session now: this entry's next request waits for its owner.
       if (this.disposed || this.paused) return 'stopped';
@@ -159,6 +168,9 @@ export class Outbox extends OutboxQueue {
           failure: undefined,
         });
         await this.persist(entry.id);
+        for (const run of afterStored) {
+          await run().catch((e: unknown) => console.log('outbox.ts:', e instanceof Error ? e.message : e));
+        }
         // The user who waits for it hears of it from the caller; the notice is for work kept for later.
         if (!watched) {
           const notice = sentNotice(finished.kind, finished.payload as never, finished.answers);
@@ -190,7 +202,9 @@ export class Outbox extends OutboxQueue {
           const name = step.storedAuthorization ? 'authorization' : 'Authorization';
           request = { ...request, headers: { ...request.headers, [name]: authorization } };
         }
+        if (step.body) request = { ...request, body: await step.body() };
         const answer = await this.deps.send(request, shouldAlert);
+        if (step.done) afterStored.push(step.done);
         const answers = [...entry.answers, answer.data ?? null];
         // The last answer and the entry's end are stored in one write.
         if (nextStep(entry.kind, entry.payload as never, answers)) {
@@ -200,7 +214,11 @@ export class Outbox extends OutboxQueue {
           entry = { ...entry, answers };
         }
       } catch (error) {
-        const { outcome, message, failure, waitMs } = classify(error);
+        const classified = classify(error);
+        const { outcome, failure, waitMs } = classified;
+        const message =
+          (error instanceof RequestFailure && outcome === 'rejected' && step.refusalText?.(error)) ||
+          classified.message;
         if (outcome === 'rejected' && step.goOnIfRefused) {
           const refused: RefusedAnswer = { refused: message ?? '' };
           entry = this.update(entry.id, { answers: [...entry.answers, refused] });

@@ -196,11 +196,15 @@ export async function sendThroughOutbox<K extends EntryKind>(
   userId: number,
   kind: K,
   payload: EntryByKind[K],
-  options: { dropRefused: boolean },
+  options: { dropRefused: boolean; alsoKeep?: (outbox: Outbox, entryId: string) => Promise<void> },
 ): Promise<Sending<K>> {
   const outbox = outboxOf(userId);
   const id = randomId();
   const made = await outbox.add(kind, payload, { id, watched: true });
+  // Work that goes with this entry is kept before anything is sent, so nothing of it is left unkept.
+  await options
+    .alsoKeep?.(outbox, id)
+    .catch((e: unknown) => console.log('outboxSession.ts:', e instanceof Error ? e.message : e));
   await outbox.flush();
   outbox.unwatch(id);
   const entry = (outbox.get(id) ?? made) as OutboxEntry<K>;

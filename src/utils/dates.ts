@@ -103,3 +103,8 @@ export function dayInstant(day: Day): string {
   dayParts(day);
   return `${day}T15:00:00.000Z`;
 }
+
+/** A moment as ISO 8601 with the Buenos Aires offset ("2027-01-04T14:32:00-03:00"), as the backend wants work dated. */
+export function businessIsoText(at: DateInput): string {
+  return inZone(at).format('YYYY-MM-DDTHH:mm:ssZ');
+}

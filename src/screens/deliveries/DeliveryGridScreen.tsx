@@ -9,6 +9,8 @@ import { KeptDataNote } from '../../components/KeptDataNote';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PagedTable, type Column } from '../../components/PagedTable';
 import { PeriodButton, type Period } from '../../components/PeriodPicker';
+import { ProofDialog } from '../../components/ProofDialog';
+import { ProofLine } from '../../components/ProofLine';
 import { Screen } from '../../components/Screen';
 import { DeliveryState } from '../../config/enums';
 import { useAuth } from '../../session/AuthProvider';
@@ -16,6 +18,8 @@ import { openOutcomes, useOutboxEntries } from '../../store/outboxSession';
 import { deliveredFreight, deliveryCells, deliveryFilter, type DeliveryCells } from '../../utils/deliveryGrid';
 import { useReloadWhenOnline } from '../../queries/latestLoad';
 import { driverSalesKey, useSaleList, type LocatedSale } from '../../queries/sales';
+import { useProofView } from '../../queries/proof';
+import { deliveredText } from '../../utils/deliveryProof';
 import { periodBounds, type PeriodBounds } from '../../utils/period';
 
 const text = (key: keyof DeliveryCells) => (row: LocatedSale) => deliveryCells(row)[key];
@@ -27,6 +31,21 @@ const COLUMNS: Column<LocatedSale>[] = [
   { title: 'Localidad', width: 120, cell: text('localidad') },
   { title: 'Zona', width: 100, cell: text('zona') },
   { title: 'Costo de flete', width: 140, cell: text('flete') },
+];
+
+/** The six columns, and the proof of each delivery that has one. */
+const withProof = (open: (nroVenta: number) => void): Column<LocatedSale>[] => [
+  ...COLUMNS,
+  {
+    title: 'Comprobante',
+    width: 200,
+    cell: (row) =>
+      row.proof ? (
+        <ProofLine text={deliveredText(row.proof)} onOpen={() => open(row.nroVenta)} testID={`proof-${row.nroVenta}`} />
+      ) : (
+        ''
+      ),
+  },
 ];
 
 // Every visit lists the delivered ones, whatever state was chosen since.
@@ -42,6 +61,9 @@ export default function DeliveryGridScreen() {
   const [formState, setFormState] = useState<number | null>(ON_FOCUS_STATE);
   const [period, setPeriod] = useState<PeriodBounds>({});
   const [filterVisible, setFilterVisible] = useState(false);
+  const [proofOf, setProofOf] = useState<number | null>(null);
+  const proof = useProofView(proofOf);
+  const columns = useMemo(() => withProof(setProofOf), []);
 
   const focusLoad = useCallback(
     () => fetchData(deliveryFilter(idDeliveryMan, ON_FOCUS_STATE)),
@@ -95,7 +117,7 @@ export default function DeliveryGridScreen() {
       ) : null}
       <PagedTable
         emptyText={emptyText}
-        columns={COLUMNS}
+        columns={columns}
         rows={rows}
         rowKey={(r) => String(r.nroVenta)}
         page={page}
@@ -114,6 +136,12 @@ export default function DeliveryGridScreen() {
         <PeriodButton period={period} onPick={confirmPeriod} testID="grid-filter-period" />
         <DeliveryStateChoice value={formState} onChange={chooseState} testIDPrefix="grid-filter-state" />
       </FilterDialog>
+      <ProofDialog
+        visible={proofOf !== null}
+        onDismiss={() => setProofOf(null)}
+        view={proof.view}
+        problem={proof.problem}
+      />
       {loading ? <LoadingOverlay /> : null}
     </Screen>
   );

@@ -3,6 +3,7 @@ import { DeliveryState } from '../../config/enums';
 import { showNotice } from '../../store/notices';
 import type { DeliveryPayload } from '../../store/outboxPlans';
 import { sendThroughOutbox } from '../../store/outboxSession';
+import { keepProofWith, type ProofDraft } from '../../store/proofs';
 import type { EntryFailure } from '../../store/outbox';
 import { keptReason } from '../../store/outboxPrompts';
 import { buildDeliveryReceiver, type DeliveryOutcome, type ReceiverValues } from '../../utils/deliveryOutcome';
@@ -22,10 +23,13 @@ export function useDeliveryOutcome(nroVenta: number, backToRoute: () => void, us
   const running = useRef(false);
 
   const record = useCallback(
-    async (payload: DeliveryPayload) => {
+    async (payload: DeliveryPayload, proof?: ProofDraft) => {
       try {
         if (typeof userId !== 'number') throw new Error('sin usuario');
-        const { state, entry } = await sendThroughOutbox(userId, 'delivery', payload, { dropRefused: false });
+        const { state, entry } = await sendThroughOutbox(userId, 'delivery', payload, {
+          dropRefused: false,
+          alsoKeep: proof ? keepProofWith(payload.nroVenta, proof) : undefined,
+        });
         if (state === 'kept') showNotice(outcomeKeptText(entry.label, entry.failure));
         log.debug('useDeliveryOutcome.ts record', `estado ${state}`, entry.answers);
       } catch (error) {
@@ -40,14 +44,14 @@ export function useDeliveryOutcome(nroVenta: number, backToRoute: () => void, us
   );
 
   const handleDeliver = useCallback(
-    async (values: ReceiverValues) => {
+    async (values: ReceiverValues, proof?: ProofDraft) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
       const receiver = buildDeliveryReceiver(values, nroVenta);
       setOpenDialog('');
       // The state is recorded after the receiver, whatever became of the receiver.
-      await record({ nroVenta, state: DeliveryState.Entregado, comment: 'Entregado', receiver });
+      await record({ nroVenta, state: DeliveryState.Entregado, comment: 'Entregado', receiver }, proof);
     },
     [nroVenta, record],
   );

@@ -11,6 +11,10 @@ import { useAppSelector } from '../../store/hooks';
 import { buyerLines, productBlocks, saleDetailLines, type Line } from '../../utils/saleDetail';
 import type { SalesStackParamList } from '../navigationTypes';
 import { Screen } from '../../components/Screen';
+import { ProofDialog } from '../../components/ProofDialog';
+import { ProofLine } from '../../components/ProofLine';
+import { deliveredText } from '../../utils/deliveryProof';
+import { useProofView } from '../../queries/proof';
 
 type Props = NativeStackScreenProps<SalesStackParamList, typeof SCREEN.seller.saleDetail>;
 
@@ -36,6 +40,8 @@ export default function SaleDetailScreen({ route }: Props) {
   const [productsOpen, setProductsOpen] = useState(false);
   const [buyerOpen, setBuyerOpen] = useState(false);
   const [commentsVisible, setCommentsVisible] = useState(false);
+  const [proofOpen, setProofOpen] = useState(false);
+  const proof = useProofView(proofOpen ? sale.nroVenta : null);
 
   const lines = useMemo(() => saleDetailLines(sale), [sale]);
   const products = useMemo(() => productBlocks(sale, categories), [sale, categories]);
@@ -102,7 +108,18 @@ export default function SaleDetailScreen({ route }: Props) {
           {lines.states.map((l) => (
             <Item key={l.label} {...l} />
           ))}
+          {sale.proof ? (
+            <View style={styles.block}>
+              <ProofLine text={deliveredText(sale.proof)} onOpen={() => setProofOpen(true)} testID="detail-proof" />
+            </View>
+          ) : null}
         </List.Section>
+        <ProofDialog
+          visible={proofOpen}
+          onDismiss={() => setProofOpen(false)}
+          view={proof.view}
+          problem={proof.problem}
+        />
         <Portal>
           <AppModal
             visible={commentsVisible}
