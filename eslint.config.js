@@ -92,6 +92,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // One logger: where, what and the error's message, quiet in release builds.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', 'src/test-utils/**', 'src/utils/log.ts', 'src/config/settings.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // A flow waits for the condition its next step needs: a fixed pause passes or fails with the machine's load.
     files: ['e2e/**/*.ts'],
     rules: {

@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 import type { DevicePosition, PositionResult } from './position.types';
+import { log } from '../utils/log';
 
 // A fix that takes longer than this is not waited for: the proof goes without a position.
 const FIX_WAIT_MS = 15000;
@@ -17,7 +18,7 @@ async function currentPosition(): Promise<PositionResult> {
     if (!found) return { none: 'unavailable' };
     return { point: { latitude: found.coords.latitude, longitude: found.coords.longitude } };
   } catch (e) {
-    console.log('position.ts:', e instanceof Error ? e.message : e);
+    log.info('position.ts', 'sin posición', e);
     return { none: 'unavailable' };
   }
 }

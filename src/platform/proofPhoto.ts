@@ -3,6 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { File } from 'expo-file-system';
 import { encodeWithinTarget, reducedSize } from './photoSizing';
 import type { PhotoResult, ProofPhoto } from './proofPhoto.types';
+import { log } from '../utils/log';
 
 /**
  * The camera through the system's own screen; the shot is then drawn again at the reduced size and
@@ -31,7 +32,7 @@ async function takePhoto(): Promise<PhotoResult> {
       photo: { preview: result.uri, file: result.uri, width: result.width, height: result.height, bytes: result.bytes },
     };
   } catch (e) {
-    console.log('proofPhoto.ts:', e instanceof Error ? e.message : e);
+    log.info('proofPhoto.ts', 'no se pudo tomar la foto', e);
     return { none: 'failed' };
   }
 }

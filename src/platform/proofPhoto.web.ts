@@ -1,5 +1,6 @@
 import { encodeWithinTarget, reducedSize, type Size } from './photoSizing';
 import type { PhotoResult, ProofPhoto, TakenPhoto } from './proofPhoto.types';
+import { log } from '../utils/log';
 
 // Runs in a worker: decodes the photo, then draws it at a size and encodes it as JPEG, all off the page's thread.
 const WORKER_SOURCE = `
@@ -141,7 +142,7 @@ async function takePhoto(): Promise<PhotoResult> {
     };
     return { photo };
   } catch (e) {
-    console.log('proofPhoto.web.ts:', e instanceof Error ? e.message : e);
+    log.info('proofPhoto.web.ts', 'no se pudo leer la foto', e);
     return { none: 'failed' };
   }
 }

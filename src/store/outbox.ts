@@ -169,7 +169,7 @@ export class Outbox extends OutboxQueue {
         });
         await this.persist(entry.id);
         for (const run of afterStored) {
-          await run().catch((e: unknown) => console.log('outbox.ts:', e instanceof Error ? e.message : e));
+          await run().catch((e: unknown) => log.warn('outbox.ts', 'falló lo que sigue a un envío', e));
         }
         // The user who waits for it hears of it from the caller; the notice is for work kept for later.
         if (!watched) {

@@ -204,7 +204,7 @@ export async function sendThroughOutbox<K extends EntryKind>(
   // Work that goes with this entry is kept before anything is sent, so nothing of it is left unkept.
   await options
     .alsoKeep?.(outbox, id)
-    .catch((e: unknown) => console.log('outboxSession.ts:', e instanceof Error ? e.message : e));
+    .catch((e: unknown) => log.warn('outboxSession.ts', 'no se pudo guardar lo que acompaña al envío', e));
   await outbox.flush();
   outbox.unwatch(id);
   const entry = (outbox.get(id) ?? made) as OutboxEntry<K>;

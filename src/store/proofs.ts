@@ -8,6 +8,7 @@ import { randomId } from '../platform/randomId';
 import { businessIsoText } from '../utils/dates';
 import { decodeKeptProof, encodeKeptProof, proofFields, type KeptProof } from '../utils/keptProof';
 import { signatureSvg, type SignatureDrawing } from '../utils/signature';
+import { log } from '../utils/log';
 
 /** What the driver added to the "Entregar" dialog, and when and where the delivery was confirmed. */
 export type ProofDraft = {
@@ -69,7 +70,7 @@ export const keepProofWith =
       await outbox.add('proof', { nroVenta, proofId: proof.id, outcomeId }, { id: proof.id });
     } catch (e) {
       // The outcome goes all the same; the driver hears that its proof did not stay.
-      console.log('proofs.ts:', e instanceof Error ? e.message : e);
+      log.warn('proofs.ts', 'no se pudo guardar el comprobante', e);
       showNotice(PROOF_NOT_KEPT_TEXT);
     }
   };
