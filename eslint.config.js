@@ -65,6 +65,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme's tokens (src/config): a colour written in a view drifts from the rest.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/config/**', '**/__tests__/**', 'src/test-utils/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take the colour from the theme (src/config/colors.ts, palette.ts, theme.ts).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/]',
+          message: 'Take the colour from the theme (src/config/colors.ts, palette.ts, theme.ts).',
+        },
+      ],
+    },
+  },
+  {
     // A flow waits for the condition its next step needs: a fixed pause passes or fails with the machine's load.
     files: ['e2e/**/*.ts'],
     rules: {

@@ -4,6 +4,7 @@ import { Button, Portal, Text } from 'react-native-paper';
 import { AppModal } from './AppDialog';
 import { palette } from '../config/palette';
 import { IconAction } from './IconAction';
+import { kitColors } from '../config/colors';
 
 export type FilterAction = { label: string; onPress: () => void; testID?: string; disabled?: boolean };
 
@@ -69,7 +70,7 @@ export function FilterDialog({
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: kitColors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     maxHeight: '85%',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { palette } from '../config/palette';
 import { Decorative } from './Decorative';
+import { kitColors } from '../config/colors';
 
 type Props = {
   icon: string;
@@ -47,6 +48,6 @@ export const IconAction = memo(function IconAction({
 
 const styles = StyleSheet.create({
   target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  pressed: { backgroundColor: '#0000001a' },
+  pressed: { backgroundColor: kitColors.pressed },
   disabled: { opacity: 0.38 },
 });

@@ -64,7 +64,13 @@ export function SizeDialog({ size, onSize, onDismiss }: Props) {
 
 const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#ffffff', padding: 24, gap: 12, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  sheet: {
+    backgroundColor: kitColors.surface,
+    padding: 24,
+    gap: 12,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
   name: { textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
   action: { minHeight: 48 },

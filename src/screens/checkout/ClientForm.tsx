@@ -183,7 +183,7 @@ function FormActions({
           icon={'backspace'}
           mode="contained"
           containerColor={kitColors.error}
-          iconColor="#ffffff"
+          iconColor={kitColors.onPrimary}
           accessibilityLabel="Restablecer datos"
           onPress={onReset}
           disabled={disabled}

@@ -4,6 +4,7 @@ import { AppModal } from '../../components/AppDialog';
 import { SCREEN } from '../../config/enums';
 import { MapLocationSelector } from '../../components/map/MapLocationSelector';
 import type { Point } from '../../config/coordinates';
+import { kitColors } from '../../config/colors';
 
 type Props = {
   visible: boolean;
@@ -43,7 +44,7 @@ export function MapDialog({ visible, initialCoordinate, onSelect, onDismiss }: P
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#ffffff' },
+  sheet: { flex: 1, backgroundColor: kitColors.surface },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   title: { flex: 1 },
   close: { width: 44, height: 44 },

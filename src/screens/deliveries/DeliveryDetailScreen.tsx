@@ -166,7 +166,7 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: kitColors.surface },
   content: { paddingBottom: 24 },
   line: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingVertical: 4, gap: 6 },
   label: { fontWeight: 'bold' },

@@ -19,6 +19,8 @@ import { queryKeys } from '../../store/queryKeys';
 import { useReloadWhenOnline } from '../useLatestLoad';
 import { useSaleList } from '../useSaleList';
 import { periodBounds, type PeriodBounds } from '../../utils/period';
+import { kitColors } from '../../config/colors';
+import { palette } from '../../config/palette';
 
 const text = (key: keyof DeliveryCells) => (row: DeliveryRow) => deliveryCells(row)[key];
 
@@ -122,6 +124,6 @@ export default function DeliveryGridScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  pending: { paddingHorizontal: 16, paddingVertical: 8, color: '#303030' },
+  screen: { flex: 1, backgroundColor: kitColors.surface },
+  pending: { paddingHorizontal: 16, paddingVertical: 8, color: palette.gris_calvesta },
 });

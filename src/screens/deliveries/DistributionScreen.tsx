@@ -19,6 +19,7 @@ import { RouteSuggestion } from './RouteSuggestion';
 import type { Delivery } from './types';
 import { useRouteSheet } from './useRouteSheet';
 import { NOTHING_KEPT_TEXT } from '../useLatestLoad';
+import { kitColors } from '../../config/colors';
 
 const keyOf = (d: Delivery) => String(d.nroVenta);
 
@@ -127,7 +128,7 @@ export default function DistributionScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: kitColors.surface },
   half: { flex: 1 },
   map: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -4,6 +4,7 @@ import { Divider, Icon, Text } from 'react-native-paper';
 import { Decorative } from '../../components/Decorative';
 import { decodedText, productsLine } from '../../utils/saleRecords';
 import type { Delivery } from './types';
+import { kitColors } from '../../config/colors';
 
 type Props = {
   item: Delivery;
@@ -75,8 +76,8 @@ export const RouteEntry = memo(function RouteEntry({ item, onOpen, drag, draggin
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff' },
-  dragging: { backgroundColor: '#eef2f6', elevation: 4 },
+  box: { backgroundColor: kitColors.surface },
+  dragging: { backgroundColor: kitColors.surfaceMuted, elevation: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   handle: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8, minHeight: 48 },

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { palette } from '../../config/palette';
 import type { AnyEntry } from '../../store/outbox';
 import { entryStateText, isTroubled } from '../../store/outboxPrompts';
+import { kitColors } from '../../config/colors';
 
 type Props = {
   entries: readonly AnyEntry[];
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 16, paddingVertical: 12 },
   empty: { padding: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 10, gap: 4, borderBottomWidth: 1, borderColor: palette.gris },
-  rejected: { color: '#c62828' },
+  rejected: { color: kitColors.error },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   button: { minHeight: 44 },
 });

@@ -9,6 +9,7 @@ import { FormTextField } from '../../components/FormTextField';
 import { useAuth } from '../../session/AuthProvider';
 import { profileInitialValues, profileSchema, profileUpdate, savedUser, type ProfileForm } from './profileRules';
 import { Screen } from '../../components/Screen';
+import { kitColors } from '../../config/colors';
 
 const entries: { name: keyof ProfileForm; label: string; placeholder?: string; secure?: boolean; phone?: boolean }[] = [
   { name: 'firstName', label: 'Nombre' },
@@ -94,6 +95,6 @@ export default function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: kitColors.surface },
   content: { padding: 16, gap: 4 },
 });

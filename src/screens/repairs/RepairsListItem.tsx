@@ -11,9 +11,10 @@ import { repairsActions } from '../../store/repairs';
 import { price } from '../../utils/money';
 import { categoryLabel, findSubCategoryByCategoryIdAndSubCategoryId } from '../../utils/saleRecords';
 import type { SellerTabParamList } from '../navigationTypes';
+import { kitColors } from '../../config/colors';
 
 const S = SCREEN.seller;
-const BROWN = '#795548';
+const BROWN = kitColors.repair;
 
 /** The catalogue's card in repair mode: the hammer chooses the product and opens "Reparaciones". */
 function RepairCard({ product }: { product: Product }) {

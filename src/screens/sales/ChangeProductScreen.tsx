@@ -20,6 +20,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { showNotice } from '../../store/notices';
 import { sendThroughOutbox } from '../../store/outboxSession';
 import { keptReason } from '../../store/outboxPrompts';
+import { kitColors } from '../../config/colors';
 
 const changeHolds = schemaHolds<ChangeProductForm>(changeProductSchema);
 
@@ -185,7 +186,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: kitColors.surface },
   content: { padding: 16, gap: 12 },
   commentRow: { flexDirection: 'row', alignItems: 'flex-start' },
   commentLabel: { flex: 1, paddingLeft: 0 },

@@ -11,6 +11,7 @@ import { useAppSelector } from '../../store/hooks';
 import { buyerLines, productBlocks, saleDetailLines, type Line } from '../../utils/saleDetail';
 import type { SalesStackParamList } from '../navigationTypes';
 import { Screen } from '../../components/Screen';
+import { kitColors } from '../../config/colors';
 
 type Props = NativeStackScreenProps<SalesStackParamList, typeof SCREEN.seller.saleDetail>;
 
@@ -132,11 +133,11 @@ export default function SaleDetailScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: kitColors.surface },
   label: { fontWeight: 'bold' },
   section: { color: palette.azul_calvesta, fontWeight: 'bold' },
   block: { paddingLeft: 8 },
   tall: { minHeight: 44 },
-  dialog: { backgroundColor: '#ffffff', margin: 24, padding: 16, borderRadius: 12, gap: 12, maxHeight: '80%' },
+  dialog: { backgroundColor: kitColors.surface, margin: 24, padding: 16, borderRadius: 12, gap: 12, maxHeight: '80%' },
   commentsBody: { flexGrow: 0 },
 });

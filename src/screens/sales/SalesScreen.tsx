@@ -28,6 +28,7 @@ import { queryKeys } from '../../store/queryKeys';
 import { useReloadWhenOnline } from '../useLatestLoad';
 import { useSaleList, type ListedSale as SaleRow } from '../useSaleList';
 import { Screen } from '../../components/Screen';
+import { kitColors } from '../../config/colors';
 
 type Props = NativeStackScreenProps<SalesStackParamList, typeof SCREEN.seller.sales>;
 
@@ -169,5 +170,5 @@ export default function SalesScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: kitColors.surface },
 });
