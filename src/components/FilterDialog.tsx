@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 import { AppModal } from './AppDialog';
-import { palette } from '../config/palette';
-import { IconAction } from './IconAction';
+import { Button } from './Button';
 import { kitColors } from '../config/colors';
 
 export type FilterAction = { label: string; onPress: () => void; testID?: string; disabled?: boolean };
@@ -41,7 +40,7 @@ export function FilterDialog({
           <Text variant="titleMedium" accessibilityRole="header">
             {title}
           </Text>
-          <IconAction icon="close" label="Cerrar" testID={`${testID}-close`} onPress={onDismiss} />
+          <Button variant="icon" icon="close" label="Cerrar" testID={`${testID}-close`} onPress={onDismiss} />
         </View>
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
           {children}
@@ -50,16 +49,12 @@ export function FilterDialog({
           {actions.map((a) => (
             <Button
               key={a.label}
-              mode="text"
-              textColor={palette.azul_calvesta}
+              label={a.label}
               onPress={a.onPress}
               disabled={a.disabled}
               testID={a.testID}
-              accessibilityLabel={a.label}
-              contentStyle={styles.action}
-            >
-              {a.label}
-            </Button>
+              style={styles.action}
+            />
           ))}
         </View>
       </AppModal>

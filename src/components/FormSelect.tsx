@@ -1,12 +1,13 @@
 import { memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 import { AppDialog } from './AppDialog';
 import { FieldBox } from './FieldBox';
 import { ChoiceRow } from './ChoiceRow';
 import { FieldError } from './fieldError';
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import { shownError } from './form';
+import { Button } from './Button';
 
 export type SelectOption = { label: string; value: number };
 
@@ -91,12 +92,14 @@ function FormSelectView<V extends FieldValues>({
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions>
-            <Button onPress={() => setOpen(false)} contentStyle={styles.action} testID={`${testID}-cancel`}>
-              Cancelar
-            </Button>
-            <Button onPress={confirm} contentStyle={styles.action} disabled={pending === null} testID={`${testID}-ok`}>
-              Ok
-            </Button>
+            <Button label="Cancelar" onPress={() => setOpen(false)} style={styles.action} testID={`${testID}-cancel`} />
+            <Button
+              label="Ok"
+              onPress={confirm}
+              style={styles.action}
+              disabled={pending === null}
+              testID={`${testID}-ok`}
+            />
           </Dialog.Actions>
         </AppDialog>
       </Portal>

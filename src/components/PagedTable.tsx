@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import { IconAction } from './IconAction';
+import { Button } from './Button';
 import { price } from '../utils/money';
 import { clampPage, pageCount, pageLabel, pageRows, PAGE_SIZE } from '../utils/paging';
 import { kitColors } from '../config/colors';
@@ -135,14 +135,16 @@ export function PagedTable<R>({
         <Text testID={`${testID}-pager-label`} accessibilityLiveRegion="polite">
           {label}
         </Text>
-        <IconAction
+        <Button
+          variant="icon"
           icon="chevron-left"
           label="Página anterior"
           testID={`${testID}-previous`}
           disabled={shown <= 0}
           onPress={() => onPageChange(shown - 1)}
         />
-        <IconAction
+        <Button
+          variant="icon"
           icon="chevron-right"
           label="Página siguiente"
           testID={`${testID}-next`}

@@ -29,8 +29,12 @@ export const kitColors = {
   // Every other row of a table, and the lines between them.
   rowShade: '#ececec',
   divider: palette.gris,
+  // A delivery put off to another day ("Reprogramar"), with dark text on it.
+  warning: 'orange',
   // Laid over an icon button while it is pressed.
   pressed: '#0000001a',
+  // Behind a text button while it is pressed or pointed at.
+  pressedAccent: 'rgba(68, 93, 123, 0.12)',
   // The repairs' hammer.
   repair: '#795548',
   // Behind a map with no street tiles.

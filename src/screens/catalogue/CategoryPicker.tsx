@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 import { AppDialog } from '../../components/AppDialog';
 import { ChoiceRow } from '../../components/ChoiceRow';
-import type { AppTheme } from '../../config/theme';
 import type { CategoryOption } from '../../utils/saleRecords';
 import type { CategoryPair } from '../../utils/catalogueSearch';
+import { Button } from '../../components/Button';
 
 type Props = {
   categories: readonly CategoryOption[];
@@ -37,7 +37,6 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
     value ? value.subCategory : categories[0]?.children?.[0]?.value,
   );
 
-  const theme = useTheme<AppTheme>();
   // Side by side only where a column fits the longest names ("Electrodomésticos"); else one above the other.
   const narrow = useWindowDimensions().width < 600;
   const children = categories.find((c) => c.value === category)?.children ?? [];
@@ -69,24 +68,13 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
           </Column>
         </Dialog.Content>
         <Dialog.Actions>
+          <Button label="Limpiar" onPress={onClear} testID="category-clear" style={styles.action} />
           <Button
-            onPress={onClear}
-            testID="category-clear"
-            accessibilityLabel="Limpiar"
-            textColor={theme.colors.accent}
-            contentStyle={styles.action}
-          >
-            Limpiar
-          </Button>
-          <Button
+            label="Ok"
             onPress={() => category !== undefined && onConfirm({ category, subCategory })}
             testID="category-ok"
-            accessibilityLabel="Ok"
-            textColor={theme.colors.accent}
-            contentStyle={styles.action}
-          >
-            Ok
-          </Button>
+            style={styles.action}
+          />
         </Dialog.Actions>
       </AppDialog>
     </Portal>

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 import { AppModal } from '../../components/AppDialog';
 import { StepSlider } from '../../components/StepSlider';
 import { kitColors } from '../../config/colors';
 import { Size } from '../../config/enums';
+import { Button } from '../../components/Button';
 
 type Props = {
   size: number | null;
@@ -41,20 +42,16 @@ export function SizeDialog({ size, onSize, onDismiss }: Props) {
           </Text>
           <View style={styles.actions}>
             <Button
-              mode="contained"
-              buttonColor={kitColors.error}
-              contentStyle={styles.action}
+              variant="danger"
+              label="Limpiar"
+              style={styles.action}
               onPress={() => {
                 onSize(null);
                 onDismiss();
               }}
               testID="size-clear"
-            >
-              Limpiar
-            </Button>
-            <Button mode="contained" contentStyle={styles.action} onPress={onDismiss} testID="size-apply">
-              Filtrar
-            </Button>
+            />
+            <Button variant="filled" label="Filtrar" style={styles.action} onPress={onDismiss} testID="size-apply" />
           </View>
         </View>
       </AppModal>

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, HelperText, IconButton, Text } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 import { useWatch } from 'react-hook-form';
 import type { AnyObjectSchema } from 'yup';
 import { FormTextField } from '../../components/FormTextField';
@@ -32,6 +32,7 @@ import { OUTSIDE_WINDOW_TEXT, SUNDAY_TEXT } from './buyerSchema';
 import { GEOCODE_DELAY_MS, POINT_LATER_TEXT, SEARCHING_TEXT, useAddressLookup } from './useAddressLookup';
 import { useDraftKeeper } from './useDraftKeeper';
 import { useLocalities } from './useLocalities';
+import { Button } from '../../components/Button';
 
 /** What the buyer form reads and writes; a sale's buyer and a repair order's buyer each add their own. */
 export type ClientFormValues = {
@@ -169,22 +170,20 @@ function FormActions({
       </HelperText>
       <View style={styles.actions}>
         <Button
-          mode="contained"
+          variant="filled"
+          label={isService ? 'Confirmar Reparación' : 'Siguiente'}
           onPress={onSubmit}
           disabled={disabled}
           loading={isLoading}
-          style={styles.submit}
-          contentStyle={styles.tall}
+          style={[styles.submit, styles.tall]}
           testID="buyer-submit"
-        >
-          {isService ? 'Confirmar Reparación' : 'Siguiente'}
-        </Button>
-        <IconButton
-          icon={'backspace'}
-          mode="contained"
-          containerColor={kitColors.error}
-          iconColor={kitColors.onPrimary}
-          accessibilityLabel="Restablecer datos"
+        />
+        <Button
+          variant="icon"
+          icon="backspace"
+          label="Restablecer datos"
+          colors={{ fill: kitColors.error, label: kitColors.onPrimary }}
+          iconSize={24}
           onPress={onReset}
           disabled={disabled}
           style={styles.reset}
@@ -387,16 +386,13 @@ export function ClientForm<V extends ClientFormValues>({
             <MapUnavailable testID="buyer-map-unavailable" />
           ) : (
             <Button
-              mode="outlined"
-              icon={'map-marker'}
-              accessibilityLabel="Mapa"
+              variant="outlined"
+              label="Mapa"
+              icon="map-marker"
               onPress={openMap}
               style={styles.mapButton}
-              contentStyle={styles.tall}
               testID="buyer-map"
-            >
-              Mapa
-            </Button>
+            />
           )}
         </>
       )}
@@ -495,7 +491,7 @@ export function ClientForm<V extends ClientFormValues>({
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 4 },
   heading: { marginBottom: 8 },
-  mapButton: { alignSelf: 'flex-start', marginTop: 4 },
+  mapButton: { alignSelf: 'flex-start', marginTop: 4, minHeight: 46 },
   tall: { minHeight: 44 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
   submit: { flex: 1 },

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
+import { Button } from '../../components/Button';
 import { AppModal } from '../../components/AppDialog';
 import { SCREEN } from '../../config/enums';
 import { MapLocationSelector } from '../../components/map/MapLocationSelector';
@@ -22,11 +23,13 @@ export function MapDialog({ visible, initialCoordinate, onSelect, onDismiss }: P
           <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
             {SCREEN.seller.map}
           </Text>
-          <IconButton
-            icon={'close'}
-            accessibilityLabel="Cerrar"
+          <Button
+            variant="icon"
+            icon="close"
+            label="Cerrar"
+            iconColor={kitColors.onSurfaceVariant}
+            iconSize={24}
             onPress={onDismiss}
-            size={24}
             style={styles.close}
             testID="map-dialog-close"
           />

@@ -4,7 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { DeliveryStateChoice } from '../../components/DeliveryStateChoice';
 import { FilterDialog } from '../../components/FilterDialog';
-import { IconAction } from '../../components/IconAction';
+import { Button } from '../../components/Button';
 import { KeptDataNote } from '../../components/KeptDataNote';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PagedTable, type Column } from '../../components/PagedTable';
@@ -89,7 +89,14 @@ export default function DeliveryGridScreen() {
     <Screen style={styles.screen} testID="screen-delivery-grid">
       <Appbar.Header>
         <Appbar.Content title="Grilla de repartos" />
-        <IconAction icon="filter" label="Filtros" testID="grid-filter-open" onPress={handleFilterDate} />
+        <Button
+          variant="icon"
+          inBar
+          icon="filter"
+          label="Filtros"
+          testID="grid-filter-open"
+          onPress={handleFilterDate}
+        />
       </Appbar.Header>
       <KeptDataNote since={keptSince} />
       {pending.length ? (

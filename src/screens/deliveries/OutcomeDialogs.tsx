@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 import { FormModal } from '../../components/FormModal';
 import { FormTextField } from '../../components/FormTextField';
 import { DELIVERY_OUTCOME, type DeliveryOutcome, type ReceiverValues } from '../../utils/deliveryOutcome';
+import { Button } from '../../components/Button';
 
 type Props = {
   open: DeliveryOutcome | '';
@@ -23,9 +23,7 @@ const COMMENT = { comment: '' };
 
 function Confirm({ onPress }: { onPress: () => void }) {
   return (
-    <Button mode="contained" onPress={onPress} contentStyle={styles.confirm} testID="outcome-confirm">
-      Confirmar
-    </Button>
+    <Button variant="filled" label="Confirmar" onPress={onPress} style={styles.confirm} testID="outcome-confirm" />
   );
 }
 

@@ -1,6 +1,6 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { KitButton } from '../../components/KitButton';
+import { Button } from '../../components/Button';
 import { PlainDialog } from '../../components/PlainDialog';
 import { Spinner } from '../../components/Spinner';
 import { kitColors, kitType } from '../../config/colors';
@@ -154,10 +154,11 @@ export const RouteSuggestion = memo(function RouteSuggestion({
   const actions = useMemo(
     () => (
       <>
-        <KitButton label="Cancelar" onPress={close} testID="route-suggestion-cancel" />
-        <KitButton
+        <Button label="Cancelar" wrap onPress={close} testID="route-suggestion-cancel" />
+        <Button
           label="Aplicar"
-          filled
+          variant="filled"
+          wrap
           disabled={!proposal}
           onPress={() => {
             if (!proposal) return;
@@ -194,7 +195,7 @@ export const RouteSuggestion = memo(function RouteSuggestion({
   );
   return (
     <>
-      <KitButton label="Ordenar recorrido" icon="map-marker" onPress={show} testID="route-suggest" />
+      <Button label="Ordenar recorrido" wrap icon="map-marker" onPress={show} testID="route-suggest" />
       <PlainDialog
         visible={open}
         title="Ordenar recorrido"

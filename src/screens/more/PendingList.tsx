@@ -1,10 +1,11 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import dayjs from 'dayjs';
 import { palette } from '../../config/palette';
 import type { AnyEntry } from '../../store/outbox';
 import { entryStateText, isTroubled } from '../../store/outboxPrompts';
 import { kitColors } from '../../config/colors';
+import { Button } from '../../components/Button';
 
 type Props = {
   entries: readonly AnyEntry[];
@@ -33,32 +34,27 @@ export function PendingList({ entries, onRetry, onReopen, onClose }: Props) {
             </Text>
             <View style={styles.actions}>
               <Button
-                mode="outlined"
+                variant="outlined"
+                label="Reintentar"
                 onPress={() => onRetry(item)}
                 disabled={item.state === 'sending'}
-                contentStyle={styles.button}
-                textColor={palette.azul_calvesta}
+                style={styles.outlined}
                 testID="pending-retry"
-              >
-                Reintentar
-              </Button>
+              />
               {item.kind === 'sale' && item.state === 'rejected' ? (
                 <Button
-                  mode="contained"
+                  variant="filled"
+                  label="Reabrir"
                   onPress={() => onReopen(item)}
-                  contentStyle={styles.button}
+                  style={styles.button}
                   testID="pending-reopen"
-                >
-                  Reabrir
-                </Button>
+                />
               ) : null}
             </View>
           </View>
         )}
       />
-      <Button mode="text" onPress={onClose} contentStyle={styles.button} testID="pending-close">
-        Volver
-      </Button>
+      <Button label="Volver" onPress={onClose} style={styles.button} testID="pending-close" />
     </View>
   );
 }
@@ -71,4 +67,6 @@ const styles = StyleSheet.create({
   rejected: { color: kitColors.error },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   button: { minHeight: 44 },
+  // The line round it takes a point on each side, as the kit's own did.
+  outlined: { minHeight: 46 },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Button } from '../../components/Button';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { Product } from '../../api/wire';
 import { SCREEN } from '../../config/enums';
@@ -45,14 +46,13 @@ function RepairCard({ product }: { product: Product }) {
         <Text variant="titleSmall">{price(product.fullPrice)}</Text>
         <Text variant="bodySmall">{`(${price(product.retailPrice)})`}</Text>
       </View>
-      <IconButton
+      <Button
+        variant="icon"
         icon="hammer-screwdriver"
-        mode="contained"
-        size={24}
-        containerColor={BROWN}
-        iconColor={palette.blanco}
+        label={`Reparar ${product.name}`}
+        colors={{ fill: BROWN, label: palette.blanco }}
+        iconSize={24}
         onPress={handlePressButton}
-        accessibilityLabel={`Reparar ${product.name}`}
         testID={`repair-choose-${product.id}`}
         style={styles.button}
       />

@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { useController } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { KeyboardForm } from '../../components/KeyboardForm';
-import { Button, Dialog, List, Portal, TextInput } from 'react-native-paper';
+import { Dialog, List, Portal, TextInput } from 'react-native-paper';
 import { AppDialog } from '../../components/AppDialog';
 import { ChoiceRow } from '../../components/ChoiceRow';
-import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { SaleProduct } from '../../api/wire';
 import type { SCREEN } from '../../config/enums';
@@ -21,6 +20,7 @@ import { showNotice } from '../../store/notices';
 import { sendThroughOutbox } from '../../store/outboxSession';
 import { keptReason } from '../../store/outboxPrompts';
 import { kitColors } from '../../config/colors';
+import { Button } from '../../components/Button';
 
 const changeHolds = schemaHolds<ChangeProductForm>(changeProductSchema);
 
@@ -138,17 +138,14 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
           />
         </View>
         <Button
-          mode="contained"
-          style={styles.confirm}
-          contentStyle={styles.tall}
+          variant="filled"
+          label="Confirmar"
+          style={[styles.confirm, styles.tall]}
           disabled={!valid || busy}
           loading={busy}
           onPress={() => void handleSubmit()}
-          accessibilityLabel="Confirmar"
           testID="change-confirm"
-        >
-          Confirmar
-        </Button>
+        />
         <Portal>
           <AppDialog visible={pickerOpen} onDismiss={() => setPickerOpen(false)} testID="change-picker">
             <Dialog.Title>Producto</Dialog.Title>
@@ -167,16 +164,8 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
               </ScrollView>
             </Dialog.ScrollArea>
             <Dialog.Actions>
-              <Button
-                textColor={palette.azul_calvesta}
-                onPress={() => setPickerOpen(false)}
-                testID="change-picker-cancel"
-              >
-                Cancelar
-              </Button>
-              <Button textColor={palette.azul_calvesta} onPress={confirmPicker} testID="change-picker-ok">
-                Ok
-              </Button>
+              <Button label="Cancelar" onPress={() => setPickerOpen(false)} testID="change-picker-cancel" />
+              <Button label="Ok" onPress={confirmPicker} testID="change-picker-ok" />
             </Dialog.Actions>
           </AppDialog>
         </Portal>

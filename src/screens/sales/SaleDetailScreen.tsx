@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, List, Portal, Text } from 'react-native-paper';
+import { Icon, List, Portal, Text } from 'react-native-paper';
 import { AppModal } from '../../components/AppDialog';
 import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -12,6 +12,7 @@ import { buyerLines, productBlocks, saleDetailLines, type Line } from '../../uti
 import type { SalesStackParamList } from '../navigationTypes';
 import { Screen } from '../../components/Screen';
 import { kitColors } from '../../config/colors';
+import { Button } from '../../components/Button';
 
 type Props = NativeStackScreenProps<SalesStackParamList, typeof SCREEN.seller.saleDetail>;
 
@@ -118,13 +119,12 @@ export default function SaleDetailScreen({ route }: Props) {
               <Text>{buyer.comments}</Text>
             </ScrollView>
             <Button
-              mode="contained"
+              variant="filled"
+              label="Cerrar"
               onPress={() => setCommentsVisible(false)}
-              contentStyle={styles.tall}
+              style={styles.tall}
               testID="detail-comments-close"
-            >
-              Cerrar
-            </Button>
+            />
           </AppModal>
         </Portal>
       </ScrollView>
