@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { KeyboardForm } from '../../components/KeyboardForm';
-import { Appbar, Snackbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
+import { Button } from '../../components/Button';
 import { api } from '../../api/api';
 import { submitForm } from '../../components/form';
 import { useSchemaForm } from '../../components/formRules';
 import { FormTextField } from '../../components/FormTextField';
 import { useAuth } from '../../session/AuthProvider';
+import { showNotice } from '../../store/notices';
 import { profileInitialValues, profileSchema, profileUpdate, savedUser, type ProfileForm } from './profileRules';
 import { Screen } from '../../components/Screen';
 import { kitColors } from '../../config/colors';
@@ -26,7 +28,6 @@ const log = (text: string, value: unknown) =>
 export default function ProfileScreen() {
   const { authState, signIn } = useAuth();
   const [editing, setEditing] = useState(false);
-  const [saved, setSaved] = useState(false);
   const form = useSchemaForm<ProfileForm>(profileInitialValues(authState.user), profileSchema);
 
   const save = async (values: ProfileForm) => {
@@ -36,7 +37,7 @@ export default function ProfileScreen() {
     try {
       const response = await api.updateProfile(profileUpdate(user, values));
       log('respuesta', response.data);
-      setSaved(true);
+      showNotice(SAVED_TEXT);
       // The stored session keeps the saved names, so a restart shows what the backend now holds.
       await signIn({ ...authState, user: savedUser(user, values) });
     } catch (e) {
@@ -49,24 +50,23 @@ export default function ProfileScreen() {
       <Appbar.Header>
         <Appbar.Content title="Perfil" />
         {editing ? (
-          <Appbar.Action
+          <Button
+            variant="icon"
             icon="check"
-            size={28}
-            accessibilityLabel="Guardar"
+            label="Guardar"
+            inBar
             testID="profile-save"
             // Failed rules show their texts under the fields, and editing stays on.
             onPress={() => void submitForm(form, save)}
           />
         ) : (
-          <Appbar.Action
+          <Button
+            variant="icon"
             icon="pencil"
-            size={28}
-            accessibilityLabel="Editar"
+            label="Editar"
+            inBar
             testID="profile-edit"
-            onPress={() => {
-              setSaved(false);
-              setEditing(true);
-            }}
+            onPress={() => setEditing(true)}
           />
         )}
       </Appbar.Header>
@@ -87,9 +87,6 @@ export default function ProfileScreen() {
           />
         ))}
       </KeyboardForm>
-      <Snackbar visible={saved} onDismiss={() => setSaved(false)} duration={3000} testID="profile-saved">
-        {SAVED_TEXT}
-      </Snackbar>
     </Screen>
   );
 }
