@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { AppModal } from './AppDialog';
 import { Button } from './Button';
 import { kitColors } from '../config/colors';
@@ -28,37 +28,35 @@ export function FilterDialog({
   testID = 'filter-dialog',
 }: FilterDialogProps) {
   return (
-    <Portal>
-      <AppModal
-        visible={visible}
-        onDismiss={onDismiss}
-        contentContainerStyle={styles.sheet}
-        style={styles.modal}
-        testID={testID}
-      >
-        <View style={styles.header}>
-          <Text variant="titleMedium" accessibilityRole="header">
-            {title}
-          </Text>
-          <Button variant="icon" icon="close" label="Cerrar" testID={`${testID}-close`} onPress={onDismiss} />
-        </View>
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
-        <View style={styles.footer}>
-          {actions.map((a) => (
-            <Button
-              key={a.label}
-              label={a.label}
-              onPress={a.onPress}
-              disabled={a.disabled}
-              testID={a.testID}
-              style={styles.action}
-            />
-          ))}
-        </View>
-      </AppModal>
-    </Portal>
+    <AppModal
+      visible={visible}
+      onDismiss={onDismiss}
+      contentContainerStyle={styles.sheet}
+      style={styles.modal}
+      testID={testID}
+    >
+      <View style={styles.header}>
+        <Text variant="titleMedium" accessibilityRole="header">
+          {title}
+        </Text>
+        <Button variant="icon" icon="close" label="Cerrar" testID={`${testID}-close`} onPress={onDismiss} />
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      <View style={styles.footer}>
+        {actions.map((a) => (
+          <Button
+            key={a.label}
+            label={a.label}
+            onPress={a.onPress}
+            disabled={a.disabled}
+            testID={a.testID}
+            style={styles.action}
+          />
+        ))}
+      </View>
+    </AppModal>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 import { AppDialog } from './AppDialog';
 import type { Control, FieldValues } from 'react-hook-form';
 import { submitForm, useRulesForm } from './form';
@@ -23,11 +23,9 @@ export type FormModalProps<V extends FieldValues> = {
 /** A dialog above the whole screen hosting a form; the caller hides it through `visible`. */
 export function FormModal<V extends FieldValues>(props: FormModalProps<V>) {
   return (
-    <Portal>
-      <AppDialog visible={props.visible} onDismiss={props.onDismiss} testID={props.testID}>
-        {props.visible ? <FormModalBody {...props} /> : null}
-      </AppDialog>
-    </Portal>
+    <AppDialog visible={props.visible} onDismiss={props.onDismiss} testID={props.testID}>
+      {props.visible ? <FormModalBody {...props} /> : null}
+    </AppDialog>
   );
 }
 

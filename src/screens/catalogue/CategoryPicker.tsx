@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import { AppDialog } from '../../components/AppDialog';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import type { CategoryOption } from '../../utils/saleRecords';
@@ -46,38 +46,36 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
   };
 
   return (
-    <Portal>
-      <AppDialog visible onDismiss={onDismiss} testID="category-picker">
-        <Dialog.Title>Categorías</Dialog.Title>
-        <Dialog.Content style={narrow ? styles.stacked : styles.columns}>
-          <Column title="Categoría" narrow={narrow}>
-            {categories.map((c) => (
-              <ChoiceRow key={c.value} label={c.label} checked={c.value === category} onPress={() => pick(c)} />
-            ))}
-          </Column>
-          <Column title="Subcategoría" narrow={narrow}>
-            {children.length === 0 ? <Text style={styles.empty}>Sin subcategorías</Text> : null}
-            {children.map((c) => (
-              <ChoiceRow
-                key={c.value}
-                label={c.label}
-                checked={c.value === subCategory}
-                onPress={() => setSubCategory(c.value)}
-              />
-            ))}
-          </Column>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button label="Limpiar" onPress={onClear} testID="category-clear" style={styles.action} />
-          <Button
-            label="Ok"
-            onPress={() => category !== undefined && onConfirm({ category, subCategory })}
-            testID="category-ok"
-            style={styles.action}
-          />
-        </Dialog.Actions>
-      </AppDialog>
-    </Portal>
+    <AppDialog visible onDismiss={onDismiss} testID="category-picker">
+      <Dialog.Title>Categorías</Dialog.Title>
+      <Dialog.Content style={narrow ? styles.stacked : styles.columns}>
+        <Column title="Categoría" narrow={narrow}>
+          {categories.map((c) => (
+            <ChoiceRow key={c.value} label={c.label} checked={c.value === category} onPress={() => pick(c)} />
+          ))}
+        </Column>
+        <Column title="Subcategoría" narrow={narrow}>
+          {children.length === 0 ? <Text style={styles.empty}>Sin subcategorías</Text> : null}
+          {children.map((c) => (
+            <ChoiceRow
+              key={c.value}
+              label={c.label}
+              checked={c.value === subCategory}
+              onPress={() => setSubCategory(c.value)}
+            />
+          ))}
+        </Column>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button label="Limpiar" onPress={onClear} testID="category-clear" style={styles.action} />
+        <Button
+          label="Ok"
+          onPress={() => category !== undefined && onConfirm({ category, subCategory })}
+          testID="category-ok"
+          style={styles.action}
+        />
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { AppModal } from '../../components/AppDialog';
 import { StepSlider } from '../../components/StepSlider';
 import { kitColors } from '../../config/colors';
@@ -22,40 +22,38 @@ export function sizeName(size: number | null): string {
 /** The size filter, sliding up from the bottom: each move of the slider sets the size at once. */
 export function SizeDialog({ size, onSize, onDismiss }: Props) {
   return (
-    <Portal>
-      <AppModal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.bottom}>
-        <View testID="size-dialog" role="dialog" aria-label="Filtrar por tamaño">
-          <Text variant="titleMedium">Filtrar por tamaño</Text>
-          <StepSlider
-            label="Tamaño"
-            min={Size.Chico}
-            max={Size.Grande}
-            value={size}
-            // With no choice the text says "Grande": the thumb stands there too.
-            rest={Size.Grande}
-            valueText={sizeName}
-            onChange={onSize}
-            testID="size-slider"
+    <AppModal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.bottom}>
+      <View testID="size-dialog" role="dialog" aria-label="Filtrar por tamaño">
+        <Text variant="titleMedium">Filtrar por tamaño</Text>
+        <StepSlider
+          label="Tamaño"
+          min={Size.Chico}
+          max={Size.Grande}
+          value={size}
+          // With no choice the text says "Grande": the thumb stands there too.
+          rest={Size.Grande}
+          valueText={sizeName}
+          onChange={onSize}
+          testID="size-slider"
+        />
+        <Text variant="bodyLarge" style={styles.name} testID="size-name">
+          {sizeName(size)}
+        </Text>
+        <View style={styles.actions}>
+          <Button
+            variant="danger"
+            label="Limpiar"
+            style={styles.action}
+            onPress={() => {
+              onSize(null);
+              onDismiss();
+            }}
+            testID="size-clear"
           />
-          <Text variant="bodyLarge" style={styles.name} testID="size-name">
-            {sizeName(size)}
-          </Text>
-          <View style={styles.actions}>
-            <Button
-              variant="danger"
-              label="Limpiar"
-              style={styles.action}
-              onPress={() => {
-                onSize(null);
-                onDismiss();
-              }}
-              testID="size-clear"
-            />
-            <Button variant="filled" label="Filtrar" style={styles.action} onPress={onDismiss} testID="size-apply" />
-          </View>
+          <Button variant="filled" label="Filtrar" style={styles.action} onPress={onDismiss} testID="size-apply" />
         </View>
-      </AppModal>
-    </Portal>
+      </View>
+    </AppModal>
   );
 }
 

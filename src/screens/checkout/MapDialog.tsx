@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { Button } from '../../components/Button';
 import { AppModal } from '../../components/AppDialog';
 import { SCREEN } from '../../config/enums';
@@ -17,32 +17,30 @@ type Props = {
 /** A full-screen dialog with a new picker each time it opens. */
 export function MapDialog({ visible, initialCoordinate, onSelect, onDismiss }: Props) {
   return (
-    <Portal>
-      <AppModal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
-        <View style={styles.header}>
-          <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
-            {SCREEN.seller.map}
-          </Text>
-          <Button
-            variant="icon"
-            icon="close"
-            label="Cerrar"
-            iconColor={kitColors.onSurfaceVariant}
-            iconSize={24}
-            onPress={onDismiss}
-            style={styles.close}
-            testID="map-dialog-close"
-          />
-        </View>
-        {visible ? (
-          <MapLocationSelector
-            initialCoordinate={initialCoordinate}
-            onLocationSelect={onSelect}
-            buttonText="Seleccionar ubicación"
-          />
-        ) : null}
-      </AppModal>
-    </Portal>
+    <AppModal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
+      <View style={styles.header}>
+        <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
+          {SCREEN.seller.map}
+        </Text>
+        <Button
+          variant="icon"
+          icon="close"
+          label="Cerrar"
+          iconColor={kitColors.onSurfaceVariant}
+          iconSize={24}
+          onPress={onDismiss}
+          style={styles.close}
+          testID="map-dialog-close"
+        />
+      </View>
+      {visible ? (
+        <MapLocationSelector
+          initialCoordinate={initialCoordinate}
+          onLocationSelect={onSelect}
+          buttonText="Seleccionar ubicación"
+        />
+      ) : null}
+    </AppModal>
   );
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useController } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { KeyboardForm } from '../../components/KeyboardForm';
-import { Dialog, List, Portal, TextInput } from 'react-native-paper';
+import { Dialog, List, TextInput } from 'react-native-paper';
 import { AppDialog } from '../../components/AppDialog';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -146,29 +146,27 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
           onPress={() => void handleSubmit()}
           testID="change-confirm"
         />
-        <Portal>
-          <AppDialog visible={pickerOpen} onDismiss={() => setPickerOpen(false)} testID="change-picker">
-            <Dialog.Title>Producto</Dialog.Title>
-            <Dialog.ScrollArea style={styles.options}>
-              {/* One control per row, named by its product: the kit's radio items nest a second radio in each. */}
-              <ScrollView accessibilityRole="radiogroup" accessibilityLabel="Producto">
-                {options.map((p, index) => (
-                  <ChoiceRow
-                    key={`${p.id}-${index}`}
-                    label={p.name}
-                    checked={pending === String(p.id)}
-                    onPress={() => setPending(String(p.id))}
-                    testID={`change-picker-option-${p.id}`}
-                  />
-                ))}
-              </ScrollView>
-            </Dialog.ScrollArea>
-            <Dialog.Actions>
-              <Button label="Cancelar" onPress={() => setPickerOpen(false)} testID="change-picker-cancel" />
-              <Button label="Ok" onPress={confirmPicker} testID="change-picker-ok" />
-            </Dialog.Actions>
-          </AppDialog>
-        </Portal>
+        <AppDialog visible={pickerOpen} onDismiss={() => setPickerOpen(false)} testID="change-picker">
+          <Dialog.Title>Producto</Dialog.Title>
+          <Dialog.ScrollArea style={styles.options}>
+            {/* One control per row, named by its product: the kit's radio items nest a second radio in each. */}
+            <ScrollView accessibilityRole="radiogroup" accessibilityLabel="Producto">
+              {options.map((p, index) => (
+                <ChoiceRow
+                  key={`${p.id}-${index}`}
+                  label={p.name}
+                  checked={pending === String(p.id)}
+                  onPress={() => setPending(String(p.id))}
+                  testID={`change-picker-option-${p.id}`}
+                />
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button label="Cancelar" onPress={() => setPickerOpen(false)} testID="change-picker-cancel" />
+            <Button label="Ok" onPress={confirmPicker} testID="change-picker-ok" />
+          </Dialog.Actions>
+        </AppDialog>
       </KeyboardForm>
     </Screen>
   );

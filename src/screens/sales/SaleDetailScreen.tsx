@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, List, Portal, Text } from 'react-native-paper';
+import { Icon, List, Text } from 'react-native-paper';
 import { AppModal } from '../../components/AppDialog';
 import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -105,28 +105,26 @@ export default function SaleDetailScreen({ route }: Props) {
             <Item key={l.label} {...l} />
           ))}
         </List.Section>
-        <Portal>
-          <AppModal
-            visible={commentsVisible}
-            onDismiss={() => setCommentsVisible(false)}
-            contentContainerStyle={styles.dialog}
-            testID="detail-comments-dialog"
-          >
-            <Text variant="titleMedium" accessibilityRole="header">
-              Comentarios
-            </Text>
-            <ScrollView style={styles.commentsBody}>
-              <Text>{buyer.comments}</Text>
-            </ScrollView>
-            <Button
-              variant="filled"
-              label="Cerrar"
-              onPress={() => setCommentsVisible(false)}
-              style={styles.tall}
-              testID="detail-comments-close"
-            />
-          </AppModal>
-        </Portal>
+        <AppModal
+          visible={commentsVisible}
+          onDismiss={() => setCommentsVisible(false)}
+          contentContainerStyle={styles.dialog}
+          testID="detail-comments-dialog"
+        >
+          <Text variant="titleMedium" accessibilityRole="header">
+            Comentarios
+          </Text>
+          <ScrollView style={styles.commentsBody}>
+            <Text>{buyer.comments}</Text>
+          </ScrollView>
+          <Button
+            variant="filled"
+            label="Cerrar"
+            onPress={() => setCommentsVisible(false)}
+            style={styles.tall}
+            testID="detail-comments-close"
+          />
+        </AppModal>
       </ScrollView>
     </Screen>
   );
