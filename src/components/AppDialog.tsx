@@ -1,6 +1,7 @@
-import { Children, cloneElement, isValidElement, type ComponentProps, type ReactNode } from 'react';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Modal, Portal, useTheme } from 'react-native-paper';
+import { Children, cloneElement, Fragment, isValidElement, type ComponentProps, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { Button } from './Button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useEscapeToClose } from '../platform/escapeKey';
 import { useKeyboardHeight } from './useKeyboardHeight';
@@ -9,6 +10,10 @@ type Props = {
   visible: boolean;
   onDismiss: () => void;
   dismissable?: boolean;
+  /** The dialog's heading, above its content. */
+  title?: string;
+  /** Its buttons, at the foot, right-aligned. */
+  actions?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
@@ -19,13 +24,21 @@ type Props = {
  * named "Cerrar el diálogo" (the kit names it in English) and Escape closes it on the web. Takes the kit's
  * Dialog.Title, .Content, .ScrollArea and .Actions.
  */
-export function AppDialog({ visible, onDismiss, dismissable = true, style, testID, children }: Props) {
+export function AppDialog({ visible, onDismiss, dismissable = true, title, actions, style, testID, children }: Props) {
   const theme = useTheme();
   const { left, right } = useSafeAreaInsets();
   // The dialog stands centred in what the keyboard leaves free, so its fields and "Confirmar" stay in view.
   const keyboard = useKeyboardHeight();
   useEscapeToClose(visible && dismissable, onDismiss);
-  const shown = Children.toArray(children).filter((c) => c != null && typeof c !== 'boolean');
+  const shown = [
+    title ? (
+      <Dialog.Title key="title" accessibilityRole="header">
+        {title}
+      </Dialog.Title>
+    ) : null,
+    ...Children.toArray(children),
+    actions ? <Dialog.Actions key="actions">{buttonsOf(actions)}</Dialog.Actions> : null,
+  ].filter((c) => c != null && typeof c !== 'boolean');
   return (
     <Portal>
       <Modal
@@ -56,19 +69,51 @@ export function AppDialog({ visible, onDismiss, dismissable = true, style, testI
   );
 }
 
+// The kit's actions row spaces and tightens its own children: the buttons, not a fragment round them.
+const buttonsOf = (node: ReactNode): ReactNode[] =>
+  Children.toArray(node).flatMap((c) =>
+    isValidElement<{ children?: ReactNode }>(c) && c.type === Fragment ? buttonsOf(c.props.children) : [c],
+  );
+
 // As the kit's own: room above and below for the shadow on Android.
 const BOX_MARGIN = Platform.OS === 'android' ? 44 : 0;
 
 const styles = StyleSheet.create({
   box: { marginVertical: BOX_MARGIN, elevation: 24, justifyContent: 'flex-start' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  headerTitle: { flex: 1 },
 });
 
-/** The kit's bare modal, above the whole screen, with the same backdrop name and Escape handling, for sheets and full-screen views. */
-export function AppModal(props: ComponentProps<typeof Modal>) {
+type ModalProps = ComponentProps<typeof Modal> & {
+  /** A heading row at the top with a "Cerrar" control that dismisses the modal. */
+  header?: { title: string; closeTestID?: string };
+};
+
+/**
+ * The kit's bare modal, above the whole screen, with the same backdrop name and Escape handling, for
+ * sheets and full-screen views.
+ */
+export function AppModal({ header, children, ...props }: ModalProps) {
   useEscapeToClose(!!props.visible && props.dismissable !== false, () => props.onDismiss?.());
   return (
     <Portal>
-      <Modal overlayAccessibilityLabel="Cerrar el diálogo" {...props} />
+      <Modal overlayAccessibilityLabel="Cerrar el diálogo" {...props}>
+        {header ? (
+          <View style={styles.header}>
+            <Text variant="titleMedium" accessibilityRole="header" style={styles.headerTitle}>
+              {header.title}
+            </Text>
+            <Button
+              variant="icon"
+              icon="close"
+              label="Cerrar"
+              testID={header.closeTestID}
+              onPress={() => props.onDismiss?.()}
+            />
+          </View>
+        ) : null}
+        {children}
+      </Modal>
     </Portal>
   );
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { AppModal } from './AppDialog';
 import { Button } from './Button';
 import { kitColors } from '../config/colors';
@@ -34,13 +33,8 @@ export function FilterDialog({
       contentContainerStyle={styles.sheet}
       style={styles.modal}
       testID={testID}
+      header={{ title, closeTestID: `${testID}-close` }}
     >
-      <View style={styles.header}>
-        <Text variant="titleMedium" accessibilityRole="header">
-          {title}
-        </Text>
-        <Button variant="icon" icon="close" label="Cerrar" testID={`${testID}-close`} onPress={onDismiss} />
-      </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
@@ -69,7 +63,6 @@ const styles = StyleSheet.create({
     maxHeight: '85%',
     marginTop: 'auto',
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 },
   body: { flexGrow: 0 },
   bodyContent: { paddingHorizontal: 16, gap: 8 },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },

@@ -74,8 +74,24 @@ function FormSelectView<V extends FieldValues>({
         testID={testID}
       />
       <FieldError text={error} testID={`${testID}-error`} />
-      <AppDialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
-        <Dialog.Title>{label}</Dialog.Title>
+      <AppDialog
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        style={styles.dialog}
+        title={label}
+        actions={
+          <>
+            <Button label="Cancelar" onPress={() => setOpen(false)} style={styles.action} testID={`${testID}-cancel`} />
+            <Button
+              label="Ok"
+              onPress={confirm}
+              style={styles.action}
+              disabled={pending === null}
+              testID={`${testID}-ok`}
+            />
+          </>
+        }
+      >
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView accessibilityRole="radiogroup" accessibilityLabel={label}>
             {sorted.length === 0 ? <Text style={styles.empty}>Sin opciones</Text> : null}
@@ -90,16 +106,6 @@ function FormSelectView<V extends FieldValues>({
             ))}
           </ScrollView>
         </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button label="Cancelar" onPress={() => setOpen(false)} style={styles.action} testID={`${testID}-cancel`} />
-          <Button
-            label="Ok"
-            onPress={confirm}
-            style={styles.action}
-            disabled={pending === null}
-            testID={`${testID}-ok`}
-          />
-        </Dialog.Actions>
       </AppDialog>
     </View>
   );

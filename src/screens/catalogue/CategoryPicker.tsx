@@ -46,8 +46,23 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
   };
 
   return (
-    <AppDialog visible onDismiss={onDismiss} testID="category-picker">
-      <Dialog.Title>Categorías</Dialog.Title>
+    <AppDialog
+      visible
+      onDismiss={onDismiss}
+      testID="category-picker"
+      title="Categorías"
+      actions={
+        <>
+          <Button label="Limpiar" onPress={onClear} testID="category-clear" style={styles.action} />
+          <Button
+            label="Ok"
+            onPress={() => category !== undefined && onConfirm({ category, subCategory })}
+            testID="category-ok"
+            style={styles.action}
+          />
+        </>
+      }
+    >
       <Dialog.Content style={narrow ? styles.stacked : styles.columns}>
         <Column title="Categoría" narrow={narrow}>
           {categories.map((c) => (
@@ -66,15 +81,6 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
           ))}
         </Column>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button label="Limpiar" onPress={onClear} testID="category-clear" style={styles.action} />
-        <Button
-          label="Ok"
-          onPress={() => category !== undefined && onConfirm({ category, subCategory })}
-          testID="category-ok"
-          style={styles.action}
-        />
-      </Dialog.Actions>
     </AppDialog>
   );
 }

@@ -1,6 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { Button } from '../../components/Button';
+import { StyleSheet } from 'react-native';
 import { AppModal } from '../../components/AppDialog';
 import { SCREEN } from '../../config/enums';
 import { MapLocationSelector } from '../../components/map/MapLocationSelector';
@@ -17,22 +15,12 @@ type Props = {
 /** A full-screen dialog with a new picker each time it opens. */
 export function MapDialog({ visible, initialCoordinate, onSelect, onDismiss }: Props) {
   return (
-    <AppModal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
-      <View style={styles.header}>
-        <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
-          {SCREEN.seller.map}
-        </Text>
-        <Button
-          variant="icon"
-          icon="close"
-          label="Cerrar"
-          iconColor={kitColors.onSurfaceVariant}
-          iconSize={24}
-          onPress={onDismiss}
-          style={styles.close}
-          testID="map-dialog-close"
-        />
-      </View>
+    <AppModal
+      visible={visible}
+      onDismiss={onDismiss}
+      contentContainerStyle={styles.sheet}
+      header={{ title: SCREEN.seller.map, closeTestID: 'map-dialog-close' }}
+    >
       {visible ? (
         <MapLocationSelector
           initialCoordinate={initialCoordinate}
@@ -46,7 +34,4 @@ export function MapDialog({ visible, initialCoordinate, onSelect, onDismiss }: P
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: kitColors.surface },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  title: { flex: 1 },
-  close: { width: 44, height: 44 },
 });

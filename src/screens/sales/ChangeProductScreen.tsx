@@ -146,8 +146,18 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
           onPress={() => void handleSubmit()}
           testID="change-confirm"
         />
-        <AppDialog visible={pickerOpen} onDismiss={() => setPickerOpen(false)} testID="change-picker">
-          <Dialog.Title>Producto</Dialog.Title>
+        <AppDialog
+          visible={pickerOpen}
+          onDismiss={() => setPickerOpen(false)}
+          testID="change-picker"
+          title="Producto"
+          actions={
+            <>
+              <Button label="Cancelar" onPress={() => setPickerOpen(false)} testID="change-picker-cancel" />
+              <Button label="Ok" onPress={confirmPicker} testID="change-picker-ok" />
+            </>
+          }
+        >
           <Dialog.ScrollArea style={styles.options}>
             {/* One control per row, named by its product: the kit's radio items nest a second radio in each. */}
             <ScrollView accessibilityRole="radiogroup" accessibilityLabel="Producto">
@@ -162,10 +172,6 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
               ))}
             </ScrollView>
           </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button label="Cancelar" onPress={() => setPickerOpen(false)} testID="change-picker-cancel" />
-            <Button label="Ok" onPress={confirmPicker} testID="change-picker-ok" />
-          </Dialog.Actions>
         </AppDialog>
       </KeyboardForm>
     </Screen>
