@@ -45,9 +45,20 @@ describe('the dialog', () => {
   it.each([
     [
       'the dialog',
-      (onDismiss: () => void) => <AppDialog visible onDismiss={onDismiss} title="Producto" children={null} />,
+      (onDismiss: () => void) => (
+        <AppDialog visible onDismiss={onDismiss} title="Producto">
+          {null}
+        </AppDialog>
+      ),
     ],
-    ['the sheet', (onDismiss: () => void) => <AppModal visible onDismiss={onDismiss} children={null} />],
+    [
+      'the sheet',
+      (onDismiss: () => void) => (
+        <AppModal visible onDismiss={onDismiss}>
+          {null}
+        </AppModal>
+      ),
+    ],
   ])('%s: its backdrop is named in Spanish and closes it', async (_what, dialog) => {
     const onDismiss = jest.fn();
     await show(dialog(onDismiss));
