@@ -101,18 +101,23 @@ export const Button = memo(function Button({
   const name = accessibilityLabel ?? label;
   const plain = variant === 'text' || variant === 'outlined';
   const textMode = variant === 'text';
+  // Named and stated the same way on every platform, whatever it draws.
+  const control = {
+    role: 'button',
+    'aria-label': name,
+    'aria-disabled': disabled,
+    accessibilityLabel: name,
+    accessibilityState: { disabled, busy: loading },
+    disabled,
+    onPress,
+    testID,
+  } as const;
   if (variant === 'icon') {
     // A filled icon button goes grey when off, as a filled button does; a bare one fades.
     const fill = colors ? look.fill : undefined;
     return (
       <Pressable
-        role="button"
-        aria-label={name}
-        aria-disabled={disabled}
-        accessibilityLabel={name}
-        accessibilityState={{ disabled, busy: loading }}
-        disabled={disabled}
-        onPress={onPress}
+        {...control}
         style={({ pressed }: State) => [
           styles.iconTarget,
           inBar && styles.inBar,
@@ -121,7 +126,6 @@ export const Button = memo(function Button({
           disabled && !fill && styles.iconDisabled,
           style,
         ]}
-        testID={testID}
       >
         {loading ? (
           <ActivityIndicator size={iconSize ?? 24} color={iconColor ?? look.label} />
@@ -138,14 +142,7 @@ export const Button = memo(function Button({
   const addon = loading || !!icon;
   return (
     <Pressable
-      role="button"
-      aria-label={name}
-      aria-disabled={disabled}
-      accessibilityLabel={name}
-      accessibilityState={{ disabled, busy: loading }}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
+      {...control}
       style={({ pressed, hovered }: State) => [
         styles.button,
         compact && styles.compact,
