@@ -1,8 +1,10 @@
-import { Children, cloneElement, Fragment, isValidElement, type ComponentProps, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Children, cloneElement, Fragment, isValidElement, useId, type ComponentProps, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text as PlainText, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { Button } from './Button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { kitColors, kitType } from '../config/colors';
+import { DialogLayer } from '../platform/DialogLayer';
 import { useEscapeToClose } from '../platform/escapeKey';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
@@ -14,6 +16,12 @@ type Props = {
   title?: string;
   /** Its buttons, at the foot, right-aligned. */
   actions?: ReactNode;
+  /**
+   * Drawn with the platform's own views in the kit's look, for a dialog opened often: it opens in one
+   * light render where the kit's takes several, and on the web its content stays drawn while hidden.
+   * Its content is plain views, not the kit's dialog parts; it needs a `title`.
+   */
+  light?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
@@ -24,7 +32,11 @@ type Props = {
  * named "Cerrar el diálogo" (the kit names it in English) and Escape closes it on the web. Takes the kit's
  * Dialog.Title, .Content, .ScrollArea and .Actions.
  */
-export function AppDialog({ visible, onDismiss, dismissable = true, title, actions, style, testID, children }: Props) {
+export function AppDialog(props: Props) {
+  return props.light ? <LightDialog {...props} /> : <KitDialog {...props} />;
+}
+
+function KitDialog({ visible, onDismiss, dismissable = true, title, actions, style, testID, children }: Props) {
   const theme = useTheme();
   const { left, right } = useSafeAreaInsets();
   // The dialog stands centred in what the keyboard leaves free, so its fields and "Confirmar" stay in view.
@@ -68,6 +80,58 @@ export function AppDialog({ visible, onDismiss, dismissable = true, title, actio
     </Portal>
   );
 }
+
+/**
+ * Named by its title; its backdrop, "Cerrar el diálogo", closes it, as do Escape on the web, and the back
+ * button and the screen reader's escape on phones.
+ */
+function LightDialog({ visible, title, onDismiss, actions, testID, children }: Props) {
+  const titleId = useId();
+  return (
+    <DialogLayer visible={visible} onDismiss={onDismiss}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, light.backdrop]}
+        onPress={onDismiss}
+        role="button"
+        aria-label="Cerrar el diálogo"
+        tabIndex={-1}
+        testID={testID && `${testID}-backdrop`}
+      />
+      <View
+        role="dialog"
+        aria-modal
+        aria-labelledby={titleId}
+        onAccessibilityEscape={onDismiss}
+        style={light.box}
+        testID={testID}
+      >
+        <PlainText role="heading" nativeID={titleId} style={light.title}>
+          {title}
+        </PlainText>
+        <View style={light.content}>{children}</View>
+        <View style={light.actions}>{actions}</View>
+      </View>
+    </DialogLayer>
+  );
+}
+
+const light = StyleSheet.create({
+  backdrop: { backgroundColor: kitColors.backdrop },
+  box: {
+    marginHorizontal: 24,
+    maxWidth: 560,
+    width: '86%',
+    maxHeight: '85%',
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingBottom: 16,
+    backgroundColor: kitColors.dialog,
+    elevation: 24,
+  },
+  title: { ...kitType.headlineSmall, color: kitColors.onSurface, marginHorizontal: 24, marginBottom: 16 },
+  content: { paddingHorizontal: 24, paddingBottom: 16, gap: 8, flexShrink: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', paddingHorizontal: 16, gap: 8 },
+});
 
 // The kit's actions row spaces and tightens its own children: the buttons, not a fragment round them.
 const buttonsOf = (node: ReactNode): ReactNode[] =>

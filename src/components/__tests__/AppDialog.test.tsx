@@ -77,4 +77,25 @@ describe('the dialog', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
+
+  it('the light dialog is named by its title and holds its content and buttons', async () => {
+    await show(
+      <AppDialog
+        light
+        visible
+        onDismiss={() => undefined}
+        title="Ordenar recorrido"
+        actions={<Button label="Aplicar" onPress={() => undefined} />}
+        testID="light"
+      >
+        <Text>Recorrido: 12 km</Text>
+      </AppDialog>,
+    );
+    const dialog = screen.getByTestId('light');
+    expect(dialog.props.role).toBe('dialog');
+    const heading = screen.getByRole('heading', { name: 'Ordenar recorrido' });
+    expect(dialog.props['aria-labelledby']).toBe(heading.props.nativeID);
+    expect(screen.getByText('Recorrido: 12 km')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Aplicar' })).toBeTruthy();
+  });
 });

@@ -1,7 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
-import { PlainDialog } from '../../components/PlainDialog';
+import { AppDialog } from '../../components/AppDialog';
 import { Spinner } from '../../components/Spinner';
 import { kitColors, kitType } from '../../config/colors';
 import { DEPOT_LOCATION, VISIT_SETTINGS } from '../../config/settings';
@@ -196,7 +196,8 @@ export const RouteSuggestion = memo(function RouteSuggestion({
   return (
     <>
       <Button label="Ordenar recorrido" wrap icon="map-marker" onPress={show} testID="route-suggest" />
-      <PlainDialog
+      <AppDialog
+        light
         visible={open}
         title="Ordenar recorrido"
         onDismiss={close}
@@ -204,7 +205,7 @@ export const RouteSuggestion = memo(function RouteSuggestion({
         testID="route-suggestion"
       >
         {body}
-      </PlainDialog>
+      </AppDialog>
     </>
   );
 });
