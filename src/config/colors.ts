@@ -23,8 +23,10 @@ export const kitColors = {
   surface: palette.blanco,
   // Text and icons on the accent, on black and on the red.
   onPrimary: palette.blanco,
-  // A quiet strip under the screen's title (kept data, no map) and a row being dragged.
+  // A quiet strip under the screen's title (kept data, no map).
   surfaceMuted: '#eef1f5',
+  // A route stop while it is dragged.
+  lifted: '#eef2f6',
   onSurfaceMuted: '#3b3b3b',
   // Every other row of a table, and the lines between them.
   rowShade: '#ececec',

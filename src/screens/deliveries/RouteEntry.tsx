@@ -77,7 +77,7 @@ export const RouteEntry = memo(function RouteEntry({ item, onOpen, drag, draggin
 
 const styles = StyleSheet.create({
   box: { backgroundColor: kitColors.surface },
-  dragging: { backgroundColor: kitColors.surfaceMuted, elevation: 4 },
+  dragging: { backgroundColor: kitColors.lifted, elevation: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   handle: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8, minHeight: 48 },
