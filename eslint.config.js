@@ -92,6 +92,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme's tokens (src/config): a colour written in a view drifts from the rest.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/config/**', '**/__tests__/**', 'src/test-utils/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take the colour from the theme (src/config/colors.ts, palette.ts, theme.ts).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/]',
+          message: 'Take the colour from the theme (src/config/colors.ts, palette.ts, theme.ts).',
+        },
+      ],
+    },
+  },
+  {
     // One logger: where, what and the error's message, quiet in release builds.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', 'src/test-utils/**', 'src/utils/log.ts', 'src/config/settings.ts'],

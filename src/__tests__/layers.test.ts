@@ -80,3 +80,30 @@ describe('the layers as lint rules', () => {
     expect(await failures('src/utils/money.ts', code)).toEqual([expect.stringMatching(/^import\/no-cycle: /)]);
   });
 });
+
+describe('colours only from the theme', () => {
+  it.each([
+    ['a style with a hex colour', 'src/screens/fixture.tsx', "export const s = { backgroundColor: '#ffffff' };"],
+    ['a short hex colour', 'src/components/fixture.tsx', "export const s = { color: '#fff' };"],
+    ['a hex colour with alpha', 'src/components/fixture.tsx', "export const s = { color: '#0000001a' };"],
+    ['a hex colour in a marker template', 'src/components/map/fixture.ts', 'export const h = `border:2px solid #fff`;'],
+    [
+      'a hex colour as a JSX prop',
+      'src/screens/fixture.tsx',
+      `import { View } from 'react-native';\nexport const e = <View color="#445d7b" />;`,
+    ],
+  ])('%s fails', async (_name, file, code) => {
+    expect(await failures(file, `${code}\n`)).toEqual([expect.stringMatching(/^no-restricted-syntax: /)]);
+  });
+
+  it.each([
+    ['the palette itself', 'src/config/fixture.ts', "export const c = '#445d7b';"],
+    ['a token from the theme', 'src/screens/fixture.tsx', 'export const s = { color: kitColors.surface };'],
+    ['a text that only starts with a hash', 'src/screens/fixture.tsx', "export const t = '#45';"],
+    ['a template with a number after a hash', 'src/screens/fixture.tsx', 'export const t = `Venta #${id}`;'],
+  ])('%s passes', async (_name, file, code) => {
+    expect(
+      await failures(file, `declare const kitColors: { surface: string }; declare const id: number;\n${code}\n`),
+    ).toEqual([]);
+  });
+});

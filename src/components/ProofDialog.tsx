@@ -1,11 +1,11 @@
 import { lazy, Suspense } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
-import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Text } from 'react-native-paper';
 import { kitColors } from '../config/colors';
 import { palette } from '../config/palette';
 import type { AuthorizedImage, ProofView } from '../utils/deliveryProof';
 import { AppDialog } from './AppDialog';
-import { KitButton } from './KitButton';
+import { Button } from './Button';
 
 // The map's library loads only when a proof with a position is opened.
 const RouteMap = lazy(() => import('./map/RouteMap'));
@@ -41,54 +41,54 @@ function ProofImage({ image, name, none, testID, style = styles.photo }: ImagePr
 /** "Ver comprobante": the photo, the signature, when, and a point on the map when there is a position. */
 export function ProofDialog({ visible, onDismiss, view, problem }: Props) {
   return (
-    <Portal>
-      <AppDialog visible={visible} onDismiss={onDismiss} testID="proof-dialog">
-        <Dialog.Title accessibilityRole="header">Comprobante de entrega</Dialog.Title>
-        <Dialog.ScrollArea style={styles.area}>
-          <ScrollView contentContainerStyle={styles.content}>
-            {problem ? (
-              <Text style={styles.problem} role="alert">
-                {problem}
+    <AppDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      title="Comprobante de entrega"
+      actions={<Button variant="text" label="Cerrar" onPress={onDismiss} testID="proof-dialog-close" />}
+      testID="proof-dialog"
+    >
+      <Dialog.ScrollArea style={styles.area}>
+        <ScrollView contentContainerStyle={styles.content}>
+          {problem ? (
+            <Text style={styles.problem} role="alert">
+              {problem}
+            </Text>
+          ) : !view ? (
+            <ActivityIndicator accessibilityLabel="Cargando el comprobante" />
+          ) : (
+            <>
+              <Text variant="titleSmall" testID="proof-dialog-title">
+                {view.title}
               </Text>
-            ) : !view ? (
-              <ActivityIndicator accessibilityLabel="Cargando el comprobante" />
-            ) : (
-              <>
-                <Text variant="titleSmall" testID="proof-dialog-title">
-                  {view.title}
-                </Text>
-                <Text variant="bodyMedium">{view.when}</Text>
-                <ProofImage image={view.photo} name="Foto de la entrega" none="Sin foto" testID="proof-dialog-photo" />
-                <ProofImage
-                  image={view.signature}
-                  name="Firma del receptor"
-                  none="Sin firma"
-                  testID="proof-dialog-signature"
-                  style={styles.signature}
-                />
-                {view.position ? (
-                  <View style={styles.map} testID="proof-dialog-map">
-                    <Suspense fallback={<ActivityIndicator accessibilityLabel="Cargando el mapa" />}>
-                      <RouteMap
-                        center={view.position}
-                        markers={[{ key: 'proof', coordinate: view.position, title: 'Lugar de la entrega' }]}
-                        route={null}
-                        style={styles.mapInner}
-                      />
-                    </Suspense>
-                  </View>
-                ) : (
-                  <Text style={styles.muted}>Sin ubicación</Text>
-                )}
-              </>
-            )}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <KitButton label="Cerrar" onPress={onDismiss} testID="proof-dialog-close" />
-        </Dialog.Actions>
-      </AppDialog>
-    </Portal>
+              <Text variant="bodyMedium">{view.when}</Text>
+              <ProofImage image={view.photo} name="Foto de la entrega" none="Sin foto" testID="proof-dialog-photo" />
+              <ProofImage
+                image={view.signature}
+                name="Firma del receptor"
+                none="Sin firma"
+                testID="proof-dialog-signature"
+                style={styles.signature}
+              />
+              {view.position ? (
+                <View style={styles.map} testID="proof-dialog-map">
+                  <Suspense fallback={<ActivityIndicator accessibilityLabel="Cargando el mapa" />}>
+                    <RouteMap
+                      center={view.position}
+                      markers={[{ key: 'proof', coordinate: view.position, title: 'Lugar de la entrega' }]}
+                      route={null}
+                      style={styles.mapInner}
+                    />
+                  </Suspense>
+                </View>
+              ) : (
+                <Text style={styles.muted}>Sin ubicación</Text>
+              )}
+            </>
+          )}
+        </ScrollView>
+      </Dialog.ScrollArea>
+    </AppDialog>
   );
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { KitButton } from './KitButton';
+import { Button } from './Button';
 
 type Props = { text: string; onOpen: () => void; testID?: string };
 
@@ -11,7 +11,13 @@ export function ProofLine({ text, onOpen, testID = 'proof-line' }: Props) {
       <Text variant="bodySmall" style={styles.text}>
         {text}
       </Text>
-      <KitButton label="Ver comprobante" icon="file-image-outline" onPress={onOpen} testID={`${testID}-open`} />
+      <Button
+        variant="text"
+        label="Ver comprobante"
+        icon="file-image-outline"
+        onPress={onOpen}
+        testID={`${testID}-open`}
+      />
     </View>
   );
 }

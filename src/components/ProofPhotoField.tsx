@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { kitColors } from '../config/colors';
 import { proofPhoto } from '../platform/proofPhoto';
 import type { TakenPhoto } from '../platform/proofPhoto.types';
-import { KitButton } from './KitButton';
+import { Button } from './Button';
 
 export type { TakenPhoto } from '../platform/proofPhoto.types';
 
@@ -56,14 +56,17 @@ export function ProofPhotoField({ photo, onChange }: Props) {
         />
       ) : null}
       <View style={styles.row}>
-        <KitButton
+        <Button
+          variant="text"
           label={busy ? 'Preparando foto…' : photo ? 'Tomar otra foto' : 'Tomar foto'}
           icon="camera"
           onPress={take}
           disabled={busy}
           testID="proof-photo-take"
         />
-        {photo ? <KitButton label="Quitar foto" icon="close" onPress={remove} testID="proof-photo-remove" /> : null}
+        {photo ? (
+          <Button variant="text" label="Quitar foto" icon="close" onPress={remove} testID="proof-photo-remove" />
+        ) : null}
       </View>
       {problem ? (
         <Text style={styles.problem} role="alert">

@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { kitColors } from '../config/colors';
 import { palette } from '../config/palette';
 import { hasInk, strokePath, type SignatureDrawing, type Stroke } from '../utils/signature';
-import { KitButton } from './KitButton';
+import { Button } from './Button';
 
 type Props = {
   onChange: (value: SignatureDrawing | null) => void;
@@ -90,7 +90,8 @@ export function SignaturePad({ onChange, testID = 'signature-pad' }: Props) {
           </Text>
         )}
       </View>
-      <KitButton
+      <Button
+        variant="text"
         label="Borrar"
         icon="eraser"
         onPress={() => publish([])}

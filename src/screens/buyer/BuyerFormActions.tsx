@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, IconButton } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
+import { Button } from '../../components/Button';
 import { useFailedRule, type RulesForm } from '../../components/form';
 import { kitColors } from '../../config/colors';
 import type { BuyerFormValues } from '../../utils/buyerRecord';
@@ -33,22 +34,20 @@ export function BuyerFormActions({
       </HelperText>
       <View style={styles.actions}>
         <Button
-          mode="contained"
+          variant="filled"
+          label={isService ? 'Confirmar Reparación' : 'Siguiente'}
           onPress={onSubmit}
           disabled={disabled}
           loading={isLoading}
-          style={styles.submit}
-          contentStyle={styles.tall}
+          style={[styles.submit, styles.tall]}
           testID="buyer-submit"
-        >
-          {isService ? 'Confirmar Reparación' : 'Siguiente'}
-        </Button>
-        <IconButton
-          icon={'backspace'}
-          mode="contained"
-          containerColor={kitColors.error}
-          iconColor="#ffffff"
-          accessibilityLabel="Restablecer datos"
+        />
+        <Button
+          variant="icon"
+          icon="backspace"
+          label="Restablecer datos"
+          colors={{ fill: kitColors.error, label: kitColors.onPrimary }}
+          iconSize={24}
           onPress={onReset}
           disabled={disabled}
           style={styles.reset}

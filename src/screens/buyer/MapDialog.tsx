@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { IconButton, Portal, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import { AppModal } from '../../components/AppDialog';
 import { SCREEN } from '../../config/enums';
 import { MapLocationSelector } from '../../components/map/MapLocationSelector';
 import type { Point } from '../../config/coordinates';
+import { kitColors } from '../../config/colors';
 
 type Props = {
   visible: boolean;
@@ -15,36 +15,23 @@ type Props = {
 /** A full-screen dialog with a new picker each time it opens. */
 export function MapDialog({ visible, initialCoordinate, onSelect, onDismiss }: Props) {
   return (
-    <Portal>
-      <AppModal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
-        <View style={styles.header}>
-          <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
-            {SCREEN.seller.map}
-          </Text>
-          <IconButton
-            icon={'close'}
-            accessibilityLabel="Cerrar"
-            onPress={onDismiss}
-            size={24}
-            style={styles.close}
-            testID="map-dialog-close"
-          />
-        </View>
-        {visible ? (
-          <MapLocationSelector
-            initialCoordinate={initialCoordinate}
-            onLocationSelect={onSelect}
-            buttonText="Seleccionar ubicación"
-          />
-        ) : null}
-      </AppModal>
-    </Portal>
+    <AppModal
+      visible={visible}
+      onDismiss={onDismiss}
+      contentContainerStyle={styles.sheet}
+      header={{ title: SCREEN.seller.map, closeTestID: 'map-dialog-close' }}
+    >
+      {visible ? (
+        <MapLocationSelector
+          initialCoordinate={initialCoordinate}
+          onLocationSelect={onSelect}
+          buttonText="Seleccionar ubicación"
+        />
+      ) : null}
+    </AppModal>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#ffffff' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  title: { flex: 1 },
-  close: { width: 44, height: 44 },
+  sheet: { flex: 1, backgroundColor: kitColors.surface },
 });

@@ -1,5 +1,5 @@
 import { Platform, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../components/Button';
 import type { Control } from 'react-hook-form';
 import { FormTextField } from '../../components/FormTextField';
 import { mapKind } from '../../components/map/mapSupport';
@@ -42,22 +42,18 @@ export function PointFields({
         <MapUnavailable testID="buyer-map-unavailable" />
       ) : (
         <Button
-          mode="outlined"
-          icon={'map-marker'}
-          accessibilityLabel="Mapa"
+          variant="outlined"
+          label="Mapa"
+          icon="map-marker"
           onPress={onOpenMap}
           style={styles.mapButton}
-          contentStyle={styles.tall}
           testID="buyer-map"
-        >
-          Mapa
-        </Button>
+        />
       )}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  mapButton: { alignSelf: 'flex-start', marginTop: 4 },
-  tall: { minHeight: 44 },
+  mapButton: { alignSelf: 'flex-start', marginTop: 4, minHeight: 46 },
 });

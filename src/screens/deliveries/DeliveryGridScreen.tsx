@@ -4,7 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { DeliveryStateChoice } from '../../components/DeliveryStateChoice';
 import { FilterDialog } from '../../components/FilterDialog';
-import { IconAction } from '../../components/IconAction';
+import { Button } from '../../components/Button';
 import { KeptDataNote } from '../../components/KeptDataNote';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PagedTable, type Column } from '../../components/PagedTable';
@@ -21,6 +21,8 @@ import { driverSalesKey, useSaleList, type LocatedSale } from '../../queries/sal
 import { useProofView } from '../../queries/proof';
 import { deliveredText } from '../../utils/deliveryProof';
 import { periodBounds, type PeriodBounds } from '../../utils/period';
+import { kitColors } from '../../config/colors';
+import { palette } from '../../config/palette';
 
 const text = (key: keyof DeliveryCells) => (row: LocatedSale) => deliveryCells(row)[key];
 
@@ -107,7 +109,14 @@ export default function DeliveryGridScreen() {
     <Screen style={styles.screen} testID="screen-delivery-grid">
       <Appbar.Header>
         <Appbar.Content title="Grilla de repartos" />
-        <IconAction icon="filter" label="Filtros" testID="grid-filter-open" onPress={handleFilterDate} />
+        <Button
+          variant="icon"
+          inBar
+          icon="filter"
+          label="Filtros"
+          testID="grid-filter-open"
+          onPress={handleFilterDate}
+        />
       </Appbar.Header>
       <KeptDataNote since={keptSince} />
       {pending.length ? (
@@ -148,6 +157,6 @@ export default function DeliveryGridScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  pending: { paddingHorizontal: 16, paddingVertical: 8, color: '#303030' },
+  screen: { flex: 1, backgroundColor: kitColors.surface },
+  pending: { paddingHorizontal: 16, paddingVertical: 8, color: palette.gris_calvesta },
 });

@@ -19,6 +19,7 @@ import { RouteSuggestion } from './RouteSuggestion';
 import type { LocatedSale } from '../../queries/sales';
 import { useRouteSheet } from './useRouteSheet';
 import { NOTHING_KEPT_TEXT } from '../../queries/latestLoad';
+import { kitColors } from '../../config/colors';
 
 const keyOf = (d: LocatedSale) => String(d.nroVenta);
 
@@ -117,7 +118,7 @@ export default function DistributionScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: kitColors.surface },
   half: { flex: 1 },
   map: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 import { FormModal } from '../../components/FormModal';
 import { FormTextField } from '../../components/FormTextField';
 import { useDevicePosition } from '../../components/useDevicePosition';
@@ -9,6 +8,7 @@ import type { ProofDraft } from '../../store/proofs';
 import { DELIVERY_OUTCOME, type DeliveryOutcome, type ReceiverValues } from '../../utils/deliveryOutcome';
 import { missingProofText } from '../../utils/keptProof';
 import { ProofFields, type ProofInput } from './ProofFields';
+import { Button } from '../../components/Button';
 
 type Props = {
   open: DeliveryOutcome | '';
@@ -32,9 +32,7 @@ const NO_PROOF: ProofInput = { photo: null, signature: null };
 
 function Confirm({ onPress }: { onPress: () => void }) {
   return (
-    <Button mode="contained" onPress={onPress} contentStyle={styles.confirm} testID="outcome-confirm">
-      Confirmar
-    </Button>
+    <Button variant="filled" label="Confirmar" onPress={onPress} style={styles.confirm} testID="outcome-confirm" />
   );
 }
 

@@ -4,6 +4,7 @@ import { Divider, Icon, Text } from 'react-native-paper';
 import { Decorative } from '../../components/Decorative';
 import { decodedText, productsLine } from '../../utils/saleRecords';
 import type { LocatedSale } from '../../queries/sales';
+import { kitColors } from '../../config/colors';
 
 type Props = {
   item: LocatedSale;
@@ -75,8 +76,8 @@ export const RouteEntry = memo(function RouteEntry({ item, onOpen, drag, draggin
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff' },
-  dragging: { backgroundColor: '#eef2f6', elevation: 4 },
+  box: { backgroundColor: kitColors.surface },
+  dragging: { backgroundColor: kitColors.lifted, elevation: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   handle: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8, minHeight: 48 },

@@ -1,7 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { KitButton } from '../../components/KitButton';
-import { PlainDialog } from '../../components/PlainDialog';
+import { Button } from '../../components/Button';
+import { AppDialog } from '../../components/AppDialog';
 import { Spinner } from '../../components/Spinner';
 import { kitColors, kitType } from '../../config/colors';
 import { DEPOT_LOCATION, VISIT_SETTINGS } from '../../config/settings';
@@ -154,10 +154,11 @@ export const RouteSuggestion = memo(function RouteSuggestion({
   const actions = useMemo(
     () => (
       <>
-        <KitButton label="Cancelar" onPress={close} testID="route-suggestion-cancel" />
-        <KitButton
+        <Button label="Cancelar" wrap onPress={close} testID="route-suggestion-cancel" />
+        <Button
           label="Aplicar"
-          filled
+          variant="filled"
+          wrap
           disabled={!proposal}
           onPress={() => {
             if (!proposal) return;
@@ -194,8 +195,9 @@ export const RouteSuggestion = memo(function RouteSuggestion({
   );
   return (
     <>
-      <KitButton label="Ordenar recorrido" icon="map-marker" onPress={show} testID="route-suggest" />
-      <PlainDialog
+      <Button label="Ordenar recorrido" wrap icon="map-marker" onPress={show} testID="route-suggest" />
+      <AppDialog
+        light
         visible={open}
         title="Ordenar recorrido"
         onDismiss={close}
@@ -203,7 +205,7 @@ export const RouteSuggestion = memo(function RouteSuggestion({
         testID="route-suggestion"
       >
         {body}
-      </PlainDialog>
+      </AppDialog>
     </>
   );
 });

@@ -13,6 +13,7 @@ import { ClientForm, repairSchema } from '../buyer';
 import type { CartStackParamList, SellerTabParamList } from '../navigationTypes';
 import { emptyRepairBuyer, type RepairBuyer } from '../../utils/buyerRecord';
 import { Screen } from '../../components/Screen';
+import { kitColors } from '../../config/colors';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<CartStackParamList, typeof SCREEN.seller.repair>,
@@ -57,6 +58,6 @@ export default function RepairScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f9' },
+  screen: { flex: 1, backgroundColor: kitColors.pageCool },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, List, Portal, Text } from 'react-native-paper';
+import { Icon, List, Text } from 'react-native-paper';
 import { AppModal } from '../../components/AppDialog';
 import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -15,6 +15,8 @@ import { ProofDialog } from '../../components/ProofDialog';
 import { ProofLine } from '../../components/ProofLine';
 import { deliveredText } from '../../utils/deliveryProof';
 import { useProofView } from '../../queries/proof';
+import { kitColors } from '../../config/colors';
+import { Button } from '../../components/Button';
 
 type Props = NativeStackScreenProps<SalesStackParamList, typeof SCREEN.seller.saleDetail>;
 
@@ -120,40 +122,37 @@ export default function SaleDetailScreen({ route }: Props) {
           view={proof.view}
           problem={proof.problem}
         />
-        <Portal>
-          <AppModal
-            visible={commentsVisible}
-            onDismiss={() => setCommentsVisible(false)}
-            contentContainerStyle={styles.dialog}
-            testID="detail-comments-dialog"
-          >
-            <Text variant="titleMedium" accessibilityRole="header">
-              Comentarios
-            </Text>
-            <ScrollView style={styles.commentsBody}>
-              <Text>{buyer.comments}</Text>
-            </ScrollView>
-            <Button
-              mode="contained"
-              onPress={() => setCommentsVisible(false)}
-              contentStyle={styles.tall}
-              testID="detail-comments-close"
-            >
-              Cerrar
-            </Button>
-          </AppModal>
-        </Portal>
+        <AppModal
+          visible={commentsVisible}
+          onDismiss={() => setCommentsVisible(false)}
+          contentContainerStyle={styles.dialog}
+          testID="detail-comments-dialog"
+        >
+          <Text variant="titleMedium" accessibilityRole="header">
+            Comentarios
+          </Text>
+          <ScrollView style={styles.commentsBody}>
+            <Text>{buyer.comments}</Text>
+          </ScrollView>
+          <Button
+            variant="filled"
+            label="Cerrar"
+            onPress={() => setCommentsVisible(false)}
+            style={styles.tall}
+            testID="detail-comments-close"
+          />
+        </AppModal>
       </ScrollView>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: kitColors.surface },
   label: { fontWeight: 'bold' },
   section: { color: palette.azul_calvesta, fontWeight: 'bold' },
   block: { paddingLeft: 8 },
   tall: { minHeight: 44 },
-  dialog: { backgroundColor: '#ffffff', margin: 24, padding: 16, borderRadius: 12, gap: 12, maxHeight: '80%' },
+  dialog: { backgroundColor: kitColors.surface, margin: 24, padding: 16, borderRadius: 12, gap: 12, maxHeight: '80%' },
   commentsBody: { flexGrow: 0 },
 });
