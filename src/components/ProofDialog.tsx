@@ -45,7 +45,7 @@ export function ProofDialog({ visible, onDismiss, view, problem }: Props) {
       visible={visible}
       onDismiss={onDismiss}
       title="Comprobante de entrega"
-      actions={<Button variant="text" label="Cerrar" onPress={onDismiss} testID="proof-dialog-close" />}
+      actions={<Button label="Cerrar" onPress={onDismiss} testID="proof-dialog-close" />}
       testID="proof-dialog"
     >
       <Dialog.ScrollArea style={styles.area}>

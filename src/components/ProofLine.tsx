@@ -11,13 +11,7 @@ export function ProofLine({ text, onOpen, testID = 'proof-line' }: Props) {
       <Text variant="bodySmall" style={styles.text}>
         {text}
       </Text>
-      <Button
-        variant="text"
-        label="Ver comprobante"
-        icon="file-image-outline"
-        onPress={onOpen}
-        testID={`${testID}-open`}
-      />
+      <Button label="Ver comprobante" icon="file-image-outline" onPress={onOpen} testID={`${testID}-open`} />
     </View>
   );
 }

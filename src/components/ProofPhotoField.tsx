@@ -57,16 +57,13 @@ export function ProofPhotoField({ photo, onChange }: Props) {
       ) : null}
       <View style={styles.row}>
         <Button
-          variant="text"
           label={busy ? 'Preparando foto…' : photo ? 'Tomar otra foto' : 'Tomar foto'}
           icon="camera"
           onPress={take}
           disabled={busy}
           testID="proof-photo-take"
         />
-        {photo ? (
-          <Button variant="text" label="Quitar foto" icon="close" onPress={remove} testID="proof-photo-remove" />
-        ) : null}
+        {photo ? <Button label="Quitar foto" icon="close" onPress={remove} testID="proof-photo-remove" /> : null}
       </View>
       {problem ? (
         <Text style={styles.problem} role="alert">

@@ -91,7 +91,6 @@ export function SignaturePad({ onChange, testID = 'signature-pad' }: Props) {
         )}
       </View>
       <Button
-        variant="text"
         label="Borrar"
         icon="eraser"
         onPress={() => publish([])}
