@@ -1,7 +1,8 @@
 import { Activity, memo, useCallback, useDeferredValue, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList, type ListRenderItem } from '../../components/FlashList';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
+import { Button } from '../../components/Button';
 import { useIsFocused, type CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
@@ -125,25 +126,27 @@ const CatalogueScreen = memo(function CatalogueScreen({
             </Text>
           }
         />
-        <Appbar.Action
+        <Button
+          variant="icon"
           icon="autorenew"
-          size={28}
-          accessibilityLabel="Cambiar un producto"
+          label="Cambiar un producto"
+          inBar
           testID="action-change-product"
           onPress={() => navigation.navigate(S.changeProduct)}
         />
-        <Appbar.Action
+        <Button
+          variant="icon"
           icon="tools"
-          size={28}
-          accessibilityLabel="Modo reparación"
+          label="Modo reparación"
+          inBar
           testID="action-repair-mode"
-          selected={repairMode}
           onPress={() => setRepairMode((on) => !on)}
         />
-        <Appbar.Action
+        <Button
+          variant="icon"
           icon="apps"
-          size={28}
-          accessibilityLabel="Categorías"
+          label="Categorías"
+          inBar
           testID="action-categories"
           onPress={() => setPickerOpen(true)}
         />
@@ -153,13 +156,12 @@ const CatalogueScreen = memo(function CatalogueScreen({
           <NameSearchbar term={term} onTerm={setTerm} />
         </View>
         <Button
+          label={size === null ? 'Tamaño' : sizeName(size)}
           onPress={() => setSizeOpen(true)}
           accessibilityLabel={size === null ? 'Tamaño' : `Tamaño: ${sizeName(size)}`}
-          contentStyle={styles.sizeButton}
+          style={styles.sizeButton}
           testID="action-size"
-        >
-          {size === null ? 'Tamaño' : sizeName(size)}
-        </Button>
+        />
       </View>
       {/* The list's place is held while its library loads: the total bar never jumps down under it. */}
       <View style={styles.list}>
