@@ -19,7 +19,10 @@ async function chooseForRepair(page: Page) {
   await expectTabs(page, SELLER_TABS);
   const catalogue = page.getByTestId('screen-Buscar');
   await expect(catalogue.getByRole('button', { name: /^Agregar / }).first()).toBeVisible();
-  await catalogue.getByLabel('Modo reparación').click();
+  const repairMode = catalogue.getByRole('button', { name: 'Modo reparación' });
+  await expect(repairMode).toHaveAttribute('aria-pressed', 'false');
+  await repairMode.click();
+  await expect(repairMode).toHaveAttribute('aria-pressed', 'true');
   const hammer = catalogue.getByRole('button', { name: /^Reparar / }).first();
   const name = ((await hammer.getAttribute('aria-label')) ?? '').replace(/^Reparar /, '');
   await hammer.click();

@@ -39,6 +39,8 @@ type Props = {
   /** The icon's size and colour in an `icon` button. */
   iconSize?: number;
   iconColor?: string;
+  /** A toggle's state: said to assistive technology and drawn as a tinted target. */
+  on?: boolean;
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -92,6 +94,7 @@ export const Button = memo(function Button({
   inBar = false,
   iconSize,
   iconColor,
+  on,
   accessibilityLabel,
   testID,
   style,
@@ -106,8 +109,9 @@ export const Button = memo(function Button({
     role: 'button',
     'aria-label': name,
     'aria-disabled': disabled,
+    'aria-pressed': on,
     accessibilityLabel: name,
-    accessibilityState: { disabled, busy: loading },
+    accessibilityState: { disabled, busy: loading, ...(on === undefined ? null : { selected: on }) },
     disabled,
     onPress,
     testID,
@@ -122,6 +126,7 @@ export const Button = memo(function Button({
           styles.iconTarget,
           inBar && styles.inBar,
           fill ? { backgroundColor: fill } : null,
+          on && !fill && styles.iconOn,
           pressed && (fill ? styles.filledActive : styles.iconPressed),
           disabled && !fill && styles.iconDisabled,
           style,
@@ -133,7 +138,11 @@ export const Button = memo(function Button({
           <DecorativeIcon
             name={icon}
             size={iconSize ?? 28}
-            color={fill ? look.label : (iconColor ?? (inBar ? kitColors.onSurfaceVariant : look.label))}
+            color={
+              fill
+                ? look.label
+                : (iconColor ?? (on ? palette.azul_calvesta : inBar ? kitColors.onSurfaceVariant : look.label))
+            }
           />
         ) : null}
       </Pressable>
@@ -198,5 +207,6 @@ const styles = StyleSheet.create({
   iconTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   inBar: { margin: 4 },
   iconPressed: { backgroundColor: kitColors.pressed },
+  iconOn: { backgroundColor: kitColors.pressedAccent, borderWidth: 2, borderColor: palette.azul_calvesta },
   iconDisabled: { opacity: 0.38 },
 });

@@ -34,6 +34,13 @@ describe('the button', () => {
     expect(box.minHeight ?? box.height).toBeGreaterThanOrEqual(44);
   });
 
+  it.each([true, false, undefined])('a toggle says whether it is on (%s)', async (on) => {
+    await render(<Button variant="icon" icon="tools" label="Modo reparación" on={on} onPress={() => undefined} />);
+    const button = screen.getByRole('button', { name: 'Modo reparación' });
+    expect(button.props['aria-pressed']).toBe(on);
+    expect(button.props.accessibilityState.selected).toBe(on);
+  });
+
   it('a longer name than its label is the one read', async () => {
     await render(
       <Button label="Ver detalle" accessibilityLabel="Ver detalle de la venta 45" onPress={() => undefined} />,

@@ -139,6 +139,7 @@ const CatalogueScreen = memo(function CatalogueScreen({
           icon="tools"
           label="Modo reparación"
           inBar
+          on={repairMode}
           testID="action-repair-mode"
           onPress={() => setRepairMode((on) => !on)}
         />
