@@ -1,11 +1,11 @@
 import { Activity, memo, useCallback, useDeferredValue, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FlashList, type ListRenderItem } from '../../components/FlashList';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { useIsFocused, type CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { Product } from '../../api/wire';
+import { CatalogueList } from '../../components/CatalogueList';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
 import { SCREEN } from '../../config/enums';
@@ -32,8 +32,6 @@ const NO_RESULTS = (
     Sin resultados
   </Text>
 );
-// A new result list starts where the user is, instead of scrolling to wherever the previous first card went.
-const NO_ANCHOR = { disabled: true } as const;
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<CheckoutStackParamList, typeof S.categories>,
@@ -96,11 +94,12 @@ const CatalogueScreen = memo(function CatalogueScreen({
 
   // Built once per catalogue load and seller; each search is then kept by its filter.
   const search = useMemo(() => makeCatalogueSearch(products, user?.categories), [products, user?.categories]);
-  const shown = useMemo(() => search({ term, category, size }), [search, term, category, size]);
+  const filter = useMemo(() => ({ term, category, size }), [term, category, size]);
+  const shown = useMemo(() => search(filter), [search, filter]);
   const priceLists = useMemo(() => user?.listPrice?.map((l) => l.listPrice) ?? NO_LISTS, [user?.listPrice]);
 
-  const renderItem = useCallback<ListRenderItem<Product>>(
-    ({ item }) =>
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) =>
       repairMode && RepairCard ? (
         <RepairCard product={item} />
       ) : (
@@ -166,14 +165,12 @@ const CatalogueScreen = memo(function CatalogueScreen({
         {/* Behind another tab the rows have no size: a row redrawn there (a sale empties the cart)
             would make the list measure every row as empty and draw the whole catalogue. */}
         <Activity mode={focused ? 'visible' : 'hidden'}>
-          <FlashList
+          <CatalogueList
             data={shown}
             renderItem={renderItem}
             keyExtractor={keyOf}
-            maintainVisibleContentPosition={NO_ANCHOR}
+            query={filter}
             extraData={renderItem}
-            drawDistance={400}
-            keyboardShouldPersistTaps="handled"
             testID="catalogue-list"
             ListEmptyComponent={waitingFirst ? null : NO_RESULTS}
           />
