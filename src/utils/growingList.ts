@@ -22,3 +22,13 @@ export function rowsToDraw({
   if (drawn >= total) return total;
   return below < 2 * Math.max(seen, 1) ? Math.min(total, drawn + ROW_BATCH) : drawn;
 }
+
+/**
+ * The rows a new result draws in the render that answers the key: those that fill what is seen
+ * (`seen` high, rows about `rowHeight` each, the last one perhaps in part), at most the first batch; the first batch
+ * when no row has been laid out yet. The others of the first batch follow in the next render.
+ */
+export function rowsThatFit(seen: number, rowHeight: number) {
+  if (!(rowHeight > 0) || !(seen > 0)) return FIRST_ROWS;
+  return Math.min(FIRST_ROWS, Math.ceil(seen / rowHeight));
+}

@@ -114,8 +114,10 @@ const CatalogueScreen = memo(function CatalogueScreen({
     [repairMode, RepairCard, categories, priceLists, onAdd, onRemove],
   );
 
-  return (
-    <Screen style={styles.screen} testID="screen-Buscar">
+  // What a key leaves as it was is the same element as before, so React passes over it: a search
+  // redraws the list, not the bars around it.
+  const header = useMemo(
+    () => (
       <Appbar.Header style={styles.header}>
         <Appbar.Content
           title={
@@ -147,18 +149,35 @@ const CatalogueScreen = memo(function CatalogueScreen({
           onPress={() => setPickerOpen(true)}
         />
       </Appbar.Header>
+    ),
+    [navigation, repairMode],
+  );
+  const sizeButton = useMemo(
+    () => (
+      <Button
+        onPress={() => setSizeOpen(true)}
+        accessibilityLabel={size === null ? 'Tamaño' : `Tamaño: ${sizeName(size)}`}
+        contentStyle={styles.sizeButton}
+        testID="action-size"
+      >
+        {size === null ? 'Tamaño' : sizeName(size)}
+      </Button>
+    ),
+    [size],
+  );
+  const totalBar = useMemo(
+    () => <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout, pop: true })} />,
+    [navigation],
+  );
+
+  return (
+    <Screen style={styles.screen} testID="screen-Buscar">
+      {header}
       <View style={styles.filters}>
         <View style={styles.search}>
           <NameSearchbar term={term} onTerm={setTerm} />
         </View>
-        <Button
-          onPress={() => setSizeOpen(true)}
-          accessibilityLabel={size === null ? 'Tamaño' : `Tamaño: ${sizeName(size)}`}
-          contentStyle={styles.sizeButton}
-          testID="action-size"
-        >
-          {size === null ? 'Tamaño' : sizeName(size)}
-        </Button>
+        {sizeButton}
       </View>
       {/* The list's place is held while its library loads: the total bar never jumps down under it. */}
       <View style={styles.list}>
@@ -176,9 +195,7 @@ const CatalogueScreen = memo(function CatalogueScreen({
           />
         </Activity>
       </View>
-      {repairMode ? null : (
-        <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout, pop: true })} />
-      )}
+      {repairMode ? null : totalBar}
       {sizeOpen ? <SizeDialog size={size} onSize={setSize} onDismiss={() => setSizeOpen(false)} /> : null}
       {pickerOpen ? (
         <CategoryPicker

@@ -1,4 +1,4 @@
-import { FIRST_ROWS, ROW_BATCH, rowsToDraw } from '../growingList';
+import { FIRST_ROWS, ROW_BATCH, rowsThatFit, rowsToDraw } from '../growingList';
 
 describe('rowsToDraw', () => {
   it.each([
@@ -13,5 +13,18 @@ describe('rowsToDraw', () => {
     ['not yet laid out (nothing seen): a batch more', FIRST_ROWS, 500, 0, 0, FIRST_ROWS + ROW_BATCH],
   ])('%s', (_, drawn, total, below, seen, expected) => {
     expect(rowsToDraw({ drawn, total, below, seen })).toBe(expected);
+  });
+});
+
+describe('rowsThatFit', () => {
+  it.each([
+    // Height seen, a row's height → rows drawn with the key.
+    ['nothing laid out yet: the first batch', 600, 0, FIRST_ROWS],
+    ['no height seen yet: the first batch', 0, 141, FIRST_ROWS],
+    ['tall rows: those that fill the screen, the last one in part', 611, 141, 5],
+    ['rows that fit exactly: no more', 600, 100, 6],
+    ['short rows: never more than the first batch', 800, 20, FIRST_ROWS],
+  ])('%s', (_, seen, rowHeight, expected) => {
+    expect(rowsThatFit(seen, rowHeight)).toBe(expected);
   });
 });
