@@ -40,7 +40,8 @@ export const startSteps: readonly Step[] = [
       require('expo');
     },
   },
-  // The login screen with what it brings (its form library, the HTTP client behind the login request),
+  // The login screen with what it brings (its form library; the HTTP client behind the login request
+  // comes with the app, which the login press waits for anyway),
   // read ahead of the start-up root that shows it: inside the root's own step they made it 91-206 ms,
   // 45-155 ms without them (their own step 26-93 ms).
   { name: 'login screen', run: () => require('../screens/login/LoginScreen') },
