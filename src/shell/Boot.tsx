@@ -5,7 +5,7 @@ import { LoginScreen, type LogIn } from '../screens/login/LoginScreen';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { AlertHost } from '../platform/AlertHost';
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import { whenIdle } from '../platform/idle';
+import { afterNextPaint, whenIdle } from '../platform/idle';
 import { kitColors } from '../config/colors';
 import { Spinner } from '../components/Spinner';
 import { hideSplash } from './splash';
@@ -40,6 +40,9 @@ const warmShell = () =>
     .then((m) => m.preloadList())
     .catch(() => undefined);
 const WARM_AFTER_MS = 1000;
+// On a field's first focus, once the frame after it is painted: a key that comes with the focus (typed
+// at once, filled in) is drawn before the app's chunk holds the page while it runs.
+const warmAfterFocus = () => void afterNextPaint().then(warmShell);
 
 /**
  * The app past the login screen. Not a lazy component: React holds a suspended boundary's content
@@ -87,7 +90,7 @@ function BootGate() {
   if (full) return <FullApp />;
   return (
     <View style={styles.page}>
-      <LoginScreen logIn={logIn} onSignedIn={() => setSignedIn(true)} onFirstFocus={warmShell} />
+      <LoginScreen logIn={logIn} onSignedIn={() => setSignedIn(true)} onFirstFocus={warmAfterFocus} />
     </View>
   );
 }
