@@ -3,7 +3,7 @@ import { ScrollView, type LayoutChangeEvent, type NativeScrollEvent, type Native
 import { FIRST_ROWS, rowsThatFit, rowsToDraw } from '../utils/growingList';
 import type { CatalogueListProps } from './CatalogueList.types';
 
-// Between two batches while the drawn rows do not yet reach two screens below what is seen.
+// Between two batches while the drawn rows do not yet reach a screen below what is seen.
 const BATCH_EVERY_MS = 100;
 
 /**

@@ -33,8 +33,9 @@ function loadShell(now = true): Promise<AppModule> {
 }
 // The app loads and sets itself up in the page's idle time, once the login screen has been up for a
 // moment or the user turns to the form, whichever comes first: never before the field takes keys.
-// Warmed behind the login screen, the list library's chunk comes too: the first screen after the login
-// draws a list. Not on a start with a stored session, where it would run before the tab bar is drawn.
+// Warmed behind the login screen, the list library's chunk comes too, for the screens that draw it
+// (the cart; the catalogue on a phone). Not on a start with a stored session, where it would run
+// before the tab bar is drawn.
 const warmShell = () =>
   void loadShell(false)
     .then((m) => m.preloadList())

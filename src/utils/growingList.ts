@@ -1,12 +1,13 @@
 /** Rows a growing list draws at once, for a new result or a new query. */
 export const FIRST_ROWS = 10;
 /** Rows a growing list adds at a time. */
-export const ROW_BATCH = 20;
+export const ROW_BATCH = 10;
 
 /**
  * How many rows a list drawn from the top should hold, given how far its drawn rows reach below
  * what is seen (`below`, in pixels) and the height of what is seen (`seen`): a batch more while
- * less than two screens of rows wait below, never more than `total`.
+ * less than a screen of rows waits below, never more than `total`. Rows drawn further ahead cost
+ * memory and a slower redraw for what the user may never scroll to.
  */
 export function rowsToDraw({
   drawn,
@@ -20,7 +21,7 @@ export function rowsToDraw({
   seen: number;
 }) {
   if (drawn >= total) return total;
-  return below < 2 * Math.max(seen, 1) ? Math.min(total, drawn + ROW_BATCH) : drawn;
+  return below < Math.max(seen, 1) ? Math.min(total, drawn + ROW_BATCH) : drawn;
 }
 
 /**

@@ -5,8 +5,8 @@ describe('rowsToDraw', () => {
     // Rows drawn, rows in all, pixels of drawn rows below what is seen, height seen → rows to draw.
     ['a short result is drawn whole', FIRST_ROWS, 4, 0, 600, 4],
     ['near the end of what is drawn, a batch more', FIRST_ROWS, 500, 300, 600, FIRST_ROWS + ROW_BATCH],
-    ['two screens waiting below: nothing more yet', 30, 500, 1200, 600, 30],
-    ['just under two screens below: a batch more', 30, 500, 1199, 600, 30 + ROW_BATCH],
+    ['a screen waiting below: nothing more yet', 30, 500, 600, 600, 30],
+    ['just under a screen below: a batch more', 30, 500, 599, 600, 30 + ROW_BATCH],
     ['the last batch stops at the last row', 490, 500, 0, 600, 500],
     ['everything drawn stays drawn', 500, 500, 0, 600, 500],
     ['more drawn than the list holds (it shrank): the list', 40, 12, 0, 600, 12],
