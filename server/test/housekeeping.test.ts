@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
 import { sweep } from '../src/domain/housekeeping.js';
-import { EMAIL, PASSWORD, as, count, makeApp, saleBody, type TestApp } from './helpers.js';
+import { EMAIL, PASSWORD, TEST_PG_URL, as, count, makeApp, saleBody, type TestApp } from './helpers.js';
 
 describe('the periodic sweep', () => {
   let app: TestApp;
@@ -97,5 +98,18 @@ describe('the sweep of idempotency keys', () => {
     const again = await send('sweep-young');
     assert.equal(again.json().nroVenta, young.json().nroVenta);
     assert.equal(await count(app, 'sales'), sales);
+  });
+
+  test('the sweep finds old keys through an index on their age, not by reading every key', async () => {
+    const plan = TEST_PG_URL
+      ? await sql<{ indexname: string }>`select indexname from pg_indexes where tablename = 'idempotency_keys'`.execute(
+          app.db,
+        )
+      : await sql<{
+          detail: string;
+        }>`explain query plan delete from idempotency_keys where created_at < ${new Date().toISOString()}`.execute(
+          app.db,
+        );
+    assert.match(JSON.stringify(plan.rows), /idempotency_keys_created/);
   });
 });

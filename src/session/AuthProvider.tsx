@@ -25,6 +25,8 @@ export type AuthContextValue = {
   signOut: () => void;
   /** Ends a session the server closed (or that expired): the credentials go, the work kept on the device stays. */
   endSession: () => void;
+  /** "Salir" from a failure screen: the session ends at the backend too, the work kept on the device stays. */
+  leave: () => void;
   /** The last session ended by itself (not by "Salir"): the cart it left is the next login's to go on with. */
   workKept: boolean;
   setError: (error: unknown) => void;
@@ -88,15 +90,21 @@ export function AuthProvider({ children, initialState, setToken }: AuthProviderP
 
   // A session that ended by itself (its token expired, or the server closed it): the credentials go, but the work kept on the
   // device (the cart, the outbox) stays for the same user's next login.
-  const endSession = useCallback(() => {
-    setWorkKept(true);
-    dispatch({ type: 'logout' });
-    // The backend holds that session no longer: there is nothing to end there.
-    const written = setToken('', { endPrevious: false });
-    void written
-      .then(() => Promise.allSettled([deleteSecureItem(TOKEN_KEY), deleteSecureItem(USER_KEY)]))
-      .catch(logFailure('endSession'));
-  }, [setToken]);
+  const keepWork = useCallback(
+    (endPrevious: boolean, where: string) => {
+      setWorkKept(true);
+      dispatch({ type: 'logout' });
+      const written = setToken('', { endPrevious });
+      void written
+        .then(() => Promise.allSettled([deleteSecureItem(TOKEN_KEY), deleteSecureItem(USER_KEY)]))
+        .catch(logFailure(where));
+    },
+    [setToken],
+  );
+  // The backend holds that session no longer: there is nothing to end there.
+  const endSession = useCallback(() => keepWork(false, 'endSession'), [keepWork]);
+  // The session is still open at the backend: it is ended there, or kept to end once online.
+  const leave = useCallback(() => keepWork(true, 'leave'), [keepWork]);
 
   const setError = useCallback((error: unknown) => dispatch({ type: 'loginError', payload: error }), []);
 
@@ -117,8 +125,8 @@ export function AuthProvider({ children, initialState, setToken }: AuthProviderP
   }, [endSession, setToken]);
 
   const value = useMemo(
-    () => ({ authState, signIn, signOut, endSession, workKept, setError, restored }),
-    [authState, signIn, signOut, endSession, workKept, setError, restored],
+    () => ({ authState, signIn, signOut, endSession, leave, workKept, setError, restored }),
+    [authState, signIn, signOut, endSession, leave, workKept, setError, restored],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

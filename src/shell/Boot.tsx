@@ -97,11 +97,11 @@ function BootGate() {
 }
 
 // A failure anywhere in the app ends on a screen that says so, never on the held splash or a blank page;
-// "Salir" returns to the login screen with the user's work still on the device.
+// "Salir" ends the session and returns to the login screen with the user's work still on the device.
 function RootBoundary({ children }: { children: ReactNode }) {
-  const { endSession } = useAuth();
+  const { leave } = useAuth();
   return (
-    <ErrorBoundary where="Boot" onError={hideSplash} onLeave={endSession}>
+    <ErrorBoundary where="Boot" onError={hideSplash} onLeave={leave}>
       {children}
     </ErrorBoundary>
   );

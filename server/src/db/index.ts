@@ -7,6 +7,7 @@ import * as m002 from './migrations/002_sessions_catalogue_version.js';
 import * as m003 from './migrations/003_login_failures.js';
 import * as m004 from './migrations/004_catalogue_changes.js';
 import * as m005 from './migrations/005_delivery_proofs.js';
+import * as m006 from './migrations/006_idempotency_keys_age.js';
 import { isPostgresUrl, postgresDialect, type PoolOptions } from './dialect.js';
 import type { Database } from './schema.js';
 
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '003_login_failures': m003,
   '004_catalogue_changes': m004,
   '005_delivery_proofs': m005,
+  '006_idempotency_keys_age': m006,
 };
 
 const connections = new WeakMap<object, { sqlite: SQLite.Database; statements: Map<string, SQLite.Statement> }>();

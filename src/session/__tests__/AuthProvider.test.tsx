@@ -8,6 +8,7 @@ import { makeJwt, nowSeconds } from '../../test-utils/jwt';
 import { AuthProvider, useAuth, type AuthContextValue } from '../AuthProvider';
 import { setToken } from '../../api/api';
 import { client } from '../../api/httpClient';
+import { API } from '../../config/endpoints';
 import { NO_SESSION_TEXT } from '../restore';
 import { authInitialState } from '../sessionState';
 import { catalogueStorage } from '../../platform/catalogueStorage';
@@ -173,6 +174,33 @@ describe('AuthProvider signIn and signOut', () => {
       expect([...secure.__items.keys()].filter((k) => k !== nativeKey(PENDING_LOGOUTS_KEY))).toEqual([]),
     );
   });
+
+  // "Salir" from a failure screen and a session the server closed both keep the user's work; only the
+  // first still has a session at the backend to end.
+  it.each([
+    ['leave', true],
+    ['endSession', false],
+  ] as const)(
+    '%s keeps the cart and the outbox; the session is ended at the backend: %s',
+    async (how, endsAtBackend) => {
+      await AsyncStorage.multiSet([
+        [PERSIST_KEY, '{"cart":"{}"}'],
+        ['@Calvesta:outbox:3', '[]'],
+      ]);
+      await mount();
+      const post = jest.spyOn(client, 'post').mockResolvedValue({ status: 200, data: {} });
+      await act(async () => session[how]());
+      expect(session.authState).toEqual(authInitialState);
+      expect(session.workKept).toBe(true);
+      await waitFor(() => expect(secure.__items.has(nativeKey(TOKEN_KEY))).toBe(false));
+      await waitFor(() => expect(secure.__items.has(nativeKey(USER_KEY))).toBe(false));
+      const ended = post.mock.calls.filter(
+        ([url, , config]) => url === API.logout && config?.headers?.Authorization === 'bearer ' + valid,
+      );
+      expect(ended).toHaveLength(endsAtBackend ? 1 : 0);
+      expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['@Calvesta:outbox:3', PERSIST_KEY]);
+    },
+  );
 
   it('setError records the value', async () => {
     await mount();

@@ -7,12 +7,12 @@ import { topInsetLayout } from './topInset';
 
 type LayoutProps = { children: ReactElement; route: { name: string }; navigation: NavigationProp<ParamListBase> };
 
-// A failure in one tab leaves the tab bar and the other tabs working. "Salir" ends the session like an
-// expired token does (the work kept on the device stays) and shows the login screen.
+// A failure in one tab leaves the tab bar and the other tabs working. "Salir" ends the session, at the
+// backend too (the work kept on the device stays), and shows the login screen.
 function TabBoundary({ children, route, navigation }: LayoutProps) {
-  const { endSession } = useAuth();
+  const auth = useAuth();
   const leave = () => {
-    endSession();
+    auth.leave();
     const root = navigation.getParent();
     if (root) root.reset({ index: 0, routes: [{ name: SCREEN.login }] });
   };
