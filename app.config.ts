@@ -63,6 +63,10 @@ const spanishProject: ConfigPlugin = (cfg) =>
     return mod;
   });
 
+// Asked once, when a driver first confirms a delivery; refused, the proof goes without a position.
+const LOCATION_REASON =
+  'CalvestaMobile guarda dónde confirmó cada entrega, como parte de su comprobante, solo si usted lo permite.';
+
 const config: ExpoConfig = {
   name: 'CalvestaMobile',
   slug: 'calvesta-mobile',
@@ -77,9 +81,7 @@ const config: ExpoConfig = {
     bundleIdentifier: 'ar.com.calvesta.mobile',
     buildNumber: String(BUILD_NUMBER),
     infoPlist: {
-      // The map library links the location services, so the store asks for the reason even if the app never asks.
-      NSLocationWhenInUseUsageDescription:
-        'El mapa puede mostrar dónde está usted solo si lo permite; CalvestaMobile no guarda ni envía su ubicación.',
+      NSLocationWhenInUseUsageDescription: LOCATION_REASON,
       ITSAppUsesNonExemptEncryption: false,
       CFBundleDevelopmentRegion: 'es',
       CFBundleLocalizations: ['es'],
@@ -116,6 +118,25 @@ const config: ExpoConfig = {
     'expo-system-ui',
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#d2f81b' }],
     // Without a key no key entry is written: iOS then draws Apple's map, Android shows no map.
+    // The camera only, for the photo of a delivery: no gallery, no microphone.
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'CalvestaMobile usa la cámara para la foto que prueba cada entrega.',
+        photosPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_REASON,
+        // Only while the app is in use: no background position, no motion sensors.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
     ['react-native-maps', mapsKey === '' ? {} : { androidGoogleMapsApiKey: mapsKey, iosGoogleMapsApiKey: mapsKey }],
   ],
   // Unset values stay undefined: the manifest would turn a null into {}.
@@ -136,6 +157,8 @@ const config: ExpoConfig = {
     routeSpeedKmh: env.ROUTE_SPEED_KMH,
     routeDetourFactor: env.ROUTE_DETOUR_FACTOR,
     routeServiceMinutes: env.ROUTE_SERVICE_MINUTES,
+    // Parts of the proof of delivery a driver must add: "foto", "firma", both, or unset for neither.
+    proofRequired: env.PROOF_REQUIRED,
   },
 };
 

@@ -6,6 +6,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const PARTS = {
   Shell: ['./src/shell', './index.ts'],
   Screens: ['./src/screens'],
+  Queries: ['./src/queries'],
   Components: ['./src/components'],
   Store: ['./src/store'],
   Session: ['./src/session'],
@@ -16,15 +17,19 @@ const PARTS = {
   Server: ['./server'],
 };
 const MAY_IMPORT = {
-  Shell: ['Screens', 'Store', 'Session', 'Config', 'Components', 'Api', 'Platform', 'Utils'],
-  Screens: ['Store', 'Api', 'Session', 'Components', 'Utils', 'Config'],
+  Shell: ['Screens', 'Queries', 'Store', 'Session', 'Config', 'Components', 'Api', 'Platform', 'Utils'],
+  // Screens read backend data through the hooks of queries/ only: wire types and failure kinds from api/.
+  Screens: ['Queries', 'Store', 'Api', 'Session', 'Components', 'Utils', 'Config'],
+  // Per feature: the query key, the fetcher, the hook and the mutation, over the HTTP operations.
+  Queries: ['Api', 'Session', 'Platform', 'Utils', 'Config'],
   // The store gets the API record as the thunks' extra argument; the API never imports the store
-  // (its 401 handler reaches it through a getter installed at start).
+  // (a 401 reaches the session through the handler the session provider installs with onSessionClosed).
   Store: ['Api', 'Utils', 'Platform', 'Config'],
-  Session: ['Api', 'Platform', 'Config'],
+  Session: ['Api', 'Platform', 'Utils', 'Config'],
   Api: ['Platform', 'Config', 'Utils'],
   Components: ['Platform', 'Utils', 'Config'],
-  Platform: ['Config'],
+  // The platform twins write their failures through the app's one logger (utils/log), which imports nothing.
+  Platform: ['Utils', 'Config'],
   Utils: ['Config'],
   Config: [],
   // The backend shares no code with the app; the app reaches it only over HTTP.
@@ -63,6 +68,52 @@ module.exports = defineConfig([
         { patterns: [{ group: ['./types'], message: 'A section names only its own part of the state.' }] },
       ],
     },
+  },
+  {
+    // One way to load backend data in a screen: the hooks of src/queries.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api/api'],
+              message: 'Screens load and change backend data through the hooks of src/queries.',
+            },
+            {
+              group: ['@tanstack/react-query'],
+              message: 'Screens load and change backend data through the hooks of src/queries.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme's tokens (src/config): a colour written in a view drifts from the rest.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/config/**', '**/__tests__/**', 'src/test-utils/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take the colour from the theme (src/config/colors.ts, palette.ts, theme.ts).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/]',
+          message: 'Take the colour from the theme (src/config/colors.ts, palette.ts, theme.ts).',
+        },
+      ],
+    },
+  },
+  {
+    // One logger: where, what and the error's message, quiet in release builds.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', 'src/test-utils/**', 'src/utils/log.ts', 'src/config/settings.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     // A flow waits for the condition its next step needs: a fixed pause passes or fails with the machine's load.

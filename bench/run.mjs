@@ -1,5 +1,5 @@
 // Benchmarks: run, print, compare with bench/README.md. Not part of `npm test`.
-//   npm run bench [-- --only startup,search,route,buyer,outbox,backend,instances,filterload,catalogue] [--web DIR] [--sizes 1000,10000,50000]
+//   npm run bench [-- --only startup,search,route,buyer,outbox,proof,backend,instances,filterload,catalogue] [--web DIR] [--sizes 1000,10000,50000]
 // Builds the web app and an empty Expo app once, then each benchmark prints its figures; the last
 // table gives each target with PASS/FAIL (exit code 1 on a FAIL).
 import { execFileSync } from 'node:child_process';
@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { benchBuyer } from './browser-buyer.mjs';
 import { benchOutbox } from './browser-outbox.mjs';
+import { benchProof } from './browser-proof.mjs';
 import { benchRoute } from './browser-route.mjs';
 import { benchSearch } from './browser-search.mjs';
 import { benchStartup } from './browser-startup.mjs';
@@ -64,6 +65,7 @@ try {
     await step('route', () => benchRoute({ browser, webDir, dir }));
     await step('buyer', () => benchBuyer({ browser, webDir, dir }));
     await step('outbox', () => benchOutbox({ browser, webDir, dir }));
+    await step('proof', () => benchProof({ browser, webDir, dir }));
   } finally {
     await browser.close();
   }

@@ -11,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const KEY = 'test-maps-key-0123456789';
 const LOCATION_TEXT =
-  'El mapa puede mostrar dónde está usted solo si lo permite; CalvestaMobile no guarda ni envía su ubicación.';
+  'CalvestaMobile guarda dónde confirmó cada entrega, como parte de su comprobante, solo si usted lo permite.';
+const CAMERA_TEXT = 'CalvestaMobile usa la cámara para la foto que prueba cada entrega.';
 
 const baseEnv = () => {
   const env = { ...process.env, CI: '1', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
@@ -95,6 +96,15 @@ describe('native projects without a maps key', () => {
   it('ask for permissions in Spanish, and only for what the app uses', () => {
     assert.equal(plistValue(p.plist, 'NSLocationWhenInUseUsageDescription'), LOCATION_TEXT);
     assert.equal(plistValue(p.plist, 'NSFaceIDUsageDescription'), undefined);
+    // The camera for the proof's photo; no gallery, no microphone, no position in the background.
+    assert.equal(plistValue(p.plist, 'NSCameraUsageDescription'), CAMERA_TEXT);
+    assert.equal(plistValue(p.plist, 'NSMicrophoneUsageDescription'), undefined);
+    assert.equal(plistValue(p.plist, 'NSPhotoLibraryUsageDescription'), undefined);
+    assert.equal(plistValue(p.plist, 'NSLocationAlwaysAndWhenInUseUsageDescription'), undefined);
+    // The camera permission comes with the picker's own manifest at build time: it must not be blocked here.
+    assert.doesNotMatch(p.manifest, /android.permission.CAMERA" tools:node="remove"/);
+    for (const permission of ['RECORD_AUDIO', 'ACCESS_BACKGROUND_LOCATION'])
+      assert.doesNotMatch(p.manifest, new RegExp(`android.permission.${permission}"(?! tools:node="remove")`));
     for (const permission of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'])
       assert.doesNotMatch(p.manifest, new RegExp(`android.permission.${permission}"(?! tools:node="remove")`));
     assert.match(p.manifest, /android.permission.INTERNET/);

@@ -3,6 +3,7 @@ import { API } from '../config/endpoints';
 import { showAlert } from '../platform/alert';
 import { decodeFailureBody, JSON_BODY_RESPONSE_TYPE, parseJsonBody } from '../platform/jsonBody';
 import { getSecureItem, setSecureItem } from '../platform/secureStorage';
+import { loadAuthorizedImage } from '../platform/authorizedImage';
 import { encodeAddressValue } from '../utils/encoding';
 import { client, httpClient, unlessNotSent, type AlertChoice, type HttpClient, type StoredRequest } from './httpClient';
 import { endSessionAtBackend, sendKeptSignOuts, watchKeptSignOuts } from './revocations';
@@ -13,18 +14,16 @@ import type {
   DeliveryReceiver,
   DeliveryStateChange,
   FilterSalesAnswer,
-  FinishRepairAnswer,
   LocalityRecord,
   LoginAnswer,
   LoginBody,
-  ProcessSaleAnswer,
   ProcessSaleBody,
   Product,
-  RepairClientAnswer,
   FinishRepairBody,
   RepairLine,
   SaleLine,
   SaleRecord,
+  ProofRecord,
   SalesFilter,
   UserUpdate,
   ClientWire,
@@ -32,6 +31,7 @@ import type {
 } from './wire';
 
 import { TOKEN_KEY } from '../config/storageKeys';
+import { log } from '../utils/log';
 
 export type { LoginAnswer, LoginUser, SalesFilter } from './wire';
 
@@ -100,7 +100,7 @@ export function buildDeliveryStateQuery(args: DeliveryStateChange): string {
  * already over there (`endPrevious: false`, for a token that expired or that the server closed).
  */
 export async function setToken(token: string, options: { endPrevious?: boolean } = {}): Promise<void> {
-  console.log('api.ts setToken: instalando el token de sesión');
+  log.debug('api.ts setToken', 'instalando el token de sesión');
   const previous = client.defaults.headers.common.Authorization;
   const ending = token === '' && (options.endPrevious ?? true);
   if (ending && typeof previous === 'string' && previous.trim().length > 'bearer'.length) {
@@ -111,7 +111,7 @@ export async function setToken(token: string, options: { endPrevious?: boolean }
   try {
     await setSecureItem(TOKEN_KEY, value);
   } catch (e) {
-    console.log('api.ts setToken: no se pudo guardar el token', e instanceof Error ? e.message : e);
+    log.warn('api.ts setToken', 'no se pudo guardar el token', e);
   }
 }
 
@@ -173,8 +173,9 @@ export function createApi(): HttpClient {
 }
 
 /**
- * The requests that change data, as the outbox keeps them: method, address and body exactly as the
- * operations below send them, so that a copy kept on the device can be sent again as it was.
+ * The operations that change data, as the requests the outbox keeps: method, address and body, so
+ * that a copy kept on the device is sent (and sent again) exactly as it was made. They are sent
+ * through `api.sendChange` by the outbox only, never straight from a screen.
  */
 export const changeRequests = {
   processSale: (body: ProcessSaleBody): StoredRequest => ({ method: 'POST', url: API.sale + '/ProcessSale', body }),
@@ -185,6 +186,7 @@ export const changeRequests = {
     body,
   }),
   finishRepair: (body: FinishRepairBody): StoredRequest => ({ method: 'POST', url: API.repair, body }),
+  /** Goes with the stored authorization value in its own `authorization` header (the outbox adds it). */
   changeProductSale: ({ nroVenta, idProduct, price, comment }: ChangeProductBody): StoredRequest => ({
     method: 'PUT',
     url: API.sale + '/ChangeSaleProduct',
@@ -198,6 +200,21 @@ export const changeRequests = {
     method: 'POST',
     url: API.sale + '/AddSaleDelivered',
     body: receiver,
+  }),
+  // Offered by the backend, sent by no road of the app.
+  addProductsToCart: (body: SaleLine[]): StoredRequest => ({
+    method: 'POST',
+    url: API.sale + '/AddProductToCar',
+    body,
+  }),
+  addSaleClient: (body: ClientWire): StoredRequest => ({ method: 'POST', url: API.sale + '/AddClient', body }),
+  finishSale: (body: SaleWire): StoredRequest => ({ method: 'POST', url: API.sale, body }),
+  // The body (multipart, with the images) is read from the device when it is sent; the stated type
+  // keeps the client from writing it as JSON, and the platform adds the boundary.
+  sendProof: (nroVenta: number): StoredRequest => ({
+    method: 'POST',
+    url: `${API.sale}/${q(nroVenta)}/proof`,
+    headers: { 'Content-Type': 'multipart/form-data' },
   }),
 };
 
@@ -249,21 +266,20 @@ export const api = {
     };
   },
 
-  /** A retry of the same sale carries the same key, so the backend records it once. */
-  processSale: (body: ProcessSaleBody, idempotencyKey?: string) =>
-    httpClient.send<ProcessSaleAnswer>(withKey(changeRequests.processSale(body), idempotencyKey)),
   getLocalitys: (idZone: number | string) =>
     httpClient.get<LocalityRecord[]>(API.sale + '/GetZones?idZone=' + q(idZone)),
-  addRepairClient: (body: ClientWire) => httpClient.send<RepairClientAnswer>(changeRequests.addRepairClient(body)),
-  addProductsToRepair: (body: RepairLine[]) => httpClient.send<unknown>(changeRequests.addProductsToRepair(body)),
-  finishRepair: (body: FinishRepairBody) => httpClient.send<FinishRepairAnswer>(changeRequests.finishRepair(body)),
   filterSales: (filter: SalesFilter, shouldAlert?: AlertChoice) =>
     httpClient.get<FilterSalesAnswer>(API.sale + '/FilterSales' + buildFilterQuery(filter), undefined, shouldAlert),
   getSaleByNroVenta: (nroVenta: number | string) => httpClient.get<SaleRecord>(API.sale + '/' + q(nroVenta)),
-  changeProductSale: async (args: ChangeProductBody) => {
-    const authorization = await storedAuthorization();
-    const request = changeRequests.changeProductSale(args);
-    return httpClient.put<unknown>(request.url, request.body, authorization ? { headers: { authorization } } : {});
+  getProof: (nroVenta: number) => httpClient.get<ProofRecord>(`${API.sale}/${q(nroVenta)}/proof`),
+  /** A proof's photo or signature as an Image source that carries the session. */
+  getProofImage: (nroVenta: number, part: 'photo' | 'signature') => {
+    const url = `${API.sale}/${q(nroVenta)}/proof/${part}`;
+    const authorization = client.defaults.headers.common.Authorization;
+    return loadAuthorizedImage(url, typeof authorization === 'string' ? authorization : null, async () => {
+      const answer = await httpClient.get<Blob>(url, { responseType: 'blob' });
+      return answer.data;
+    });
   },
   getDeliveryMenSales: (idDeliveryMen: number, shouldAlert?: AlertChoice) =>
     httpClient.get<SaleRecord[]>(
@@ -271,13 +287,7 @@ export const api = {
       undefined,
       shouldAlert,
     ),
-  changeDeliveryState: (args: DeliveryStateChange) =>
-    httpClient.send<unknown>(changeRequests.changeDeliveryState(args)),
-  addSaleDelivered: (receiver: DeliveryReceiver) => httpClient.send<unknown>(changeRequests.addSaleDelivered(receiver)),
   updateProfile: (user: UserUpdate) => httpClient.put<unknown>(API.user, user),
-  addProductsToCart: (body: SaleLine[]) => httpClient.post<unknown>(API.sale + '/AddProductToCar', body),
-  addSaleClient: (body: ClientWire) => httpClient.post<ProcessSaleAnswer>(API.sale + '/AddClient', body),
-  finishSale: (body: SaleWire) => httpClient.post<unknown>(API.sale, body),
 };
 
 export type Api = typeof api;

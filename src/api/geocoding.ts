@@ -4,6 +4,7 @@ import { failureKind, RequestFailure, successStatus, type ClientFailure } from '
 import { mapServiceHeaders } from './mapServiceHeaders';
 import type { Point } from '../config/coordinates';
 import type { GeocodeAnswer } from './wire';
+import { log } from '../utils/log';
 
 // A client of its own: the map service gets no bearer token and its failures raise no alerts.
 // eslint-disable-next-line import/no-named-as-default-member -- the documented way to make an instance
@@ -31,12 +32,12 @@ export async function geocode(address: string, base: string = GEOCODING_URL): Pr
     ({ data } = await geocodingClient.get<GeocodeAnswer>(base, { params, headers: mapServiceHeaders(base) }));
   } catch (failure) {
     const f = (failure ?? {}) as ClientFailure;
-    console.log('geocoding.ts geocode:', f.message ?? failure);
+    log.info('geocoding.ts geocode', 'falló la consulta', f.message ?? failure);
     throw new RequestFailure(failureKind(f), GEOCODING_FAILED_TEXT, f.response?.status);
   }
   if (data?.status === 'ZERO_RESULTS') return null;
   if (data?.status !== 'OK') {
-    console.log('geocoding.ts geocode: estado', data?.status);
+    log.info('geocoding.ts geocode', 'estado', data?.status);
     throw new RequestFailure('refused', GEOCODING_FAILED_TEXT);
   }
   const location = data.results?.[0]?.geometry?.location;

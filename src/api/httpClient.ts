@@ -8,6 +8,7 @@ import axios, {
 import { TIMEOUT_TO_FAIL_REQUEST } from '../config/settings';
 import { showAlert } from '../platform/alert';
 import { isOnline, reportRequestAnswered, reportRequestNotSent } from './connection';
+import { log } from '../utils/log';
 
 export const CONNECTION_TEXT = 'Hubo un problema con la conexión, intente nuevamente';
 export const WRONG_CREDENTIALS_TEXT = 'Usuario o contraseña incorrecto';
@@ -73,6 +74,10 @@ export class RequestFailure extends Error {
   }
 }
 
+/** The backend could not be reached at all (no connection, or no answer), rather than answering no. */
+export const unreached = (e: unknown): boolean =>
+  e instanceof RequestFailure && (e.kind === 'notSent' || e.kind === 'noAnswer');
+
 /** Answers that say "not now" rather than "no": the same request may well go through later. */
 const TRY_AGAIN_STATUSES = [408, 425, 429];
 
@@ -105,8 +110,9 @@ export function handleError(failure: unknown, shouldAlert: AlertChoice = alertAl
   const f = (failure ?? {}) as ClientFailure;
   const { alert, message } = classifyFailure(f);
   const kind = failureKind(f);
-  if (!f.request && f.response) console.log('httpClient.ts handleError: respuesta', f.response.status, f.response.data);
-  else if (f.request) console.log('httpClient.ts handleError: estado', f.response?.status, f.response?.data);
+  if (!f.request && f.response)
+    log.info('httpClient.ts handleError', `respuesta ${f.response.status}`, f.response.data);
+  else if (f.request) log.info('httpClient.ts handleError', `estado ${f.response?.status}`, f.response?.data);
   if (alert && shouldAlert(kind)) showAlert(alert.title, alert.message);
   const headers = f.response?.headers;
   const wait = headers ? retryAfterMs(headers['retry-after'] ?? headers['Retry-After']) : undefined;

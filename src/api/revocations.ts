@@ -4,6 +4,7 @@ import { PENDING_LOGOUTS_KEY } from '../config/storageKeys';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStorage';
 import { subscribeConnection } from './connection';
 import { client, failureKind, type ClientFailure } from './httpClient';
+import { log } from '../utils/log';
 
 /** More sign-outs than this waiting is a device that has been offline for weeks: the oldest go. */
 const MAX_KEPT = 20;
@@ -12,8 +13,7 @@ let queue: Promise<unknown> = Promise.resolve();
 let watching = false;
 const inFlight = new Set<string>();
 
-const log = (e: unknown) =>
-  console.log('revocations.ts: no se pudo guardar el cierre de sesión', e instanceof Error ? e.message : e);
+const logFailure = (e: unknown) => log.warn('revocations.ts', 'no se pudo guardar el cierre de sesión', e);
 
 async function readKept(): Promise<string[]> {
   const text = await getSecureItem(PENDING_LOGOUTS_KEY).catch(() => null);
@@ -33,7 +33,7 @@ function change(next: (list: string[]) => string[]): Promise<void> {
     if (list.length === 0) await deleteSecureItem(PENDING_LOGOUTS_KEY);
     else await setSecureItem(PENDING_LOGOUTS_KEY, JSON.stringify(list));
   });
-  queue = run.catch(log);
+  queue = run.catch(logFailure);
   return queue as Promise<void>;
 }
 

@@ -135,6 +135,29 @@ export type SaleRecord = {
   seller?: StaffName;
   product: SaleProduct[];
   productCar: SaleCartLine[];
+  /** A delivered sale whose proof of delivery the backend holds; absent otherwise. */
+  proof?: ProofSummary;
+};
+
+export type ProofReceiver = { dni?: string | null; name?: string | null; lastname?: string | null };
+export type ProofSummary = {
+  recordedAt: string;
+  receiver: ProofReceiver | null;
+  photo: boolean;
+  signature: boolean;
+  position: boolean;
+};
+export type ProofImageInfo = { contentType: string; sha256: string; bytes: number };
+/** The proof of one delivery, as the backend keeps it. */
+export type ProofRecord = {
+  nroVenta: number;
+  recordedAt: string;
+  receivedAt: string;
+  latitude: number | null;
+  longitude: number | null;
+  receiver: ProofReceiver | null;
+  photo: ProofImageInfo | null;
+  signature: ProofImageInfo | null;
 };
 
 export type FilterSalesAnswer = { ventas: SaleRecord[] };

@@ -1,14 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, List, Text } from 'react-native-paper';
+import { View } from 'react-native';
+import { List } from 'react-native-paper';
 import { DeliveryState } from '../config/enums';
-import { palette } from '../config/palette';
-import { Decorative } from './Decorative';
+import { ChoiceRow } from './ChoiceRow';
 
 const CHOICES = ['SinEstado', 'Entregado', 'Cancelado', 'Reprogramado'] as const;
 
 /**
  * "Estado de entrega": one of the four delivery states, by its code; none chosen while null.
- * Drawn here rather than with the kit's radio items, which do not tell browsers which one is chosen.
+ * Drawn with the app's radio rows rather than the kit's radio items, which do not tell browsers which one is chosen.
  */
 export function DeliveryStateChoice({
   value,
@@ -22,37 +21,16 @@ export function DeliveryStateChoice({
   return (
     <List.Section title="Estado de entrega">
       <View role="radiogroup" aria-label="Estado de entrega">
-        {CHOICES.map((name) => {
-          const code = DeliveryState[name];
-          const checked = value === code;
-          return (
-            <Pressable
-              key={name}
-              role="radio"
-              aria-checked={checked}
-              aria-label={name}
-              onPress={() => onChange(code)}
-              style={styles.item}
-              testID={`${testIDPrefix}-${name}`}
-            >
-              <Text variant="bodyLarge">{name}</Text>
-              <Decorative>
-                <Icon source={checked ? 'radiobox-marked' : 'radiobox-blank'} size={24} color={palette.azul_calvesta} />
-              </Decorative>
-            </Pressable>
-          );
-        })}
+        {CHOICES.map((name) => (
+          <ChoiceRow
+            key={name}
+            label={name}
+            checked={value === DeliveryState[name]}
+            onPress={() => onChange(DeliveryState[name])}
+            testID={`${testIDPrefix}-${name}`}
+          />
+        ))}
       </View>
     </List.Section>
   );
 }
-
-const styles = StyleSheet.create({
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 48,
-    paddingHorizontal: 16,
-  },
-});

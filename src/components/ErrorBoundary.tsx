@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { kitColors, kitType } from '../config/colors';
 import { log } from '../utils/log';
-import { PlainButton } from './PlainButton';
+import { Button } from './Button';
 import { Screen } from './Screen';
 
 export const CRASH_TITLE = 'Algo salió mal';
@@ -66,12 +66,8 @@ export class ErrorBoundary extends Component<Props, State> {
           aquí.
         </Text>
         <View style={styles.actions}>
-          <PlainButton testID="crash-retry" onPress={this.retry}>
-            Reintentar
-          </PlainButton>
-          <PlainButton testID="crash-leave" onPress={this.leave}>
-            Salir
-          </PlainButton>
+          <Button variant="brand" wrap label="Reintentar" testID="crash-retry" onPress={this.retry} />
+          <Button variant="brand" wrap label="Salir" testID="crash-leave" onPress={this.leave} />
         </View>
       </Screen>
     );

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
 import { AppModal } from './AppDialog';
-import { palette } from '../config/palette';
-import { IconAction } from './IconAction';
+import { Button } from './Button';
+import { kitColors } from '../config/colors';
 
 export type FilterAction = { label: string; onPress: () => void; testID?: string; disabled?: boolean };
 
@@ -28,54 +27,42 @@ export function FilterDialog({
   testID = 'filter-dialog',
 }: FilterDialogProps) {
   return (
-    <Portal>
-      <AppModal
-        visible={visible}
-        onDismiss={onDismiss}
-        contentContainerStyle={styles.sheet}
-        style={styles.modal}
-        testID={testID}
-      >
-        <View style={styles.header}>
-          <Text variant="titleMedium" accessibilityRole="header">
-            {title}
-          </Text>
-          <IconAction icon="close" label="Cerrar" testID={`${testID}-close`} onPress={onDismiss} />
-        </View>
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
-        <View style={styles.footer}>
-          {actions.map((a) => (
-            <Button
-              key={a.label}
-              mode="text"
-              textColor={palette.azul_calvesta}
-              onPress={a.onPress}
-              disabled={a.disabled}
-              testID={a.testID}
-              accessibilityLabel={a.label}
-              contentStyle={styles.action}
-            >
-              {a.label}
-            </Button>
-          ))}
-        </View>
-      </AppModal>
-    </Portal>
+    <AppModal
+      visible={visible}
+      onDismiss={onDismiss}
+      contentContainerStyle={styles.sheet}
+      style={styles.modal}
+      testID={testID}
+      header={{ title, closeTestID: `${testID}-close` }}
+    >
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      <View style={styles.footer}>
+        {actions.map((a) => (
+          <Button
+            key={a.label}
+            label={a.label}
+            onPress={a.onPress}
+            disabled={a.disabled}
+            testID={a.testID}
+            style={styles.action}
+          />
+        ))}
+      </View>
+    </AppModal>
   );
 }
 
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: kitColors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     maxHeight: '85%',
     marginTop: 'auto',
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 },
   body: { flexGrow: 0 },
   bodyContent: { paddingHorizontal: 16, gap: 8 },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },

@@ -45,8 +45,7 @@ function OnMounted({ onMount }: { onMount: () => void }) {
  */
 export function FlashList<T>({ drawDistance, onLayout, data, ListEmptyComponent, ...props }: FlashListProps<T>) {
   // The library mounts empty and takes its rows in a render of its own: its first layout and the
-  // rows' drawing in one task made the page's restart at 10,000 products hold 223 ms at 4x CPU, 104 ms
-  // staged (bench/README.md).
+  // rows' drawing in one task held the page's restart on a large catalogue twice as long (bench/README.md).
   // Chosen once: a list that began waiting keeps its boundary, one drawn later needs none.
   const [Impl] = useState<ListImpl>(() => loadedList ?? LazyList);
   const [mounted, setMounted] = useState(false);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 import { AppDialog } from './AppDialog';
 import type { Control, FieldValues } from 'react-hook-form';
 import { submitForm, useRulesForm } from './form';
@@ -23,21 +23,18 @@ export type FormModalProps<V extends FieldValues> = {
 /** A dialog above the whole screen hosting a form; the caller hides it through `visible`. */
 export function FormModal<V extends FieldValues>(props: FormModalProps<V>) {
   return (
-    <Portal>
-      <AppDialog visible={props.visible} onDismiss={props.onDismiss} testID={props.testID}>
-        {props.visible ? <FormModalBody {...props} /> : null}
-      </AppDialog>
-    </Portal>
+    <AppDialog visible={props.visible} onDismiss={props.onDismiss} title={props.title} testID={props.testID}>
+      {props.visible ? <FormModalBody {...props} /> : null}
+    </AppDialog>
   );
 }
 
 // The form lives while the dialog is open: a new opening starts from the initial values.
-function FormModalBody<V extends FieldValues>({ title, initialValues, onSubmit, content }: FormModalProps<V>) {
+function FormModalBody<V extends FieldValues>({ initialValues, onSubmit, content }: FormModalProps<V>) {
   const form = useRulesForm<V>({ defaultValues: initialValues });
   const { body, actions } = content({ control: form.control, submit: () => void submitForm(form, onSubmit) });
   return (
     <>
-      <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView keyboardShouldPersistTaps="handled">{body}</ScrollView>
       </Dialog.ScrollArea>

@@ -1,12 +1,13 @@
 import { memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import { AppDialog } from './AppDialog';
 import { FieldBox } from './FieldBox';
 import { ChoiceRow } from './ChoiceRow';
 import { FieldError } from './fieldError';
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import { shownError } from './form';
+import { Button } from './Button';
 
 export type SelectOption = { label: string; value: number };
 
@@ -73,33 +74,39 @@ function FormSelectView<V extends FieldValues>({
         testID={testID}
       />
       <FieldError text={error} testID={`${testID}-error`} />
-      <Portal>
-        <AppDialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
-          <Dialog.Title>{label}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView accessibilityRole="radiogroup" accessibilityLabel={label}>
-              {sorted.length === 0 ? <Text style={styles.empty}>Sin opciones</Text> : null}
-              {sorted.map((option) => (
-                <ChoiceRow
-                  key={option.value}
-                  label={option.label}
-                  checked={pending === option.value}
-                  onPress={() => setPending(option.value)}
-                  testID={`${testID}-option-${option.value}`}
-                />
-              ))}
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button onPress={() => setOpen(false)} contentStyle={styles.action} testID={`${testID}-cancel`}>
-              Cancelar
-            </Button>
-            <Button onPress={confirm} contentStyle={styles.action} disabled={pending === null} testID={`${testID}-ok`}>
-              Ok
-            </Button>
-          </Dialog.Actions>
-        </AppDialog>
-      </Portal>
+      <AppDialog
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        style={styles.dialog}
+        title={label}
+        actions={
+          <>
+            <Button label="Cancelar" onPress={() => setOpen(false)} style={styles.action} testID={`${testID}-cancel`} />
+            <Button
+              label="Ok"
+              onPress={confirm}
+              style={styles.action}
+              disabled={pending === null}
+              testID={`${testID}-ok`}
+            />
+          </>
+        }
+      >
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView accessibilityRole="radiogroup" accessibilityLabel={label}>
+            {sorted.length === 0 ? <Text style={styles.empty}>Sin opciones</Text> : null}
+            {sorted.map((option) => (
+              <ChoiceRow
+                key={option.value}
+                label={option.label}
+                checked={pending === option.value}
+                onPress={() => setPending(option.value)}
+                testID={`${testID}-option-${option.value}`}
+              />
+            ))}
+          </ScrollView>
+        </Dialog.ScrollArea>
+      </AppDialog>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { keptDataText } from '../utils/dates';
+import { kitColors } from '../config/colors';
 
 /** Says that what is shown is the answer kept on the device, and when it came; nothing otherwise. */
 export function KeptDataNote({ since }: { since: number | null }) {
@@ -14,5 +15,10 @@ export function KeptDataNote({ since }: { since: number | null }) {
 
 const styles = StyleSheet.create({
   // Dark text on a pale surface: readable on every screen background.
-  note: { paddingHorizontal: 12, paddingVertical: 6, color: '#3b3b3b', backgroundColor: '#f1f3f5' },
+  note: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    color: kitColors.onSurfaceMuted,
+    backgroundColor: kitColors.surfaceMuted,
+  },
 });

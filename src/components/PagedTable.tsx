@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import { IconAction } from './IconAction';
+import { Button } from './Button';
 import { price } from '../utils/money';
 import { clampPage, pageCount, pageLabel, pageRows, PAGE_SIZE } from '../utils/paging';
+import { kitColors } from '../config/colors';
 
 export type Column<R> = {
   title: string;
@@ -134,14 +135,16 @@ export function PagedTable<R>({
         <Text testID={`${testID}-pager-label`} accessibilityLiveRegion="polite">
           {label}
         </Text>
-        <IconAction
+        <Button
+          variant="icon"
           icon="chevron-left"
           label="Página anterior"
           testID={`${testID}-previous`}
           disabled={shown <= 0}
           onPress={() => onPageChange(shown - 1)}
         />
-        <IconAction
+        <Button
+          variant="icon"
           icon="chevron-right"
           label="Página siguiente"
           testID={`${testID}-next`}
@@ -175,9 +178,13 @@ const styles = StyleSheet.create({
   sideways: { flexShrink: 1 },
   fade: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 32, flexDirection: 'row' },
   band: { flex: 1 },
-  row: { flexDirection: 'row', minHeight: 48, alignItems: 'center', backgroundColor: '#ececec' },
-  heading: { backgroundColor: '#ffffff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cccccc' },
-  lighter: { backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', minHeight: 48, alignItems: 'center', backgroundColor: kitColors.rowShade },
+  heading: {
+    backgroundColor: kitColors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: kitColors.divider,
+  },
+  lighter: { backgroundColor: kitColors.surface },
   // Type sized so the longest word of a heading or a date fits its column whole, never broken inside.
   cell: { paddingHorizontal: 4, justifyContent: 'center' },
   value: { fontSize: 13, lineHeight: 18 },

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 import type { PeriodBounds } from '../utils/period';
 import { PeriodPickerModal, type Period, type PeriodPickerProps } from './DateModals';
+import { Button } from './Button';
 
 export type { Period, PeriodPickerProps };
 
@@ -32,15 +32,7 @@ export function PeriodButton({ period, onOpen, onPick, testID }: PeriodButtonPro
   };
   return (
     <>
-      <Button
-        mode="contained"
-        onPress={open}
-        testID={testID}
-        accessibilityLabel="Rango de fechas"
-        contentStyle={styles.tall}
-      >
-        Rango de fechas
-      </Button>
+      <Button variant="filled" label="Rango de fechas" onPress={open} testID={testID} style={styles.tall} />
       <PeriodPicker
         visible={visible}
         startDate={period.startDate ? new Date(period.startDate) : undefined}

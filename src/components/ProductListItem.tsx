@@ -7,7 +7,7 @@ import { readableTextOn } from '../utils/colour';
 import { priceLines, showsGridStock } from '../utils/priceLists';
 import { categoryLabel, findSubCategoryByCategoryIdAndSubCategoryId, type CategoryOption } from '../utils/saleRecords';
 import { Decorative } from './Decorative';
-import { IconAction } from './IconAction';
+import { Button } from './Button';
 
 /** What the card shows of a product. */
 export type CardProduct = {
@@ -132,10 +132,11 @@ function ProductCard<P extends CardProduct>({ product, quantity, categories, pri
     <View style={styles.card} testID={`product-${product.id}`}>
       <CardDetails product={product} categories={categories} priceLists={priceLists} />
       <View style={styles.controls}>
-        <IconAction
+        <Button
+          variant="icon"
           icon="plus-circle-outline"
           label={`Agregar ${product.name}`}
-          color={kitColors.onSurfaceVariant}
+          iconColor={kitColors.onSurfaceVariant}
           disabled={plusDisabled}
           onPress={add}
           testID={`add-${product.id}`}
@@ -143,10 +144,11 @@ function ProductCard<P extends CardProduct>({ product, quantity, categories, pri
         <Text style={text.plain} accessibilityLabel={`Cantidad de ${product.name}`} testID={`qty-${product.id}`}>
           {count}
         </Text>
-        <IconAction
+        <Button
+          variant="icon"
           icon="minus-circle-outline"
           label={`Quitar ${product.name}`}
-          color={kitColors.onSurfaceVariant}
+          iconColor={kitColors.onSurfaceVariant}
           disabled={count <= 0}
           onPress={remove}
           testID={`remove-${product.id}`}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { kitColors } from '../config/colors';
 
 type Props = {
   /** The slider's accessible name. */
@@ -86,6 +87,6 @@ const styles = StyleSheet.create({
   slider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   track: { position: 'absolute', left: 24, right: 24, height: 4, borderRadius: 2 },
   stop: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  thumb: { width: 24, height: 24, borderRadius: 12, borderWidth: 3, backgroundColor: '#ffffff' },
+  thumb: { width: 24, height: 24, borderRadius: 12, borderWidth: 3, backgroundColor: kitColors.surface },
   mark: { width: 12, height: 12, borderRadius: 6, borderWidth: 2 },
 });

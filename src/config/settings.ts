@@ -17,6 +17,7 @@ type Extra = {
   routeSpeedKmh?: unknown;
   routeDetourFactor?: unknown;
   routeServiceMinutes?: unknown;
+  proofRequired?: unknown;
 };
 
 export const DEFAULT_TIMEOUT_MS = 15000;
@@ -105,3 +106,20 @@ export const VISIT_SETTINGS: VisitSettings = Object.freeze(
     service: extra.routeServiceMinutes,
   }),
 );
+
+/** Which parts of a proof of delivery the driver must add before confirming it. */
+export type ProofRequirement = { photo: boolean; signature: boolean };
+
+/** "PROOF_REQUIRED": "foto", "firma", both (comma or blank between them), or unset for neither. */
+export function parseProofRequirement(raw: unknown): ProofRequirement {
+  const words =
+    typeof raw === 'string'
+      ? raw
+          .toLowerCase()
+          .split(/[\s,]+/)
+          .filter(Boolean)
+      : [];
+  return { photo: words.includes('foto'), signature: words.includes('firma') };
+}
+
+export const PROOF_REQUIREMENT: ProofRequirement = Object.freeze(parseProofRequirement(extra.proofRequired));

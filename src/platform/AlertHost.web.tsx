@@ -151,6 +151,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonActive: { backgroundColor: 'rgba(68, 93, 123, 0.12)' },
+  buttonActive: { backgroundColor: kitColors.pressedAccent },
   buttonLabel: { ...kitType.labelLarge, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { chunkedStore, type Manifest } from './catalogueChunks';
+import { log } from '../utils/log';
 
 // The product list in files of its own: one AsyncStorage value cannot hold a large catalogue on Android.
 // In the caches folder: tens of MB the backend can send again stay out of the phone's backups (iCloud,
@@ -32,10 +33,7 @@ async function moveFromDocuments(): Promise<void> {
 let moved: Promise<void> | null = null;
 const ready = () =>
   (moved ??= moveFromDocuments().catch((error: unknown) => {
-    console.log(
-      'catalogueStorage.ts: no se pudo mover el catálogo guardado',
-      error instanceof Error ? error.message : error,
-    );
+    log.warn('catalogueStorage.ts ready', 'no se pudo mover el catálogo guardado', error);
   }));
 
 async function readJson<T>(name: string): Promise<T | null> {

@@ -1,6 +1,7 @@
 import type { Point } from '../config/coordinates';
 import { Linking, Platform } from 'react-native';
 import type { Links } from './links.types';
+import { log } from '../utils/log';
 
 const coordinateText = (p: Point) => `${p.latitude},${p.longitude}`;
 
@@ -11,9 +12,7 @@ export const mapLink: Links['mapLink'] = (point) =>
     : 'maps:0,0?q=' + 'Reparto' + '@' + coordinateText(point);
 
 const open = (url: string) =>
-  Linking.openURL(url).catch((error: unknown) =>
-    console.log('links.ts openURL:', url, error instanceof Error ? error.message : error),
-  );
+  Linking.openURL(url).catch((error: unknown) => log.info('links.ts openURL', `no se pudo abrir ${url}`, error));
 
 /** Opens the phone's map application at the point. */
 export const handleOpenMap: Links['handleOpenMap'] = (point) => open(mapLink(point));

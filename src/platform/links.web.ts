@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 import type { Links } from './links.types';
+import { log } from '../utils/log';
 
 /** A browser has no map application: a map search for the point, opened in a new tab. */
 export const mapLink: Links['mapLink'] = (point) =>
@@ -10,7 +11,7 @@ const openURL = Linking.openURL.bind(Linking) as (url: string, target?: string) 
 
 const open = (url: string, target?: string) =>
   (target ? openURL(url, target) : openURL(url)).catch((error: unknown) =>
-    console.log('links.web.ts openURL:', url, error instanceof Error ? error.message : error),
+    log.info('links.web.ts openURL', `no se pudo abrir ${url}`, error),
   );
 
 export const handleOpenMap: Links['handleOpenMap'] = (point) => open(mapLink(point));

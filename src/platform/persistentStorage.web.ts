@@ -1,3 +1,5 @@
+import { log } from '../utils/log';
+
 let asked = false;
 
 /**
@@ -12,7 +14,7 @@ export function askPersistentStorage(): void {
   void storage
     .persist()
     .then((granted) => {
-      if (!granted) console.log('persistentStorage.web.ts: el navegador no garantiza conservar los envíos guardados');
+      if (!granted) log.info('persistentStorage.web.ts', 'el navegador no garantiza conservar los envíos guardados');
     })
     .catch(() => undefined);
 }

@@ -1,5 +1,6 @@
 import { ROUTE_ORDER_KEY, driverOrderKey } from '../config/storageKeys';
 import { smallKvStorage } from '../platform/smallKvStorage';
+import { log } from '../utils/log';
 
 type Storage = Pick<typeof smallKvStorage, 'getItem' | 'setItem'>;
 
@@ -28,11 +29,11 @@ export async function readStoredRoute<T extends { nroVenta: unknown }>(
   try {
     text = await storage.getItem(ROUTE_ORDER_KEY);
   } catch (error) {
-    console.error('routeStorage.ts readStoredRoute: no se pudo leer la hoja de ruta guardada', error);
+    log.error('routeStorage.ts readStoredRoute', 'no se pudo leer la hoja de ruta guardada', error);
     return [];
   }
   const { route, error } = parseStoredRoute<T>(text);
-  if (error) console.error('routeStorage.ts readStoredRoute: no se pudo leer la hoja de ruta guardada', error);
+  if (error) log.error('routeStorage.ts readStoredRoute', 'no se pudo leer la hoja de ruta guardada', error);
   return route;
 }
 
@@ -59,7 +60,7 @@ export async function readRouteOrder(
   try {
     kept = parseDriverOrder(await storage.getItem(driverOrderKey(owner)));
   } catch (error) {
-    console.error('routeStorage.ts readRouteOrder: no se pudo leer el orden del repartidor', error);
+    log.error('routeStorage.ts readRouteOrder', 'no se pudo leer el orden del repartidor', error);
   }
   if (kept) return kept.map((nroVenta) => ({ nroVenta }));
   return readStoredRoute<{ nroVenta: number }>(storage);
@@ -111,7 +112,7 @@ export function writeStoredRoute(
   };
   const write = (pending ? pending.then(start) : new Promise<void>((resolve) => resolve(start()))).catch(
     (error: unknown) => {
-      console.error('routeStorage.ts writeStoredRoute: no se pudo guardar la hoja de ruta', error);
+      log.error('routeStorage.ts writeStoredRoute', 'no se pudo guardar la hoja de ruta', error);
     },
   );
   pending = write;

@@ -1,4 +1,5 @@
 import { whenIdle } from './idle';
+import { log } from '../utils/log';
 
 type Container = Pick<ServiceWorkerContainer, 'register' | 'getRegistration' | 'addEventListener'>;
 
@@ -10,7 +11,7 @@ export type ServiceWorkerPage = {
   reload: () => void;
 };
 
-const log = (error: unknown) => console.log('serviceWorker.web.ts:', error instanceof Error ? error.message : error);
+const logFailure = (error: unknown) => log.info('serviceWorker.web.ts register', 'sin arranque sin conexión', error);
 
 function pageNow(): ServiceWorkerPage {
   return {
@@ -47,6 +48,6 @@ export function startServiceWorker(page: ServiceWorkerPage = pageNow()): void {
       takingOver = true;
       registration.waiting.postMessage({ type: 'TAKE_OVER_IF_ALONE' });
     })
-    .catch(log);
-  page.afterLoad(() => void container.register('/sw.js', { scope: '/' }).catch(log));
+    .catch(logFailure);
+  page.afterLoad(() => void container.register('/sw.js', { scope: '/' }).catch(logFailure));
 }

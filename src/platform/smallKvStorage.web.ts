@@ -1,17 +1,15 @@
 import { kvStorage } from './kvStorage';
+import { log } from '../utils/log';
 
 type Local = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>;
 type Fallback = Pick<typeof kvStorage, 'getItem' | 'setItem' | 'removeItem'>;
-
-const logFailure = (what: string) => (error: unknown) =>
-  console.error(`smallKvStorage.web.ts ${what}:`, error instanceof Error ? error.message : error);
 
 /** The call's result, or undefined (logged) when the browser's storage throws. */
 function attempt<T>(call: () => T, what: string): T | undefined {
   try {
     return call();
   } catch (error) {
-    logFailure(what)(error);
+    log.error(`smallKvStorage.web.ts ${what}`, 'el almacenamiento del navegador falló', error);
     return undefined;
   }
 }

@@ -1,7 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import { NAVIGATOR, SCREEN } from '../config/enums';
-import type { ListedSale } from './useSaleList';
-import type { Delivery } from './deliveries/types';
+import type { LocatedSale } from '../queries/sales';
 
 const S = SCREEN.seller;
 const D = SCREEN.delivery;
@@ -9,7 +8,7 @@ const D = SCREEN.delivery;
 export type SalesStackParamList = {
   [S.sales]: undefined;
   /** The grid's row itself: the detail asks the backend for nothing. */
-  [S.saleDetail]: ListedSale;
+  [S.saleDetail]: LocatedSale;
 };
 
 export type CheckoutStackParamList = {
@@ -25,7 +24,7 @@ export type CartStackParamList = {
 
 export type DeliveryStackParamList = {
   [D.distribution]: undefined;
-  [D.detail]: { item: Delivery };
+  [D.detail]: { item: LocatedSale };
 };
 
 export type SellerTabParamList = {

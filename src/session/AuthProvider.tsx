@@ -18,6 +18,7 @@ import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secu
 import { restoreSession } from './restore';
 import { authInitialState, sessionReducer, type AuthState } from './sessionState';
 import { TOKEN_KEY, USER_KEY, isDriverOrderKey, outboxOwner } from '../config/storageKeys';
+import { log } from '../utils/log';
 
 export type AuthContextValue = {
   authState: AuthState;
@@ -36,8 +37,7 @@ export type AuthContextValue = {
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
-const logFailure = (where: string) => (e: unknown) =>
-  console.log(`AuthProvider.tsx ${where}:`, e instanceof Error ? e.message : e);
+const logFailure = (where: string) => (e: unknown) => log.warn(`AuthProvider.tsx ${where}`, 'falló', e);
 
 /**
  * Wipes what the app keeps on the device for the user who signs out: both credentials, the key-value

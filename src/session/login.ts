@@ -4,6 +4,7 @@ import type { Api, LoginAnswer } from '../api/api';
 import { api, setToken } from '../api/api';
 import type { AuthState } from './sessionState';
 import { TOKEN_KEY } from '../config/storageKeys';
+import { log } from '../utils/log';
 import { RefusedProfileError } from './refusedProfile';
 
 const admitted = (idProfile: unknown) => idProfile === Profile.Vendedor || idProfile === Profile.Repartidor;
@@ -11,9 +12,7 @@ const admitted = (idProfile: unknown) => idProfile === Profile.Vendedor || idPro
 /** Drops the token a refused account was given, so it never stays on the device. */
 async function discardToken(): Promise<void> {
   await setToken('');
-  await deleteSecureItem(TOKEN_KEY).catch((e) =>
-    console.log('login.ts discardToken:', e instanceof Error ? e.message : e),
-  );
+  await deleteSecureItem(TOKEN_KEY).catch((e) => log.warn('login.ts discardToken', 'no se pudo descartar el token', e));
 }
 
 /** Logs in and builds the record the session keeps; refuses profiles other than seller and driver. */

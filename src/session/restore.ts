@@ -1,5 +1,6 @@
 import { jwtDecode } from 'jwt-decode';
 import { TOKEN_KEY, USER_KEY } from '../config/storageKeys';
+import { log } from '../utils/log';
 
 export const NO_SESSION_TEXT = 'Garantice tener iniciada la sesión de usuario';
 
@@ -29,7 +30,7 @@ export async function restoreSession(deps: RestoreDeps): Promise<void> {
     try {
       deps.signIn(JSON.parse(userText) as Record<string, unknown>);
     } catch {
-      console.log('restore.ts restoreSession: el usuario guardado no es legible');
+      log.warn('restore.ts restoreSession', 'el usuario guardado no es legible');
     }
   }
   if (stored) {

@@ -1,4 +1,5 @@
-import { persistor, queryClient, store } from '../store';
+import { makeQueryClient, wireQueryManagers } from '../queries/client';
+import { persistor, store } from '../store';
 import { ShellProviders } from './AppProviders';
 import { MainNavigator } from './navigation/MainNavigator';
 import { setUpOnce } from './setup';
@@ -9,6 +10,8 @@ export { logIn } from '../session/login';
 export { preloadList } from '../components/FlashList';
 
 const theme = setUpOnce();
+wireQueryManagers();
+const queryClient = makeQueryClient();
 
 /** The app past the login screen: store, UI kit and navigators, inside the root's session. */
 export default function App() {

@@ -11,6 +11,7 @@ import { withoutMotion, type AppTheme } from '../config/theme';
 import { useReducedMotion } from '../platform/reducedMotion';
 import { AlertHost } from '../platform/AlertHost';
 import { KeptAnswers } from './KeptAnswers';
+import { ButtonIcons } from '../components/Button';
 import { DecorativeIcon } from '../components/Decorative';
 import { onSessionClosed, setToken } from '../api/api';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
@@ -58,25 +59,28 @@ export function ShellProviders({
     <StoreProvider store={store}>
       <QueryClientProvider client={queryClient}>
         <KeptAnswers />
-        <PaperProvider theme={theme} settings={paperSettings}>
-          {/* The kit's provider sets its own motion and never reads the system's setting at start: ours does. */}
-          <ThemeProvider theme={shownTheme}>
-            <View style={{ flex: 1 }}>
-              <PersistGate persistor={persistor} loading={null}>
-                <SafeAreaProvider initialMetrics={initialMetrics}>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    linking={linking}
-                    documentTitle={{ formatter: () => 'CalvestaMobile' }}
-                  >
-                    {children}
-                  </NavigationContainer>
-                  <OutboxSession />
-                </SafeAreaProvider>
-              </PersistGate>
-            </View>
-          </ThemeProvider>
-        </PaperProvider>
+        {/* Outside the kit's provider: the kit's portals, drawn in its host, keep the buttons' icons. */}
+        <ButtonIcons value={DecorativeIcon}>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            {/* The kit's provider sets its own motion and never reads the system's setting at start: ours does. */}
+            <ThemeProvider theme={shownTheme}>
+              <View style={{ flex: 1 }}>
+                <PersistGate persistor={persistor} loading={null}>
+                  <SafeAreaProvider initialMetrics={initialMetrics}>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      linking={linking}
+                      documentTitle={{ formatter: () => 'CalvestaMobile' }}
+                    >
+                      {children}
+                    </NavigationContainer>
+                    <OutboxSession />
+                  </SafeAreaProvider>
+                </PersistGate>
+              </View>
+            </ThemeProvider>
+          </PaperProvider>
+        </ButtonIcons>
       </QueryClientProvider>
     </StoreProvider>
   );

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAuth } from '../session/AuthProvider';
-import { keepAnswersOf } from '../store/queryPersistence';
+import { keepAnswersOf } from '../queries/keptAnswers';
 
 /**
  * Keeps the signed-in user's lists on the device and brings them back at start; another user (or

@@ -3,8 +3,8 @@ import type { Step } from './steps';
 
 // The UI kit's index runs every component it has at once: on the web its parts are required by the
 // files the index reads (startSteps.test.ts checks every path still resolves). Without these steps the
-// kit ran inside the app's first step, one task of 147 ms; with them each part is 38-73 ms (4x CPU,
-// loaded machine), so a key typed on the login screen while the app sets itself up waits less.
+// kit ran inside the app's first step as one long task; in parts (bench/README.md, the start-up steps)
+// a key typed on the login screen while the app sets itself up waits less.
 export const kitSteps: readonly Step[] = [
   {
     name: 'kit: theme and provider',

@@ -4,9 +4,9 @@ import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import 'dayjs/locale/es';
+import { BUSINESS_TIME_ZONE } from '../utils/dates';
 import { installIntl } from './intl';
-
-export const DEFAULT_TIME_ZONE = 'America/Buenos_Aires';
+import { log } from '../utils/log';
 
 type TzSettable = { __setDefaultTimeZone?: (tz: string) => void };
 
@@ -17,12 +17,14 @@ type TzSettable = { __setDefaultTimeZone?: (tz: string) => void };
 export function setDefaultTimeZone(formatter: TzSettable = Intl.DateTimeFormat as TzSettable): boolean {
   if (typeof formatter.__setDefaultTimeZone !== 'function') return false;
   try {
-    formatter.__setDefaultTimeZone(DEFAULT_TIME_ZONE);
+    formatter.__setDefaultTimeZone(BUSINESS_TIME_ZONE);
     return true;
   } catch (e) {
     if (!(e instanceof RangeError)) throw e;
-    console.warn(
-      `locale.ts: la zona ${DEFAULT_TIME_ZONE} no está disponible; se usa la del dispositivo (${e.message})`,
+    log.warn(
+      'locale.ts setDefaultTimeZone',
+      `la zona ${BUSINESS_TIME_ZONE} no está disponible; se usa la del dispositivo`,
+      e,
     );
     return false;
   }

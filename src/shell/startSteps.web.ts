@@ -4,12 +4,11 @@ import type { Step } from './steps';
 // The page's libraries run their modules the first time they are required. Required through their
 // index they are one task as long as the empty Expo app's whole start; these steps require their parts
 // by the files the index reads (startSteps.test.ts checks every path still resolves). Without them the
-// longest task before the login field takes keys was 481 ms against 112-206 ms with them (bench/README.md,
-// the start-up steps). Times below: each step's own task at 4x CPU on a loaded machine.
+// longest task before the login field takes keys was more than twice as long (bench/README.md, the
+// start-up steps, holds each step's figures).
 export const startSteps: readonly Step[] = [
-  // 21-60 ms.
   { name: 'react-dom', run: () => require('react-dom/client') },
-  // The largest part: the style sheet and the views every screen draws with, 86-110 ms (once 285).
+  // The largest part: the style sheet and the views every screen draws with.
   {
     name: 'react-native-web: views',
     run: () => {
@@ -21,7 +20,6 @@ export const startSteps: readonly Step[] = [
       require('react-native-web/dist/exports/TextInput');
     },
   },
-  // 19-64 ms.
   {
     name: 'react-native-web: animation, scrolling, lists, modal',
     run: () => {
@@ -32,7 +30,7 @@ export const startSteps: readonly Step[] = [
       require('react-native-web/dist/exports/Modal');
     },
   },
-  // The rest of the index, then expo's own set-up: 55-90 ms.
+  // The rest of the index, then expo's own set-up.
   {
     name: 'react-native and expo',
     run: () => {
@@ -41,8 +39,7 @@ export const startSteps: readonly Step[] = [
     },
   },
   // The login screen with what it brings (its form library; the HTTP client behind the login request
-  // comes with the app, which the login press waits for anyway),
-  // read ahead of the start-up root that shows it: inside the root's own step they made it 91-206 ms,
-  // 45-155 ms without them (their own step 26-93 ms).
+  // comes with the app, which the login press waits for anyway), read ahead of the start-up root that
+  // shows it: inside the root's own step they doubled it.
   { name: 'login screen', run: () => require('../screens/login/LoginScreen') },
 ];

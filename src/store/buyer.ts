@@ -1,46 +1,11 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { CoordinatePair } from '../config/coordinates';
+import { emptySaleBuyer, type SaleBuyer } from '../utils/buyerRecord';
 
-export type BuyerSection = {
-  firstName: string;
-  lastName: string;
-  dni: string;
-  address: string;
-  email: string;
-  locality: string;
-  streets: string;
-  /** ISO 8601 text, so the persisted tree reads back the same value it wrote. */
-  deliverydate: string | null;
-  location: CoordinatePair;
-  zone: number;
-  postalCode: string;
-  comments: string;
-  schedule: string;
-  typeOfBuyer: number;
-  shippingCost: number | string;
-  phone: string;
-  [extra: string]: unknown;
-};
+/** The buyer of the sale being made, kept in the store. */
+export type BuyerSection = SaleBuyer;
 
 // Built once at start: the form always opens with the delivery date of the app's start.
-export const buyerInitialState: BuyerSection = {
-  firstName: '',
-  lastName: '',
-  dni: '',
-  address: '',
-  email: '',
-  locality: '',
-  streets: '',
-  deliverydate: new Date().toISOString(),
-  location: { longitude: null, latitude: null },
-  zone: 1,
-  postalCode: '',
-  comments: '',
-  schedule: '1',
-  typeOfBuyer: 1,
-  shippingCost: 0,
-  phone: '',
-};
+export const buyerInitialState: BuyerSection = emptySaleBuyer(new Date().toISOString());
 
 const buyerSlice = createSlice({
   name: 'buyer',

@@ -12,6 +12,7 @@ import { outboxOf, sendThroughOutbox } from './outboxSession';
 import { keptAlertText } from './outboxPrompts';
 import { saleNumberOf } from './outboxPlans';
 import type { Thunk } from './thunk';
+import { log } from '../utils/log';
 
 export type CartSection = {
   addedIds: number[];
@@ -193,11 +194,11 @@ export const confirmSale =
         outcome = 'recorded';
         const nroVenta = saleNumberOf(entry.answers[entry.answers.length - 1]);
         showAlert(nroVenta === null ? SALE_RECORDED_TITLE : SALE_TITLE + nroVenta, SALE_APPROVAL_TEXT);
-        if (nroVenta === null) console.log('cart.ts confirmSale: la respuesta de la venta no trae su número');
+        if (nroVenta === null) log.info('cart.ts confirmSale', 'la respuesta de la venta no trae su número');
       } else if (state === 'refused') {
         // Refused while the seller waits: the backend's message has been shown, the cart stays to fix.
         showAlert(SALE_TITLE, SALE_FAILED_TEXT);
-        console.log('cart.ts confirmSale: rechazada', entry.message);
+        log.info('cart.ts confirmSale', 'rechazada', entry.message);
       } else {
         outcome = 'kept';
         showAlert(SALE_KEPT_TITLE, keptAlertText('la venta', entry.failure));
@@ -205,7 +206,7 @@ export const confirmSale =
     } catch (e) {
       showAlert(SALE_TITLE, SALE_FAILED_TEXT);
       const kind = e instanceof RequestFailure ? e.kind : 'app';
-      console.log('cart.ts confirmSale:', kind, e instanceof Error ? e.message : e);
+      log.info('cart.ts confirmSale', kind, e);
     } finally {
       args.navigation.navigate(SCREEN.seller.checkoutStack, { screen: SCREEN.seller.categories, pop: true });
       if (outcome === 'failed') {

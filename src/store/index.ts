@@ -1,5 +1,4 @@
 import { createApi } from '../api/api';
-import { makeQueryClient, wireQueryManagers } from './queryClient';
 import { makeStore } from './store';
 
 // The session provider installs what a 401 does; the store is no part of it.
@@ -8,6 +7,3 @@ const built = makeStore();
 
 export const store = built.store;
 export const persistor = built.persistor;
-
-wireQueryManagers();
-export const queryClient = makeQueryClient();

@@ -1,12 +1,13 @@
 import { withKey } from '../api/api';
-import type { AlertChoice, StoredRequest } from '../api/httpClient';
+import { RequestFailure, type AlertChoice, type StoredRequest } from '../api/httpClient';
 import { OUTBOX_KEY_PREFIX } from '../config/storageKeys';
 import type { Point } from '../config/coordinates';
 import { Backoff } from './outboxBackoff';
-import { isOpen, isStuck, type AnyEntry } from './outboxEntry';
+import { isOpen, isOutstanding, isStuck, type AnyEntry } from './outboxEntry';
 import { classify, type Outcome } from './outboxFailure';
 import {
   dependsOn,
+  follows,
   isLookup,
   nextStep,
   POINT_NOT_FOUND_TEXT,
@@ -17,13 +18,11 @@ import {
   type RefusedAnswer,
 } from './outboxPlans';
 import { OutboxQueue, type QueueDeps } from './outboxQueue';
+import { log } from '../utils/log';
 
 export {
-  STUCK_AFTER_MS,
-  STUCK_AFTER_TRIES,
   isOpen,
   isOutstanding,
-  isRefused,
   isStuck,
   mergeEntries,
   type AnyEntry,
@@ -32,7 +31,6 @@ export {
   type EntryState,
   type OutboxEntry,
 } from './outboxEntry';
-export { classify } from './outboxFailure';
 export { OUTBOX_KEY_PREFIX };
 
 export type OutboxDeps = QueueDeps & {
@@ -101,7 +99,7 @@ export class Outbox extends OutboxQueue {
           await this.deps.exclusive(this.key, () => this.sendAll());
         } while (this.flushAgain && !this.disposed && !this.paused);
       } catch (e) {
-        console.log('outbox.ts flush:', e instanceof Error ? e.message : e);
+        log.warn('outbox.ts flush', 'la ronda de envíos se cortó', e);
       } finally {
         this.flushing = null;
       }
@@ -117,7 +115,13 @@ export class Outbox extends OutboxQueue {
     const waitingFor = new Set<string>();
     const held = (e: AnyEntry) => {
       const subject = dependsOn(e.kind, e.payload as never);
-      return waiting.has(e.kind) || (subject !== null && waitingFor.has(subject));
+      const first = follows(e.kind, e.payload as never);
+      const before = first === null ? undefined : this.get(first);
+      return (
+        waiting.has(e.kind) ||
+        (subject !== null && waitingFor.has(subject)) ||
+        (before !== undefined && isOutstanding(before))
+      );
     };
     const tried = new Set<string>();
     let retry = false;
@@ -150,6 +154,8 @@ export class Outbox extends OutboxQueue {
     const watched = this.watched.has(entry.id);
     // The user waiting for this try hears of a refusal the usual way; everything else is kept quiet.
     const shouldAlert: AlertChoice = (kind) => watched && kind === 'refused';
+    // What a request that went through leaves to do once its answer is stored.
+    const afterStored: (() => Promise<void>)[] = [];
     for (;;) {
       // Signed out, or another user's session now: this entry's next request waits for its owner.
       if (this.disposed || this.paused) return 'stopped';
@@ -162,6 +168,9 @@ export class Outbox extends OutboxQueue {
           failure: undefined,
         });
         await this.persist(entry.id);
+        for (const run of afterStored) {
+          await run().catch((e: unknown) => log.warn('outbox.ts', 'falló lo que sigue a un envío', e));
+        }
         // The user who waits for it hears of it from the caller; the notice is for work kept for later.
         if (!watched) {
           const notice = sentNotice(finished.kind, finished.payload as never, finished.answers);
@@ -193,7 +202,9 @@ export class Outbox extends OutboxQueue {
           const name = step.storedAuthorization ? 'authorization' : 'Authorization';
           request = { ...request, headers: { ...request.headers, [name]: authorization } };
         }
+        if (step.body) request = { ...request, body: await step.body() };
         const answer = await this.deps.send(request, shouldAlert);
+        if (step.done) afterStored.push(step.done);
         const answers = [...entry.answers, answer.data ?? null];
         // The last answer and the entry's end are stored in one write.
         if (nextStep(entry.kind, entry.payload as never, answers)) {
@@ -203,7 +214,11 @@ export class Outbox extends OutboxQueue {
           entry = { ...entry, answers };
         }
       } catch (error) {
-        const { outcome, message, failure, waitMs } = classify(error);
+        const classified = classify(error);
+        const { outcome, failure, waitMs } = classified;
+        const message =
+          (error instanceof RequestFailure && outcome === 'rejected' && step.refusalText?.(error)) ||
+          classified.message;
         if (outcome === 'rejected' && step.goOnIfRefused) {
           const refused: RefusedAnswer = { refused: message ?? '' };
           entry = this.update(entry.id, { answers: [...entry.answers, refused] });
@@ -248,7 +263,7 @@ export class Outbox extends OutboxQueue {
     try {
       point = await this.deps.findPoint(address);
     } catch (e) {
-      console.log('outbox.ts findPoint:', e instanceof Error ? e.message : e);
+      log.info('outbox.ts findPoint', 'no se pudo buscar el punto', e);
       this.update(entry.id, { state: 'pending', attempts: entry.attempts + 1 });
       await this.persist(entry.id);
       return 'retry';

@@ -1,4 +1,4 @@
-import type { EntryByKind, EntryKind, RefusedAnswer } from './outboxPlans';
+import type { EntryByKind, EntryKind } from './outboxPlans';
 
 export type { EntryKind } from './outboxPlans';
 
@@ -36,8 +36,8 @@ export type OutboxEntry<K extends EntryKind = EntryKind> = {
 export type AnyEntry = { [K in EntryKind]: OutboxEntry<K> }[EntryKind];
 
 /** Past this many failed tries, or this long failing, an entry shows as the server's trouble and stops holding others back. */
-export const STUCK_AFTER_TRIES = 5;
-export const STUCK_AFTER_MS = 60 * 60 * 1000;
+const STUCK_AFTER_TRIES = 5;
+const STUCK_AFTER_MS = 60 * 60 * 1000;
 
 const OPEN: readonly EntryState[] = ['pending', 'sending'];
 export const isOpen = (e: { state: EntryState }) => OPEN.includes(e.state);
@@ -50,9 +50,6 @@ export function isStuck(e: Pick<OutboxEntry, 'attempts' | 'failure'>, now: numbe
   if (!f || f.kind === 'notSent') return false;
   return e.attempts >= STUCK_AFTER_TRIES || now - f.since >= STUCK_AFTER_MS;
 }
-
-export const isRefused = (answer: unknown): answer is RefusedAnswer =>
-  !!answer && typeof answer === 'object' && 'refused' in answer;
 
 export const looksLikeEntry = (value: unknown): value is AnyEntry =>
   !!value && typeof value === 'object' && typeof (value as AnyEntry).id === 'string' && 'kind' in value;

@@ -1,4 +1,5 @@
 import { CONNECTION_TEXT, RequestFailure, type FailureKind } from '../api/httpClient';
+import { messageOf } from '../utils/log';
 import type { EntryFailure } from './outboxEntry';
 
 export type Outcome = 'sent' | 'rejected' | 'retry' | 'unauthorised' | 'stopped';
@@ -17,7 +18,7 @@ function failureText(kind: EntryFailure['kind'], message: string, status: number
 /** What a failed request means for its entry: sent again later, refused, or waiting for the session. */
 export function classify(error: unknown): Classified {
   if (!(error instanceof RequestFailure)) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = messageOf(error);
     return { outcome: 'retry', message, failure: { kind: 'noAnswer', message } };
   }
   const kinds: Record<FailureKind, Outcome> = {

@@ -1,5 +1,6 @@
 import { looksLikeEntry, mergeEntries, type AnyEntry } from './outboxEntry';
 import type { KvStorage } from '../platform/kvStorage.types';
+import { log } from '../utils/log';
 
 /**
  * Older versions kept a user's entries as one list under `key`. Its entries join `found` (the copy
@@ -17,7 +18,7 @@ export async function moveOldList(
   try {
     list = text ? JSON.parse(text) : [];
   } catch (e) {
-    console.log('outbox.ts: los envíos guardados no se pueden leer', e instanceof Error ? e.message : e);
+    log.warn('outboxOldList.ts moveOldList', 'los envíos guardados no se pueden leer', e);
   }
   for (const old of Array.isArray(list) ? list.filter(looksLikeEntry) : []) {
     const [entry] = mergeEntries(found.has(old.id) ? [found.get(old.id)!] : [], [old]);

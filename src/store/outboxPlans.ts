@@ -1,5 +1,5 @@
 import { changeRequests } from '../api/api';
-import type { StoredRequest } from '../api/httpClient';
+import type { RequestFailure, StoredRequest } from '../api/httpClient';
 import type {
   ChangeProductBody,
   ClientWire,
@@ -13,6 +13,7 @@ import type { Point } from '../config/coordinates';
 import type { BuyerLike } from '../utils/buyer';
 import { finishRepairBody, processRepairs } from '../utils/repairs';
 import type { BuyerSection } from './buyer';
+import { proofPlan, type ProofPayload } from './proofPlan';
 
 /** What each kind of entry keeps: its own copy of everything it sends. */
 export type SalePayload = {
@@ -39,6 +40,7 @@ export type EntryByKind = {
   repair: RepairPayload;
   delivery: DeliveryPayload;
   productChange: ProductChangePayload;
+  proof: ProofPayload;
 };
 export type EntryKind = keyof EntryByKind;
 
@@ -52,6 +54,12 @@ export type Step = {
   deferIfFailed?: boolean;
   /** Which request of the entry this is, for its key, when it is not the next one in order (a deferred one). */
   keyIndex?: number;
+  /** The body, read from the device as the request goes (files too large to keep in the entry). */
+  body?: () => Promise<unknown>;
+  /** The text a refusal is kept with, when this request's refusals need words of their own. */
+  refusalText?: (failure: RequestFailure) => string | undefined;
+  /** Run once the request has gone through (what was kept only to send it goes). */
+  done?: () => Promise<void>;
 };
 
 /** A step done on the device before the requests: the point of an address, found by the map service. */
@@ -137,7 +145,13 @@ const PLANS: { [K in EntryKind]: Planner<EntryByKind[K]> } = {
   },
   productChange: (p, answers) =>
     answers.length === 0 ? { request: changeRequests.changeProductSale(p), storedAuthorization: true } : null,
+  proof: proofPlan,
 };
+
+/** The entry this one goes after, whatever its kind: a delivery's proof waits for the delivery's outcome. */
+export function follows<K extends EntryKind>(kind: K, payload: EntryByKind[K]): string | null {
+  return kind === 'proof' ? (payload as ProofPayload).outcomeId : null;
+}
 
 /** The next request of an entry, given the answers of the ones already done; null once all are. */
 export function nextStep<K extends EntryKind>(
@@ -185,6 +199,8 @@ export function describeEntry<K extends EntryKind>(kind: K, payload: EntryByKind
     }
     case 'productChange':
       return `Cambio de producto de la venta N°${(payload as ProductChangePayload).nroVenta}`;
+    case 'proof':
+      return `Comprobante de la venta N°${(payload as ProofPayload).nroVenta}`;
     default:
       return '';
   }
@@ -209,6 +225,7 @@ export function sentNotice<K extends EntryKind>(kind: K, payload: EntryByKind[K]
       return typeof nroRepair === 'number' ? `Reparación N°${nroRepair} registrada` : 'Reparación registrada';
     }
     case 'productChange':
+    case 'proof':
       return describeEntry(kind, payload) + ' registrado';
     default:
       return describeEntry(kind, payload) + ' registrada';
@@ -220,7 +237,7 @@ export function refusedNotice<K extends EntryKind>(kind: K, payload: EntryByKind
   const what =
     kind === 'sale'
       ? 'Venta rechazada'
-      : kind === 'productChange'
+      : kind === 'productChange' || kind === 'proof'
         ? describeEntry(kind, payload) + ' rechazado'
         : describeEntry(kind, payload) + ' rechazada';
   return message ? `${what}: ${message}` : what;

@@ -2,6 +2,7 @@ import { OUTBOX_KEY_PREFIX } from '../config/storageKeys';
 import { describeEntry, type EntryByKind, type EntryKind } from './outboxPlans';
 import { isOutstanding, mergeEntries, type AnyEntry, type OutboxEntry } from './outboxEntry';
 import { EntryRecords, type KeyValue } from './outboxRecords';
+import { log } from '../utils/log';
 
 export type QueueDeps = {
   storage: KeyValue;
@@ -189,7 +190,7 @@ export class OutboxQueue {
   /** Another tab changed the stored entries (that one, when it says which): show them. */
   async refresh(entryId?: string): Promise<void> {
     await (entryId ? this.reloadEntry(entryId) : this.reload()).catch((e: unknown) =>
-      console.log('outbox.ts refresh:', e instanceof Error ? e.message : e),
+      log.warn('outboxQueue.ts refresh', 'no se pudieron leer los envíos guardados', e),
     );
   }
 

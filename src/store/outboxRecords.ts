@@ -1,6 +1,7 @@
 import type { KvStorage } from '../platform/kvStorage.types';
 import { isOutstanding, looksLikeEntry, type AnyEntry } from './outboxEntry';
 import { moveOldList } from './outboxOldList';
+import { log } from '../utils/log';
 
 export type KeyValue = Pick<KvStorage, 'getItem' | 'getMany' | 'setItem' | 'removeItem' | 'getAllKeys'>;
 
@@ -31,7 +32,7 @@ export class EntryRecords {
       const parsed: unknown = JSON.parse(text);
       return looksLikeEntry(parsed) ? parsed : null;
     } catch (e) {
-      console.log('outbox.ts: un envío guardado no se puede leer', e instanceof Error ? e.message : e);
+      log.warn('outboxRecords.ts decode', 'un envío guardado no se puede leer', e);
       return null;
     }
   }

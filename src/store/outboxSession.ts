@@ -11,6 +11,7 @@ import { DeliveryState } from '../config/enums';
 import { randomId } from '../platform/randomId';
 import { Outbox, isOpen, isOutstanding, type AnyEntry, type OutboxDeps, type OutboxEntry } from './outbox';
 import type { EntryByKind, EntryKind } from './outboxPlans';
+import { log } from '../utils/log';
 
 let active: Outbox | null = null;
 let activeToken: string | null = null;
@@ -19,8 +20,7 @@ const listeners = new Set<() => void>();
 const NO_ENTRIES: readonly AnyEntry[] = [];
 
 const emit = () => listeners.forEach((l) => l());
-const logLoadFailure = (e: unknown) =>
-  console.log('outboxSession.ts: no se pudieron leer los envíos guardados', e instanceof Error ? e.message : e);
+const logLoadFailure = (e: unknown) => log.warn('outboxSession.ts', 'no se pudieron leer los envíos guardados', e);
 
 export const defaultOutboxDeps = (): Omit<OutboxDeps, 'authorization'> &
   Partial<Pick<OutboxDeps, 'authorization'>> => ({
@@ -196,11 +196,15 @@ export async function sendThroughOutbox<K extends EntryKind>(
   userId: number,
   kind: K,
   payload: EntryByKind[K],
-  options: { dropRefused: boolean },
+  options: { dropRefused: boolean; alsoKeep?: (outbox: Outbox, entryId: string) => Promise<void> },
 ): Promise<Sending<K>> {
   const outbox = outboxOf(userId);
   const id = randomId();
   const made = await outbox.add(kind, payload, { id, watched: true });
+  // Work that goes with this entry is kept before anything is sent, so nothing of it is left unkept.
+  await options
+    .alsoKeep?.(outbox, id)
+    .catch((e: unknown) => log.warn('outboxSession.ts', 'no se pudo guardar lo que acompaña al envío', e));
   await outbox.flush();
   outbox.unwatch(id);
   const entry = (outbox.get(id) ?? made) as OutboxEntry<K>;

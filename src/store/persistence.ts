@@ -4,6 +4,7 @@ import type { CatalogueMeta, CatalogueStore, StoredCatalogue } from '../platform
 import { freezeList, productsInitialState, type ProductsSection } from './products';
 import type { SectionsState } from './types';
 import { LEGACY_STATE_OWNER_KEY } from '../config/storageKeys';
+import { log } from '../utils/log';
 
 type Stored = Partial<SectionsState> & PersistedState;
 type SmallProducts = Omit<ProductsSection, 'products' | 'sync' | 'progress' | 'restoring' | 'pending'> & {
@@ -37,7 +38,7 @@ export function readTreeAndCatalogue(
   onList: (read: Promise<StoredCatalogue<Product> | null>) => void,
 ) {
   const failed = (what: string) => (e: unknown) => {
-    console.log(`persistence.ts: no se pudo leer ${what}`, e instanceof Error ? e.message : e);
+    log.warn('persistence.ts', `no se pudo leer ${what}`, e);
     return null;
   };
   return async (config: PersistConfig<SectionsState>): Promise<Stored> => {
@@ -91,10 +92,6 @@ export function persistCatalogue(
     seenSync = sync;
     // The list read back is already stored; so is the initial one found when nothing was.
     if (restoredLists.has(list) || (first && list.length === 0) || state.products.restoring) return;
-    catalogue
-      .save(list, sync)
-      .catch((e: unknown) =>
-        console.log('persistence.ts: no se pudo guardar el catálogo', e instanceof Error ? e.message : e),
-      );
+    catalogue.save(list, sync).catch((e: unknown) => log.warn('persistence.ts', 'no se pudo guardar el catálogo', e));
   });
 }

@@ -6,6 +6,7 @@ import type { CategoryOption } from '../utils/saleRecords';
 import { inStock, isCatalogueDelta, mergeCatalogue } from '../utils/catalogueSync';
 import { sameMeta, type CatalogueMeta, type StoredCatalogue } from '../platform/catalogueChunks';
 import type { CatalogueProgress } from '../api/api';
+import { log } from '../utils/log';
 
 export type { CategoryRecord, Product, SubCategoryRecord } from '../api/wire';
 
@@ -208,7 +209,7 @@ export const fetchCategoriesAndProducts =
       dispatch(productsActions.syncProducts({ products: list, sync }));
       keepOnly(list);
     } catch (e) {
-      console.log('products.ts fetchCategoriesAndProducts:', e instanceof Error ? e.message : e);
+      log.info('products.ts fetchCategoriesAndProducts', 'falló la carga del catálogo', e);
     } finally {
       if (!overtaken() && getState().products.progress) dispatch(productsActions.setProgress(null));
       dispatch(productsActions.finishLoading());

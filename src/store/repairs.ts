@@ -8,6 +8,7 @@ import type { RepairPayload } from './outboxPlans';
 import { sendThroughOutbox } from './outboxSession';
 import { keptAlertText } from './outboxPrompts';
 import type { Thunk } from './thunk';
+import { log } from '../utils/log';
 
 export type RepairsSection = { repairs: Product | null; isWaitingConfirmation: boolean };
 
@@ -75,7 +76,7 @@ export const confirmRepair =
       };
       const { state, entry } = await sendThroughOutbox(user.id, 'repair', payload, { dropRefused: true });
       if (state === 'refused') {
-        console.log('repairs.ts confirmRepair: rechazada', entry.message);
+        log.info('repairs.ts confirmRepair', 'rechazada', entry.message);
         return false;
       }
       if (state === 'sent') {
@@ -87,7 +88,7 @@ export const confirmRepair =
       navigation.navigate(SCREEN.seller.checkoutStack, { screen: SCREEN.seller.categories });
       return true;
     } catch (e) {
-      console.log('repairs.ts confirmRepair:', e instanceof Error ? e.message : e);
+      log.info('repairs.ts confirmRepair', 'falló', e);
       return false;
     } finally {
       dispatch(repairsActions.endConfirmRepair());

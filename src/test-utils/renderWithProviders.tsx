@@ -9,7 +9,7 @@ import type { Product } from '../api/wire';
 import type { CatalogueStore } from '../platform/catalogueChunks';
 import type { AuthState } from '../session/sessionState';
 import { buildTheme } from '../config/theme';
-import { makeQueryClient } from '../store/queryClient';
+import { makeQueryClient } from '../queries/client';
 import { makeStore } from '../store/store';
 import type { SectionsState } from '../store/types';
 import { memoryCatalogue, memoryStorage } from './memoryStorage';

@@ -1,5 +1,5 @@
 import type { SaleRecord } from '../api/wire';
-import type { ListedSale as SaleRow } from '../screens/useSaleList';
+import type { LocatedSale as SaleRow } from '../queries/sales';
 
 /** One sale as the grid holds it: a buyer with encoded texts, two products, a driver. */
 export function saleRow(over: Partial<SaleRow> = {}): SaleRow {

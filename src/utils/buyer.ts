@@ -2,6 +2,7 @@ import { Zone } from '../config/enums';
 import { encode_utf8 } from './encoding';
 import type { CoordinatePair, Point } from '../config/coordinates';
 import { cleanCoordinate } from './location';
+import { scheduleColors } from '../config/colors';
 
 /** The buyer fields that travel under wire names of their own; every other field passes as it is. */
 export const KNOWN_BUYER_FIELDS = [
@@ -48,9 +49,9 @@ export type BuyerLike = {
  * the colour of the route sheet's marker for a delivery with those hours.
  */
 export const SCHEDULES: { value: string; label: string; pinColor: string }[] = [
-  { value: '1', label: '9 a 13hs', pinColor: '#24CA2C' },
-  { value: '2', label: '13 a 18hs', pinColor: '#2590CE' },
-  { value: '3', label: 'Sin Horario', pinColor: '#FBFF19' },
+  { value: '1', label: '9 a 13hs', pinColor: scheduleColors.morning },
+  { value: '2', label: '13 a 18hs', pinColor: scheduleColors.afternoon },
+  { value: '3', label: 'Sin Horario', pinColor: scheduleColors.anytime },
 ];
 
 /**

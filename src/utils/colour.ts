@@ -1,3 +1,5 @@
+import { kitColors } from '../config/colors';
+
 /** Relative luminance of a "#rgb" or "#rrggbb" colour (WCAG); null for any other text. */
 export function luminance(hex: string): number | null {
   const m = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(hex.trim());
@@ -11,9 +13,9 @@ export function luminance(hex: string): number | null {
 }
 
 /** Black or white, whichever reads better on the given background colour (white when unknown). */
-export function readableTextOn(background: string): '#000000' | '#ffffff' {
+export function readableTextOn(background: string): typeof kitColors.black | typeof kitColors.white {
   const l = luminance(background);
-  if (l === null) return '#ffffff';
+  if (l === null) return kitColors.white;
   // Contrast with white is 1.05 / (l + 0.05), with black (l + 0.05) / 0.05.
-  return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05) ? '#000000' : '#ffffff';
+  return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05) ? kitColors.black : kitColors.white;
 }

@@ -5,8 +5,11 @@ import timezone from 'dayjs/plugin/timezone';
 dayjs.extend(utc);
 dayjs.extend(timezone);
 
-/** Every "today" and every hour check of the business is Buenos Aires time, whatever the device's zone. */
-export const BUSINESS_TIME_ZONE = 'America/Argentina/Buenos_Aires';
+/**
+ * Every "today", every hour check and every date shown is Buenos Aires time, whatever the device's
+ * zone; the start-up also makes it the formatter's default zone where the platform allows it.
+ */
+export const BUSINESS_TIME_ZONE = 'America/Buenos_Aires';
 
 type DateInput = Date | number | string;
 
@@ -58,4 +61,50 @@ export function clockText(minutes: number): string {
   const whole = Math.ceil(minutes - 1e-6);
   const day = ((whole % 1440) + 1440) % 1440;
   return `${String(Math.floor(day / 60)).padStart(2, '0')}:${String(day % 60).padStart(2, '0')}`;
+}
+
+/** A calendar day written YYYY-MM-DD, as `todayInBuenosAires` gives it. */
+export type Day = string;
+
+const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function dayParts(day: Day): [number, number, number] {
+  const m = DAY_PATTERN.exec(day);
+  if (!m) throw new Error(`dates.ts: "${day}" no es un día AAAA-MM-DD`);
+  return [Number(m[1]), Number(m[2]), Number(m[3])];
+}
+
+const asDay = (utcMs: number): Day => new Date(utcMs).toISOString().slice(0, 10);
+
+/** Calendar arithmetic on UTC noon, so no zone or daylight saving can shift the day. */
+export function addDays(day: Day, count: number): Day {
+  const [y, m, d] = dayParts(day);
+  return asDay(Date.UTC(y, m - 1, d + count, 12));
+}
+
+/** 0 for Sunday up to 6 for Saturday. */
+export function weekdayOf(day: Day): number {
+  const [y, m, d] = dayParts(day);
+  return new Date(Date.UTC(y, m - 1, d, 12)).getUTCDay();
+}
+
+/** The calendar day a date picker means: the picker hands back the device's local midnight of it. */
+export function dayOfLocalDate(date: Date): Day {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/**
+ * The one instant that stands for a calendar day, sent and stored: noon in Buenos Aires (UTC-3, no
+ * daylight saving), so the day reads the same wherever it is shown, in Buenos Aires time or a
+ * device's zone, and the backend, which reads the Buenos Aires day of it, gets that very day.
+ */
+export function dayInstant(day: Day): string {
+  dayParts(day);
+  return `${day}T15:00:00.000Z`;
+}
+
+/** A moment as ISO 8601 with the Buenos Aires offset ("2027-01-04T14:32:00-03:00"), as the backend wants work dated. */
+export function businessIsoText(at: DateInput): string {
+  return inZone(at).format('YYYY-MM-DDTHH:mm:ssZ');
 }

@@ -1,4 +1,5 @@
 import type { CoordinatePair, Point } from '../config/coordinates';
+import { log } from './log';
 
 const ZERO_POINT_TEXT = '{"longitude":0,"latitude":0}';
 const DECIMAL_PREFIX = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
@@ -25,7 +26,7 @@ export function parseLocation(text: unknown): Point | null {
     if (typeof text !== 'string') throw new Error('la ubicación no es un texto');
     value = JSON.parse(text);
   } catch (e) {
-    console.log('location.ts parseLocation:', e instanceof Error ? e.message : e, text);
+    log.info('location.ts parseLocation', `ubicación ilegible ${JSON.stringify(text)}`, e);
     return null;
   }
   if (value === null || typeof value !== 'object' || unset((value as Record<string, unknown>).longitude)) return null;

@@ -3,6 +3,7 @@ import numeral from 'numeral';
 export { decode_utf8 } from './encoding';
 
 const ES = 'es';
+// Every number shown to users is written by this formatter (typed amounts are read by utils/amount).
 // Registered once, when the money text is first needed, and made the formatter's locale.
 if (!numeral.locales[ES]) {
   numeral.register('locale', ES, {
@@ -22,6 +23,11 @@ if (!numeral.locales[ES]) {
 }
 numeral.locale(ES);
 
+/** A number as Argentines write it, with `decimals` places: "1.234,5" for 1234.46 and one place. */
+export function decimalText(value: number, decimals: number): string {
+  return numeral(value).format(decimals > 0 ? `0,0.${'0'.repeat(decimals)}` : '0,0');
+}
+
 /** Money text: "$1.234,50"; the empty text when the value cannot be formatted. */
 export function price(value: number): string {
   // The formatter would show a missing amount as $0,00: show nothing rather than a wrong zero.
@@ -32,13 +38,6 @@ export function price(value: number): string {
   } catch {
     return '';
   }
-}
-
-/** Every run of digits joined and read as cents: "$1.234,50" is 1234.5, "12" is 0.12. */
-export function parseStringValue(text: string): number | undefined {
-  const digits = String(text).match(/\d+/g);
-  if (!digits) return undefined;
-  return parseInt(digits.join(''), 10) / 100;
 }
 
 export type QuantityMap = Record<string, number>;

@@ -2,6 +2,7 @@ import type { Point } from '../config/coordinates';
 import { DEFAULT_VISIT_SETTINGS, type VisitSettings } from '../config/visits';
 import { scheduleWindow } from './buyer';
 import { validateCoordinate } from './location';
+import { decimalText } from './money';
 import {
   arrivals,
   better,
@@ -277,5 +278,5 @@ function isPermutation(order: readonly number[], count: number): boolean {
 
 /** "48,2 km": kilometres with one decimal, written as in Argentina. */
 export function kmText(km: number): string {
-  return `${km.toLocaleString('es-AR', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} km`;
+  return `${decimalText(km, 1)} km`;
 }

@@ -7,6 +7,7 @@ import { fakeAdapter, headerOf, type Reply } from '../../test-utils/fakeAdapter'
 import {
   api,
   buildFilterQuery,
+  changeRequests,
   createApi,
   onSessionClosed,
   SESSION_CLOSED_TEXT,
@@ -104,7 +105,7 @@ describe('filterSales query', () => {
   });
 });
 
-describe('addresses of the operations', () => {
+describe('addresses of the operations (the changes as the outbox sends them)', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
     [
       'getCategoriesAndSubcategories',
@@ -114,17 +115,35 @@ describe('addresses of the operations', () => {
       undefined,
     ],
     ['getProducts', () => api.getProducts(), 'get', API.product, undefined],
-    ['processSale', () => api.processSale({ a: 1 } as never), 'post', API.sale + '/ProcessSale', { a: 1 }],
+    [
+      'processSale',
+      () => api.sendChange(changeRequests.processSale({ a: 1 } as never)),
+      'post',
+      API.sale + '/ProcessSale',
+      { a: 1 },
+    ],
     ['getLocalitys', () => api.getLocalitys(2), 'get', API.sale + '/GetZones?idZone=2', undefined],
-    ['addRepairClient', () => api.addRepairClient({ c: 1 } as never), 'post', API.repair + '/AddClient', { c: 1 }],
+    [
+      'addRepairClient',
+      () => api.sendChange(changeRequests.addRepairClient({ c: 1 } as never)),
+      'post',
+      API.repair + '/AddClient',
+      { c: 1 },
+    ],
     [
       'addProductsToRepair',
-      () => api.addProductsToRepair([{ p: 1 }] as never),
+      () => api.sendChange(changeRequests.addProductsToRepair([{ p: 1 }] as never)),
       'post',
       API.repair + '/AddProductToRepair',
       [{ p: 1 }],
     ],
-    ['finishRepair', () => api.finishRepair({ r: 1 } as never), 'post', API.repair, { r: 1 }],
+    [
+      'finishRepair',
+      () => api.sendChange(changeRequests.finishRepair({ r: 1 } as never)),
+      'post',
+      API.repair,
+      { r: 1 },
+    ],
     ['getSaleByNroVenta', () => api.getSaleByNroVenta(15), 'get', API.sale + '/15', undefined],
     ['getSaleByNroVenta with a slash', () => api.getSaleByNroVenta('12/3'), 'get', API.sale + '/12%2F3', undefined],
     ['getSaleByNroVenta with a query', () => api.getSaleByNroVenta('1?x=2'), 'get', API.sale + '/1%3Fx%3D2', undefined],
@@ -137,28 +156,29 @@ describe('addresses of the operations', () => {
     ],
     [
       'changeDeliveryState without comment',
-      () => api.changeDeliveryState({ nroVenta: 15, state: 2 }),
+      () => api.sendChange(changeRequests.changeDeliveryState({ nroVenta: 15, state: 2 })),
       'put',
       API.sale + '/ChangeDeliveryState?nroVenta=15&state=2',
       undefined,
     ],
     [
       'changeDeliveryState with an empty comment',
-      () => api.changeDeliveryState({ nroVenta: 15, state: 2, comment: '' }),
+      () => api.sendChange(changeRequests.changeDeliveryState({ nroVenta: 15, state: 2, comment: '' })),
       'put',
       API.sale + '/ChangeDeliveryState?nroVenta=15&state=2',
       undefined,
     ],
     [
       'changeDeliveryState with a comment',
-      () => api.changeDeliveryState({ nroVenta: 15, state: 4, comment: 'Se mudó a 3/4 & más' }),
+      () =>
+        api.sendChange(changeRequests.changeDeliveryState({ nroVenta: 15, state: 4, comment: 'Se mudó a 3/4 & más' })),
       'put',
       API.sale + '/ChangeDeliveryState?nroVenta=15&state=4&comment=Se%20mud%C3%B3%20a%203%2F4%20%26%20m%C3%A1s',
       undefined,
     ],
     [
       'addSaleDelivered',
-      () => api.addSaleDelivered({ dni: '1' } as never),
+      () => api.sendChange(changeRequests.addSaleDelivered({ dni: '1' } as never)),
       'post',
       API.sale + '/AddSaleDelivered',
       { dni: '1' },
@@ -166,13 +186,19 @@ describe('addresses of the operations', () => {
     ['updateProfile', () => api.updateProfile({ id: 1 } as never), 'put', API.user, { id: 1 }],
     [
       'addProductsToCart',
-      () => api.addProductsToCart({ x: 1 } as never),
+      () => api.sendChange(changeRequests.addProductsToCart({ x: 1 } as never)),
       'post',
       API.sale + '/AddProductToCar',
       { x: 1 },
     ],
-    ['addSaleClient', () => api.addSaleClient({ x: 1 } as never), 'post', API.sale + '/AddClient', { x: 1 }],
-    ['finishSale', () => api.finishSale({ x: 1 } as never), 'post', API.sale, { x: 1 }],
+    [
+      'addSaleClient',
+      () => api.sendChange(changeRequests.addSaleClient({ x: 1 } as never)),
+      'post',
+      API.sale + '/AddClient',
+      { x: 1 },
+    ],
+    ['finishSale', () => api.sendChange(changeRequests.finishSale({ x: 1 } as never)), 'post', API.sale, { x: 1 }],
   ])('%s', async (_name, run, method, url, body) => {
     await run();
     expect(calls).toHaveLength(1);
@@ -183,28 +209,12 @@ describe('addresses of the operations', () => {
 });
 
 describe('changeProductSale', () => {
-  const args = { nroVenta: '15', idProduct: 3, price: 0, comment: 'roto' };
-
-  it('carries the stored authorization value in its own header', async () => {
-    await setToken('stored.token');
-    client.defaults.headers.common.Authorization = 'bearer other';
-    await api.changeProductSale(args);
+  it('names only the four fields it sends, on the ChangeSaleProduct address', async () => {
+    const args = { nroVenta: '15', idProduct: 3, price: 0, comment: 'roto', extra: 'x' };
+    await api.sendChange(changeRequests.changeProductSale(args as never));
     expect(calls[0].method).toBe('put');
     expect(calls[0].url).toBe(API.sale + '/ChangeSaleProduct');
-    expect(headerOf(calls[0], 'authorization')).toBe('bearer stored.token');
-    expect(JSON.parse(calls[0].data as string)).toEqual(args);
-  });
-
-  it('sends the common header when nothing is stored', async () => {
-    client.defaults.headers.common.Authorization = 'bearer common';
-    await api.changeProductSale(args);
-    expect(headerOf(calls[0], 'authorization')).toBe('bearer common');
-  });
-
-  it('fails before any request when the storage cannot be read', async () => {
-    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
-    await expect(api.changeProductSale(args)).rejects.toThrow('keychain locked');
-    expect(calls).toHaveLength(0);
+    expect(JSON.parse(calls[0].data as string)).toEqual({ nroVenta: '15', idProduct: 3, price: 0, comment: 'roto' });
   });
 });
 
@@ -268,10 +278,14 @@ describe('setToken', () => {
     expect(calls).toHaveLength(0);
   });
 
-  it('never writes the token to the console', async () => {
+  it('never writes the token to the console, at any level', async () => {
+    const levels = (['debug', 'info', 'warn', 'error'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation(() => undefined),
+    );
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disk full'));
     await setToken('very.secret.token');
-    const written = JSON.stringify(log.mock.calls);
+    const written = JSON.stringify([log, ...levels].map((spy) => spy.mock.calls));
+    expect(written).toContain('no se pudo guardar el token');
     expect(written).not.toContain('very.secret.token');
   });
 });

@@ -32,6 +32,10 @@ export const ICON_NAMES = {
     'radiobox-blank',
     'radiobox-marked',
     'tools',
+    // proof of delivery: the photo, the signature pad, "Ver comprobante"
+    'camera',
+    'eraser',
+    'file-image-outline',
     // drawn by the UI kit itself (Paper's search bar, chips, app bar, lists, tables, check boxes,
     // snack bars; the date and time dialogs)
     'arrow-left',

@@ -7,6 +7,7 @@ import { installLeafletStyles } from './leafletStyles';
 import { addStreetTiles } from './streetTiles';
 import { loadLeaflet, type LeafletModule } from './loadLeaflet';
 import { usePickerState } from './usePickerState';
+import { kitColors } from '../../config/colors';
 
 // About the picker's span (0.015° of latitude) on a phone screen.
 const OPENING_ZOOM = 16;
@@ -15,7 +16,7 @@ const MAX_ZOOM = 19;
 const pin = (L: LeafletModule) =>
   L.divIcon({
     className: 'calvesta-pin',
-    html: '<div style="width:28px;height:28px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#d32f2f;border:3px solid #ffffff;box-shadow:0 1px 4px rgba(0,0,0,.6)"></div>',
+    html: `<div style="width:28px;height:28px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:${kitColors.pickPin};border:3px solid ${kitColors.pinRing};box-shadow:0 1px 4px rgba(0,0,0,.6)"></div>`,
     iconSize: [34, 34],
     iconAnchor: [17, 34],
   });
@@ -92,5 +93,5 @@ export default function MapPicker(props: MapPickerProps) {
 }
 
 const styles = StyleSheet.create({
-  map: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#e8eef1' },
+  map: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: kitColors.mapBackground },
 });

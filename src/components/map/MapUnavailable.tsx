@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { kitColors } from '../../config/colors';
+import { palette } from '../../config/palette';
 
 /** Shown where the map would be when the build has no key for it. */
 export const MAP_NEEDS_KEY_TEXT =
@@ -19,6 +21,6 @@ export function MapUnavailable({ testID = 'map-unavailable' }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: '#eef1f5' },
-  text: { color: '#303030' },
+  box: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: kitColors.surfaceMuted },
+  text: { color: palette.gris_calvesta },
 });

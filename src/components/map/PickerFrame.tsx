@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Spinner } from '../Spinner';
+import { kitColors } from '../../config/colors';
 
 type Props = {
   loading: boolean;
@@ -44,6 +45,12 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   bar: { position: 'absolute', bottom: 25, left: 5, right: 5 },
   // 44 high rather than 40: the smallest comfortable touch target.
-  button: { height: 44, borderRadius: 3, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#ffffff', fontSize: 16 },
+  button: {
+    height: 44,
+    borderRadius: 3,
+    backgroundColor: kitColors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: kitColors.onPrimary, fontSize: 16 },
 });

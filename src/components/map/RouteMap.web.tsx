@@ -7,16 +7,17 @@ import { installLeafletStyles } from './leafletStyles';
 import { addStreetTiles } from './streetTiles';
 import { loadLeaflet } from './loadLeaflet';
 import { fitMargins, INITIAL_LATITUDE_DELTA, type RouteMapMarker, type RouteMapProps } from './RouteMap.types';
+import { kitColors } from '../../config/colors';
 
 type L = typeof Leaflet;
 
 /** The colour of a marker drawn without its own. */
-const DEFAULT_PIN = '#EA4335';
+const DEFAULT_PIN = kitColors.mapPin;
 
 function pinIcon(L: L, color: string | undefined) {
   return L.divIcon({
     className: 'calvesta-pin',
-    html: `<div style="width:18px;height:18px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:${color ?? DEFAULT_PIN};border:2px solid #fff;box-shadow:0 0 2px #0008"></div>`,
+    html: `<div style="width:18px;height:18px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:${color ?? DEFAULT_PIN};border:2px solid ${kitColors.pinRing};box-shadow:0 0 2px ${kitColors.pinShadow}"></div>`,
     iconSize: [22, 22],
     iconAnchor: [11, 22],
   });
@@ -93,7 +94,7 @@ export default function RouteMap({ center, markers, route, onMarkerPress, style,
   return (
     <View
       ref={host}
-      style={[{ backgroundColor: '#e8eef3' }, style]}
+      style={[{ backgroundColor: kitColors.mapBackground }, style]}
       testID={testID}
       role="region"
       aria-label="Mapa de la hoja de ruta"

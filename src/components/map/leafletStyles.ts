@@ -1,3 +1,6 @@
+import { kitColors } from '../../config/colors';
+import { palette } from '../../config/palette';
+
 // The few rules of Leaflet's own stylesheet that the picker needs, so no CSS file (and none of its
 // image references) has to go through the bundler.
 const RULES = `
@@ -19,13 +22,13 @@ const RULES = `
 .leaflet-top{top:0}.leaflet-right{right:0}.leaflet-bottom{bottom:0}.leaflet-left{left:0}
 .leaflet-top .leaflet-control{margin-top:10px}.leaflet-left .leaflet-control{margin-left:10px}
 .leaflet-bar{box-shadow:0 1px 5px rgba(0,0,0,.65);border-radius:4px}
-.leaflet-bar a{display:block;width:44px;height:44px;line-height:44px;text-align:center;background:#fff;color:#000;
-  text-decoration:none;font:bold 22px sans-serif;border-bottom:1px solid #ccc}
+.leaflet-bar a{display:block;width:44px;height:44px;line-height:44px;text-align:center;background:${kitColors.mapControl};color:${kitColors.onMapControl};
+  text-decoration:none;font:bold 22px sans-serif;border-bottom:1px solid ${kitColors.divider}}
 .leaflet-bar a:last-child{border-bottom:none}
-.leaflet-bar a.leaflet-disabled{color:#767676;cursor:default}
+.leaflet-bar a.leaflet-disabled{color:${kitColors.mapControlDisabled};cursor:default}
 .leaflet-right .leaflet-control{float:right}.leaflet-bottom .leaflet-control{margin-bottom:0}
-.leaflet-control-attribution{background:rgba(255,255,255,.9);padding:0 6px;color:#303030;font:12px/1.6 sans-serif}
-.leaflet-control-attribution a{color:#1d4f91}
+.leaflet-control-attribution{background:rgba(255,255,255,.9);padding:0 6px;color:${palette.gris_calvesta};font:12px/1.6 sans-serif}
+.leaflet-control-attribution a{color:${kitColors.mapLink}}
 .calvesta-pin{background:transparent;border:none}
 `;
 

@@ -51,16 +51,6 @@ describe('getPropertyOfKey', () => {
     expect(Object.keys(e)).toEqual(['Uno']);
   });
 
-  it('keeps the entries in the order given, with no value for 5 among buyer types', () => {
-    expect(Object.entries(TypeClient)).toEqual([
-      ['Minorista', 1],
-      ['Mayorista', 2],
-      ['Mayorista 2', 4],
-      ['Redes', 6],
-      ['Service', 3],
-    ]);
-  });
-
   it('cannot be changed', () => {
     expect(Object.isFrozen(Profile)).toBe(true);
     expect(Object.isFrozen(SCREEN.seller)).toBe(true);

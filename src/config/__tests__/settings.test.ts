@@ -3,6 +3,7 @@ import {
   DEFAULT_TIMEOUT_MS,
   DEPOT_LOCATION,
   parseDegrees,
+  parseProofRequirement,
   parseTimeout,
   parseVisitSettings,
   VISIT_SETTINGS,
@@ -73,4 +74,17 @@ describe("parseVisitSettings (the suggested order's times)", () => {
     expect(parseVisitSettings(raw, warn)).toEqual(expected);
     expect(warn).toHaveBeenCalledTimes(warnings);
   });
+});
+
+describe('parseProofRequirement', () => {
+  it.each([
+    [undefined, { photo: false, signature: false }],
+    ['', { photo: false, signature: false }],
+    ['foto', { photo: true, signature: false }],
+    ['Firma', { photo: false, signature: true }],
+    ['foto,firma', { photo: true, signature: true }],
+    [' firma  foto ', { photo: true, signature: true }],
+    ['fotos', { photo: false, signature: false }],
+    [1, { photo: false, signature: false }],
+  ])('%p requires %o', (raw, need) => expect(parseProofRequirement(raw)).toEqual(need));
 });

@@ -9,19 +9,6 @@ const { colors } = buildTheme();
 const TEXT = 4.5;
 const NON_TEXT = 3;
 
-describe('the theme keeps the brand colours', () => {
-  it.each([
-    ['primaryContainer', palette.verde_calvesta],
-    ['primary', palette.azul_calvesta],
-    ['accent', palette.azul_calvesta],
-    ['text', palette.gris_calvesta],
-    ['notification', palette.blanco],
-    ['onPrimary', palette.blanco],
-  ] as const)('%s is %s', (key, value) => {
-    expect(colors[key]).toBe(value);
-  });
-});
-
 describe('every text and focus colour stands out from its background', () => {
   it.each([
     ['label of a contained button', colors.onPrimary, colors.primary, TEXT],

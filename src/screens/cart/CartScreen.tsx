@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList, type ListRenderItem } from '../../components/FlashList';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Product } from '../../api/wire';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -18,6 +18,7 @@ import { summaryText } from '../../utils/summary';
 import { CatalogueRow } from '../catalogue/CatalogueRow';
 import { useCartActions } from '../catalogue/useCartActions';
 import type { CartStackParamList } from '../navigationTypes';
+import { Button } from '../../components/Button';
 
 type Props = NativeStackScreenProps<CartStackParamList, typeof SCREEN.seller.cart>;
 const NO_LISTS: readonly number[] = [];
@@ -31,7 +32,6 @@ export default function CartScreen({ navigation }: Props) {
   const buyer = useAppSelector((state) => state.buyer);
   const user = useAuth().authState.user;
   const { onAdd, onRemove } = useCartActions();
-  const theme = useTheme();
 
   // In catalogue order, not in the order of adding.
   const selected = useMemo(() => {
@@ -84,25 +84,14 @@ export default function CartScreen({ navigation }: Props) {
           seller: user,
         })}
       </Text>
+      <Button variant="filled" label="Confirmar Compra" onPress={confirm} testID="confirm-sale" style={styles.button} />
       <Button
-        mode="contained"
-        onPress={confirm}
-        testID="confirm-sale"
-        accessibilityLabel="Confirmar Compra"
-        contentStyle={styles.button}
-      >
-        Confirmar Compra
-      </Button>
-      <Button
-        mode="contained"
-        buttonColor={theme.colors.error}
+        variant="danger"
+        label="Volver"
         onPress={() => navigation.goBack()}
         testID="cart-back"
-        accessibilityLabel="Volver"
-        contentStyle={styles.button}
-      >
-        Volver
-      </Button>
+        style={styles.button}
+      />
     </View>
   );
 

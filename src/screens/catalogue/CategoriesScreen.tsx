@@ -1,6 +1,7 @@
 import { Activity, memo, useCallback, useDeferredValue, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
+import { Button } from '../../components/Button';
 import { useIsFocused, type CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
@@ -126,42 +127,43 @@ const CatalogueScreen = memo(function CatalogueScreen({
             </Text>
           }
         />
-        <Appbar.Action
+        <Button
+          variant="icon"
           icon="autorenew"
-          size={28}
-          accessibilityLabel="Cambiar un producto"
+          label="Cambiar un producto"
+          inBar
           testID="action-change-product"
           onPress={() => navigation.navigate(S.changeProduct)}
         />
-        <Appbar.Action
+        <Button
+          variant="icon"
           icon="tools"
-          size={28}
-          accessibilityLabel="Modo reparación"
+          label="Modo reparación"
+          inBar
           testID="action-repair-mode"
-          selected={repairMode}
           onPress={() => setRepairMode((on) => !on)}
         />
-        <Appbar.Action
+        <Button
+          variant="icon"
           icon="apps"
-          size={28}
-          accessibilityLabel="Categorías"
+          label="Categorías"
+          inBar
           testID="action-categories"
           onPress={() => setPickerOpen(true)}
         />
       </Appbar.Header>
     ),
-    [navigation, repairMode],
+    [navigation],
   );
   const sizeButton = useMemo(
     () => (
       <Button
+        label={size === null ? 'Tamaño' : sizeName(size)}
         onPress={() => setSizeOpen(true)}
         accessibilityLabel={size === null ? 'Tamaño' : `Tamaño: ${sizeName(size)}`}
-        contentStyle={styles.sizeButton}
+        style={styles.sizeButton}
         testID="action-size"
-      >
-        {size === null ? 'Tamaño' : sizeName(size)}
-      </Button>
+      />
     ),
     [size],
   );

@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import { AppDialog } from '../../components/AppDialog';
 import { ChoiceRow } from '../../components/ChoiceRow';
-import type { AppTheme } from '../../config/theme';
 import type { CategoryOption } from '../../utils/saleRecords';
 import type { CategoryPair } from '../../utils/catalogueSearch';
+import { Button } from '../../components/Button';
 
 type Props = {
   categories: readonly CategoryOption[];
@@ -37,7 +37,6 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
     value ? value.subCategory : categories[0]?.children?.[0]?.value,
   );
 
-  const theme = useTheme<AppTheme>();
   // Side by side only where a column fits the longest names ("Electrodomésticos"); else one above the other.
   const narrow = useWindowDimensions().width < 600;
   const children = categories.find((c) => c.value === category)?.children ?? [];
@@ -47,49 +46,42 @@ export function CategoryPicker({ categories, value, onConfirm, onClear, onDismis
   };
 
   return (
-    <Portal>
-      <AppDialog visible onDismiss={onDismiss} testID="category-picker">
-        <Dialog.Title>Categorías</Dialog.Title>
-        <Dialog.Content style={narrow ? styles.stacked : styles.columns}>
-          <Column title="Categoría" narrow={narrow}>
-            {categories.map((c) => (
-              <ChoiceRow key={c.value} label={c.label} checked={c.value === category} onPress={() => pick(c)} />
-            ))}
-          </Column>
-          <Column title="Subcategoría" narrow={narrow}>
-            {children.length === 0 ? <Text style={styles.empty}>Sin subcategorías</Text> : null}
-            {children.map((c) => (
-              <ChoiceRow
-                key={c.value}
-                label={c.label}
-                checked={c.value === subCategory}
-                onPress={() => setSubCategory(c.value)}
-              />
-            ))}
-          </Column>
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible
+      onDismiss={onDismiss}
+      testID="category-picker"
+      title="Categorías"
+      actions={
+        <>
+          <Button label="Limpiar" onPress={onClear} testID="category-clear" style={styles.action} />
           <Button
-            onPress={onClear}
-            testID="category-clear"
-            accessibilityLabel="Limpiar"
-            textColor={theme.colors.accent}
-            contentStyle={styles.action}
-          >
-            Limpiar
-          </Button>
-          <Button
+            label="Ok"
             onPress={() => category !== undefined && onConfirm({ category, subCategory })}
             testID="category-ok"
-            accessibilityLabel="Ok"
-            textColor={theme.colors.accent}
-            contentStyle={styles.action}
-          >
-            Ok
-          </Button>
-        </Dialog.Actions>
-      </AppDialog>
-    </Portal>
+            style={styles.action}
+          />
+        </>
+      }
+    >
+      <Dialog.Content style={narrow ? styles.stacked : styles.columns}>
+        <Column title="Categoría" narrow={narrow}>
+          {categories.map((c) => (
+            <ChoiceRow key={c.value} label={c.label} checked={c.value === category} onPress={() => pick(c)} />
+          ))}
+        </Column>
+        <Column title="Subcategoría" narrow={narrow}>
+          {children.length === 0 ? <Text style={styles.empty}>Sin subcategorías</Text> : null}
+          {children.map((c) => (
+            <ChoiceRow
+              key={c.value}
+              label={c.label}
+              checked={c.value === subCategory}
+              onPress={() => setSubCategory(c.value)}
+            />
+          ))}
+        </Column>
+      </Dialog.Content>
+    </AppDialog>
   );
 }
 

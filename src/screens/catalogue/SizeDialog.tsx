@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { AppModal } from '../../components/AppDialog';
 import { StepSlider } from '../../components/StepSlider';
 import { kitColors } from '../../config/colors';
 import { Size } from '../../config/enums';
+import { Button } from '../../components/Button';
 
 type Props = {
   size: number | null;
@@ -21,50 +22,50 @@ export function sizeName(size: number | null): string {
 /** The size filter, sliding up from the bottom: each move of the slider sets the size at once. */
 export function SizeDialog({ size, onSize, onDismiss }: Props) {
   return (
-    <Portal>
-      <AppModal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.bottom}>
-        <View testID="size-dialog" role="dialog" aria-label="Filtrar por tamaño">
-          <Text variant="titleMedium">Filtrar por tamaño</Text>
-          <StepSlider
-            label="Tamaño"
-            min={Size.Chico}
-            max={Size.Grande}
-            value={size}
-            // With no choice the text says "Grande": the thumb stands there too.
-            rest={Size.Grande}
-            valueText={sizeName}
-            onChange={onSize}
-            testID="size-slider"
+    <AppModal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.bottom}>
+      <View testID="size-dialog" role="dialog" aria-label="Filtrar por tamaño">
+        <Text variant="titleMedium">Filtrar por tamaño</Text>
+        <StepSlider
+          label="Tamaño"
+          min={Size.Chico}
+          max={Size.Grande}
+          value={size}
+          // With no choice the text says "Grande": the thumb stands there too.
+          rest={Size.Grande}
+          valueText={sizeName}
+          onChange={onSize}
+          testID="size-slider"
+        />
+        <Text variant="bodyLarge" style={styles.name} testID="size-name">
+          {sizeName(size)}
+        </Text>
+        <View style={styles.actions}>
+          <Button
+            variant="danger"
+            label="Limpiar"
+            style={styles.action}
+            onPress={() => {
+              onSize(null);
+              onDismiss();
+            }}
+            testID="size-clear"
           />
-          <Text variant="bodyLarge" style={styles.name} testID="size-name">
-            {sizeName(size)}
-          </Text>
-          <View style={styles.actions}>
-            <Button
-              mode="contained"
-              buttonColor={kitColors.error}
-              contentStyle={styles.action}
-              onPress={() => {
-                onSize(null);
-                onDismiss();
-              }}
-              testID="size-clear"
-            >
-              Limpiar
-            </Button>
-            <Button mode="contained" contentStyle={styles.action} onPress={onDismiss} testID="size-apply">
-              Filtrar
-            </Button>
-          </View>
+          <Button variant="filled" label="Filtrar" style={styles.action} onPress={onDismiss} testID="size-apply" />
         </View>
-      </AppModal>
-    </Portal>
+      </View>
+    </AppModal>
   );
 }
 
 const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#ffffff', padding: 24, gap: 12, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  sheet: {
+    backgroundColor: kitColors.surface,
+    padding: 24,
+    gap: 12,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
   name: { textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
   action: { minHeight: 48 },

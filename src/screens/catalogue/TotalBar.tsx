@@ -1,11 +1,12 @@
 import { memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useAppSelectorHeld } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { getTotalByQtyAndProductData, getTotalQty, price } from '../../utils/money';
 import { useNightHours } from './useNightHours';
 import { palette } from '../../config/palette';
+import { Button } from '../../components/Button';
 
 const cartCounts = (state: RootState) => state.cart.quantityById;
 const catalogue = (state: RootState) => state.products.products;
@@ -33,18 +34,15 @@ const TotalButton = memo(function TotalButton({
   return (
     <View style={styles.bar}>
       <Button
-        mode="contained"
+        variant="filled"
+        label={label}
         onPress={() => {
           if (!nightNow()) onPress();
         }}
         disabled={count === 0 || night}
-        accessibilityLabel={label}
         testID="total-button"
-        contentStyle={styles.content}
-        buttonColor={palette.azul_calvesta}
-      >
-        {label}
-      </Button>
+        style={styles.content}
+      />
       {night && count > 0 ? (
         <Text variant="bodySmall" style={styles.note} testID="night-hours-note">
           De 23:00 a 03:59 no se pueden iniciar ventas

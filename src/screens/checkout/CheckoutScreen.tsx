@@ -18,8 +18,7 @@ import {
 import type { SectionsState } from '../../store/types';
 import type { CartStackParamList } from '../navigationTypes';
 import { amountOrZero } from '../../utils/amount';
-import { ClientForm } from './ClientForm';
-import { saleSchema } from './buyerSchema';
+import { ClientForm, saleSchema } from '../buyer';
 
 type Props = NativeStackScreenProps<CartStackParamList, typeof SCREEN.seller.checkout>;
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, List, Text } from 'react-native-paper';
+import { Icon, List, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ContactEntries } from '../../components/ContactEntries';
 import { Decorative } from '../../components/Decorative';
@@ -13,7 +13,6 @@ import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
 import { useAppSelector } from '../../store/hooks';
 import { makeSelectProducts } from '../../store/products';
-import { queryKeys } from '../../store/queryKeys';
 import { getFormattedDate } from '../../utils/dates';
 import { buyerLines, DELIVERY_OUTCOME } from '../../utils/deliveryOutcome';
 import {
@@ -24,9 +23,10 @@ import {
   personName,
 } from '../../utils/saleRecords';
 import type { DeliveryStackParamList } from '../navigationTypes';
-import { keptSince, useKeptAnswer } from '../useLatestLoad';
+import { useKeptRouteSince } from '../../queries/route';
 import { OutcomeDialogs } from './OutcomeDialogs';
 import { useDeliveryOutcome } from './useDeliveryOutcome';
+import { Button } from '../../components/Button';
 
 type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delivery.detail>;
 
@@ -38,22 +38,22 @@ const OUTCOME_BUTTONS = [
   {
     outcome: DELIVERY_OUTCOME.deliver,
     label: 'Entregar',
-    color: undefined,
-    text: undefined,
+    variant: 'filled',
+    colors: undefined,
     testID: 'outcome-deliver',
   },
   {
     outcome: DELIVERY_OUTCOME.reschedule,
     label: 'Reprogramar',
-    color: 'orange',
-    text: palette.gris_calvesta,
+    variant: 'filled',
+    colors: { fill: kitColors.warning, label: palette.gris_calvesta },
     testID: 'outcome-reschedule',
   },
   {
     outcome: DELIVERY_OUTCOME.cancel,
     label: 'Cancelar',
-    color: kitColors.error,
-    text: undefined,
+    variant: 'danger',
+    colors: undefined,
     testID: 'outcome-cancel',
   },
 ] as const;
@@ -82,12 +82,12 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
   const backToRoute = useCallback(() => navigation.popToTop(), [navigation]);
   const outcome = useDeliveryOutcome(item.nroVenta, backToRoute, useAuth().authState.user?.id);
   // The record comes from the route sheet: when the sheet could not reach the backend, it is the kept one.
-  const sheet = useKeptAnswer(queryKeys.route(useAuth().authState.user?.id ?? 0));
+  const keptSince = useKeptRouteSince(useAuth().authState.user?.id);
 
   return (
     <Screen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} testID="delivery-detail">
-        <KeptDataNote since={keptSince(sheet)} />
+        <KeptDataNote since={keptSince} />
         <ContactEntries location={item.location} phone={item.client?.phone} />
         <List.Accordion
           title={'Detalle de venta N°' + item.nroVenta}
@@ -140,16 +140,13 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
           {OUTCOME_BUTTONS.map((b) => (
             <Button
               key={b.outcome}
-              mode="contained"
-              buttonColor={b.color}
-              textColor={b.text}
+              variant={b.variant}
+              label={b.label}
+              colors={b.colors}
               style={styles.button}
-              contentStyle={styles.buttonContent}
               onPress={() => outcome.setOpenDialog(b.outcome)}
               testID={b.testID}
-            >
-              {b.label}
-            </Button>
+            />
           ))}
         </View>
       </ScrollView>
@@ -166,7 +163,7 @@ export default function DeliveryDetailScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: kitColors.surface },
   content: { paddingBottom: 24 },
   line: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingVertical: 4, gap: 6 },
   label: { fontWeight: 'bold' },
@@ -174,6 +171,5 @@ const styles = StyleSheet.create({
   sectionTitle: { color: palette.azul_calvesta, fontWeight: 'bold' },
   block: { paddingHorizontal: 16, paddingVertical: 6 },
   buttons: { padding: 16, gap: 12 },
-  button: { borderRadius: 8 },
-  buttonContent: { minHeight: 56 },
+  button: { borderRadius: 8, minHeight: 56 },
 });

@@ -16,33 +16,24 @@ import { routeMarkers } from '../../utils/routeOrder';
 import type { DeliveryStackParamList } from '../navigationTypes';
 import { RouteEntry } from './RouteEntry';
 import { RouteSuggestion } from './RouteSuggestion';
-import type { Delivery } from './types';
+import type { LocatedSale } from '../../queries/sales';
 import { useRouteSheet } from './useRouteSheet';
-import { NOTHING_KEPT_TEXT } from '../useLatestLoad';
+import { NOTHING_KEPT_TEXT } from '../../queries/latestLoad';
+import { kitColors } from '../../config/colors';
 
-const keyOf = (d: Delivery) => String(d.nroVenta);
+const keyOf = (d: LocatedSale) => String(d.nroVenta);
 
 type Props = NativeStackScreenProps<DeliveryStackParamList, typeof SCREEN.delivery.distribution>;
 
 export default function DistributionScreen({ navigation }: Props) {
   const { authState } = useAuth();
-  const {
-    deliveries,
-    loading,
-    points,
-    commission,
-    route,
-    serviceOrder,
-    serviceLegs,
-    reorder,
-    replaceOrder,
-    keptSince,
-    unreached,
-  } = useRouteSheet(authState.user);
+  const sheet = useRouteSheet(authState.user);
+  // The list and its move are read by the callbacks below; the rest is read where it is drawn.
+  const { deliveries, reorder, points } = sheet;
   const markers = useMemo(() => routeMarkers(points), [points]);
 
   const handleRedirect = useCallback(
-    (item: Delivery) => navigation.navigate(SCREEN.delivery.detail, { item }),
+    (item: LocatedSale) => navigation.navigate(SCREEN.delivery.detail, { item }),
     [navigation],
   );
   const openByNumber = useCallback(
@@ -58,7 +49,7 @@ export default function DistributionScreen({ navigation }: Props) {
     listRef.current = deliveries;
   }, [deliveries]);
   const move = useCallback(
-    (item: Delivery, step: -1 | 1) => {
+    (item: LocatedSale, step: -1 | 1) => {
       const from = listRef.current.findIndex((d) => d.nroVenta === item.nroVenta);
       reorder(from, from + step);
     },
@@ -66,31 +57,31 @@ export default function DistributionScreen({ navigation }: Props) {
   );
 
   const renderItem = useCallback(
-    ({ item, drag, isActive }: ReorderItemParams<Delivery>) => (
+    ({ item, drag, isActive }: ReorderItemParams<LocatedSale>) => (
       <RouteEntry item={item} onOpen={handleRedirect} drag={drag} dragging={isActive} onMove={move} />
     ),
     [handleRedirect, move],
   );
 
-  if (loading) return <LoadingOverlay />;
+  if (sheet.loading) return <LoadingOverlay />;
 
   // A build that cannot draw the map gives the list the whole screen, under one line saying why.
   const noMap = mapKind() === 'none' && deliveries.length > 0;
   return (
     <Screen title="Hoja de ruta" style={styles.screen} testID="route-sheet">
-      <KeptDataNote since={keptSince} />
+      <KeptDataNote since={sheet.keptSince} />
       <View style={noMap ? null : styles.half}>
         {noMap ? (
           <MapUnavailable testID="route-map-unavailable" />
         ) : deliveries.length === 0 ? (
           <View style={styles.empty}>
-            <Text variant="titleLarge">{unreached ? NOTHING_KEPT_TEXT : 'No hay repartos pendientes'}</Text>
+            <Text variant="titleLarge">{sheet.unreached ? NOTHING_KEPT_TEXT : 'No hay repartos pendientes'}</Text>
           </View>
         ) : points.length > 0 ? (
           <RouteMap
             center={points[0]}
             markers={markers}
-            route={route}
+            route={sheet.route}
             onMarkerPress={openByNumber}
             style={styles.map}
             testID="route-map"
@@ -109,14 +100,14 @@ export default function DistributionScreen({ navigation }: Props) {
         {deliveries.length > 0 ? (
           <View style={styles.footer}>
             <Text variant="titleMedium" style={styles.total} testID="route-commission">
-              {'Comisión total: ' + commission}
+              {'Comisión total: ' + sheet.commission}
             </Text>
             {deliveries.length > 1 ? (
               <RouteSuggestion
                 deliveries={deliveries}
-                serviceOrder={serviceOrder}
-                serviceLegs={serviceLegs}
-                onApply={replaceOrder}
+                serviceOrder={sheet.serviceOrder}
+                serviceLegs={sheet.serviceLegs}
+                onApply={sheet.replaceOrder}
               />
             ) : null}
           </View>
@@ -127,12 +118,11 @@ export default function DistributionScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: kitColors.surface },
   half: { flex: 1 },
   map: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   total: { padding: 12, fontWeight: 'bold', flexShrink: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
-  suggest: { minHeight: 48 },
 });

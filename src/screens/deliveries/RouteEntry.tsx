@@ -3,20 +3,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 import { Decorative } from '../../components/Decorative';
 import { decodedText, productsLine } from '../../utils/saleRecords';
-import type { Delivery } from './types';
+import type { LocatedSale } from '../../queries/sales';
+import { kitColors } from '../../config/colors';
 
 type Props = {
-  item: Delivery;
-  onOpen: (item: Delivery) => void;
+  item: LocatedSale;
+  onOpen: (item: LocatedSale) => void;
   /** Starts dragging this entry (given by the reorderable list). */
   drag: () => void;
   dragging: boolean;
   /** Moves the entry one place up or down: the way to reorder without dragging. */
-  onMove: (item: Delivery, step: -1 | 1) => void;
+  onMove: (item: LocatedSale, step: -1 | 1) => void;
 };
 
 // Browsers: the arrow keys move a focused handle's entry (keyboards cannot drag).
-const keyboardMoves = (item: Delivery, onMove: Props['onMove']) => ({
+const keyboardMoves = (item: LocatedSale, onMove: Props['onMove']) => ({
   onKeyDown: (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
     const key = e.nativeEvent?.key ?? e.key;
     if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
@@ -75,8 +76,8 @@ export const RouteEntry = memo(function RouteEntry({ item, onOpen, drag, draggin
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff' },
-  dragging: { backgroundColor: '#eef2f6', elevation: 4 },
+  box: { backgroundColor: kitColors.surface },
+  dragging: { backgroundColor: kitColors.lifted, elevation: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   handle: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8, minHeight: 48 },

@@ -1,7 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { KitButton } from '../../components/KitButton';
-import { PlainDialog } from '../../components/PlainDialog';
+import { Button } from '../../components/Button';
+import { AppDialog } from '../../components/AppDialog';
 import { Spinner } from '../../components/Spinner';
 import { kitColors, kitType } from '../../config/colors';
 import { DEPOT_LOCATION, VISIT_SETTINGS } from '../../config/settings';
@@ -9,12 +9,12 @@ import { scheduleWindow } from '../../utils/buyer';
 import { clockText, minuteOfDayInBuenosAires } from '../../utils/dates';
 import { decodedText } from '../../utils/saleRecords';
 import { kmText, suggestOrderInSlices, type Suggestion } from '../../utils/routeSuggestion';
-import type { Delivery } from './types';
+import type { LocatedSale } from '../../queries/sales';
 
 // Worked out once the list has settled, in slices between frames, so the press finds it ready.
 const SETTLE_MS = 300;
 
-type Proposal = Suggestion<Delivery> & { distanceText: string; onTimeText: string | null };
+type Proposal = Suggestion<LocatedSale> & { distanceText: string; onTimeText: string | null };
 
 type Legs = { order: readonly number[]; seconds: readonly number[] } | null;
 
@@ -23,13 +23,13 @@ const REFRESH_MS = 5 * 60_000;
 
 /** The proposal for these deliveries once worked out, and the last one worked out (maybe for an earlier list). */
 function useSuggestion(
-  deliveries: readonly Delivery[],
+  deliveries: readonly LocatedSale[],
   serviceOrder: readonly number[] | null,
   serviceLegs: Legs,
   open: boolean,
 ): { current: Proposal | null; last: Proposal | null } {
   // Worked out for a list and the directions service's answer about it: a proposal for other ones is not offered.
-  type Input = { deliveries: readonly Delivery[]; serviceOrder: readonly number[] | null; serviceLegs: Legs };
+  type Input = { deliveries: readonly LocatedSale[]; serviceOrder: readonly number[] | null; serviceLegs: Legs };
   const [proposal, setProposal] = useState<{ for: Input; value: Proposal } | null>(null);
   const [tick, setTick] = useState(0);
   useEffect(() => {
@@ -42,12 +42,12 @@ function useSuggestion(
     const work = new AbortController();
     const timer = setTimeout(() => {
       const visits = {
-        hoursOf: (d: Delivery) => d.client?.deliveryhour,
+        hoursOf: (d: LocatedSale) => d.client?.deliveryhour,
         nowMinute: minuteOfDayInBuenosAires(),
         settings: VISIT_SETTINGS,
         legs: serviceLegs,
       };
-      const located = (d: Delivery) => d.location;
+      const located = (d: LocatedSale) => d.location;
       void suggestOrderInSlices(deliveries, located, DEPOT_LOCATION, serviceOrder, visits, work.signal).then(
         (value) => {
           if (!value || work.signal.aborted) return;
@@ -78,12 +78,12 @@ function useSuggestion(
 }
 
 type Props = {
-  deliveries: readonly Delivery[];
+  deliveries: readonly LocatedSale[];
   /** The directions service's order of the located deliveries, where one request covered them all. */
   serviceOrder?: readonly number[] | null;
   /** The directions service's driving times: the order it drove the located deliveries in, and each leg's seconds. */
   serviceLegs?: Legs;
-  onApply: (order: Delivery[]) => void;
+  onApply: (order: LocatedSale[]) => void;
 };
 
 // The rows are drawn a few at a time, each lot after a frame (on the web while the dialog is still
@@ -114,7 +114,7 @@ const ProposedOrder = memo(function ProposedOrder({
   order,
   lateAt,
 }: {
-  order: readonly Delivery[];
+  order: readonly LocatedSale[];
   lateAt: readonly (number | null)[];
 }) {
   const shown = useRowsShown(order.length);
@@ -154,10 +154,11 @@ export const RouteSuggestion = memo(function RouteSuggestion({
   const actions = useMemo(
     () => (
       <>
-        <KitButton label="Cancelar" onPress={close} testID="route-suggestion-cancel" />
-        <KitButton
+        <Button label="Cancelar" wrap onPress={close} testID="route-suggestion-cancel" />
+        <Button
           label="Aplicar"
-          filled
+          variant="filled"
+          wrap
           disabled={!proposal}
           onPress={() => {
             if (!proposal) return;
@@ -194,8 +195,9 @@ export const RouteSuggestion = memo(function RouteSuggestion({
   );
   return (
     <>
-      <KitButton label="Ordenar recorrido" icon="map-marker" onPress={show} testID="route-suggest" />
-      <PlainDialog
+      <Button label="Ordenar recorrido" wrap icon="map-marker" onPress={show} testID="route-suggest" />
+      <AppDialog
+        light
         visible={open}
         title="Ordenar recorrido"
         onDismiss={close}
@@ -203,7 +205,7 @@ export const RouteSuggestion = memo(function RouteSuggestion({
         testID="route-suggestion"
       >
         {body}
-      </PlainDialog>
+      </AppDialog>
     </>
   );
 });

@@ -3,9 +3,11 @@ import { DeliveryState } from '../../config/enums';
 import { showNotice } from '../../store/notices';
 import type { DeliveryPayload } from '../../store/outboxPlans';
 import { sendThroughOutbox } from '../../store/outboxSession';
+import { keepProofWith, type ProofDraft } from '../../store/proofs';
 import type { EntryFailure } from '../../store/outbox';
 import { keptReason } from '../../store/outboxPrompts';
 import { buildDeliveryReceiver, type DeliveryOutcome, type ReceiverValues } from '../../utils/deliveryOutcome';
+import { log } from '../../utils/log';
 
 export const outcomeKeptText = (label: string, failure?: EntryFailure) => `${label} guardada: ${keptReason(failure)}`;
 
@@ -21,14 +23,17 @@ export function useDeliveryOutcome(nroVenta: number, backToRoute: () => void, us
   const running = useRef(false);
 
   const record = useCallback(
-    async (payload: DeliveryPayload) => {
+    async (payload: DeliveryPayload, proof?: ProofDraft) => {
       try {
         if (typeof userId !== 'number') throw new Error('sin usuario');
-        const { state, entry } = await sendThroughOutbox(userId, 'delivery', payload, { dropRefused: false });
+        const { state, entry } = await sendThroughOutbox(userId, 'delivery', payload, {
+          dropRefused: false,
+          alsoKeep: proof ? keepProofWith(payload.nroVenta, proof) : undefined,
+        });
         if (state === 'kept') showNotice(outcomeKeptText(entry.label, entry.failure));
-        console.log('useDeliveryOutcome.ts record:', state, entry.answers);
+        log.debug('useDeliveryOutcome.ts record', `estado ${state}`, entry.answers);
       } catch (error) {
-        console.log('useDeliveryOutcome.ts record:', error instanceof Error ? error.message : error);
+        log.info('useDeliveryOutcome.ts record', 'falló', error);
       } finally {
         running.current = false;
         setBusy(false);
@@ -39,14 +44,14 @@ export function useDeliveryOutcome(nroVenta: number, backToRoute: () => void, us
   );
 
   const handleDeliver = useCallback(
-    async (values: ReceiverValues) => {
+    async (values: ReceiverValues, proof?: ProofDraft) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
       const receiver = buildDeliveryReceiver(values, nroVenta);
       setOpenDialog('');
       // The state is recorded after the receiver, whatever became of the receiver.
-      await record({ nroVenta, state: DeliveryState.Entregado, comment: 'Entregado', receiver });
+      await record({ nroVenta, state: DeliveryState.Entregado, comment: 'Entregado', receiver }, proof);
     },
     [nroVenta, record],
   );

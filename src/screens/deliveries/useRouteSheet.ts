@@ -1,39 +1,27 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { api } from '../../api/api';
-import { unlessNotSent } from '../../api/httpClient';
 import { fetchRoute, type RouteLine } from '../../api/directions';
 import { DEPOT_LOCATION } from '../../config/settings';
 import { settledHere } from '../../store/outboxSession';
-import { queryKeys } from '../../store/queryKeys';
-import { readRouteOrder, writeDriverRoute } from '../../store/routeOrder';
-import { processDeliveryMen } from '../../utils/location';
+import { useReloadWhenOnline } from '../../queries/latestLoad';
+import { useRouteLoad, writeDriverRoute } from '../../queries/route';
+import type { LocatedSale as Delivery } from '../../queries/sales';
 import { price } from '../../utils/money';
 import { sumOf } from '../../utils/paging';
 import { directionsFor, mergeRoute, moveEntry, routePoints, type RoutePoint } from '../../utils/routeOrder';
-import { useLatestLoad, useReloadWhenOnline } from '../useLatestLoad';
-import type { Delivery } from './types';
+import { log } from '../../utils/log';
 
 /** The route sheet's state: the driver's ordered deliveries, their points, road route and freight. */
 export function useRouteSheet(user: { id: number } | null | undefined) {
   const [deliveries, setDeliveries] = useState<Delivery[]>([]);
-  // The backend's last answer for this driver is kept: without a connection the sheet shows it.
-  const answer = useLatestLoad<Delivery[]>(queryKeys.route(user?.id ?? 0), 'useRouteSheet.ts load');
-  const [keptSince, setKeptSince] = useState<number | null>(null);
-  const { load: loadLatest } = answer;
   const owner = user?.id;
+  const answer = useRouteLoad(user);
+  const [keptSince, setKeptSince] = useState<number | null>(null);
+  const { load: loadRoute } = answer;
 
   const load = useCallback(async () => {
-    let stored: { nroVenta: number }[] = [];
-    const outcome = await loadLatest(async () => {
-      if (!user) throw new Error('sin usuario');
-      // The stored order is read first, so the merge always sees it.
-      stored = await readRouteOrder(user.id);
-      const response = await api.getDeliveryMenSales(user.id, unlessNotSent);
-      if (!Array.isArray(response.data)) throw new Error('la respuesta no es una lista de repartos');
-      return processDeliveryMen(response.data);
-    });
+    const { outcome, stored } = await loadRoute();
     // An outcome recorded here and not yet sent leaves the sheet as if the backend had it.
     const unsettled = (list: Delivery[]) => {
       const settled = settledHere();
@@ -47,8 +35,7 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
       setDeliveries(unsettled(mergeRoute(stored, outcome.kept.data)));
       setKeptSince(outcome.kept.at);
     }
-    // A new record of the signed-in user loads again, as a new focus does.
-  }, [user, loadLatest]);
+  }, [loadRoute]);
   const loading = answer.loading;
 
   useFocusEffect(
@@ -81,11 +68,11 @@ export function useRouteSheet(user: { id: number } | null | undefined) {
   useEffect(() => {
     if (!leg) return;
     const ticket = ++asked.current;
-    console.log('useRouteSheet.ts directions: desde', leg.origin, 'hasta', leg.destination);
+    log.debug('useRouteSheet.ts directions', `desde ${leg.origin} hasta ${leg.destination}`);
     fetchRoute(leg)
       .then((found) => ticket === asked.current && setRoad({ for: legKey, value: found }))
       .catch((error: unknown) => {
-        console.log('useRouteSheet.ts directions:', error instanceof Error ? error.message : error);
+        log.info('useRouteSheet.ts directions', 'no se pudo trazar el recorrido', error);
         if (ticket === asked.current) setRoad(null);
       });
     // legKey stands for leg.

@@ -3,7 +3,7 @@ import type { FieldErrors, Resolver } from 'react-hook-form';
 import { Image, StyleSheet, Text } from 'react-native';
 import { KeyboardForm } from '../../components/KeyboardForm';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { PlainButton } from '../../components/PlainButton';
+import { Button } from '../../components/Button';
 import { FormTextField } from '../../components/FormTextField';
 import { submitForm, useFailedRule, useRulesForm } from '../../components/form';
 import { Screen } from '../../components/Screen';
@@ -11,6 +11,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { RefusedProfileError } from '../../session/refusedProfile';
 import type { AuthState } from '../../session/sessionState';
 import { kitColors, kitType } from '../../config/colors';
+import { log } from '../../utils/log';
 
 const logo = require('../../images/logo.png');
 
@@ -75,7 +76,7 @@ export function LoginScreen({ logIn, onSignedIn, onFirstFocus }: Props) {
       setBusy(false);
       onSignedIn();
     } catch (e) {
-      console.log('Error', e instanceof Error ? e.message : e);
+      log.info('LoginScreen.tsx handleLogin', 'falló el ingreso', e);
       setRefused(e instanceof RefusedProfileError);
       setBusy(false);
     }
@@ -111,15 +112,16 @@ export function LoginScreen({ logIn, onSignedIn, onFirstFocus }: Props) {
             onSubmitEditing={submit}
             style={styles.input}
           />
-          <PlainButton
+          <Button
+            variant="brand"
+            wrap
+            label="Iniciar sesion"
             testID="login-submit"
             style={styles.button}
             disabled={busy || failed}
             loading={busy}
             onPress={submit}
-          >
-            Iniciar sesion
-          </PlainButton>
+          />
           <Text
             testID="login-refused"
             accessibilityLiveRegion="polite"

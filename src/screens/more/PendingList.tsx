@@ -1,9 +1,11 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import dayjs from 'dayjs';
+import { Text } from 'react-native-paper';
 import { palette } from '../../config/palette';
+import { getFormattedDate } from '../../utils/dates';
 import type { AnyEntry } from '../../store/outbox';
 import { entryStateText, isTroubled } from '../../store/outboxPrompts';
+import { kitColors } from '../../config/colors';
+import { Button } from '../../components/Button';
 
 type Props = {
   entries: readonly AnyEntry[];
@@ -26,38 +28,33 @@ export function PendingList({ entries, onRetry, onReopen, onClose }: Props) {
         renderItem={({ item }) => (
           <View style={styles.row} testID={`pending-${item.id}`} accessible={false}>
             <Text variant="bodyLarge">{item.label}</Text>
-            <Text variant="bodyMedium">{dayjs(item.createdAt).format('DD/MM/YYYY HH:mm')}</Text>
+            <Text variant="bodyMedium">{getFormattedDate(item.createdAt, 'DD/MM/YYYY HH:mm')}</Text>
             <Text variant="bodyMedium" style={isTroubled(item) ? styles.rejected : undefined} testID="pending-state">
               {entryStateText(item)}
             </Text>
             <View style={styles.actions}>
               <Button
-                mode="outlined"
+                variant="outlined"
+                label="Reintentar"
                 onPress={() => onRetry(item)}
                 disabled={item.state === 'sending'}
-                contentStyle={styles.button}
-                textColor={palette.azul_calvesta}
+                style={styles.outlined}
                 testID="pending-retry"
-              >
-                Reintentar
-              </Button>
+              />
               {item.kind === 'sale' && item.state === 'rejected' ? (
                 <Button
-                  mode="contained"
+                  variant="filled"
+                  label="Reabrir"
                   onPress={() => onReopen(item)}
-                  contentStyle={styles.button}
+                  style={styles.button}
                   testID="pending-reopen"
-                >
-                  Reabrir
-                </Button>
+                />
               ) : null}
             </View>
           </View>
         )}
       />
-      <Button mode="text" onPress={onClose} contentStyle={styles.button} testID="pending-close">
-        Volver
-      </Button>
+      <Button label="Volver" onPress={onClose} style={styles.button} testID="pending-close" />
     </View>
   );
 }
@@ -67,7 +64,9 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 16, paddingVertical: 12 },
   empty: { padding: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 10, gap: 4, borderBottomWidth: 1, borderColor: palette.gris },
-  rejected: { color: '#c62828' },
+  rejected: { color: kitColors.error },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   button: { minHeight: 44 },
+  // The line round it takes a point on each side, as the kit's own did.
+  outlined: { minHeight: 46 },
 });

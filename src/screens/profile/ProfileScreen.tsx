@@ -1,14 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { KeyboardForm } from '../../components/KeyboardForm';
-import { Appbar, Snackbar } from 'react-native-paper';
-import { api } from '../../api/api';
+import { Appbar } from 'react-native-paper';
+import { Button } from '../../components/Button';
 import { submitForm } from '../../components/form';
 import { useSchemaForm } from '../../components/formRules';
 import { FormTextField } from '../../components/FormTextField';
+import { useUpdateProfile } from '../../queries/profile';
 import { useAuth } from '../../session/AuthProvider';
+import { showNotice } from '../../store/notices';
 import { profileInitialValues, profileSchema, profileUpdate, savedUser, type ProfileForm } from './profileRules';
 import { Screen } from '../../components/Screen';
+import { log } from '../../utils/log';
+import { kitColors } from '../../config/colors';
 
 const entries: { name: keyof ProfileForm; label: string; placeholder?: string; secure?: boolean; phone?: boolean }[] = [
   { name: 'firstName', label: 'Nombre' },
@@ -19,13 +23,10 @@ const entries: { name: keyof ProfileForm; label: string; placeholder?: string; s
 
 export const SAVED_TEXT = 'Perfil guardado';
 
-const log = (text: string, value: unknown) =>
-  console.log(`ProfileScreen.tsx handlePressSave: ${text}`, value instanceof Error ? value.message : value);
-
 export default function ProfileScreen() {
   const { authState, signIn } = useAuth();
   const [editing, setEditing] = useState(false);
-  const [saved, setSaved] = useState(false);
+  const updateProfile = useUpdateProfile();
   const form = useSchemaForm<ProfileForm>(profileInitialValues(authState.user), profileSchema);
 
   const save = async (values: ProfileForm) => {
@@ -33,13 +34,12 @@ export default function ProfileScreen() {
     if (!user) return;
     setEditing(false);
     try {
-      const response = await api.updateProfile(profileUpdate(user, values));
-      log('respuesta', response.data);
-      setSaved(true);
+      await updateProfile.mutateAsync(profileUpdate(user, values));
+      showNotice(SAVED_TEXT);
       // The stored session keeps the saved names, so a restart shows what the backend now holds.
       await signIn({ ...authState, user: savedUser(user, values) });
     } catch (e) {
-      log('falló', e);
+      log.info('ProfileScreen.tsx handlePressSave', 'falló', e);
     }
   };
 
@@ -48,24 +48,23 @@ export default function ProfileScreen() {
       <Appbar.Header>
         <Appbar.Content title="Perfil" />
         {editing ? (
-          <Appbar.Action
+          <Button
+            variant="icon"
             icon="check"
-            size={28}
-            accessibilityLabel="Guardar"
+            label="Guardar"
+            inBar
             testID="profile-save"
             // Failed rules show their texts under the fields, and editing stays on.
             onPress={() => void submitForm(form, save)}
           />
         ) : (
-          <Appbar.Action
+          <Button
+            variant="icon"
             icon="pencil"
-            size={28}
-            accessibilityLabel="Editar"
+            label="Editar"
+            inBar
             testID="profile-edit"
-            onPress={() => {
-              setSaved(false);
-              setEditing(true);
-            }}
+            onPress={() => setEditing(true)}
           />
         )}
       </Appbar.Header>
@@ -86,14 +85,11 @@ export default function ProfileScreen() {
           />
         ))}
       </KeyboardForm>
-      <Snackbar visible={saved} onDismiss={() => setSaved(false)} duration={3000} testID="profile-saved">
-        {SAVED_TEXT}
-      </Snackbar>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: kitColors.surface },
   content: { padding: 16, gap: 4 },
 });

@@ -9,10 +9,11 @@ import type { SCREEN } from '../../config/enums';
 import { useAuth } from '../../session/AuthProvider';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { confirmRepair, makeSelectRepairs } from '../../store/repairs';
-import { ClientForm } from '../checkout/ClientForm';
+import { ClientForm, repairSchema } from '../buyer';
 import type { CartStackParamList, SellerTabParamList } from '../navigationTypes';
-import { repairInitialValues, repairSchema, type RepairValues } from './repairSchema';
+import { emptyRepairBuyer, type RepairBuyer } from '../../utils/buyerRecord';
 import { Screen } from '../../components/Screen';
+import { kitColors } from '../../config/colors';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<CartStackParamList, typeof SCREEN.seller.repair>,
@@ -35,7 +36,7 @@ export default function RepairScreen({ navigation }: Props) {
     );
   }
 
-  const handleRepair = (values: RepairValues) => {
+  const handleRepair = (values: RepairBuyer) => {
     if (!user) return;
     void dispatch(confirmRepair({ buyer: values, repairs, user, navigation }));
   };
@@ -47,7 +48,7 @@ export default function RepairScreen({ navigation }: Props) {
           isService
           isLoading={isWaitingConfirmation}
           validationSchema={repairSchema}
-          initialValues={repairInitialValues}
+          initialValues={emptyRepairBuyer}
           onSubmit={handleRepair}
         />
       </KeyboardForm>
@@ -57,6 +58,6 @@ export default function RepairScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f9' },
+  screen: { flex: 1, backgroundColor: kitColors.pageCool },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

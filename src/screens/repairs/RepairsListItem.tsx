@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Button } from '../../components/Button';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { Product } from '../../api/wire';
 import { SCREEN } from '../../config/enums';
@@ -11,9 +12,10 @@ import { repairsActions } from '../../store/repairs';
 import { price } from '../../utils/money';
 import { categoryLabel, findSubCategoryByCategoryIdAndSubCategoryId } from '../../utils/saleRecords';
 import type { SellerTabParamList } from '../navigationTypes';
+import { kitColors } from '../../config/colors';
 
 const S = SCREEN.seller;
-const BROWN = '#795548';
+const BROWN = kitColors.repair;
 
 /** The catalogue's card in repair mode: the hammer chooses the product and opens "Reparaciones". */
 function RepairCard({ product }: { product: Product }) {
@@ -44,14 +46,13 @@ function RepairCard({ product }: { product: Product }) {
         <Text variant="titleSmall">{price(product.fullPrice)}</Text>
         <Text variant="bodySmall">{`(${price(product.retailPrice)})`}</Text>
       </View>
-      <IconButton
+      <Button
+        variant="icon"
         icon="hammer-screwdriver"
-        mode="contained"
-        size={24}
-        containerColor={BROWN}
-        iconColor={palette.blanco}
+        label={`Reparar ${product.name}`}
+        colors={{ fill: BROWN, label: palette.blanco }}
+        iconSize={24}
         onPress={handlePressButton}
-        accessibilityLabel={`Reparar ${product.name}`}
         testID={`repair-choose-${product.id}`}
         style={styles.button}
       />

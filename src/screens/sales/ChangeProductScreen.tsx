@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { useController } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { KeyboardForm } from '../../components/KeyboardForm';
-import { Button, Dialog, List, Portal, TextInput } from 'react-native-paper';
+import { Dialog, List, TextInput } from 'react-native-paper';
 import { AppDialog } from '../../components/AppDialog';
 import { ChoiceRow } from '../../components/ChoiceRow';
-import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { SaleProduct } from '../../api/wire';
 import type { SCREEN } from '../../config/enums';
@@ -20,13 +19,13 @@ import { useAuth } from '../../session/AuthProvider';
 import { showNotice } from '../../store/notices';
 import { sendThroughOutbox } from '../../store/outboxSession';
 import { keptReason } from '../../store/outboxPrompts';
+import { log } from '../../utils/log';
+import { kitColors } from '../../config/colors';
+import { Button } from '../../components/Button';
 
 const changeHolds = schemaHolds<ChangeProductForm>(changeProductSchema);
 
 type Props = NativeStackScreenProps<CheckoutStackParamList, typeof SCREEN.seller.changeProduct>;
-
-const logFailure = (where: string) => (e: unknown) =>
-  console.log(`ChangeProductScreen.tsx ${where}:`, e instanceof Error ? e.message : e);
 
 export default function ChangeProductScreen({ navigation, route }: Props) {
   const form = useSchemaForm<ChangeProductForm>(
@@ -64,7 +63,7 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
       if (state === 'kept') showNotice(`${entry.label} guardado: ${keptReason(entry.failure)}`);
       navigation.goBack();
     } catch (e) {
-      logFailure('handleSubmit')(e);
+      log.info('ChangeProductScreen.tsx handleSubmit', 'falló', e);
       setBusy(false);
     }
   };
@@ -137,55 +136,48 @@ export default function ChangeProductScreen({ navigation, route }: Props) {
           />
         </View>
         <Button
-          mode="contained"
-          style={styles.confirm}
-          contentStyle={styles.tall}
+          variant="filled"
+          label="Confirmar"
+          style={[styles.confirm, styles.tall]}
           disabled={!valid || busy}
           loading={busy}
           onPress={() => void handleSubmit()}
-          accessibilityLabel="Confirmar"
           testID="change-confirm"
+        />
+        <AppDialog
+          visible={pickerOpen}
+          onDismiss={() => setPickerOpen(false)}
+          testID="change-picker"
+          title="Producto"
+          actions={
+            <>
+              <Button label="Cancelar" onPress={() => setPickerOpen(false)} testID="change-picker-cancel" />
+              <Button label="Ok" onPress={confirmPicker} testID="change-picker-ok" />
+            </>
+          }
         >
-          Confirmar
-        </Button>
-        <Portal>
-          <AppDialog visible={pickerOpen} onDismiss={() => setPickerOpen(false)} testID="change-picker">
-            <Dialog.Title>Producto</Dialog.Title>
-            <Dialog.ScrollArea style={styles.options}>
-              {/* One control per row, named by its product: the kit's radio items nest a second radio in each. */}
-              <ScrollView accessibilityRole="radiogroup" accessibilityLabel="Producto">
-                {options.map((p, index) => (
-                  <ChoiceRow
-                    key={`${p.id}-${index}`}
-                    label={p.name}
-                    checked={pending === String(p.id)}
-                    onPress={() => setPending(String(p.id))}
-                    testID={`change-picker-option-${p.id}`}
-                  />
-                ))}
-              </ScrollView>
-            </Dialog.ScrollArea>
-            <Dialog.Actions>
-              <Button
-                textColor={palette.azul_calvesta}
-                onPress={() => setPickerOpen(false)}
-                testID="change-picker-cancel"
-              >
-                Cancelar
-              </Button>
-              <Button textColor={palette.azul_calvesta} onPress={confirmPicker} testID="change-picker-ok">
-                Ok
-              </Button>
-            </Dialog.Actions>
-          </AppDialog>
-        </Portal>
+          <Dialog.ScrollArea style={styles.options}>
+            {/* One control per row, named by its product: the kit's radio items nest a second radio in each. */}
+            <ScrollView accessibilityRole="radiogroup" accessibilityLabel="Producto">
+              {options.map((p, index) => (
+                <ChoiceRow
+                  key={`${p.id}-${index}`}
+                  label={p.name}
+                  checked={pending === String(p.id)}
+                  onPress={() => setPending(String(p.id))}
+                  testID={`change-picker-option-${p.id}`}
+                />
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </AppDialog>
       </KeyboardForm>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: kitColors.surface },
   content: { padding: 16, gap: 12 },
   commentRow: { flexDirection: 'row', alignItems: 'flex-start' },
   commentLabel: { flex: 1, paddingLeft: 0 },

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, List, Portal, Text } from 'react-native-paper';
+import { Icon, List, Text } from 'react-native-paper';
 import { AppModal } from '../../components/AppDialog';
 import { palette } from '../../config/palette';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -11,6 +11,12 @@ import { useAppSelector } from '../../store/hooks';
 import { buyerLines, productBlocks, saleDetailLines, type Line } from '../../utils/saleDetail';
 import type { SalesStackParamList } from '../navigationTypes';
 import { Screen } from '../../components/Screen';
+import { ProofDialog } from '../../components/ProofDialog';
+import { ProofLine } from '../../components/ProofLine';
+import { deliveredText } from '../../utils/deliveryProof';
+import { useProofView } from '../../queries/proof';
+import { kitColors } from '../../config/colors';
+import { Button } from '../../components/Button';
 
 type Props = NativeStackScreenProps<SalesStackParamList, typeof SCREEN.seller.saleDetail>;
 
@@ -36,6 +42,8 @@ export default function SaleDetailScreen({ route }: Props) {
   const [productsOpen, setProductsOpen] = useState(false);
   const [buyerOpen, setBuyerOpen] = useState(false);
   const [commentsVisible, setCommentsVisible] = useState(false);
+  const [proofOpen, setProofOpen] = useState(false);
+  const proof = useProofView(proofOpen ? sale.nroVenta : null);
 
   const lines = useMemo(() => saleDetailLines(sale), [sale]);
   const products = useMemo(() => productBlocks(sale, categories), [sale, categories]);
@@ -102,41 +110,49 @@ export default function SaleDetailScreen({ route }: Props) {
           {lines.states.map((l) => (
             <Item key={l.label} {...l} />
           ))}
+          {sale.proof ? (
+            <View style={styles.block}>
+              <ProofLine text={deliveredText(sale.proof)} onOpen={() => setProofOpen(true)} testID="detail-proof" />
+            </View>
+          ) : null}
         </List.Section>
-        <Portal>
-          <AppModal
-            visible={commentsVisible}
-            onDismiss={() => setCommentsVisible(false)}
-            contentContainerStyle={styles.dialog}
-            testID="detail-comments-dialog"
-          >
-            <Text variant="titleMedium" accessibilityRole="header">
-              Comentarios
-            </Text>
-            <ScrollView style={styles.commentsBody}>
-              <Text>{buyer.comments}</Text>
-            </ScrollView>
-            <Button
-              mode="contained"
-              onPress={() => setCommentsVisible(false)}
-              contentStyle={styles.tall}
-              testID="detail-comments-close"
-            >
-              Cerrar
-            </Button>
-          </AppModal>
-        </Portal>
+        <ProofDialog
+          visible={proofOpen}
+          onDismiss={() => setProofOpen(false)}
+          view={proof.view}
+          problem={proof.problem}
+        />
+        <AppModal
+          visible={commentsVisible}
+          onDismiss={() => setCommentsVisible(false)}
+          contentContainerStyle={styles.dialog}
+          testID="detail-comments-dialog"
+        >
+          <Text variant="titleMedium" accessibilityRole="header">
+            Comentarios
+          </Text>
+          <ScrollView style={styles.commentsBody}>
+            <Text>{buyer.comments}</Text>
+          </ScrollView>
+          <Button
+            variant="filled"
+            label="Cerrar"
+            onPress={() => setCommentsVisible(false)}
+            style={styles.tall}
+            testID="detail-comments-close"
+          />
+        </AppModal>
       </ScrollView>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: kitColors.surface },
   label: { fontWeight: 'bold' },
   section: { color: palette.azul_calvesta, fontWeight: 'bold' },
   block: { paddingLeft: 8 },
   tall: { minHeight: 44 },
-  dialog: { backgroundColor: '#ffffff', margin: 24, padding: 16, borderRadius: 12, gap: 12, maxHeight: '80%' },
+  dialog: { backgroundColor: kitColors.surface, margin: 24, padding: 16, borderRadius: 12, gap: 12, maxHeight: '80%' },
   commentsBody: { flexGrow: 0 },
 });

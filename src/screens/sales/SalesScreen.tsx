@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Appbar, TextInput } from 'react-native-paper';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { DeliveryStateChoice } from '../../components/DeliveryStateChoice';
@@ -10,7 +10,6 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PagedTable, type Column } from '../../components/PagedTable';
 import { PeriodButton, type Period } from '../../components/PeriodPicker';
 import { SCREEN } from '../../config/enums';
-import { palette } from '../../config/palette';
 import { useAuth } from '../../session/AuthProvider';
 import { decode_utf8 } from '../../utils/encoding';
 import { sumOf } from '../../utils/paging';
@@ -24,14 +23,15 @@ import {
   type SalesFilterForm,
 } from '../../utils/salesGrid';
 import type { SalesStackParamList } from '../navigationTypes';
-import { queryKeys } from '../../store/queryKeys';
-import { useReloadWhenOnline } from '../useLatestLoad';
-import { useSaleList, type ListedSale as SaleRow } from '../useSaleList';
+import { useReloadWhenOnline } from '../../queries/latestLoad';
+import { sellerSalesKey, useSaleList, type LocatedSale } from '../../queries/sales';
 import { Screen } from '../../components/Screen';
+import { kitColors } from '../../config/colors';
+import { Button } from '../../components/Button';
 
 type Props = NativeStackScreenProps<SalesStackParamList, typeof SCREEN.seller.sales>;
 
-const text = (key: keyof SaleCells) => (row: SaleRow) => salesCells(row)[key];
+const text = (key: keyof SaleCells) => (row: LocatedSale) => salesCells(row)[key];
 const nowPeriod = (): PeriodBounds => {
   const now = new Date().toISOString();
   return { startDate: now, endDate: now };
@@ -40,7 +40,7 @@ const nowPeriod = (): PeriodBounds => {
 export default function SalesScreen({ navigation }: Props) {
   const idSeller = useAuth().authState.user?.id ?? 0;
   const { rows, page, setPage, loading, fetchData, keptSince, emptyText, stale } = useSaleList(
-    queryKeys.sellerSales(idSeller),
+    sellerSalesKey(idSeller),
     'SalesScreen.tsx',
   );
   const [filterVisible, setFilterVisible] = useState(false);
@@ -55,7 +55,7 @@ export default function SalesScreen({ navigation }: Props) {
   );
   useReloadWhenOnline(useIsFocused() && stale, defaultLoad);
 
-  const columns = useMemo<Column<SaleRow>[]>(
+  const columns = useMemo<Column<LocatedSale>[]>(
     () => [
       { title: 'Nro', width: 40, cell: text('nro') },
       { title: 'Tipo', width: 60, cell: text('tipo') },
@@ -70,15 +70,12 @@ export default function SalesScreen({ navigation }: Props) {
         width: 200,
         cell: (row) => (
           <Button
-            mode="text"
-            textColor={palette.azul_calvesta}
             compact
+            label="Ver detalle"
             accessibilityLabel={`Ver detalle de la venta ${row.nroVenta}`}
             testID={`sale-detail-${row.nroVenta}`}
             onPress={() => navigation.navigate(SCREEN.seller.saleDetail, row)}
-          >
-            Ver detalle
-          </Button>
+          />
         ),
       },
     ],
@@ -121,10 +118,11 @@ export default function SalesScreen({ navigation }: Props) {
     <Screen style={styles.screen} testID="screen-sales">
       <Appbar.Header>
         <Appbar.Content title="Grilla de ventas" />
-        <Appbar.Action
+        <Button
+          variant="icon"
+          inBar
           icon="filter"
-          size={28}
-          accessibilityLabel="Filtros"
+          label="Filtros"
           testID="sales-filter-open"
           onPress={() => setFilterVisible(true)}
         />
@@ -169,5 +167,5 @@ export default function SalesScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: kitColors.surface },
 });

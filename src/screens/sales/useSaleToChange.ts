@@ -1,33 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { api } from '../../api/api';
-import { RequestFailure } from '../../api/httpClient';
 import type { SaleRecord } from '../../api/wire';
+import { useSaleToChangeLoad } from '../../queries/saleToChange';
 import { useAuth } from '../../session/AuthProvider';
-import { queryKeys } from '../../store/queryKeys';
-import { useLatestLoad } from '../useLatestLoad';
-import type { ListedSale } from '../useSaleList';
 
 const NO_SALE: Partial<SaleRecord> = {};
 // Longer than a click on the magnifier takes to be told as a press.
 const BLUR_FETCH_DELAY_MS = 250;
-
-const unreachable = (e: unknown) => e instanceof RequestFailure && (e.kind === 'notSent' || e.kind === 'noAnswer');
-
-/** The sale of this number in the seller's sales list kept on the device, and when that list came. */
-export function keptSale(
-  client: QueryClient,
-  idSeller: number | undefined,
-  number: string,
-): { sale: Partial<SaleRecord>; at: number } | null {
-  if (typeof idSeller !== 'number') return null;
-  const state = client.getQueryState<ListedSale[]>(queryKeys.sellerSales(idSeller));
-  const found = Array.isArray(state?.data) ? state.data.find((s) => String(s.nroVenta) === number.trim()) : undefined;
-  if (!found || !state) return null;
-  // The list holds the point already read; the screen reads the sale's products only.
-  const { location: _point, ...sale } = found;
-  return { sale, at: state.dataUpdatedAt };
-}
 
 /**
  * The sale fetched for the typed number, kept for this opening of the screen (`opening`), and the
@@ -38,12 +16,7 @@ export function keptSale(
  * connection the sale is taken from the seller's sales list kept on the device, with that list's date.
  */
 export function useSaleToChange(opening: string, nroVenta: string) {
-  const fetched = useLatestLoad<Partial<SaleRecord>>(
-    queryKeys.saleToChange(opening),
-    'ChangeProductScreen.tsx handleFindSale',
-  );
-  const client = useQueryClient();
-  const idSeller = useAuth().authState.user?.id;
+  const fetched = useSaleToChangeLoad(opening, useAuth().authState.user?.id);
   const [keptSince, setKeptSince] = useState<number | null>(null);
   const askedFor = useRef<string | null>(null);
   const pressing = useRef(false);
@@ -61,22 +34,11 @@ export function useSaleToChange(opening: string, nroVenta: string) {
   const find = (number: string) => {
     if (number === '') return;
     askedFor.current = number;
-    void fetched.load(async () => {
-      try {
-        const data = (await api.getSaleByNroVenta(number)).data ?? {};
-        setKeptSince(null);
-        return data;
-      } catch (e) {
-        const kept = unreachable(e) ? keptSale(client, idSeller, number) : null;
-        if (!kept) throw e;
-        setKeptSince(kept.at);
-        return kept.sale;
-      }
-    });
+    void fetched.find(number, setKeptSince);
   };
 
   return {
-    sale: fetched.data ?? NO_SALE,
+    sale: fetched.sale ?? NO_SALE,
     /** When the kept list the sale was taken from came; null for a sale the backend gave. */
     keptSince,
     field: {

@@ -1,4 +1,5 @@
 import { setDefaultTimeZone } from '../locale';
+import { BUSINESS_TIME_ZONE } from '../../utils/dates';
 
 // The phone build runs on Hermes, whose Intl lacks what the polyfills add: force every "needs a
 // polyfill" answer so the set-up loads exactly the data files the phone build loads.
@@ -29,11 +30,11 @@ describe('setUpLocale with the data the phone build loads', () => {
     jest.isolateModules(() => {
       // A fresh copy of the module, so the set-up runs against the polyfills loaded here.
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- isolateModules needs a require
-      const { setUpLocale, DEFAULT_TIME_ZONE } = require('../locale') as typeof import('../locale');
+      const { setUpLocale } = require('../locale') as typeof import('../locale');
       expect(() => setUpLocale()).not.toThrow();
       const formatter = Intl.DateTimeFormat as Formatter;
       expect(formatter.polyfilled).toBe(true);
-      expect(new Intl.DateTimeFormat('es').resolvedOptions().timeZone).toBe(DEFAULT_TIME_ZONE);
+      expect(new Intl.DateTimeFormat('es').resolvedOptions().timeZone).toBe(BUSINESS_TIME_ZONE);
       // 15:00 UTC is noon in Buenos Aires (UTC-3, no summer time).
       const noon = new Intl.DateTimeFormat('es', { hour: 'numeric', hourCycle: 'h23' }).format(
         Date.UTC(2024, 1, 20, 15),

@@ -142,9 +142,9 @@ export default function BottomTabNavigator() {
   );
 
   // Drawn in two stages on arrival: the app's frame first, the tab set (with the screen it opens on) in
-  // a render of its own that yields to the page. The only staged drawing of the start: after a login
-  // pressed at once its longest task was 248 ms with this stage alone, 494 ms with none, and the
-  // catalogue screen's and the list's own stages added nothing beside it (bench/README.md).
+  // a render of its own that yields to the page. The only staged drawing of the start: it halves the
+  // longest task after a login pressed at once, and the other stages tried added nothing beside it
+  // (bench/README.md, the start-up steps).
   const drawn = useDeferredValue(true, false);
   if (!drawn) return <View style={styles.page} />;
 

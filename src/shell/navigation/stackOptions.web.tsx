@@ -1,7 +1,7 @@
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Button } from '../../components/Button';
 
 /** The header's title as the library draws it, inside a banner landmark: the header stands outside the screen's main one. */
 function HeaderTitle({ children, tintColor }: { children: string; tintColor?: string }) {
@@ -26,15 +26,18 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
   headerTitle: (props) => <HeaderTitle {...props} />,
   headerLeft: ({ canGoBack, tintColor, onPress }: { canGoBack?: boolean; tintColor?: string; onPress?: () => void }) =>
     canGoBack ? (
-      <IconButton
+      <Button
+        variant="icon"
         icon="arrow-left"
+        label="Volver"
         iconColor={tintColor}
-        accessibilityLabel="Volver"
-        onPress={onPress}
-        style={{ width: 48, height: 48, margin: 0 }}
+        iconSize={24}
+        onPress={onPress ?? noop}
         testID="header-back"
       />
     ) : null,
 };
+
+const noop = () => undefined;
 
 const styles = StyleSheet.create({ title: { fontSize: 18 } });

@@ -1,5 +1,5 @@
-import { getFormattedDate, todayInBuenosAires } from '../dates';
-import { addDays, dayOfLocalDate, deliveryInstant, deliveryRefusal, weekdayOf } from '../deliveryDates';
+import { addDays, dayInstant, dayOfLocalDate, getFormattedDate, todayInBuenosAires, weekdayOf } from '../dates';
+import { deliveryRefusal } from '../deliveryDates';
 
 describe('the delivery window: today up to three days ahead, never a Sunday', () => {
   it.each([
@@ -86,8 +86,8 @@ describe('calendar helpers', () => {
   });
 
   it('stores a chosen day as noon in Buenos Aires, which reads back as the same day', () => {
-    expect(deliveryInstant('2026-12-19')).toBe('2026-12-19T15:00:00.000Z');
-    expect(todayInBuenosAires(deliveryInstant('2026-12-19'))).toBe('2026-12-19');
-    expect(getFormattedDate(deliveryInstant('2026-12-19'))).toBe('19/12/2026');
+    expect(dayInstant('2026-12-19')).toBe('2026-12-19T15:00:00.000Z');
+    expect(todayInBuenosAires(dayInstant('2026-12-19'))).toBe('2026-12-19');
+    expect(getFormattedDate(dayInstant('2026-12-19'))).toBe('19/12/2026');
   });
 });

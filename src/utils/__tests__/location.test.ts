@@ -1,6 +1,8 @@
 import { cleanCoordinate, parseLocation, processDelivery, processDeliveryMen, validateCoordinate } from '../location';
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+import { log } from '../log';
+
+beforeEach(() => jest.spyOn(log, 'info').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 describe('parseLocation', () => {
@@ -22,7 +24,7 @@ describe('parseLocation', () => {
 
   it('writes one diagnostic line for a text that does not read', () => {
     parseLocation('');
-    expect(console.log).toHaveBeenCalledTimes(1);
+    expect(log.info).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -25,5 +25,6 @@ describe('the app logger', () => {
     ['texto', 'texto'],
     [404, '404'],
     [null, 'null'],
+    [{ status: 'ZERO_RESULTS' }, '{"status":"ZERO_RESULTS"}'],
   ])('reads the message of %p', (thrown, text) => expect(messageOf(thrown)).toBe(text));
 });

@@ -1,4 +1,4 @@
-import { cartProducts, decode_utf8, parseStringValue, price } from '../money';
+import { cartProducts, decode_utf8, price } from '../money';
 
 describe('price', () => {
   it.each([
@@ -14,19 +14,6 @@ describe('price', () => {
 
   it('gives the empty text when the value cannot be formatted', () => {
     expect(price(NaN)).toBe('');
-  });
-});
-
-describe('parseStringValue', () => {
-  it.each<[string, number | undefined]>([
-    ['$1.234,50', 1234.5],
-    ['12', 0.12],
-    ['0,5', 0.05],
-    ['-300', 3],
-    ['sin dígitos', undefined],
-    ['', undefined],
-  ])('%p reads %p', (text, value) => {
-    expect(parseStringValue(text)).toBe(value);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { SaleRecord } from '../../api/wire';
-import type { ListedSale as SaleRow } from '../../screens/useSaleList';
+import type { LocatedSale as SaleRow } from '../../queries/sales';
 import { defaultSalesFilter, filteredSales, emptySalesFilterForm, salesCells } from '../salesGrid';
 
 const client: SaleRecord['client'] = {

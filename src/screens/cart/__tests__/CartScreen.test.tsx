@@ -43,7 +43,7 @@ async function show(
 ) {
   const navigation = navigationMock();
   const processSale = opts.processSale ?? jest.fn();
-  const api = fakeApi({ processSale });
+  const api = fakeApi();
   // The seller's outbox sends what the operation would have sent, key and all.
   openTestOutbox((request) => processSale(request.body, request.headers?.['Idempotency-Key']), 7, token);
   api.getCategoriesAndSubcategories.mockResolvedValue({ data: [] });

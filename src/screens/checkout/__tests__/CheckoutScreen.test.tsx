@@ -1,4 +1,9 @@
-import { OUTSIDE_WINDOW_TEXT, SHIPPING_NEGATIVE_TEXT, SHIPPING_REQUIRED_TEXT, SUNDAY_TEXT } from '../buyerSchema';
+import {
+  OUTSIDE_WINDOW_TEXT,
+  SHIPPING_NEGATIVE_TEXT,
+  SHIPPING_REQUIRED_TEXT,
+  SUNDAY_TEXT,
+} from '../../buyer/buyerSchema';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppState, Text, type AppStateStatus } from 'react-native';
@@ -11,7 +16,7 @@ import { makeJwt } from '../../../test-utils/jwt';
 import { api } from '../../../api/api';
 import { geocodingClient } from '../../../api/geocoding';
 import { RequestFailure } from '../../../api/httpClient';
-import { LOCALITIES_MISSING_TEXT } from '../ClientForm';
+import { LOCALITIES_MISSING_TEXT } from '../../buyer/ClientForm';
 import { fakeAdapter, type Reply } from '../../../test-utils/fakeAdapter';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { fakeApi } from '../../../test-utils/storeHelpers';
@@ -21,8 +26,8 @@ import { buyerInitialState, type BuyerSection } from '../../../store/buyer';
 import type { SectionsState } from '../../../store/types';
 import CheckoutScreen from '../CheckoutScreen';
 import type { CartStackParamList } from '../../navigationTypes';
-import { LOOKUP_FAILED_TEXT, POINT_LATER_TEXT, NOT_FOUND_TEXT } from '../useAddressLookup';
-import { DRAFT_DELAY_MS } from '../useDraftKeeper';
+import { LOOKUP_FAILED_TEXT, POINT_LATER_TEXT, NOT_FOUND_TEXT } from '../../buyer/useAddressLookup';
+import { DRAFT_DELAY_MS } from '../../buyer/useDraftKeeper';
 import { AMOUNT_DIGITS_TEXT, AMOUNT_FORMAT_TEXT } from '../../../utils/amount';
 
 // Thursday 17 December 2026, 10:00 in Buenos Aires: Sunday the 20th lies within reach.

@@ -8,7 +8,7 @@ import { makeJwt, nowSeconds } from '../../../test-utils/jwt';
 import { openTestOutbox } from '../../../test-utils/outbox';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import DeliveryDetailScreen from '../DeliveryDetailScreen';
-import type { Delivery } from '../types';
+import type { LocatedSale } from '../../../queries/sales';
 
 const Stack = createNativeStackNavigator();
 
@@ -35,7 +35,7 @@ const item = {
     { id: 1, name: 'Heladera', description: 'No Frost', idCategory: 1, idSubCategory: 1 },
   ],
   productCar: [{ idProduct: 1, quantity: 2 }],
-} as unknown as Delivery;
+} as unknown as LocatedSale;
 
 function RouteSheet({ navigation }: { navigation: { navigate: (name: string, params: object) => void } }) {
   return (

@@ -13,10 +13,10 @@ import { fakeAdapter } from '../../../test-utils/fakeAdapter';
 import { setMapsKey } from '../../../test-utils/mapsKey';
 import { MAP_NEEDS_KEY_TEXT } from '../../../components/map/MapUnavailable';
 import { renderWithProviders, testQueryClient } from '../../../test-utils/renderWithProviders';
-import { queryKeys } from '../../../store/queryKeys';
+import { routeKey } from '../../../queries/route';
 import { processDeliveryMen } from '../../../utils/location';
 import DistributionScreen from '../DistributionScreen';
-import { NOTHING_KEPT_TEXT } from '../../useLatestLoad';
+import { NOTHING_KEPT_TEXT } from '../../../queries/latestLoad';
 
 // The list as drawn, with a hand on its drop: a drag gesture cannot be played in this renderer.
 const mockDrop: { current?: (move: { from: number; to: number }) => void } = {};
@@ -89,7 +89,7 @@ describe('the route sheet', () => {
     const BROUGHT = Date.UTC(2026, 11, 25, 17, 30);
     const keptFor = (userId: number, records: ReturnType<typeof sale>[]) => {
       const client = testQueryClient();
-      client.setQueryData(queryKeys.route(userId), processDeliveryMen(records), { updatedAt: BROUGHT });
+      client.setQueryData(routeKey(userId), processDeliveryMen(records), { updatedAt: BROUGHT });
       return client;
     };
     const offline = () => Promise.reject(new Error('Network Error'));

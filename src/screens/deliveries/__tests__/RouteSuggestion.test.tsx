@@ -6,10 +6,10 @@ import { processDeliveryMen } from '../../../utils/location';
 import { clockText } from '../../../utils/dates';
 import { kmText, suggestOrder } from '../../../utils/routeSuggestion';
 import { RouteSuggestion } from '../RouteSuggestion';
-import type { Delivery } from '../types';
+import type { LocatedSale } from '../../../queries/sales';
 
 // Listed in a zigzag across the city, with one stop that has no point: it keeps its place at the end.
-const stops = (numbers: number[]): Delivery[] =>
+const stops = (numbers: number[]): LocatedSale[] =>
   processDeliveryMen(
     numbers.map((nroVenta, i) => ({
       nroVenta,
@@ -22,15 +22,15 @@ const stops = (numbers: number[]): Delivery[] =>
             }),
       client: { locality: `Barrio ${nroVenta}` },
     })),
-  ) as unknown as Delivery[];
+  ) as unknown as LocatedSale[];
 
 const ROUTE = stops([1, 2, 3, 4, 5, 6, 7, 8, 99]);
 const NOON = 12 * 60;
-const visits = { hoursOf: (d: Delivery) => d.client?.deliveryhour, nowMinute: NOON };
-const expected = (list: Delivery[]) => suggestOrder(list, (d) => d.location, DEPOT_LOCATION, null, visits);
+const visits = { hoursOf: (d: LocatedSale) => d.client?.deliveryhour, nowMinute: NOON };
+const expected = (list: LocatedSale[]) => suggestOrder(list, (d) => d.location, DEPOT_LOCATION, null, visits);
 
 // x km east of the depot and y km north, with the buyer's visiting hours.
-const timed = (list: [number, number, number, string][]): Delivery[] =>
+const timed = (list: [number, number, number, string][]): LocatedSale[] =>
   processDeliveryMen(
     list.map(([nroVenta, x, y, deliveryhour]) => ({
       nroVenta,
@@ -40,7 +40,7 @@ const timed = (list: [number, number, number, string][]): Delivery[] =>
       }),
       client: { locality: `Barrio ${nroVenta}`, deliveryhour },
     })),
-  ) as unknown as Delivery[];
+  ) as unknown as LocatedSale[];
 const shownOrder = () =>
   screen.getAllByTestId('route-suggestion-item').map((row) => Number(/Reparto N°(\d+)/.exec(textOf(row))![1]));
 const textOf = (node: { props: { children?: unknown } }): string =>
@@ -49,14 +49,14 @@ const textOf = (node: { props: { children?: unknown } }): string =>
     .map((c) => (typeof c === 'string' ? c : c && typeof c === 'object' && 'props' in c ? textOf(c as never) : ''))
     .join('');
 
-async function show(deliveries: Delivery[], onApply = jest.fn()) {
-  const ui = (list: Delivery[]) => (
+async function show(deliveries: LocatedSale[], onApply = jest.fn()) {
+  const ui = (list: LocatedSale[]) => (
     <PaperProvider theme={buildTheme()}>
       <RouteSuggestion deliveries={list} onApply={onApply} />
     </PaperProvider>
   );
   const view = await render(ui(deliveries));
-  return { onApply, rerender: (list: Delivery[]) => view.rerender(ui(list)) };
+  return { onApply, rerender: (list: LocatedSale[]) => view.rerender(ui(list)) };
 }
 
 const open = () => fireEvent.press(screen.getByRole('button', { name: 'Ordenar recorrido' }));

@@ -5,6 +5,7 @@ import { api } from '../../../api/api';
 import { USER_KEY } from '../../../config/storageKeys';
 import * as alert from '../../../platform/alert';
 import { nativeKey } from '../../../platform/secureStorage';
+import { clearNotices, currentNotice } from '../../../store/notices';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { SELLER_USER, sellerSession } from '../../../test-utils/sellerSession';
 import ProfileScreen, { SAVED_TEXT } from '../ProfileScreen';
@@ -35,6 +36,7 @@ describe('ProfileScreen', () => {
   let update: jest.SpyInstance;
   beforeEach(() => {
     secure.__items.clear();
+    clearNotices();
     update = jest.spyOn(api, 'updateProfile');
     jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -84,7 +86,7 @@ describe('ProfileScreen', () => {
       await waitFor(() => expect(screen.getByTestId(`${id}-error`)).toHaveTextContent(text));
       expect(update).not.toHaveBeenCalled();
       expect(screen.getByLabelText('Guardar')).toBeTruthy();
-      expect(screen.queryByText(SAVED_TEXT)).toBeNull();
+      expect(currentNotice()).toBeNull();
     },
   );
 
@@ -101,9 +103,9 @@ describe('ProfileScreen', () => {
       expect(update).toHaveBeenCalledWith({ ...SELLER_USER, firstName: 'Lu', phone: '1199', password: 'nueva-clave' }),
     );
     expect(screen.getByLabelText('Editar')).toBeTruthy();
-    expect(screen.queryByText(SAVED_TEXT)).toBeNull();
+    expect(currentNotice()).toBeNull();
     answer({ data: {} } as AxiosResponse<unknown>);
-    expect(await screen.findByText(SAVED_TEXT)).toBeTruthy();
+    await waitFor(() => expect(currentNotice()?.text).toBe(SAVED_TEXT));
     await waitFor(() => expect(secure.__items.get(nativeKey(USER_KEY))).toContain('"firstName":"Lu"'));
     const stored = JSON.parse(secure.__items.get(nativeKey(USER_KEY))!);
     expect(stored.user).toEqual({ ...SELLER_USER, firstName: 'Lu', phone: '1199' });
@@ -120,7 +122,7 @@ describe('ProfileScreen', () => {
     await fireEvent.press(screen.getByLabelText('Guardar'));
     await waitFor(() => expect(update).toHaveBeenCalled());
     expect(screen.getByLabelText('Apellido').props.value).toBe('Otro');
-    expect(screen.queryByText(SAVED_TEXT)).toBeNull();
+    expect(currentNotice()).toBeNull();
     expect(secure.__items.get(nativeKey(USER_KEY))).toBeUndefined();
   });
 });

@@ -11,7 +11,8 @@ import { repairsInitialState } from '../../../store/repairs';
 import RepairScreen from '../RepairScreen';
 import { RepairsListItem } from '../RepairsListItem';
 import { asRuleValues } from '../../../components/formRules';
-import { repairInitialValues, repairSchema } from '../repairSchema';
+import { repairSchema } from '../../buyer';
+import { emptyRepairBuyer as repairInitialValues } from '../../../utils/buyerRecord';
 
 const categories = [{ value: 1, label: 'Muebles', children: [{ value: 11, label: 'Sillas' }] }];
 const Stack = createNativeStackNavigator();

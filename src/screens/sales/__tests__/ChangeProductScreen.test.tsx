@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AxiosResponse } from 'axios';
 import type { QueryClient } from '@tanstack/react-query';
-import { makeQueryClient } from '../../../store/queryClient';
-import { queryKeys } from '../../../store/queryKeys';
+import { makeQueryClient } from '../../../queries/client';
+import { sellerSalesKey } from '../../../queries/sales';
 import { api, storedAuthorization } from '../../../api/api';
 import { RequestFailure } from '../../../api/httpClient';
 import type { SaleProduct } from '../../../api/wire';
@@ -223,7 +223,7 @@ describe('ChangeProductScreen', () => {
     jest.spyOn(api, 'getSaleByNroVenta').mockRejectedValue(failure);
     const queryClient = makeQueryClient();
     const idSeller = sellerSession().user!.id;
-    queryClient.setQueryData(queryKeys.sellerSales(idSeller), [
+    queryClient.setQueryData(sellerSalesKey(idSeller), [
       { nroVenta: 40, product: [product(4, 'Banco', 300)], location: null },
       { nroVenta: 41, product: [product(5, 'Silla', 900)], location: null },
     ]);

@@ -5,7 +5,7 @@ import * as alert from '../../../platform/alert';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { saleRow } from '../../../test-utils/saleFixtures';
 import { sellerSession } from '../../../test-utils/sellerSession';
-import type { ListedSale as SaleRow } from '../../useSaleList';
+import type { LocatedSale as SaleRow } from '../../../queries/sales';
 import SaleDetailScreen from '../SaleDetailScreen';
 
 const Stack = createNativeStackNavigator();

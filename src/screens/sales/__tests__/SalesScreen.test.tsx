@@ -8,7 +8,7 @@ import * as alert from '../../../platform/alert';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import { sellerSession } from '../../../test-utils/sellerSession';
 import SalesScreen from '../SalesScreen';
-import { NOTHING_KEPT_TEXT } from '../../useLatestLoad';
+import { NOTHING_KEPT_TEXT } from '../../../queries/latestLoad';
 
 const Stack = createNativeStackNavigator();
 const Detail = ({ route }: { route: { params: SaleRecord } }) => {
