@@ -43,7 +43,7 @@ function gzipOf(webDir, urls) {
   return bytes;
 }
 
-async function once(browser, url, webDir, { selector, text }) {
+export async function once(browser, url, webDir, { selector, text }) {
   const { context, page } = await throttledPage(browser);
   const scripts = [];
   page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));

@@ -57,6 +57,43 @@ test('clearing a name search shows the catalogue again from its first card', asy
   await expect(catalogue(page).getByRole('button', { name: `Agregar ${firstName}`, exact: true })).toBeInViewport();
 });
 
+test('scrolling Buscar draws the catalogue to its last card, and a search from there starts at its first', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const session = await apiSignIn(request, baseURL, SELLER);
+  const all = (await (await request.get(baseURL + '/product', { headers: session.headers })).json()) as {
+    name: string;
+    idCategory: number;
+    idSubCategory: number;
+    stock: number;
+    gridStock: number;
+  }[];
+  const own = new Set(session.user.categories.map((c) => `${c.idCategory}/${c.idSubCategory}`));
+  // The catalogue keeps what has stock of either kind.
+  const mine = all.filter((p) => own.has(`${p.idCategory}/${p.idSubCategory}`) && (p.stock > 0 || p.gridStock > 0));
+  expect(mine.length).toBeGreaterThan(40);
+  await signIn(page, SELLER);
+  const plus = catalogue(page).getByRole('button', { name: /^Agregar / });
+  await expect(plus.first()).toHaveAccessibleName(`Agregar ${mine[0].name}`);
+  const last = catalogue(page).getByRole('button', { name: `Agregar ${mine.at(-1)!.name}`, exact: true });
+  const list = catalogue(page).getByTestId('catalogue-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Each turn of the wheel reaches what is drawn by then; the rows further on come as the end nears.
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 60_000 });
+
+  const wanted = mine[Math.floor(mine.length / 2)];
+  await searchBox(page).fill(wanted.name);
+  const found = catalogue(page).getByRole('button', { name: `Agregar ${wanted.name}`, exact: true });
+  await expect(found).toBeInViewport();
+  await expect(plus).toHaveCount(1);
+});
+
 type Label = { name: string; description: string; subcategories: Label[] };
 const label = (r: Label) => r.description || r.name;
 

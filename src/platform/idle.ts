@@ -8,3 +8,8 @@ export function whenIdle(timeout = 2000): Promise<void> {
     else setTimeout(resolve, 0);
   });
 }
+
+/** Resolves after the next frame is painted: whatever the current input changed is on screen first. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

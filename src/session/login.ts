@@ -5,16 +5,7 @@ import { api, setToken } from '../api/api';
 import type { AuthState } from './sessionState';
 import { TOKEN_KEY } from '../config/storageKeys';
 import { log } from '../utils/log';
-
-export const REFUSED_TEXT = 'Error';
-
-/** The backend let the user in, but the app admits sellers and drivers only. */
-export class RefusedProfileError extends Error {
-  constructor() {
-    super(REFUSED_TEXT);
-    this.name = 'RefusedProfileError';
-  }
-}
+import { RefusedProfileError } from './refusedProfile';
 
 const admitted = (idProfile: unknown) => idProfile === Profile.Vendedor || idProfile === Profile.Repartidor;
 

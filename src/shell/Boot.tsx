@@ -5,7 +5,7 @@ import { LoginScreen, type LogIn } from '../screens/login/LoginScreen';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { AlertHost } from '../platform/AlertHost';
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import { whenIdle } from '../platform/idle';
+import { afterNextPaint, whenIdle } from '../platform/idle';
 import { kitColors } from '../config/colors';
 import { Spinner } from '../components/Spinner';
 import { hideSplash } from './splash';
@@ -33,13 +33,17 @@ function loadShell(now = true): Promise<AppModule> {
 }
 // The app loads and sets itself up in the page's idle time, once the login screen has been up for a
 // moment or the user turns to the form, whichever comes first: never before the field takes keys.
-// Warmed behind the login screen, the list library's chunk comes too: the first screen after the login
-// draws a list. Not on a start with a stored session, where it would run before the tab bar is drawn.
+// Warmed behind the login screen, the list library's chunk comes too, for the screens that draw it
+// (the cart; the catalogue on a phone). Not on a start with a stored session, where it would run
+// before the tab bar is drawn.
 const warmShell = () =>
   void loadShell(false)
     .then((m) => m.preloadList())
     .catch(() => undefined);
 const WARM_AFTER_MS = 1000;
+// On a field's first focus, once the frame after it is painted: a key that comes with the focus (typed
+// at once, filled in) is drawn before the app's chunk holds the page while it runs.
+const warmAfterFocus = () => void afterNextPaint().then(warmShell);
 
 /**
  * The app past the login screen. Not a lazy component: React holds a suspended boundary's content
@@ -87,7 +91,7 @@ function BootGate() {
   if (full) return <FullApp />;
   return (
     <View style={styles.page}>
-      <LoginScreen logIn={logIn} onSignedIn={() => setSignedIn(true)} onFirstFocus={warmShell} />
+      <LoginScreen logIn={logIn} onSignedIn={() => setSignedIn(true)} onFirstFocus={warmAfterFocus} />
     </View>
   );
 }

@@ -38,7 +38,8 @@ export const startSteps: readonly Step[] = [
       require('expo');
     },
   },
-  // The login screen with what it brings (its form library, the HTTP client behind the login request),
-  // read ahead of the start-up root that shows it: inside the root's own step they doubled it.
+  // The login screen with what it brings (its form library; the HTTP client behind the login request
+  // comes with the app, which the login press waits for anyway), read ahead of the start-up root that
+  // shows it: inside the root's own step they doubled it.
   { name: 'login screen', run: () => require('../screens/login/LoginScreen') },
 ];

@@ -1,12 +1,12 @@
 import { Activity, memo, useCallback, useDeferredValue, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FlashList, type ListRenderItem } from '../../components/FlashList';
 import { Appbar, Text } from 'react-native-paper';
 import { Button } from '../../components/Button';
 import { useIsFocused, type CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { Product } from '../../api/wire';
+import { CatalogueList } from '../../components/CatalogueList';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
 import { SCREEN } from '../../config/enums';
@@ -33,8 +33,6 @@ const NO_RESULTS = (
     Sin resultados
   </Text>
 );
-// A new result list starts where the user is, instead of scrolling to wherever the previous first card went.
-const NO_ANCHOR = { disabled: true } as const;
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<CheckoutStackParamList, typeof S.categories>,
@@ -97,11 +95,12 @@ const CatalogueScreen = memo(function CatalogueScreen({
 
   // Built once per catalogue load and seller; each search is then kept by its filter.
   const search = useMemo(() => makeCatalogueSearch(products, user?.categories), [products, user?.categories]);
-  const shown = useMemo(() => search({ term, category, size }), [search, term, category, size]);
+  const filter = useMemo(() => ({ term, category, size }), [term, category, size]);
+  const shown = useMemo(() => search(filter), [search, filter]);
   const priceLists = useMemo(() => user?.listPrice?.map((l) => l.listPrice) ?? NO_LISTS, [user?.listPrice]);
 
-  const renderItem = useCallback<ListRenderItem<Product>>(
-    ({ item }) =>
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) =>
       repairMode && RepairCard ? (
         <RepairCard product={item} />
       ) : (
@@ -116,8 +115,10 @@ const CatalogueScreen = memo(function CatalogueScreen({
     [repairMode, RepairCard, categories, priceLists, onAdd, onRemove],
   );
 
-  return (
-    <Screen style={styles.screen} testID="screen-Buscar">
+  // What a key leaves as it was is the same element as before, so React passes over it: a search
+  // redraws the list, not the bars around it.
+  const header = useMemo(
+    () => (
       <Appbar.Header style={styles.header}>
         <Appbar.Content
           title={
@@ -152,39 +153,52 @@ const CatalogueScreen = memo(function CatalogueScreen({
           onPress={() => setPickerOpen(true)}
         />
       </Appbar.Header>
+    ),
+    [navigation],
+  );
+  const sizeButton = useMemo(
+    () => (
+      <Button
+        label={size === null ? 'Tamaño' : sizeName(size)}
+        onPress={() => setSizeOpen(true)}
+        accessibilityLabel={size === null ? 'Tamaño' : `Tamaño: ${sizeName(size)}`}
+        style={styles.sizeButton}
+        testID="action-size"
+      />
+    ),
+    [size],
+  );
+  const totalBar = useMemo(
+    () => <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout, pop: true })} />,
+    [navigation],
+  );
+
+  return (
+    <Screen style={styles.screen} testID="screen-Buscar">
+      {header}
       <View style={styles.filters}>
         <View style={styles.search}>
           <NameSearchbar term={term} onTerm={setTerm} />
         </View>
-        <Button
-          label={size === null ? 'Tamaño' : sizeName(size)}
-          onPress={() => setSizeOpen(true)}
-          accessibilityLabel={size === null ? 'Tamaño' : `Tamaño: ${sizeName(size)}`}
-          style={styles.sizeButton}
-          testID="action-size"
-        />
+        {sizeButton}
       </View>
       {/* The list's place is held while its library loads: the total bar never jumps down under it. */}
       <View style={styles.list}>
         {/* Behind another tab the rows have no size: a row redrawn there (a sale empties the cart)
             would make the list measure every row as empty and draw the whole catalogue. */}
         <Activity mode={focused ? 'visible' : 'hidden'}>
-          <FlashList
+          <CatalogueList
             data={shown}
             renderItem={renderItem}
             keyExtractor={keyOf}
-            maintainVisibleContentPosition={NO_ANCHOR}
+            query={filter}
             extraData={renderItem}
-            drawDistance={400}
-            keyboardShouldPersistTaps="handled"
             testID="catalogue-list"
             ListEmptyComponent={waitingFirst ? null : NO_RESULTS}
           />
         </Activity>
       </View>
-      {repairMode ? null : (
-        <TotalBar onPress={() => navigation.navigate(S.shopping, { screen: S.checkout, pop: true })} />
-      )}
+      {repairMode ? null : totalBar}
       {sizeOpen ? <SizeDialog size={size} onSize={setSize} onDismiss={() => setSizeOpen(false)} /> : null}
       {pickerOpen ? (
         <CategoryPicker

@@ -8,7 +8,7 @@ import { FormTextField } from '../../components/FormTextField';
 import { submitForm, useFailedRule, useRulesForm } from '../../components/form';
 import { Screen } from '../../components/Screen';
 import { useAuth } from '../../session/AuthProvider';
-import { RefusedProfileError } from '../../session/login';
+import { RefusedProfileError } from '../../session/refusedProfile';
 import type { AuthState } from '../../session/sessionState';
 import { kitColors, kitType } from '../../config/colors';
 import { log } from '../../utils/log';

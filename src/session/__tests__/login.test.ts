@@ -4,7 +4,8 @@ import { nativeKey } from '../../platform/secureStorage';
 import { fakeAdapter, type Reply } from '../../test-utils/fakeAdapter';
 import { api } from '../../api/api';
 import { client, CONNECTION_TEXT } from '../../api/httpClient';
-import { loginAndBuildSession, REFUSED_TEXT } from '../login';
+import { loginAndBuildSession } from '../login';
+import { REFUSED_TEXT } from '../refusedProfile';
 import { authInitialState } from '../sessionState';
 import { TOKEN_KEY } from '../../config/storageKeys';
 
