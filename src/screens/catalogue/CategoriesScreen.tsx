@@ -154,7 +154,7 @@ const CatalogueScreen = memo(function CatalogueScreen({
         />
       </Appbar.Header>
     ),
-    [navigation],
+    [navigation, repairMode],
   );
   const sizeButton = useMemo(
     () => (
