@@ -270,8 +270,9 @@ export async function press(target: Locator, what?: string) {
 // in an ignored folder, so a test run leaves the tree as it found it.
 const SHOTS = process.env.E2E_SCREENSHOTS_DIR ?? path.join(ROOT, 'e2e', '.artifacts', 'screenshots');
 
-/** Saves what the page shows now as `name`.png, one of the README's pictures. */
-export function screenshot(page: Page, name: string) {
+/** Saves what the page shows once still (no ripple or fade caught midway) as `name`.png, one of the README's pictures. */
+export async function screenshot(page: Page, name: string) {
+  await waitForStill(page);
   return page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
