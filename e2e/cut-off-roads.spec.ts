@@ -205,7 +205,7 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
     await page.getByRole('button', { name: 'Filtrar', exact: true }).click();
     await expect(page.getByTestId('sales-table-pager-label')).toHaveText('1-1 de 1');
     await look(page, 'Ventas, filtered');
-    await page.getByLabel(`Ver detalle de la venta ${nroVenta}`).click();
+    await page.getByLabel(`Ver detalle de la venta ${nroVenta}`, { exact: true }).click();
     const detail = page.getByTestId('screen-sale-detail');
     await expect(detail.getByLabel(`Nro. de venta: ${nroVenta}`)).toBeVisible();
     await look(page, 'sale detail');
@@ -301,7 +301,7 @@ for (const viewport of CUT_OFF_VIEWPORTS) {
     await expect(page.getByTestId('route-suggestion')).toBeHidden();
 
     await press(page.getByTestId(`route-open-${open[0]}`), `Reparto N°${open[0]}`);
-    await expect(page.getByText('Detalle de venta N°' + open[0])).toBeVisible();
+    await expect(page.getByText('Detalle de venta N°' + open[0], { exact: true })).toBeVisible();
     await look(page, 'delivery detail');
     await page.getByRole('button', { name: 'Productos', exact: true }).click();
     await expect(page.getByText(LONG_PRODUCT.name, { exact: true })).toBeVisible();

@@ -4,7 +4,7 @@ import { DRIVER, expect, expectAccessible, fillLogin, openFresh, press, screensh
 
 async function openDelivery(page: Page, nroVenta: number) {
   await press(page.getByTestId(`route-open-${nroVenta}`), `Reparto N°${nroVenta}`);
-  await expect(page.getByText('Detalle de venta N°' + nroVenta)).toBeVisible();
+  await expect(page.getByText('Detalle de venta N°' + nroVenta, { exact: true })).toBeVisible();
 }
 
 /** Every request to the delivery-state operation, as sent. */
@@ -158,7 +158,7 @@ test("the browser's Back and Forward move among the app's screens; a reload of a
   await page.goBack();
   await expectOrder(page, open);
   await page.goForward();
-  await expect(page.getByText('Detalle de venta N°' + open[0])).toBeVisible();
+  await expect(page.getByText('Detalle de venta N°' + open[0], { exact: true })).toBeVisible();
   await page.goBack();
   await expectOrder(page, open);
 
@@ -171,5 +171,5 @@ test("the browser's Back and Forward move among the app's screens; a reload of a
   await openDelivery(page, open[1]);
   await page.reload();
   await expectOrder(page, open);
-  await expect(page.getByText('Detalle de venta N°' + open[1])).toHaveCount(0);
+  await expect(page.getByText('Detalle de venta N°' + open[1], { exact: true })).toHaveCount(0);
 });

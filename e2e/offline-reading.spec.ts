@@ -28,7 +28,7 @@ test('a start without the backend shows the route and its deliveries as last bro
   await expect(page.getByText('No hay repartos pendientes')).toHaveCount(0);
 
   await press(page.getByTestId(`route-open-${open[0]}`), `Reparto N°${open[0]}`);
-  await expect(page.getByText('Detalle de venta N°' + open[0])).toBeVisible();
+  await expect(page.getByText('Detalle de venta N°' + open[0], { exact: true })).toBeVisible();
   await expect(page.getByTestId('delivery-detail').getByTestId('kept-data-note')).toHaveText(KEPT);
 });
 

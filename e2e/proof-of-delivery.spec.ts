@@ -63,7 +63,7 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 
 async function openDeliverDialog(page: Page, nroVenta: number) {
   await press(page.getByTestId(`route-open-${nroVenta}`), `Reparto N°${nroVenta}`);
-  await expect(page.getByText('Detalle de venta N°' + nroVenta)).toBeVisible();
+  await expect(page.getByText('Detalle de venta N°' + nroVenta, { exact: true })).toBeVisible();
   await press(page.getByTestId('outcome-deliver'), 'Entregar');
   await expect(page.getByTestId('proof-fields')).toBeVisible();
   await page.getByLabel('Nombre', { exact: true }).fill('Ana');
@@ -189,7 +189,7 @@ test.describe('with the position allowed', () => {
     await seller.getByLabel('Filtros').click();
     await seller.getByLabel('Comprador').fill(decodeURIComponent(buyer.name));
     await seller.getByRole('button', { name: 'Filtrar', exact: true }).click();
-    await seller.getByLabel(`Ver detalle de la venta ${chosen}`).click();
+    await seller.getByLabel(`Ver detalle de la venta ${chosen}`, { exact: true }).click();
     const detail = seller.getByTestId('screen-sale-detail');
     await expect(detail.getByTestId('detail-proof')).toContainText(
       /Entregado a Ana Suárez el \d{2}\/\d{2} \d{2}:\d{2}/,

@@ -61,7 +61,7 @@ test('the route sheet shows a marker per located delivery plus Central, the road
   // A marker opens its delivery (markers of one address stand on each other: reach it by keyboard).
   await page.getByTestId('route-marker-' + open[2]).focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Detalle de venta N°' + open[2])).toBeVisible();
+  await expect(page.getByText('Detalle de venta N°' + open[2], { exact: true })).toBeVisible();
 });
 
 /** Signs the driver in on a fresh device and drags the third stop to the top; gives the new order. */

@@ -176,7 +176,7 @@ test("flow 1: the sale just confirmed is in today's grid with its commission in 
 test('flow 2: opening a sale shows its products, buyer, address and states', async ({ page }) => {
   await openSales(page);
   await filter(page, (p) => p.getByLabel('Comprador').fill('Yolanda'));
-  await page.getByLabel(`Ver detalle de la venta ${sale.nroVenta}`).click();
+  await page.getByLabel(`Ver detalle de la venta ${sale.nroVenta}`, { exact: true }).click();
   // Other tabs stay in the page, hidden: look inside the detail only.
   const detail = page.getByTestId('screen-sale-detail');
   await expect(detail.getByLabel(`Nro. de venta: ${sale.nroVenta}`)).toBeVisible();
