@@ -1,24 +1,8 @@
+import { emptySaleBuyer } from '../buyerRecord';
 import { depositoFields, isDeposito, SCHEDULES, scheduleText, scheduleWindow, transformBuyer, ZONES } from '../buyer';
 
-// The buyer record as the form starts it.
-const initial = {
-  firstName: '',
-  lastName: '',
-  dni: '',
-  address: '',
-  email: '',
-  locality: '',
-  streets: '',
-  deliverydate: null,
-  location: { longitude: null, latitude: null },
-  zone: 1,
-  postalCode: '',
-  comments: '',
-  schedule: '1',
-  typeOfBuyer: 1,
-  shippingCost: 0,
-  phone: '',
-};
+// The buyer record as the form starts it, before a delivery day is chosen.
+const initial = { ...emptySaleBuyer(''), deliverydate: null };
 
 const buyer = (fields: Record<string, unknown> = {}) => ({
   ...initial,
