@@ -10,10 +10,11 @@ async function currentPosition(): Promise<PositionResult> {
     // The system asks once; after an answer this only reads it.
     const permission = await Location.requestForegroundPermissionsAsync();
     if (!permission.granted) return { none: 'denied' };
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const fix = await Promise.race([
       Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
-      new Promise<null>((resolve) => setTimeout(() => resolve(null), FIX_WAIT_MS)),
-    ]);
+      new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), FIX_WAIT_MS))),
+    ]).finally(() => clearTimeout(timer));
     const found = fix ?? (await Location.getLastKnownPositionAsync({ maxAge: 5 * 60 * 1000 }));
     if (!found) return { none: 'unavailable' };
     return { point: { latitude: found.coords.latitude, longitude: found.coords.longitude } };
